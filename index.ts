@@ -1,0 +1,12 @@
+import { AppRegistry } from 'react-native';
+
+import App from './src/app/App';
+
+AppRegistry.registerComponent('project', () => App);
+// Expo's native templates look the root up under "main".
+AppRegistry.registerComponent('main', () => App);
+
+if (typeof document !== 'undefined') {
+  const rootTag = document.getElementById('root');
+  if (rootTag) AppRegistry.runApplication('project', { rootTag });
+}

@@ -1,0 +1,124 @@
+import 'react-native-gesture-handler';
+
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import dayjs from 'dayjs';
+import 'dayjs/locale/pt-br';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import { Component } from 'react';
+import { AppState, LogBox, type AppStateStatus } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Provider } from 'react-redux';
+import { legacy_createStore as createStore } from 'redux';
+
+import { Cloud } from '../data/Cloud';
+import { Model } from '../data/Model';
+import { Query } from '../data/Query';
+import { ImageUpload } from '../kit/ImageUpload';
+import { actions, loadState, saveState, setStore } from './actions';
+import { getCurrentPosition, watchPosition, type Delivered } from './position';
+import { reducer } from './reducer';
+import { registerScreens } from './routes';
+import { ScreenValuesContext } from './screenValues';
+
+// Screens hand on their own instance and state as navigation parameters.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+// 1. Dates and relative times are Brazilian Portuguese whatever the interface language.
+dayjs.extend(relativeTime);
+dayjs.extend(customParseFormat);
+dayjs.locale('pt-br');
+
+// 2. The route table.
+export const routes = registerScreens();
+
+// 3, 4. One store for the whole run, handed to the actions module.
+export const store = createStore(reducer);
+setStore(store);
+
+// 5. The stack navigator over the route table; every screen draws its own title bar.
+const Stack = createStackNavigator();
+
+function StackNavigator(props: object) {
+  return (
+    <Stack.Navigator initialRouteName={routes[0].name} {...props}>
+      {routes.map((route) => (
+        <Stack.Screen key={route.name} name={route.name} component={route.screen} options={route.options} />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+export const OPENING_DELAY = 1500;
+
+export const CURRENT_POSITION_OPTIONS = {
+  enableHighAccuracy: true,
+  timeout: 2400000,
+  maximumAge: 5000,
+};
+
+type RootState = { apre?: boolean };
+
+/** The root host: one instance for the whole run. */
+export default class App extends Component<object, RootState> {
+  state: RootState = {};
+
+  constructor(props: object) {
+    super(props);
+    const host = Cloud.getHost();
+    Model.setHost(host);
+    Query.setHost(host);
+    ImageUpload.setHost(host);
+    const token = Cloud.getToken();
+    Model.setToken(token);
+    Query.setToken(token);
+    ImageUpload.setToken(token);
+    this.storage();
+  }
+
+  storage() {
+    loadState();
+    AppState.addEventListener('change', (next: AppStateStatus) => {
+      if (next !== 'active') saveState();
+    });
+  }
+
+  componentDidMount() {
+    this.runGeoUser();
+    setTimeout(() => this.setState({ apre: false }), OPENING_DELAY);
+  }
+
+  runGeoUser() {
+    const deliver = (position: Delivered) => this.updatePosition(position);
+    getCurrentPosition(CURRENT_POSITION_OPTIONS, deliver, () => {});
+    watchPosition(deliver);
+  }
+
+  updatePosition(position: Delivered) {
+    const coords = position?.coords;
+    if (coords && coords.latitude != null && coords.longitude != null) {
+      this.setLocation(coords.latitude, coords.longitude);
+    }
+  }
+
+  setLocation(latitude: number, longitude: number) {
+    const user_local = { latitude, longitude };
+    store.dispatch({ type: 'user_local', latitude, longitude, user_local });
+  }
+
+  render() {
+    const screenValues = { store, actions, dispatch: store.dispatch };
+    return (
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <Provider store={store}>
+          <ScreenValuesContext.Provider value={screenValues}>
+            <NavigationContainer>
+              <StackNavigator {...this.props} />
+            </NavigationContainer>
+          </ScreenValuesContext.Provider>
+        </Provider>
+      </GestureHandlerRootView>
+    );
+  }
+}

@@ -1,0 +1,46 @@
+import type { ComponentType } from 'react';
+
+import { placeholder } from '../screens/Placeholder';
+import { routeScreen } from './screenValues';
+
+export type Route = {
+  name: string;
+  screen: ComponentType<any>;
+  options: { headerShown: false };
+};
+
+/** Screens built so far, by route name; any other route shows a placeholder. */
+const screens: { [route: string]: ComponentType<any> } = {};
+
+export const ROUTE_NAMES = [
+  'Home',
+  'Abertura',
+  'Agenda',
+  'Calendario',
+  'Categorias',
+  'DiasMes',
+  'Empresas',
+  'EventosDia',
+  'MapaView',
+  'Noticias',
+  'PertoDeMim',
+  'PertodeMinLista',
+  'Pesquisar',
+  'PgAgenda',
+  'PgEmpresa',
+  'PgNoticias',
+  'PgVideo',
+  'QrCode',
+  'Sobre',
+  'TelefonesUteis',
+  'Videos',
+] as const;
+
+/** The route table, in order; its first route is the one shown at start. */
+export function registerScreens(): Route[] {
+  return ROUTE_NAMES.map((name) => ({
+    name,
+    screen: routeScreen(screens[name] || placeholder(name)),
+    options: { headerShown: false },
+  }));
+}

@@ -1,0 +1,21 @@
+// Build-time settings. Expo inlines EXPO_PUBLIC_* variables when the bundle is made,
+// so each one must be read with its full literal name.
+const env = (value: string | undefined, fallback: string): string =>
+  value !== undefined && value !== '' ? value : fallback;
+
+export const DEFAULT_BACKEND_URL = 'http://localhost:8080/v1';
+export const DEFAULT_ACCESS_TOKEN = 'cgapp0000000001';
+
+export const settings = {
+  /** Base address of the content service; its path is "/v1". */
+  backendUrl: env(process.env.EXPO_PUBLIC_BACKEND_URL, DEFAULT_BACKEND_URL).replace(/\/+$/, ''),
+  /** Public access token sent in "x-request-id". */
+  accessToken: env(process.env.EXPO_PUBLIC_ACCESS_TOKEN, DEFAULT_ACCESS_TOKEN),
+  /** Key of the geocoding service; empty when none is configured. */
+  geocodingKey: env(process.env.EXPO_PUBLIC_GEOCODING_KEY, ''),
+  /** Address template of the web map's tiles. */
+  tileUrl: env(process.env.EXPO_PUBLIC_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+};
+
+/** Key of the persisted application state in the device's key-value storage. */
+export const PERSISTED_STATE_KEY = '@cityguide:state';

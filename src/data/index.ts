@@ -1,0 +1,3 @@
+export { Cloud } from './Cloud';
+export { Model } from './Model';
+export { Query } from './Query';

@@ -1,0 +1,30 @@
+import { Component } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+/** Stands in for a route whose screen is still to come: its name and a way back. */
+export function placeholder(routeName: string) {
+  return class PlaceholderScreen extends Component<any> {
+    static displayName = `Placeholder(${routeName})`;
+
+    render() {
+      const { navigation } = this.props;
+      return (
+        <View style={styles.screen}>
+          <View style={styles.bar}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Voltar" onPress={() => navigation?.goBack()}>
+              <Text style={styles.arrow}>←</Text>
+            </Pressable>
+            <Text style={styles.title}>{routeName}</Text>
+          </View>
+        </View>
+      );
+    }
+  };
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  bar: { height: 70, paddingTop: 20, backgroundColor: '#1565c0', flexDirection: 'row', alignItems: 'center' },
+  arrow: { color: '#fff', fontSize: 24, paddingHorizontal: 16 },
+  title: { color: '#fff', fontSize: 18 },
+});
