@@ -1,0 +1,90 @@
+import React from 'react';
+import { Text as RNText, View } from 'react-native';
+
+import { tratarStyleText, type TextStyles } from './style';
+
+/** A translation map: texts keyed by language code ("en", "es"). */
+export type Idiomas = Record<string, string | null | undefined>;
+
+let idiomaAtual: string | null | undefined;
+
+/** Selects the language of every `Text` drawn from now on (none shows the texts themselves). */
+export function setIdioma(idioma?: string | null): void {
+  idiomaAtual = idioma;
+}
+
+/** The language selected by `setIdioma`, or none. */
+export function getIdioma(): string | null | undefined {
+  return idiomaAtual;
+}
+
+/**
+ * Cuts `text` at `limit` characters and ends it with "...". A text is cut only
+ * when it is at least two characters longer than the limit; a limit that does
+ * not begin with a number never cuts.
+ */
+export function recortaString(text?: string | null, limit?: unknown): string {
+  if (!text) return '';
+  if (!limit) return text;
+  const max = parseInt(String(limit), 10);
+  if (max < text.length - 1) return text.substring(0, max) + '...';
+  return text;
+}
+
+/** The text `Text` shows for these inputs, or null when it has none. */
+export function textoDe(text: unknown, idiomas?: Idiomas | null, limit?: unknown): string | null {
+  if (!text && String(text) !== '0') return null;
+  let shown = String(text);
+  const idioma = getIdioma();
+  if (idiomas && typeof idiomas === 'object' && idioma && idiomas[idioma]) shown = String(idiomas[idioma]);
+  if (limit) shown = recortaString(shown, limit);
+  return shown;
+}
+
+export type TextProps = {
+  text?: string | number | null | false;
+  idiomas?: Idiomas | null;
+  limit?: string | number | null;
+  style?: unknown;
+  superStyle?: unknown;
+  children?: React.ReactNode;
+  [key: string]: any;
+};
+
+type TextState = { props?: TextProps; styles: TextStyles };
+
+/** Text with translations and a length cut. */
+export class Text extends React.Component<TextProps, TextState> {
+  static setIdioma = setIdioma;
+  static getIdioma = getIdioma;
+  static recortaString = recortaString;
+
+  state: TextState = { props: this.props, styles: tratarStyleText(this.props.style, this.props.superStyle) };
+
+  static getDerivedStateFromProps(props: TextProps, state: TextState): Partial<TextState> | null {
+    if (props === state.props) return null;
+    return { props, styles: tratarStyleText(props.style, props.superStyle) };
+  }
+
+  render() {
+    const { text, idiomas, limit, superStyle, style, children, ...rest } = this.props;
+    const shown = textoDe(text, idiomas, limit);
+    if (shown === null) {
+      return (
+        <RNText {...rest} style={style as any}>
+          {children ?? ''}
+        </RNText>
+      );
+    }
+    const { container, text: textStyle } = this.state.styles;
+    return (
+      <View style={container}>
+        <RNText {...rest} style={textStyle}>
+          {shown}
+        </RNText>
+      </View>
+    );
+  }
+}
+
+export default Text;
