@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { screens } from '../screens';
 import { placeholder } from '../screens/Placeholder';
 import { routeScreen } from './screenValues';
 
@@ -8,9 +9,6 @@ export type Route = {
   screen: ComponentType<any>;
   options: { headerShown: false };
 };
-
-/** Screens built so far, by route name; any other route shows a placeholder. */
-const screens: { [route: string]: ComponentType<any> } = {};
 
 export const ROUTE_NAMES = [
   'Home',

@@ -1,7 +1,34 @@
-/** One backend object of one named collection. */
+import { isSet } from '../app/isSet';
+import { deliver, parseJson, requestInit, send, type Completion } from './http';
+
+/** Fields that steer a record's request and never travel inside its data. */
+const STEERING = ['metodoApi', 'entidade', 'metodoTipo'];
+
+/** A key that would replace a record's prototype instead of becoming a field. */
+const isUnsafeKey = (key: string) => key === '__proto__';
+
+/**
+ * The request of save, update and delete. A module function, not a method, so that a
+ * content field of the same name can never stand in its place.
+ */
+function sendRecord(record: Model, path: string, payload: unknown): Promise<Response> {
+  const address = Model.host + (isSet(record.metodoApi) ? '/' + record.metodoApi : path);
+  const method = isSet(record.metodoTipo) ? String(record.metodoTipo) : 'POST';
+  const body = JSON.stringify({ entidade: record.entidade, data: JSON.stringify(payload) });
+  return send(address, requestInit(method, Model.token, body));
+}
+
+function payloadOf(source: object): Record<string, unknown> {
+  const copy = JSON.parse(JSON.stringify(source));
+  for (const key of STEERING) delete copy[key];
+  return copy;
+}
+
+/** One backend object of one named collection, with an open set of fields. */
 export class Model {
   static host = '';
   static token = '';
+  private static currentInstalation: Model | undefined;
 
   static setHost(host: string) {
     Model.host = host;
@@ -11,19 +38,146 @@ export class Model {
     Model.token = token;
   }
 
+  /** Structured values: objects and lists, and null; not texts, numbers, booleans or undefined. */
+  static isObject(value: unknown): boolean {
+    return typeof value === 'object';
+  }
+
+  static isArray(value: unknown): boolean {
+    return Array.isArray(value);
+  }
+
+  static removerUser(): void {}
+
+  static saveUser(): void {}
+
+  static saveCurrentInstalation(): void {}
+
+  static getCurrentInstalation(): Model | undefined {
+    return Model.currentInstalation;
+  }
+
   [field: string]: any;
 
   constructor(entidade?: string) {
-    this.entidade = entidade || 'dados';
+    this.entidade = isSet(entidade) ? entidade : 'dados';
     this.status = 1;
   }
 
-  parse(source?: any, entidade?: string): this {
-    if (entidade) this.entidade = entidade;
-    if (!source) return this;
-    if (source.objectId) this.id = source.objectId;
-    for (const key of Object.keys(source)) this[key] = source[key];
-    if (entidade) this.entidade = entidade;
+  /** Sends save, update and delete to `operacao` with `method` instead of their own path and POST. */
+  setMetodoApi(operacao?: string, method?: string): void {
+    this.metodoApi = isSet(operacao) ? operacao : 'getAll';
+    this.metodoTipo = isSet(method) ? method : 'POST';
+  }
+
+  /** Saves the whole record; the answer is merged in with `up`. */
+  save(done?: Completion<Model>): void {
+    const failed = (error: unknown) => {
+      deliver(done, this);
+      console.log('Erro ao salvar', this, error);
+    };
+    let sending: Promise<Response>;
+    try {
+      sending = sendRecord(this, '/salvar', payloadOf(this));
+    } catch (error) {
+      failed(error);
+      return;
+    }
+    sending
+      .then((response) => response.text())
+      .then((text) => {
+        const parsed = parseJson(text);
+        if (!parsed.ok) throw new Error('Resposta não é JSON: ' + text);
+        return parsed.value;
+      })
+      .then(
+        (answer) => {
+          try {
+            Model.prototype.up.call(this, answer);
+          } catch (error) {
+            failed(error);
+            return;
+          }
+          deliver(done, this);
+        },
+        (error) => failed(error),
+      );
+  }
+
+  /** Merges a backend answer into the record without replacing its structured fields. */
+  up(answer?: any, entidade?: string): this {
+    if (isSet(entidade)) this.entidade = entidade;
+    if (!isSet(answer) || typeof answer !== 'object') return this;
+    if (isSet(answer.objectId)) this.objectId = answer.objectId;
+    if (isSet(answer._id)) this._id = answer._id;
+    for (const key of Object.keys(answer)) {
+      if (isUnsafeKey(key)) continue;
+      const current = this[key];
+      if (isSet(current) && Model.isObject(current)) continue;
+      this[key] = answer[key];
+    }
+    if (isSet(entidade)) this.entidade = entidade;
     return this;
+  }
+
+  /**
+   * Sends the given fields (with the record's `objectId` when they have none).
+   * The record itself is not changed; without fields the completion gets nothing at once.
+   */
+  update(fields?: any, done?: Completion<Model | undefined>): void {
+    if (!isSet(fields) || typeof fields !== 'object') {
+      deliver(done, undefined);
+      return;
+    }
+    const failed = (error: unknown) => console.log('Erro ao atualizar', this, error);
+    let sending: Promise<Response>;
+    try {
+      if (!isSet(fields.objectId)) fields.objectId = this.objectId;
+      sending = sendRecord(this, '/update', payloadOf(fields));
+    } catch (error) {
+      failed(error);
+      return;
+    }
+    sending
+      .then((response) => response.text())
+      .then(
+        (text) => {
+          if (!parseJson(text).ok) return failed(new Error('Resposta não é JSON: ' + text));
+          deliver(done, this);
+        },
+        (error) => failed(error),
+      );
+  }
+
+  /** Fills the record from a backend object, overwriting every field it brings. */
+  parse(source?: any, entidade?: string): this {
+    if (isSet(entidade)) this.entidade = entidade;
+    if (!isSet(source) || typeof source !== 'object') return this;
+    if (isSet(source.objectId)) this.id = source.objectId;
+    for (const key of Object.keys(source)) {
+      if (isUnsafeKey(key)) continue;
+      this[key] = source[key];
+    }
+    if (isSet(entidade)) this.entidade = entidade;
+    return this;
+  }
+
+  /** Deletes the object by its identifiers; any answer completes it. */
+  delete(done?: Completion<Model>): void {
+    const failed = (error: unknown) => console.log('Erro ao excluir', this, error);
+    const payload: Record<string, unknown> = {};
+    if (isSet(this.objectId)) payload.objectId = this.objectId;
+    if (isSet(this._id)) payload._id = this._id;
+    let sending: Promise<Response>;
+    try {
+      sending = sendRecord(this, '/delete', payload);
+    } catch (error) {
+      failed(error);
+      return;
+    }
+    sending.then(
+      () => deliver(done, this),
+      (error) => failed(error),
+    );
   }
 }

@@ -1,4 +1,11 @@
-/** A filter, an order and a limit over one backend collection. */
+import { isSet } from '../app/isSet';
+import { deliver, parseJson, requestInit, send, type Completion } from './http';
+import { Model } from './Model';
+
+export type Filter = Record<string, any>;
+export type Ordem = Record<string, 1 | -1>;
+
+/** A filter, an order and a limit over one backend collection, answered with Records. */
 export class Query {
   static host = '';
   static token = '';
@@ -9,5 +16,163 @@ export class Query {
 
   static setToken(token: string) {
     Query.token = token;
+  }
+
+  entidade: string;
+  sql: Filter = {};
+  ordem: Ordem = {};
+  limit = 1000;
+  whereServer?: Filter;
+  metodoApi?: string;
+  metodoTipo?: string;
+
+  constructor(entidade?: string) {
+    this.entidade = isSet(entidade) ? (entidade as string) : 'dados';
+  }
+
+  private where(field: string, condition: unknown): this {
+    if (isSet(field)) this.sql[field] = condition;
+    return this;
+  }
+
+  whereEqualTo(field: string, value: unknown): this {
+    return this.where(field, value);
+  }
+
+  whereNotEqualTo(field: string, value: unknown): this {
+    return this.where(field, { $ne: value });
+  }
+
+  whereGreaterThan(field: string, value: unknown): this {
+    return this.where(field, { $gt: value });
+  }
+
+  whereGreaterThanOrEqualTo(field: string, value: unknown): this {
+    return this.where(field, { $gte: value });
+  }
+
+  whereLessThan(field: string, value: unknown): this {
+    return this.where(field, { $lt: value });
+  }
+
+  whereLessThanOrEqualTo(field: string, value: unknown): this {
+    return this.where(field, { $lte: value });
+  }
+
+  whereExists(field: string): this {
+    return this.where(field, { $exists: true });
+  }
+
+  whereNotExists(field: string): this {
+    return this.where(field, { $exists: false });
+  }
+
+  whereDoesNotExist(field: string): this {
+    return this.where(field, { $exists: false });
+  }
+
+  /** Case-insensitive regular expression; the text is sent as it is. */
+  whereContains(field: string, text: string): this {
+    return this.where(field, { $regex: text, $options: 'i' });
+  }
+
+  whereNotContains(field: string, text: string): this {
+    return this.where(field, { $not: { $regex: text, $options: 'i' } });
+  }
+
+  /**
+   * Nearness to a point on the backend's `point` field, in `whereServer`, so it replaces the
+   * field conditions. The coordinates go latitude first, as the backend reads them.
+   */
+  whereNear(latitude: unknown, longitude: unknown, maxDistance?: number): this {
+    try {
+      if (!isSet(this.whereServer)) this.whereServer = {};
+      const near: Filter = { $geometry: { type: 'Point', coordinates: [latitude, longitude] } };
+      if (isSet(maxDistance)) near.$maxDistance = maxDistance;
+      (this.whereServer as Filter).point = { $nearSphere: near };
+    } catch (error) {
+      console.log('Erro em whereNear', error, this);
+    }
+    return this;
+  }
+
+  /** A complete filter, sent unchanged in place of the field conditions. */
+  setWhereServer(filter: Filter | undefined): this {
+    this.whereServer = filter;
+    return this;
+  }
+
+  addAscendingOrder(field: string): this {
+    if (isSet(field)) this.ordem[field] = 1;
+    return this;
+  }
+
+  addDescendingOrder(field: string): this {
+    if (isSet(field)) this.ordem[field] = -1;
+    return this;
+  }
+
+  setLimit(limit: number): this {
+    this.limit = limit;
+    return this;
+  }
+
+  setMetodoApi(operacao?: string, method?: string): this {
+    this.metodoApi = isSet(operacao) ? operacao : 'getAll';
+    this.metodoTipo = isSet(method) ? method : 'POST';
+    return this;
+  }
+
+  getSql(): Filter {
+    return this.sql;
+  }
+
+  /** Runs the query; the completion receives the Records, an empty list on any failure. */
+  sinc(done?: Completion<Model[]>): void {
+    const failed = (error: unknown) => {
+      console.log('Erro na consulta', error, this);
+      deliver(done, []);
+    };
+    let sending: Promise<Response>;
+    try {
+      if (!isSet(this.sql.status)) this.sql.status = 1;
+      const where = isSet(this.whereServer) ? this.whereServer : this.sql;
+      const body = JSON.stringify({ entidade: this.entidade, where, ordem: this.ordem, limit: this.limit });
+      const address = Query.host + (isSet(this.metodoApi) ? '/' + this.metodoApi : '/getAll');
+      const method = isSet(this.metodoTipo) ? String(this.metodoTipo) : 'POST';
+      sending = send(address, requestInit(method, Query.token, body));
+    } catch (error) {
+      failed(error);
+      return;
+    }
+    sending
+      .then((response) => response.text())
+      .then((text) => {
+        const parsed = parseJson(text);
+        if (!parsed.ok) throw new Error('Resposta não é JSON: ' + text);
+        if (!Array.isArray(parsed.value)) return [];
+        return parsed.value.map((element: unknown) => new Model().parse(element, this.entidade));
+      })
+      .then(
+        (records: Model[]) => deliver(done, records),
+        (error) => failed(error),
+      );
+  }
+
+  select(done?: Completion<Model[]>): void {
+    this.sinc(done);
+  }
+
+  cloud(done?: Completion<Model[]>): void {
+    this.sinc(done);
+  }
+
+  /** Runs the query; the completion receives the first Record, or an empty one of the collection. */
+  first(done?: Completion<Model>): void {
+    this.sinc((records) => deliver(done, records.length > 0 ? records[0] : new Model(this.entidade)));
+  }
+
+  firstCloud(done?: Completion<Model>): void {
+    this.first(done);
   }
 }

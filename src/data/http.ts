@@ -1,0 +1,52 @@
+import { isSet } from '../app/isSet';
+
+export type Completion<T> = (value: T) => void;
+
+/** Headers of every backend request: JSON both ways, the access token when there is one. */
+export function jsonHeaders(token?: unknown): Record<string, string> {
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+  };
+  if (isSet(token)) headers['x-request-id'] = String(token);
+  return headers;
+}
+
+/** GET and HEAD requests cannot carry a body; every other method sends it. */
+export function requestInit(method: string, token: unknown, body?: string): RequestInit {
+  const init: RequestInit = { method, headers: jsonHeaders(token) };
+  const upper = method.toUpperCase();
+  if (body !== undefined && upper !== 'GET' && upper !== 'HEAD') init.body = body;
+  return init;
+}
+
+/** Starts a request; a synchronous throw of the client becomes a rejected promise. */
+export function send(address: string, init: RequestInit): Promise<Response> {
+  try {
+    return fetch(address, init);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+/**
+ * Calls a caller's completion. An error it throws is logged here, so it can never
+ * reach the request's own failure path and call the completion a second time.
+ */
+export function deliver<T>(done: Completion<T> | undefined, value: T): void {
+  if (typeof done !== 'function') return;
+  try {
+    done(value);
+  } catch (error) {
+    console.log('Erro na conclusão da requisição', error);
+  }
+}
+
+/** JSON text of an answer, or undefined when it is not JSON. */
+export function parseJson(text: string): { ok: true; value: any } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
