@@ -15,48 +15,74 @@ export type SnackBarProps = {
 
 const HEIGHT = 56;
 
+type SnackBarState = { drawn: boolean; shown: boolean };
+
 /** A bar at the bottom edge that slides in when shown and out when hidden. */
-export function SnackBar({
-  visible,
-  textMessage,
-  backgroundColor = '#484848',
-  messageColor = '#FFFFFF',
-  actionText,
-  accentColor = '#FFC107',
-  actionHandler,
-  duration = 250,
-}: SnackBarProps) {
-  const shown = !!visible;
-  const slide = React.useRef(new Animated.Value(shown ? 0 : 1)).current;
-  const [drawn, setDrawn] = React.useState(shown);
+export class SnackBar extends React.Component<SnackBarProps, SnackBarState> {
+  state: SnackBarState = { drawn: !!this.props.visible, shown: !!this.props.visible };
+  private slide = new Animated.Value(this.props.visible ? 0 : 1);
+  private animation?: Animated.CompositeAnimation;
+  private mounted = false;
 
-  React.useEffect(() => {
-    if (shown) setDrawn(true);
-    const animation = Animated.timing(slide, { toValue: shown ? 0 : 1, duration, useNativeDriver: false });
-    animation.start(({ finished }) => {
-      if (finished && !shown) setDrawn(false);
+  static getDerivedStateFromProps(props: SnackBarProps, state: SnackBarState): Partial<SnackBarState> | null {
+    const shown = !!props.visible;
+    if (shown === state.shown) return null;
+    return shown ? { shown, drawn: true } : { shown };
+  }
+
+  componentDidMount() {
+    this.mounted = true;
+  }
+
+  componentDidUpdate(_prev: SnackBarProps, prevState: SnackBarState) {
+    if (prevState.shown !== this.state.shown) this.run(this.state.shown);
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    this.animation?.stop();
+  }
+
+  private run(shown: boolean) {
+    this.animation?.stop();
+    this.animation = Animated.timing(this.slide, {
+      toValue: shown ? 0 : 1,
+      duration: this.props.duration ?? 250,
+      useNativeDriver: false,
     });
-    return () => animation.stop();
-  }, [shown, slide, duration]);
+    this.animation.start(({ finished }) => {
+      if (finished && !shown && this.mounted) this.setState({ drawn: false });
+    });
+  }
 
-  if (!drawn && !shown) return null;
-  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [0, HEIGHT + 20] });
-  return (
-    <Animated.View
-      testID="snackbar"
-      accessibilityLiveRegion="polite"
-      style={[styles.bar, { backgroundColor, transform: [{ translateY }] }]}
-    >
-      <View style={styles.message}>
-        <Text style={[styles.messageText, { color: messageColor }]}>{textMessage}</Text>
-      </View>
-      {actionText ? (
-        <TouchableOpacity accessibilityRole="button" onPress={actionHandler} style={styles.action}>
-          <Text style={[styles.actionText, { color: accentColor }]}>{actionText.toUpperCase()}</Text>
-        </TouchableOpacity>
-      ) : null}
-    </Animated.View>
-  );
+  render() {
+    if (!this.state.drawn) return null;
+    const {
+      textMessage,
+      backgroundColor = '#484848',
+      messageColor = '#FFFFFF',
+      actionText,
+      accentColor = '#FFC107',
+      actionHandler,
+    } = this.props;
+    const translateY = this.slide.interpolate({ inputRange: [0, 1], outputRange: [0, HEIGHT + 20] });
+    return (
+      <Animated.View
+        testID="snackbar"
+        accessibilityLiveRegion="polite"
+        style={[styles.bar, { backgroundColor, transform: [{ translateY }] }]}
+      >
+        <View style={styles.message}>
+          <Text style={[styles.messageText, { color: messageColor }]}>{textMessage}</Text>
+        </View>
+        {actionText ? (
+          <TouchableOpacity accessibilityRole="button" onPress={actionHandler} style={styles.action}>
+            <Text style={[styles.actionText, { color: accentColor }]}>{actionText.toUpperCase()}</Text>
+          </TouchableOpacity>
+        ) : null}
+      </Animated.View>
+    );
+  }
 }
 
 const styles = StyleSheet.create({
