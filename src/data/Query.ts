@@ -150,7 +150,7 @@ export class Query {
       .then((text) => {
         const parsed = parseJson(text);
         if (!parsed.ok) throw new Error('Resposta não é JSON: ' + text);
-        if (!Array.isArray(parsed.value)) return [];
+        if (!Array.isArray(parsed.value)) throw new Error('Resposta não é uma lista: ' + text);
         return parsed.value.map((element: unknown) => new Model().parse(element, this.entidade));
       })
       .then(

@@ -1,0 +1,219 @@
+import { Linking, Platform } from 'react-native';
+
+import { isSet } from '../app/isSet';
+
+const EARTH_RADIUS_KM = 6371;
+
+const radians = (degrees: number) => (degrees * Math.PI) / 180;
+
+/** Lower-case accented letters and their plain forms; upper-case ones are not folded. */
+const FOLDS: [RegExp, string][] = [
+  [/[àáâãäå]/g, 'a'],
+  [/æ/g, 'ae'],
+  [/ç/g, 'c'],
+  [/[èéêë]/g, 'e'],
+  [/[ìíîï]/g, 'i'],
+  [/ñ/g, 'n'],
+  [/[òóôõö]/g, 'o'],
+  [/œ/g, 'oe'],
+  [/[ùúûü]/g, 'u'],
+  [/[ýÿ]/g, 'y'],
+];
+
+/** The longest leading decimal number of a text, as the number parser of the platform reads it. */
+const LEADING_NUMBER = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?/;
+
+/** Opens a link when the platform can; otherwise says so in the debug log. */
+function openLink(url: string): void {
+  Linking.canOpenURL(url)
+    .then((supported) => {
+      if (supported) return Linking.openURL(url);
+      console.log("Don't know how to open URI: " + url);
+    })
+    .catch((error) => console.log("Don't know how to open URI: " + url, error));
+}
+
+/**
+ * Opens a map at `query` (a "lat,long" pair or an encoded search text): "geo:" on Android,
+ * the Google Maps app or else Apple Maps on iOS, the map site in a browser.
+ */
+function openInMaps(query: string, androidUrl: string): void {
+  if (Platform.OS === 'android') {
+    Linking.canOpenURL(androidUrl)
+      .then((supported) => {
+        if (supported) return Linking.openURL(androidUrl);
+        console.log("Don't know how to go");
+      })
+      .catch((error) => console.log('An error occurred', error));
+    return;
+  }
+  if (Platform.OS === 'web') {
+    // A browser has neither map application: the map site at the Apple Maps address.
+    openLink('https://maps.apple.com/?q=' + query);
+    return;
+  }
+  Linking.canOpenURL('comgooglemaps://')
+    .then((google) => Linking.openURL(google ? 'comgooglemaps://?q=' + query : 'maps://maps.apple.com/?q=' + query))
+    .catch((error) => console.log('An error occurred', error));
+}
+
+type Place = { latitude?: unknown; longitude?: unknown } | null | undefined;
+
+/** Free functions for formatting, distance and device links. */
+export const Util = {
+  /** An economic-activity code ("1234-5/67" or "12.34-5-67") as the number of its first five digits. */
+  parseCnae(code: any): any {
+    if (!isSet(code)) return code;
+    const text = String(code).replace('-', '').replace('-', '').replace('.', '');
+    return parseInt(text.slice(0, -2), 10);
+  },
+
+  isEmail(text: unknown): boolean {
+    return /^[a-zA-Z0-9][a-zA-Z0-9._-]+@([a-zA-Z0-9._-]+\.)[a-zA-Z-0-9]{2,3}/.test(String(text ?? ''));
+  },
+
+  isPhone(text: unknown): boolean {
+    return /\(\d{2}\)\s\d{4,5}-?\d{4,5}/.test(String(text ?? ''));
+  },
+
+  contemString(text: unknown, part: unknown): boolean {
+    try {
+      if (!isSet(text) || !isSet(part)) return false;
+      return String(text).indexOf(String(part)) !== -1;
+    } catch {
+      return false;
+    }
+  },
+
+  startsWith(text: unknown, prefix: unknown): boolean {
+    if (!isSet(text)) return false;
+    return String(text).startsWith(String(prefix));
+  },
+
+  endWith(text: unknown, suffix: unknown): boolean {
+    if (!isSet(text)) return false;
+    return String(text).endsWith(String(suffix));
+  },
+
+  /** Shows the place in the device's map application. */
+  openMap(place: Place): void {
+    const where = Number(place?.latitude) + ',' + Number(place?.longitude);
+    openInMaps(where, 'geo:' + where);
+  },
+
+  /** Searches an address text in the device's map application (for places without coordinates). */
+  openMapSearch(endereco: unknown): void {
+    let query: string;
+    try {
+      query = encodeURIComponent(String(endereco ?? ''));
+    } catch (error) {
+      console.log('An error occurred', error);
+      return;
+    }
+    openInMaps(query, 'geo:0,0?q=' + query);
+  },
+
+  openRoute(place: Place): void {
+    Util.openMap(place);
+  },
+
+  /** Opens a web address; one without a scheme is taken as "http://". */
+  web(address: unknown): void {
+    let url = String(address ?? '');
+    if (!url.startsWith('http')) url = 'http://' + url;
+    openLink(url);
+  },
+
+  /** Calls a number: "telprompt:" on iOS (it asks first), "tel:" elsewhere. */
+  call(number: unknown): void {
+    const text = isSet(number) ? String(number) : '';
+    const prompt = Platform.OS !== 'android' && Platform.OS !== 'web' && isSet(number);
+    openLink((prompt ? 'telprompt:' : 'tel:') + text);
+  },
+
+  /** Writes an e-mail: "mailto:" with optional subject and body fields. */
+  openEmail(address: unknown, subject?: unknown, body?: unknown): void {
+    let url: string;
+    try {
+      const fields: string[] = [];
+      if (isSet(subject)) fields.push('subject=' + encodeURIComponent(String(subject)));
+      if (isSet(body)) fields.push('body=' + encodeURIComponent(String(body)));
+      url = encodeURI('mailto:' + String(address ?? '')) + (fields.length > 0 ? '?' + fields.join('&') : '');
+    } catch (error) {
+      console.log("Don't know how to open URI: mailto:" + address, error);
+      return;
+    }
+    openLink(url);
+  },
+
+  /** An amount of money in Brazilian form: "R$ 12,50"; "R$ 0,00" for nothing, zero or less. */
+  parseMoney(amount: unknown): string {
+    const text = isSet(amount) ? Util.parseNumeroDuasCasas(amount) : 0;
+    return isSet(text) ? 'R$ ' + String(text).replace('.', ',') : 'R$ 0,00';
+  },
+
+  replaceAll(text: any, search: unknown, replacement?: unknown): any {
+    try {
+      if (!isSet(text)) return '';
+      if (!isSet(search)) return text;
+      return String(text)
+        .split(String(search))
+        .join(isSet(replacement) ? String(replacement) : '');
+    } catch {
+      return text;
+    }
+  },
+
+  /** An amount as a text with two decimals ("12.50"), or the number 0 for nothing or less than zero. */
+  parseNumeroDuasCasas(amount: unknown): string | 0 {
+    if (!isSet(amount)) return 0;
+    const match = LEADING_NUMBER.exec(String(amount).replace(',', '.'));
+    let value = match ? Number(match[0]) : 0;
+    if (!Number.isFinite(value)) value = 0;
+    // Compared before rounding, so that a small negative amount never shows as "-0.00".
+    if (value < 0) return 0;
+    return value.toFixed(2);
+  },
+
+  /** Keeps ASCII letters, digits and "_", with lower-case accented letters folded. */
+  cleanString(text: unknown): string {
+    if (!isSet(text)) return '';
+    let result = String(text).replace(/\s/g, '');
+    for (const [pattern, plain] of FOLDS) result = result.replace(pattern, plain);
+    return result.replace(/[^A-Za-z0-9_]/g, '');
+  },
+
+  /** Distance text from the holder's `user_local` to the place. */
+  distance(place: Place, holder: { user_local?: Place } | null | undefined): string {
+    return Util.getDistance(place, holder?.user_local);
+  },
+
+  getDistance(place: Place, position: Place): string {
+    if (!place || !position) return '';
+    if (!isSet(position.latitude) || !isSet(position.longitude)) return '';
+    if (!isSet(place.latitude) || !isSet(place.longitude)) return '';
+    return Util.humanizarDistancia(
+      Util.distLatLongEmMt(position.latitude, position.longitude, place.latitude, place.longitude),
+    );
+  },
+
+  /** Great-circle distance in metres (haversine). */
+  distLatLongEmMt(lat1: unknown, lon1: unknown, lat2: unknown, lon2: unknown): number {
+    const lat1n = Number(lat1);
+    const lat2n = Number(lat2);
+    const dLat = radians(lat2n - lat1n);
+    const dLon = radians(Number(lon2) - Number(lon1));
+    const a = Math.sin(dLat / 2) ** 2 + Math.cos(radians(lat1n)) * Math.cos(radians(lat2n)) * Math.sin(dLon / 2) ** 2;
+    const c = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+    return EARTH_RADIUS_KM * c * 1000;
+  },
+
+  /** "Poucos metros" below 50 m, whole metres below 1000 m, whole kilometres beyond; "" for no number. */
+  humanizarDistancia(metros: unknown): string {
+    const value = Number(metros);
+    if (Number.isNaN(value)) return '';
+    if (value < 50) return 'Poucos metros';
+    if (value < 1000) return Math.trunc(value) + ' m';
+    return Math.trunc(value / 1000) + ' km';
+  },
+};
