@@ -1,3 +1,5 @@
+import { KitUtil } from '../KitUtil';
+
 // Text helpers of the kit's form inputs: the masked input's mask walk, number cleaning and
 // the pattern masker behind InputText's `mask`.
 
@@ -40,16 +42,8 @@ export function limparNumero(value: unknown): string {
   }
 }
 
-/** The "set" rule: present and not false, zero, an empty text or NaN. */
-export const isSet = (value: unknown): boolean =>
-  value !== undefined && value !== null && value !== false && value !== 0 && value !== '' && !Number.isNaN(value);
-
 /** A whole number from an amount whose decimal mark may be a comma; 0 when nothing can be read. */
-export function parseNumeroIntero(value: unknown): number {
-  if (!isSet(value)) return 0;
-  const number = parseInt(String(value).replace(',', '.'), 10);
-  return Number.isNaN(number) ? 0 : number;
-}
+export const parseNumeroIntero = (value: unknown): number => KitUtil.parseNumeroIntero(value);
 
 // InputText's pattern masker: "9" takes a digit, "A" a letter, "S" a letter or digit, "*" anything;
 // every other pattern character is written as it stands. Typed characters that do not fit their place
@@ -80,4 +74,3 @@ export function formatarPadrao(text: string, pattern?: string | null): string {
   }
   return out;
 }
-

@@ -1,0 +1,126 @@
+import React from 'react';
+import { TextInput as RNTextInput, Text as RNText, View, type TextInputProps } from 'react-native';
+
+export type FloatingLabelFieldProps = Omit<TextInputProps, 'style'> & {
+  label: string;
+  /** Colour of the label and underline while focused. */
+  tintColor?: string;
+  /** Colour of the label and underline while idle. */
+  baseColor?: string;
+  textColor?: string;
+  fontSize?: number;
+  /** Error message under the field; it also colours the underline. */
+  error?: string | null;
+  errorColor?: string;
+  containerStyle?: any;
+  inputContainerStyle?: any;
+  style?: any;
+};
+
+type FloatingLabelFieldState = { focused: boolean };
+
+const LABEL_TOP = 26;
+const LABEL_FLOATED_TOP = 4;
+
+/** A text field whose label sits inside it while it is empty and moves above it on focus or content. */
+export class FloatingLabelField extends React.Component<FloatingLabelFieldProps, FloatingLabelFieldState> {
+  state: FloatingLabelFieldState = { focused: false };
+  private input: RNTextInput | null = null;
+
+  focus() {
+    this.input?.focus();
+  }
+
+  blur() {
+    this.input?.blur();
+  }
+
+  isFocused(): boolean {
+    return this.state.focused || !!this.input?.isFocused?.();
+  }
+
+  /** Sets the text the field shows directly, ahead of the next drawing. */
+  setNativeProps(props: object) {
+    (this.input as any)?.setNativeProps?.(props);
+  }
+
+  private onFocus = (event: any) => {
+    this.setState({ focused: true });
+    this.props.onFocus?.(event);
+  };
+
+  private onBlur = (event: any) => {
+    this.setState({ focused: false });
+    this.props.onBlur?.(event);
+  };
+
+  render() {
+    const {
+      label,
+      tintColor = '#000',
+      baseColor = '#000',
+      textColor = '#000',
+      fontSize = 15,
+      error,
+      errorColor = '#777',
+      containerStyle,
+      inputContainerStyle,
+      style,
+      value,
+      onFocus,
+      onBlur,
+      testID,
+      ...rest
+    } = this.props;
+    const { focused } = this.state;
+    const hasText = value !== undefined && value !== null && String(value) !== '';
+    const floated = focused || hasText;
+    const accent = error ? errorColor : focused ? tintColor : baseColor;
+    return (
+      <View style={[{ paddingTop: 8 }, containerStyle]}>
+        <View style={[{ minHeight: 56, justifyContent: 'flex-end' }, inputContainerStyle]}>
+          <RNText
+            testID={testID ? testID + '-label' : undefined}
+            pointerEvents="none"
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: floated ? LABEL_FLOATED_TOP : LABEL_TOP,
+              fontSize: floated ? Math.round(fontSize * 0.8) : fontSize,
+              color: floated ? accent : baseColor,
+              opacity: floated ? 1 : 0.6,
+            }}
+          >
+            {label}
+          </RNText>
+          <RNTextInput
+            {...rest}
+            testID={testID}
+            ref={(ref) => {
+              this.input = ref;
+            }}
+            value={value}
+            onFocus={this.onFocus}
+            onBlur={this.onBlur}
+            underlineColorAndroid="rgba(0,0,0,0)"
+            style={[{ color: textColor, fontSize, paddingTop: 22, paddingBottom: 6, paddingHorizontal: 0 }, style]}
+          />
+          <View
+            testID={testID ? testID + '-underline' : undefined}
+            style={{ height: focused || error ? 2 : 1, backgroundColor: accent }}
+          />
+        </View>
+        {error ? (
+          <RNText
+            testID={testID ? testID + '-error' : undefined}
+            style={{ fontSize: 12, color: errorColor, marginTop: 4 }}
+          >
+            {error}
+          </RNText>
+        ) : null}
+      </View>
+    );
+  }
+}
+
+export default FloatingLabelField;
