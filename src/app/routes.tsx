@@ -36,9 +36,9 @@ export const ROUTE_NAMES = [
 
 /** The route table, in order; its first route is the one shown at start. */
 export function registerScreens(): Route[] {
-  return ROUTE_NAMES.map((name) => ({
+  return ROUTE_NAMES.map((name, index) => ({
     name,
-    screen: routeScreen(screens[name] || placeholder(name)),
+    screen: routeScreen(screens[name] || placeholder(name, index === 0 ? ROUTE_NAMES.slice(1) : [])),
     options: { headerShown: false },
   }));
 }

@@ -11,7 +11,12 @@ describe('reducer', () => {
   });
 
   it.each([
-    ['LOGOUT removes the user and keeps type', { type: 'a', user: { n: 1 }, k: 1 }, { type: LOGOUT }, { type: 'a', k: 1 }],
+    [
+      'LOGOUT removes the user and keeps type',
+      { type: 'a', user: { n: 1 }, k: 1 },
+      { type: LOGOUT },
+      { type: 'a', k: 1 },
+    ],
     ['LOGOUT without a user changes nothing', { type: 'a', k: 1 }, { type: LOGOUT }, { type: 'a', k: 1 }],
     ['a set value goes under the type', { type: 'a' }, { type: 'nome', value: 'Ana' }, { type: 'a', nome: 'Ana' }],
     ['value 0 falls to the whole merge', { type: 'a' }, { type: 'nome', value: 0 }, { type: 'nome', value: 0 }],

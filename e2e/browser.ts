@@ -1,0 +1,49 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const baseUrl = process.env.E2E_BASE_URL || 'http://127.0.0.1:18080';
+export const artifacts = path.join(__dirname, 'artifacts');
+
+export type Session = { browser: Browser; context: BrowserContext; page: Page };
+
+/** Headless Chromium with its background traffic off; the viewport of a phone. */
+export async function openApp(
+  options: { geolocation?: { latitude: number; longitude: number }; args?: string[] } = {},
+): Promise<Session> {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(options.args || []),
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    permissions: options.geolocation ? ['geolocation'] : [],
+    geolocation: options.geolocation,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  (page as any).errors = errors;
+  await page.goto(baseUrl + '/');
+  return { browser, context, page };
+}
+
+/** Exceptions thrown inside the page since it opened. */
+export function pageErrors(page: Page): string[] {
+  return (page as any).errors || [];
+}
+
+export async function screenshot(page: Page, name: string) {
+  fs.mkdirSync(artifacts, { recursive: true });
+  await page.screenshot({ path: path.join(artifacts, `${name}.png`) });
+}

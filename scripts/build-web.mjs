@@ -1,0 +1,5 @@
+import path from 'node:path';
+
+import { buildWeb, root } from './lib.mjs';
+
+buildWeb(path.resolve(root, process.argv[2] || 'dist'));

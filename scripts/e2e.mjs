@@ -1,0 +1,50 @@
+// Browser journeys: the exported web build and the content service, loaded with the
+// journeys' own fixture file, driven in headless Chromium.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { buildWeb, findChromium, root, startService } from './lib.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error('Chromium was not found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+
+const port = Number(process.env.E2E_PORT || 18080);
+const work = path.join(root, '.tmp', 'e2e');
+const dataDir = path.join(work, `data-${process.pid}`);
+fs.mkdirSync(work, { recursive: true });
+const webDir = path.join(work, 'dist');
+buildWeb(webDir, { EXPO_PUBLIC_BACKEND_URL: `http://127.0.0.1:${port}/v1` });
+
+const service = await startService({
+  PORT: String(port),
+  HOST: '127.0.0.1',
+  DATA_DIR: dataDir,
+  SEED_FILE: path.join(root, 'e2e', 'fixture.json'),
+  WEB_DIR: webDir,
+  PUBLIC_URL: `http://127.0.0.1:${port}`,
+  LOG_LEVEL: 'warn',
+});
+
+let status = 1;
+try {
+  const result = spawnSync(
+    process.execPath,
+    [path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'), '-c', 'jest.e2e.config.js', ...process.argv.slice(2)],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, E2E_BASE_URL: service.url, CHROMIUM_PATH: chromium, TMPDIR: work },
+    },
+  );
+  status = result.status ?? 1;
+} finally {
+  service.child.kill('SIGTERM');
+  await new Promise((resolve) => service.child.once('exit', resolve));
+  fs.rmSync(dataDir, { recursive: true, force: true });
+  if (status !== 0) console.error(service.output().split('\n').slice(-40).join('\n'));
+}
+process.exit(status);

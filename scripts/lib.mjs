@@ -1,0 +1,138 @@
+// Helpers shared by the project's scripts: installing, building the web app, finding Chromium.
+import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
+  if (result.status !== 0) {
+    throw new Error(`${command} ${args.join(' ')} failed with ${result.status ?? result.signal}`);
+  }
+}
+
+/** Installs the packages of the lock file when node_modules is missing or older than the lock. */
+export function ensureInstalled() {
+  const lock = path.join(root, 'package-lock.json');
+  const installed = path.join(root, 'node_modules', '.package-lock.json');
+  if (fs.existsSync(installed) && fs.statSync(installed).mtimeMs >= fs.statSync(lock).mtimeMs) return;
+  console.log('Installing packages from the lock file…');
+  run('npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+function walk(dir, out) {
+  if (!fs.existsSync(dir)) return;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (entry.name !== '__tests__') walk(full, out);
+    } else if (!/\.test\.tsx?$/.test(entry.name)) {
+      out.push(full);
+    }
+  }
+}
+
+/** A digest of everything the web build is made from, the EXPO_PUBLIC_* settings included. */
+function buildDigest() {
+  const files = [];
+  walk(path.join(root, 'src'), files);
+  walk(path.join(root, 'assets'), files);
+  for (const name of ['index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js']) {
+    const full = path.join(root, name);
+    if (fs.existsSync(full)) files.push(full);
+  }
+  const hash = createHash('sha256');
+  for (const file of files.sort()) {
+    hash.update(path.relative(root, file));
+    hash.update(fs.readFileSync(file));
+  }
+  const publicEnv = Object.keys(process.env)
+    .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((key) => `${key}=${process.env[key]}`);
+  hash.update(publicEnv.join('\n'));
+  return hash.digest('hex');
+}
+
+/** Exports the web build into `outDir` unless the one there was made from the same inputs. */
+export function buildWeb(outDir, env = {}) {
+  const saved = { ...process.env };
+  Object.assign(process.env, env);
+  try {
+    const digest = buildDigest();
+    const stamp = path.join(outDir, '.build-digest');
+    if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === digest) return;
+    console.log(`Exporting the web build into ${path.relative(root, outDir) || outDir}…`);
+    const tmp = path.join(root, '.tmp', 'metro');
+    fs.mkdirSync(tmp, { recursive: true });
+    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      env: { ...process.env, TMPDIR: tmp, CI: '1' },
+    });
+    copyWebExtras(outDir);
+    fs.writeFileSync(stamp, digest);
+  } finally {
+    for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
+    Object.assign(process.env, saved);
+  }
+}
+
+/** Files the web build loads at run time that the bundler does not copy. */
+function copyWebExtras(outDir) {
+  const extras = path.join(root, 'scripts', 'web-extras.json');
+  if (!fs.existsSync(extras)) return;
+  for (const [from, to] of Object.entries(JSON.parse(fs.readFileSync(extras, 'utf8')))) {
+    const source = path.join(root, from);
+    const target = path.join(outDir, to);
+    fs.mkdirSync(path.dirname(target), { recursive: true });
+    fs.copyFileSync(source, target);
+  }
+}
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Chromium from the CHROMIUM_PATH setting or from PATH. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
+  }
+  return undefined;
+}
+
+/** Starts the content service; resolves once it answers. */
+export async function startService(env) {
+  const child = spawn(process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  const url = `http://127.0.0.1:${env.PORT}`;
+  for (let i = 0; i < 300; i++) {
+    if (child.exitCode !== null) throw new Error(`the content service stopped:\n${output}`);
+    try {
+      await fetch(`${url}/`);
+      return { child, url, output: () => output };
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  child.kill('SIGKILL');
+  throw new Error(`the content service did not answer:\n${output}`);
+}
