@@ -17,13 +17,26 @@ const work = path.join(root, '.tmp', 'e2e');
 const dataDir = path.join(work, `data-${process.pid}`);
 fs.mkdirSync(work, { recursive: true });
 const webDir = path.join(work, 'dist');
+
+// Each journey group keeps its content in e2e/fixtures/*.json (collection -> documents);
+// the service starts from all of them at once.
+const fixtures = path.join(root, 'e2e', 'fixtures');
+const content = {};
+for (const file of fs.readdirSync(fixtures).filter((name) => name.endsWith('.json')).sort()) {
+  const part = JSON.parse(fs.readFileSync(path.join(fixtures, file), 'utf8'));
+  for (const [collection, documents] of Object.entries(part)) {
+    content[collection] = [...(content[collection] || []), ...documents];
+  }
+}
+const seedFile = path.join(work, `fixture-${process.pid}.json`);
+fs.writeFileSync(seedFile, JSON.stringify(content));
 buildWeb(webDir, { EXPO_PUBLIC_BACKEND_URL: `http://127.0.0.1:${port}/v1` });
 
 const service = await startService({
   PORT: String(port),
   HOST: '127.0.0.1',
   DATA_DIR: dataDir,
-  SEED_FILE: path.join(root, 'e2e', 'fixture.json'),
+  SEED_FILE: seedFile,
   WEB_DIR: webDir,
   PUBLIC_URL: `http://127.0.0.1:${port}`,
   LOG_LEVEL: 'warn',
@@ -45,6 +58,7 @@ try {
   service.child.kill('SIGTERM');
   await new Promise((resolve) => service.child.once('exit', resolve));
   fs.rmSync(dataDir, { recursive: true, force: true });
+  fs.rmSync(seedFile, { force: true });
   if (status !== 0) console.error(service.output().split('\n').slice(-40).join('\n'));
 }
 process.exit(status);
