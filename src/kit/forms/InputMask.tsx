@@ -36,7 +36,6 @@ export type InputMaskProps = {
 };
 
 type InputMaskState = {
-  props?: InputMaskProps;
   text: ValorConvertido;
   mascara?: string | null;
   limit: number;
@@ -122,13 +121,14 @@ export class InputMask extends React.Component<InputMaskProps, InputMaskState> {
     }
     if (props.limit) limit = lerInteiro(props.limit) || 0;
     this.styles = tratarStyleInputMask(props.style, props.superStyle, props.textColor);
-    this.state = { props, text, mascara, limit, height: MIN_HEIGHT };
+    this.state = { text, mascara, limit, height: MIN_HEIGHT };
   }
 
-  static getDerivedStateFromProps(props: InputMaskProps, state: InputMaskState): Partial<InputMaskState> | null {
-    if (props === state.props) return null;
+  // Called for every new set of inputs the owner draws, never for the input's own updates (a ref on
+  // the element makes React hand a class a fresh props copy on each update, so identity cannot tell).
+  UNSAFE_componentWillReceiveProps(props: InputMaskProps) {
     // The owner's value replaces whatever was typed.
-    return { props, text: asText(props.value) };
+    this.setState({ text: asText(props.value) });
   }
 
   componentDidMount() {

@@ -60,17 +60,17 @@ const ERROR_TEXT = {
   fontSize: 11,
 } as const;
 
-type InputTextState = { props?: InputTextProps; styles: InputTextStyles };
+type InputTextState = { styles: InputTextStyles };
 
 /** A floating-label text field, or with `inputNative` the toolkit's plain text input. */
 export class InputText extends React.Component<InputTextProps, InputTextState> {
   private field: any = null;
 
-  state: InputTextState = { props: this.props, styles: tratarStyleInputText(this.props.style) };
+  state: InputTextState = { styles: tratarStyleInputText(this.props.style) };
 
-  static getDerivedStateFromProps(props: InputTextProps, state: InputTextState): Partial<InputTextState> | null {
-    if (props === state.props) return null;
-    return { props, styles: tratarStyleInputText(props.style) };
+  // Every new set of inputs from the owner, equal or not, re-derives the style.
+  UNSAFE_componentWillReceiveProps(props: InputTextProps) {
+    this.setState({ styles: tratarStyleInputText(props.style) });
   }
 
   focus() {
