@@ -1,0 +1,119 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { View } from 'react-native';
+
+import { tratarStyleIcon, type IconStyles } from '../style';
+
+export const MATERIAL_ICONS = 'Material Icons';
+export const MATERIAL_DESIGN_ICONS = 'Material Design Icons';
+
+type IconFont = {
+  family: string;
+  file: string;
+  /** The family name the font is registered under, and its bundled asset. */
+  fontName: string;
+  asset: any;
+  glyphs: Record<string, number | string>;
+};
+
+const fontOf = (set: any, family: string, file: string): IconFont => {
+  const fontName: string = set.getFontFamily();
+  return { family, file, fontName, asset: set.font?.[fontName], glyphs: set.getRawGlyphMap() };
+};
+
+const FONTS: Record<string, IconFont> = {
+  [MATERIAL_ICONS]: fontOf(MaterialIcons, MATERIAL_ICONS, 'MaterialIcons.ttf'),
+  [MATERIAL_DESIGN_ICONS]: fontOf(MaterialCommunityIcons, MATERIAL_DESIGN_ICONS, 'materialdesignicons-webfont.ttf'),
+};
+
+/** The font chosen by `fromFontFamily`: "Material Design Icons", or "Material Icons" for anything else. */
+export function fontFor(fromFontFamily?: unknown): IconFont {
+  return fromFontFamily === MATERIAL_DESIGN_ICONS ? FONTS[MATERIAL_DESIGN_ICONS] : FONTS[MATERIAL_ICONS];
+}
+
+/** The glyph's code point in the chosen font, or undefined when the font has no such glyph. */
+export function codePoint(name: unknown, fromFontFamily?: unknown): number | undefined {
+  if (!name || typeof name !== 'string') return undefined;
+  const glyphs = fontFor(fromFontFamily).glyphs;
+  if (!Object.prototype.hasOwnProperty.call(glyphs, name)) return undefined;
+  const code = glyphs[name];
+  const value = typeof code === 'number' ? code : parseInt(String(code), 16);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+const sets = new Map<string, React.ComponentType<any>>();
+
+/** The one-glyph icon set that draws `name` in the chosen font (undefined for an unknown glyph). */
+export function make(name: unknown, fromFontFamily?: unknown): React.ComponentType<any> | undefined {
+  const code = codePoint(name, fromFontFamily);
+  if (code === undefined) return undefined;
+  const font = fontFor(fromFontFamily);
+  const key = `${font.family}\u0000${name}`;
+  let set = sets.get(key);
+  if (!set) {
+    set = createIconSet({ [name as string]: code }, font.fontName, font.asset) as React.ComponentType<any>;
+    sets.set(key, set);
+  }
+  return set;
+}
+
+export type IconProps = {
+  name?: string;
+  icon?: string;
+  fromFontFamily?: string;
+  size?: number;
+  color?: string;
+  style?: unknown;
+  [key: string]: any;
+};
+
+type IconState = { props?: IconProps; styles: IconStyles; glyph: string; Glyph?: React.ComponentType<any> };
+
+function derive(props: IconProps): IconState {
+  const glyph = (props.name || props.icon || '') as string;
+  return { props, styles: tratarStyleIcon(props.style), glyph, Glyph: make(glyph, props.fromFontFamily) };
+}
+
+/** One glyph of "Material Icons" or "Material Design Icons". */
+export class Icon extends React.Component<IconProps, IconState> {
+  static make = make;
+  state: IconState = derive(this.props);
+  private glyphRef: any = null;
+
+  static getDerivedStateFromProps(props: IconProps, state: IconState): IconState | null {
+    return props === state.props ? null : derive(props);
+  }
+
+  /** Hands direct changes of drawing settings on to the glyph element. */
+  setNativeProps(nativeProps: Record<string, any>) {
+    this.glyphRef?.setNativeProps?.(nativeProps);
+  }
+
+  render() {
+    const { styles, glyph, Glyph } = this.state;
+    const { style, name, icon, fromFontFamily, size, color, ...rest } = this.props;
+    const glyphSize = size ?? styles.fontSize;
+    return (
+      <View style={styles.container}>
+        {Glyph ? (
+          <Glyph
+            {...rest}
+            ref={(ref: any) => {
+              this.glyphRef = ref;
+            }}
+            name={glyph}
+            size={glyphSize}
+            color={color ?? styles.color}
+            style={{ backgroundColor: 'rgba(0,0,0,0)' }}
+          />
+        ) : (
+          <View testID={rest.testID} style={{ width: glyphSize, height: glyphSize }} />
+        )}
+      </View>
+    );
+  }
+}
+
+export default Icon;

@@ -1,0 +1,32 @@
+import React from 'react';
+import { ActivityIndicator, View } from 'react-native';
+
+import { progressSize, tratarStyleSimples } from '../style';
+
+export type ProgressProps = { style?: unknown; [key: string]: any };
+
+/** Activity indicator; the style's height sets its size and its colour the indicator's. */
+export function Progress({ style, ...rest }: ProgressProps) {
+  const merged = tratarStyleSimples(style);
+  return (
+    <View
+      style={{
+        backgroundColor: 'rgba(0,0,0,0)',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        alignItems: 'center',
+        minWidth: 30,
+        minHeight: 30,
+      }}
+    >
+      <ActivityIndicator
+        {...rest}
+        color={merged.color}
+        size={progressSize(merged) as any}
+        style={{ backgroundColor: 'rgba(0,0,0,0)' }}
+      />
+    </View>
+  );
+}
+
+export default Progress;

@@ -1,0 +1,67 @@
+import React from 'react';
+import { TouchableOpacity as RNTouchableOpacity, View } from 'react-native';
+
+import { tratarStyleTouchable, type StyleObject } from '../style';
+
+export const PRESS_GUARD_MS = 500;
+
+export type TouchableOpacityProps = {
+  style?: unknown;
+  superStyle?: unknown;
+  elevation?: number | string;
+  disabled?: boolean;
+  onPress?: (...args: any[]) => void;
+  children?: React.ReactNode;
+  [key: string]: any;
+};
+
+type TouchableState = { props?: TouchableOpacityProps; style: StyleObject };
+
+const derive = (props: TouchableOpacityProps): TouchableState => ({
+  props,
+  style: tratarStyleTouchable(props.style, props.superStyle, props.elevation),
+});
+
+/** A touchable that takes one press and ignores the presses of the next 500 ms. */
+export class TouchableOpacity extends React.Component<TouchableOpacityProps, TouchableState> {
+  state: TouchableState = derive(this.props);
+  private ready = true;
+  private timer?: ReturnType<typeof setTimeout>;
+
+  static getDerivedStateFromProps(props: TouchableOpacityProps, state: TouchableState): TouchableState | null {
+    return props === state.props ? null : derive(props);
+  }
+
+  componentWillUnmount() {
+    if (this.timer) clearTimeout(this.timer);
+  }
+
+  private onPress = (...args: any[]) => {
+    const { onPress } = this.props;
+    if (!onPress || !this.ready) return;
+    // The guard runs from the accepted press; presses ignored meanwhile do not extend it.
+    this.ready = false;
+    this.timer = setTimeout(() => {
+      this.ready = true;
+    }, PRESS_GUARD_MS);
+    onPress(...args);
+  };
+
+  render() {
+    const { style, superStyle, elevation, disabled, onPress, children, ...rest } = this.props;
+    if (disabled) {
+      return (
+        <View {...rest} style={this.state.style}>
+          {children}
+        </View>
+      );
+    }
+    return (
+      <RNTouchableOpacity {...rest} style={this.state.style} disabled={disabled} onPress={this.onPress}>
+        {children}
+      </RNTouchableOpacity>
+    );
+  }
+}
+
+export default TouchableOpacity;

@@ -1,0 +1,39 @@
+import React from 'react';
+import { Modal as RNModal, View as RNView, type ModalProps as RNModalProps } from 'react-native';
+
+/** The toolkit's plain view. */
+export const View = RNView;
+
+export type FragmentProps = { style?: any; children?: React.ReactNode };
+type FragmentState = { page?: React.ReactNode };
+
+/** A container whose children can be replaced by a page with `setPage`. */
+export class Fragment extends React.Component<FragmentProps, FragmentState> {
+  state: FragmentState = { page: undefined };
+
+  /** Shows `page` in place of the children; none shows the children again. */
+  setPage(page?: React.ReactNode) {
+    this.setState({ page });
+  }
+
+  render() {
+    const { page } = this.state;
+    return <RNView style={this.props.style}>{page ? page : this.props.children}</RNView>;
+  }
+}
+
+export type ModalProps = RNModalProps & { visible?: boolean };
+type ModalState = { props?: ModalProps; visible: boolean };
+
+/** The toolkit's modal; its visibility mirrors the `visible` input. */
+export class Modal extends React.Component<ModalProps, ModalState> {
+  state: ModalState = { props: this.props, visible: !!this.props.visible };
+
+  static getDerivedStateFromProps(props: ModalProps, state: ModalState): ModalState | null {
+    return props === state.props ? null : { props, visible: !!props.visible };
+  }
+
+  render() {
+    return <RNModal {...this.props} visible={this.state.visible} />;
+  }
+}

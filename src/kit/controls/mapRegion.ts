@@ -1,0 +1,133 @@
+// Place and region arithmetic shared by the native and the web map.
+
+export const DEFAULT_ALTITUDE = 12;
+export const CALLOUT_DELAY_MS = 100;
+
+export type Region = { latitude: number; longitude: number; latitudeDelta: number; longitudeDelta: number };
+export type MapPlace = { latitude: number; longitude: number; altitude: number };
+
+/** A number or its text; 0 for anything that does not read as a number. */
+export function toNumber(value: unknown): number {
+  if (!value) return 0;
+  const n = typeof value === 'number' ? value : parseFloat(String(value));
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Whether a record carries a position (truthy latitude and longitude). */
+export function hasPosition(record: any): boolean {
+  return !!record && typeof record === 'object' && !!record.latitude && !!record.longitude;
+}
+
+/**
+ * The place a map shows for its inputs: `latitude`/`longitude` (0 when absent),
+ * `altitude` (12 when absent), the centre following the first record of `dataSource`
+ * when that one has a position.
+ */
+export function placeOf(props: { latitude?: unknown; longitude?: unknown; altitude?: unknown; dataSource?: unknown }) {
+  const place: MapPlace = {
+    latitude: toNumber(props.latitude),
+    longitude: toNumber(props.longitude),
+    altitude: toNumber(props.altitude) || DEFAULT_ALTITUDE,
+  };
+  const first = Array.isArray(props.dataSource) ? props.dataSource[0] : undefined;
+  if (hasPosition(first)) {
+    place.latitude = toNumber(first.latitude);
+    place.longitude = toNumber(first.longitude);
+  }
+  return place;
+}
+
+/** The region around a place: 240 / a⁴ degrees of latitude and 200 / a⁴ of longitude. */
+export function regionOf(place: MapPlace): Region {
+  const a = place.altitude;
+  const scale = (a * a * a * a) / 2;
+  return {
+    latitude: place.latitude,
+    longitude: place.longitude,
+    latitudeDelta: 120 / scale,
+    longitudeDelta: 100 / scale,
+  };
+}
+
+/** The `region` input's answer when it gives a usable region, otherwise the computed one. */
+export function chosenRegion(regionInput: unknown, local: Region): Region {
+  if (typeof regionInput !== 'function') return local;
+  try {
+    const region = regionInput();
+    if (region && typeof region === 'object') {
+      return {
+        latitude: toNumber(region.latitude),
+        longitude: toNumber(region.longitude),
+        latitudeDelta: toNumber(region.latitudeDelta) || local.latitudeDelta,
+        longitudeDelta: toNumber(region.longitudeDelta) || local.longitudeDelta,
+      };
+    }
+  } catch (e) {
+    console.debug('MapView: region input failed', e);
+  }
+  return local;
+}
+
+export type MapViewProps = {
+  latitude?: number | string;
+  longitude?: number | string;
+  altitude?: number | string;
+  dataSource?: any[] | null;
+  renderRow?: (record: any, sectionId: any, index: number) => any;
+  onSelect?: (record: any) => void;
+  region?: () => Partial<Region>;
+  style?: unknown;
+  children?: any;
+  [key: string]: any;
+};
+
+/** What the map draws, decided once for both platforms. */
+export type MarkerPlan = {
+  id: string;
+  index: number;
+  latitude: number;
+  longitude: number;
+  record?: any;
+  /** Callout content: a record's row, or the map's children. */
+  callout?: 'row' | 'children';
+  /** Open this marker's callout 100 ms after drawing. */
+  open: boolean;
+  flat: boolean;
+};
+
+export function planMarkers(props: MapViewProps, place: MapPlace, region: Region): MarkerPlan[] {
+  const list = Array.isArray(props.dataSource) ? props.dataSource : null;
+  if ((!list || list.length === 0) && place.longitude) {
+    return [{ id: 'cell_0', index: 0, latitude: place.latitude, longitude: place.longitude, open: false, flat: false }];
+  }
+  if (list) {
+    const plans: MarkerPlan[] = [];
+    list.forEach((record, i) => {
+      if (!hasPosition(record)) return;
+      const withRow = typeof props.renderRow === 'function';
+      plans.push({
+        id: 'cell_' + i,
+        index: i,
+        latitude: toNumber(record.latitude),
+        longitude: toNumber(record.longitude),
+        record,
+        callout: withRow ? 'row' : undefined,
+        open: withRow && i === 0,
+        flat: true,
+      });
+    });
+    return plans;
+  }
+  const hasChildren = props.children !== undefined && props.children !== null && props.children !== false;
+  return [
+    {
+      id: 'cell_0',
+      index: 0,
+      latitude: region.latitude,
+      longitude: region.longitude,
+      callout: hasChildren ? 'children' : undefined,
+      open: hasChildren,
+      flat: hasChildren,
+    },
+  ];
+}

@@ -1,0 +1,25 @@
+import React from 'react';
+import { KeyboardAvoidingView, Platform, View } from 'react-native';
+
+export type ContentProps = {
+  keyboard?: unknown;
+  behavior?: 'height' | 'position' | 'padding';
+  style?: any;
+  children?: React.ReactNode;
+  [key: string]: any;
+};
+
+/** A screen's outer container; on iOS with `keyboard` set it moves out of the keyboard's way. */
+export function Content(props: ContentProps) {
+  const { keyboard, behavior, children, ...rest } = props;
+  if (keyboard && Platform.OS === 'ios') {
+    return (
+      <KeyboardAvoidingView {...rest} behavior={behavior || 'padding'}>
+        {children}
+      </KeyboardAvoidingView>
+    );
+  }
+  return <View {...rest}>{children}</View>;
+}
+
+export default Content;
