@@ -1,9 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import dayjs from 'dayjs';
-import 'dayjs/locale/pt-br';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-import relativeTime from 'dayjs/plugin/relativeTime';
 import { Component } from 'react';
 import { AppState, LogBox, type AppStateStatus } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -15,6 +10,8 @@ import { Model } from '../data/Model';
 import { Query } from '../data/Query';
 import { ImageUpload } from '../kit/ImageUpload';
 import { actions, loadState, saveState, setStore } from './actions';
+import { setUpDates } from './dates';
+import { StackNavigator } from './navigator';
 import { getCurrentPosition, watchPosition, type Delivered } from './position';
 import { reducer } from './reducer';
 import { registerScreens } from './routes';
@@ -24,9 +21,7 @@ import { ScreenValuesContext } from './screenValues';
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 // 1. Dates and relative times are Brazilian Portuguese whatever the interface language.
-dayjs.extend(relativeTime);
-dayjs.extend(customParseFormat);
-dayjs.locale('pt-br');
+setUpDates();
 
 // 2. The route table.
 export const routes = registerScreens();
@@ -35,18 +30,7 @@ export const routes = registerScreens();
 export const store = createStore(reducer);
 setStore(store);
 
-// 5. The stack navigator over the route table; every screen draws its own title bar.
-const Stack = createStackNavigator();
-
-function StackNavigator(props: object) {
-  return (
-    <Stack.Navigator initialRouteName={routes[0].name} {...props}>
-      {routes.map((route) => (
-        <Stack.Screen key={route.name} name={route.name} component={route.screen} options={route.options} />
-      ))}
-    </Stack.Navigator>
-  );
-}
+// 5. The stack navigator over the route table is drawn by the root host.
 
 export const OPENING_DELAY = 1500;
 
@@ -112,7 +96,7 @@ export default class App extends Component<object, RootState> {
         <Provider store={store}>
           <ScreenValuesContext.Provider value={screenValues}>
             <NavigationContainer>
-              <StackNavigator {...this.props} />
+              <StackNavigator {...this.props} routes={routes} />
             </NavigationContainer>
           </ScreenValuesContext.Provider>
         </Provider>

@@ -1,0 +1,172 @@
+import { Component, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { Model } from '../../data/Model';
+import type { Query } from '../../data/Query';
+import { Icon, Navigator, RefreshControl, Text, TitleBar, TouchableOpacity, type Idiomas } from '../../kit';
+
+type AnyState = { [key: string]: any };
+
+/** Title of every screen: cut after 35 characters. */
+export const TITLE_LIMIT = '35';
+
+/** State defaults of a screen or cell: a new empty record for each collection it shows. */
+export function emptyRecords(...collections: string[]): AnyState {
+  const state: AnyState = {};
+  for (const name of collections) state[name] = new Model(name);
+  return state;
+}
+
+const LAST_INPUTS = '__inputs';
+
+/**
+ * Base of every screen and cell: the state is filled from everything the component
+ * was handed (the opener's state and parameters, the shared values, the store and
+ * its own inputs) when it is made, and again from every new inputs object before
+ * it draws.
+ */
+export class ScreenBase<P = any, S extends AnyState = AnyState> extends Component<P & AnyState, S> {
+  protected mounted = false;
+
+  constructor(props: P & AnyState, defaults: AnyState = {}) {
+    super(props);
+    this.state = { ...defaults } as unknown as S;
+    Navigator.cloneState(this as any);
+    (this.state as AnyState)[LAST_INPUTS] = props;
+  }
+
+  static getDerivedStateFromProps(props: AnyState, state: AnyState) {
+    if (props === state[LAST_INPUTS]) return null;
+    const next: AnyState = { ...state };
+    Navigator.updateState(props, next);
+    next[LAST_INPUTS] = props;
+    return next;
+  }
+
+  componentDidMount() {
+    this.mounted = true;
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  /** Sets state only while the component is on screen: a late answer has nothing to update. */
+  protected safeSetState(update: Partial<S>) {
+    if (this.mounted) this.setState(update as S);
+  }
+
+  backPageButton = () => {
+    this.state.navigation?.goBack();
+  };
+
+  /** Opens a route by name, handing on this component and its whole state. */
+  openPage(route: string, params: AnyState = {}) {
+    const navigation = this.state.navigation;
+    if (!navigation) return;
+    const open = navigation.push ?? navigation.navigate;
+    open.call(navigation, route, { activity: this, oldState: this.state, ...params });
+  }
+
+  /** The title bar of a screen: the back arrow and the title. */
+  renderTitleBar(title: unknown, idiomas?: Idiomas, extra?: ReactNode) {
+    return (
+      <TitleBar style={styles.titleBar} activity={this}>
+        <TouchableOpacity style={styles.barButton} onPress={this.backPageButton} accessibilityLabel="Voltar">
+          <Icon name="arrow_back" fromFontFamily="Material Icons" style={styles.barIcon} />
+        </TouchableOpacity>
+        {extra ?? <Text style={styles.title} text={title} idiomas={idiomas} limit={TITLE_LIMIT} />}
+      </TitleBar>
+    );
+  }
+}
+
+export type ListScreenConfig = {
+  /** Name of the state entry that holds the list (`listaMenu` …). */
+  list: string;
+  /** Name of the load flag (`loadMenu` …). */
+  load: string;
+  /** Runs the query again on every new inputs object. */
+  requeryOnNewInputs?: boolean;
+};
+
+/**
+ * Base of the list screens: the list entry and its load flag, the query on first
+ * show, on pull-to-refresh and, for the screens that ask for it, on new inputs.
+ * A screen gives its collections, its request, its cell and its layout.
+ */
+export abstract class ListScreen<P = any, S extends AnyState = AnyState> extends ScreenBase<P, S> {
+  readonly config: ListScreenConfig;
+
+  /** The request of the screen, from the data layer. */
+  abstract makeQuery(): Query;
+
+  constructor(props: P & AnyState, defaults: AnyState, config: ListScreenConfig) {
+    super(props, { [config.list]: [], [config.load]: true, ...defaults });
+    this.config = config;
+  }
+
+  componentDidMount() {
+    super.componentDidMount();
+    this.runQuery();
+  }
+
+  componentDidUpdate(previous: Readonly<P & AnyState>) {
+    if (this.config.requeryOnNewInputs && previous !== this.props) this.runQuery();
+  }
+
+  runQuery() {
+    const { list, load } = this.config;
+    this.makeQuery().cloud((records: any[]) => {
+      this.safeSetState({ [list]: records, [load]: false } as Partial<S>);
+    });
+  }
+
+  queryListview = () => this.runQuery();
+  queryGridview = () => this.runQuery();
+
+  /** Pull-to-refresh: the spinner shows while the load flag is true. */
+  refresh = () => {
+    this.setState({ [this.config.load]: true } as S);
+    this.runQuery();
+  };
+
+  renderRefresh() {
+    return <RefreshControl refreshing={!!this.state[this.config.load]} onRefresh={this.refresh} />;
+  }
+
+  /** The inputs of the cell that draws one record. */
+  cellProps(collection: string, record: any, sectionID?: unknown, rowID?: unknown) {
+    return {
+      [collection]: record,
+      screenProps: (this.props as AnyState).screenProps,
+      oldState: this.state,
+      activity: this,
+      navigation: this.state.navigation,
+      rowID,
+      sectionID,
+    };
+  }
+}
+
+/** Base of the cells: the row's record under its collection's name. */
+export class CellBase<P = any, S extends AnyState = AnyState> extends ScreenBase<P, S> {
+  constructor(
+    props: P & AnyState,
+    readonly collection: string,
+  ) {
+    super(props, emptyRecords(collection));
+  }
+
+  /** Opens the page of the row's record. */
+  openPageCell(route: string) {
+    this.openPage(route, { get: { id: this.state[this.collection]?.objectId } });
+  }
+}
+
+const styles = StyleSheet.create({
+  titleBar: { height: 50, backgroundColor: '#1565c0', flexDirection: 'row', alignItems: 'center' },
+  barButton: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  barIcon: { fontSize: 24, color: '#ffffff' },
+  title: { flex: 1, color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
+});

@@ -1,0 +1,1 @@
+export { CellBase, ListScreen, ScreenBase, TITLE_LIMIT, emptyRecords, type ListScreenConfig } from './ScreenBase';
