@@ -1,0 +1,90 @@
+import React from 'react';
+import { Dimensions, ImageBackground, Image as RNImage, View } from 'react-native';
+
+import { settings } from '../../app/settings';
+import { tratarStyleSimples, type StyleObject } from '../style';
+
+/** The toolkit's resize modes. */
+export const RESIZE_MODE = {
+  cover: 'cover',
+  contain: 'contain',
+  stretch: 'stretch',
+  repeat: 'repeat',
+  center: 'center',
+} as const;
+
+export type ImageProps = {
+  source?: any;
+  style?: unknown;
+  widthScreen?: unknown;
+  heightScreen?: unknown;
+  resizeMode?: string;
+  children?: React.ReactNode;
+  [key: string]: any;
+};
+
+const hasUri = (source: any) => !!(source && typeof source === 'object' && source.uri);
+
+/**
+ * Style of `Image`: the merge without any border style; screen width or height when asked;
+ * no background behind a rounded remote picture.
+ */
+export function tratarStyleImage(props: ImageProps): StyleObject {
+  const style = tratarStyleSimples(props.style);
+  delete style.borderStyle;
+  if (props.widthScreen) style.width = Dimensions.get('window').width;
+  if (props.heightScreen) style.height = Dimensions.get('window').height;
+  if (hasUri(props.source) && style.borderRadius) delete style.backgroundColor;
+  return style;
+}
+
+type ImageState = { props?: ImageProps; style: StyleObject; source: any };
+
+const derive = (props: ImageProps): ImageState => ({
+  props,
+  style: tratarStyleImage(props),
+  source: Image.tratarImage(props.source),
+});
+
+/** A picture, a background picture holding its children, or an empty box for a missing address. */
+export class Image extends React.Component<ImageProps, ImageState> {
+  /** The picture host; pictures themselves are drawn from their own addresses. */
+  static host = settings.backendUrl.replace('/v1', '');
+  static resizeMode = RESIZE_MODE;
+
+  static setHost(host?: string | null) {
+    if (host) Image.host = String(host).replace('/v1', '');
+  }
+
+  static tratarImage(source: any) {
+    return source;
+  }
+
+  state: ImageState = derive(this.props);
+
+  static getDerivedStateFromProps(props: ImageProps, state: ImageState): ImageState | null {
+    return props === state.props ? null : derive(props);
+  }
+
+  tratarImage(source: any) {
+    return Image.tratarImage(source);
+  }
+
+  render() {
+    const { style: _style, widthScreen, heightScreen, children, source: _source, ...rest } = this.props;
+    const { style, source } = this.state;
+    if (source && typeof source === 'object' && !source.uri) {
+      return <View style={style}>{children}</View>;
+    }
+    if (React.Children.toArray(children).length > 0) {
+      return (
+        <ImageBackground {...rest} resizeMode={rest.resizeMode as any} source={source} style={style}>
+          {children}
+        </ImageBackground>
+      );
+    }
+    return <RNImage {...(rest as any)} source={source} style={style as any} />;
+  }
+}
+
+export default Image;

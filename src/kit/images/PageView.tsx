@@ -1,0 +1,96 @@
+import React from 'react';
+import { View } from 'react-native';
+
+import { tratarStyleSimples } from '../style';
+import { Pager } from './Pager';
+
+export type PageViewProps = {
+  dataSource?: any[] | null;
+  renderRow?: (data: any, sectionId: number, pageId: string) => React.ReactNode;
+  style?: unknown;
+  [key: string]: any;
+};
+
+type PageViewState = { props?: PageViewProps; lista: any[] | null | undefined; pages: any[]; pg: number };
+
+const pagesOf = (list: unknown): any[] => (Array.isArray(list) ? [...list] : []);
+
+/** A pager with its own row of indicator dots. */
+export class PageView extends React.Component<PageViewProps, PageViewState> {
+  state: PageViewState = {
+    props: this.props,
+    lista: this.props.dataSource,
+    pages: pagesOf(this.props.dataSource),
+    pg: 0,
+  };
+
+  static getDerivedStateFromProps(props: PageViewProps, state: PageViewState): Partial<PageViewState> | null {
+    if (props === state.props) return null;
+    return { props, lista: props.dataSource, pages: pagesOf(props.dataSource) };
+  }
+
+  private onChangePage = (page: number) => {
+    this.setState({ pg: page });
+  };
+
+  private renderPage = (data: any, pageId: string) =>
+    this.props.renderRow ? this.props.renderRow(data, 1, pageId) : <View />;
+
+  /** The dots under the pages: the page on show filled black, the others white. */
+  getIndicadores() {
+    const { lista, pg } = this.state;
+    if (!Array.isArray(lista)) return null;
+    return (
+      <View
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 10,
+          flexDirection: 'row',
+          justifyContent: 'center',
+          alignItems: 'center',
+          alignSelf: 'stretch',
+        }}
+      >
+        {lista.map((_entry, index) => (
+          <View
+            key={index + 'mark'}
+            testID={index + 'mark'}
+            style={{
+              width: 10,
+              height: 10,
+              borderRadius: 5,
+              borderStyle: 'solid',
+              borderWidth: 2,
+              borderColor: '#000',
+              margin: 3,
+              backgroundColor: index === pg ? '#000' : '#fff',
+            }}
+          />
+        ))}
+      </View>
+    );
+  }
+
+  render() {
+    const { style, dataSource, renderRow, ...rest } = this.props;
+    return (
+      <View style={tratarStyleSimples(style)}>
+        <Pager
+          isLoop={false}
+          autoPlay={false}
+          {...rest}
+          style={{ alignSelf: 'stretch', flex: 1 }}
+          onChangePage={this.onChangePage}
+          renderPageIndicator={false}
+          dataSource={this.state.pages}
+          renderPage={this.renderPage}
+        />
+        {this.getIndicadores()}
+      </View>
+    );
+  }
+}
+
+export default PageView;

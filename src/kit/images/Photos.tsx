@@ -1,0 +1,131 @@
+import React from 'react';
+import { Linking, Image as RNImage, TouchableHighlight, View } from 'react-native';
+
+import { KitUtil, type VideoResult } from '../KitUtil';
+import { tratarStyleSimples } from '../style';
+import { Image } from './Image';
+import { Pager } from './Pager';
+import { VIDEO_MARK } from './videoMark';
+
+type PhotoRecord = Record<string, any>;
+
+/** The pages of a photo list: records with a picture or a video, in order; `url` wins over `url_img`. */
+export function montarLista(list?: PhotoRecord[] | null): PhotoRecord[] {
+  if (!Array.isArray(list)) return [];
+  const pages: PhotoRecord[] = [];
+  for (const record of list) {
+    if (!record || typeof record !== 'object') continue;
+    if (!record.url_img && !record.url && !record.video) continue;
+    if (record.url) record.url_img = record.url;
+    pages.push(record);
+  }
+  return pages;
+}
+
+/** Hands a playable address to the device's video player. */
+export function playVideo(url: unknown) {
+  if (!url) return;
+  const link = String(url);
+  Linking.openURL(link).catch((error) => console.log("Don't know how to open URI: " + link, error));
+}
+
+type VideoPageProps = { record: PhotoRecord };
+
+/** A video's page: its thumbnail with the video mark; a press plays it. */
+export class VideoPage extends React.Component<VideoPageProps> {
+  private mounted = false;
+
+  componentDidMount() {
+    this.mounted = true;
+    const record = this.props.record;
+    KitUtil.getYouTube(record.video, (answer: VideoResult) => {
+      record.url_video = answer?.url;
+      if (answer?.image) record.url_img = answer.image;
+      if (this.mounted) this.forceUpdate();
+    });
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  render() {
+    const { record } = this.props;
+    return (
+      <View style={{ flex: 1, alignSelf: 'stretch' }}>
+        <TouchableHighlight
+          accessibilityRole="button"
+          accessibilityLabel="Assistir ao vídeo"
+          underlayColor="rgba(220,220,220,1)"
+          style={{ flex: 1, alignSelf: 'stretch' }}
+          onPress={() => playVideo(record.url_video)}
+        >
+          <Image
+            source={{ uri: record.url_img }}
+            style={{ flex: 1, alignSelf: 'stretch', justifyContent: 'center', alignItems: 'center' }}
+          >
+            <RNImage
+              testID="video-mark"
+              source={{ uri: VIDEO_MARK, scale: 1 }}
+              resizeMode="contain"
+              style={{ width: 50, height: 50 }}
+            />
+          </Image>
+        </TouchableHighlight>
+      </View>
+    );
+  }
+}
+
+export type PhotosProps = {
+  list?: PhotoRecord[] | null;
+  style?: unknown;
+  zoom?: unknown;
+  resizeMode?: string;
+  [key: string]: any;
+};
+
+type PhotosState = { props?: PhotosProps; pages: PhotoRecord[] };
+
+/** A swipeable carousel of a record's photos and videos. */
+export class Photos extends React.Component<PhotosProps, PhotosState> {
+  static montarLista = montarLista;
+
+  state: PhotosState = { props: this.props, pages: montarLista(this.props.list) };
+
+  static getDerivedStateFromProps(props: PhotosProps, state: PhotosState): PhotosState | null {
+    return props === state.props ? null : { props, pages: montarLista(props.list) };
+  }
+
+  montarLista = montarLista;
+
+  private renderPage = (record: PhotoRecord) => {
+    if (record.video) return <VideoPage record={record} />;
+    return (
+      <View style={{ flex: 1, alignSelf: 'stretch' }}>
+        <Image
+          source={{ uri: record.url_img }}
+          style={{ flex: 1, alignSelf: 'stretch', overflow: 'hidden' }}
+          zoom={this.props.zoom}
+          resizeMode={this.props.resizeMode}
+        />
+      </View>
+    );
+  };
+
+  render() {
+    return (
+      <View style={tratarStyleSimples(this.props.style)}>
+        <Pager
+          style={{ alignSelf: 'stretch', flex: 1 }}
+          dataSource={this.state.pages}
+          renderPage={this.renderPage}
+          isLoop={false}
+          autoPlay={false}
+        />
+      </View>
+    );
+  }
+}
+
+export default Photos;

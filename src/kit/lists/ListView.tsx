@@ -1,0 +1,238 @@
+import React from 'react';
+import { FlatList, ScrollView as RNScrollView, View, type ListRenderItemInfo } from 'react-native';
+
+import { Icon, MATERIAL_ICONS } from '../controls/Icon';
+import { TouchableOpacity } from '../controls/TouchableOpacity';
+import { tratarStyleSimples } from '../style';
+import { getOrdem, moveArry } from './logic';
+
+export const SECTION_ID = 's1';
+export const DEFAULT_SEPARATOR_COLOR = 'rgba(224,224,224,1)';
+
+export type ListViewProps = {
+  dataSource?: any[] | null;
+  renderRow?: (record: any, sectionId: string | number, index: number) => React.ReactNode;
+  renderHeader?: () => React.ReactNode;
+  renderFooter?: () => React.ReactNode;
+  renderSeparator?: () => React.ReactNode;
+  colorSeparator?: string;
+  ordem?: unknown;
+  onChange?: (ordem: unknown[]) => void;
+  forceUpdate?: unknown;
+  horizontal?: unknown;
+  dinamic?: unknown;
+  striped?: string;
+  refreshControl?: React.ReactElement<any>;
+  removeClippedSubviews?: boolean;
+  style?: unknown;
+  [key: string]: any;
+};
+
+/** The list view's loaded rows; `version` grows whenever every row must be drawn again. */
+type Rows = { data: any[]; version: number };
+
+type ListViewState = {
+  props?: ListViewProps;
+  lista: any[] | null | undefined;
+  ordem: unknown[];
+  dataSource: Rows;
+  forceUpdate: boolean;
+  /** `forceUpdate` as the input stood at construction. */
+  forceAtStart: boolean;
+};
+
+const asList = (value: unknown): any[] => (Array.isArray(value) ? value : []);
+
+function load(rows: Rows, list: unknown, everyRow: boolean): Rows {
+  return { data: [...asList(list)], version: everyRow ? rows.version + 1 : rows.version };
+}
+
+function derive(props: ListViewProps, state: ListViewState): ListViewState {
+  const lista = props.dataSource;
+  const ordem = props.ordem ? getOrdem(lista) || [] : [];
+  const dataSource = lista ? load(state.dataSource, lista, state.forceAtStart || state.forceUpdate) : state.dataSource;
+  return { ...state, props, lista, ordem, dataSource };
+}
+
+/** A list of records, one a row, with separators, reorder buttons, and horizontal and striped forms. */
+export class ListView extends React.Component<ListViewProps, ListViewState> {
+  static moveArry = moveArry;
+  static getOrdem = getOrdem;
+
+  private list: FlatList<any> | null = null;
+  private scroller: FlatList<any> | null = null;
+
+  constructor(props: ListViewProps) {
+    super(props);
+    const initial: ListViewState = {
+      lista: undefined,
+      ordem: [],
+      dataSource: { data: [], version: 0 },
+      forceUpdate: false,
+      forceAtStart: !!props.forceUpdate,
+    };
+    this.state = derive(props, initial);
+  }
+
+  static getDerivedStateFromProps(props: ListViewProps, state: ListViewState): ListViewState | null {
+    return props === state.props ? null : derive(props, state);
+  }
+
+  componentDidMount() {
+    this.scroller = this.list;
+  }
+
+  moveArry = moveArry;
+  getOrdem = getOrdem;
+
+  private moved(list: any[]) {
+    const ordem = getOrdem(list) || [];
+    this.setState((state) => ({
+      ordem,
+      forceUpdate: true,
+      dataSource: load(state.dataSource, list, true),
+    }));
+    this.props.onChange?.(ordem);
+  }
+
+  /** Moves `record` one place up: its last occurrence, unless that is the first row. */
+  moveUp = (_rowId: unknown, record: unknown) => {
+    const list = this.state.lista;
+    if (!Array.isArray(list)) return;
+    const index = list.lastIndexOf(record);
+    if (index <= 0) return;
+    moveArry(list, index, index - 1);
+    this.moved(list);
+  };
+
+  /** Moves `record` one place down: its first occurrence, unless that is the last row. */
+  moveDown = (_rowId: unknown, record: unknown) => {
+    const list = this.state.lista;
+    if (!Array.isArray(list)) return;
+    const index = list.indexOf(record);
+    if (index < 0 || index >= list.length - 1) return;
+    moveArry(list, index, index + 1);
+    this.moved(list);
+  };
+
+  scrollToTop = () => {
+    this.scroller?.scrollToOffset({ offset: 0, animated: true });
+  };
+
+  scrollTo = (y: number) => {
+    this.scroller?.scrollToOffset({ offset: Number(y) || 0, animated: true });
+  };
+
+  scrollToBottom = () => {};
+
+  private renderSeparator = ({ leadingItem }: { leadingItem?: any }) => {
+    if (this.props.renderSeparator) return <>{this.props.renderSeparator()}</>;
+    const rowId = this.state.dataSource.data.indexOf(leadingItem);
+    return (
+      <View
+        key={`${SECTION_ID}-${rowId}separetor`}
+        testID="separator"
+        style={{ height: 1, backgroundColor: this.props.colorSeparator || DEFAULT_SEPARATOR_COLOR }}
+      />
+    );
+  };
+
+  private renderOrdem(record: any, content: React.ReactNode) {
+    return (
+      <View style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center', alignSelf: 'stretch' }}>
+        <View style={{ flex: 1 }}>{content}</View>
+        <View style={{ width: 55, minWidth: 55, minHeight: 70, justifyContent: 'flex-start', alignSelf: 'stretch' }}>
+          {(
+            [
+              ['keyboard_arrow_up', 'Mover para cima', this.moveUp],
+              ['keyboard_arrow_down', 'Mover para baixo', this.moveDown],
+            ] as const
+          ).map(([glyph, label, move]) => (
+            <TouchableOpacity
+              key={glyph}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}
+              onPress={() => move(undefined, record)}
+            >
+              <View style={{ width: 30, height: 30, justifyContent: 'center', alignItems: 'center' }}>
+                <Icon name={glyph} fromFontFamily={MATERIAL_ICONS} style={{ fontSize: 25, color: '#CCC' }} />
+              </View>
+            </TouchableOpacity>
+          ))}
+        </View>
+      </View>
+    );
+  }
+
+  // Kept as one function for the list's whole life, so that a row whose record is the
+  // very same object is not drawn again unless every row counts as changed.
+  private renderItem = ({ item, index }: ListRenderItemInfo<any>) => {
+    const { renderRow, ordem } = this.props;
+    const content = renderRow ? renderRow(item, SECTION_ID, index) : null;
+    if (content === null || content === undefined || content === false) return <View />;
+    if (!ordem) return <>{content}</>;
+    return this.renderOrdem(item, content);
+  };
+
+  private keyExtractor = (_item: unknown, index: number) => String(index);
+
+  private renderRows(stripes: boolean) {
+    const { renderRow, striped } = this.props;
+    if (!renderRow) return null;
+    return asList(this.state.lista).map((record, index) => (
+      <View
+        key={'cell__' + index}
+        style={{
+          alignSelf: 'stretch',
+          ...(stripes && striped && index % 2 === 1 ? { backgroundColor: striped } : null),
+        }}
+      >
+        {renderRow(record, 1, index)}
+      </View>
+    ));
+  }
+
+  render() {
+    const { horizontal, dinamic, refreshControl, renderHeader, renderFooter, removeClippedSubviews } = this.props;
+    const style = tratarStyleSimples(this.props.style);
+    if (horizontal || dinamic) {
+      const formStyle = horizontal
+        ? { ...style, flexDirection: 'row' as const, alignSelf: 'auto' as const, flex: 0 }
+        : { ...style, flexDirection: 'column' as const };
+      return (
+        <RNScrollView
+          horizontal={!!horizontal}
+          automaticallyAdjustContentInsets={false}
+          refreshControl={refreshControl}
+          style={formStyle}
+        >
+          {renderHeader ? renderHeader() : null}
+          {this.renderRows(!horizontal)}
+          {renderFooter ? renderFooter() : null}
+        </RNScrollView>
+      );
+    }
+    const footer = renderFooter ? renderFooter() : null;
+    return (
+      <FlatList
+        ref={(ref) => {
+          this.list = ref;
+        }}
+        style={style}
+        data={this.state.dataSource.data}
+        extraData={this.state.dataSource.version}
+        renderItem={this.renderItem}
+        keyExtractor={this.keyExtractor}
+        ItemSeparatorComponent={this.renderSeparator}
+        ListHeaderComponent={renderHeader ? <>{renderHeader()}</> : null}
+        ListFooterComponent={footer ? <>{footer}</> : <View />}
+        refreshControl={refreshControl}
+        automaticallyAdjustContentInsets={false}
+        removeClippedSubviews={removeClippedSubviews}
+      />
+    );
+  }
+}
+
+export default ListView;
