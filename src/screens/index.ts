@@ -1,4 +1,7 @@
 import type { ComponentType } from 'react';
 
+// Each group of screens exports its screens by route name; add a group with one
+// import and one spread below.
+
 /** The screens built so far, by route name; a route missing here shows a placeholder. */
 export const screens: { [route: string]: ComponentType<any> } = {};
