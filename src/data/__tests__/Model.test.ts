@@ -205,7 +205,11 @@ describe('update', () => {
   it.each([
     ['without objectId takes the record’s', { nome: 'N' }, { nome: 'N', objectId: 'rec1' }],
     ['with its own objectId keeps it', { objectId: 'other', nome: 'N' }, { objectId: 'other', nome: 'N' }],
-    ['drops the steering fields', { nome: 'N', entidade: 'e', metodoApi: 'm', metodoTipo: 't' }, { nome: 'N', objectId: 'rec1' }],
+    [
+      'drops the steering fields',
+      { nome: 'N', entidade: 'e', metodoApi: 'm', metodoTipo: 't' },
+      { nome: 'N', objectId: 'rec1' },
+    ],
   ])('%s', async (_name, fields: Record<string, unknown>, data) => {
     const r = Object.assign(new Model('empresas_locais'), { objectId: 'rec1', nome: 'antes' });
     server.reply(() => ({ body: '{"nome":"ignorado"}' }));

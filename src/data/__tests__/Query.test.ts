@@ -110,14 +110,27 @@ describe('the list request', () => {
   });
 
   it.each([
-    ['latitude first, no status, with the order and limit', [-22.9, -43.2], { $geometry: { type: 'Point', coordinates: [-22.9, -43.2] } }],
-    ['a maximum distance beside the geometry', [1, 2, 500], { $geometry: { type: 'Point', coordinates: [1, 2] }, $maxDistance: 500 }],
+    [
+      'latitude first, no status, with the order and limit',
+      [-22.9, -43.2],
+      { $geometry: { type: 'Point', coordinates: [-22.9, -43.2] } },
+    ],
+    [
+      'a maximum distance beside the geometry',
+      [1, 2, 500],
+      { $geometry: { type: 'Point', coordinates: [1, 2] }, $maxDistance: 500 },
+    ],
   ])('whereNear sends %s', async (_name, args, near) => {
     const query = new Query('empresas_locais').whereEqualTo('nome', 'ignored');
     query.whereNear(...(args as [number, number, number?]));
     query.addAscendingOrder('nome');
     await list(query);
-    expect(sent()).toEqual({ entidade: 'empresas_locais', where: { point: { $nearSphere: near } }, ordem: { nome: 1 }, limit: 1000 });
+    expect(sent()).toEqual({
+      entidade: 'empresas_locais',
+      where: { point: { $nearSphere: near } },
+      ordem: { nome: 1 },
+      limit: 1000,
+    });
   });
 
   it('sends a setWhereServer filter unchanged, without a status condition', async () => {

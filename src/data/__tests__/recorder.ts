@@ -23,6 +23,8 @@ export type Recorder = {
 export function useRealFetch() {
   const perf = globalThis.performance as any;
   if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => {};
+  // Loaded only now: undici reads markResourceTiming when it is loaded.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   globalThis.fetch = require('undici').fetch;
 }
 
