@@ -5,3 +5,4 @@ export type { Filter, Ordem } from './Query';
 export { Util } from './Util';
 export * from './collections';
 export * from './requests';
+export type { Completion } from './http';
