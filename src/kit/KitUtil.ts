@@ -301,7 +301,8 @@ function allRequest(
 }
 
 function geoLocalizacao(address: unknown, done: (latitude: number, longitude: number, result?: GeoResult) => void) {
-  const query = '/maps/api/geocode/json?address=' + encodeURI(String(address ?? '')) + '&sensor=true&key=';
+  // The address is encoded as one query value: an "&" or "#" in it must not cut it short.
+  const query = '/maps/api/geocode/json?address=' + encodeURIComponent(String(address ?? '')) + '&sensor=true&key=';
   const url = kitHosts.geocoding + query + encodeURIComponent(settings.geocodingKey);
   // The address carries the key: only a masked form may reach the log.
   const shown = kitHosts.geocoding + query + '***';
