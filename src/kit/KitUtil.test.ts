@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Linking } from 'react-native';
+import { fetch as undiciFetch } from 'undici';
 
 import { settings } from '../app/settings';
 import { KitUtil, kitHosts, setFacebookSignIn } from './KitUtil';
@@ -48,7 +49,7 @@ const logged = () => logs.map((args) => args.map(String).join(' '));
 
 beforeAll(async () => {
   (performance as any).markResourceTiming = () => {};
-  globalThis.fetch = require('undici').fetch;
+  globalThis.fetch = undiciFetch as unknown as typeof fetch;
   await server.start();
 });
 
