@@ -1,6 +1,5 @@
 module.exports = {
   displayName: 'e2e',
-  rootDir: __dirname,
   roots: ['<rootDir>/e2e'],
   testMatch: ['**/*.e2e.ts'],
   testEnvironment: 'node',
