@@ -113,12 +113,14 @@ export function shadowStyle(radius: number): StyleObject {
 export function tratarStyleTouchable(style: unknown, superStyle?: unknown, elevation?: unknown): StyleObject {
   const merged = tratarStyle(style, superStyle);
   if (!elevation) return merged;
+  // A text such as "4" is read as its number: the native style wants a number.
+  const amount = Number(elevation);
+  const value = Number.isNaN(amount) ? 0 : amount;
   if (Platform.OS === 'android') {
-    if (isAndroidLollipop()) merged.elevation = elevation;
+    if (isAndroidLollipop()) merged.elevation = value;
     return merged;
   }
-  const radius = Number(elevation);
-  return Object.assign(merged, shadowStyle(Number.isNaN(radius) ? 0 : radius));
+  return Object.assign(merged, shadowStyle(value));
 }
 
 // ---- Icon ----

@@ -33,12 +33,25 @@ export function fontFor(fromFontFamily?: unknown): IconFont {
   return fromFontFamily === MATERIAL_DESIGN_ICONS ? FONTS[MATERIAL_DESIGN_ICONS] : FONTS[MATERIAL_ICONS];
 }
 
+const has = (glyphs: object, key: string) => Object.prototype.hasOwnProperty.call(glyphs, key);
+
+/**
+ * The table's key for a glyph name. The font's published names use "_" ("arrow_back")
+ * where the bundled table writes "-" ("arrow-back"); both are accepted.
+ */
+function glyphKey(glyphs: object, name: string): string | undefined {
+  if (has(glyphs, name)) return name;
+  const dashed = name.replace(/_/g, '-');
+  return has(glyphs, dashed) ? dashed : undefined;
+}
+
 /** The glyph's code point in the chosen font, or undefined when the font has no such glyph. */
 export function codePoint(name: unknown, fromFontFamily?: unknown): number | undefined {
   if (!name || typeof name !== 'string') return undefined;
   const glyphs = fontFor(fromFontFamily).glyphs;
-  if (!Object.prototype.hasOwnProperty.call(glyphs, name)) return undefined;
-  const code = glyphs[name];
+  const key = glyphKey(glyphs, name);
+  if (key === undefined) return undefined;
+  const code = glyphs[key];
   const value = typeof code === 'number' ? code : parseInt(String(code), 16);
   return Number.isFinite(value) ? value : undefined;
 }
