@@ -64,6 +64,7 @@ export class GridView extends React.Component<GridViewProps, GridViewState> {
           return (
             <View
               key={counter + '_cell'}
+              testID={counter + '_cell'}
               style={{ margin: margin || 0, flex: 1, justifyContent: 'center', alignItems: 'center' }}
             >
               {content ?? <View />}

@@ -183,6 +183,7 @@ export class ListView extends React.Component<ListViewProps, ListViewState> {
     return asList(this.state.lista).map((record, index) => (
       <View
         key={'cell__' + index}
+        testID={'cell__' + index}
         style={{
           alignSelf: 'stretch',
           ...(stripes && striped && index % 2 === 1 ? { backgroundColor: striped } : null),
