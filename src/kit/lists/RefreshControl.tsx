@@ -3,7 +3,10 @@ import { RefreshControl as RNRefreshControl, type RefreshControlProps as RNRefre
 
 export const FIRST_MIRROR_MS = 10;
 
-export type RefreshControlProps = Partial<RNRefreshControlProps> & { refreshing?: unknown; [key: string]: any };
+export type RefreshControlProps = Partial<Omit<RNRefreshControlProps, 'refreshing'>> & {
+  refreshing?: unknown;
+  [key: string]: any;
+};
 
 type RefreshState = { props?: RefreshControlProps; refreshing: boolean };
 
