@@ -1,0 +1,68 @@
+// Settings of the service, read from the environment; startServer's options override them.
+import path from 'node:path';
+
+export const SERVER_DIR = __dirname;
+export const REPO_DIR = path.resolve(__dirname, '..');
+export const DEMO_IMAGES_DIR = path.join(SERVER_DIR, 'demo', 'images');
+
+/** The app's built-in public token: it may only read. */
+export const DEFAULT_APP_TOKEN = 'cgapp0000000001';
+/** SEED_FILE value (and default) that seeds the generated demo city. */
+export const DEMO_SEED = 'demo';
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  appToken: string;
+  /** Token that may write; writes are off without one. */
+  writeToken: string | null;
+  /** Absolute base of picture addresses; by default http://localhost:<the port listened on>. */
+  publicUrl: string | null;
+  /** The exported web build served at "/"; null serves none. */
+  webDir: string | null;
+  /** Content file imported into a data folder that holds no database yet: a path, DEMO_SEED, or null. */
+  seedFile: string | null;
+  facebook: { appId: string; appSecret: string; graphUrl: string } | null;
+  /** pino options, or false for no log. */
+  logger: boolean | Record<string, unknown>;
+}
+
+type Env = Record<string, string | undefined>;
+
+const nonEmpty = (v: string | undefined) => (v !== undefined && v.trim() !== '' ? v.trim() : undefined);
+
+export function settingsFromEnv(env: Env = process.env): Settings {
+  const port = nonEmpty(env.PORT) ?? '8080';
+  if (!/^\d{1,5}$/.test(port) || Number(port) > 65535) throw new Error(`PORT must be a port number, not "${port}"`);
+  const seed = env.SEED_FILE;
+  const appId = nonEmpty(env.FACEBOOK_APP_ID);
+  const appSecret = nonEmpty(env.FACEBOOK_APP_SECRET);
+  return {
+    port: Number(port),
+    host: nonEmpty(env.HOST) ?? '127.0.0.1',
+    dataDir: path.resolve(nonEmpty(env.DATA_DIR) ?? path.join(SERVER_DIR, 'data')),
+    appToken: nonEmpty(env.APP_TOKEN) ?? DEFAULT_APP_TOKEN,
+    writeToken: nonEmpty(env.WRITE_TOKEN) ?? null,
+    publicUrl: nonEmpty(env.PUBLIC_URL) ?? null,
+    webDir: path.resolve(nonEmpty(env.WEB_DIR) ?? path.join(REPO_DIR, 'dist')),
+    seedFile:
+      seed === undefined
+        ? DEMO_SEED
+        : seed.trim() === ''
+          ? null
+          : seed.trim() === DEMO_SEED
+            ? DEMO_SEED
+            : path.resolve(seed.trim()),
+    facebook:
+      appId && appSecret
+        ? { appId, appSecret, graphUrl: nonEmpty(env.FACEBOOK_GRAPH_URL) ?? 'https://graph.facebook.com' }
+        : null,
+    logger: { level: nonEmpty(env.LOG_LEVEL) ?? 'info' },
+  };
+}
+
+/** The public base address, without a trailing "/". */
+export function publicBase(settings: Settings, port: number): string {
+  return (settings.publicUrl ?? `http://localhost:${port}`).replace(/\/+$/, '');
+}

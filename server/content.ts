@@ -1,0 +1,70 @@
+// Content import and export:
+//   npm run content -- import FILE.json   loads a content file into DATA_DIR (same checks as the wire)
+//   npm run content -- export FILE.json   writes every collection of DATA_DIR to a content file
+//   npm run content -- demo FILE.json     writes the demo city, dated from today
+// A content file is one JSON object: collection name -> list of documents.
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+import { DATABASE_FILE } from './app';
+import { publicBase, settingsFromEnv } from './config';
+import { buildDemoContent } from './demo/build';
+import { HttpError } from './lib/errors';
+import { importContent } from './lib/service';
+import { openSqliteStore } from './store/sqlite';
+
+const USAGE = 'usage: npm run content -- import FILE.json | export FILE.json | demo FILE.json';
+
+export async function runContentCommand(args: string[], env = process.env): Promise<string> {
+  const [command, file, ...rest] = args;
+  if (!file || rest.length > 0 || !['import', 'export', 'demo'].includes(command)) throw new Error(USAGE);
+  const target = path.resolve(file);
+  if (command === 'demo') {
+    await fs.writeFile(target, JSON.stringify(buildDemoContent(new Date()), null, 2) + '\n');
+    return `demo content written to ${target}`;
+  }
+  const settings = settingsFromEnv(env);
+  const publicUrl = publicBase(settings, settings.port);
+  await fs.mkdir(settings.dataDir, { recursive: true });
+  if (command === 'import') {
+    let content: unknown;
+    try {
+      content = JSON.parse(await fs.readFile(target, 'utf8'));
+    } catch (err) {
+      throw new Error(`${target}: ${(err as Error).message}`);
+    }
+    const store = openSqliteStore(path.join(settings.dataDir, DATABASE_FILE));
+    try {
+      const { counts } = await importContent(store, content, publicUrl);
+      const total = Object.values(counts).reduce((a, b) => a + b, 0);
+      const detail = Object.entries(counts)
+        .map(([name, n]) => `${name} ${n}`)
+        .join(', ');
+      return `imported ${total} documents into ${settings.dataDir} (${detail || 'nothing'})`;
+    } catch (err) {
+      if (err instanceof HttpError) throw new Error(`${target}: ${err.message}; nothing was imported`);
+      throw err;
+    } finally {
+      await store.close();
+    }
+  }
+  const store = openSqliteStore(path.join(settings.dataDir, DATABASE_FILE));
+  try {
+    const content = await store.exportAll();
+    await fs.writeFile(target, JSON.stringify(content, null, 2) + '\n');
+    const total = Object.values(content).reduce((a, docs) => a + docs.length, 0);
+    return `exported ${total} documents to ${target}`;
+  } finally {
+    await store.close();
+  }
+}
+
+if (require.main === module) {
+  runContentCommand(process.argv.slice(2)).then(
+    (message) => console.log(message),
+    (err) => {
+      console.error(err instanceof Error ? err.message : String(err));
+      process.exit(1);
+    },
+  );
+}

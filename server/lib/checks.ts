@@ -1,0 +1,74 @@
+import { badRequest } from './errors';
+
+export const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+export const COLLECTION_NAME = /^[a-z_][a-z0-9_]{0,63}$/;
+export const FILTER_MAX_DEPTH = 8;
+export const DOCUMENT_MAX_DEPTH = 32;
+
+/**
+ * Walks a parsed JSON value without recursion and refuses keys that could reach an object's
+ * prototype; answers the nesting depth (a scalar is 0, {} or [] is 1).
+ */
+export function scanJson(value: unknown, what: string): number {
+  let deepest = 0;
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (typeof v !== 'object' || v === null) {
+      if (depth > deepest) deepest = depth;
+      continue;
+    }
+    const level = depth + 1;
+    if (level > deepest) deepest = level;
+    if (Array.isArray(v)) {
+      for (const el of v) stack.push([el, level]);
+    } else {
+      for (const key of Object.keys(v)) {
+        if (FORBIDDEN_KEYS.has(key)) throw badRequest(`forbidden key "${key}" in ${what}`);
+        stack.push([(v as Record<string, unknown>)[key], level]);
+      }
+    }
+  }
+  return deepest;
+}
+
+export function checkCollectionName(name: unknown): string {
+  if (typeof name !== 'string' || !COLLECTION_NAME.test(name)) {
+    throw badRequest('"entidade" must be a collection name of lower-case letters, digits and "_" (at most 64)');
+  }
+  return name;
+}
+
+/** A field path of a filter or an order: dot-separated, no empty segment, no segment starting with "$". */
+export function checkPath(path: string): string[] {
+  if (path.length === 0 || path.length > 256) throw badRequest(`invalid field path "${path.slice(0, 64)}"`);
+  const parts = path.split('.');
+  for (const part of parts) {
+    if (part === '') throw badRequest(`invalid field path "${path}"`);
+    if (part.startsWith('$')) throw badRequest(`"$" key outside an operator's place: "${path}"`);
+  }
+  return parts;
+}
+
+/** A document as it may be stored: an object whose keys are plain field names at every level. */
+export function checkDocument(value: unknown, what: string): Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw badRequest(`${what} must be a JSON object`);
+  }
+  if (scanJson(value, what) > DOCUMENT_MAX_DEPTH)
+    throw badRequest(`${what} is nested deeper than ${DOCUMENT_MAX_DEPTH}`);
+  const stack: unknown[] = [value];
+  while (stack.length > 0) {
+    const v = stack.pop();
+    if (typeof v !== 'object' || v === null) continue;
+    if (Array.isArray(v)) {
+      stack.push(...v);
+      continue;
+    }
+    for (const [key, child] of Object.entries(v)) {
+      if (key.startsWith('$')) throw badRequest(`field names may not start with "$" (found "${key}" in ${what})`);
+      stack.push(child);
+    }
+  }
+  return value as Record<string, unknown>;
+}

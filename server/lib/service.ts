@@ -1,0 +1,138 @@
+// The content operations behind the wire: list, save, update, delete and import, with the
+// checks every document passes on its way in.
+import type { ContentStore, ImportSummary } from '../store/types';
+import { checkCollectionName, checkDocument, scanJson } from './checks';
+import { badRequest, HttpError } from './errors';
+import { checkObjectId, isoNow, newObjectId, syncPoint, toAnswer, toStored } from './documents';
+import { prepareQuery } from './query';
+import { Doc, isPlainObject } from './values';
+
+export interface ListRequest {
+  entidade?: unknown;
+  where?: unknown;
+  ordem?: unknown;
+  limit?: unknown;
+}
+
+/** `data` of a record operation: a JSON text holding one object. */
+export function parseDataText(data: unknown): Doc {
+  if (typeof data !== 'string') throw badRequest('"data" must be a JSON text of an object');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch (err) {
+    throw badRequest(`"data" is not valid JSON: ${(err as Error).message}`);
+  }
+  return checkDocument(parsed, '"data"') as Doc;
+}
+
+const notFound = (collection: string, what: string) => new HttpError(404, `no document ${what} in "${collection}"`);
+
+export class ContentService {
+  constructor(
+    private readonly store: ContentStore,
+    private readonly publicUrl: () => string,
+  ) {}
+
+  async list(body: ListRequest, publishedOnly: boolean): Promise<Doc[]> {
+    const collection = checkCollectionName(body.entidade);
+    const query = prepareQuery(body.where, body.ordem, body.limit, publishedOnly);
+    const docs = await this.store.find(collection, query);
+    const base = this.publicUrl();
+    return docs.map((d) => toAnswer(d, base));
+  }
+
+  /** Creates a document (no objectId) or replaces the one its objectId names. */
+  async save(entidade: unknown, data: unknown): Promise<Doc> {
+    const collection = checkCollectionName(entidade);
+    const doc = this.incoming(parseDataText(data));
+    const now = isoNow();
+    if (doc.objectId === undefined || doc.objectId === null || doc.objectId === '') {
+      doc.objectId = newObjectId();
+      doc.createdAt = now;
+      doc.updatedAt = now;
+      while (!(await this.store.insert(collection, doc))) doc.objectId = newObjectId();
+      return toAnswer(doc, this.publicUrl());
+    }
+    const id = checkObjectId(doc.objectId);
+    const stored = await this.store.modify(collection, id, (current) => ({
+      ...doc,
+      createdAt: current.createdAt ?? now,
+      updatedAt: now,
+    }));
+    if (!stored) throw notFound(collection, `with objectId "${id}"`);
+    return toAnswer(stored, this.publicUrl());
+  }
+
+  /** Merges the given fields into the document its objectId names. */
+  async update(entidade: unknown, data: unknown): Promise<Doc> {
+    const collection = checkCollectionName(entidade);
+    const fields = this.incoming(parseDataText(data));
+    const id = checkObjectId(fields.objectId);
+    const stored = await this.store.modify(collection, id, (current) => {
+      const next: Doc = { ...current, ...fields, createdAt: current.createdAt ?? isoNow(), updatedAt: isoNow() };
+      return syncPoint(next);
+    });
+    if (!stored) throw notFound(collection, `with objectId "${id}"`);
+    return toAnswer(stored, this.publicUrl());
+  }
+
+  async remove(entidade: unknown, data: unknown): Promise<{ ok: true; objectId: string }> {
+    const collection = checkCollectionName(entidade);
+    const ids = parseDataText(data);
+    const by: { objectId?: string; _id?: unknown } = {};
+    if (ids.objectId !== undefined && ids.objectId !== null) by.objectId = checkObjectId(ids.objectId);
+    else if (ids._id !== undefined && ids._id !== null) by._id = ids._id;
+    else throw badRequest('"data" must name the document by "objectId" or "_id"');
+    const removed = await this.store.remove(collection, by);
+    if (!removed) {
+      throw notFound(collection, by.objectId !== undefined ? `with objectId "${by.objectId}"` : 'with that "_id"');
+    }
+    return { ok: true, objectId: removed.objectId as string };
+  }
+
+  /** A document from outside: picture addresses of this service made relative, `point` recomputed. */
+  private incoming(doc: Doc): Doc {
+    return syncPoint(toStored(doc, this.publicUrl()));
+  }
+}
+
+/**
+ * Checks a content file (collection name to a list of documents) as the wire would, and prepares
+ * its documents: each keeps its own fields, objectId and createdAt included; missing ones are made.
+ */
+export function prepareContent(content: unknown, publicUrl: string): Map<string, Doc[]> {
+  if (!isPlainObject(content))
+    throw badRequest('a content file is one JSON object: collection name to a list of documents');
+  scanJson(content, 'the content file');
+  const out = new Map<string, Doc[]>();
+  const now = isoNow();
+  for (const [name, docs] of Object.entries(content)) {
+    try {
+      checkCollectionName(name);
+    } catch {
+      throw badRequest(`"${name.slice(0, 80)}" is not a valid collection name`);
+    }
+    if (!Array.isArray(docs)) throw badRequest(`"${name}" must be a list of documents`);
+    const seen = new Set<string>();
+    out.set(
+      name,
+      docs.map((raw, i) => {
+        const where = `document ${i} of "${name}"`;
+        const doc = checkDocument(raw, where) as Doc;
+        if (doc.objectId === undefined || doc.objectId === null || doc.objectId === '') doc.objectId = newObjectId();
+        const id = checkObjectId(doc.objectId, `"objectId" of ${where}`);
+        if (seen.has(id)) throw badRequest(`objectId "${id}" appears twice in "${name}"`);
+        seen.add(id);
+        if (doc.createdAt === undefined) doc.createdAt = now;
+        if (doc.updatedAt === undefined) doc.updatedAt = doc.createdAt;
+        return syncPoint(toStored(doc, publicUrl));
+      }),
+    );
+  }
+  return out;
+}
+
+export async function importContent(store: ContentStore, content: unknown, publicUrl: string): Promise<ImportSummary> {
+  return store.importAll(prepareContent(content, publicUrl));
+}

@@ -1,0 +1,27 @@
+import type { PreparedQuery } from '../lib/query';
+import type { Doc } from '../lib/values';
+
+export interface ImportSummary {
+  /** Documents written per collection. */
+  counts: Record<string, number>;
+}
+
+/**
+ * Where documents live. Every operation that resolves has been made durable.
+ * Documents handed out are the store's own: callers copy before changing them.
+ */
+export interface ContentStore {
+  find(collection: string, query: PreparedQuery): Promise<Doc[]>;
+  get(collection: string, objectId: string): Promise<Doc | undefined>;
+  /** Adds a document whose objectId is new; false when the objectId is taken. */
+  insert(collection: string, doc: Doc): Promise<boolean>;
+  /** Replaces the document the objectId names, through `change`; undefined when there is none. */
+  modify(collection: string, objectId: string, change: (current: Doc) => Doc): Promise<Doc | undefined>;
+  /** Removes the document named by objectId, or else by `_id`; answers the removed one. */
+  remove(collection: string, by: { objectId?: string; _id?: unknown }): Promise<Doc | undefined>;
+  /** Writes all documents in one transaction, replacing those with the same objectId. */
+  importAll(content: Map<string, Doc[]>): Promise<ImportSummary>;
+  /** Every collection with its documents, in the order they were first stored. */
+  exportAll(): Promise<Record<string, Doc[]>>;
+  close(): Promise<void>;
+}
