@@ -1,13 +1,3 @@
-/** Picture upload control; the class-level host and token serve every instance. */
-export class ImageUpload {
-  static host = '';
-  static token = '';
-
-  static setHost(host: string) {
-    ImageUpload.host = host;
-  }
-
-  static setToken(token: string) {
-    ImageUpload.token = token;
-  }
-}
+// The picture upload control lives with the kit's form components; App sets its host and token here.
+export { ImageUpload, UPLOAD_FILE_NAME, UPLOAD_PATH } from './forms/ImageUpload';
+export type { ImageUploadProps, OpcoesFoto } from './forms/ImageUpload';

@@ -195,7 +195,11 @@ describe('the masked input', () => {
     act(() => ref.current!.setValue());
     expect(field().props.value).toBe('');
     act(() => ref.current!.setMascara('99-99'));
-    expect(ref.current!.mask('1234')).toBe('12-34');
+    let masked: unknown;
+    act(() => {
+      masked = ref.current!.mask('1234');
+    });
+    expect(masked).toBe('12-34');
     act(() => ref.current!.setLimit('3'));
     act(() => ref.current!.setMascara(null));
     fireEvent.changeText(field(), 'abcdef');
