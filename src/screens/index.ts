@@ -1,7 +1,14 @@
 import type { ComponentType } from 'react';
+import { newsScreens } from './news';
+import { infoScreens } from './info';
+import { videoScreens } from './videos';
 
 // Each group of screens exports its screens by route name; add a group with one
 // import and one spread below.
 
 /** The screens built so far, by route name; a route missing here shows a placeholder. */
-export const screens: { [route: string]: ComponentType<any> } = {};
+export const screens: { [route: string]: ComponentType<any> } = {
+  ...newsScreens,
+  ...infoScreens,
+  ...videoScreens,
+};

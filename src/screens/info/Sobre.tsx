@@ -1,0 +1,73 @@
+import { sobreQuery, SOBRE } from '../../data';
+import { Content, MapView, Photos, Progress, ScrollView, StyleSheet, Text, View } from '../../kit';
+import { emptyRecords, ScreenBase, TITLE_LIMIT } from '../pattern';
+
+/** The about page: the first `sobre` record, with its gallery, texts and map. */
+export class Sobre extends ScreenBase {
+  constructor(props: any) {
+    super(props, { ...emptyRecords(SOBRE), loadContent: true });
+  }
+
+  componentDidMount() {
+    super.componentDidMount();
+    this.queryContent();
+  }
+
+  queryContent = () => {
+    this.setState({ loadContent: true });
+    sobreQuery().firstCloud((sobre) => this.safeSetState({ sobre, loadContent: false }));
+  };
+
+  renderTitle() {
+    return (
+      <View style={styles.titleRow}>
+        <Text style={styles.title} text="KORVEN" limit={TITLE_LIMIT} />
+        {this.state.loadContent ? <Progress style={styles.progress} accessibilityLabel="Carregando" /> : null}
+      </View>
+    );
+  }
+
+  renderBody(sobre: any) {
+    if (!sobre.objectId) return null;
+    return (
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <Photos style={styles.gallery} list={sobre.fotos} />
+        <View style={styles.box}>
+          <Text style={styles.heading} text={sobre.titulo} idiomas={sobre.titulo_idiomas} />
+          <Text style={styles.slogan} text={sobre.slogan} idiomas={sobre.slogan_idiomas} />
+          <Text style={styles.descricao} text={sobre.descricao} idiomas={sobre.descricao_idiomas} />
+          <Text style={styles.texto} text={sobre.texto} idiomas={sobre.texto_idiomas} />
+          <Text style={styles.endereco} text={sobre.endereco} idiomas={sobre.endereco_idiomas} />
+        </View>
+        <MapView style={styles.map} latitude={sobre.latitude} longitude={sobre.longitude} />
+      </ScrollView>
+    );
+  }
+
+  render() {
+    const sobre = this.state.sobre || {};
+    return (
+      <Content style={styles.screen}>
+        {this.renderTitleBar('KORVEN', undefined, this.renderTitle())}
+        {this.renderBody(sobre)}
+      </Content>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 10 },
+  title: { flex: 1, color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
+  progress: { color: '#ffffff', height: 20 },
+  scroll: { flex: 1 },
+  content: { width: '100%', maxWidth: 1100, alignSelf: 'center' },
+  gallery: { alignSelf: 'stretch', height: 210, backgroundColor: 'rgba(235,235,235,1)' },
+  box: { margin: 10, padding: 15, borderRadius: 8, backgroundColor: 'rgba(240,240,240,1)' },
+  heading: { fontSize: 22, fontWeight: 'bold', color: 'rgba(40,40,40,1)' },
+  slogan: { fontSize: 14, color: 'rgba(130,130,130,1)', marginTop: 2 },
+  descricao: { fontWeight: 'bold', marginTop: 12, color: 'rgba(50,50,50,1)' },
+  texto: { marginTop: 6, color: 'rgba(60,60,60,1)', lineHeight: 21 },
+  endereco: { fontWeight: 'bold', marginTop: 12, color: 'rgba(50,50,50,1)' },
+  map: { alignSelf: 'stretch', height: 200 },
+});

@@ -1,0 +1,37 @@
+import { TELEFONES_UTEIS, Util } from '../../data';
+import { StyleSheet, Text, TouchableOpacity } from '../../kit';
+import { CellBase } from '../pattern';
+
+/** One telephone card: the service's name and its number; a tap calls the number. */
+export class TelefonesUteisCell extends CellBase {
+  constructor(props: any) {
+    super(props, TELEFONES_UTEIS);
+  }
+
+  openCallCell = () => {
+    Util.call(this.state.telefonesuteis?.telefone);
+  };
+
+  render() {
+    const telefone = this.state.telefonesuteis || {};
+    return (
+      <TouchableOpacity style={styles.card} elevation={2} onPress={this.openCallCell}>
+        <Text style={styles.name} text={telefone.nome} idiomas={telefone.nome_idiomas} />
+        <Text style={styles.number} text={telefone.telefone} />
+      </TouchableOpacity>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'stretch',
+    minHeight: 80,
+    justifyContent: 'center',
+    padding: 12,
+    borderRadius: 4,
+    backgroundColor: '#ffffff',
+  },
+  name: { fontWeight: 'bold', fontSize: 15, color: 'rgba(40,40,40,1)', marginBottom: 4 },
+  number: { fontSize: 13, color: 'rgba(90,90,90,1)' },
+});
