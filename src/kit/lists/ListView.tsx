@@ -28,6 +28,19 @@ export type ListViewProps = {
   [key: string]: any;
 };
 
+type RowProps = { record: any; index: number; version: number; draw: (record: any, index: number) => React.ReactNode };
+
+/**
+ * One row of the list view. It is drawn again only when it holds another record, moves to
+ * another index, or the list counts every row as changed (a new `version`).
+ */
+const Row = React.memo(
+  function Row({ record, index, draw }: RowProps) {
+    return <>{draw(record, index)}</>;
+  },
+  (before, after) => before.record === after.record && before.index === after.index && before.version === after.version,
+);
+
 /** The list view's loaded rows; `version` grows whenever every row must be drawn again. */
 type Rows = { data: any[]; version: number };
 
@@ -60,7 +73,6 @@ export class ListView extends React.Component<ListViewProps, ListViewState> {
   static getOrdem = getOrdem;
 
   private list: FlatList<any> | null = null;
-  private scroller: FlatList<any> | null = null;
 
   constructor(props: ListViewProps) {
     super(props);
@@ -76,10 +88,6 @@ export class ListView extends React.Component<ListViewProps, ListViewState> {
 
   static getDerivedStateFromProps(props: ListViewProps, state: ListViewState): ListViewState | null {
     return props === state.props ? null : derive(props, state);
-  }
-
-  componentDidMount() {
-    this.scroller = this.list;
   }
 
   moveArry = moveArry;
@@ -115,12 +123,17 @@ export class ListView extends React.Component<ListViewProps, ListViewState> {
     this.moved(list);
   };
 
+  /** The list view's scroller; the horizontal and striped forms have none. */
+  private scroller(): FlatList<any> | null {
+    return this.props.horizontal || this.props.dinamic ? null : this.list;
+  }
+
   scrollToTop = () => {
-    this.scroller?.scrollToOffset({ offset: 0, animated: true });
+    this.scroller()?.scrollToOffset({ offset: 0, animated: true });
   };
 
   scrollTo = (y: number) => {
-    this.scroller?.scrollToOffset({ offset: Number(y) || 0, animated: true });
+    this.scroller()?.scrollToOffset({ offset: Number(y) || 0, animated: true });
   };
 
   scrollToBottom = () => {};
@@ -165,9 +178,11 @@ export class ListView extends React.Component<ListViewProps, ListViewState> {
     );
   }
 
-  // Kept as one function for the list's whole life, so that a row whose record is the
-  // very same object is not drawn again unless every row counts as changed.
-  private renderItem = ({ item, index }: ListRenderItemInfo<any>) => {
+  private renderItem = ({ item, index }: ListRenderItemInfo<any>) => (
+    <Row record={item} index={index} version={this.state.dataSource.version} draw={this.drawRow} />
+  );
+
+  private drawRow = (item: any, index: number) => {
     const { renderRow, ordem } = this.props;
     const content = renderRow ? renderRow(item, SECTION_ID, index) : null;
     if (content === null || content === undefined || content === false) return <View />;

@@ -82,6 +82,35 @@ describe('ListView, default form', () => {
   });
 });
 
+describe('ListView row reloading and scrolling', () => {
+  const list = [rec('1'), rec('2')];
+
+  it.each([
+    ['with forceUpdate every row is drawn again on new inputs', true, 4],
+    ['without it a row whose record is the same object is not', undefined, 2],
+  ])('%s', (_name, forceUpdate, draws) => {
+    const renderRow = jest.fn(row);
+    const view = render(<ListView dataSource={list} renderRow={renderRow} forceUpdate={forceUpdate} />);
+    view.rerender(<ListView dataSource={[...list]} renderRow={renderRow} forceUpdate={forceUpdate} />);
+    expect(renderRow).toHaveBeenCalledTimes(draws);
+  });
+
+  it('scrolls the default form only', () => {
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
+    const ref = React.createRef<ListView>();
+    const view = render(<ListView ref={ref} dataSource={list} renderRow={row} />);
+    ref.current!.scrollTo(40);
+    ref.current!.scrollToTop();
+    ref.current!.scrollToBottom();
+    expect(scroll.mock.calls.map(([options]) => options?.offset)).toEqual([40, 0]);
+    scroll.mockClear();
+    view.rerender(<ListView ref={ref} dinamic dataSource={list} renderRow={row} />);
+    ref.current!.scrollToTop();
+    expect(scroll).not.toHaveBeenCalled();
+    scroll.mockRestore();
+  });
+});
+
 describe('ListView reordering', () => {
   const a = rec('1');
   const b = rec('2');
