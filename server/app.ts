@@ -1,7 +1,6 @@
 // The content service: "/v1/…" (the app's data layer and image upload), "/images/…" (pictures,
 // read-only) and the exported web build at "/", on one port.
 import compress from '@fastify/compress';
-import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { existsSync, promises as fs, statSync } from 'node:fs';
@@ -12,6 +11,7 @@ import { DEMO_IMAGES_DIR, DEMO_SEED, publicBase, Settings, settingsFromEnv } fro
 import { buildDemoContent } from './demo/build';
 import { ensureDemoImages } from './demo/images';
 import { scanJson } from './lib/checks';
+import { fileIn, sendFile } from './lib/files';
 import { badRequest, HttpError } from './lib/errors';
 import { loginFacebook, USER_COLLECTION } from './lib/facebook';
 import { MAX_UPLOAD_BYTES, storePicture } from './lib/images';
@@ -170,42 +170,30 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   });
 
-  // Pictures: the demo set from the repository, uploads from the data folder. Read-only.
-  const imageHeaders = (reply: FastifyReply) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('cache-control', 'public, max-age=3600');
-  };
-  await app.register(fastifyStatic, {
-    root: DEMO_IMAGES_DIR,
-    prefix: '/images/demo/',
-    decorateReply: false,
-    setHeaders: imageHeaders,
-  });
-  await app.register(fastifyStatic, {
-    root: uploads,
-    prefix: '/images/',
-    decorateReply: false,
-    setHeaders: imageHeaders,
-  });
+  // Pictures (the demo set from the repository, uploads from the data folder) and the web build,
+  // read-only. Unknown paths outside the API fall back to the web build's index.html.
   const webDir = settings.webDir !== null && isDirectory(settings.webDir) ? settings.webDir : null;
-  if (webDir) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true });
-  } else if (settings.webDir !== null) {
+  if (!webDir && settings.webDir !== null) {
     app.log.warn({ webDir: settings.webDir }, 'no web build found; serving the API only');
   }
-
-  app.setNotFoundHandler((request, reply) => {
+  const files = async (request: FastifyRequest, reply: FastifyReply) => {
     const url = request.url.split('?')[0];
-    const api = url === '/v1' || url.startsWith('/v1/') || url.startsWith('/images/');
-    if (
-      !api &&
-      webDir &&
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      existsSync(path.join(webDir, 'index.html'))
-    ) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    if (url.startsWith('/images/')) {
+      const rest = url.slice('/images/'.length);
+      const found = rest.startsWith('demo/')
+        ? await fileIn(DEMO_IMAGES_DIR, rest.slice('demo/'.length))
+        : await fileIn(uploads, rest);
+      if (found) return sendFile(request, reply, found, 'public, max-age=3600');
+    } else if (webDir && url !== '/v1' && !url.startsWith('/v1/')) {
+      const found = (url !== '/' && (await fileIn(webDir, url))) || (await fileIn(webDir, 'index.html'));
+      if (found)
+        return sendFile(request, reply, found, found.file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600');
     }
-    reply.code(404).send({ error: `nothing at ${request.method} ${url}` });
+    return reply.code(404).send({ error: `nothing at ${request.method} ${url}` });
+  };
+  app.route({ method: ['GET', 'HEAD'], url: '/*', handler: files });
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send({ error: `nothing at ${request.method} ${request.url.split('?')[0]}` });
   });
 
   // ---- the API ----
