@@ -9,12 +9,12 @@ export class NoticiasCell extends CellBase {
     super(props, NOTICIAS);
   }
 
-  openPage = () => this.openPageCell('PgNoticias');
+  private pressRow = () => this.openPageCell('PgNoticias');
 
   render() {
     const noticia = this.state.noticias || {};
     return (
-      <TouchableOpacity style={styles.row} onPress={this.openPage}>
+      <TouchableOpacity style={styles.row} onPress={this.pressRow}>
         <Image style={styles.picture} source={{ uri: noticia.foto_primeira }} resizeMode="cover" />
         <View style={styles.texts}>
           <Text style={styles.title} text={noticia.titulo} idiomas={noticia.titulo_idiomas} />

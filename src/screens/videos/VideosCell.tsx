@@ -8,12 +8,12 @@ export class VideosCell extends CellBase {
     super(props, VIDEOS);
   }
 
-  openPage = () => this.openPageCell('PgVideo');
+  private pressRow = () => this.openPageCell('PgVideo');
 
   render() {
     const video = this.state.videos || {};
     return (
-      <TouchableOpacity style={styles.row} onPress={this.openPage}>
+      <TouchableOpacity style={styles.row} onPress={this.pressRow}>
         <Image style={styles.thumbnail} source={{ uri: video.imagem }} resizeMode="cover">
           <Image style={styles.mark} source={{ uri: VIDEO_MARK }} resizeMode="contain" />
         </Image>
