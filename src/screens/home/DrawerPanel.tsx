@@ -1,0 +1,161 @@
+import {
+  Icon,
+  Image,
+  MATERIAL_DESIGN_ICONS,
+  MATERIAL_ICONS,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type Idiomas,
+} from '../../kit';
+
+export const DRAWER_WIDTH = 250;
+
+const flags = {
+  br: require('../../../assets/flag-br.png'),
+  en: require('../../../assets/flag-en.png'),
+  es: require('../../../assets/flag-es.png'),
+};
+
+type Operation =
+  | 'openPageButton1'
+  | 'openPageButton2'
+  | 'openPageButton8'
+  | 'openPageByperto'
+  | 'pesquisa'
+  | 'qrcode'
+  | 'setBr'
+  | 'setEN'
+  | 'setES';
+
+/** What the panel needs of Home: the operations its rows call. */
+export type DrawerOwner = { [operation in Operation]: () => void };
+
+type Entry = { icon: string; font: string; text: string; idiomas?: Idiomas; operation: Operation };
+
+/** The drawer's entries, top to bottom. */
+export const DRAWER_ENTRIES: Entry[] = [
+  { icon: 'info', font: MATERIAL_ICONS, text: 'KORVEN', operation: 'openPageButton1' },
+  {
+    icon: 'call',
+    font: MATERIAL_ICONS,
+    text: 'Telefones úteis',
+    idiomas: { en: 'Usseful Phones', es: 'Teléfonos Útiles' },
+    operation: 'openPageButton2',
+  },
+  {
+    icon: 'view_agenda',
+    font: MATERIAL_ICONS,
+    text: 'Eventos',
+    idiomas: { en: 'Agenda', es: 'Orden del dia' },
+    operation: 'openPageButton8',
+  },
+  {
+    icon: 'location_searching',
+    font: MATERIAL_ICONS,
+    text: 'Perto de Mim',
+    idiomas: { en: 'Next to me', es: 'Cerca de mí' },
+    operation: 'openPageByperto',
+  },
+  {
+    icon: 'search',
+    font: MATERIAL_ICONS,
+    text: 'Pesquisar ',
+    idiomas: { en: 'Search', es: 'Búsqueda' },
+    operation: 'pesquisa',
+  },
+  {
+    icon: 'qrcode-scan',
+    font: MATERIAL_DESIGN_ICONS,
+    text: 'QR Code',
+    idiomas: { en: 'Reader QR CODE', es: 'Lector de código QR' },
+    operation: 'qrcode',
+  },
+];
+
+/** The prompts of the language choice; shown as they are in every language. */
+export const LANGUAGE_PROMPTS = ['Selecione seu idioma', 'Selecione sua lingua', 'Selec your language'];
+
+const LANGUAGES: { flag: keyof typeof flags; label: string; operation: Operation }[] = [
+  { flag: 'br', label: 'Português', operation: 'setBr' },
+  { flag: 'en', label: 'English', operation: 'setEN' },
+  { flag: 'es', label: 'Español', operation: 'setES' },
+];
+
+/** Home's side panel: the fixed entries, then the language choice. */
+export function DrawerPanel({ home }: { home: DrawerOwner }) {
+  return (
+    <View style={styles.panel}>
+      <ScrollView style={styles.entries}>
+        {DRAWER_ENTRIES.map((entry) => (
+          <TouchableOpacity
+            key={entry.operation}
+            style={styles.entry}
+            onPress={() => home[entry.operation]()}
+            accessibilityRole="button"
+          >
+            <Icon name={entry.icon} fromFontFamily={entry.font} style={styles.entryIcon} />
+            <Text style={styles.entryText} text={entry.text} idiomas={entry.idiomas} numberOfLines={1} />
+          </TouchableOpacity>
+        ))}
+      </ScrollView>
+      <View style={styles.languages}>
+        <View style={styles.prompt}>
+          <TouchableOpacity style={styles.promptButton} accessibilityLabel="Idiomas">
+            <Icon name="g_translate" fromFontFamily={MATERIAL_ICONS} style={styles.promptIcon} />
+          </TouchableOpacity>
+          <View style={styles.promptTexts}>
+            {LANGUAGE_PROMPTS.map((prompt) => (
+              <Text key={prompt} style={styles.promptText} text={prompt} />
+            ))}
+          </View>
+        </View>
+        <View style={styles.flags}>
+          {LANGUAGES.map(({ flag, label, operation }) => (
+            <TouchableOpacity
+              key={flag}
+              style={styles.flagButton}
+              onPress={() => home[operation]()}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+            >
+              <Image source={flags[flag]} style={styles.flag} resizeMode="contain" />
+            </TouchableOpacity>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, width: DRAWER_WIDTH, backgroundColor: '#ffffff' },
+  entries: { flex: 1, paddingTop: 8 },
+  entry: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e0e0e0',
+  },
+  entryIcon: { fontSize: 25, color: '#1565c0', marginRight: 20 },
+  entryText: { flex: 1, fontSize: 16, color: '#263238' },
+  languages: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderTopWidth: 1,
+    borderTopColor: '#e0e0e0',
+    backgroundColor: '#f5f7fa',
+  },
+  prompt: { flexDirection: 'row', alignItems: 'center' },
+  promptButton: { width: 25, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  promptIcon: { fontSize: 22, color: '#546e7a' },
+  promptTexts: { flex: 1 },
+  promptText: { fontSize: 12, color: '#546e7a' },
+  flags: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 8 },
+  flagButton: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  flag: { width: 35, height: 35 },
+});

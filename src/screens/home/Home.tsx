@@ -1,0 +1,110 @@
+import { isSet } from '../../app/isSet';
+import { MENU_APP, menuQuery } from '../../data';
+import {
+  Content,
+  DrawerLayout,
+  Icon,
+  Image,
+  ListView,
+  MATERIAL_ICONS,
+  StyleSheet,
+  TitleBar,
+  TouchableOpacity,
+  setIdioma,
+} from '../../kit';
+import { ListScreen, emptyRecords } from '../pattern';
+import { DrawerPanel, DRAWER_WIDTH } from './DrawerPanel';
+import { MenuCell } from './MenuCell';
+
+const logo = require('../../../assets/logo.png');
+
+/**
+ * The first screen: the home menu, whose items lead to a group's categories, the
+ * calendar, the news or the QR reader, and the side drawer with the fixed entries
+ * and the language choice.
+ */
+export class Home extends ListScreen {
+  private drawer: DrawerLayout | null = null;
+
+  constructor(props: any) {
+    super(props, emptyRecords(MENU_APP), { list: 'listaMenu', load: 'loadMenu', requeryOnNewInputs: true });
+  }
+
+  makeQuery() {
+    return menuQuery();
+  }
+
+  /** Opens what a menu item stands for; the first of its fields that is set decides. */
+  select = (item: any) => {
+    if (!item) return;
+    if (isSet(item.id_grupo)) this.openPage('Categorias', { grupo: item });
+    else if (isSet(item.agenda)) this.openPage('Calendario');
+    else if (isSet(item.noticias)) this.openPage('Noticias');
+    else if (isSet(item.qrcode)) this.openPage('QrCode');
+  };
+
+  openMenuLeftButton = () => {
+    this.drawer?.openDrawer();
+  };
+
+  openPageButton1 = () => this.openPage('Sobre');
+  openPageButton2 = () => this.openPage('TelefonesUteis');
+  openPageButton6 = () => this.openPage('Videos');
+  openPageButton8 = () => this.openPage('Agenda');
+  openPageByperto = () => this.openPage('PertodeMinLista');
+  pesquisa = () => this.openPage('Pesquisar');
+  qrcode = () => this.openPage('QrCode');
+
+  private setLanguage(idioma: string) {
+    setIdioma(idioma);
+    this.setState({ ok: 'true' });
+  }
+
+  setBr = () => this.setLanguage('pt');
+  setEN = () => this.setLanguage('en');
+  setES = () => this.setLanguage('es');
+
+  private renderRow = (record: any, sectionID: unknown, rowID: unknown) => (
+    <MenuCell {...this.cellProps(MENU_APP, record, sectionID, rowID)} />
+  );
+
+  render() {
+    return (
+      <DrawerLayout
+        ref={(ref) => {
+          this.drawer = ref;
+        }}
+        drawerWidth={DRAWER_WIDTH}
+        drawerPosition="left"
+        keyboardDismissMode="on-drag"
+        drawerBackgroundColor="#ffffff"
+        renderNavigationView={() => <DrawerPanel home={this} />}
+      >
+        <Content style={styles.screen}>
+          <TitleBar style={styles.titleBar} activity={this}>
+            <TouchableOpacity style={styles.menuButton} onPress={this.openMenuLeftButton} accessibilityLabel="Menu">
+              <Icon name="menu" fromFontFamily={MATERIAL_ICONS} style={styles.menuIcon} />
+            </TouchableOpacity>
+            <Image source={logo} style={styles.logo} resizeMode="contain" />
+          </TitleBar>
+          <ListView
+            style={styles.list}
+            dataSource={this.state.listaMenu}
+            forceUpdate
+            refreshControl={this.renderRefresh()}
+            renderRow={this.renderRow}
+          />
+        </Content>
+      </DrawerLayout>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#eceff1' },
+  titleBar: { height: 50, backgroundColor: '#1565c0', flexDirection: 'row', alignItems: 'center' },
+  menuButton: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  menuIcon: { fontSize: 26, color: '#ffffff' },
+  logo: { flex: 1, height: 50, marginRight: 50 },
+  list: { flex: 1 },
+});
