@@ -69,7 +69,7 @@ export class ScreenBase<P = any, S extends AnyState = AnyState> extends Componen
   }
 
   /** The title bar of a screen: the back arrow and the title. */
-  renderTitleBar(title: unknown, idiomas?: Idiomas, extra?: ReactNode) {
+  renderTitleBar(title: string | number | null | undefined, idiomas?: Idiomas, extra?: ReactNode) {
     return (
       <TitleBar style={styles.titleBar} activity={this}>
         <TouchableOpacity style={styles.barButton} onPress={this.backPageButton} accessibilityLabel="Voltar">
