@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { newsScreens } from './news';
 import { infoScreens } from './info';
 import { videoScreens } from './videos';
+import { nearbyScreens } from './nearby';
 
 // Each group of screens exports its screens by route name; add a group with one
 // import and one spread below.
@@ -11,4 +12,5 @@ export const screens: { [route: string]: ComponentType<any> } = {
   ...newsScreens,
   ...infoScreens,
   ...videoScreens,
+  ...nearbyScreens,
 };

@@ -1,0 +1,62 @@
+import { StyleSheet, View } from 'react-native';
+
+import { isSet } from '../../app/isSet';
+import { EMPRESAS_LOCAIS } from '../../data/collections';
+import { nearbyQuery } from '../../data/requests';
+import { Content, Text } from '../../kit';
+import { ScreenBase, emptyRecords } from '../pattern';
+import { MapaView } from './MapaView';
+
+/** Businesses the map asks for around the user. */
+const MAP_LIMIT = 100;
+
+/** The businesses around the user on a map; a bubble's tap opens the business page. */
+export class PertoDeMim extends ScreenBase {
+  constructor(props: any) {
+    super(props, { ...emptyRecords(EMPRESAS_LOCAIS), itens_roteiro: [], load_roteiro: true });
+  }
+
+  componentDidMount() {
+    super.componentDidMount();
+    this.get_data_roteiro();
+  }
+
+  /** Loads the businesses near the last known position, nearest first. */
+  get_data_roteiro = () => {
+    nearbyQuery(this.state.user_local)
+      .setLimit(MAP_LIMIT)
+      .select((records) => this.safeSetState({ itens_roteiro: records, load_roteiro: false }));
+  };
+
+  openPageEmpresa = (empresa: any) => {
+    if (empresa && isSet(empresa.objectId)) this.openPage('PgEmpresa', { [EMPRESAS_LOCAIS]: empresa });
+  };
+
+  renderRow = (empresa: any) => (
+    <View style={styles.bubble}>
+      <Text style={styles.nome} text={empresa?.nome} limit="25" />
+      {isSet(empresa?.descricao) ? <Text style={styles.descricao} text={empresa.descricao} limit="30" /> : null}
+    </View>
+  );
+
+  render() {
+    return (
+      <Content style={styles.screen}>
+        {this.renderTitleBar('Perto de min')}
+        <MapaView
+          altitude={7}
+          dataSource={this.state.itens_roteiro}
+          renderRow={this.renderRow}
+          onSelect={this.openPageEmpresa}
+        />
+      </Content>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  bubble: { minWidth: 140, maxWidth: 220, padding: 4 },
+  nome: { fontSize: 14, fontWeight: 'bold', color: '#333333' },
+  descricao: { fontSize: 12, color: '#666666' },
+});

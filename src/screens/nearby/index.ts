@@ -1,0 +1,9 @@
+import { MapaView } from './MapaView';
+import { PertodeMinLista } from './PertodeMinLista';
+import { PertoDeMim } from './PertoDeMim';
+
+export { MapaView, PertodeMinLista, PertoDeMim };
+export { PertodeMinListaCell } from './PertodeMinListaCell';
+
+/** The nearby routes: the list with distances and the two map screens. */
+export const nearbyScreens = { PertodeMinLista, PertoDeMim, MapaView };
