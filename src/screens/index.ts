@@ -3,6 +3,7 @@ import { newsScreens } from './news';
 import { infoScreens } from './info';
 import { videoScreens } from './videos';
 import { nearbyScreens } from './nearby';
+import { searchScreens } from './search';
 
 // Each group of screens exports its screens by route name; add a group with one
 // import and one spread below.
@@ -13,4 +14,5 @@ export const screens: { [route: string]: ComponentType<any> } = {
   ...infoScreens,
   ...videoScreens,
   ...nearbyScreens,
+  ...searchScreens,
 };

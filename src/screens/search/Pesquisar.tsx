@@ -1,0 +1,91 @@
+import { StyleSheet, View } from 'react-native';
+
+import { EMPRESAS_LOCAIS } from '../../data/collections';
+import { searchFirstQuery, searchQuery } from '../../data/requests';
+import { Content, Icon, InputText, ListView, TouchableOpacity } from '../../kit';
+import { ListScreen, emptyRecords } from '../pattern';
+import { PesquisarCell } from './PesquisarCell';
+
+/**
+ * Businesses by a word of their name or description. The first list comes on first
+ * show and on every pull-to-refresh; the search runs on the keyboard's submit key or
+ * the search button, never while typing.
+ */
+export class Pesquisar extends ListScreen {
+  constructor(props: any) {
+    super(props, emptyRecords(EMPRESAS_LOCAIS), { list: 'resultados', load: 'loadPesquisa' });
+  }
+
+  makeQuery() {
+    return searchFirstQuery();
+  }
+
+  onChangeText = (text: string) => {
+    this.setState({ text });
+  };
+
+  pesquisar = () => {
+    this.setState({ resultados: [], loadPesquisa: true });
+    searchQuery(this.state.text).cloud((records) => {
+      this.safeSetState({ resultados: records, loadPesquisa: false });
+    });
+  };
+
+  renderRow = (record: any, sectionID: unknown, rowID: unknown) => (
+    <PesquisarCell {...this.cellProps(EMPRESAS_LOCAIS, record, sectionID, rowID)} />
+  );
+
+  renderSearchField() {
+    return (
+      <>
+        <View style={styles.fieldBox}>
+          <InputText
+            inputNative
+            style={styles.field}
+            placeholder="Digite aqui sua busca"
+            placeholderTextColor="rgba(255,255,255,0.75)"
+            keyboardType="default"
+            autoCorrect={false}
+            autoCapitalize="none"
+            value={this.state.text ?? ''}
+            onChange={this.onChangeText}
+            onSubmitEditing={this.pesquisar}
+          />
+        </View>
+        <TouchableOpacity style={styles.searchButton} onPress={this.pesquisar} accessibilityLabel="Buscar">
+          <Icon name="search" fromFontFamily="Material Icons" style={styles.searchIcon} />
+        </TouchableOpacity>
+      </>
+    );
+  }
+
+  render() {
+    return (
+      <Content style={styles.screen}>
+        {this.renderTitleBar(null, undefined, this.renderSearchField())}
+        <ListView
+          style={styles.list}
+          dataSource={this.state.resultados}
+          renderRow={this.renderRow}
+          refreshControl={this.renderRefresh()}
+        />
+      </Content>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  fieldBox: {
+    flex: 1,
+    height: 36,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    borderRadius: 4,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+  },
+  field: { flex: 1, color: '#ffffff', fontSize: 16 },
+  searchButton: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  searchIcon: { fontSize: 24, color: '#ffffff' },
+  list: { flex: 1 },
+});

@@ -1,0 +1,47 @@
+import { StyleSheet, View } from 'react-native';
+
+import { isSet } from '../../app/isSet';
+import { EMPRESAS_LOCAIS } from '../../data/collections';
+import { Util } from '../../data/Util';
+import { Image, Text, TouchableOpacity } from '../../kit';
+import { CellBase } from '../pattern';
+import { pictureOf } from '../nearby/picture';
+
+/** One search result: picture, translated name and description, distance. */
+export class PesquisarCell extends CellBase {
+  constructor(props: any) {
+    super(props, EMPRESAS_LOCAIS);
+  }
+
+  /** The business page; it finds the business in the row's state. */
+  openPageCell() {
+    this.openPage('PgEmpresa');
+  }
+
+  open = () => this.openPageCell();
+
+  render() {
+    const empresa = this.state[EMPRESAS_LOCAIS] || {};
+    return (
+      <TouchableOpacity style={styles.row} onPress={this.open}>
+        <Image source={pictureOf(empresa.imagem1)} style={styles.picture} resizeMode="cover" />
+        <View style={styles.texts}>
+          <Text style={styles.nome} text={empresa.nome} idiomas={empresa.nome_idiomas} limit="25" />
+          {isSet(empresa.descricao) ? (
+            <Text style={styles.descricao} text={empresa.descricao} idiomas={empresa.descricao_idiomas} limit="50" />
+          ) : null}
+          <Text style={styles.distancia} text={Util.distance(empresa, this.state)} />
+        </View>
+      </TouchableOpacity>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', padding: 8, backgroundColor: '#ffffff' },
+  picture: { width: 80, height: 80, backgroundColor: '#e0e0e0' },
+  texts: { flex: 1, marginLeft: 10, justifyContent: 'center' },
+  nome: { fontSize: 15, fontWeight: 'bold', color: '#333333' },
+  descricao: { fontSize: 13, color: '#666666', marginTop: 2 },
+  distancia: { fontSize: 12, color: '#1565c0', marginTop: 4 },
+});
