@@ -181,6 +181,24 @@ describe('seeding a fresh data folder', () => {
     await server.close();
   });
 
+  it('sees content imported while it runs', async () => {
+    const dataDir = path.join(folder.dir, 'live');
+    const server = await startServer({ port: 0, dataDir, seedFile: null, webDir: null, logger: false });
+    await runContentCommand(
+      ['import', file('live.json', { telefonesuteis: [{ objectId: 't1', status: 1, nome: 'SAMU' }] })],
+      {
+        DATA_DIR: dataDir,
+      },
+    );
+    const res = await fetch(`${server.url}/v1/getAll`, {
+      method: 'POST',
+      headers: jsonHeaders(APP_TOKEN),
+      body: JSON.stringify({ entidade: 'telefonesuteis', where: { status: 1 } }),
+    });
+    expect(((await res.json()) as { nome: string }[]).map((t) => t.nome)).toEqual(['SAMU']);
+    await server.close();
+  });
+
   it('fails to start on a broken seed file and leaves no database behind', async () => {
     const dataDir = path.join(folder.dir, 'data');
     const seed = file('seed.json', { menu_app: [{ $bad: 1 }] });
