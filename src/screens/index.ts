@@ -4,6 +4,7 @@ import { infoScreens } from './info';
 import { videoScreens } from './videos';
 import { nearbyScreens } from './nearby';
 import { searchScreens } from './search';
+import { qrcodeScreens } from './qrcode';
 
 // Each group of screens exports its screens by route name; add a group with one
 // import and one spread below.
@@ -15,4 +16,5 @@ export const screens: { [route: string]: ComponentType<any> } = {
   ...videoScreens,
   ...nearbyScreens,
   ...searchScreens,
+  ...qrcodeScreens,
 };

@@ -1,0 +1,140 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { startRecorder, type Recorder } from '../../../data/__tests__/recorder';
+import { startContentService, type ContentService } from '../../../testing/contentService';
+import { renderApp, useBackend, useRealFetch } from '../../../testing/renderApp';
+
+// The camera cannot run here: the reader stands in for it and keeps the handler the
+// screen gives it, so each test "shows" the camera a decoded code.
+const mockReader: { onRead?: (read: any) => void; shown: number } = { shown: 0 };
+jest.mock('../CodeReader', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  return {
+    CodeReader: (props: any) => {
+      mockReader.onRead = props.onRead;
+      mockReader.shown += 1;
+      return React.createElement(View, { testID: 'code-reader' }, props.children);
+    },
+  };
+});
+
+const read = (data: unknown) => act(() => mockReader.onRead?.({ type: 'qr', data }));
+const currentRoute = (navigation: any) => navigation.current?.getCurrentRoute();
+
+const lookups = (recorder: Recorder) => recorder.requests.map((request) => JSON.parse(request.body));
+
+beforeAll(() => useRealFetch());
+beforeEach(() => {
+  mockReader.onRead = undefined;
+  mockReader.shown = 0;
+});
+
+describe('QrCode against the content service', () => {
+  let service: ContentService;
+  beforeAll(async () => {
+    service = await startContentService({
+      empresas_locais: [
+        { objectId: 'qr-ativa', status: 1, nome: 'Sorveteria Polar' },
+        { objectId: 'qr-inativa', status: 0, nome: 'Bar Fechado' },
+      ],
+    });
+  }, 30000);
+  afterAll(() => service?.close());
+  beforeEach(() => useBackend(service.url));
+
+  it('opens the page of the business a code names, and reads again after going back', async () => {
+    const { navigation } = renderApp('QrCode');
+    expect(screen.getByText('QR Code')).toBeTruthy();
+    expect(screen.getByTestId('qrcode-frame')).toBeTruthy();
+    read('ID:qr-ativa');
+    await waitFor(() => expect(currentRoute(navigation)?.name).toBe('PgEmpresa'));
+    const params: any = currentRoute(navigation)?.params;
+    expect(params.empresas_locais.objectId).toBe('qr-ativa');
+    expect(params.empresas_locais.nome).toBe('Sorveteria Polar');
+    expect(params.activity.constructor.name).toBe('QrCode');
+
+    act(() => navigation.current?.goBack());
+    await waitFor(() => expect(currentRoute(navigation)?.name).toBe('QrCode'));
+    await screen.findByTestId('code-reader');
+    read('ID:qr-ativa');
+    await waitFor(() => expect(currentRoute(navigation)?.name).toBe('PgEmpresa'));
+  });
+
+  it.each([
+    ['other characters around "ID:" kept in the identifier', 'Loja ID:qr-ativa'],
+    ['a business that is not active', 'ID:qr-inativa'],
+    ['an identifier no business has', 'ID:nenhuma'],
+  ])('stays on the live reader for %s', async (_case, data) => {
+    const { navigation } = renderApp('QrCode');
+    read(data);
+    // The lookup runs (the spinner replaces the reader), then the reader comes back.
+    expect(screen.queryByTestId('code-reader')).toBeNull();
+    await screen.findByTestId('code-reader');
+    expect(currentRoute(navigation)?.name).toBe('QrCode');
+  });
+});
+
+describe('QrCode lookups', () => {
+  let recorder: Recorder;
+  const empresa = { objectId: 'qr-rec', status: 1, nome: 'Padaria do Recorder' };
+  beforeAll(async () => {
+    recorder = await startRecorder();
+  });
+  afterAll(() => recorder.close());
+  beforeEach(() => {
+    recorder.requests.length = 0;
+    recorder.reply(() => ({ body: JSON.stringify([empresa]) }));
+    useBackend(recorder.url);
+  });
+
+  it('starts one lookup for a burst of reads of one code, by identifier and name order', async () => {
+    const { navigation } = renderApp('QrCode');
+    act(() => {
+      for (let i = 0; i < 5; i++) mockReader.onRead?.({ type: 'qr', data: 'ID:qr-rec' });
+    });
+    read('ID:qr-rec');
+    await waitFor(() => expect(currentRoute(navigation)?.name).toBe('PgEmpresa'));
+    expect(lookups(recorder)).toEqual([
+      { entidade: 'empresas_locais', where: { objectId: 'qr-rec', status: 1 }, ordem: { nome: 1 }, limit: 1000 },
+    ]);
+  });
+
+  it.each([
+    ['a web address', 'https://example.org/ID'],
+    ['an empty text', ''],
+    ['no text at all', undefined],
+    ['a number', 42],
+  ])('ignores %s', async (_case, data) => {
+    renderApp('QrCode');
+    read(data);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(recorder.requests).toHaveLength(0);
+    expect(screen.getByTestId('code-reader')).toBeTruthy();
+  });
+
+  it('comes back live after a failed lookup, without opening a page', async () => {
+    recorder.reply(() => 'hangup');
+    const { navigation } = renderApp('QrCode');
+    read('ID:qr-rec');
+    await waitFor(() => expect(recorder.requests).toHaveLength(1));
+    await screen.findByTestId('code-reader');
+    expect(currentRoute(navigation)?.name).toBe('QrCode');
+    recorder.reply(() => ({ body: JSON.stringify([empresa]) }));
+    read('ID:qr-rec');
+    await waitFor(() => expect(currentRoute(navigation)?.name).toBe('PgEmpresa'));
+  });
+
+  it('drops reads that reach it while the business page covers it', async () => {
+    const { navigation } = renderApp('QrCode');
+    const handler = mockReader.onRead;
+    read('ID:qr-rec');
+    await waitFor(() => expect(currentRoute(navigation)?.name).toBe('PgEmpresa'));
+    act(() => handler?.({ type: 'qr', data: 'ID:qr-rec' }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(recorder.requests).toHaveLength(1);
+    expect(navigation.current?.getState()?.routes.map((route: any) => route.name)).toEqual(['QrCode', 'PgEmpresa']);
+    fireEvent.press(screen.getAllByLabelText('Voltar').slice(-1)[0]);
+    await waitFor(() => expect(currentRoute(navigation)?.name).toBe('QrCode'));
+  });
+});
