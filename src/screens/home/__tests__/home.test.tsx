@@ -22,7 +22,7 @@ const menu = [
 
 let recorder: Recorder;
 const menuRequests = () => recorder.requests.filter((request) => request.path === '/v1/getAll');
-const currentRoute = (navigation: any) => navigation.current.getCurrentRoute();
+const currentRoute = (navigation: any) => navigation.current!.getCurrentRoute();
 
 beforeAll(async () => {
   useRealFetch();
@@ -63,7 +63,7 @@ describe('Home menu', () => {
     expect(screen.getByText('Restaurantes e cafés')).toBeTruthy();
     expect(screen.getByText('Agenda cultural')).toBeTruthy();
     const pictures = screen.UNSAFE_root.findAll(
-      (node) => node.type === 'Image' && node.props.source?.uri === 'http://pictures/food.png',
+      (node) => (node.type as unknown) === 'Image' && node.props.source?.uri === 'http://pictures/food.png',
     );
     expect(pictures.length).toBeGreaterThan(0);
     // The description is drawn for the first item only.
@@ -102,7 +102,7 @@ describe('Home select', () => {
     await act(settle);
     await waitFor(() => expect(currentRoute(navigation).name).toBe(route));
     if (route === 'Home') {
-      expect(navigation.current.canGoBack()).toBe(false);
+      expect(navigation.current!.canGoBack()).toBe(false);
       return;
     }
     const params = currentRoute(navigation).params;
@@ -135,7 +135,7 @@ describe('Home drawer', () => {
     const { navigation } = renderApp('Home');
     fireEvent.press(await screen.findByText('KORVEN'));
     const home = currentRoute(navigation).params.activity;
-    act(() => navigation.current.goBack());
+    act(() => navigation.current!.goBack());
     act(() => home.openPageButton6());
     await waitFor(() => expect(currentRoute(navigation).name).toBe('Videos'));
     expect(currentRoute(navigation).params.oldState).toBe(home.state);

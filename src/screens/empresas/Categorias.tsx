@@ -1,0 +1,35 @@
+import { FILTROS_LOCAIS, categoriasQuery } from '../../data';
+import { Content, GridView } from '../../kit';
+import { ListScreen, emptyRecords } from '../pattern';
+import { CategoriasCell } from './CategoriasCell';
+import { cardStyles as styles } from './cards';
+
+/** The categories of the home-menu group the user picked, two cards a row. */
+export class Categorias extends ListScreen {
+  constructor(props: any) {
+    super(props, emptyRecords('grupo'), { list: 'listaFiltros', load: 'loadFiltros' });
+  }
+
+  makeQuery() {
+    return categoriasQuery(this.state.grupo?.id_grupo);
+  }
+
+  private renderRow = (record: any, sectionID: unknown, rowID: unknown) => (
+    <CategoriasCell {...this.cellProps(FILTROS_LOCAIS, record, sectionID, rowID)} />
+  );
+
+  render() {
+    const grupo = this.state.grupo || {};
+    return (
+      <Content style={styles.screen}>
+        {this.renderTitleBar(grupo.nome, grupo.nome_idiomas)}
+        <GridView
+          style={styles.grid}
+          dataSource={this.state.listaFiltros}
+          refreshControl={this.renderRefresh()}
+          renderRow={this.renderRow}
+        />
+      </Content>
+    );
+  }
+}

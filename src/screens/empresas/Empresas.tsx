@@ -1,0 +1,35 @@
+import { EMPRESAS_LOCAIS, FILTROS_LOCAIS, empresasQuery } from '../../data';
+import { Content, GridView } from '../../kit';
+import { ListScreen, emptyRecords } from '../pattern';
+import { EmpresasCell } from './EmpresasCell';
+import { cardStyles as styles } from './cards';
+
+/** The businesses of one category, two cards a row, each with its distance from the user. */
+export class Empresas extends ListScreen {
+  constructor(props: any) {
+    super(props, emptyRecords(FILTROS_LOCAIS), { list: 'listaEmpresa', load: 'loadEmpresas' });
+  }
+
+  makeQuery() {
+    return empresasQuery(this.state[FILTROS_LOCAIS]?.objectId);
+  }
+
+  private renderRow = (record: any, sectionID: unknown, rowID: unknown) => (
+    <EmpresasCell {...this.cellProps(EMPRESAS_LOCAIS, record, sectionID, rowID)} />
+  );
+
+  render() {
+    const filtro = this.state[FILTROS_LOCAIS] || {};
+    return (
+      <Content style={styles.screen}>
+        {this.renderTitleBar(filtro.nome, filtro.nome_idiomas)}
+        <GridView
+          style={styles.grid}
+          dataSource={this.state.listaEmpresa}
+          refreshControl={this.renderRefresh()}
+          renderRow={this.renderRow}
+        />
+      </Content>
+    );
+  }
+}

@@ -1,0 +1,156 @@
+import { isSet } from '../../app/isSet';
+import { EMPRESAS_LOCAIS, Util } from '../../data';
+import {
+  Content,
+  Icon,
+  Image,
+  MATERIAL_DESIGN_ICONS,
+  MATERIAL_ICONS,
+  MapView,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from '../../kit';
+import { ScreenBase, emptyRecords } from '../pattern';
+import { pictureOf } from './cards';
+
+const INFORMACOES = { en: 'Information', es: 'Información' };
+const SERVICOS = { en: 'Services offered', es: 'Servicios ofrecidos' };
+
+type Contact = { field: string; font: string; icon: string; handler: () => void };
+
+/** One business: logo, name, contact rows, hours, picture, texts, services and its map. */
+export class PgEmpresa extends ScreenBase {
+  constructor(props: any) {
+    super(props, emptyRecords(EMPRESAS_LOCAIS));
+  }
+
+  private get empresa(): any {
+    return this.state[EMPRESAS_LOCAIS] || {};
+  }
+
+  backPageButton6 = () => this.backPageButton();
+
+  openEmailButton7 = () => Util.openEmail(this.empresa.email);
+
+  /** The business's position in the map application; without coordinates, a search for its address. */
+  openMapButton8 = () => {
+    const empresa = this.empresa;
+    if (isSet(empresa.latitude) && isSet(empresa.longitude)) Util.openMap(empresa);
+    else Util.openMapSearch(empresa.endereco);
+  };
+
+  openCallButton9 = () => Util.call(this.empresa.telefone);
+  openCallButton10 = () => Util.call(this.empresa.telefone2);
+  openWebPageButton11 = () => Util.web(this.empresa.homepage);
+
+  private contacts(): Contact[] {
+    return [
+      { field: 'email', font: MATERIAL_DESIGN_ICONS, icon: 'at', handler: this.openEmailButton7 },
+      { field: 'endereco', font: MATERIAL_ICONS, icon: 'pin_drop', handler: this.openMapButton8 },
+      { field: 'telefone', font: MATERIAL_ICONS, icon: 'call', handler: this.openCallButton9 },
+      { field: 'telefone2', font: MATERIAL_ICONS, icon: 'call', handler: this.openCallButton10 },
+      { field: 'homepage', font: MATERIAL_DESIGN_ICONS, icon: 'home', handler: this.openWebPageButton11 },
+    ];
+  }
+
+  render() {
+    const empresa = this.empresa;
+    return (
+      <Content style={styles.screen}>
+        {this.renderTitleBar(empresa.nome, empresa.nome_idiomas)}
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+          {isSet(empresa.imagem2) ? (
+            <Image source={pictureOf(empresa.imagem2)} style={styles.logo} resizeMode="cover" />
+          ) : null}
+          <Text style={styles.heading} text={empresa.nome} idiomas={empresa.nome_idiomas} />
+
+          <View style={styles.card}>
+            <Text style={styles.cardHeading} text="INFORMAÇÕES" idiomas={INFORMACOES} />
+            {this.contacts()
+              .filter(({ field }) => isSet(empresa[field]))
+              .map(({ field, font, icon, handler }) => (
+                <TouchableOpacity key={field} style={styles.contact} onPress={handler} accessibilityRole="button">
+                  <Icon name={icon} fromFontFamily={font} style={styles.contactIcon} />
+                  <Text style={styles.contactText} text={empresa[field]} numberOfLines={2} />
+                </TouchableOpacity>
+              ))}
+            {isSet(empresa.horario) ? (
+              <TouchableOpacity style={styles.hours}>
+                <Text style={styles.hoursText} text={empresa.horario} idiomas={empresa.horario_idiomas} />
+              </TouchableOpacity>
+            ) : null}
+            {isSet(empresa.imagem1) ? (
+              <Image source={pictureOf(empresa.imagem1)} style={styles.picture} resizeMode="cover" />
+            ) : null}
+          </View>
+
+          <View style={styles.card}>
+            <Text style={styles.description} text={empresa.descricao} idiomas={empresa.descricao_idiomas} />
+            <Text style={styles.paragraph} text={empresa.sobre} idiomas={empresa.sobre_idiomas} />
+            {isSet(empresa.servicos) ? (
+              <Text style={styles.cardHeading} text="SERVIÇOS OFERECIDOS" idiomas={SERVICOS} />
+            ) : null}
+            <Text style={styles.paragraph} text={empresa.servicos} idiomas={empresa.servicos_idiomas} />
+          </View>
+
+          {isSet(empresa.longitude) ? (
+            <MapView style={styles.map} latitude={empresa.latitude} longitude={empresa.longitude} testID="map" />
+          ) : null}
+        </ScrollView>
+      </Content>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#eceff1' },
+  scroll: { flex: 1 },
+  scrollContent: { paddingTop: 16 },
+  logo: { width: 100, height: 100, borderRadius: 20, alignSelf: 'center', backgroundColor: '#cfd8dc' },
+  heading: {
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: '#263238',
+    marginTop: 12,
+    marginBottom: 4,
+    paddingHorizontal: 16,
+  },
+  card: {
+    alignSelf: 'stretch',
+    marginHorizontal: 12,
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: '#ffffff',
+  },
+  cardHeading: { fontSize: 13, fontWeight: 'bold', color: '#1565c0', marginBottom: 4, marginTop: 4 },
+  contact: {
+    height: 50,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e0e0e0',
+  },
+  contactIcon: { fontSize: 22, color: '#1565c0', marginRight: 14 },
+  contactText: { flex: 1, fontSize: 15, color: '#263238' },
+  hours: {
+    height: 50,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    marginTop: 10,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: '#eceff1',
+  },
+  hoursText: { fontSize: 14, color: '#37474f' },
+  picture: { alignSelf: 'stretch', height: 220, marginTop: 12, borderRadius: 4, backgroundColor: '#cfd8dc' },
+  description: { fontSize: 15, fontWeight: 'bold', color: '#263238', marginBottom: 8 },
+  paragraph: { fontSize: 14, color: '#455a64', marginBottom: 8 },
+  map: { alignSelf: 'stretch', height: 250, marginTop: 16 },
+});

@@ -1,0 +1,51 @@
+import { isSet } from '../../app/isSet';
+import { StyleSheet } from '../../kit';
+
+/** The address of a record's picture; an empty one draws the placeholder box. */
+export const pictureOf = (value: unknown) => ({ uri: isSet(value) ? String(value) : '' });
+
+/** Name and description limits of a grid card. */
+export const NAME_LIMIT = '25';
+export const DESCRIPTION_LIMIT = '50';
+
+/** The look shared by the category and business cards. */
+export const cardStyles = StyleSheet.create({
+  grid: { flex: 1, paddingHorizontal: 4, paddingTop: 4 },
+  card: {
+    alignSelf: 'stretch',
+    margin: 4,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: '#ffffff',
+    paddingBottom: 8,
+  },
+  picture: { alignSelf: 'stretch', height: 100, backgroundColor: '#cfd8dc' },
+  name: {
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    fontSize: 15,
+    fontWeight: 'bold',
+    color: '#263238',
+    marginTop: 8,
+    paddingHorizontal: 6,
+  },
+  description: {
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    fontSize: 12,
+    color: '#607d8b',
+    marginTop: 2,
+    paddingHorizontal: 6,
+    minHeight: 15,
+  },
+  distance: {
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    fontSize: 12,
+    fontWeight: 'bold',
+    color: '#1565c0',
+    marginTop: 4,
+    minHeight: 16,
+  },
+  screen: { flex: 1, backgroundColor: '#eceff1' },
+});
