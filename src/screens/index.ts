@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 import { newsScreens } from './news';
 import { infoScreens } from './info';
 import { videoScreens } from './videos';
+import { homeScreens } from './home';
+import { empresasScreens } from './empresas';
 import { nearbyScreens } from './nearby';
 import { searchScreens } from './search';
 import { qrcodeScreens } from './qrcode';
@@ -11,6 +13,8 @@ import { qrcodeScreens } from './qrcode';
 
 /** The screens built so far, by route name; a route missing here shows a placeholder. */
 export const screens: { [route: string]: ComponentType<any> } = {
+  ...homeScreens,
+  ...empresasScreens,
   ...newsScreens,
   ...infoScreens,
   ...videoScreens,
