@@ -1,0 +1,64 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { startRecorder, type Recorder } from '../../../data/__tests__/recorder';
+import { Photos, setIdioma } from '../../../kit';
+import { renderApp, useBackend, useRealFetch } from '../../../testing/renderApp';
+
+const videos = [
+  {
+    objectId: 'v2',
+    nome: 'Festival de Inverno',
+    nome_idiomas: { en: 'Winter Festival' },
+    imagem: 'http://pic/festival.png',
+    video: 'http://media/festival.mp4',
+  },
+  { objectId: 'v1', nome: 'A trilha', imagem: 'http://pic/trilha.png', video: 'http://media/trilha.mp4' },
+];
+
+describe('videos', () => {
+  let recorder: Recorder;
+
+  beforeAll(() => useRealFetch());
+
+  beforeEach(async () => {
+    recorder = await startRecorder();
+    recorder.reply(() => ({ body: JSON.stringify(videos) }));
+    useBackend(recorder.url);
+  });
+
+  afterEach(async () => {
+    setIdioma(undefined);
+    jest.restoreAllMocks();
+    await recorder.close();
+  });
+
+  it('lists the published videos newest first and opens the tapped one, which plays on a press', async () => {
+    setIdioma('en');
+    const play = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    play.mockClear();
+    renderApp('Videos');
+    fireEvent.press(await screen.findByText('Winter Festival'));
+    expect(JSON.parse(recorder.requests[0].body)).toEqual({
+      entidade: 'videos',
+      where: { status: 1 },
+      ordem: { createdAt: -1 },
+      limit: 1000,
+    });
+    await waitFor(() => expect(screen.UNSAFE_getByType(Photos).instance.state.pages).toHaveLength(1));
+    expect(screen.UNSAFE_getByType(Photos).instance.state.pages[0]).toMatchObject({
+      video: videos[0].video,
+      url_img: videos[0].imagem,
+    });
+    fireEvent.press(await screen.findByLabelText('Assistir ao vídeo'));
+    expect(play).toHaveBeenCalledWith(videos[0].video);
+  });
+
+  it('a video without a link shows an empty player area', async () => {
+    recorder.reply(() => ({ body: JSON.stringify([{ objectId: 'v3', nome: 'Sem link' }]) }));
+    renderApp('Videos');
+    fireEvent.press(await screen.findByText('Sem link'));
+    await waitFor(() => expect(screen.getAllByText('Sem link')).toHaveLength(2));
+    expect(screen.UNSAFE_getByType(Photos).instance.state.pages).toEqual([]);
+  });
+});
