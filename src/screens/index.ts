@@ -7,6 +7,7 @@ import { empresasScreens } from './empresas';
 import { nearbyScreens } from './nearby';
 import { searchScreens } from './search';
 import { qrcodeScreens } from './qrcode';
+import { eventScreens } from './events';
 
 // Each group of screens exports its screens by route name; add a group with one
 // import and one spread below.
@@ -21,4 +22,5 @@ export const screens: { [route: string]: ComponentType<any> } = {
   ...nearbyScreens,
   ...searchScreens,
   ...qrcodeScreens,
+  ...eventScreens,
 };

@@ -1,0 +1,45 @@
+import { AGENDA_LOCAL } from '../../data/collections';
+import { agendaQuery } from '../../data/requests';
+import { Content, ListView, StyleSheet } from '../../kit';
+import { ListScreen, emptyRecords } from '../pattern';
+import { AgendaCell } from './AgendaCell';
+
+const TITLE = 'Eventos';
+const TITLE_IDIOMAS = { en: 'Agenda', es: 'Orden del dia' };
+
+/** Every event, the latest start first. */
+export class Agenda extends ListScreen {
+  constructor(props: any) {
+    super(props, emptyRecords(AGENDA_LOCAL), { list: 'listaAgenda', load: 'loadAgenda', requeryOnNewInputs: true });
+  }
+
+  makeQuery() {
+    return agendaQuery();
+  }
+
+  private renderRow = (record: any, sectionID: unknown, rowID: unknown) => (
+    <AgendaCell {...this.cellProps(AGENDA_LOCAL, record, sectionID, rowID)} />
+  );
+
+  render() {
+    return (
+      <Content style={styles.screen}>
+        {this.renderTitleBar(TITLE, TITLE_IDIOMAS)}
+        <ListView
+          style={styles.list}
+          dataSource={this.state.listaAgenda}
+          renderRow={this.renderRow}
+          colorSeparator="rgba(0,0,0,0)"
+          refreshControl={this.renderRefresh()}
+        />
+      </Content>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  list: { flex: 1 },
+});
+
+export default Agenda;

@@ -1,0 +1,225 @@
+import type { Dayjs } from 'dayjs';
+
+import { calendarQuery } from '../../data/requests';
+import {
+  Content,
+  dayjs,
+  Icon,
+  MATERIAL_DESIGN_ICONS,
+  Progress,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from '../../kit';
+import { ScreenBase, TITLE_LIMIT } from '../pattern';
+import { DAY_FORMAT, addMonths, addYears, buildResumo, getListDia, monthOf, yearOf, type Resumo } from './calendar';
+import { DiasMes } from './DiasMes';
+
+/** The first load waits this long after the screen is made. */
+export const FIRST_LOAD_MS = 100;
+
+const TITLE = 'Programação';
+const TITLE_IDIOMAS = { en: 'Programming', es: 'Programación' };
+const ALL_EVENTS = 'Todos os Eventtos';
+const ALL_EVENTS_IDIOMAS = { en: 'All Events', es: 'Todos los eventos' };
+
+/** The calendar's own entries: new inputs never change them. */
+const OWN = ['dia', 'data', 'lista', 'resumo', 'load'] as const;
+
+type CalendarioState = {
+  dia: string;
+  data: Dayjs;
+  lista: any[];
+  resumo: Resumo;
+  load: boolean;
+  [key: string]: any;
+};
+
+/** The month calendar of the events: year and month steppers over the month grid. */
+export class Calendario extends ScreenBase<any, CalendarioState> {
+  private firstLoad?: ReturnType<typeof setTimeout>;
+  /** Loads sent and not answered yet. */
+  private pending = 0;
+  /** The shown date as the last step left it, ahead of the next drawing. */
+  private current!: Dayjs;
+
+  constructor(props: any) {
+    super(props);
+    this.onConstructor();
+  }
+
+  static getDerivedStateFromProps(props: any, state: any) {
+    const next = ScreenBase.getDerivedStateFromProps(props, state);
+    if (!next) return null;
+    for (const key of OWN) next[key] = state[key];
+    return next;
+  }
+
+  onConstructor() {
+    const now = dayjs();
+    this.current = now;
+    this.state = { ...this.state, lista: [], resumo: {}, load: false, dia: now.format(DAY_FORMAT), data: now };
+  }
+
+  componentDidMount() {
+    super.componentDidMount();
+    this.firstLoad = setTimeout(() => {
+      this.firstLoad = undefined;
+      this.current = addMonths(this.current, -1);
+      this.proxMes();
+    }, FIRST_LOAD_MS);
+  }
+
+  componentWillUnmount() {
+    super.componentWillUnmount();
+    if (this.firstLoad) clearTimeout(this.firstLoad);
+  }
+
+  private step(move: (data: Dayjs) => Dayjs) {
+    const data = move(this.current);
+    this.current = data;
+    this.safeSetState({ data, dia: data.format(DAY_FORMAT) });
+    this.calendarioeventos();
+  }
+
+  antMes = () => this.step((data) => addMonths(data, -1));
+  proxMes = () => this.step((data) => addMonths(data, 1));
+  antAno = () => this.step((data) => addYears(data, -1));
+  proxAno = () => this.step((data) => addYears(data, 1));
+
+  /**
+   * Asks for the events that overlap the shown month. An answer counts only while its
+   * month is still on screen: one that comes after the user has moved on is dropped, so
+   * the marks always come from the events of the month they are drawn on.
+   */
+  calendarioeventos() {
+    const asked = this.current.format(DAY_FORMAT);
+    let query;
+    try {
+      query = calendarQuery(yearOf(asked), monthOf(asked));
+    } catch (error) {
+      console.log('Erro ao pedir os eventos do calendário', error);
+      return;
+    }
+    this.pending += 1;
+    this.safeSetState({ load: true });
+    query.cloud((records: any[]) => {
+      this.pending -= 1;
+      const dia = this.current.format(DAY_FORMAT);
+      const sameMonth = dia.slice(0, 7) === asked.slice(0, 7);
+      const update: Partial<CalendarioState> = { load: this.pending > 0 };
+      if (sameMonth) {
+        update.lista = records;
+        update.resumo = buildResumo(records, dia);
+      }
+      this.safeSetState(update);
+    });
+  }
+
+  getListDia(day: string) {
+    return getListDia(this.state.lista, day);
+  }
+
+  onSelect = (day: string) => {
+    const eventos = this.getListDia(day);
+    if (eventos.length === 0) return;
+    this.openPage('EventosDia', { dia: day, eventos });
+  };
+
+  openPageButton1 = () => {
+    const navigation = this.state.navigation;
+    if (!navigation) return;
+    (navigation.push ?? navigation.navigate).call(navigation, 'Agenda');
+  };
+
+  render() {
+    const { data, dia, resumo, load } = this.state;
+    return (
+      <Content style={styles.screen}>
+        {this.renderTitleBar(
+          TITLE,
+          TITLE_IDIOMAS,
+          <>
+            <Text style={styles.title} text={TITLE} idiomas={TITLE_IDIOMAS} limit={TITLE_LIMIT} />
+            {load ? (
+              <View testID="carregando" style={styles.progressBox}>
+                <Progress style={styles.progress} />
+              </View>
+            ) : null}
+          </>,
+        )}
+        <ScrollView style={styles.body}>
+          <TouchableOpacity style={styles.allEvents} onPress={this.openPageButton1} accessibilityRole="button">
+            <Text style={styles.allEventsText} text={ALL_EVENTS} idiomas={ALL_EVENTS_IDIOMAS} />
+            <Icon name="arrow-right-bold" fromFontFamily={MATERIAL_DESIGN_ICONS} style={styles.allEventsIcon} />
+          </TouchableOpacity>
+          <View style={styles.yearBar}>
+            <TouchableOpacity style={styles.stepper} onPress={this.antAno} accessibilityLabel="Ano anterior">
+              <Icon name="arrow-left" fromFontFamily={MATERIAL_DESIGN_ICONS} style={styles.yearIcon} />
+            </TouchableOpacity>
+            <Text style={styles.year} text={data.format('YYYY')} />
+            <TouchableOpacity style={styles.stepper} onPress={this.proxAno} accessibilityLabel="Próximo ano">
+              <Icon name="arrow-right" fromFontFamily={MATERIAL_DESIGN_ICONS} style={styles.yearIcon} />
+            </TouchableOpacity>
+          </View>
+          <View style={styles.monthBar}>
+            <TouchableOpacity style={styles.stepper} onPress={this.antMes} accessibilityLabel="Mês anterior">
+              <Icon name="arrow-left" fromFontFamily={MATERIAL_DESIGN_ICONS} style={styles.monthIcon} />
+            </TouchableOpacity>
+            <Text style={styles.month} text={data.locale('pt-br').format('MMMM')} />
+            <TouchableOpacity style={styles.stepper} onPress={this.proxMes} accessibilityLabel="Próximo mês">
+              <Icon name="arrow-right" fromFontFamily={MATERIAL_DESIGN_ICONS} style={styles.monthIcon} />
+            </TouchableOpacity>
+          </View>
+          <View style={styles.gridBox}>
+            <DiasMes dia={dia} resumo={resumo} onSelect={this.onSelect} />
+          </View>
+        </ScrollView>
+      </Content>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  title: { flex: 1, color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
+  progressBox: { width: 35, height: 35, marginRight: 8, justifyContent: 'center', alignItems: 'center' },
+  progress: { width: 35, height: 35, color: '#ffffff' },
+  body: { flex: 1, margin: 10 },
+  allEvents: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    padding: 8,
+  },
+  allEventsText: { fontSize: 14, color: '#333' },
+  allEventsIcon: { fontSize: 20, color: '#333', marginLeft: 4 },
+  yearBar: {
+    height: 50,
+    borderRadius: 6,
+    backgroundColor: '#888',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  monthBar: {
+    height: 50,
+    marginTop: 10,
+    borderRadius: 6,
+    backgroundColor: '#eee',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  stepper: { width: 50, height: 50, justifyContent: 'center', alignItems: 'center' },
+  yearIcon: { fontSize: 26, color: '#ffffff' },
+  monthIcon: { fontSize: 26, color: '#444' },
+  year: { fontSize: 21, color: '#ffffff' },
+  month: { fontSize: 18, color: '#333' },
+  gridBox: { height: 350, marginTop: 10 },
+});
+
+export default Calendario;

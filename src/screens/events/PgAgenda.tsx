@@ -1,0 +1,65 @@
+import { isSet } from '../../app/isSet';
+import { AGENDA_LOCAL } from '../../data/collections';
+import { Content, Photos, ScrollView, StyleSheet, Text, View } from '../../kit';
+import { ScreenBase, emptyRecords } from '../pattern';
+import { dayText } from './eventDates';
+
+/** One event's page: its photos, its texts and its days. */
+export class PgAgenda extends ScreenBase {
+  constructor(props: any) {
+    super(props, emptyRecords(AGENDA_LOCAL));
+  }
+
+  render() {
+    const evento = this.state[AGENDA_LOCAL] || {};
+    return (
+      <Content style={styles.screen}>
+        {this.renderTitleBar(evento.nome, evento.nome_idiomas)}
+        <ScrollView style={styles.body}>
+          {isSet(evento.fotos) ? (
+            <Photos testID="fotos" style={styles.photos} list={Array.isArray(evento.fotos) ? evento.fotos : []} />
+          ) : null}
+          <View style={styles.texts}>
+            <Text style={styles.heading} text={evento.descricao} idiomas={evento.descricao_idiomas} />
+            <Text style={styles.note} text={evento.informativo} idiomas={evento.informativo_idiomas} />
+            <Text style={styles.paragraph} text={evento.descricao} idiomas={evento.descricao_idiomas} />
+            <Text style={styles.paragraph} text={evento.texto} idiomas={evento.texto_idiomas} />
+          </View>
+          <View style={styles.dates}>
+            <Text style={styles.label} text="INICIO :" />
+            <Text style={styles.date} text={dayText(evento.data_inicio)} />
+            {isSet(evento.data_fim) ? (
+              <>
+                <Text style={styles.label} text="TÉRMINO :" />
+                <Text style={styles.date} text={dayText(evento.data_fim)} />
+              </>
+            ) : null}
+          </View>
+        </ScrollView>
+      </Content>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  body: { flex: 1 },
+  photos: { height: 210, alignSelf: 'stretch', backgroundColor: '#eee' },
+  texts: { padding: 10 },
+  heading: { fontSize: 20, fontWeight: 'bold', color: '#222', marginBottom: 6 },
+  note: { fontSize: 16, color: '#888', marginBottom: 6 },
+  paragraph: { fontSize: 16, color: '#333', marginBottom: 6 },
+  dates: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    backgroundColor: '#ddd',
+    padding: 10,
+    margin: 10,
+    borderRadius: 4,
+  },
+  label: { fontSize: 14, fontWeight: 'bold', color: '#444', marginRight: 4 },
+  date: { fontSize: 14, color: '#444', marginRight: 12 },
+});
+
+export default PgAgenda;

@@ -1,0 +1,20 @@
+import type { ComponentType } from 'react';
+
+import { Agenda } from './Agenda';
+import { Calendario } from './Calendario';
+import { DiasMes } from './DiasMes';
+import { EventosDia } from './EventosDia';
+import { PgAgenda } from './PgAgenda';
+
+export { Agenda, Calendario, DiasMes, EventosDia, PgAgenda };
+export { AgendaCell } from './AgendaCell';
+export { EventosDiaCell } from './EventosDiaCell';
+
+/** The events screens by route name. */
+export const eventScreens: { [route: string]: ComponentType<any> } = {
+  Agenda,
+  PgAgenda,
+  EventosDia,
+  Calendario,
+  DiasMes,
+};
