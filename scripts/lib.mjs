@@ -36,6 +36,18 @@ function walk(dir, out) {
   }
 }
 
+function publicEnv() {
+  return Object.keys(process.env)
+    .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((key) => `${key}=${process.env[key]}`)
+    .join('\n');
+}
+
+function publicEnvDigest() {
+  return createHash('sha256').update(publicEnv()).digest('hex').slice(0, 16);
+}
+
 /** A digest of everything the web build is made from, the EXPO_PUBLIC_* settings included. */
 function buildDigest() {
   const files = [];
@@ -50,11 +62,7 @@ function buildDigest() {
     hash.update(path.relative(root, file));
     hash.update(fs.readFileSync(file));
   }
-  const publicEnv = Object.keys(process.env)
-    .filter((key) => key.startsWith('EXPO_PUBLIC_'))
-    .sort()
-    .map((key) => `${key}=${process.env[key]}`);
-  hash.update(publicEnv.join('\n'));
+  hash.update(publicEnv());
   return hash.digest('hex');
 }
 
@@ -67,7 +75,8 @@ export function buildWeb(outDir, env = {}) {
     const stamp = path.join(outDir, '.build-digest');
     if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === digest) return;
     console.log(`Exporting the web build into ${path.relative(root, outDir) || outDir}…`);
-    const tmp = path.join(root, '.tmp', 'metro');
+    // The bundler's cache keeps inlined EXPO_PUBLIC_* values: one cache per set of them.
+    const tmp = path.join(root, '.tmp', 'metro', publicEnvDigest());
     fs.mkdirSync(tmp, { recursive: true });
     run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       env: { ...process.env, TMPDIR: tmp, CI: '1' },
