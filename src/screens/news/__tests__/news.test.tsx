@@ -56,11 +56,11 @@ describe('news list and page against the content service', () => {
     renderApp('Noticias');
     await screen.findByText('Primeira notícia');
     const pictures = screen.UNSAFE_root.findAll(
-      (node) => node.type === 'Image' && typeof node.props.source?.uri === 'string',
+      (node) => (node.type as unknown) === 'Image' && typeof node.props.source?.uri === 'string',
     );
     expect(pictures.map((node) => node.props.source.uri)).toEqual(['http://pic/1.png', 'http://pic/2.png']);
     const boxes = screen.UNSAFE_root.findAll((node) => {
-      if (node.type !== 'View') return false;
+      if ((node.type as unknown) !== 'View') return false;
       const style = Object.assign({}, ...[node.props.style].flat(Infinity).filter(Boolean));
       return style.width === 50 && style.height === 50 && style.borderRadius === 5;
     });
