@@ -4,6 +4,9 @@ import { emptyRecords, ScreenBase } from '../pattern';
 
 type Page = { video: unknown; url_img: unknown };
 
+/** Only web addresses are handed to the player: a content field must not open any other kind of link. */
+const isWebLink = (link: unknown) => typeof link === 'string' && /^https?:\/\//i.test(link.trim());
+
 /** A video's page: the kit's video page (thumbnail, mark, a press plays it) and the video's name. */
 export class PgVideo extends ScreenBase {
   /** The gallery's one page, made once per record: the video page writes its resolved addresses into it. */
@@ -15,7 +18,10 @@ export class PgVideo extends ScreenBase {
 
   private pagesOf(video: any): Page[] {
     if (!this.pages || this.pages.record !== video) {
-      this.pages = { record: video, list: video.video ? [{ video: video.video, url_img: video.imagem }] : [] };
+      this.pages = {
+        record: video,
+        list: isWebLink(video.video) ? [{ video: video.video.trim(), url_img: video.imagem }] : [],
+      };
     }
     return this.pages.list;
   }

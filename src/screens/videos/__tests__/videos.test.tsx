@@ -54,8 +54,11 @@ describe('videos', () => {
     expect(play).toHaveBeenCalledWith(videos[0].video);
   });
 
-  it('a video without a link shows an empty player area', async () => {
-    recorder.reply(() => ({ body: JSON.stringify([{ objectId: 'v3', nome: 'Sem link' }]) }));
+  it.each([
+    ['no link', {}],
+    ['a link that is no web address', { video: 'javascript:alert(1)//.mp4' }],
+  ])('a video with %s shows an empty player area', async (_name, fields) => {
+    recorder.reply(() => ({ body: JSON.stringify([{ objectId: 'v3', nome: 'Sem link', ...fields }]) }));
     renderApp('Videos');
     fireEvent.press(await screen.findByText('Sem link'));
     await waitFor(() => expect(screen.getAllByText('Sem link')).toHaveLength(2));
