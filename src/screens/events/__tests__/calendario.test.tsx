@@ -7,7 +7,7 @@ import { calendarQuery } from '../../../data/requests';
 import { quietLog } from '../../../data/__tests__/recorder';
 import { setIdioma } from '../../../kit';
 import { PRESS_GUARD_MS } from '../../../kit/controls/TouchableOpacity';
-import { renderApp, useBackend, useRealFetch } from '../../../testing/renderApp';
+import { renderApp, useBackend as pointDataLayerAt, useRealFetch } from '../../../testing/renderApp';
 import { FIRST_LOAD_MS } from '../Calendario';
 
 /** A request the backend holds until the case answers it, in any order. */
@@ -114,7 +114,7 @@ function openCalendarOn(year: number, month0: number, day: number) {
   jest.useFakeTimers({ doNotFake: [...REAL] });
   jest.setSystemTime(new Date(year, month0, day, 10, 0));
   backend.held.length = 0;
-  useBackend(backend.url);
+  pointDataLayerAt(backend.url);
   return renderApp('Calendario');
 }
 
