@@ -25,14 +25,14 @@ export type PagerProps = {
   [key: string]: any;
 };
 
-type PagerState = { width: number; page: number };
+type PagerState = { width: number; height: number; page: number };
 
 /**
  * A horizontal paging list: one page a screen width (the pager's own width once laid out),
  * snapping page by page on Android, iOS and the web alike.
  */
 export class Pager extends React.Component<PagerProps, PagerState> {
-  state: PagerState = { width: Dimensions.get('window').width, page: 0 };
+  state: PagerState = { width: Dimensions.get('window').width, height: 0, page: 0 };
   private list: FlatList<any> | null = null;
   private timer?: ReturnType<typeof setInterval>;
 
@@ -72,8 +72,11 @@ export class Pager extends React.Component<PagerProps, PagerState> {
   }
 
   private onLayout = (event: LayoutChangeEvent) => {
-    const width = event.nativeEvent.layout.width;
-    if (width > 0 && width !== this.state.width) this.setState({ width });
+    const { width, height } = event.nativeEvent.layout;
+    // Pages take the pager's whole box: a horizontal list does not stretch its rows on the web.
+    if ((width > 0 && width !== this.state.width) || (height > 0 && height !== this.state.height)) {
+      this.setState({ width: width > 0 ? width : this.state.width, height: height > 0 ? height : this.state.height });
+    }
   };
 
   private onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -85,7 +88,7 @@ export class Pager extends React.Component<PagerProps, PagerState> {
   };
 
   private renderItem = ({ item, index }: ListRenderItemInfo<any>) => (
-    <View style={{ width: this.state.width, alignSelf: 'stretch' }}>
+    <View style={{ width: this.state.width, height: this.state.height || undefined, alignSelf: 'stretch' }}>
       {this.props.renderPage ? this.props.renderPage(item, String(index)) : null}
     </View>
   );
@@ -130,7 +133,7 @@ export class Pager extends React.Component<PagerProps, PagerState> {
           showsHorizontalScrollIndicator={false}
           style={{ flex: 1 }}
           data={Array.isArray(dataSource) ? dataSource : []}
-          extraData={width}
+          extraData={`${width}x${this.state.height}`}
           renderItem={this.renderItem}
           keyExtractor={(_item, index) => String(index)}
           getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
