@@ -20,3 +20,10 @@ jest.mock('react-native-maps', () => {
   MapView.Callout = make('Callout');
   return { __esModule: true, default: MapView, Marker: MapView.Marker, Callout: MapView.Callout, PROVIDER_GOOGLE: 'google' };
 });
+
+// Screens hand on their own instance and state as navigation parameters on purpose.
+const warn = console.warn;
+console.warn = (...args) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('Non-serializable values were found in the navigation state')) return;
+  warn(...args);
+};

@@ -19,7 +19,10 @@ setUpDates();
 export function useRealFetch() {
   const perf = globalThis.performance as any;
   if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => {};
-  globalThis.fetch = require('undici').fetch;
+  const real = require('undici').fetch;
+  // Compressed answers never finish decoding inside the test environment: ask for plain ones.
+  globalThis.fetch = ((input: any, init: any = {}) =>
+    real(input, { ...init, headers: { ...init.headers, 'Accept-Encoding': 'identity' } })) as typeof fetch;
 }
 
 /** Points the data layer at a backend, as the root host does at start-up. */
