@@ -28,10 +28,18 @@ export class PertodeMinListaCell extends CellBase {
   }
 }
 
+// A text's box wraps its line: `alignContent` centres that line, `textAlign` the words in it.
 const styles = StyleSheet.create({
   card: { alignSelf: 'stretch', backgroundColor: '#ffffff', margin: 5, paddingBottom: 8, borderRadius: 4 },
   picture: { alignSelf: 'stretch', height: 100, backgroundColor: '#e0e0e0' },
-  nome: { textAlign: 'center', fontSize: 14, fontWeight: 'bold', color: '#333333', marginTop: 6 },
-  descricao: { textAlign: 'center', fontSize: 12, color: '#666666', marginTop: 2 },
-  distancia: { textAlign: 'center', fontSize: 12, color: '#1565c0', marginTop: 4 },
+  nome: {
+    textAlign: 'center',
+    alignContent: 'center',
+    fontSize: 14,
+    fontWeight: 'bold',
+    color: '#333333',
+    marginTop: 6,
+  },
+  descricao: { textAlign: 'center', alignContent: 'center', fontSize: 12, color: '#666666', marginTop: 2 },
+  distancia: { textAlign: 'center', alignContent: 'center', fontSize: 12, color: '#1565c0', marginTop: 4 },
 });
