@@ -153,3 +153,30 @@ describe('PertodeMinLista', () => {
     expect(params.get).toEqual({ id: 'near-livraria' });
   });
 });
+
+describe('PertoDeMim', () => {
+  it('marks the 100 businesses nearest the user on the map and opens the one whose bubble is tapped', async () => {
+    const { navigation } = renderApp('PertoDeMim', undefined, { user_local: HOME });
+    expect(screen.getByText('Perto de min')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('cell_1')).toBeTruthy());
+    expect(listRequests(recorder).map((request) => JSON.parse(request.body))).toEqual([
+      {
+        entidade: 'empresas_locais',
+        where: {
+          point: { $nearSphere: { $geometry: { type: 'Point', coordinates: [HOME.latitude, HOME.longitude] } } },
+        },
+        ordem: { nome: 1 },
+        limit: 100,
+      },
+    ]);
+    // The business without coordinates gets no marker.
+    expect(screen.queryByTestId('cell_2')).toBeNull();
+    expect(screen.getByText('Livraria Central')).toBeTruthy();
+    let callout: any = screen.getByText('Livraria Central');
+    while (callout.props.testID !== 'Callout') callout = callout.parent;
+    act(() => callout.props.onPress());
+    await waitFor(() => expect(navigation.current?.getCurrentRoute()?.name).toBe('PgEmpresa'));
+    const params: any = navigation.current?.getCurrentRoute()?.params;
+    expect(params.empresas_locais.objectId).toBe('near-livraria');
+  });
+});
