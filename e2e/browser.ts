@@ -25,17 +25,23 @@ export async function openApp(
       ...(options.args || []),
     ],
   });
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    permissions: options.geolocation ? ['geolocation'] : [],
-    geolocation: options.geolocation,
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  (page as any).errors = errors;
-  await page.goto(baseUrl + '/');
-  return { browser, context, page };
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 860 },
+      permissions: options.geolocation ? ['geolocation'] : [],
+      geolocation: options.geolocation,
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    (page as any).errors = errors;
+    await page.goto(baseUrl + '/');
+    return { browser, context, page };
+  } catch (error) {
+    // A browser left open keeps the run from ending.
+    await browser.close();
+    throw error;
+  }
 }
 
 /** Exceptions thrown inside the page since it opened. */

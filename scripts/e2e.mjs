@@ -46,7 +46,7 @@ let status = 1;
 try {
   const result = spawnSync(
     process.execPath,
-    [path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'), '-c', 'jest.e2e.config.js', ...process.argv.slice(2)],
+    [path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'), '-c', 'jest.e2e.config.js', '--forceExit', ...process.argv.slice(2)],
     {
       cwd: root,
       stdio: 'inherit',

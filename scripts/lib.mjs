@@ -53,7 +53,14 @@ function buildDigest() {
   const files = [];
   walk(path.join(root, 'src'), files);
   walk(path.join(root, 'assets'), files);
-  for (const name of ['index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js']) {
+  for (const name of [
+    'index.ts',
+    'app.json',
+    'package-lock.json',
+    'babel.config.js',
+    'metro.config.js',
+    'scripts/web-extras.json',
+  ]) {
     const full = path.join(root, name);
     if (fs.existsSync(full)) files.push(full);
   }

@@ -72,7 +72,12 @@ export class ScreenBase<P = any, S extends AnyState = AnyState> extends Componen
   renderTitleBar(title: string | number | null | undefined, idiomas?: Idiomas, extra?: ReactNode) {
     return (
       <TitleBar style={styles.titleBar} activity={this}>
-        <TouchableOpacity style={styles.barButton} onPress={this.backPageButton} accessibilityLabel="Voltar">
+        <TouchableOpacity
+          style={styles.barButton}
+          onPress={this.backPageButton}
+          accessibilityRole="button"
+          accessibilityLabel="Voltar"
+        >
           <Icon name="arrow_back" fromFontFamily="Material Icons" style={styles.barIcon} />
         </TouchableOpacity>
         {extra ?? <Text style={styles.title} text={title} idiomas={idiomas} limit={TITLE_LIMIT} />}
