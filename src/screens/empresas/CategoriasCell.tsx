@@ -14,15 +14,27 @@ export class CategoriasCell extends CellBase {
   render() {
     const filtro = this.state[FILTROS_LOCAIS] || {};
     return (
-      <TouchableOpacity style={styles.card} onPress={this.onPress} accessibilityRole="button" elevation={2}>
+      <TouchableOpacity
+        style={[styles.card, styles.categoriaCard]}
+        onPress={this.onPress}
+        accessibilityRole="button"
+        elevation={2}
+      >
         <Image source={pictureOf(filtro.imagemfundo)} style={styles.picture} resizeMode="cover" />
-        <Text style={styles.name} text={filtro.nome} idiomas={filtro.nome_idiomas} limit={NAME_LIMIT} />
+        <Text
+          style={styles.name}
+          text={filtro.nome}
+          idiomas={filtro.nome_idiomas}
+          limit={NAME_LIMIT}
+          numberOfLines={1}
+        />
         {/* The second line is always there, empty when there is no description. */}
         <Text
           style={styles.description}
           text={filtro.descricao}
           idiomas={filtro.descricao_idiomas}
           limit={DESCRIPTION_LIMIT}
+          numberOfLines={2}
         />
       </TouchableOpacity>
     );

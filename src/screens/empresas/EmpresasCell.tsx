@@ -15,15 +15,27 @@ export class EmpresasCell extends CellBase {
   render() {
     const empresa = this.state[EMPRESAS_LOCAIS] || {};
     return (
-      <TouchableOpacity style={styles.card} onPress={this.onPress} accessibilityRole="button" elevation={2}>
+      <TouchableOpacity
+        style={[styles.card, styles.empresaCard]}
+        onPress={this.onPress}
+        accessibilityRole="button"
+        elevation={2}
+      >
         <Image source={pictureOf(empresa.imagem1)} style={styles.picture} resizeMode="cover" />
-        <Text style={styles.name} text={empresa.nome} idiomas={empresa.nome_idiomas} limit={NAME_LIMIT} />
+        <Text
+          style={styles.name}
+          text={empresa.nome}
+          idiomas={empresa.nome_idiomas}
+          limit={NAME_LIMIT}
+          numberOfLines={1}
+        />
         {isSet(empresa.descricao) ? (
           <Text
             style={styles.description}
             text={empresa.descricao}
             idiomas={empresa.descricao_idiomas}
             limit={DESCRIPTION_LIMIT}
+            numberOfLines={2}
           />
         ) : null}
         <Text style={styles.distance} text={Util.distance(empresa, this.state)} testID="distance" />

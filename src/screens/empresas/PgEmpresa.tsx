@@ -113,6 +113,7 @@ const styles = StyleSheet.create({
   heading: {
     alignSelf: 'stretch',
     textAlign: 'center',
+    alignContent: 'center',
     fontSize: 20,
     fontWeight: 'bold',
     color: '#263238',

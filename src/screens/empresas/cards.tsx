@@ -8,6 +8,9 @@ export const pictureOf = (value: unknown) => ({ uri: isSet(value) ? String(value
 export const NAME_LIMIT = '25';
 export const DESCRIPTION_LIMIT = '50';
 
+// A text's box lays its line out as a wrapped column, so a short line is centred by
+// `alignContent`; `textAlign` centres the lines of a longer one.
+
 /** The look shared by the category and business cards. */
 export const cardStyles = StyleSheet.create({
   grid: { flex: 1, paddingHorizontal: 4, paddingTop: 4 },
@@ -17,12 +20,15 @@ export const cardStyles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
     backgroundColor: '#ffffff',
-    paddingBottom: 8,
   },
+  // Cards of one grid row are as high as each other.
+  categoriaCard: { height: 172 },
+  empresaCard: { height: 192 },
   picture: { alignSelf: 'stretch', height: 100, backgroundColor: '#cfd8dc' },
   name: {
     alignSelf: 'stretch',
     textAlign: 'center',
+    alignContent: 'center',
     fontSize: 15,
     fontWeight: 'bold',
     color: '#263238',
@@ -32,6 +38,7 @@ export const cardStyles = StyleSheet.create({
   description: {
     alignSelf: 'stretch',
     textAlign: 'center',
+    alignContent: 'center',
     fontSize: 12,
     color: '#607d8b',
     marginTop: 2,
@@ -41,6 +48,7 @@ export const cardStyles = StyleSheet.create({
   distance: {
     alignSelf: 'stretch',
     textAlign: 'center',
+    alignContent: 'center',
     fontSize: 12,
     fontWeight: 'bold',
     color: '#1565c0',

@@ -103,7 +103,7 @@ export function DrawerPanel({ home }: { home: DrawerOwner }) {
       </ScrollView>
       <View style={styles.languages}>
         <View style={styles.prompt}>
-          <TouchableOpacity style={styles.promptButton} accessibilityLabel="Idiomas">
+          <TouchableOpacity style={styles.promptButton} accessibilityRole="button" accessibilityLabel="Idiomas">
             <Icon name="g_translate" fromFontFamily={MATERIAL_ICONS} style={styles.promptIcon} />
           </TouchableOpacity>
           <View style={styles.promptTexts}>

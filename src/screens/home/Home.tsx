@@ -82,7 +82,12 @@ export class Home extends ListScreen {
       >
         <Content style={styles.screen}>
           <TitleBar style={styles.titleBar} activity={this}>
-            <TouchableOpacity style={styles.menuButton} onPress={this.openMenuLeftButton} accessibilityLabel="Menu">
+            <TouchableOpacity
+              style={styles.menuButton}
+              onPress={this.openMenuLeftButton}
+              accessibilityRole="button"
+              accessibilityLabel="Menu"
+            >
               <Icon name="menu" fromFontFamily={MATERIAL_ICONS} style={styles.menuIcon} />
             </TouchableOpacity>
             <Image source={logo} style={styles.logo} resizeMode="contain" />
