@@ -47,7 +47,12 @@ function draw(name, width, height, paint) {
 }
 
 const WHITE = [255, 255, 255, 1];
-const rgb = (hex, a = 1) => [parseInt(hex.slice(1, 3), 16), parseInt(hex.slice(3, 5), 16), parseInt(hex.slice(5, 7), 16), a];
+const rgb = (hex, a = 1) => [
+  parseInt(hex.slice(1, 3), 16),
+  parseInt(hex.slice(3, 5), 16),
+  parseInt(hex.slice(5, 7), 16),
+  a,
+];
 
 /** Inside a rectangle with rounded corners. */
 function inRoundRect(x, y, left, top, w, h, r) {

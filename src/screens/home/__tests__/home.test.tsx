@@ -179,3 +179,13 @@ describe('Home drawer', () => {
     expect(screen.queryByText('Padarias')).toBeNull();
   });
 });
+
+describe('Abertura', () => {
+  it('draws one blank page and asks for nothing', async () => {
+    const app = renderApp('Abertura', { oldState: { menu_app: { nome: 'Herdado' } } });
+    await act(settle);
+    expect(app.toJSON()).toBeTruthy();
+    expect(screen.queryAllByText(/./)).toHaveLength(0);
+    expect(recorder.requests).toHaveLength(0);
+  });
+});
