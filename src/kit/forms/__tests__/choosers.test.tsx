@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/kit/forms/__tests__/zoneEnv.js
+ * @jest-environment ./src/testing/saoPauloEnvironment.js
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';

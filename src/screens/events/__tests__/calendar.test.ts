@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/screens/events/__tests__/clockChangeZone.js
+ * @jest-environment ./src/testing/saoPauloEnvironment.js
  */
 import dayjs from 'dayjs';
 

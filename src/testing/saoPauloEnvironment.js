@@ -1,5 +1,6 @@
-// The test environment of the app, run in the São Paulo time zone (UTC−3, no daylight saving since 2019),
-// so that local days and UTC instants differ in the tests that need them to.
+// The app's test environment in the São Paulo time zone (UTC−3; until 2019 its clocks went forward at
+// midnight in November and back at midnight in February, so some local days there began at 01:00).
+// Tests that need local days and UTC instants to differ, or a clock change, run in it.
 const Base = require('@react-native/jest-preset/jest/react-native-env.js');
 
 const ZONE = 'America/Sao_Paulo';
