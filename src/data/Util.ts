@@ -7,7 +7,7 @@ const EARTH_RADIUS_KM = 6371;
 const radians = (degrees: number) => (degrees * Math.PI) / 180;
 
 /** Lower-case accented letters and their plain forms; upper-case ones are not folded. */
-const FOLDS: [RegExp, string][] = [
+export const ACCENT_FOLDS: [RegExp, string][] = [
   [/[àáâãäå]/g, 'a'],
   [/æ/g, 'ae'],
   [/ç/g, 'c'],
@@ -21,7 +21,7 @@ const FOLDS: [RegExp, string][] = [
 ];
 
 /** The longest leading decimal number of a text, as the number parser of the platform reads it. */
-const LEADING_NUMBER = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?/;
+export const LEADING_NUMBER = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?/;
 
 /** Opens a link when the platform can; otherwise says so in the debug log. */
 function openLink(url: string): void {
@@ -179,7 +179,7 @@ export const Util = {
   cleanString(text: unknown): string {
     if (!isSet(text)) return '';
     let result = String(text).replace(/\s/g, '');
-    for (const [pattern, plain] of FOLDS) result = result.replace(pattern, plain);
+    for (const [pattern, plain] of ACCENT_FOLDS) result = result.replace(pattern, plain);
     return result.replace(/[^A-Za-z0-9_]/g, '');
   },
 

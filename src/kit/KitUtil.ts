@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
 import { settings } from '../app/settings';
+import { ACCENT_FOLDS, LEADING_NUMBER, Util } from '../data/Util';
 
 // The kit's own helpers: number and money texts, distances, geocoding, raw JSON requests,
 // device links with argument checks, the video site's info decoding and a Facebook sign-in.
@@ -80,21 +81,6 @@ const GEO_PARTS: [keyof GeoResult, string][] = [
   ['cep', 'postal_code'],
 ];
 
-const ACCENTS: [RegExp, string][] = [
-  [/[àáâãäå]/g, 'a'],
-  [/æ/g, 'ae'],
-  [/ç/g, 'c'],
-  [/[èéêë]/g, 'e'],
-  [/[ìíîï]/g, 'i'],
-  [/ñ/g, 'n'],
-  [/[òóôõö]/g, 'o'],
-  [/œ/g, 'oe'],
-  [/[ùúûü]/g, 'u'],
-  [/[ýÿ]/g, 'y'],
-];
-
-const LEADING_DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?/;
-
 function decodePart(text: string): string {
   try {
     return decodeURIComponent(text);
@@ -167,7 +153,7 @@ function textsOf(list: unknown): string[] {
 
 function parseNumeroDuasCasas(amount: unknown): string | 0 {
   if (!set(amount)) return 0;
-  const match = LEADING_DECIMAL.exec(String(amount).replace(',', '.'));
+  const match = LEADING_NUMBER.exec(String(amount).replace(',', '.'));
   let value = match ? Number(match[0]) : 0;
   if (!Number.isFinite(value)) value = 0;
   const text = value.toFixed(2);
@@ -449,7 +435,7 @@ export const KitUtil = {
   removerAcentos(value: unknown): string {
     if (!set(value)) return '';
     let result = String(value).toLowerCase().replace(/\s/g, '_');
-    for (const [letters, plain] of ACCENTS) result = result.replace(letters, plain);
+    for (const [letters, plain] of ACCENT_FOLDS) result = result.replace(letters, plain);
     return result.replace(/[^a-zA-Z0-9_]/g, '');
   },
   parseNumeroDuasCasas,
@@ -487,15 +473,7 @@ export const KitUtil = {
     if (metres < 1000) return Math.trunc(metres) + ' mts';
     return Math.trunc(metres / 1000) + ' Kms';
   },
-  distLatLongEmMt(lat1: unknown, lon1: unknown, lat2: unknown, lon2: unknown): number {
-    const rad = (x: number) => (x * Math.PI) / 180;
-    const [p1, l1, p2, l2] = [lat1, lon1, lat2, lon2].map(Number);
-    const dPhi = rad(p2 - p1);
-    const dLambda = rad(l2 - l1);
-    const a = Math.sin(dPhi / 2) ** 2 + Math.cos(rad(p1)) * Math.cos(rad(p2)) * Math.sin(dLambda / 2) ** 2;
-    const c = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
-    return 6371 * c * 1000;
-  },
+  distLatLongEmMt: Util.distLatLongEmMt,
   replaceAll(value: unknown, search: unknown, replacement?: unknown): string {
     if (!set(value)) return '';
     if (!set(search)) return String(value);
