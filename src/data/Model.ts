@@ -1,5 +1,5 @@
 import { isSet } from '../app/isSet';
-import { deliver, parseJson, requestInit, send, type Completion } from './http';
+import { deliver, parseJson, readJson, requestInit, send, type Completion } from './http';
 
 /** Fields that steer a record's request and never travel inside its data. */
 const STEERING = ['metodoApi', 'entidade', 'metodoTipo'];
@@ -83,25 +83,18 @@ export class Model {
       failed(error);
       return;
     }
-    sending
-      .then((response) => response.text())
-      .then((text) => {
-        const parsed = parseJson(text);
-        if (!parsed.ok) throw new Error('Resposta não é JSON: ' + text);
-        return parsed.value;
-      })
-      .then(
-        (answer) => {
-          try {
-            Model.prototype.up.call(this, answer);
-          } catch (error) {
-            failed(error);
-            return;
-          }
-          deliver(done, this);
-        },
-        (error) => failed(error),
-      );
+    sending.then(readJson).then(
+      (answer) => {
+        try {
+          Model.prototype.up.call(this, answer);
+        } catch (error) {
+          failed(error);
+          return;
+        }
+        deliver(done, this);
+      },
+      (error) => failed(error),
+    );
   }
 
   /** Merges a backend answer into the record without replacing its structured fields. */

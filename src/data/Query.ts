@@ -1,5 +1,5 @@
 import { isSet } from '../app/isSet';
-import { deliver, parseJson, requestInit, send, type Completion } from './http';
+import { deliver, readJson, requestInit, send, type Completion } from './http';
 import { Model } from './Model';
 
 export type Filter = Record<string, any>;
@@ -146,12 +146,10 @@ export class Query {
       return;
     }
     sending
-      .then((response) => response.text())
-      .then((text) => {
-        const parsed = parseJson(text);
-        if (!parsed.ok) throw new Error('Resposta não é JSON: ' + text);
-        if (!Array.isArray(parsed.value)) throw new Error('Resposta não é uma lista: ' + text);
-        return parsed.value.map((element: unknown) => new Model().parse(element, this.entidade));
+      .then(readJson)
+      .then((answer) => {
+        if (!Array.isArray(answer)) throw new Error('Resposta não é uma lista: ' + JSON.stringify(answer));
+        return answer.map((element: unknown) => new Model().parse(element, this.entidade));
       })
       .then(
         (records: Model[]) => deliver(done, records),

@@ -50,3 +50,12 @@ export function parseJson(text: string): { ok: true; value: any } | { ok: false 
     return { ok: false };
   }
 }
+
+/** The answer's body read as JSON; a body that is not JSON fails with its text. */
+export function readJson(response: Response): Promise<any> {
+  return response.text().then((text) => {
+    const parsed = parseJson(text);
+    if (!parsed.ok) throw new Error('Resposta não é JSON: ' + text);
+    return parsed.value;
+  });
+}
