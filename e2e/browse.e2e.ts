@@ -55,7 +55,7 @@ describe('browsing from the home menu to a business', () => {
     await visibleText(page, 'Onde comer').click();
     await visibleText(page, 'Cafeterias').waitFor();
     await visibleText(page, 'Padarias').waitFor();
-    await visibleText(page, 'Restaurantes').waitFor();
+    await visibleText(page, 'Restaurantes e Churrascar...').waitFor();
     expect(await page.getByText('Categoria fechada', { exact: true }).count()).toBe(0);
     expect(await page.getByText('Pousadas', { exact: true }).count()).toBe(0);
     // The description is cut at 50 characters.
@@ -131,8 +131,8 @@ describe('browsing from the home menu to a business', () => {
     await visibleText(page, 'Where to eat').click();
     await visibleText(page, 'Coffee shops').waitFor();
     await visibleText(page, 'Bakeries').waitFor();
-    // No English name: the Portuguese one.
-    await visibleText(page, 'Restaurantes').waitFor();
+    // No English name: the Portuguese one, cut at 25 characters.
+    await visibleText(page, 'Restaurantes e Churrascar...').waitFor();
     await page.waitForTimeout(800);
     await screenshot(page, 'browse-categorias-en');
 

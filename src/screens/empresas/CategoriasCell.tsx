@@ -26,7 +26,7 @@ export class CategoriasCell extends CellBase {
           text={filtro.nome}
           idiomas={filtro.nome_idiomas}
           limit={NAME_LIMIT}
-          numberOfLines={1}
+          numberOfLines={2}
         />
         {/* The second line is always there, empty when there is no description. */}
         <Text

@@ -27,7 +27,7 @@ export class EmpresasCell extends CellBase {
           text={empresa.nome}
           idiomas={empresa.nome_idiomas}
           limit={NAME_LIMIT}
-          numberOfLines={1}
+          numberOfLines={2}
         />
         {isSet(empresa.descricao) ? (
           <Text

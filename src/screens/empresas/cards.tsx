@@ -22,8 +22,8 @@ export const cardStyles = StyleSheet.create({
     backgroundColor: '#ffffff',
   },
   // Cards of one grid row are as high as each other.
-  categoriaCard: { height: 172 },
-  empresaCard: { height: 192 },
+  categoriaCard: { height: 188 },
+  empresaCard: { height: 208 },
   picture: { alignSelf: 'stretch', height: 100, backgroundColor: '#cfd8dc' },
   name: {
     alignSelf: 'stretch',
