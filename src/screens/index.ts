@@ -4,10 +4,10 @@ import { infoScreens } from './info';
 import { videoScreens } from './videos';
 import { homeScreens } from './home';
 import { empresasScreens } from './empresas';
+import { eventScreens } from './events';
 import { nearbyScreens } from './nearby';
 import { searchScreens } from './search';
 import { qrcodeScreens } from './qrcode';
-import { eventScreens } from './events';
 
 // Each group of screens exports its screens by route name; add a group with one
 // import and one spread below.
@@ -19,8 +19,8 @@ export const screens: { [route: string]: ComponentType<any> } = {
   ...newsScreens,
   ...infoScreens,
   ...videoScreens,
+  ...eventScreens,
   ...nearbyScreens,
   ...searchScreens,
   ...qrcodeScreens,
-  ...eventScreens,
 };
