@@ -7,7 +7,7 @@ import { routeScreen } from './screenValues';
 export type Route = {
   name: string;
   screen: ComponentType<any>;
-  options: { headerShown: false };
+  options: { headerShown: false; cardStyle: { flex: 1 } };
 };
 
 export const ROUTE_NAMES = [
@@ -39,6 +39,7 @@ export function registerScreens(): Route[] {
   return ROUTE_NAMES.map((name, index) => ({
     name,
     screen: routeScreen(screens[name] || placeholder(name, index === 0 ? ROUTE_NAMES.slice(1) : [])),
-    options: { headerShown: false },
+    // Each screen fills the window and scrolls inside it (on the web the page itself never scrolls).
+    options: { headerShown: false, cardStyle: { flex: 1 } },
   }));
 }
