@@ -1,8 +1,7 @@
-import { isSet } from '../../app/isSet';
 import { StyleSheet } from '../../kit';
 
 /** The address of a record's picture; an empty one draws the placeholder box. */
-export const pictureOf = (value: unknown) => ({ uri: isSet(value) ? String(value) : '' });
+export { pictureOf } from '../pattern';
 
 /** Name and description limits of a grid card. */
 export const NAME_LIMIT = '25';

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from '../../kit';
 import { AGENDA_LOCAL } from '../../data/collections';
-import { CellBase } from '../pattern';
+import { CellBase, pictureOf } from '../pattern';
 import { relativeTime } from './eventDates';
 
 /** One event in a list: its thumbnail, its name and how far its start lies from now. */
@@ -20,7 +20,7 @@ export abstract class EventCell extends CellBase {
     return (
       <TouchableOpacity style={styles.row} onPress={this.openEvento} accessibilityRole="button">
         <Image
-          source={{ uri: evento.fotos_primeira }}
+          source={pictureOf(evento.fotos_primeira)}
           resizeMode={Image.resizeMode.cover}
           style={styles.thumbnail}
           testID="miniatura"

@@ -1,13 +1,12 @@
 import { isSet } from '../../app/isSet';
 import { MENU_APP } from '../../data';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from '../../kit';
-import { CellBase } from '../pattern';
+import { CellBase, pictureOf } from '../pattern';
 
 const overlay = require('../../../assets/menu-overlay.png');
 
 /** The address of a record's picture; an empty one draws the placeholder box. */
 /** The address of a record's picture; an empty one draws the placeholder box. */
-const pictureOf = (value: unknown) => ({ uri: isSet(value) ? String(value) : '' });
 
 /** One home-menu item: its picture under a shade, its name and its description. */
 export class MenuCell extends CellBase {

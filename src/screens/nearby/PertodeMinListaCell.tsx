@@ -5,7 +5,7 @@ import { EMPRESAS_LOCAIS } from '../../data/collections';
 import { Util } from '../../data/Util';
 import { Image, Text, TouchableOpacity } from '../../kit';
 import { CellBase } from '../pattern';
-import { pictureOf } from './picture';
+import { pictureOf } from '../pattern';
 
 /** One business card of the nearby grid: picture, name, description and distance. */
 export class PertodeMinListaCell extends CellBase {

@@ -1,6 +1,6 @@
 import { NOTICIAS } from '../../data';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from '../../kit';
-import { CellBase } from '../pattern';
+import { CellBase, pictureOf } from '../pattern';
 import { relativeAge } from './dates';
 
 /** One news row: the list picture, the title and how long ago the item was posted. */
@@ -15,7 +15,7 @@ export class NoticiasCell extends CellBase {
     const noticia = this.state.noticias || {};
     return (
       <TouchableOpacity style={styles.row} onPress={this.pressRow}>
-        <Image style={styles.picture} source={{ uri: noticia.foto_primeira }} resizeMode="cover" />
+        <Image style={styles.picture} source={pictureOf(noticia.foto_primeira)} resizeMode="cover" />
         <View style={styles.texts}>
           <Text style={styles.title} text={noticia.titulo} idiomas={noticia.titulo_idiomas} />
           <Text style={styles.age} text={relativeAge(noticia.data)} />

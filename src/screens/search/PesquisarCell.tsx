@@ -5,7 +5,7 @@ import { EMPRESAS_LOCAIS } from '../../data/collections';
 import { Util } from '../../data/Util';
 import { Image, Text, TouchableOpacity } from '../../kit';
 import { CellBase } from '../pattern';
-import { pictureOf } from '../nearby/picture';
+import { pictureOf } from '../pattern';
 
 /** One search result: picture, translated name and description, distance. */
 export class PesquisarCell extends CellBase {

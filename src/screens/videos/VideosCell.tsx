@@ -1,6 +1,6 @@
 import { VIDEOS } from '../../data';
 import { Image, StyleSheet, Text, TouchableOpacity, VIDEO_MARK, View } from '../../kit';
-import { CellBase } from '../pattern';
+import { CellBase, pictureOf } from '../pattern';
 
 /** One video row: its thumbnail with the video mark, and its name. */
 export class VideosCell extends CellBase {
@@ -14,7 +14,7 @@ export class VideosCell extends CellBase {
     const video = this.state.videos || {};
     return (
       <TouchableOpacity style={styles.row} onPress={this.pressRow}>
-        <Image style={styles.thumbnail} source={{ uri: video.imagem }} resizeMode="cover">
+        <Image style={styles.thumbnail} source={pictureOf(video.imagem)} resizeMode="cover">
           <Image style={styles.mark} source={{ uri: VIDEO_MARK }} resizeMode="contain" />
         </Image>
         <View style={styles.texts}>
