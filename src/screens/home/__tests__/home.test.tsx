@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl as RNRefreshControl } from 'react-native';
 
-import { settle, startRecorder, type Recorder } from '../../../data/__tests__/recorder';
+import { settle } from '../../../data/__tests__/recorder';
 import { setIdioma } from '../../../kit';
-import { renderApp, useBackend, useRealFetch } from '../../../testing/renderApp';
+import { renderApp } from '../../../testing/renderApp';
+import { recorderBackend } from '../../../testing/backends';
 import { DRAWER_ENTRIES, LANGUAGE_PROMPTS } from '../DrawerPanel';
 
 const menu = [
@@ -20,22 +21,9 @@ const menu = [
   { objectId: 'm2', ordem: 2, nome: 'Agenda cultural', agenda: true },
 ];
 
-let recorder: Recorder;
+const recorder = recorderBackend(() => ({ body: JSON.stringify(menu) }));
 const menuRequests = () => recorder.requests.filter((request) => request.path === '/v1/getAll');
 const currentRoute = (navigation: any) => navigation.current!.getCurrentRoute();
-
-beforeAll(async () => {
-  useRealFetch();
-  recorder = await startRecorder();
-});
-
-afterAll(() => recorder.close());
-
-beforeEach(() => {
-  recorder.requests.length = 0;
-  recorder.reply(() => ({ body: JSON.stringify(menu) }));
-  useBackend(recorder.url);
-});
 
 afterEach(() => setIdioma(undefined));
 

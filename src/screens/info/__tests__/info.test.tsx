@@ -4,8 +4,8 @@ import { ActivityIndicator, Linking, Platform, RefreshControl as RNRefreshContro
 import { startRecorder, type Recorder } from '../../../data/__tests__/recorder';
 import { setPlatform } from '../../../kit/__tests__/platform';
 import { MapView, Photos, setIdioma } from '../../../kit';
-import { startContentService, type ContentService } from '../../../testing/contentService';
 import { renderApp, useBackend, useRealFetch } from '../../../testing/renderApp';
+import { contentServiceBackend } from '../../../testing/backends';
 
 const telefonesuteis = [
   { objectId: 't-pol', status: 1, nome: 'Polícia', nome_idiomas: { es: 'Policía', en: 'Police' }, telefone: '190' },
@@ -21,16 +21,7 @@ const byName = ['Ambulância', 'Bombeiros', 'Defesa Civil', 'Hospital Municipal'
 afterEach(() => setIdioma(undefined));
 
 describe('useful phones against the content service', () => {
-  let service: ContentService;
-
-  beforeAll(async () => {
-    useRealFetch();
-    service = await startContentService({ telefonesuteis });
-  }, 30000);
-
-  afterAll(() => service?.close());
-
-  beforeEach(() => useBackend(service.url));
+  contentServiceBackend({ telefonesuteis });
 
   it('puts five published phones, by name, in three grid rows, the last with one card on the left', async () => {
     renderApp('TelefonesUteis');

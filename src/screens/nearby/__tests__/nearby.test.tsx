@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startRecorder, type Recorder } from '../../../data/__tests__/recorder';
+import { type Recorder } from '../../../data/__tests__/recorder';
 import { setIdioma } from '../../../kit';
-import { renderApp, useBackend, useRealFetch } from '../../../testing/renderApp';
+import { renderApp } from '../../../testing/renderApp';
+import { recorderBackend } from '../../../testing/backends';
 
 // One degree of latitude is 111 195 m on the data layer's sphere.
 const METRES_PER_DEGREE = 111195;
@@ -36,20 +37,7 @@ function cardTexts(nome: string): string[] {
     .map((child: any) => child.props.children);
 }
 
-let recorder: Recorder;
-
-beforeAll(async () => {
-  useRealFetch();
-  recorder = await startRecorder();
-});
-
-afterAll(() => recorder.close());
-
-beforeEach(() => {
-  recorder.requests.length = 0;
-  recorder.reply(() => ({ body: JSON.stringify(empresas) }));
-  useBackend(recorder.url);
-});
+const recorder = recorderBackend(() => ({ body: JSON.stringify(empresas) }));
 
 afterEach(() => setIdioma(undefined));
 

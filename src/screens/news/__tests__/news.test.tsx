@@ -3,8 +3,8 @@ import { RefreshControl as RNRefreshControl } from 'react-native';
 
 import { startRecorder, type Recorder } from '../../../data/__tests__/recorder';
 import { dayjs, Photos, setIdioma } from '../../../kit';
-import { startContentService, type ContentService } from '../../../testing/contentService';
-import { renderApp, useBackend, useRealFetch } from '../../../testing/renderApp';
+import { renderApp, useBackend } from '../../../testing/renderApp';
+import { contentServiceBackend } from '../../../testing/backends';
 
 const DAY = 24 * 60 * 60 * 1000;
 const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
@@ -29,20 +29,11 @@ const noticias = [
 
 const rowTitles = () => screen.getAllByText(/notícia|Feira|feria/).map((node) => node.props.children);
 
-let service: ContentService;
-
-beforeAll(async () => {
-  useRealFetch();
-  service = await startContentService({ noticias });
-}, 30000);
-
-afterAll(() => service?.close());
+contentServiceBackend({ noticias });
 
 afterEach(() => setIdioma(undefined));
 
 describe('news list and page against the content service', () => {
-  beforeEach(() => useBackend(service.url));
-
   it('lists the published items newest first, with their age in Portuguese words', async () => {
     renderApp('Noticias');
     await screen.findByText(TITLE_40);

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startRecorder, type Recorder } from '../../../data/__tests__/recorder';
-import { startContentService, type ContentService } from '../../../testing/contentService';
-import { renderApp, useBackend, useRealFetch } from '../../../testing/renderApp';
+import { type Recorder } from '../../../data/__tests__/recorder';
+import { renderApp, useRealFetch } from '../../../testing/renderApp';
+import { recorderBackend, contentServiceBackend } from '../../../testing/backends';
 
 // The camera cannot run here: the reader stands in for it and keeps the handler the
 // screen gives it, so each test "shows" the camera a decoded code.
@@ -31,17 +31,12 @@ beforeEach(() => {
 });
 
 describe('QrCode against the content service', () => {
-  let service: ContentService;
-  beforeAll(async () => {
-    service = await startContentService({
-      empresas_locais: [
-        { objectId: 'qr-ativa', status: 1, nome: 'Sorveteria Polar' },
-        { objectId: 'qr-inativa', status: 0, nome: 'Bar Fechado' },
-      ],
-    });
-  }, 30000);
-  afterAll(() => service?.close());
-  beforeEach(() => useBackend(service.url));
+  contentServiceBackend({
+    empresas_locais: [
+      { objectId: 'qr-ativa', status: 1, nome: 'Sorveteria Polar' },
+      { objectId: 'qr-inativa', status: 0, nome: 'Bar Fechado' },
+    ],
+  });
 
   it('opens the page of the business a code names, and reads again after going back', async () => {
     const { navigation } = renderApp('QrCode');
@@ -76,17 +71,8 @@ describe('QrCode against the content service', () => {
 });
 
 describe('QrCode lookups', () => {
-  let recorder: Recorder;
   const empresa = { objectId: 'qr-rec', status: 1, nome: 'Padaria do Recorder' };
-  beforeAll(async () => {
-    recorder = await startRecorder();
-  });
-  afterAll(() => recorder.close());
-  beforeEach(() => {
-    recorder.requests.length = 0;
-    recorder.reply(() => ({ body: JSON.stringify([empresa]) }));
-    useBackend(recorder.url);
-  });
+  const recorder = recorderBackend(() => ({ body: JSON.stringify([empresa]) }));
 
   it('starts one lookup for a burst of reads of one code, by identifier and name order', async () => {
     const { navigation } = renderApp('QrCode');

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startRecorder, type Recorder } from '../../../data/__tests__/recorder';
 import { setIdioma } from '../../../kit';
-import { startContentService, type ContentService } from '../../../testing/contentService';
-import { renderApp, useBackend, useRealFetch } from '../../../testing/renderApp';
+import { renderApp, useRealFetch } from '../../../testing/renderApp';
+import { recorderBackend, contentServiceBackend } from '../../../testing/backends';
 
 const PLACEHOLDER = 'Digite aqui sua busca';
 
@@ -25,15 +24,7 @@ beforeAll(() => useRealFetch());
 afterEach(() => setIdioma(undefined));
 
 describe('Pesquisar requests', () => {
-  let recorder: Recorder;
-  beforeAll(async () => {
-    recorder = await startRecorder();
-  });
-  afterAll(() => recorder.close());
-  beforeEach(() => {
-    recorder.requests.length = 0;
-    useBackend(recorder.url);
-  });
+  const recorder = recorderBackend();
 
   const bodies = () => recorder.requests.map((request) => JSON.parse(request.body));
 
@@ -66,7 +57,6 @@ describe('Pesquisar requests', () => {
 });
 
 describe('Pesquisar against the content service', () => {
-  let service: ContentService;
   const empresas = [
     {
       objectId: 'busca-padaria',
@@ -83,11 +73,7 @@ describe('Pesquisar against the content service', () => {
     { objectId: 'busca-otica', status: 1, nome: 'Ótica Drx Silva', descricao: 'Óculos' },
   ];
 
-  beforeAll(async () => {
-    service = await startContentService({ empresas_locais: empresas });
-  }, 30000);
-  afterAll(() => service?.close());
-  beforeEach(() => useBackend(service.url));
+  contentServiceBackend({ empresas_locais: empresas });
 
   const search = async (text: string) => {
     type(text);
