@@ -14,9 +14,7 @@ export class Categorias extends ListScreen {
     return categoriasQuery(this.state.grupo?.id_grupo);
   }
 
-  private renderRow = (record: any, sectionID: unknown, rowID: unknown) => (
-    <CategoriasCell {...this.cellProps(FILTROS_LOCAIS, record, sectionID, rowID)} />
-  );
+  private renderRow = this.rowsOf(CategoriasCell, FILTROS_LOCAIS);
 
   render() {
     const grupo = this.state.grupo || {};

@@ -14,9 +14,7 @@ export class Empresas extends ListScreen {
     return empresasQuery(this.state[FILTROS_LOCAIS]?.objectId);
   }
 
-  private renderRow = (record: any, sectionID: unknown, rowID: unknown) => (
-    <EmpresasCell {...this.cellProps(EMPRESAS_LOCAIS, record, sectionID, rowID)} />
-  );
+  private renderRow = this.rowsOf(EmpresasCell, EMPRESAS_LOCAIS);
 
   render() {
     const filtro = this.state[FILTROS_LOCAIS] || {};

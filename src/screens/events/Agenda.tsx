@@ -17,9 +17,7 @@ export class Agenda extends ListScreen {
     return agendaQuery();
   }
 
-  private renderRow = (record: any, sectionID: unknown, rowID: unknown) => (
-    <AgendaCell {...this.cellProps(AGENDA_LOCAL, record, sectionID, rowID)} />
-  );
+  private renderRow = this.rowsOf(AgendaCell, AGENDA_LOCAL);
 
   render() {
     return (

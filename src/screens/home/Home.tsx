@@ -64,9 +64,7 @@ export class Home extends ListScreen {
   setEN = () => this.setLanguage('en');
   setES = () => this.setLanguage('es');
 
-  private renderRow = (record: any, sectionID: unknown, rowID: unknown) => (
-    <MenuCell {...this.cellProps(MENU_APP, record, sectionID, rowID)} />
-  );
+  private renderRow = this.rowsOf(MenuCell, MENU_APP);
 
   render() {
     return (

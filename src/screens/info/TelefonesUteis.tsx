@@ -23,9 +23,7 @@ export class TelefonesUteis extends ListScreen {
     return telefonesQuery();
   }
 
-  private renderRow = (record: any, sectionID: unknown, rowID: unknown) => (
-    <TelefonesUteisCell {...this.cellProps(TELEFONES_UTEIS, record, sectionID, rowID)} />
-  );
+  private renderRow = this.rowsOf(TelefonesUteisCell, TELEFONES_UTEIS);
 
   render() {
     return (

@@ -47,9 +47,7 @@ export class PertodeMinLista extends ListScreen {
     if (current && typeof current === 'object') this.setState({ ...(current as object) });
   };
 
-  renderRow = (record: any, sectionID: unknown, rowID: unknown) => (
-    <PertodeMinListaCell {...this.cellProps(EMPRESAS_LOCAIS, record, sectionID, rowID)} />
-  );
+  renderRow = this.rowsOf(PertodeMinListaCell, EMPRESAS_LOCAIS);
 
   render() {
     return (

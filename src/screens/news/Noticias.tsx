@@ -15,9 +15,7 @@ export class Noticias extends ListScreen {
     return noticiasQuery();
   }
 
-  private renderRow = (record: any, sectionID: unknown, rowID: unknown) => (
-    <NoticiasCell {...this.cellProps(NOTICIAS, record, sectionID, rowID)} />
-  );
+  private renderRow = this.rowsOf(NoticiasCell, NOTICIAS);
 
   render() {
     return (

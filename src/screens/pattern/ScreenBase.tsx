@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { Component, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Model } from '../../data/Model';
@@ -138,6 +138,14 @@ export abstract class ListScreen<P = any, S extends AnyState = AnyState> extends
 
   renderRefresh() {
     return <RefreshControl refreshing={!!this.state[this.config.load]} onRefresh={this.refresh} />;
+  }
+
+  /** A list's `renderRow`: each record drawn by `Cell` with the cell inputs. */
+  rowsOf(Cell: ComponentType<any>, collection: string) {
+    const renderRow = (record: any, sectionID?: unknown, rowID?: unknown) => (
+      <Cell {...this.cellProps(collection, record, sectionID, rowID)} />
+    );
+    return renderRow;
   }
 
   /** The inputs of the cell that draws one record. */

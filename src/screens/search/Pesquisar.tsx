@@ -31,9 +31,7 @@ export class Pesquisar extends ListScreen {
     });
   };
 
-  renderRow = (record: any, sectionID: unknown, rowID: unknown) => (
-    <PesquisarCell {...this.cellProps(EMPRESAS_LOCAIS, record, sectionID, rowID)} />
-  );
+  renderRow = this.rowsOf(PesquisarCell, EMPRESAS_LOCAIS);
 
   renderSearchField() {
     return (

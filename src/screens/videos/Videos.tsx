@@ -15,9 +15,7 @@ export class Videos extends ListScreen {
     return videosQuery();
   }
 
-  private renderRow = (record: any, sectionID: unknown, rowID: unknown) => (
-    <VideosCell {...this.cellProps(VIDEOS, record, sectionID, rowID)} />
-  );
+  private renderRow = this.rowsOf(VideosCell, VIDEOS);
 
   render() {
     return (
