@@ -8,8 +8,8 @@ import path from 'node:path';
 import { constants as zlib } from 'node:zlib';
 
 import { DEMO_IMAGES_DIR, DEMO_SEED, publicBase, Settings, settingsFromEnv } from './config';
-import { buildDemoContent } from './demo/build';
-import { ensureDemoImages } from './demo/images';
+import { buildDemoContent } from './demo/demoCity';
+import { ensureDemoImages } from './demo/demoPictures';
 import { scanJson } from './lib/checks';
 import { fileIn, sendFile } from './lib/files';
 import { badRequest, HttpError } from './lib/errors';

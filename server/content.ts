@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { DATABASE_FILE } from './app';
 import { publicBase, settingsFromEnv } from './config';
-import { buildDemoContent } from './demo/build';
+import { buildDemoContent } from './demo/demoCity';
 import { HttpError } from './lib/errors';
 import { importContent } from './lib/service';
 import { openSqliteStore } from './store/sqlite';

@@ -4,8 +4,8 @@ import path from 'node:path';
 import { startServer } from '../app';
 import { DEMO_IMAGES_DIR } from '../config';
 import { runContentCommand } from '../content';
-import { buildDemoContent } from '../demo/build';
-import { pictureNames } from '../demo/images';
+import { buildDemoContent } from '../demo/demoCity';
+import { pictureNames } from '../demo/demoPictures';
 import { prepareContent } from '../lib/service';
 import { APP_TOKEN, fetch, jsonHeaders, tempDir } from './helpers';
 
@@ -136,6 +136,33 @@ describe('the demo city', () => {
       months.add(new Date(e.data_inicio as string).getUTCMonth());
     }
     expect([...months].sort()).toEqual([0, 11]);
+  });
+
+  it.each([
+    ['a day late in December', Date.UTC(2026, 11, 22), 0],
+    ['a leap day', Date.UTC(2028, 1, 29, 15, 30), 4],
+    ['the first of a month', Date.UTC(2030, 6, 1), 7],
+  ])('moves its dates to %s', (_name, at, later) => {
+    const day = new Date(at);
+    const midnight = Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate());
+    const built = buildDemoContent(day);
+    const moved = buildDemoContent(new Date(at + later * 86400000));
+    // Creation times and news dates lie before the day, and follow it day for day.
+    for (const [name, docs] of Object.entries(built)) {
+      docs.forEach((doc, i) => {
+        expect(Date.parse(doc.createdAt as string)).toBeLessThan(midnight);
+        const after = moved[name][i];
+        expect(Date.parse(after.createdAt as string) - Date.parse(doc.createdAt as string)).toBe(later * 86400000);
+      });
+    }
+    for (const n of built.noticias) expect(Date.parse(n.data as string)).toBeLessThan(midnight);
+    // Events keep their days of the month, in the day's month and the next.
+    const monthOf = (iso: string) => new Date(Date.parse(iso) - 3 * 3600000).getUTCMonth();
+    const starts = new Set(built.agenda_local.map((e) => monthOf(e.data_inicio as string)));
+    expect([...starts].sort()).toEqual([day.getUTCMonth(), (day.getUTCMonth() + 1) % 12].sort());
+    expect(built.agenda_local.map((e) => (e.data_inicio_br as string).slice(0, 2))).toEqual(
+      demo.agenda_local.map((e) => (e.data_inicio_br as string).slice(0, 2)),
+    );
   });
 
   it('draws every picture it names, and they are committed', () => {
