@@ -1,6 +1,8 @@
 // Settings of the service, read from the environment; startServer's options override them.
 import path from 'node:path';
 
+import { STORE_KINDS, StoreKind } from './store';
+
 export const SERVER_DIR = __dirname;
 export const REPO_DIR = path.resolve(__dirname, '..');
 export const DEMO_IMAGES_DIR = path.join(SERVER_DIR, 'demo', 'images');
@@ -13,6 +15,9 @@ export const DEMO_SEED = 'demo';
 export interface Settings {
   port: number;
   host: string;
+  /** Where content lives: one of STORE_KINDS. */
+  store: StoreKind;
+  /** Folder of the embedded database and of uploaded pictures. */
   dataDir: string;
   appToken: string;
   /** Token that may write; writes are off without one. */
@@ -35,12 +40,17 @@ const nonEmpty = (v: string | undefined) => (v !== undefined && v.trim() !== '' 
 export function settingsFromEnv(env: Env = process.env): Settings {
   const port = nonEmpty(env.PORT) ?? '8080';
   if (!/^\d{1,5}$/.test(port) || Number(port) > 65535) throw new Error(`PORT must be a port number, not "${port}"`);
+  const store = nonEmpty(env.STORE) ?? STORE_KINDS[0];
+  if (!(STORE_KINDS as readonly string[]).includes(store)) {
+    throw new Error(`STORE must be one of ${STORE_KINDS.join(', ')}, not "${store}"`);
+  }
   const seed = env.SEED_FILE;
   const appId = nonEmpty(env.FACEBOOK_APP_ID);
   const appSecret = nonEmpty(env.FACEBOOK_APP_SECRET);
   return {
     port: Number(port),
     host: nonEmpty(env.HOST) ?? '127.0.0.1',
+    store: store as StoreKind,
     dataDir: path.resolve(nonEmpty(env.DATA_DIR) ?? path.join(SERVER_DIR, 'data')),
     appToken: nonEmpty(env.APP_TOKEN) ?? DEFAULT_APP_TOKEN,
     writeToken: nonEmpty(env.WRITE_TOKEN) ?? null,

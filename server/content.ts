@@ -6,12 +6,11 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import { DATABASE_FILE } from './app';
 import { publicBase, settingsFromEnv } from './config';
 import { buildDemoContent } from './demo/demoCity';
-import { HttpError } from './lib/errors';
-import { importContent } from './lib/service';
-import { openSqliteStore } from './store/sqlite';
+import { HttpError } from './lib/httpError';
+import { importContent } from './lib/contentService';
+import { openStore } from './store';
 
 const USAGE = 'usage: npm run content -- import FILE.json | export FILE.json | demo FILE.json';
 
@@ -25,7 +24,6 @@ export async function runContentCommand(args: string[], env = process.env): Prom
   }
   const settings = settingsFromEnv(env);
   const publicUrl = publicBase(settings, settings.port);
-  await fs.mkdir(settings.dataDir, { recursive: true });
   if (command === 'import') {
     let content: unknown;
     try {
@@ -33,7 +31,7 @@ export async function runContentCommand(args: string[], env = process.env): Prom
     } catch (err) {
       throw new Error(`${target}: ${(err as Error).message}`);
     }
-    const store = openSqliteStore(path.join(settings.dataDir, DATABASE_FILE));
+    const store = await openStore(settings);
     try {
       const { counts } = await importContent(store, content, publicUrl);
       const total = Object.values(counts).reduce((a, b) => a + b, 0);
@@ -48,7 +46,7 @@ export async function runContentCommand(args: string[], env = process.env): Prom
       await store.close();
     }
   }
-  const store = openSqliteStore(path.join(settings.dataDir, DATABASE_FILE));
+  const store = await openStore(settings);
   try {
     const content = await store.exportAll();
     await fs.writeFile(target, JSON.stringify(content, null, 2) + '\n');

@@ -6,7 +6,7 @@ import { DEMO_IMAGES_DIR } from '../config';
 import { runContentCommand } from '../content';
 import { buildDemoContent } from '../demo/demoCity';
 import { pictureNames } from '../demo/demoPictures';
-import { prepareContent } from '../lib/service';
+import { prepareContent } from '../lib/contentService';
 import { APP_TOKEN, fetch, jsonHeaders, tempDir } from './helpers';
 
 let folder: ReturnType<typeof tempDir>;

@@ -1,9 +1,6 @@
-import path from 'node:path';
-
-import { prepareQuery } from '../lib/query';
-import { importContent } from '../lib/service';
-import { openSqliteStore } from '../store/sqlite';
-import type { ContentStore } from '../store/types';
+import { prepareQuery } from '../lib/listQuery';
+import { importContent } from '../lib/contentService';
+import { ContentStore, openStore } from '../store';
 import { tempDir } from './helpers';
 
 // Five documents covering lists, objects, numbers kept as texts, nulls and missing fields.
@@ -59,7 +56,7 @@ let folder: ReturnType<typeof tempDir>;
 
 beforeAll(async () => {
   folder = tempDir();
-  store = openSqliteStore(path.join(folder.dir, 'filters.db'));
+  store = await openStore({ store: 'sqlite', dataDir: folder.dir });
   await importContent(store, { coisas: docs }, 'http://localhost:1');
 });
 afterAll(async () => {

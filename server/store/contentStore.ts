@@ -1,5 +1,5 @@
-import type { PreparedQuery } from '../lib/query';
-import type { Doc } from '../lib/values';
+import type { PreparedQuery } from '../lib/listQuery';
+import type { Doc } from '../lib/jsonValues';
 
 export interface ImportSummary {
   /** Documents written per collection. */

@@ -4,9 +4,10 @@
 // and the copy is read again.
 import Database from 'better-sqlite3';
 
-import { runQuery, PreparedQuery } from '../lib/query';
-import { Doc, sameValue } from '../lib/values';
-import { ContentStore, ImportSummary } from './types';
+import type { PreparedQuery } from '../lib/listQuery';
+import { runQuery } from '../lib/queryEvaluation';
+import { Doc, sameValue } from '../lib/jsonValues';
+import { ContentStore, ImportSummary } from './contentStore';
 
 interface Collection {
   docs: Doc[];

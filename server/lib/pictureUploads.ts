@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import { badRequest, HttpError } from './errors';
+import { badRequest, HttpError } from './httpError';
 
 export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
 

@@ -1,4 +1,4 @@
-import { badRequest } from './errors';
+import { badRequest } from './httpError';
 
 export const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 export const COLLECTION_NAME = /^[a-z_][a-z0-9_]{0,63}$/;

@@ -2,12 +2,12 @@
 // per request into a predicate. Regular expressions run on RE2 (linear time, no backtracking).
 import { RE2JS } from 're2js';
 
-import { checkPath, FILTER_MAX_DEPTH, scanJson } from './checks';
-import { badRequest } from './errors';
-import { compareValues, expand, isPlainObject, Json, reach, sameValue } from './values';
+import { checkPath, FILTER_MAX_DEPTH, scanJson } from './inputChecks';
+import { badRequest } from './httpError';
+import { GEO_FIELD, pointOf, toNumber, validLatLng } from './geo';
+import { compareValues, expand, isPlainObject, Json, reach, sameValue } from './jsonValues';
 
 export const MAX_PATTERN_LENGTH = 200;
-export const GEO_FIELD = 'point';
 
 type Predicate = (doc: Json) => boolean;
 /** Tests what a path reached in one document. */
@@ -19,7 +19,11 @@ export interface Near {
   maxDistance?: number;
 }
 
+/** A checked filter: the object as given (for stores that translate it) and its predicate. */
 export interface CompiledFilter {
+  /** The filter as checked; {} when the request gave none. */
+  where: { [key: string]: Json };
+  /** Tests one document (nearness aside: `near` orders and bounds). */
   match: Predicate;
   near?: Near;
 }
@@ -43,13 +47,13 @@ const FIELD_OPERATORS = new Set([
 ]);
 
 export function compileFilter(where: unknown): CompiledFilter {
-  if (where === undefined || where === null) return { match: () => true };
+  if (where === undefined || where === null) return { where: {}, match: () => true };
   if (!isPlainObject(where)) throw badRequest('"where" must be a JSON object');
   if (scanJson(where, '"where"') > FILTER_MAX_DEPTH)
     throw badRequest(`"where" is nested deeper than ${FILTER_MAX_DEPTH}`);
   const ctx: { near?: Near } = {};
   const match = compileDocFilter(where, ctx, true);
-  return { match, near: ctx.near };
+  return { where, match, near: ctx.near };
 }
 
 function compileDocFilter(filter: { [key: string]: Json }, ctx: { near?: Near }, top: boolean): Predicate {
@@ -282,37 +286,4 @@ function compileNear(arg: Json): Near {
     near.maxDistance = max;
   }
   return near;
-}
-
-/** A number, or a text that reads wholly as one. */
-export function toNumber(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v.trim());
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
-
-export function validLatLng(lat: number, lng: number): boolean {
-  return lat >= -90 && lat <= 90 && lng >= -180 && lng <= 180;
-}
-
-/** Reads a stored GeoJSON point ([longitude, latitude]). */
-export function pointOf(v: Json | undefined): { latitude: number; longitude: number } | undefined {
-  if (!isPlainObject(v) || v.type !== 'Point' || !Array.isArray(v.coordinates)) return undefined;
-  const [lng, lat] = v.coordinates;
-  if (typeof lat !== 'number' || typeof lng !== 'number') return undefined;
-  return { latitude: lat, longitude: lng };
-}
-
-const EARTH_RADIUS_M = 6371008.8;
-
-/** Great-circle distance in metres. */
-export function distanceMetres(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }) {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLng = (b.longitude - a.longitude) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }

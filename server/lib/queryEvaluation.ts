@@ -1,0 +1,42 @@
+// Runs a prepared list query over the documents of one collection held in memory: the filter,
+// nearness (nearest first), the order with ties in storage order, and the limit.
+import { distanceMetres, GEO_FIELD, pointOf } from './geo';
+import { compareValues, Doc, Json, reach } from './jsonValues';
+import type { PreparedQuery, SortKey } from './listQuery';
+
+const isPublished = (doc: Doc) => doc.status === 1;
+
+/** The sort key of one document: the least (ascending) or greatest (descending) value the path reaches. */
+function sortValue(doc: Doc, key: SortKey): Json | undefined {
+  const found = reach(doc, key.parts).values.flatMap((v) => (Array.isArray(v) ? v : [v]));
+  if (found.length === 0) return undefined;
+  return found.reduce((best, v) => (compareValues(v, best) * key.direction < 0 ? v : best));
+}
+
+/** Runs a prepared query over the documents of one collection, given in storage order. */
+export function runQuery(docs: readonly Doc[], q: PreparedQuery): Doc[] {
+  const near = q.filter.near;
+  type Row = { doc: Doc; index: number; distance: number; keys: (Json | undefined)[] };
+  const rows: Row[] = [];
+  docs.forEach((doc, index) => {
+    if (q.publishedOnly && !isPublished(doc)) return;
+    if (!q.filter.match(doc)) return;
+    let distance = 0;
+    if (near) {
+      const point = pointOf(doc[GEO_FIELD]);
+      if (!point) return;
+      distance = distanceMetres(near, point);
+      if (near.maxDistance !== undefined && distance > near.maxDistance) return;
+    }
+    rows.push({ doc, index, distance, keys: q.sort.map((k) => sortValue(doc, k)) });
+  });
+  rows.sort((a, b) => {
+    if (a.distance !== b.distance) return a.distance - b.distance;
+    for (let i = 0; i < q.sort.length; i++) {
+      const c = compareValues(a.keys[i], b.keys[i]) * q.sort[i].direction;
+      if (c !== 0) return c;
+    }
+    return a.index - b.index;
+  });
+  return rows.slice(0, q.limit).map((r) => r.doc);
+}

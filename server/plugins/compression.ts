@@ -1,0 +1,14 @@
+// Answers over 1 KB go out compressed, brotli first (at a quality that costs little time).
+import compress from '@fastify/compress';
+import { constants as zlib } from 'node:zlib';
+
+import { acrossService } from './acrossService';
+
+export const compression = acrossService('compression', async (app) => {
+  await app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  });
+});

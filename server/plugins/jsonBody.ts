@@ -1,0 +1,25 @@
+// JSON bodies: an empty body reads as {}, and keys that could reach an object's prototype are
+// refused before any route sees the body.
+import { scanJson } from '../lib/inputChecks';
+import { badRequest } from '../lib/httpError';
+import { acrossService } from './acrossService';
+
+export const jsonBody = acrossService('json-body', async (app) => {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = body as string;
+    if (text.trim() === '') return done(null, {});
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch (err) {
+      return done(badRequest(`malformed JSON: ${(err as Error).message}`), undefined);
+    }
+    try {
+      scanJson(parsed, 'the body');
+    } catch (err) {
+      return done(err as Error, undefined);
+    }
+    done(null, parsed);
+  });
+});

@@ -1,0 +1,73 @@
+// Tokens and rights. The app's public token may read; the write token may also write. Routes
+// state what they need with one of the `rights` preHandlers; a request that passes carries the
+// access it was given in `request.access`. Tokens are compared by digest in constant time.
+import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import { createHash, timingSafeEqual } from 'node:crypto';
+
+import { HttpError } from '../lib/httpError';
+import { acrossService } from './acrossService';
+
+export type Access = 'read' | 'write';
+
+export interface Rights {
+  /** A known token in "x-request-id". */
+  read: preHandlerAsyncHookHandler;
+  /** The write token in "x-request-id". */
+  write: preHandlerAsyncHookHandler;
+  /** The write token in "token_api", or else in "x-request-id" (picture uploads). */
+  upload: preHandlerAsyncHookHandler;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    rights: Rights;
+  }
+  interface FastifyRequest {
+    /** What the request's token allows, once a rights preHandler has passed it. */
+    access: Access | null;
+  }
+}
+
+export interface TokenOptions {
+  appToken: string;
+  /** Without one, writes are off. */
+  writeToken: string | null;
+}
+
+const APP_TOKEN_HEADER = 'x-request-id';
+const UPLOAD_TOKEN_HEADER = 'token_api';
+
+const digest = (s: string) => createHash('sha256').update(s).digest();
+const sameToken = (given: Buffer, known: Buffer | null) => known !== null && timingSafeEqual(given, known);
+
+export const tokens = acrossService<TokenOptions>('tokens', async (app, options) => {
+  const appToken = digest(options.appToken);
+  const writeToken = options.writeToken === null ? null : digest(options.writeToken);
+
+  function access(request: FastifyRequest, header: string): Access | undefined {
+    const raw = request.headers[header];
+    const token = Array.isArray(raw) ? raw[0] : raw;
+    if (!token) return undefined;
+    const given = digest(token);
+    if (sameToken(given, writeToken)) return 'write';
+    if (sameToken(given, appToken)) return 'read';
+    return undefined;
+  }
+
+  function allow(request: FastifyRequest, need: Access, header: string): void {
+    const have = access(request, header);
+    if (!have) throw new HttpError(401, `missing or unknown token in "${header}"`);
+    if (need === 'write' && have !== 'write') {
+      throw new HttpError(403, writeToken ? 'this token may only read' : 'writes are disabled on this service');
+    }
+    request.access = have;
+  }
+
+  app.decorateRequest('access', null);
+  app.decorate('rights', {
+    read: async (request) => allow(request, 'read', APP_TOKEN_HEADER),
+    write: async (request) => allow(request, 'write', APP_TOKEN_HEADER),
+    upload: async (request) =>
+      allow(request, 'write', request.headers[UPLOAD_TOKEN_HEADER] ? UPLOAD_TOKEN_HEADER : APP_TOKEN_HEADER),
+  } satisfies Rights);
+});

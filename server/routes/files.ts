@@ -1,0 +1,36 @@
+// Pictures below "/images/" (the demo set from the repository, uploads from the data folder)
+// and the exported web build at "/", read-only. Paths outside the API that name no file get the
+// web build's index.html, so the app's own addresses open it.
+import type { FastifyPluginAsync } from 'fastify';
+
+import { fileIn, sendFile } from '../lib/staticFiles';
+
+export interface FileOptions {
+  demoPictures: string;
+  uploads: string;
+  /** The web build's folder; null serves none. */
+  webDir: string | null;
+}
+
+const LONG_CACHE = 'public, max-age=3600';
+
+export const fileRoutes: FastifyPluginAsync<FileOptions> = async (app, { demoPictures, uploads, webDir }) => {
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '/*',
+    handler: async (request, reply) => {
+      const url = request.url.split('?')[0];
+      if (url.startsWith('/images/')) {
+        const rest = url.slice('/images/'.length);
+        const found = rest.startsWith('demo/')
+          ? await fileIn(demoPictures, rest.slice('demo/'.length))
+          : await fileIn(uploads, rest);
+        if (found) return sendFile(request, reply, found, LONG_CACHE);
+      } else if (webDir && url !== '/v1' && !url.startsWith('/v1/')) {
+        const found = (url !== '/' && (await fileIn(webDir, url))) || (await fileIn(webDir, 'index.html'));
+        if (found) return sendFile(request, reply, found, found.file.endsWith('.html') ? 'no-cache' : LONG_CACHE);
+      }
+      return reply.callNotFound();
+    },
+  });
+};

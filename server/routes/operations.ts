@@ -1,0 +1,104 @@
+// The operations of "/v1/": getAll (POST, or GET with the request in the query), the record
+// operations salvar, update and delete, and Facebook sign-in.
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
+
+import { ContentService, ListRequest } from '../lib/contentService';
+import { FacebookSettings, loginFacebook, USER_COLLECTION } from '../lib/facebookLogin';
+import { badRequest, HttpError } from '../lib/httpError';
+import { scanJson } from '../lib/inputChecks';
+import type { ContentStore } from '../store';
+import { bodyFields, jsonObjectBody, singleQueryParams } from './schemas';
+
+export interface OperationOptions {
+  service: ContentService;
+  store: ContentStore;
+  facebook: FacebookSettings | null;
+}
+
+export const operationRoutes: FastifyPluginAsync<OperationOptions> = async (app, { service, store, facebook }) => {
+  const body = jsonObjectBody();
+
+  const list = async (request: FastifyRequest, reply: FastifyReply, read: ListRequest) => {
+    const publicOnly = request.access !== 'write';
+    if (publicOnly && read.entidade === USER_COLLECTION) {
+      throw new HttpError(403, `"${USER_COLLECTION}" is not readable with this token`);
+    }
+    return sendList(request, reply, JSON.stringify(await service.list(read, publicOnly)));
+  };
+  app.route({
+    method: 'POST',
+    url: '/v1/getAll',
+    ...body,
+    preHandler: app.rights.read,
+    handler: (request, reply) => list(request, reply, bodyFields(request)),
+  });
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '/v1/getAll',
+    ...singleQueryParams(LIST_PARAMS),
+    preHandler: app.rights.read,
+    handler: (request, reply) => list(request, reply, queryParams(request)),
+  });
+
+  const record = (url: string, method: ('POST' | 'PUT' | 'PATCH' | 'DELETE')[], op: 'save' | 'update' | 'remove') =>
+    app.route({
+      method,
+      url,
+      ...body,
+      preHandler: app.rights.write,
+      handler: async (request) => {
+        const { entidade, data } = bodyFields(request);
+        return service[op](entidade, data);
+      },
+    });
+  record('/v1/salvar', ['POST', 'PUT'], 'save');
+  record('/v1/update', ['POST', 'PUT', 'PATCH'], 'update');
+  record('/v1/delete', ['POST', 'DELETE'], 'remove');
+
+  app.route({
+    method: 'POST',
+    url: '/v1/loginFacebook',
+    ...body,
+    preHandler: app.rights.read,
+    handler: async (request) => {
+      const { fb_token, device_token } = bodyFields(request);
+      return loginFacebook(facebook, store, fb_token, device_token);
+    },
+  });
+};
+
+/** A list answer with a weak ETag; a request that already holds it gets 304. */
+function sendList(request: FastifyRequest, reply: FastifyReply, payload: string) {
+  const etag = `W/"${createHash('sha1').update(payload).digest('base64url')}"`;
+  reply.header('etag', etag).header('cache-control', 'no-cache').type('application/json; charset=utf-8');
+  const match = request.headers['if-none-match'];
+  if (match && match.split(',').some((t) => t.trim() === etag)) return reply.code(304).send();
+  return reply.send(payload);
+}
+
+const LIST_PARAMS = ['entidade', 'where', 'ordem', 'limit'];
+
+/** The list request of a GET: `where` and `ordem` as JSON texts, `limit` as a number. */
+function queryParams(request: FastifyRequest): ListRequest {
+  const q = request.query as Record<string, string | undefined>;
+  const json = (key: string) => {
+    const v = q[key];
+    if (v === undefined || v === '') return undefined;
+    try {
+      const parsed = JSON.parse(v);
+      scanJson(parsed, `"${key}"`);
+      return parsed;
+    } catch (err) {
+      if (err instanceof HttpError) throw err;
+      throw badRequest(`"${key}" is not valid JSON`);
+    }
+  };
+  const limit = q.limit;
+  return {
+    entidade: q.entidade,
+    where: json('where'),
+    ordem: json('ordem'),
+    limit: limit === undefined || limit === '' ? undefined : /^\d+$/.test(limit) ? Number(limit) : limit,
+  };
+}

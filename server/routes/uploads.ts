@@ -1,0 +1,29 @@
+// Picture uploads: "POST /v1/imageMake" {data: base64, nome} with the write token, answering the
+// stored picture's address.
+import type { FastifyPluginAsync } from 'fastify';
+
+import { storePicture } from '../lib/pictureUploads';
+import { UPLOAD_BODY_LIMIT } from '../plugins/limits';
+import { bodyFields, jsonObjectBody } from './schemas';
+
+export interface UploadOptions {
+  /** Folder the pictures are stored in. */
+  folder: string;
+  /** The public base address, known once the service listens. */
+  publicUrl: () => string;
+}
+
+export const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, { folder, publicUrl }) => {
+  app.route({
+    method: 'POST',
+    url: '/v1/imageMake',
+    bodyLimit: UPLOAD_BODY_LIMIT,
+    ...jsonObjectBody({ nome: '"nome" must be a text' }),
+    preHandler: app.rights.upload,
+    handler: async (request) => {
+      const name = await storePicture(folder, bodyFields(request).data);
+      request.log.info({ picture: name }, 'picture stored');
+      return { url_img: `${publicUrl()}/images/${name}` };
+    },
+  });
+};

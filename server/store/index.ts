@@ -1,0 +1,53 @@
+// Opens the store the settings choose. Every part of the service that needs stored content (the
+// service itself, the content command) opens it here.
+import { existsSync, promises as fs } from 'node:fs';
+import path from 'node:path';
+
+import type { Doc } from '../lib/jsonValues';
+import type { ContentStore } from './contentStore';
+import { openSqliteStore } from './sqliteStore';
+
+export type { ContentStore, ImportSummary } from './contentStore';
+
+/** The kinds of store there are; the first is the default. */
+export const STORE_KINDS = ['sqlite'] as const;
+export type StoreKind = (typeof STORE_KINDS)[number];
+
+export interface StoreSettings {
+  /** Which store: "sqlite" keeps content in one file in the data folder. */
+  store: StoreKind;
+  dataDir: string;
+}
+
+/** The embedded store's file in the data folder. */
+export const SQLITE_FILE = 'content.db';
+
+/** Content for a store that holds nothing yet: collection name to prepared documents. */
+export type InitialContent = () => Promise<Map<string, Doc[]>>;
+
+/**
+ * Opens the chosen store. A store made by this call is filled from `initial` first; when that fails
+ * the new store is removed again (so the next start tries again) and the failure passed on.
+ */
+export async function openStore(settings: StoreSettings, initial?: InitialContent): Promise<ContentStore> {
+  switch (settings.store) {
+    case 'sqlite':
+      return openSqliteFile(settings.dataDir, initial);
+  }
+}
+
+async function openSqliteFile(dataDir: string, initial?: InitialContent): Promise<ContentStore> {
+  await fs.mkdir(dataDir, { recursive: true });
+  const file = path.join(dataDir, SQLITE_FILE);
+  const made = !existsSync(file);
+  const store = openSqliteStore(file);
+  if (!made || !initial) return store;
+  try {
+    await store.importAll(await initial());
+  } catch (err) {
+    await store.close();
+    await Promise.all(['', '-wal', '-shm'].map((s) => fs.rm(file + s, { force: true })));
+    throw err;
+  }
+  return store;
+}
