@@ -1,8 +1,6 @@
 // Settings of the service, read from the environment; startServer's options override them.
 import path from 'node:path';
 
-import { STORE_KINDS, StoreKind } from './store';
-
 export const SERVER_DIR = __dirname;
 export const REPO_DIR = path.resolve(__dirname, '..');
 export const DEMO_IMAGES_DIR = path.join(SERVER_DIR, 'demo', 'images');
@@ -11,6 +9,10 @@ export const DEMO_IMAGES_DIR = path.join(SERVER_DIR, 'demo', 'images');
 export const DEFAULT_APP_TOKEN = 'cgapp0000000001';
 /** SEED_FILE value (and default) that seeds the generated demo city. */
 export const DEMO_SEED = 'demo';
+
+/** The kinds of store there are (see store/index.ts); the first is the default. */
+export const STORE_KINDS = ['sqlite'] as const;
+export type StoreKind = (typeof STORE_KINDS)[number];
 
 export interface Settings {
   port: number;

@@ -3,21 +3,15 @@
 import { existsSync, promises as fs } from 'node:fs';
 import path from 'node:path';
 
+import type { Settings } from '../config';
 import type { Doc } from '../lib/jsonValues';
 import type { ContentStore } from './contentStore';
 import { openSqliteStore } from './sqliteStore';
 
 export type { ContentStore, ImportSummary } from './contentStore';
 
-/** The kinds of store there are; the first is the default. */
-export const STORE_KINDS = ['sqlite'] as const;
-export type StoreKind = (typeof STORE_KINDS)[number];
-
-export interface StoreSettings {
-  /** Which store: "sqlite" keeps content in one file in the data folder. */
-  store: StoreKind;
-  dataDir: string;
-}
+/** What chooses and places the store: "sqlite" keeps content in one file in the data folder. */
+export type StoreSettings = Pick<Settings, 'store' | 'dataDir'>;
 
 /** The embedded store's file in the data folder. */
 export const SQLITE_FILE = 'content.db';
