@@ -172,6 +172,12 @@ describe('filters, order and nearness on the store', () => {
     });
   });
 
+  it('carries the checked filter beside its predicate, for stores that translate it', () => {
+    const where = { $or: [{ nome: 'Ana' }, { idade: { $gte: 30 } }], point: near(100) };
+    expect(prepareQuery(where, undefined, undefined, false).filter.where).toEqual(where);
+    expect(prepareQuery(undefined, undefined, undefined, false).filter.where).toEqual({});
+  });
+
   it('answers an unknown collection with an empty list', async () => {
     expect(await store.find('nada', prepareQuery({}, undefined, undefined, false))).toEqual([]);
   });
