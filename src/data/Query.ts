@@ -1,4 +1,4 @@
-import { isSet } from '../app/isSet';
+import { isSet } from '../shared/isSet';
 import { deliver, readJson, requestInit, send, type Completion } from './http';
 import { Model } from './Model';
 

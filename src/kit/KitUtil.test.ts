@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { Linking } from 'react-native';
 import { fetch as undiciFetch } from 'undici';
 
-import { settings } from '../app/settings';
+import { settings } from '../shared/settings';
 import { KitUtil, kitHosts, setFacebookSignIn } from './KitUtil';
 
 type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };

@@ -4,7 +4,7 @@ import { legacy_createStore as createStore } from 'redux';
 import { Model } from '../../data/Model';
 import { loadState, saveState, setStore } from '../actions';
 import { reducer } from '../reducer';
-import { PERSISTED_STATE_KEY } from '../settings';
+import { PERSISTED_STATE_KEY } from '../../shared/settings';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

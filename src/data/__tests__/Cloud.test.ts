@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { settings } from '../../shared/settings';
 import { Cloud } from '../Cloud';
 import { closedPortUrl, nextLog, quietLog, startRecorder, useRealFetch, type Recorder } from './recorder';
 

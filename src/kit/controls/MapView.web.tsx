@@ -2,7 +2,7 @@ import L from 'leaflet';
 import React from 'react';
 import { TouchableOpacity, View } from 'react-native';
 
-import { settings } from '../../app/settings';
+import { settings } from '../../shared/settings';
 import { tratarStyleSimples } from '../style';
 import {
   CALLOUT_DELAY_MS,

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Dimensions, ImageBackground, Image as RNImage, View } from 'react-native';
 
-import { settings } from '../../app/settings';
+import { settings } from '../../shared/settings';
 import { tratarStyleSimples, type StyleObject } from '../style';
 
 /** The toolkit's resize modes. */

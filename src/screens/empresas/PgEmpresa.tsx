@@ -1,4 +1,4 @@
-import { isSet } from '../../app/isSet';
+import { isSet } from '../../shared/isSet';
 import { EMPRESAS_LOCAIS, Util } from '../../data';
 import {
   Content,

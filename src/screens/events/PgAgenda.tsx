@@ -1,4 +1,4 @@
-import { isSet } from '../../app/isSet';
+import { isSet } from '../../shared/isSet';
 import { AGENDA_LOCAL } from '../../data/collections';
 import { Content, Photos, ScrollView, StyleSheet, Text, View } from '../../kit';
 import { ScreenBase, emptyRecords } from '../pattern';

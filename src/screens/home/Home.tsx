@@ -1,4 +1,4 @@
-import { isSet } from '../../app/isSet';
+import { isSet } from '../../shared/isSet';
 import { MENU_APP, menuQuery } from '../../data';
 import {
   Content,

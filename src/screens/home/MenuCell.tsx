@@ -1,4 +1,4 @@
-import { isSet } from '../../app/isSet';
+import { isSet } from '../../shared/isSet';
 import { MENU_APP } from '../../data';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from '../../kit';
 import { CellBase, pictureOf } from '../pattern';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { isSet } from '../../app/isSet';
+import { isSet } from '../../shared/isSet';
 import { EMPRESAS_LOCAIS } from '../../data/collections';
 import { nearbyQuery } from '../../data/requests';
 import { Content, Text } from '../../kit';

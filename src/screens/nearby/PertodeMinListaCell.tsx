@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { isSet } from '../../app/isSet';
+import { isSet } from '../../shared/isSet';
 import { EMPRESAS_LOCAIS } from '../../data/collections';
 import { Util } from '../../data/Util';
 import { Image, Text, TouchableOpacity } from '../../kit';

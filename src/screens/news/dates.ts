@@ -1,4 +1,4 @@
-import { isSet } from '../../app/isSet';
+import { isSet } from '../../shared/isSet';
 import { dayjs } from '../../kit';
 
 function parsed(value: unknown) {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { isSet } from '../../app/isSet';
+import { isSet } from '../../shared/isSet';
 import { EMPRESAS_LOCAIS } from '../../data/collections';
 import { qrQuery } from '../../data/requests';
 import { Util } from '../../data/Util';

@@ -12,7 +12,7 @@ import {
   TouchableHighlight,
 } from 'react-native';
 
-import { settings } from '../../../app/settings';
+import { settings } from '../../../shared/settings';
 import { KitUtil } from '../../KitUtil';
 import { Image, PageView, Photos, VIDEO_MARK, montarLista, tratarStyleImage } from '..';
 
