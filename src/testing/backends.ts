@@ -1,6 +1,7 @@
-import { startRecorder, type Recorded, type Recorder, type Reply } from '../data/__tests__/recorder';
+import { startRecorder, type Recorded, type Recorder, type Reply } from './recorder';
 import { startContentService, type ContentService } from './contentService';
-import { useBackend, useRealFetch } from './renderApp';
+import { useBackend } from './renderApp';
+import { useRealFetch } from './realFetch';
 
 /**
  * A loopback recorder as the backend of the tests of the enclosing block: started once,

@@ -15,16 +15,6 @@ import { ImageUpload } from '../kit/ImageUpload';
 
 setUpDates();
 
-/** Makes the global fetch a real one: jest-expo's stub answers nothing. */
-export function useRealFetch() {
-  const perf = globalThis.performance as any;
-  if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => {};
-  const real = require('undici').fetch;
-  // Compressed answers never finish decoding inside the test environment: ask for plain ones.
-  globalThis.fetch = ((input: any, init: any = {}) =>
-    real(input, { ...init, headers: { ...init.headers, 'Accept-Encoding': 'identity' } })) as typeof fetch;
-}
-
 /** Points the data layer at a backend, as the root host does at start-up. */
 export function useBackend(url: string, token = 'cgapp0000000001') {
   for (const cls of [Model, Query, ImageUpload]) {

@@ -1,6 +1,7 @@
 import { settings } from '../../shared/settings';
 import { Cloud } from '../Cloud';
-import { closedPortUrl, nextLog, quietLog, startRecorder, useRealFetch, type Recorder } from './recorder';
+import { closedPortUrl, nextLog, quietLog, startRecorder, type Recorder } from '../../testing/recorder';
+import { useRealFetch } from '../../testing/realFetch';
 
 quietLog();
 

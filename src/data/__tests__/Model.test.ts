@@ -1,5 +1,6 @@
 import { Model } from '../Model';
-import { closedPortUrl, nextLog, quietLog, startRecorder, useRealFetch, type Recorder } from './recorder';
+import { closedPortUrl, nextLog, quietLog, startRecorder, type Recorder } from '../../testing/recorder';
+import { useRealFetch } from '../../testing/realFetch';
 
 quietLog();
 

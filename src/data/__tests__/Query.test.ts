@@ -1,6 +1,7 @@
 import { Model } from '../Model';
 import { Query } from '../Query';
-import { closedPortUrl, nextLog, quietLog, startRecorder, useRealFetch, type Recorder } from './recorder';
+import { closedPortUrl, nextLog, quietLog, startRecorder, type Recorder } from '../../testing/recorder';
+import { useRealFetch } from '../../testing/realFetch';
 
 quietLog();
 

@@ -16,7 +16,8 @@ import {
   videosQuery,
 } from '../requests';
 import { Query } from '../Query';
-import { quietLog, startRecorder, useRealFetch, type Recorder } from './recorder';
+import { quietLog, startRecorder, type Recorder } from '../../testing/recorder';
+import { useRealFetch } from '../../testing/realFetch';
 
 quietLog();
 

@@ -5,7 +5,7 @@ import { legacy_createStore } from 'redux';
 
 import { Content } from '../frame/Content';
 import { Navigator } from '../frame/Navigator';
-import { setPlatform } from './platform';
+import { setPlatform } from '../../testing/platform';
 
 const storeOf = (state: Record<string, unknown>) => legacy_createStore(() => state);
 

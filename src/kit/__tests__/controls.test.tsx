@@ -16,7 +16,7 @@ import { Fragment, Modal } from '../controls/View';
 import { TitleBar, setCor } from '../frame/TitleBar';
 import { QRCode, qrModules } from '../extra/QRCode';
 import { TabView } from '../extra/TabView';
-import { setPlatform } from './platform';
+import { setPlatform } from '../../testing/platform';
 
 const materialIcons = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json');
 const materialDesign = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');

@@ -8,7 +8,7 @@ import {
   tratarStyleTitleBar,
   tratarStyleTouchable,
 } from '../style';
-import { setPlatform } from './platform';
+import { setPlatform } from '../../testing/platform';
 
 const registered = StyleSheet.create({ box: { color: 'red', margin: 4 } }).box;
 

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Model } from '../../../data/Model';
 import { Util } from '../../../data/Util';
-import { quietLog } from '../../../data/__tests__/recorder';
+import { quietLog } from '../../../testing/recorder';
 import { Icon, Text, setIdioma } from '../../../kit';
 import { renderApp } from '../../../testing/renderApp';
 

@@ -4,10 +4,11 @@ import type { AddressInfo } from 'node:net';
 import { StyleSheet } from 'react-native';
 
 import { calendarQuery } from '../../../data/requests';
-import { quietLog } from '../../../data/__tests__/recorder';
+import { quietLog } from '../../../testing/recorder';
 import { setIdioma } from '../../../kit';
 import { PRESS_GUARD_MS } from '../../../kit/controls/TouchableOpacity';
-import { renderApp, useBackend as pointDataLayerAt, useRealFetch } from '../../../testing/renderApp';
+import { renderApp, useBackend as pointDataLayerAt } from '../../../testing/renderApp';
+import { useRealFetch } from '../../../testing/realFetch';
 import { FIRST_LOAD_MS } from '../Calendario';
 
 /** A request the backend holds until the case answers it, in any order. */

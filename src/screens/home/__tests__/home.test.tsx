@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl as RNRefreshControl } from 'react-native';
 
-import { settle } from '../../../data/__tests__/recorder';
+import { settle } from '../../../testing/recorder';
 import { setIdioma } from '../../../kit';
 import { renderApp } from '../../../testing/renderApp';
 import { recorderBackend } from '../../../testing/backends';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { type Recorder } from '../../../data/__tests__/recorder';
+import { type Recorder } from '../../../testing/recorder';
 import { setIdioma } from '../../../kit';
 import { renderApp } from '../../../testing/renderApp';
 import { recorderBackend } from '../../../testing/backends';

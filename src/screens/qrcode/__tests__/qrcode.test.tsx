@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { type Recorder } from '../../../data/__tests__/recorder';
-import { renderApp, useRealFetch } from '../../../testing/renderApp';
+import { type Recorder } from '../../../testing/recorder';
+import { renderApp } from '../../../testing/renderApp';
+import { useRealFetch } from '../../../testing/realFetch';
 import { recorderBackend, contentServiceBackend } from '../../../testing/backends';
 
 // The camera cannot run here: the reader stands in for it and keeps the handler the

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setIdioma } from '../../../kit';
-import { renderApp, useRealFetch } from '../../../testing/renderApp';
+import { renderApp } from '../../../testing/renderApp';
+import { useRealFetch } from '../../../testing/realFetch';
 import { recorderBackend, contentServiceBackend } from '../../../testing/backends';
 
 const PLACEHOLDER = 'Digite aqui sua busca';

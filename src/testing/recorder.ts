@@ -12,30 +12,24 @@ export type Recorded = {
 /** What the recorder answers: a status and a body, or 'hangup' to drop the connection unanswered. */
 export type Reply = { status?: number; body?: string } | 'hangup';
 
+/** Answers a request, at once or, through a promise, when the case lets it go. */
+export type Answer = (request: Recorded) => Reply | Promise<Reply>;
+
 export type Recorder = {
   url: string;
   requests: Recorded[];
-  reply: (answer: (request: Recorded) => Reply) => void;
+  reply: (answer: Answer) => void;
   close: () => Promise<void>;
 };
-
-/** The data layer talks to the global fetch; jest-expo's stub answers nothing, so use undici's. */
-export function useRealFetch() {
-  const perf = globalThis.performance as any;
-  if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => {};
-  // Loaded only now: undici reads markResourceTiming when it is loaded.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  globalThis.fetch = require('undici').fetch;
-}
 
 /** A loopback HTTP server that records every request and answers what the case asks for. */
 export async function startRecorder(): Promise<Recorder> {
   const requests: Recorded[] = [];
-  let answer: (request: Recorded) => Reply = () => ({ body: '[]' });
+  let answer: Answer = () => ({ body: '[]' });
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk) => chunks.push(chunk));
-    req.on('end', () => {
+    req.on('end', async () => {
       const recorded: Recorded = {
         method: req.method || '',
         path: req.url || '',
@@ -43,7 +37,7 @@ export async function startRecorder(): Promise<Recorder> {
         body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(recorded);
-      const reply = answer(recorded);
+      const reply = await answer(recorded);
       if (reply === 'hangup') {
         req.socket.destroy();
         return;

@@ -1,10 +1,10 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Linking } from 'react-native';
-import { fetch as undiciFetch } from 'undici';
 
-import { settings } from '../shared/settings';
-import { KitUtil, kitHosts, setFacebookSignIn } from './KitUtil';
+import { settings } from '../../shared/settings';
+import { useRealFetch } from '../../testing/realFetch';
+import { KitUtil, kitHosts, setFacebookSignIn } from '../KitUtil';
 
 type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
 
@@ -48,8 +48,7 @@ let logs: unknown[][];
 const logged = () => logs.map((args) => args.map(String).join(' '));
 
 beforeAll(async () => {
-  (performance as any).markResourceTiming = () => {};
-  globalThis.fetch = undiciFetch as unknown as typeof fetch;
+  useRealFetch();
   await server.start();
 });
 
