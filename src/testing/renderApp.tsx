@@ -11,7 +11,7 @@ import { registerScreens } from '../app/routes';
 import { ScreenValuesContext } from '../app/screenValues';
 import { Model } from '../data/Model';
 import { Query } from '../data/Query';
-import { ImageUpload } from '../kit/ImageUpload';
+import { ImageUpload } from '../kit';
 
 setUpDates();
 

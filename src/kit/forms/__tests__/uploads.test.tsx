@@ -5,7 +5,7 @@ import { Alert } from 'react-native';
 
 import { useRealFetch } from '../../../testing/realFetch';
 import { startRecorder, type Recorder, type Reply } from '../../../testing/recorder';
-import { ImageUpload as FromKit } from '../../ImageUpload';
+import { ImageUpload as FromKit } from '../..';
 import { ImageUpload } from '../ImageUpload';
 import { PhotosUpload, type FotoEntry } from '../PhotosUpload';
 

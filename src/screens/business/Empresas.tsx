@@ -2,7 +2,7 @@ import { EMPRESAS_LOCAIS, FILTROS_LOCAIS, empresasQuery } from '../../data';
 import { Content, GridView } from '../../kit';
 import { ListScreen, emptyRecords } from '../pattern';
 import { EmpresasCell } from './EmpresasCell';
-import { cardStyles as styles } from './cards';
+import { cardStyles as styles } from './cardLook';
 
 /** The businesses of one category, two cards a row, each with its distance from the user. */
 export class Empresas extends ListScreen {

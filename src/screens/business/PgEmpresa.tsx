@@ -13,8 +13,7 @@ import {
   TouchableOpacity,
   View,
 } from '../../kit';
-import { ScreenBase, emptyRecords } from '../pattern';
-import { pictureOf } from './cards';
+import { ScreenBase, emptyRecords, pictureOf } from '../pattern';
 
 const INFORMACOES = { en: 'Information', es: 'Información' };
 const SERVICOS = { en: 'Services offered', es: 'Servicios ofrecidos' };

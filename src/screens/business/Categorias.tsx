@@ -2,7 +2,7 @@ import { FILTROS_LOCAIS, categoriasQuery } from '../../data';
 import { Content, GridView } from '../../kit';
 import { ListScreen, emptyRecords } from '../pattern';
 import { CategoriasCell } from './CategoriasCell';
-import { cardStyles as styles } from './cards';
+import { cardStyles as styles } from './cardLook';
 
 /** The categories of the home-menu group the user picked, two cards a row. */
 export class Categorias extends ListScreen {
