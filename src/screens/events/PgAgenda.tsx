@@ -2,7 +2,7 @@ import { isSet } from '../../shared/isSet';
 import { AGENDA_LOCAL } from '../../data/collections';
 import { Content, Photos, ScrollView, StyleSheet, Text, View } from '../../kit';
 import { ScreenBase, emptyRecords } from '../pattern';
-import { dayText } from './eventDates';
+import { dayText } from '../pattern';
 
 /** One event's page: its photos, its texts and its days. */
 export class PgAgenda extends ScreenBase {

@@ -14,7 +14,7 @@ import {
 
 import { settings } from '../../../shared/settings';
 import { KitUtil } from '../../KitUtil';
-import { Image, PageView, Photos, VIDEO_MARK, montarLista, tratarStyleImage } from '..';
+import { Image, PageView, Photos, VIDEO_MARK, montarLista, tratarStyleImage } from '../..';
 
 const flat = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as any) || {};
 const remote = { uri: 'https://img.example/p.jpg' };

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { Icon } from '../../controls/Icon';
-import { GridView, ListView, RefreshControl, ScrollView, calcOpacity, getOrdem, groupItems, moveArry } from '..';
+import { GridView, ListView, RefreshControl, ScrollView, calcOpacity, getOrdem, groupItems, moveArry } from '../..';
 
 const rec = (objectId: string, nome = 'r' + objectId) => ({ objectId, nome });
 const row = (record: any, _section: unknown, index: number) => <Text testID={`row-${index}`}>{record.nome}</Text>;
