@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { Component } from 'react';
-import { AppState, LogBox, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus, LogBox } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
@@ -12,7 +12,7 @@ import { ImageUpload } from '../kit';
 import { actions, loadState, saveState, setStore } from './actions';
 import { setUpDates } from './dates';
 import { StackNavigator } from './navigator';
-import { getCurrentPosition, watchPosition, type Delivered } from './position';
+import { type Delivered, getCurrentPosition, watchPosition } from './position';
 import { reducer } from './reducer';
 import { registerScreens } from './routes';
 import { ScreenValuesContext } from './screenValues';

@@ -1,6 +1,6 @@
-import { settings } from '../shared/settings';
 import { parseJson } from '../shared/json';
-import { deliver, requestInit, send, type Completion } from './http';
+import { settings } from '../shared/settings';
+import { type Completion, deliver, requestInit, send } from './http';
 
 /** What a raw request hands its completion: the parsed answer, {} for a non-JSON answer, undefined after a transport failure. */
 export type CloudAnswer = any;

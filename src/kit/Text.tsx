@@ -2,7 +2,7 @@ import React from 'react';
 import { Text as RNText, View } from 'react-native';
 
 import { recortaString } from '../shared/text';
-import { tratarStyleText, type TextStyles } from './style';
+import { type TextStyles, tratarStyleText } from './style';
 
 /** A translation map: texts keyed by language code ("en", "es"). */
 export type Idiomas = Record<string, string | null | undefined>;

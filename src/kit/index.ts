@@ -2,7 +2,20 @@
 // every export of the kit is listed here by name.
 
 // Style normalisation.
-export { tratarStyle, tratarStyleSimples, isAndroidLollipop, TEXT_CONTAINER_DEFAULTS, TEXT_KEYS, tratarStyleText, shadowStyle, tratarStyleTouchable, ICON_DEFAULTS, tratarStyleIcon, progressSize, tratarStyleTitleBar } from './style';
+export {
+  tratarStyle,
+  tratarStyleSimples,
+  isAndroidLollipop,
+  TEXT_CONTAINER_DEFAULTS,
+  TEXT_KEYS,
+  tratarStyleText,
+  shadowStyle,
+  tratarStyleTouchable,
+  ICON_DEFAULTS,
+  tratarStyleIcon,
+  progressSize,
+  tratarStyleTitleBar,
+} from './style';
 export type { StyleObject, StyleInput, TextStyles, IconStyles, TitleBarStyles } from './style';
 
 // Text, the screen frame and the basic controls.

@@ -1,7 +1,7 @@
-import { startRecorder, type Recorded, type Recorder, type Reply } from './recorder';
-import { startContentService, type ContentService } from './contentService';
-import { useBackend } from './renderApp';
+import { type ContentService, startContentService } from './contentService';
 import { useRealFetch } from './realFetch';
+import { type Recorded, type Recorder, type Reply, startRecorder } from './recorder';
+import { useBackend } from './renderApp';
 
 /**
  * A loopback recorder as the backend of the tests of the enclosing block: started once,

@@ -1,12 +1,12 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
 import { actions, setStore } from '../app/actions';
 import { setUpDates } from '../app/dates';
-import { reducer } from '../app/reducer';
 import { StackNavigator } from '../app/navigator';
+import { reducer } from '../app/reducer';
 import { registerScreens } from '../app/routes';
 import { ScreenValuesContext } from '../app/screenValues';
 import { Model } from '../data/Model';

@@ -206,5 +206,4 @@ describe('route table', () => {
     ]);
     expect(routes.every((r: any) => r.options.headerShown === false)).toBe(true);
   });
-
 });

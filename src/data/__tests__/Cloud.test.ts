@@ -1,7 +1,7 @@
 import { settings } from '../../shared/settings';
-import { Cloud } from '../Cloud';
-import { closedPortUrl, nextLog, quietLog, startRecorder, type Recorder } from '../../testing/recorder';
 import { useRealFetch } from '../../testing/realFetch';
+import { closedPortUrl, nextLog, quietLog, type Recorder, startRecorder } from '../../testing/recorder';
+import { Cloud } from '../Cloud';
 
 quietLog();
 

@@ -1,6 +1,6 @@
-import { Model } from '../Model';
-import { closedPortUrl, nextLog, quietLog, startRecorder, type Recorder } from '../../testing/recorder';
 import { useRealFetch } from '../../testing/realFetch';
+import { closedPortUrl, nextLog, quietLog, type Recorder, startRecorder } from '../../testing/recorder';
+import { Model } from '../Model';
 
 quietLog();
 

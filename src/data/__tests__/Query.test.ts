@@ -1,7 +1,7 @@
+import { useRealFetch } from '../../testing/realFetch';
+import { closedPortUrl, nextLog, quietLog, type Recorder, startRecorder } from '../../testing/recorder';
 import { Model } from '../Model';
 import { Query } from '../Query';
-import { closedPortUrl, nextLog, quietLog, startRecorder, type Recorder } from '../../testing/recorder';
-import { useRealFetch } from '../../testing/realFetch';
 
 quietLog();
 

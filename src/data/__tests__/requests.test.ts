@@ -1,4 +1,7 @@
+import { useRealFetch } from '../../testing/realFetch';
+import { quietLog, type Recorder, startRecorder } from '../../testing/recorder';
 import * as data from '..';
+import { Query } from '../Query';
 import {
   agendaQuery,
   calendarQuery,
@@ -15,9 +18,6 @@ import {
   telefonesQuery,
   videosQuery,
 } from '../requests';
-import { Query } from '../Query';
-import { quietLog, startRecorder, type Recorder } from '../../testing/recorder';
-import { useRealFetch } from '../../testing/realFetch';
 
 quietLog();
 

@@ -1,10 +1,11 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import { Linking } from 'react-native';
 
 import { settings } from '../../shared/settings';
 import { useRealFetch } from '../../testing/realFetch';
-import { KitUtil, kitHosts, setFacebookSignIn } from '../KitUtil';
+import { kitHosts, KitUtil, setFacebookSignIn } from '../KitUtil';
 
 type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
 

@@ -6,12 +6,12 @@ import { tratarStyleSimples } from '../style';
 import {
   CALLOUT_DELAY_MS,
   chosenRegion,
-  placeOf,
-  planMarkers,
-  regionOf,
   type MapPlace,
   type MapViewProps,
+  placeOf,
+  planMarkers,
   type Region,
+  regionOf,
 } from './mapRegion';
 
 type MapState = MapPlace & { props?: MapViewProps };

@@ -7,13 +7,13 @@ import { tratarStyleSimples } from '../style';
 import {
   CALLOUT_DELAY_MS,
   chosenRegion,
-  placeOf,
-  planMarkers,
-  regionOf,
   type MapPlace,
   type MapViewProps,
   type MarkerPlan,
+  placeOf,
+  planMarkers,
   type Region,
+  regionOf,
 } from './mapRegion';
 
 // react-dom ships no type declarations here; the portal is all the map needs of it.

@@ -3,7 +3,7 @@ import { Modal, View } from 'react-native';
 
 import { TouchableOpacity } from '../controls/TouchableOpacity';
 import { Text } from '../Text';
-import { deInput, inputType, paraInput, type DateTimeDialogProps } from './dateTime';
+import { type DateTimeDialogProps, deInput, inputType, paraInput } from './dateTime';
 
 type State = { visible: boolean; text: string };
 

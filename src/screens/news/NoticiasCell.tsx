@@ -1,7 +1,6 @@
 import { NOTICIAS } from '../../data';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from '../../kit';
-import { CellBase, pictureOf } from '../pattern';
-import { relativeTime } from '../pattern';
+import { CellBase, pictureOf, relativeTime } from '../pattern';
 
 /** One news row: the list picture, the title and how long ago the item was posted. */
 export class NoticiasCell extends CellBase {

@@ -1,7 +1,6 @@
 import { NOTICIAS } from '../../data';
 import { Content, Photos, ScrollView, StyleSheet, Text, View } from '../../kit';
-import { emptyRecords, ScreenBase } from '../pattern';
-import { dayText } from '../pattern';
+import { dayText, emptyRecords, ScreenBase } from '../pattern';
 
 /** A news item's page: its gallery, title, text and posting date. */
 export class PgNoticias extends ScreenBase {

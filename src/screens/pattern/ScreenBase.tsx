@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Model } from '../../data/Model';
-import { Icon, Navigator, Text, TitleBar, TouchableOpacity, type Idiomas } from '../../kit';
+import { Icon, type Idiomas, Navigator, Text, TitleBar, TouchableOpacity } from '../../kit';
 
 export type AnyState = { [key: string]: any };
 

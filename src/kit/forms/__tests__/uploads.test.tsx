@@ -4,10 +4,10 @@ import React from 'react';
 import { Alert } from 'react-native';
 
 import { useRealFetch } from '../../../testing/realFetch';
-import { startRecorder, type Recorder, type Reply } from '../../../testing/recorder';
+import { type Recorder, type Reply, startRecorder } from '../../../testing/recorder';
 import { ImageUpload as FromKit } from '../..';
 import { ImageUpload } from '../ImageUpload';
-import { PhotosUpload, type FotoEntry } from '../PhotosUpload';
+import { type FotoEntry, PhotosUpload } from '../PhotosUpload';
 
 jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),

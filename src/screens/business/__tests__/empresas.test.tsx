@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, RefreshControl as RNRefreshControl } from 'react-native';
 
-import { settle } from '../../../testing/recorder';
 import { setIdioma } from '../../../kit';
 import { contentServiceBackend } from '../../../testing/backends';
+import { settle } from '../../../testing/recorder';
 import { renderApp } from '../../../testing/renderApp';
 
 const DESCRIPTION_60 = 'Pães de fermentação natural, bolos, tortas e cafés especiais.';

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, RefreshControl as RNRefreshControl, StyleSheet } from 'react-native';
 
-import { closedPortUrl, quietLog } from '../../../testing/recorder';
-import { Photos, dayjs, setIdioma } from '../../../kit';
+import { dayjs, Photos, setIdioma } from '../../../kit';
 import { contentServiceBackend } from '../../../testing/backends';
+import { closedPortUrl, quietLog } from '../../../testing/recorder';
 import { renderApp, useBackend } from '../../../testing/renderApp';
 
 const DAY = 24 * 60 * 60 * 1000;

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ActivityIndicator, Linking, Platform, RefreshControl as RNRefreshControl } from 'react-native';
 
-import { setPlatform } from '../../../testing/platform';
 import { MapView, Photos, setIdioma } from '../../../kit';
-import { renderApp } from '../../../testing/renderApp';
 import { contentServiceBackend, recorderBackend } from '../../../testing/backends';
+import { setPlatform } from '../../../testing/platform';
+import { renderApp } from '../../../testing/renderApp';
 
 const telefonesuteis = [
   { objectId: 't-pol', status: 1, nome: 'Polícia', nome_idiomas: { es: 'Policía', en: 'Police' }, telefone: '190' },

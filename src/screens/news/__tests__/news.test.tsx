@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl as RNRefreshControl } from 'react-native';
 
 import { dayjs, Photos, setIdioma } from '../../../kit';
-import { renderApp } from '../../../testing/renderApp';
 import { contentServiceBackend, recorderBackend } from '../../../testing/backends';
+import { renderApp } from '../../../testing/renderApp';
 
 const DAY = 24 * 60 * 60 * 1000;
 const ago = (ms: number) => new Date(Date.now() - ms).toISOString();

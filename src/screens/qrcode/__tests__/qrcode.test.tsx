@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { contentServiceBackend, recorderBackend } from '../../../testing/backends';
+import { useRealFetch } from '../../../testing/realFetch';
 import { type Recorder } from '../../../testing/recorder';
 import { renderApp } from '../../../testing/renderApp';
-import { useRealFetch } from '../../../testing/realFetch';
-import { recorderBackend, contentServiceBackend } from '../../../testing/backends';
 
 // The camera cannot run here: the reader stands in for it and keeps the handler the
 // screen gives it, so each test "shows" the camera a decoded code.

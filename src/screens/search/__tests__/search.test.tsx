@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setIdioma } from '../../../kit';
-import { renderApp } from '../../../testing/renderApp';
+import { contentServiceBackend, recorderBackend } from '../../../testing/backends';
 import { useRealFetch } from '../../../testing/realFetch';
-import { recorderBackend, contentServiceBackend } from '../../../testing/backends';
+import { renderApp } from '../../../testing/renderApp';
 
 const PLACEHOLDER = 'Digite aqui sua busca';
 
