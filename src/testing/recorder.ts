@@ -1,6 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { useRealFetch } from './realFetch';
+
 /** One request as the recorder saw it. */
 export type Recorded = {
   method: string;
@@ -59,6 +61,33 @@ export async function startRecorder(): Promise<Recorder> {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+/**
+ * A loopback recorder for the tests of the enclosing block, with the real fetch: started once,
+ * emptied before each test and answering `answer` unless a test says otherwise.
+ */
+export function loopbackRecorder(answer: Answer = () => ({ body: '[]' })): Recorder {
+  let recorder: Recorder;
+  beforeAll(async () => {
+    useRealFetch();
+    recorder = await startRecorder();
+  });
+  afterAll(() => recorder?.close());
+  beforeEach(() => {
+    recorder.requests.length = 0;
+    recorder.reply(answer);
+  });
+  return {
+    get url() {
+      return recorder.url;
+    },
+    get requests() {
+      return recorder.requests;
+    },
+    reply: (next) => recorder.reply(next),
+    close: () => recorder.close(),
   };
 }
 

@@ -1,30 +1,21 @@
 import { settings } from '../../shared/settings';
-import { useRealFetch } from '../../testing/realFetch';
-import { closedPortUrl, nextLog, quietLog, type Recorder, startRecorder } from '../../testing/recorder';
+import { closedPortUrl, loopbackRecorder, nextLog, quietLog } from '../../testing/recorder';
 import { Cloud } from '../Cloud';
 
 quietLog();
 
 const saved = { ...settings };
-let server: Recorder;
+const server = loopbackRecorder(() => ({ body: '{"ok":true}' }));
 
 const call = (run: (done: (value: unknown) => void) => void) => new Promise<unknown>((resolve) => run(resolve));
 
-beforeAll(async () => {
-  useRealFetch();
-  server = await startRecorder();
-});
-
 beforeEach(() => {
-  server.requests.length = 0;
-  server.reply(() => ({ body: '{"ok":true}' }));
   settings.backendUrl = server.url;
   settings.accessToken = 'cgapp0000000001';
 });
 
 afterAll(async () => {
   Object.assign(settings, saved);
-  await server.close();
 });
 
 describe('Cloud settings', () => {

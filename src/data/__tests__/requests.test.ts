@@ -1,5 +1,4 @@
-import { useRealFetch } from '../../testing/realFetch';
-import { quietLog, type Recorder, startRecorder } from '../../testing/recorder';
+import { loopbackRecorder, quietLog } from '../../testing/recorder';
 import * as data from '..';
 import { Query } from '../Query';
 import {
@@ -21,21 +20,12 @@ import {
 
 quietLog();
 
-let server: Recorder;
-
-beforeAll(async () => {
-  useRealFetch();
-  server = await startRecorder();
-});
+const server = loopbackRecorder(() => ({ body: '[{"objectId":"r1"}]' }));
 
 beforeEach(() => {
-  server.requests.length = 0;
-  server.reply(() => ({ body: '[{"objectId":"r1"}]' }));
   Query.setHost(server.url);
   Query.setToken('cgapp0000000001');
 });
-
-afterAll(() => server.close());
 
 const sendList = (query: Query) => new Promise((resolve) => query.cloud(resolve));
 const sendFirst = (query: Query) => new Promise((resolve) => query.firstCloud(resolve));
