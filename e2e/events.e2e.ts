@@ -1,5 +1,6 @@
-import dayjs from 'dayjs';
 import 'dayjs/locale/pt-br';
+
+import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 
 import { openApp, pageErrors, screenshot, type Session } from './browser';

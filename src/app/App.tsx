@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { Component } from 'react';
-import { AppState, LogBox, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus, LogBox } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
@@ -8,11 +8,11 @@ import { legacy_createStore as createStore } from 'redux';
 import { Cloud } from '../data/Cloud';
 import { Model } from '../data/Model';
 import { Query } from '../data/Query';
-import { ImageUpload } from '../kit/ImageUpload';
+import { ImageUpload } from '../kit';
 import { actions, loadState, saveState, setStore } from './actions';
 import { setUpDates } from './dates';
 import { StackNavigator } from './navigator';
-import { getCurrentPosition, watchPosition, type Delivered } from './position';
+import { type Delivered, getCurrentPosition, watchPosition } from './position';
 import { reducer } from './reducer';
 import { registerScreens } from './routes';
 import { ScreenValuesContext } from './screenValues';
@@ -20,17 +20,14 @@ import { ScreenValuesContext } from './screenValues';
 // Screens hand on their own instance and state as navigation parameters.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
-// 1. Dates and relative times are Brazilian Portuguese whatever the interface language.
+// Dates and relative times are Brazilian Portuguese whatever the interface language.
 setUpDates();
 
-// 2. The route table.
 export const routes = registerScreens();
 
-// 3, 4. One store for the whole run, handed to the actions module.
+// One store for the whole run, handed to the actions module.
 export const store = createStore(reducer);
 setStore(store);
-
-// 5. The stack navigator over the route table is drawn by the root host.
 
 export const OPENING_DELAY = 1500;
 

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Store } from 'redux';
 
 import { Model } from '../data/Model';
-import { isSet } from './isSet';
-import { PERSISTED_STATE_KEY } from './settings';
+import { isSet } from '../shared/isSet';
+import { PERSISTED_STATE_KEY } from '../shared/settings';
 
 let store: Store | undefined;
 

@@ -1,5 +1,6 @@
-import dayjs from 'dayjs';
 import 'dayjs/locale/pt-br';
+
+import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
 

@@ -1,4 +1,4 @@
-import { isSet } from './isSet';
+import { isSet } from '../shared/isSet';
 
 export const LOGOUT = 'LOGOUT';
 export const LOGIN = 'LOGIN';

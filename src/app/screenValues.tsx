@@ -1,4 +1,4 @@
-import { createContext, useContext, type ComponentType } from 'react';
+import { type ComponentType, createContext, useContext } from 'react';
 import { connect } from 'react-redux';
 import type { Store } from 'redux';
 

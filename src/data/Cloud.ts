@@ -1,5 +1,6 @@
-import { settings } from '../app/settings';
-import { deliver, parseJson, requestInit, send, type Completion } from './http';
+import { parseJson } from '../shared/json';
+import { settings } from '../shared/settings';
+import { type Completion, deliver, requestInit, send } from './http';
 
 /** What a raw request hands its completion: the parsed answer, {} for a non-JSON answer, undefined after a transport failure. */
 export type CloudAnswer = any;

@@ -1,5 +1,6 @@
-import { isSet } from '../app/isSet';
-import { deliver, parseJson, readJson, requestInit, send, type Completion } from './http';
+import { isSet } from '../shared/isSet';
+import { parseJson } from '../shared/json';
+import { type Completion, deliver, readJson, requestInit, send } from './http';
 
 /** Fields that steer a record's request and never travel inside its data. */
 const STEERING = ['metodoApi', 'entidade', 'metodoTipo'];

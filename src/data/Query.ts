@@ -1,5 +1,5 @@
-import { isSet } from '../app/isSet';
-import { deliver, readJson, requestInit, send, type Completion } from './http';
+import { isSet } from '../shared/isSet';
+import { type Completion, deliver, readJson, requestInit, send } from './http';
 import { Model } from './Model';
 
 export type Filter = Record<string, any>;

@@ -1,37 +1,9 @@
 import { Linking, Platform } from 'react-native';
 
-import { isSet } from '../app/isSet';
-
-const EARTH_RADIUS_KM = 6371;
-
-const radians = (degrees: number) => (degrees * Math.PI) / 180;
-
-/** Lower-case accented letters and their plain forms; upper-case ones are not folded. */
-export const ACCENT_FOLDS: [RegExp, string][] = [
-  [/[àáâãäå]/g, 'a'],
-  [/æ/g, 'ae'],
-  [/ç/g, 'c'],
-  [/[èéêë]/g, 'e'],
-  [/[ìíîï]/g, 'i'],
-  [/ñ/g, 'n'],
-  [/[òóôõö]/g, 'o'],
-  [/œ/g, 'oe'],
-  [/[ùúûü]/g, 'u'],
-  [/[ýÿ]/g, 'y'],
-];
-
-/** The longest leading decimal number of a text, as the number parser of the platform reads it. */
-export const LEADING_NUMBER = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?/;
-
-/** Opens a link when the platform can; otherwise says so in the debug log. */
-function openLink(url: string): void {
-  Linking.canOpenURL(url)
-    .then((supported) => {
-      if (supported) return Linking.openURL(url);
-      console.log("Don't know how to open URI: " + url);
-    })
-    .catch((error) => console.log("Don't know how to open URI: " + url, error));
-}
+import { distLatLongEmMt } from '../shared/distance';
+import { isSet } from '../shared/isSet';
+import { openLink } from '../shared/links';
+import { foldAccents, readAmount } from '../shared/text';
 
 /**
  * Opens a map at `query` (a "lat,long" pair or an encoded search text): "geo:" on Android,
@@ -167,9 +139,7 @@ export const Util = {
   /** An amount as a text with two decimals ("12.50"), or the number 0 for nothing or less than zero. */
   parseNumeroDuasCasas(amount: unknown): string | 0 {
     if (!isSet(amount)) return 0;
-    const match = LEADING_NUMBER.exec(String(amount).replace(',', '.'));
-    let value = match ? Number(match[0]) : 0;
-    if (!Number.isFinite(value)) value = 0;
+    const value = readAmount(amount);
     // Compared before rounding, so that a small negative amount never shows as "-0.00".
     if (value < 0) return 0;
     return value.toFixed(2);
@@ -178,9 +148,7 @@ export const Util = {
   /** Keeps ASCII letters, digits and "_", with lower-case accented letters folded. */
   cleanString(text: unknown): string {
     if (!isSet(text)) return '';
-    let result = String(text).replace(/\s/g, '');
-    for (const [pattern, plain] of ACCENT_FOLDS) result = result.replace(pattern, plain);
-    return result.replace(/[^A-Za-z0-9_]/g, '');
+    return foldAccents(String(text).replace(/\s/g, '')).replace(/[^A-Za-z0-9_]/g, '');
   },
 
   /** Distance text from the holder's `user_local` to the place. */
@@ -198,15 +166,7 @@ export const Util = {
   },
 
   /** Great-circle distance in metres (haversine). */
-  distLatLongEmMt(lat1: unknown, lon1: unknown, lat2: unknown, lon2: unknown): number {
-    const lat1n = Number(lat1);
-    const lat2n = Number(lat2);
-    const dLat = radians(lat2n - lat1n);
-    const dLon = radians(Number(lon2) - Number(lon1));
-    const a = Math.sin(dLat / 2) ** 2 + Math.cos(radians(lat1n)) * Math.cos(radians(lat2n)) * Math.sin(dLon / 2) ** 2;
-    const c = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
-    return EARTH_RADIUS_KM * c * 1000;
-  },
+  distLatLongEmMt,
 
   /** "Poucos metros" below 50 m, whole metres below 1000 m, whole kilometres beyond; "" for no number. */
   humanizarDistancia(metros: unknown): string {

@@ -1,4 +1,5 @@
-import { isSet } from '../app/isSet';
+import { isSet } from '../shared/isSet';
+import { parseJson } from '../shared/json';
 
 export type Completion<T> = (value: T) => void;
 
@@ -39,15 +40,6 @@ export function deliver<T>(done: Completion<T> | undefined, value: T): void {
     done(value);
   } catch (error) {
     console.log('Erro na conclusão da requisição', error);
-  }
-}
-
-/** JSON text of an answer, or undefined when it is not JSON. */
-export function parseJson(text: string): { ok: true; value: any } | { ok: false } {
-  try {
-    return { ok: true, value: JSON.parse(text) };
-  } catch {
-    return { ok: false };
   }
 }
 

@@ -1,4 +1,4 @@
-import { isSet } from '../app/isSet';
+import { isSet } from '../shared/isSet';
 import {
   AGENDA_LOCAL,
   EMPRESAS_LOCAIS,

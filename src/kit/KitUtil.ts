@@ -1,7 +1,10 @@
-import { Linking } from 'react-native';
-
-import { settings } from '../app/settings';
-import { ACCENT_FOLDS, LEADING_NUMBER, Util } from '../data/Util';
+import { Util } from '../data/Util';
+import { distLatLongEmMt } from '../shared/distance';
+import { isSet as set } from '../shared/isSet';
+import { parseJson } from '../shared/json';
+import { openLink } from '../shared/links';
+import { settings } from '../shared/settings';
+import { foldAccents, readAmount, recortaString } from '../shared/text';
 
 // The kit's own helpers: number and money texts, distances, geocoding, raw JSON requests,
 // device links with argument checks, the video site's info decoding and a Facebook sign-in.
@@ -58,8 +61,6 @@ export function setFacebookSignIn(adapter?: FacebookSignIn) {
 
 const log = (...args: unknown[]) => console.log(...args);
 
-const set = (value: unknown): boolean => !!value;
-
 const isText = (value: unknown): value is string => typeof value === 'string';
 
 const VIDEO_PREFIXES = [
@@ -89,14 +90,6 @@ function decodePart(text: string): string {
   }
 }
 
-function readJson(text: string): { ok: true; value: Json } | { ok: false } {
-  try {
-    return { ok: true, value: JSON.parse(text) };
-  } catch {
-    return { ok: false };
-  }
-}
-
 /**
  * Sends one request and hands the answer, parsed as JSON, to `done` ({} when it is not JSON).
  * `shown` is the address written to the log, so an address holding a key can be masked.
@@ -115,7 +108,7 @@ function requestJson(
     .then((answer) => answer.text())
     .then(
       (text) => {
-        const parsed = readJson(text);
+        const parsed = parseJson(text);
         if (!parsed.ok) log(notJson, shown);
         done?.(parsed.ok ? parsed.value : {});
       },
@@ -133,16 +126,6 @@ function jsonBody(method: string, body: unknown): string | undefined {
   return JSON.stringify(body);
 }
 
-function openLink(link: string) {
-  Promise.resolve()
-    .then(() => Linking.canOpenURL(link))
-    .then((supported) => {
-      if (supported) return Linking.openURL(link);
-      log("Don't know how to open URI: " + link);
-    })
-    .catch((error) => log('An error occurred', error));
-}
-
 function kindOf(value: unknown): string {
   return Object.prototype.toString.call(value).slice(8, -1);
 }
@@ -153,22 +136,10 @@ function textsOf(list: unknown): string[] {
 
 function parseNumeroDuasCasas(amount: unknown): string | 0 {
   if (!set(amount)) return 0;
-  const match = LEADING_NUMBER.exec(String(amount).replace(',', '.'));
-  let value = match ? Number(match[0]) : 0;
-  if (!Number.isFinite(value)) value = 0;
-  const text = value.toFixed(2);
+  const text = readAmount(amount).toFixed(2);
   const formatted = Number(text);
   if (formatted < 0) return 0;
   return formatted === 0 ? '0.00' : text;
-}
-
-function recortaString(text: unknown, limit: unknown): string {
-  if (!set(text)) return '';
-  const value = String(text);
-  if (!set(limit)) return value;
-  const size = parseInt(String(limit), 10);
-  if (size < value.length - 1) return value.substring(0, size) + '...';
-  return value;
 }
 
 function decodeQueryString(text: unknown): Record<string, string> {
@@ -434,9 +405,7 @@ export const KitUtil = {
   // texts and numbers
   removerAcentos(value: unknown): string {
     if (!set(value)) return '';
-    let result = String(value).toLowerCase().replace(/\s/g, '_');
-    for (const [letters, plain] of ACCENT_FOLDS) result = result.replace(letters, plain);
-    return result.replace(/[^a-zA-Z0-9_]/g, '');
+    return foldAccents(String(value).toLowerCase().replace(/\s/g, '_')).replace(/[^a-zA-Z0-9_]/g, '');
   },
   parseNumeroDuasCasas,
   parseNumeroIntero(amount: unknown): number {
@@ -473,33 +442,10 @@ export const KitUtil = {
     if (metres < 1000) return Math.trunc(metres) + ' mts';
     return Math.trunc(metres / 1000) + ' Kms';
   },
-  distLatLongEmMt: Util.distLatLongEmMt,
-  replaceAll(value: unknown, search: unknown, replacement?: unknown): string {
-    if (!set(value)) return '';
-    if (!set(search)) return String(value);
-    try {
-      return String(value)
-        .split(String(search))
-        .join(set(replacement) ? String(replacement) : '');
-    } catch {
-      return String(value);
-    }
-  },
-  contemString(value: unknown, part: unknown): boolean {
-    if (!set(value) || !set(part)) return false;
-    try {
-      return String(value).includes(String(part));
-    } catch {
-      return false;
-    }
-  },
-  startsWith(value: unknown, prefix: unknown): boolean {
-    if (!set(value)) return false;
-    return String(value).startsWith(String(prefix));
-  },
-  endWith(value: unknown, suffix: unknown): boolean {
-    if (!set(value)) return false;
-    return String(value).endsWith(String(suffix));
-  },
+  distLatLongEmMt,
+  replaceAll: Util.replaceAll,
+  contemString: Util.contemString,
+  startsWith: Util.startsWith,
+  endWith: Util.endWith,
   recortaString,
 };

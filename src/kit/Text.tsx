@@ -1,7 +1,8 @@
 import React from 'react';
 import { Text as RNText, View } from 'react-native';
 
-import { tratarStyleText, type TextStyles } from './style';
+import { recortaString } from '../shared/text';
+import { type TextStyles, tratarStyleText } from './style';
 
 /** A translation map: texts keyed by language code ("en", "es"). */
 export type Idiomas = Record<string, string | null | undefined>;
@@ -18,19 +19,6 @@ export function getIdioma(): string | null | undefined {
   return idiomaAtual;
 }
 
-/**
- * Cuts `text` at `limit` characters and ends it with "...". A text is cut only
- * when it is at least two characters longer than the limit; a limit that does
- * not begin with a number never cuts.
- */
-export function recortaString(text?: string | null, limit?: unknown): string {
-  if (!text) return '';
-  if (!limit) return text;
-  const max = parseInt(String(limit), 10);
-  if (max < text.length - 1) return text.substring(0, max) + '...';
-  return text;
-}
-
 /** The text `Text` shows for these inputs, or null when it has none. */
 export function textoDe(text: unknown, idiomas?: Idiomas | null, limit?: unknown): string | null {
   if (!text && String(text) !== '0') return null;
@@ -40,6 +28,8 @@ export function textoDe(text: unknown, idiomas?: Idiomas | null, limit?: unknown
   if (limit) shown = recortaString(shown, limit);
   return shown;
 }
+
+export { recortaString };
 
 export type TextProps = {
   text?: string | number | null | false;

@@ -1,21 +1,20 @@
-import type { ComponentType } from 'react';
-import { newsScreens } from './news';
-import { infoScreens } from './info';
-import { videoScreens } from './videos';
-import { homeScreens } from './home';
-import { empresasScreens } from './empresas';
+import { businessScreens } from './business';
 import { eventScreens } from './events';
+import { homeScreens } from './home';
+import { infoScreens } from './info';
 import { nearbyScreens } from './nearby';
-import { searchScreens } from './search';
+import { newsScreens } from './news';
 import { qrcodeScreens } from './qrcode';
+import { searchScreens } from './search';
+import { videoScreens } from './videos';
 
 // Each group of screens exports its screens by route name; add a group with one
 // import and one spread below.
 
-/** The screens built so far, by route name; a route missing here shows a placeholder. */
-export const screens: { [route: string]: ComponentType<any> } = {
+/** Every screen, by route name. */
+export const screens = {
   ...homeScreens,
-  ...empresasScreens,
+  ...businessScreens,
   ...newsScreens,
   ...infoScreens,
   ...videoScreens,

@@ -1,33 +1,16 @@
-import { startRecorder, type Recorded, type Recorder, type Reply } from '../data/__tests__/recorder';
-import { startContentService, type ContentService } from './contentService';
-import { useBackend, useRealFetch } from './renderApp';
+import { type ContentService, startContentService } from './contentService';
+import { useRealFetch } from './realFetch';
+import { type Answer, loopbackRecorder, type Recorder } from './recorder';
+import { useBackend } from './renderApp';
 
 /**
  * A loopback recorder as the backend of the tests of the enclosing block: started once,
  * emptied before each test, answering `answer` unless a test says otherwise.
  */
-export function recorderBackend(answer: (request: Recorded) => Reply = () => ({ body: '[]' })): Recorder {
-  let recorder: Recorder;
-  beforeAll(async () => {
-    useRealFetch();
-    recorder = await startRecorder();
-  });
-  afterAll(() => recorder?.close());
-  beforeEach(() => {
-    recorder.requests.length = 0;
-    recorder.reply(answer);
-    useBackend(recorder.url);
-  });
-  return {
-    get url() {
-      return recorder.url;
-    },
-    get requests() {
-      return recorder.requests;
-    },
-    reply: (next) => recorder.reply(next),
-    close: () => recorder.close(),
-  };
+export function recorderBackend(answer: Answer = () => ({ body: '[]' })): Recorder {
+  const recorder = loopbackRecorder(answer);
+  beforeEach(() => useBackend(recorder.url));
+  return recorder;
 }
 
 /** The real content service, loaded with `content`, as the backend of the enclosing block. */

@@ -1,29 +1,19 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
 import { actions, setStore } from '../app/actions';
 import { setUpDates } from '../app/dates';
-import { reducer } from '../app/reducer';
 import { StackNavigator } from '../app/navigator';
+import { reducer } from '../app/reducer';
 import { registerScreens } from '../app/routes';
 import { ScreenValuesContext } from '../app/screenValues';
 import { Model } from '../data/Model';
 import { Query } from '../data/Query';
-import { ImageUpload } from '../kit/ImageUpload';
+import { ImageUpload } from '../kit';
 
 setUpDates();
-
-/** Makes the global fetch a real one: jest-expo's stub answers nothing. */
-export function useRealFetch() {
-  const perf = globalThis.performance as any;
-  if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => {};
-  const real = require('undici').fetch;
-  // Compressed answers never finish decoding inside the test environment: ask for plain ones.
-  globalThis.fetch = ((input: any, init: any = {}) =>
-    real(input, { ...init, headers: { ...init.headers, 'Accept-Encoding': 'identity' } })) as typeof fetch;
-}
 
 /** Points the data layer at a backend, as the root host does at start-up. */
 export function useBackend(url: string, token = 'cgapp0000000001') {

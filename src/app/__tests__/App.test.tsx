@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 const mockLocation = {
@@ -11,16 +11,18 @@ const mockLocation = {
 };
 jest.mock('expo-location', () => mockLocation);
 
-// A Home screen that records every inputs object it is drawn with.
+// A Home screen that records every inputs object it is drawn with; every other route draws nothing.
 const mockHomeInputs: any[] = [];
-jest.mock('../../screens', () => ({
-  screens: {
-    Home: function ProbeHome(props: any) {
-      mockHomeInputs.push(props);
-      return null;
-    },
-  },
-}));
+jest.mock('../../screens', () => {
+  const { ROUTE_NAMES } = jest.requireActual('../routeNames');
+  const screens: Record<string, unknown> = {};
+  for (const name of ROUTE_NAMES) screens[name] = () => null;
+  screens.Home = function ProbeHome(props: any) {
+    mockHomeInputs.push(props);
+    return null;
+  };
+  return { screens };
+});
 
 const settle = async () => {
   await act(async () => {
@@ -61,7 +63,7 @@ describe('start-up', () => {
     const calls: string[] = [];
     const { Model } = require('../../data/Model');
     const { Query } = require('../../data/Query');
-    const { ImageUpload } = require('../../kit/ImageUpload');
+    const { ImageUpload } = require('../../kit/forms/ImageUpload');
     const { Cloud } = require('../../data/Cloud');
     for (const [name, cls] of [
       ['Model', Model],
@@ -203,16 +205,5 @@ describe('route table', () => {
       'Videos',
     ]);
     expect(routes.every((r: any) => r.options.headerShown === false)).toBe(true);
-  });
-
-  it('a route not built yet shows its name', async () => {
-    const { default: App } = loadApp();
-    render(<App />);
-    await settle();
-    const home = mockHomeInputs[mockHomeInputs.length - 1];
-    act(() => home.navigation.navigate('Sobre'));
-    await settle();
-    expect(screen.getByText('Sobre')).toBeTruthy();
-    expect(screen.queryByText('Abertura')).toBeNull();
   });
 });

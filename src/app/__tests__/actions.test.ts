@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { legacy_createStore as createStore } from 'redux';
 
 import { Model } from '../../data/Model';
+import { PERSISTED_STATE_KEY } from '../../shared/settings';
 import { loadState, saveState, setStore } from '../actions';
 import { reducer } from '../reducer';
-import { PERSISTED_STATE_KEY } from '../settings';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,29 +1,21 @@
-import { settings } from '../../app/settings';
+import { settings } from '../../shared/settings';
+import { closedPortUrl, loopbackRecorder, nextLog, quietLog } from '../../testing/recorder';
 import { Cloud } from '../Cloud';
-import { closedPortUrl, nextLog, quietLog, startRecorder, useRealFetch, type Recorder } from './recorder';
 
 quietLog();
 
 const saved = { ...settings };
-let server: Recorder;
+const server = loopbackRecorder(() => ({ body: '{"ok":true}' }));
 
 const call = (run: (done: (value: unknown) => void) => void) => new Promise<unknown>((resolve) => run(resolve));
 
-beforeAll(async () => {
-  useRealFetch();
-  server = await startRecorder();
-});
-
 beforeEach(() => {
-  server.requests.length = 0;
-  server.reply(() => ({ body: '{"ok":true}' }));
   settings.backendUrl = server.url;
   settings.accessToken = 'cgapp0000000001';
 });
 
 afterAll(async () => {
   Object.assign(settings, saved);
-  await server.close();
 });
 
 describe('Cloud settings', () => {

@@ -1,27 +1,18 @@
+import { closedPortUrl, loopbackRecorder, nextLog, quietLog } from '../../testing/recorder';
 import { Model } from '../Model';
-import { closedPortUrl, nextLog, quietLog, startRecorder, useRealFetch, type Recorder } from './recorder';
 
 quietLog();
 
-let server: Recorder;
+const server = loopbackRecorder(() => ({ body: '{}' }));
 const TOKEN = 'cgapp0000000001';
 
 const run = <T>(start: (done: (value: T) => void) => void) => new Promise<T>((resolve) => start(resolve));
 const body = (index = 0) => JSON.parse(server.requests[index].body);
 
-beforeAll(async () => {
-  useRealFetch();
-  server = await startRecorder();
-});
-
 beforeEach(() => {
-  server.requests.length = 0;
-  server.reply(() => ({ body: '{}' }));
   Model.setHost(server.url);
   Model.setToken(TOKEN);
 });
-
-afterAll(() => server.close());
 
 describe('making a record', () => {
   it.each([

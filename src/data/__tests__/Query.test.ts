@@ -1,28 +1,19 @@
+import { closedPortUrl, loopbackRecorder, nextLog, quietLog } from '../../testing/recorder';
 import { Model } from '../Model';
 import { Query } from '../Query';
-import { closedPortUrl, nextLog, quietLog, startRecorder, useRealFetch, type Recorder } from './recorder';
 
 quietLog();
 
-let server: Recorder;
+const server = loopbackRecorder(() => ({ body: '[]' }));
 const TOKEN = 'cgapp0000000001';
 
 const list = (query: Query) => new Promise<Model[]>((resolve) => query.cloud(resolve));
 const sent = (index = 0) => JSON.parse(server.requests[index].body);
 
-beforeAll(async () => {
-  useRealFetch();
-  server = await startRecorder();
-});
-
 beforeEach(() => {
-  server.requests.length = 0;
-  server.reply(() => ({ body: '[]' }));
   Query.setHost(server.url);
   Query.setToken(TOKEN);
 });
-
-afterAll(() => server.close());
 
 describe('the list request', () => {
   it('sends the home menu request byte for byte with the JSON header set', async () => {

@@ -1,7 +1,7 @@
 import { Linking, Platform } from 'react-native';
 
+import { nextLog, quietLog, settle } from '../../testing/recorder';
 import { Util } from '../Util';
-import { nextLog, quietLog, settle } from './recorder';
 
 quietLog();
 

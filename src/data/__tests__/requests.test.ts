@@ -1,4 +1,6 @@
+import { loopbackRecorder, quietLog } from '../../testing/recorder';
 import * as data from '..';
+import { Query } from '../Query';
 import {
   agendaQuery,
   calendarQuery,
@@ -15,26 +17,15 @@ import {
   telefonesQuery,
   videosQuery,
 } from '../requests';
-import { Query } from '../Query';
-import { quietLog, startRecorder, useRealFetch, type Recorder } from './recorder';
 
 quietLog();
 
-let server: Recorder;
-
-beforeAll(async () => {
-  useRealFetch();
-  server = await startRecorder();
-});
+const server = loopbackRecorder(() => ({ body: '[{"objectId":"r1"}]' }));
 
 beforeEach(() => {
-  server.requests.length = 0;
-  server.reply(() => ({ body: '[{"objectId":"r1"}]' }));
   Query.setHost(server.url);
   Query.setToken('cgapp0000000001');
 });
-
-afterAll(() => server.close());
 
 const sendList = (query: Query) => new Promise((resolve) => query.cloud(resolve));
 const sendFirst = (query: Query) => new Promise((resolve) => query.firstCloud(resolve));

@@ -3,8 +3,8 @@ import React from 'react';
 import { Text } from 'react-native';
 import { Callout, Marker } from 'react-native-maps';
 
-import { MapView } from '../controls/MapView';
 import { placeOf, regionOf } from '../controls/mapRegion';
+import { MapView } from '../controls/MapView';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

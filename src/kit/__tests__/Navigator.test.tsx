@@ -3,9 +3,9 @@ import React from 'react';
 import { KeyboardAvoidingView, Modal, Text, View } from 'react-native';
 import { legacy_createStore } from 'redux';
 
+import { setPlatform } from '../../testing/platform';
 import { Content } from '../frame/Content';
 import { Navigator } from '../frame/Navigator';
-import { setPlatform } from './platform';
 
 const storeOf = (state: Record<string, unknown>) => legacy_createStore(() => state);
 

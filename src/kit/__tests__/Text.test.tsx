@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text as RNText, View } from 'react-native';
 
-import { Text, getIdioma, recortaString, setIdioma } from '../Text';
+import { getIdioma, recortaString, setIdioma, Text } from '../Text';
 
 const a = (n: number) => 'a'.repeat(n);
 

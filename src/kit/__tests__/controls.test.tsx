@@ -9,14 +9,14 @@ import {
   View,
 } from 'react-native';
 
-import { Icon, codePoint } from '../controls/Icon';
+import { setPlatform } from '../../testing/platform';
+import { codePoint, Icon } from '../controls/Icon';
 import { Progress } from '../controls/Progress';
 import { TouchableOpacity } from '../controls/TouchableOpacity';
 import { Fragment, Modal } from '../controls/View';
-import { TitleBar, setCor } from '../frame/TitleBar';
 import { QRCode, qrModules } from '../extra/QRCode';
 import { TabView } from '../extra/TabView';
-import { setPlatform } from './platform';
+import { setCor, TitleBar } from '../frame/TitleBar';
 
 const materialIcons = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json');
 const materialDesign = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { setPlatform } from '../../testing/platform';
 import {
   progressSize,
   tratarStyle,
@@ -8,7 +9,6 @@ import {
   tratarStyleTitleBar,
   tratarStyleTouchable,
 } from '../style';
-import { setPlatform } from './platform';
 
 const registered = StyleSheet.create({ box: { color: 'red', margin: 4 } }).box;
 

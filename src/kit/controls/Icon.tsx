@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { View } from 'react-native';
 
-import { tratarStyleIcon, type IconStyles } from '../style';
+import { type IconStyles, tratarStyleIcon } from '../style';
 
 export const MATERIAL_ICONS = 'Material Icons';
 export const MATERIAL_DESIGN_ICONS = 'Material Design Icons';

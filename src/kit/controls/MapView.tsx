@@ -3,30 +3,11 @@ import { TouchableOpacity } from 'react-native';
 import Maps, { Callout, Marker } from 'react-native-maps';
 
 import { tratarStyleSimples } from '../style';
-import {
-  CALLOUT_DELAY_MS,
-  chosenRegion,
-  placeOf,
-  planMarkers,
-  regionOf,
-  type MapPlace,
-  type MapViewProps,
-  type Region,
-} from './mapRegion';
-
-type MapState = MapPlace & { props?: MapViewProps };
+import { MapBase } from './MapBase';
+import { planMarkers } from './mapRegion';
 
 /** A map centred on a place, with a marker per record (or one for the place) and callouts. */
-export class MapView extends React.Component<MapViewProps, MapState> {
-  state: MapState = { ...placeOf(this.props), props: this.props };
-  /** Markers by their handle, "cell_" followed by the record's index. */
-  markers: Record<string, any> = {};
-  private timers = new Set<ReturnType<typeof setTimeout>>();
-
-  static getDerivedStateFromProps(props: MapViewProps, state: MapState): MapState | null {
-    return props === state.props ? null : { ...placeOf(props), props };
-  }
-
+export class MapView extends MapBase {
   componentDidMount() {
     this.scheduleCallout();
   }
@@ -35,34 +16,8 @@ export class MapView extends React.Component<MapViewProps, MapState> {
     this.scheduleCallout();
   }
 
-  componentWillUnmount() {
-    this.timers.forEach(clearTimeout);
-    this.timers.clear();
-  }
-
-  /** The region computed from the place and the altitude. */
-  local(): Region {
-    return regionOf(this.state);
-  }
-
-  private region(): Region {
-    return chosenRegion(this.props.region, this.local());
-  }
-
   private scheduleCallout() {
-    const plans = planMarkers(this.props, this.state, this.region());
-    const first = plans.find((plan) => plan.open);
-    if (!first) return;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      const marker = this.markers[first.id];
-      marker?.showCallout?.();
-    }, CALLOUT_DELAY_MS);
-    this.timers.add(timer);
-  }
-
-  private select(record: any) {
-    this.props.onSelect?.(record);
+    this.openFirstCallout(planMarkers(this.props, this.state, this.region()));
   }
 
   /** The markers of the map. */

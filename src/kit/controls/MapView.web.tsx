@@ -2,19 +2,10 @@ import L from 'leaflet';
 import React from 'react';
 import { TouchableOpacity, View } from 'react-native';
 
-import { settings } from '../../app/settings';
+import { settings } from '../../shared/settings';
 import { tratarStyleSimples } from '../style';
-import {
-  CALLOUT_DELAY_MS,
-  chosenRegion,
-  placeOf,
-  planMarkers,
-  regionOf,
-  type MapPlace,
-  type MapViewProps,
-  type MarkerPlan,
-  type Region,
-} from './mapRegion';
+import { MapBase } from './MapBase';
+import { type MarkerPlan, planMarkers, type Region } from './mapRegion';
 
 // react-dom ships no type declarations here; the portal is all the map needs of it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -29,8 +20,6 @@ try {
 } catch {
   // Outside a web bundle (tests) there is no stylesheet to load.
 }
-
-type MapState = MapPlace & { props?: MapViewProps };
 
 type WebMarker = { marker: L.Marker; popup?: HTMLDivElement; plan: MarkerPlan };
 
@@ -56,22 +45,14 @@ const sameRegion = (a?: Region, b?: Region) =>
   a.longitudeDelta === b.longitudeDelta;
 
 /** The web's map: Leaflet over the tile address of the settings, with markers and openable callouts. */
-export class MapView extends React.Component<MapViewProps, MapState> {
-  state: MapState = { ...placeOf(this.props), props: this.props };
-  /** Markers by their handle, "cell_" followed by the record's index. */
-  markers: Record<string, any> = {};
+export class MapView extends MapBase {
   private host: HTMLElement | null = null;
   private map?: L.Map;
   private layer?: L.LayerGroup;
   private webMarkers: WebMarker[] = [];
   private shownRegion?: Region;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
   private userMarker?: L.CircleMarker;
   private watchId?: number;
-
-  static getDerivedStateFromProps(props: MapViewProps, state: MapState): MapState | null {
-    return props === state.props ? null : { ...placeOf(props), props };
-  }
 
   componentDidMount() {
     this.createMap();
@@ -83,20 +64,10 @@ export class MapView extends React.Component<MapViewProps, MapState> {
   }
 
   componentWillUnmount() {
-    this.timers.forEach(clearTimeout);
-    this.timers.clear();
+    super.componentWillUnmount();
     if (this.watchId !== undefined) navigator.geolocation?.clearWatch(this.watchId);
     this.map?.remove();
     this.map = undefined;
-  }
-
-  /** The region computed from the place and the altitude. */
-  local(): Region {
-    return regionOf(this.state);
-  }
-
-  private region(): Region {
-    return chosenRegion(this.props.region, this.local());
   }
 
   private createMap() {
@@ -176,17 +147,7 @@ export class MapView extends React.Component<MapViewProps, MapState> {
       this.webMarkers = webMarkers;
       if (changed) this.forceUpdate();
     }
-    const first = plans.find((plan) => plan.open);
-    if (!first) return;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.markers[first.id]?.showCallout?.();
-    }, CALLOUT_DELAY_MS);
-    this.timers.add(timer);
-  }
-
-  private select(record: any) {
-    this.props.onSelect?.(record);
+    this.openFirstCallout(plans);
   }
 
   /** The callout contents, drawn by React into their markers' popups. */

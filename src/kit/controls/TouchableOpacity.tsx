@@ -1,7 +1,7 @@
 import React from 'react';
 import { TouchableOpacity as RNTouchableOpacity, View } from 'react-native';
 
-import { tratarStyleTouchable, type StyleObject } from '../style';
+import { type StyleObject, tratarStyleTouchable } from '../style';
 
 export const PRESS_GUARD_MS = 500;
 

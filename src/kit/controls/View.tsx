@@ -1,5 +1,5 @@
 import React from 'react';
-import { Modal as RNModal, View as RNView, type ModalProps as RNModalProps } from 'react-native';
+import { Modal as RNModal, type ModalProps as RNModalProps, View as RNView } from 'react-native';
 
 /** The toolkit's plain view. */
 export const View = RNView;

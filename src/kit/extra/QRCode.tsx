@@ -1,6 +1,6 @@
+import QR from 'qrcode';
 import React from 'react';
 import { View } from 'react-native';
-import QR from 'qrcode';
 
 export type QRCodeProps = {
   value?: string | null;

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { Icon, MATERIAL_DESIGN_ICONS } from '../controls/Icon';
 import { TouchableOpacity } from '../controls/TouchableOpacity';
 import { Text } from '../Text';
-import { formatar, hojeAs, TIME_ONLY, type PickerMode } from './dateTime';
+import { formatar, hojeAs, type PickerMode, TIME_ONLY } from './dateTime';
 import { DateTimeDialog } from './DateTimeDialog';
 import { avisar } from './dialogs';
 import { fieldLook } from './fieldLook';

@@ -1,9 +1,7 @@
 import React from 'react';
-import { Modal, View } from 'react-native';
 
-import { TouchableOpacity } from '../controls/TouchableOpacity';
-import { Text } from '../Text';
-import { deInput, inputType, paraInput, type DateTimeDialogProps } from './dateTime';
+import { type DateTimeDialogProps, deInput, inputType, paraInput } from './dateTime';
+import { DialogFrame } from './DialogFrame';
 
 type State = { visible: boolean; text: string };
 
@@ -27,30 +25,24 @@ export class DateTimeDialog extends React.Component<DateTimeDialogProps, State> 
   render() {
     const { visible, mode, onCancel } = this.props;
     return (
-      <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-        {visible ? (
-          <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.4)' }}>
-            <View style={{ backgroundColor: '#fff', padding: 16, borderRadius: 8, minWidth: 260 }}>
-              <input
-                data-testid="datetime-input"
-                type={inputType(mode)}
-                value={this.state.text}
-                step={60}
-                onChange={(event) => this.setState({ text: event.target.value })}
-                style={{ fontSize: 18, padding: 6 }}
-              />
-              <View style={{ flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 }}>
-                <TouchableOpacity testID="datetime-cancel" style={{ padding: 10 }} onPress={onCancel}>
-                  <Text text="Cancelar" style={{ fontSize: 16 }} />
-                </TouchableOpacity>
-                <TouchableOpacity testID="datetime-ok" style={{ padding: 10 }} onPress={this.confirmar}>
-                  <Text text="OK" style={{ fontSize: 16, fontWeight: 'bold' }} />
-                </TouchableOpacity>
-              </View>
-            </View>
-          </View>
-        ) : null}
-      </Modal>
+      <DialogFrame
+        visible={visible}
+        onCancel={onCancel}
+        onConfirm={this.confirmar}
+        backdrop={{ justifyContent: 'center', alignItems: 'center' }}
+        panel={{ padding: 16, borderRadius: 8, minWidth: 260 }}
+        buttonRow={{ marginTop: 12 }}
+        buttonPadding={10}
+      >
+        <input
+          data-testid="datetime-input"
+          type={inputType(mode)}
+          value={this.state.text}
+          step={60}
+          onChange={(event) => this.setState({ text: event.target.value })}
+          style={{ fontSize: 18, padding: 6 }}
+        />
+      </DialogFrame>
     );
   }
 }

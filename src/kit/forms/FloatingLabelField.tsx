@@ -1,5 +1,5 @@
 import React from 'react';
-import { TextInput as RNTextInput, Text as RNText, View, type TextInputProps } from 'react-native';
+import { Text as RNText, TextInput as RNTextInput, type TextInputProps, View } from 'react-native';
 
 export type FloatingLabelFieldProps = Omit<TextInputProps, 'style'> & {
   label: string;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform, TextInput as RNTextInput, View } from 'react-native';
 
-import { tratarStyle, type StyleObject } from '../style';
+import { type StyleObject, tratarStyle } from '../style';
 import { Text } from '../Text';
 import { aplicarMascara, lerInteiro, limparNumero, parseNumeroIntero } from './mask';
 

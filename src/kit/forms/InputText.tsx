@@ -1,7 +1,7 @@
 import React from 'react';
-import { TextInput as RNTextInput, Text as RNText, View } from 'react-native';
+import { Text as RNText, TextInput as RNTextInput, View } from 'react-native';
 
-import { tratarStyleSimples, type StyleObject } from '../style';
+import { type StyleObject, tratarStyleSimples } from '../style';
 import { FloatingLabelField } from './FloatingLabelField';
 import { formatarPadrao, lerInteiro } from './mask';
 

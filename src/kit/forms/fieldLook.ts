@@ -1,4 +1,4 @@
-import { tratarStyleSimples, type StyleObject } from '../style';
+import { type StyleObject, tratarStyleSimples } from '../style';
 
 /** The look SelectInput, DatePicker and TimePicker share: an underlined box, a small label and the value text. */
 export type FieldLook = {

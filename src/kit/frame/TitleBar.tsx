@@ -1,7 +1,7 @@
 import React from 'react';
 import { StatusBar, View } from 'react-native';
 
-import { isAndroidLollipop, tratarStyleTitleBar, type TitleBarStyles } from '../style';
+import { isAndroidLollipop, type TitleBarStyles, tratarStyleTitleBar } from '../style';
 
 let corAtual: string | null | undefined;
 

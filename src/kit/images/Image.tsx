@@ -1,8 +1,8 @@
 import React from 'react';
-import { Dimensions, ImageBackground, Image as RNImage, View } from 'react-native';
+import { Dimensions, Image as RNImage, ImageBackground, View } from 'react-native';
 
-import { settings } from '../../app/settings';
-import { tratarStyleSimples, type StyleObject } from '../style';
+import { settings } from '../../shared/settings';
+import { type StyleObject, tratarStyleSimples } from '../style';
 
 /** The toolkit's resize modes. */
 export const RESIZE_MODE = {

@@ -2,11 +2,11 @@ import React from 'react';
 import {
   Dimensions,
   FlatList,
-  View,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  View,
 } from 'react-native';
 
 export const AUTO_PLAY_MS = 5000;

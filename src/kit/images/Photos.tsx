@@ -1,5 +1,5 @@
 import React from 'react';
-import { Linking, Image as RNImage, TouchableHighlight, View } from 'react-native';
+import { Image as RNImage, Linking, TouchableHighlight, View } from 'react-native';
 
 import { KitUtil, type VideoResult } from '../KitUtil';
 import { tratarStyleSimples } from '../style';

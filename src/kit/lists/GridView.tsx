@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, type ListRenderItemInfo, View } from 'react-native';
 
 import { tratarStyleSimples } from '../style';
 import { columnCount, groupItems } from './logic';

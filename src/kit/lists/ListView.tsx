@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, ScrollView as RNScrollView, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, type ListRenderItemInfo, ScrollView as RNScrollView, View } from 'react-native';
 
 import { Icon, MATERIAL_ICONS } from '../controls/Icon';
 import { TouchableOpacity } from '../controls/TouchableOpacity';

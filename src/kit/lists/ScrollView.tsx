@@ -1,10 +1,10 @@
 import React from 'react';
 import {
   Animated,
-  ScrollView as RNScrollView,
-  View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  ScrollView as RNScrollView,
+  View,
 } from 'react-native';
 
 import { calcOpacity } from './logic';

@@ -1,7 +1,7 @@
 import { AGENDA_LOCAL } from '../../data/collections';
 import { agendaQuery } from '../../data/requests';
 import { Content, ListView, StyleSheet } from '../../kit';
-import { ListScreen, emptyRecords } from '../pattern';
+import { emptyRecords, ListScreen } from '../pattern';
 import { AgendaCell } from './AgendaCell';
 
 const TITLE = 'Eventos';

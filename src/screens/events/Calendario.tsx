@@ -14,7 +14,7 @@ import {
   View,
 } from '../../kit';
 import { ScreenBase, TITLE_LIMIT } from '../pattern';
-import { DAY_FORMAT, addMonths, addYears, buildResumo, getListDia, monthOf, yearOf, type Resumo } from './calendar';
+import { addMonths, addYears, buildResumo, DAY_FORMAT, getListDia, monthOf, type Resumo, yearOf } from './calendar';
 import { DiasMes } from './DiasMes';
 
 /** The first load waits this long after the screen is made. */

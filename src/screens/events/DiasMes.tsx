@@ -2,14 +2,14 @@ import { Component } from 'react';
 
 import { dayjs, StyleSheet, Text, TouchableOpacity, View } from '../../kit';
 import {
-  WEEKDAYS,
+  type CellDescriptor,
   getSemana,
   getTotalSemanas,
   getWeeks,
   monthOf,
-  shownDay,
-  type CellDescriptor,
   type Resumo,
+  shownDay,
+  WEEKDAYS,
 } from './calendar';
 
 type DiasMesProps = {

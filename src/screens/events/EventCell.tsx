@@ -1,7 +1,6 @@
-import { Image, StyleSheet, Text, TouchableOpacity, View } from '../../kit';
 import { AGENDA_LOCAL } from '../../data/collections';
-import { CellBase, pictureOf } from '../pattern';
-import { relativeTime } from './eventDates';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from '../../kit';
+import { CellBase, pictureOf, relativeTime } from '../pattern';
 
 /** One event in a list: its thumbnail, its name and how far its start lies from now. */
 export abstract class EventCell extends CellBase {

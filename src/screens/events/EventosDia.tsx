@@ -1,6 +1,6 @@
 import { AGENDA_LOCAL } from '../../data/collections';
 import { Content, ListView, RefreshControl, StyleSheet } from '../../kit';
-import { ScreenBase, emptyRecords } from '../pattern';
+import { emptyRecords, ScreenBase } from '../pattern';
 import { EventosDiaCell } from './EventosDiaCell';
 
 const nothing = () => {};

@@ -1,8 +1,7 @@
-import { isSet } from '../../app/isSet';
 import { AGENDA_LOCAL } from '../../data/collections';
 import { Content, Photos, ScrollView, StyleSheet, Text, View } from '../../kit';
-import { ScreenBase, emptyRecords } from '../pattern';
-import { dayText } from './eventDates';
+import { isSet } from '../../shared/isSet';
+import { dayText, emptyRecords, ScreenBase } from '../pattern';
 
 /** One event's page: its photos, its texts and its days. */
 export class PgAgenda extends ScreenBase {

@@ -1,6 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs';
 
-import { isSet } from '../../app/isSet';
+import { isSet } from '../../shared/isSet';
 
 // The calendar's rules, kept free of React: reading the events' day texts, which days
 // an event occupies, the month's summary and the month grid.

@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 import { Agenda } from './Agenda';
 import { Calendario } from './Calendario';
 import { DiasMes } from './DiasMes';
@@ -11,7 +9,7 @@ export { AgendaCell } from './AgendaCell';
 export { EventosDiaCell } from './EventosDiaCell';
 
 /** The events screens by route name. */
-export const eventScreens: { [route: string]: ComponentType<any> } = {
+export const eventScreens = {
   Agenda,
   PgAgenda,
   EventosDia,

@@ -1,5 +1,6 @@
 import {
   Icon,
+  type Idiomas,
   Image,
   MATERIAL_DESIGN_ICONS,
   MATERIAL_ICONS,
@@ -8,7 +9,6 @@ import {
   Text,
   TouchableOpacity,
   View,
-  type Idiomas,
 } from '../../kit';
 
 export const DRAWER_WIDTH = 250;

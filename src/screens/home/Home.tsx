@@ -1,4 +1,3 @@
-import { isSet } from '../../app/isSet';
 import { MENU_APP, menuQuery } from '../../data';
 import {
   Content,
@@ -7,13 +6,14 @@ import {
   Image,
   ListView,
   MATERIAL_ICONS,
+  setIdioma,
   StyleSheet,
   TitleBar,
   TouchableOpacity,
-  setIdioma,
 } from '../../kit';
-import { ListScreen, emptyRecords } from '../pattern';
-import { DrawerPanel, DRAWER_WIDTH } from './DrawerPanel';
+import { isSet } from '../../shared/isSet';
+import { emptyRecords, ListScreen } from '../pattern';
+import { DRAWER_WIDTH, DrawerPanel } from './DrawerPanel';
 import { MenuCell } from './MenuCell';
 
 const logo = require('../../../assets/logo.png');

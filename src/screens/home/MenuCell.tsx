@@ -1,6 +1,6 @@
-import { isSet } from '../../app/isSet';
 import { MENU_APP } from '../../data';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from '../../kit';
+import { isSet } from '../../shared/isSet';
 import { CellBase, pictureOf } from '../pattern';
 
 const overlay = require('../../../assets/menu-overlay.png');

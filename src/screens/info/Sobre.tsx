@@ -1,4 +1,4 @@
-import { sobreQuery, SOBRE } from '../../data';
+import { SOBRE, sobreQuery } from '../../data';
 import { Content, MapView, Photos, Progress, ScrollView, StyleSheet, Text, View } from '../../kit';
 import { emptyRecords, ScreenBase, TITLE_LIMIT } from '../pattern';
 

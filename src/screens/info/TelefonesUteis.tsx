@@ -1,4 +1,4 @@
-import { telefonesQuery, TELEFONES_UTEIS } from '../../data';
+import { TELEFONES_UTEIS, telefonesQuery } from '../../data';
 import { Content, GridView, StyleSheet } from '../../kit';
 import { emptyRecords, ListScreen } from '../pattern';
 import { TelefonesUteisCell } from './TelefonesUteisCell';

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { isSet } from '../../app/isSet';
 import { EMPRESAS_LOCAIS } from '../../data/collections';
 import { nearbyQuery } from '../../data/requests';
 import { Content, Text } from '../../kit';
-import { ScreenBase, emptyRecords } from '../pattern';
+import { isSet } from '../../shared/isSet';
+import { emptyRecords, ScreenBase } from '../pattern';
 import { MapaView } from './MapaView';
 
 /** Businesses the map asks for around the user. */

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { EMPRESAS_LOCAIS } from '../../data/collections';
 import { nearbyQuery } from '../../data/requests';
 import { Content, GridView } from '../../kit';
-import { ListScreen, emptyRecords } from '../pattern';
+import { emptyRecords, ListScreen } from '../pattern';
 import { PertodeMinListaCell } from './PertodeMinListaCell';
 
 /**

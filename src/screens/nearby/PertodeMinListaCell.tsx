@@ -1,11 +1,10 @@
 import { StyleSheet } from 'react-native';
 
-import { isSet } from '../../app/isSet';
 import { EMPRESAS_LOCAIS } from '../../data/collections';
 import { Util } from '../../data/Util';
 import { Image, Text, TouchableOpacity } from '../../kit';
-import { CellBase } from '../pattern';
-import { pictureOf } from '../pattern';
+import { isSet } from '../../shared/isSet';
+import { CellBase, pictureOf } from '../pattern';
 
 /** One business card of the nearby grid: picture, name, description and distance. */
 export class PertodeMinListaCell extends CellBase {

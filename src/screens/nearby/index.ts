@@ -1,6 +1,6 @@
 import { MapaView } from './MapaView';
-import { PertodeMinLista } from './PertodeMinLista';
 import { PertoDeMim } from './PertoDeMim';
+import { PertodeMinLista } from './PertodeMinLista';
 
 export { MapaView, PertodeMinLista, PertoDeMim };
 export { PertodeMinListaCell } from './PertodeMinListaCell';

@@ -1,4 +1,4 @@
-import { noticiasQuery, NOTICIAS } from '../../data';
+import { NOTICIAS, noticiasQuery } from '../../data';
 import { Content, ListView, StyleSheet } from '../../kit';
 import { emptyRecords, ListScreen } from '../pattern';
 import { NoticiasCell } from './NoticiasCell';

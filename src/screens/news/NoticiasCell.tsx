@@ -1,7 +1,6 @@
 import { NOTICIAS } from '../../data';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from '../../kit';
-import { CellBase, pictureOf } from '../pattern';
-import { relativeAge } from './dates';
+import { CellBase, pictureOf, relativeTime } from '../pattern';
 
 /** One news row: the list picture, the title and how long ago the item was posted. */
 export class NoticiasCell extends CellBase {
@@ -18,7 +17,7 @@ export class NoticiasCell extends CellBase {
         <Image style={styles.picture} source={pictureOf(noticia.foto_primeira)} resizeMode="cover" />
         <View style={styles.texts}>
           <Text style={styles.title} text={noticia.titulo} idiomas={noticia.titulo_idiomas} />
-          <Text style={styles.age} text={relativeAge(noticia.data)} />
+          <Text style={styles.age} text={relativeTime(noticia.data)} />
         </View>
       </TouchableOpacity>
     );

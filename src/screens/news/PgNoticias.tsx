@@ -1,7 +1,6 @@
 import { NOTICIAS } from '../../data';
 import { Content, Photos, ScrollView, StyleSheet, Text, View } from '../../kit';
-import { emptyRecords, ScreenBase } from '../pattern';
-import { dayMonthYear } from './dates';
+import { dayText, emptyRecords, ScreenBase } from '../pattern';
 
 /** A news item's page: its gallery, title, text and posting date. */
 export class PgNoticias extends ScreenBase {
@@ -19,7 +18,7 @@ export class PgNoticias extends ScreenBase {
           <Text style={styles.body} text={noticia.texto} idiomas={noticia.texto_idiomas} />
         </View>
         <View style={styles.posted}>
-          <Text style={styles.postedText} text={('POSTADO EM ' + dayMonthYear(noticia.data)).trim()} />
+          <Text style={styles.postedText} text={('POSTADO EM ' + dayText(noticia.data)).trim()} />
         </View>
       </>
     );

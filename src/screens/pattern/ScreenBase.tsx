@@ -1,11 +1,10 @@
-import { Component, type ComponentType, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Model } from '../../data/Model';
-import type { Query } from '../../data/Query';
-import { Icon, Navigator, RefreshControl, Text, TitleBar, TouchableOpacity, type Idiomas } from '../../kit';
+import { Icon, type Idiomas, Navigator, Text, TitleBar, TouchableOpacity } from '../../kit';
 
-type AnyState = { [key: string]: any };
+export type AnyState = { [key: string]: any };
 
 /** Title of every screen: cut after 35 characters. */
 export const TITLE_LIMIT = '35';
@@ -83,97 +82,6 @@ export class ScreenBase<P = any, S extends AnyState = AnyState> extends Componen
         {extra ?? <Text style={styles.title} text={title} idiomas={idiomas} limit={TITLE_LIMIT} />}
       </TitleBar>
     );
-  }
-}
-
-export type ListScreenConfig = {
-  /** Name of the state entry that holds the list (`listaMenu` …). */
-  list: string;
-  /** Name of the load flag (`loadMenu` …). */
-  load: string;
-  /** Runs the query again on every new inputs object. */
-  requeryOnNewInputs?: boolean;
-};
-
-/**
- * Base of the list screens: the list entry and its load flag, the query on first
- * show, on pull-to-refresh and, for the screens that ask for it, on new inputs.
- * A screen gives its collections, its request, its cell and its layout.
- */
-export abstract class ListScreen<P = any, S extends AnyState = AnyState> extends ScreenBase<P, S> {
-  readonly config: ListScreenConfig;
-
-  /** The request of the screen, from the data layer. */
-  abstract makeQuery(): Query;
-
-  constructor(props: P & AnyState, defaults: AnyState, config: ListScreenConfig) {
-    super(props, { [config.list]: [], [config.load]: true, ...defaults });
-    this.config = config;
-  }
-
-  componentDidMount() {
-    super.componentDidMount();
-    this.runQuery();
-  }
-
-  componentDidUpdate(previous: Readonly<P & AnyState>) {
-    if (this.config.requeryOnNewInputs && previous !== this.props) this.runQuery();
-  }
-
-  runQuery() {
-    const { list, load } = this.config;
-    this.makeQuery().cloud((records: any[]) => {
-      this.safeSetState({ [list]: records, [load]: false } as Partial<S>);
-    });
-  }
-
-  queryListview = () => this.runQuery();
-  queryGridview = () => this.runQuery();
-
-  /** Pull-to-refresh: the spinner shows while the load flag is true. */
-  refresh = () => {
-    this.setState({ [this.config.load]: true } as S);
-    this.runQuery();
-  };
-
-  renderRefresh() {
-    return <RefreshControl refreshing={!!this.state[this.config.load]} onRefresh={this.refresh} />;
-  }
-
-  /** A list's `renderRow`: each record drawn by `Cell` with the cell inputs. */
-  rowsOf(Cell: ComponentType<any>, collection: string) {
-    const renderRow = (record: any, sectionID?: unknown, rowID?: unknown) => (
-      <Cell {...this.cellProps(collection, record, sectionID, rowID)} />
-    );
-    return renderRow;
-  }
-
-  /** The inputs of the cell that draws one record. */
-  cellProps(collection: string, record: any, sectionID?: unknown, rowID?: unknown) {
-    return {
-      [collection]: record,
-      screenProps: (this.props as AnyState).screenProps,
-      oldState: this.state,
-      activity: this,
-      navigation: this.state.navigation,
-      rowID,
-      sectionID,
-    };
-  }
-}
-
-/** Base of the cells: the row's record under its collection's name. */
-export class CellBase<P = any, S extends AnyState = AnyState> extends ScreenBase<P, S> {
-  constructor(
-    props: P & AnyState,
-    readonly collection: string,
-  ) {
-    super(props, emptyRecords(collection));
-  }
-
-  /** Opens the page of the row's record. */
-  openPageCell(route: string) {
-    this.openPage(route, { get: { id: this.state[this.collection]?.objectId } });
   }
 }
 

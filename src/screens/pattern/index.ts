@@ -1,2 +1,5 @@
-export { CellBase, ListScreen, ScreenBase, TITLE_LIMIT, emptyRecords, type ListScreenConfig } from './ScreenBase';
+export { CellBase } from './CellBase';
+export { ListScreen, type ListScreenConfig } from './ListScreen';
 export { pictureOf } from './picture';
+export { emptyRecords, ScreenBase, TITLE_LIMIT } from './ScreenBase';
+export { dayText, relativeTime } from './dates';

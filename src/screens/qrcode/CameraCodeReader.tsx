@@ -1,5 +1,5 @@
-import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera';
-import { useEffect, type ReactNode } from 'react';
+import { type BarcodeType, CameraView, useCameraPermissions } from 'expo-camera';
+import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /** What a read hands on: the decoded text of one code under `data`. */

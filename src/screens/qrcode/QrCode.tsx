@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { isSet } from '../../app/isSet';
 import { EMPRESAS_LOCAIS } from '../../data/collections';
 import { qrQuery } from '../../data/requests';
 import { Util } from '../../data/Util';
 import { Content, Progress } from '../../kit';
+import { isSet } from '../../shared/isSet';
 import { ScreenBase } from '../pattern';
-import { CodeReader, type CodeRead } from './CodeReader';
+import { type CodeRead, CodeReader } from './CodeReader';
 
 /** The marker in front of a business identifier in the text of its code. */
 export const CODE_MARKER = 'ID:';

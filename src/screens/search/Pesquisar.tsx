@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { EMPRESAS_LOCAIS } from '../../data/collections';
 import { searchFirstQuery, searchQuery } from '../../data/requests';
 import { Content, Icon, InputText, ListView, TouchableOpacity } from '../../kit';
-import { ListScreen, emptyRecords } from '../pattern';
+import { emptyRecords, ListScreen } from '../pattern';
 import { PesquisarCell } from './PesquisarCell';
 
 /**

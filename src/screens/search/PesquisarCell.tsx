@@ -1,11 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { isSet } from '../../app/isSet';
 import { EMPRESAS_LOCAIS } from '../../data/collections';
 import { Util } from '../../data/Util';
 import { Image, Text, TouchableOpacity } from '../../kit';
-import { CellBase } from '../pattern';
-import { pictureOf } from '../pattern';
+import { isSet } from '../../shared/isSet';
+import { CellBase, pictureOf } from '../pattern';
 
 /** One search result: picture, translated name and description, distance. */
 export class PesquisarCell extends CellBase {

@@ -1,4 +1,4 @@
-import { videosQuery, VIDEOS } from '../../data';
+import { VIDEOS, videosQuery } from '../../data';
 import { Content, ListView, StyleSheet } from '../../kit';
 import { emptyRecords, ListScreen } from '../pattern';
 import { VideosCell } from './VideosCell';

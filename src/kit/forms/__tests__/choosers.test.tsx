@@ -6,13 +6,13 @@ import React from 'react';
 import { Alert, Switch as RNSwitch } from 'react-native';
 
 import { DatePicker, TimePicker } from '../DatePicker';
+import { deInput, paraInput } from '../dateTime';
 // The default dialog and the Android one are separate platform files of one module.
 // eslint-disable-next-line import/no-duplicates
 import { DateTimeDialog as IosDialog } from '../DateTimeDialog';
 // eslint-disable-next-line import/no-duplicates
 import { DateTimeDialog as AndroidDialog } from '../DateTimeDialog.android';
 import { DateTimeDialog as WebDialog } from '../DateTimeDialog.web';
-import { deInput, paraInput } from '../dateTime';
 import { ESCOLHA, SelectInput } from '../SelectInput';
 import { Switch } from '../Switch';
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import React from 'react';
 import { Alert } from 'react-native';
 
-import { ImageUpload as FromKit } from '../../ImageUpload';
+import { useRealFetch } from '../../../testing/realFetch';
+import { type Recorder, type Reply, startRecorder } from '../../../testing/recorder';
+import { ImageUpload as FromKit } from '../..';
 import { ImageUpload } from '../ImageUpload';
-import { PhotosUpload, type FotoEntry } from '../PhotosUpload';
+import { type FotoEntry, PhotosUpload } from '../PhotosUpload';
 
 jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
@@ -19,60 +19,14 @@ jest.mock('expo-image-picker', () => ({
 const camera = ImagePicker.launchCameraAsync as jest.Mock;
 const library = ImagePicker.launchImageLibraryAsync as jest.Mock;
 
-type Seen = { method: string; path: string; headers: http.IncomingHttpHeaders; body: string };
-type Reply = { body: string } | 'hangup';
-
-/** A loopback server that records each request; a case may hold its answer back until it releases it. */
-async function startRecorder() {
-  const requests: Seen[] = [];
-  let answer: (seen: Seen) => Reply | Promise<Reply> = () => ({ body: '{}' });
-  const server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk) => chunks.push(chunk));
-    req.on('end', async () => {
-      const seen = {
-        method: req.method || '',
-        path: req.url || '',
-        headers: req.headers,
-        body: Buffer.concat(chunks).toString('utf8'),
-      };
-      requests.push(seen);
-      const reply = await answer(seen);
-      if (reply === 'hangup') {
-        req.socket.destroy();
-        return;
-      }
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end(reply.body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/v1`,
-    requests,
-    reply(next: typeof answer) {
-      answer = next;
-    },
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
-}
-
-let recorder: Awaited<ReturnType<typeof startRecorder>>;
+let recorder: Recorder;
 let logs: unknown[][];
 let alerts: { title: string; message?: string; buttons: any[] }[];
 /** The button the next system alert is answered with. */
 let alertAnswer: string | null;
 
 beforeAll(async () => {
-  const perf = globalThis.performance as any;
-  if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => {};
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  globalThis.fetch = require('undici').fetch;
+  useRealFetch();
   recorder = await startRecorder();
 });
 afterAll(() => recorder.close());

@@ -4,17 +4,17 @@ import React from 'react';
 import {
   Dimensions,
   FlatList,
+  Image as RNImage,
   ImageBackground,
   Linking,
-  Image as RNImage,
   StyleSheet,
   Text,
   TouchableHighlight,
 } from 'react-native';
 
-import { settings } from '../../../app/settings';
+import { settings } from '../../../shared/settings';
+import { Image, montarLista, PageView, Photos, tratarStyleImage, VIDEO_MARK } from '../..';
 import { KitUtil } from '../../KitUtil';
-import { Image, PageView, Photos, VIDEO_MARK, montarLista, tratarStyleImage } from '..';
 
 const flat = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as any) || {};
 const remote = { uri: 'https://img.example/p.jpg' };

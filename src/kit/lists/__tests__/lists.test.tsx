@@ -8,8 +8,8 @@ import {
   Text,
 } from 'react-native';
 
+import { calcOpacity, getOrdem, GridView, groupItems, ListView, moveArry, RefreshControl, ScrollView } from '../..';
 import { Icon } from '../../controls/Icon';
-import { GridView, ListView, RefreshControl, ScrollView, calcOpacity, getOrdem, groupItems, moveArry } from '..';
 
 const rec = (objectId: string, nome = 'r' + objectId) => ({ objectId, nome });
 const row = (record: any, _section: unknown, index: number) => <Text testID={`row-${index}`}>{record.nome}</Text>;

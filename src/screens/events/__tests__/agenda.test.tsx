@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, RefreshControl as RNRefreshControl, StyleSheet } from 'react-native';
 
-import { closedPortUrl, quietLog } from '../../../data/__tests__/recorder';
-import { Photos, dayjs, setIdioma } from '../../../kit';
-import { startContentService, type ContentService } from '../../../testing/contentService';
-import { renderApp, useBackend, useRealFetch } from '../../../testing/renderApp';
+import { dayjs, Photos, setIdioma } from '../../../kit';
+import { contentServiceBackend } from '../../../testing/backends';
+import { closedPortUrl, quietLog } from '../../../testing/recorder';
+import { renderApp, useBackend } from '../../../testing/renderApp';
 
 const DAY = 24 * 60 * 60 * 1000;
 const fromNow = (days: number) => new Date(Date.now() + days * DAY).toISOString();
@@ -50,29 +50,10 @@ const rascunho = { objectId: 'ag-rascunho', status: 0, nome: 'Rascunho', data_in
 const shownIds = () => (screen.UNSAFE_getByType(FlatList).props.data as any[]).map((record) => record.objectId);
 const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as any) || {};
 
-let full: ContentService;
-let small: ContentService;
-
-/**
- * Compressed answers never finish reading in this test environment (the service compresses
- * answers over 1 KB), so this file asks for plain ones.
- */
-function askForPlainAnswers() {
-  const real = globalThis.fetch;
-  globalThis.fetch = ((input: any, init: any = {}) =>
-    real(input, { ...init, headers: { ...init.headers, 'Accept-Encoding': 'identity' } })) as typeof fetch;
-}
-
-beforeAll(async () => {
-  useRealFetch();
-  askForPlainAnswers();
-  [full, small] = await Promise.all([
-    startContentService({ agenda_local: [...many, rascunho] }),
-    startContentService({ agenda_local: [festival, feira, semData, rascunho] }),
-  ]);
-}, 30000);
-
-afterAll(() => Promise.all([full?.close(), small?.close()]));
+// Sixty events for the list's length, and a few for the rows and the page; each case points
+// the data layer at the one it needs.
+const full = contentServiceBackend({ agenda_local: [...many, rascunho] });
+const small = contentServiceBackend({ agenda_local: [festival, feira, semData, rascunho] });
 
 afterEach(() => setIdioma(undefined));
 

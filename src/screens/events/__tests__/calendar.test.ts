@@ -3,7 +3,7 @@
  */
 import dayjs from 'dayjs';
 
-import { setUpDates } from '../../../app/dates';
+import { setUpDates } from '../../../testing/dates';
 import {
   addMonths,
   addYears,

@@ -1,13 +1,15 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { calendarQuery } from '../../../data/requests';
-import { quietLog } from '../../../data/__tests__/recorder';
 import { setIdioma } from '../../../kit';
 import { PRESS_GUARD_MS } from '../../../kit/controls/TouchableOpacity';
-import { renderApp, useBackend as pointDataLayerAt, useRealFetch } from '../../../testing/renderApp';
+import { useRealFetch } from '../../../testing/realFetch';
+import { quietLog } from '../../../testing/recorder';
+import { renderApp, useBackend as pointDataLayerAt } from '../../../testing/renderApp';
 import { FIRST_LOAD_MS } from '../Calendario';
 
 /** A request the backend holds until the case answers it, in any order. */

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl as RNRefreshControl } from 'react-native';
 
-import { settle } from '../../../data/__tests__/recorder';
 import { setIdioma } from '../../../kit';
-import { renderApp } from '../../../testing/renderApp';
 import { recorderBackend } from '../../../testing/backends';
+import { settle } from '../../../testing/recorder';
+import { renderApp } from '../../../testing/renderApp';
 import { DRAWER_ENTRIES, LANGUAGE_PROMPTS } from '../DrawerPanel';
 
 const menu = [

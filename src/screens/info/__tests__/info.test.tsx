@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ActivityIndicator, Linking, Platform, RefreshControl as RNRefreshControl } from 'react-native';
 
-import { startRecorder, type Recorder } from '../../../data/__tests__/recorder';
-import { setPlatform } from '../../../kit/__tests__/platform';
 import { MapView, Photos, setIdioma } from '../../../kit';
-import { renderApp, useBackend, useRealFetch } from '../../../testing/renderApp';
-import { contentServiceBackend } from '../../../testing/backends';
+import { contentServiceBackend, recorderBackend } from '../../../testing/backends';
+import { setPlatform } from '../../../testing/platform';
+import { renderApp } from '../../../testing/renderApp';
 
 const telefonesuteis = [
   { objectId: 't-pol', status: 1, nome: 'Polícia', nome_idiomas: { es: 'Policía', en: 'Police' }, telefone: '190' },
@@ -75,16 +74,7 @@ describe('useful phones against the content service', () => {
 });
 
 describe('useful phones and about requests', () => {
-  let recorder: Recorder;
-
-  beforeAll(() => useRealFetch());
-
-  beforeEach(async () => {
-    recorder = await startRecorder();
-    useBackend(recorder.url);
-  });
-
-  afterEach(() => recorder.close());
+  const recorder = recorderBackend();
 
   const answer = (...lists: object[][]) => {
     let call = 0;

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { type Recorder } from '../../../data/__tests__/recorder';
 import { setIdioma } from '../../../kit';
-import { renderApp } from '../../../testing/renderApp';
 import { recorderBackend } from '../../../testing/backends';
+import { type Recorder } from '../../../testing/recorder';
+import { renderApp } from '../../../testing/renderApp';
 
 // One degree of latitude is 111 195 m on the data layer's sphere.
 const METRES_PER_DEGREE = 111195;

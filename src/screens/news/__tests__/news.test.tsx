@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl as RNRefreshControl } from 'react-native';
 
-import { startRecorder, type Recorder } from '../../../data/__tests__/recorder';
 import { dayjs, Photos, setIdioma } from '../../../kit';
-import { renderApp, useBackend } from '../../../testing/renderApp';
-import { contentServiceBackend } from '../../../testing/backends';
+import { contentServiceBackend, recorderBackend } from '../../../testing/backends';
+import { renderApp } from '../../../testing/renderApp';
 
 const DAY = 24 * 60 * 60 * 1000;
 const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
@@ -102,14 +101,7 @@ describe('news list and page against the content service', () => {
 });
 
 describe('news requests', () => {
-  let recorder: Recorder;
-
-  beforeEach(async () => {
-    recorder = await startRecorder();
-    useBackend(recorder.url);
-  });
-
-  afterEach(() => recorder.close());
+  const recorder = recorderBackend();
 
   const lists = (...titles: string[][]) => {
     let call = 0;

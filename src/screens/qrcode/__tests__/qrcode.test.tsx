@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { type Recorder } from '../../../data/__tests__/recorder';
-import { renderApp, useRealFetch } from '../../../testing/renderApp';
-import { recorderBackend, contentServiceBackend } from '../../../testing/backends';
+import { contentServiceBackend, recorderBackend } from '../../../testing/backends';
+import { useRealFetch } from '../../../testing/realFetch';
+import { type Recorder } from '../../../testing/recorder';
+import { renderApp } from '../../../testing/renderApp';
 
 // The camera cannot run here: the reader stands in for it and keeps the handler the
 // screen gives it, so each test "shows" the camera a decoded code.

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setIdioma } from '../../../kit';
-import { renderApp, useRealFetch } from '../../../testing/renderApp';
-import { recorderBackend, contentServiceBackend } from '../../../testing/backends';
+import { contentServiceBackend, recorderBackend } from '../../../testing/backends';
+import { useRealFetch } from '../../../testing/realFetch';
+import { renderApp } from '../../../testing/renderApp';
 
 const PLACEHOLDER = 'Digite aqui sua busca';
 

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { startRecorder, type Recorder } from '../../../data/__tests__/recorder';
 import { Photos, setIdioma } from '../../../kit';
-import { renderApp, useBackend, useRealFetch } from '../../../testing/renderApp';
+import { recorderBackend } from '../../../testing/backends';
+import { renderApp } from '../../../testing/renderApp';
 
 const videos = [
   {
@@ -17,20 +17,11 @@ const videos = [
 ];
 
 describe('videos', () => {
-  let recorder: Recorder;
+  const recorder = recorderBackend(() => ({ body: JSON.stringify(videos) }));
 
-  beforeAll(() => useRealFetch());
-
-  beforeEach(async () => {
-    recorder = await startRecorder();
-    recorder.reply(() => ({ body: JSON.stringify(videos) }));
-    useBackend(recorder.url);
-  });
-
-  afterEach(async () => {
+  afterEach(() => {
     setIdioma(undefined);
     jest.restoreAllMocks();
-    await recorder.close();
   });
 
   it('lists the published videos newest first and opens the tapped one, which plays on a press', async () => {

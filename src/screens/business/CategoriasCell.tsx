@@ -1,7 +1,7 @@
 import { FILTROS_LOCAIS } from '../../data';
 import { Image, Text, TouchableOpacity } from '../../kit';
-import { CellBase } from '../pattern';
-import { DESCRIPTION_LIMIT, NAME_LIMIT, cardStyles as styles, pictureOf } from './cards';
+import { CellBase, pictureOf } from '../pattern';
+import { cardStyles as styles, DESCRIPTION_LIMIT, NAME_LIMIT } from './cardLook';
 
 /** One category card: its picture, its name and its description; a tap lists its businesses. */
 export class CategoriasCell extends CellBase {

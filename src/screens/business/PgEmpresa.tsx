@@ -1,20 +1,19 @@
-import { isSet } from '../../app/isSet';
 import { EMPRESAS_LOCAIS, Util } from '../../data';
 import {
   Content,
   Icon,
   Image,
+  MapView,
   MATERIAL_DESIGN_ICONS,
   MATERIAL_ICONS,
-  MapView,
   ScrollView,
   StyleSheet,
   Text,
   TouchableOpacity,
   View,
 } from '../../kit';
-import { ScreenBase, emptyRecords } from '../pattern';
-import { pictureOf } from './cards';
+import { isSet } from '../../shared/isSet';
+import { emptyRecords, pictureOf, ScreenBase } from '../pattern';
 
 const INFORMACOES = { en: 'Information', es: 'Información' };
 const SERVICOS = { en: 'Services offered', es: 'Servicios ofrecidos' };

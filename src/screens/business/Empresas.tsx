@@ -1,8 +1,8 @@
-import { EMPRESAS_LOCAIS, FILTROS_LOCAIS, empresasQuery } from '../../data';
+import { EMPRESAS_LOCAIS, empresasQuery, FILTROS_LOCAIS } from '../../data';
 import { Content, GridView } from '../../kit';
-import { ListScreen, emptyRecords } from '../pattern';
+import { emptyRecords, ListScreen } from '../pattern';
+import { cardStyles as styles } from './cardLook';
 import { EmpresasCell } from './EmpresasCell';
-import { cardStyles as styles } from './cards';
 
 /** The businesses of one category, two cards a row, each with its distance from the user. */
 export class Empresas extends ListScreen {

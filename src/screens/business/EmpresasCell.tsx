@@ -1,8 +1,8 @@
-import { isSet } from '../../app/isSet';
 import { EMPRESAS_LOCAIS, Util } from '../../data';
 import { Image, Text, TouchableOpacity } from '../../kit';
-import { CellBase } from '../pattern';
-import { DESCRIPTION_LIMIT, NAME_LIMIT, cardStyles as styles, pictureOf } from './cards';
+import { isSet } from '../../shared/isSet';
+import { CellBase, pictureOf } from '../pattern';
+import { cardStyles as styles, DESCRIPTION_LIMIT, NAME_LIMIT } from './cardLook';
 
 /** One business card: picture, name, description and the distance from the user. */
 export class EmpresasCell extends CellBase {

@@ -1,8 +1,8 @@
-import { FILTROS_LOCAIS, categoriasQuery } from '../../data';
+import { categoriasQuery, FILTROS_LOCAIS } from '../../data';
 import { Content, GridView } from '../../kit';
-import { ListScreen, emptyRecords } from '../pattern';
+import { emptyRecords, ListScreen } from '../pattern';
+import { cardStyles as styles } from './cardLook';
 import { CategoriasCell } from './CategoriasCell';
-import { cardStyles as styles } from './cards';
 
 /** The categories of the home-menu group the user picked, two cards a row. */
 export class Categorias extends ListScreen {

@@ -1,6 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { useRealFetch } from './realFetch';
+
 /** One request as the recorder saw it. */
 export type Recorded = {
   method: string;
@@ -12,30 +14,24 @@ export type Recorded = {
 /** What the recorder answers: a status and a body, or 'hangup' to drop the connection unanswered. */
 export type Reply = { status?: number; body?: string } | 'hangup';
 
+/** Answers a request, at once or, through a promise, when the case lets it go. */
+export type Answer = (request: Recorded) => Reply | Promise<Reply>;
+
 export type Recorder = {
   url: string;
   requests: Recorded[];
-  reply: (answer: (request: Recorded) => Reply) => void;
+  reply: (answer: Answer) => void;
   close: () => Promise<void>;
 };
-
-/** The data layer talks to the global fetch; jest-expo's stub answers nothing, so use undici's. */
-export function useRealFetch() {
-  const perf = globalThis.performance as any;
-  if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => {};
-  // Loaded only now: undici reads markResourceTiming when it is loaded.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  globalThis.fetch = require('undici').fetch;
-}
 
 /** A loopback HTTP server that records every request and answers what the case asks for. */
 export async function startRecorder(): Promise<Recorder> {
   const requests: Recorded[] = [];
-  let answer: (request: Recorded) => Reply = () => ({ body: '[]' });
+  let answer: Answer = () => ({ body: '[]' });
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk) => chunks.push(chunk));
-    req.on('end', () => {
+    req.on('end', async () => {
       const recorded: Recorded = {
         method: req.method || '',
         path: req.url || '',
@@ -43,7 +39,7 @@ export async function startRecorder(): Promise<Recorder> {
         body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(recorded);
-      const reply = answer(recorded);
+      const reply = await answer(recorded);
       if (reply === 'hangup') {
         req.socket.destroy();
         return;
@@ -65,6 +61,33 @@ export async function startRecorder(): Promise<Recorder> {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+/**
+ * A loopback recorder for the tests of the enclosing block, with the real fetch: started once,
+ * emptied before each test and answering `answer` unless a test says otherwise.
+ */
+export function loopbackRecorder(answer: Answer = () => ({ body: '[]' })): Recorder {
+  let recorder: Recorder;
+  beforeAll(async () => {
+    useRealFetch();
+    recorder = await startRecorder();
+  });
+  afterAll(() => recorder?.close());
+  beforeEach(() => {
+    recorder.requests.length = 0;
+    recorder.reply(answer);
+  });
+  return {
+    get url() {
+      return recorder.url;
+    },
+    get requests() {
+      return recorder.requests;
+    },
+    reply: (next) => recorder.reply(next),
+    close: () => recorder.close(),
   };
 }
 

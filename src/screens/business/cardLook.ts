@@ -1,8 +1,5 @@
 import { StyleSheet } from '../../kit';
 
-/** The address of a record's picture; an empty one draws the placeholder box. */
-export { pictureOf } from '../pattern';
-
 /** Name and description limits of a grid card. */
 export const NAME_LIMIT = '25';
 export const DESCRIPTION_LIMIT = '50';

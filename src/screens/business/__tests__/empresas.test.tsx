@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, RefreshControl as RNRefreshControl } from 'react-native';
 
-import { settle } from '../../../data/__tests__/recorder';
 import { setIdioma } from '../../../kit';
-import { startContentService, type ContentService } from '../../../testing/contentService';
-import { renderApp, useBackend, useRealFetch } from '../../../testing/renderApp';
+import { contentServiceBackend } from '../../../testing/backends';
+import { settle } from '../../../testing/recorder';
+import { renderApp } from '../../../testing/renderApp';
 
 const DESCRIPTION_60 = 'Pães de fermentação natural, bolos, tortas e cafés especiais.';
 const NAME_30 = 'Confeitaria e Padaria do Porto';
@@ -53,19 +53,11 @@ const content = {
   ],
 };
 
-let service: ContentService;
 const currentRoute = (navigation: any) => navigation.current.getCurrentRoute();
 const cardTexts = (testID: string) =>
   screen.queryAllByTestId(testID).map((node) => (Array.isArray(node.props.children) ? '' : node.props.children));
 
-beforeAll(async () => {
-  useRealFetch();
-  service = await startContentService(content);
-}, 30000);
-
-afterAll(() => service?.close());
-
-beforeEach(() => useBackend(service.url));
+contentServiceBackend(content);
 
 afterEach(() => {
   setIdioma(undefined);

@@ -1,36 +1,8 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { Linking } from 'react-native';
-import { fetch as undiciFetch } from 'undici';
 
-import { settings } from '../app/settings';
-import { KitUtil, kitHosts, setFacebookSignIn } from './KitUtil';
-
-type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
-
-/** A loopback server that records every request and answers with the next queued body. */
-function recorder() {
-  const seen: Seen[] = [];
-  const answers: string[] = [];
-  const server = http.createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk) => (body += chunk));
-    req.on('end', () => {
-      seen.push({ method: req.method || '', url: req.url || '', headers: req.headers, body });
-      res.end(answers.shift() ?? '');
-    });
-  });
-  return {
-    seen,
-    answers,
-    base: '',
-    async start() {
-      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-      this.base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    },
-    stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
-}
+import { settings } from '../../shared/settings';
+import { loopbackRecorder } from '../../testing/recorder';
+import { kitHosts, KitUtil, setFacebookSignIn } from '../KitUtil';
 
 /** Waits until `check` holds, for at most two seconds. */
 async function until(check: () => boolean) {
@@ -41,29 +13,25 @@ async function until(check: () => boolean) {
 /** Gives pending request work time to run, for the cases where nothing must happen. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
-const server = recorder();
+/** The bodies the recorder answers with, one per request in order; an empty body when none is left. */
+const queued: string[] = [];
+const server = loopbackRecorder(() => ({ body: queued.shift() ?? '' }));
+/** The recorder's own address (the kit's outside services have no "/v1"). */
+const base = () => server.url.replace(/\/v1$/, '');
 const original = { ...kitHosts };
 const originalKey = settings.geocodingKey;
 let logs: unknown[][];
 const logged = () => logs.map((args) => args.map(String).join(' '));
 
-beforeAll(async () => {
-  (performance as any).markResourceTiming = () => {};
-  globalThis.fetch = undiciFetch as unknown as typeof fetch;
-  await server.start();
-});
-
 afterAll(async () => {
   Object.assign(kitHosts, original);
   settings.geocodingKey = originalKey;
-  await server.stop();
 });
 
 beforeEach(() => {
-  server.seen.length = 0;
-  server.answers.length = 0;
-  kitHosts.video = server.base;
-  kitHosts.geocoding = server.base;
+  queued.length = 0;
+  kitHosts.video = base();
+  kitHosts.geocoding = base();
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((...args) => {
     logs.push(args);
@@ -82,7 +50,7 @@ describe('getYouTube', () => {
     KitUtil.getYouTube('https://cdn.example.org/clip.mp4', done);
     expect(done).toHaveBeenCalledWith({ url: 'https://cdn.example.org/clip.mp4' });
     await settle();
-    expect(server.seen).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
   });
 
   it.each([
@@ -92,12 +60,12 @@ describe('getYouTube', () => {
     ['a mobile watch page', 'https://m.youtube.com/watch?v=mob1', 'mob1'],
     ['a link of no known form', 'https://vimeo.com/55', 'https://vimeo.com/55'],
   ])('asks the info service for the identifier of %s', async (_name, link, id) => {
-    server.answers.push('hlsvp=x');
+    queued.push('hlsvp=x');
     const done = jest.fn();
     KitUtil.getYouTube(link, done);
     await until(() => done.mock.calls.length > 0);
-    expect(server.seen.map((r) => r.url)).toEqual([`/get_video_info?video_id=${id}`]);
-    expect(server.seen[0].method).toBe('GET');
+    expect(server.requests.map((r) => r.path)).toEqual([`/get_video_info?video_id=${id}`]);
+    expect(server.requests[0].method).toBe('GET');
   });
 
   it('answers an empty identifier with no address and no request', async () => {
@@ -105,7 +73,7 @@ describe('getYouTube', () => {
     KitUtil.getYouTube('https://youtu.be/', done);
     expect(done).toHaveBeenCalledWith({ url: undefined, image: '' });
     await settle();
-    expect(server.seen).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
   });
 
   it.each([
@@ -133,7 +101,7 @@ describe('getYouTube', () => {
     ],
     ['an answer with no streams', 'status=ok', { url: undefined, image: '' }],
   ])('resolves %s', async (_name, answer, expected) => {
-    server.answers.push(answer);
+    queued.push(answer);
     const done = jest.fn();
     KitUtil.getYouTube('https://youtu.be/v1', done);
     await until(() => done.mock.calls.length > 0);
@@ -142,7 +110,7 @@ describe('getYouTube', () => {
   });
 
   it('does not answer when a stream entry has no quality, and logs it', async () => {
-    server.answers.push('url_encoded_fmt_stream_map=' + encodeURIComponent('type=video%2Fmp4&url=u'));
+    queued.push('url_encoded_fmt_stream_map=' + encodeURIComponent('type=video%2Fmp4&url=u'));
     const done = jest.fn();
     KitUtil.getYouTube('https://youtu.be/v2', done);
     await until(() => logged().some((line) => line.startsWith('getYouTube')));
@@ -232,11 +200,11 @@ describe('geoLocalizacao', () => {
   });
 
   it('hands on the position and the address parts, and keeps the key out of the log', async () => {
-    server.answers.push(JSON.stringify(answer));
+    queued.push(JSON.stringify(answer));
     const done = jest.fn();
     KitUtil.geoLocalizacao('Rua A, 10 & #2', done);
     await until(() => done.mock.calls.length > 0);
-    expect(server.seen[0].url).toBe(
+    expect(server.requests[0].path).toBe(
       '/maps/api/geocode/json?address=Rua%20A%2C%2010%20%26%20%232&sensor=true&key=geo-key-123',
     );
     expect(done).toHaveBeenCalledWith(-23.5, -46.6, {
@@ -258,7 +226,7 @@ describe('geoLocalizacao', () => {
     ['a result without a position', JSON.stringify({ results: [{ formatted_address: 'x' }] })],
     ['a geometry without a location', JSON.stringify({ results: [{ geometry: { bounds: {} } }] })],
   ])('answers 0 and 0 alone for %s', async (_name, body) => {
-    server.answers.push(body);
+    queued.push(body);
     const done = jest.fn();
     KitUtil.geoLocalizacao('Nowhere', done);
     await until(() => done.mock.calls.length > 0);
@@ -285,55 +253,58 @@ describe('geoLocalizacao', () => {
 
 describe('raw requests', () => {
   it('getRequest parses JSON, and gives {} for an answer that is not JSON', async () => {
-    server.answers.push('{"a":1}', 'not json');
+    queued.push('{"a":1}', 'not json');
     const answers: unknown[] = [];
-    KitUtil.getRequest(server.base + '/one', (value) => answers.push(value));
+    KitUtil.getRequest(base() + '/one', (value) => answers.push(value));
     await until(() => answers.length === 1);
-    KitUtil.getRequest(server.base + '/two', (value) => answers.push(value));
+    KitUtil.getRequest(base() + '/two', (value) => answers.push(value));
     await until(() => answers.length === 2);
     expect(answers).toEqual([{ a: 1 }, {}]);
-    expect(logged()).toContain(`volta: ${server.base}/two`);
-    expect(server.seen.map((r) => [r.method, r.url])).toEqual([
+    expect(logged()).toContain(`volta: ${base()}/two`);
+    expect(server.requests.map((r) => [r.method, r.path])).toEqual([
       ['GET', '/one'],
       ['GET', '/two'],
     ]);
   });
 
   it('getRequestData hands on the raw answer and getRequestDataText its text', async () => {
-    server.answers.push('first', 'second');
+    queued.push('first', 'second');
     let raw: Response | undefined;
     let text: string | undefined;
-    KitUtil.getRequestData(server.base + '/raw', (answer) => (raw = answer));
+    KitUtil.getRequestData(base() + '/raw', (answer) => (raw = answer));
     await until(() => raw !== undefined);
     expect(await raw!.text()).toBe('first');
-    KitUtil.getRequestDataText(server.base + '/text', (answer) => (text = answer));
+    KitUtil.getRequestDataText(base() + '/text', (answer) => (text = answer));
     await until(() => text !== undefined);
     expect(text).toBe('second');
   });
 
   it('postRequest sends JSON with JSON headers and logs the address first', async () => {
-    server.answers.push('{"ok":true}', 'oops');
+    queued.push('{"ok":true}', 'oops');
     const answers: unknown[] = [];
-    KitUtil.postRequest(server.base + '/post', { n: 1 }, (value) => answers.push(value));
+    KitUtil.postRequest(base() + '/post', { n: 1 }, (value) => answers.push(value));
     await until(() => answers.length === 1);
-    KitUtil.postRequest(server.base + '/post', { n: 2 }, (value) => answers.push(value));
+    KitUtil.postRequest(base() + '/post', { n: 2 }, (value) => answers.push(value));
     await until(() => answers.length === 2);
     expect(answers).toEqual([{ ok: true }, {}]);
-    expect(server.seen[0]).toMatchObject({ method: 'POST', body: '{"n":1}' });
-    expect(server.seen[0].headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json' });
-    expect(server.seen[0].headers['x-request-id']).toBeUndefined();
-    expect(logged()[0]).toBe(server.base + '/post');
-    expect(logged()).toContain(`volta : ${server.base}/post`);
+    expect(server.requests[0]).toMatchObject({ method: 'POST', body: '{"n":1}' });
+    expect(server.requests[0].headers).toMatchObject({
+      accept: 'application/json',
+      'content-type': 'application/json',
+    });
+    expect(server.requests[0].headers['x-request-id']).toBeUndefined();
+    expect(logged()[0]).toBe(base() + '/post');
+    expect(logged()).toContain(`volta : ${base()}/post`);
   });
 
   it('postRequestHeaders sends exactly the given headers', async () => {
-    server.answers.push('{}');
+    queued.push('{}');
     const done = jest.fn();
-    KitUtil.postRequestHeaders(server.base + '/h', [1, 2], { 'x-one': 'a' }, done);
+    KitUtil.postRequestHeaders(base() + '/h', [1, 2], { 'x-one': 'a' }, done);
     await until(() => done.mock.calls.length > 0);
-    expect(server.seen[0].headers['x-one']).toBe('a');
-    expect(server.seen[0].headers.accept).not.toBe('application/json');
-    expect(server.seen[0].body).toBe('[1,2]');
+    expect(server.requests[0].headers['x-one']).toBe('a');
+    expect(server.requests[0].headers.accept).not.toBe('application/json');
+    expect(server.requests[0].body).toBe('[1,2]');
   });
 
   it.each([
@@ -341,13 +312,13 @@ describe('raw requests', () => {
     ['delete', '{"a":"b"}'],
     ['GET', ''],
   ])('allRequest sends %s with the given headers', async (method, body) => {
-    server.answers.push('[1]');
+    queued.push('[1]');
     const done = jest.fn();
-    KitUtil.allRequest(server.base + '/all', { a: 'b' }, { 'x-k': 'v' }, method, done);
+    KitUtil.allRequest(base() + '/all', { a: 'b' }, { 'x-k': 'v' }, method, done);
     await until(() => done.mock.calls.length > 0);
     expect(done).toHaveBeenCalledWith([1]);
-    expect(server.seen[0]).toMatchObject({ method: method.toUpperCase(), body });
-    expect(server.seen[0].headers['x-k']).toBe('v');
+    expect(server.requests[0]).toMatchObject({ method: method.toUpperCase(), body });
+    expect(server.requests[0].headers['x-k']).toBe('v');
   });
 
   it.each([

@@ -2,8 +2,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Model } from '../../../data/Model';
 import { Util } from '../../../data/Util';
-import { quietLog } from '../../../data/__tests__/recorder';
-import { Icon, Text, setIdioma } from '../../../kit';
+import { Icon, setIdioma, Text } from '../../../kit';
+import { quietLog } from '../../../testing/recorder';
 import { renderApp } from '../../../testing/renderApp';
 
 const CALL = 'Material Icons/call';

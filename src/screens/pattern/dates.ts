@@ -1,12 +1,14 @@
-import dayjs from 'dayjs';
+import { dayjs } from '../../kit';
+import { isSet } from '../../shared/isSet';
 
-// How the events' date-times are shown: relative to now in the list rows, as a day on the
-// event page, always in Brazilian Portuguese.
+// How the records' date-times are shown: relative to now in the list rows, as a day on
+// the record's page, always in Brazilian Portuguese.
 
 /** A date-time as the backend sends it (an ISO text, or a number of milliseconds); null when unreadable. */
 function read(value: unknown) {
-  if (typeof value !== 'string' && typeof value !== 'number') return null;
-  if (value === '') return null;
+  if (!isSet(value) || (typeof value !== 'string' && typeof value !== 'number' && !(value instanceof Date))) {
+    return null;
+  }
   const date = dayjs(value);
   return date.isValid() ? date.locale('pt-br') : null;
 }

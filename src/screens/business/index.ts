@@ -7,4 +7,4 @@ export { CategoriasCell } from './CategoriasCell';
 export { EmpresasCell } from './EmpresasCell';
 
 /** The categories, the businesses of a category and a business's page, by route name. */
-export const empresasScreens = { Categorias, Empresas, PgEmpresa };
+export const businessScreens = { Categorias, Empresas, PgEmpresa };
