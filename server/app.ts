@@ -1,11 +1,12 @@
 // The content service: "/v1/…" (the app's data layer and image upload), "/images/…" (pictures,
 // read-only) and the exported web build at "/", on one port. This file puts it together from the
 // plugins (what every request meets) and the routes.
-import Fastify, { FastifyInstance } from 'fastify';
 import { promises as fs, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { DEMO_IMAGES_DIR, DEMO_SEED, publicBase, Settings, settingsFromEnv } from './config';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { DEMO_IMAGES_DIR, DEMO_SEED, publicBase, type Settings, settingsFromEnv } from './config';
 import { buildDemoContent } from './demo/demoCity';
 import { ensureDemoImages } from './demo/demoPictures';
 import { ContentService, prepareContent } from './lib/contentService';
@@ -20,7 +21,7 @@ import { tokens } from './plugins/tokens';
 import { fileRoutes } from './routes/files';
 import { operationRoutes } from './routes/operations';
 import { uploadRoutes } from './routes/uploads';
-import { ContentStore, openStore } from './store';
+import { type ContentStore, openStore } from './store';
 
 export type ServerOptions = Partial<Settings>;
 

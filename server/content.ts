@@ -8,8 +8,8 @@ import path from 'node:path';
 
 import { publicBase, settingsFromEnv } from './config';
 import { buildDemoContent } from './demo/demoCity';
-import { HttpError } from './lib/httpError';
 import { importContent } from './lib/contentService';
+import { HttpError } from './lib/httpError';
 import { openStore } from './store';
 
 const USAGE = 'usage: npm run content -- import FILE.json | export FILE.json | demo FILE.json';

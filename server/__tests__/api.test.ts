@@ -1,8 +1,9 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
 import { PNG } from 'pngjs';
 
-import { RunningServer, startServer } from '../app';
+import { type RunningServer, startServer } from '../app';
 import { APP_TOKEN, fetch, jsonHeaders, tempDir, WRITE_TOKEN } from './helpers';
 
 const SEED = {

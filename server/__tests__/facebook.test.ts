@@ -1,8 +1,8 @@
-import { createServer, Server } from 'node:http';
-import { AddressInfo } from 'node:net';
+import { createServer, type Server } from 'node:http';
+import { type AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { RunningServer, startServer } from '../app';
+import { type RunningServer, startServer } from '../app';
 import { APP_TOKEN, fetch, jsonHeaders, tempDir } from './helpers';
 
 // A stand-in for Facebook's Graph API on loopback: one good token, everything else refused.

@@ -1,6 +1,6 @@
-import { prepareQuery } from '../lib/listQuery';
 import { importContent } from '../lib/contentService';
-import { ContentStore, openStore } from '../store';
+import { prepareQuery } from '../lib/listQuery';
+import { type ContentStore, openStore } from '../store';
 import { tempDir } from './helpers';
 
 // Five documents covering lists, objects, numbers kept as texts, nulls and missing fields.

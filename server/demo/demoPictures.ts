@@ -4,8 +4,8 @@ import { existsSync, promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import { DEMO_IMAGES_DIR } from '../config';
+import { Canvas, mix, random, type RGB } from './canvas';
 import { buildDemoContent } from './demoCity';
-import { Canvas, mix, random, RGB } from './canvas';
 
 const W = 480;
 const H = 270;

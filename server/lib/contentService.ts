@@ -1,11 +1,11 @@
 // The content operations behind the wire: list, save, update, delete and import, with the
 // checks every document passes on its way in.
 import type { ContentStore, ImportSummary } from '../store/contentStore';
-import { checkCollectionName, checkDocument, scanJson } from './inputChecks';
-import { badRequest, HttpError } from './httpError';
 import { checkObjectId, isoNow, newObjectId, syncPoint, toAnswer, toStored } from './documents';
+import { badRequest, HttpError } from './httpError';
+import { checkCollectionName, checkDocument, scanJson } from './inputChecks';
+import { type Doc, isPlainObject } from './jsonValues';
 import { prepareQuery } from './listQuery';
-import { Doc, isPlainObject } from './jsonValues';
 
 export interface ListRequest {
   entidade?: unknown;

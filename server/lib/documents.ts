@@ -2,9 +2,9 @@
 // with latitude/longitude, and picture addresses stored relative to the service and answered absolute.
 import { randomBytes } from 'node:crypto';
 
-import { badRequest } from './httpError';
 import { GEO_FIELD, toNumber, validLatLng } from './geo';
-import { Doc, isPlainObject, Json } from './jsonValues';
+import { badRequest } from './httpError';
+import { type Doc, isPlainObject, type Json } from './jsonValues';
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 export const IMAGE_PATH_PREFIX = '/images/';

@@ -1,10 +1,10 @@
 // Facebook sign-in: the access token is checked with Facebook's Graph API (debug_token, with the
 // app's own credentials) before anything is trusted; the user is then kept in the "user" collection.
 import type { ContentStore } from '../store/contentStore';
-import { badRequest, HttpError } from './httpError';
 import { isoNow, newObjectId } from './documents';
+import { badRequest, HttpError } from './httpError';
+import { type Doc } from './jsonValues';
 import { prepareQuery } from './listQuery';
-import { Doc } from './jsonValues';
 
 export const USER_COLLECTION = 'user';
 

@@ -2,10 +2,10 @@
 // per request into a predicate. Regular expressions run on RE2 (linear time, no backtracking).
 import { RE2JS } from 're2js';
 
-import { checkPath, FILTER_MAX_DEPTH, scanJson } from './inputChecks';
-import { badRequest } from './httpError';
 import { GEO_FIELD, pointOf, toNumber, validLatLng } from './geo';
-import { compareValues, expand, isPlainObject, Json, reach, sameValue } from './jsonValues';
+import { badRequest } from './httpError';
+import { checkPath, FILTER_MAX_DEPTH, scanJson } from './inputChecks';
+import { compareValues, expand, isPlainObject, type Json, reach, sameValue } from './jsonValues';
 
 export const MAX_PATTERN_LENGTH = 200;
 

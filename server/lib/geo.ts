@@ -1,5 +1,5 @@
 // Geographic points: the stored GeoJSON point of a document and great-circle distance.
-import { isPlainObject, Json } from './jsonValues';
+import { isPlainObject, type Json } from './jsonValues';
 
 export const GEO_FIELD = 'point';
 

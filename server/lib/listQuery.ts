@@ -1,8 +1,8 @@
 // A list request made ready to run: the checked and compiled filter, the order and the limit.
 // Stores run it: the embedded one through queryEvaluation.ts, a database one may translate `filter.where`.
-import { checkPath, FILTER_MAX_DEPTH, scanJson } from './inputChecks';
+import { type CompiledFilter, compileFilter } from './filterCompiler';
 import { badRequest } from './httpError';
-import { compileFilter, CompiledFilter } from './filterCompiler';
+import { checkPath, FILTER_MAX_DEPTH, scanJson } from './inputChecks';
 import { isPlainObject } from './jsonValues';
 
 export const MAX_LIMIT = 1000;

@@ -1,7 +1,7 @@
 // Runs a prepared list query over the documents of one collection held in memory: the filter,
 // nearness (nearest first), the order with ties in storage order, and the limit.
 import { distanceMetres, GEO_FIELD, pointOf } from './geo';
-import { compareValues, Doc, Json, reach } from './jsonValues';
+import { compareValues, type Doc, type Json, reach } from './jsonValues';
 import type { PreparedQuery, SortKey } from './listQuery';
 
 const isPublished = (doc: Doc) => doc.status === 1;

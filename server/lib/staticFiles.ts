@@ -1,8 +1,9 @@
 // Read-only file answers for the pictures and the web build: no directory listings, no dot files,
 // nothing outside the folder.
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream, promises as fs } from 'node:fs';
 import path from 'node:path';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

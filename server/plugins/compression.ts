@@ -1,6 +1,7 @@
 // Answers over 1 KB go out compressed, brotli first (at a quality that costs little time).
-import compress from '@fastify/compress';
 import { constants as zlib } from 'node:zlib';
+
+import compress from '@fastify/compress';
 
 import { acrossService } from './acrossService';
 

@@ -1,8 +1,9 @@
 // Tokens and rights. The app's public token may read; the write token may also write. Routes
 // state what they need with one of the `rights` preHandlers; a request that passes carries the
 // access it was given in `request.access`. Tokens are compared by digest in constant time.
-import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { createHash, timingSafeEqual } from 'node:crypto';
+
+import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 
 import { HttpError } from '../lib/httpError';
 import { acrossService } from './acrossService';

@@ -1,10 +1,11 @@
 // The operations of "/v1/": getAll (POST, or GET with the request in the query), the record
 // operations salvar, update and delete, and Facebook sign-in.
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 
-import { ContentService, ListRequest } from '../lib/contentService';
-import { FacebookSettings, loginFacebook, USER_COLLECTION } from '../lib/facebookLogin';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+
+import { type ContentService, type ListRequest } from '../lib/contentService';
+import { type FacebookSettings, loginFacebook, USER_COLLECTION } from '../lib/facebookLogin';
 import { badRequest, HttpError } from '../lib/httpError';
 import { scanJson } from '../lib/inputChecks';
 import type { ContentStore } from '../store';

@@ -1,5 +1,5 @@
-import type { PreparedQuery } from '../lib/listQuery';
 import type { Doc } from '../lib/jsonValues';
+import type { PreparedQuery } from '../lib/listQuery';
 
 export interface ImportSummary {
   /** Documents written per collection. */

@@ -4,10 +4,10 @@
 // and the copy is read again.
 import Database from 'better-sqlite3';
 
+import { type Doc, sameValue } from '../lib/jsonValues';
 import type { PreparedQuery } from '../lib/listQuery';
 import { runQuery } from '../lib/queryEvaluation';
-import { Doc, sameValue } from '../lib/jsonValues';
-import { ContentStore, ImportSummary } from './contentStore';
+import { type ContentStore, type ImportSummary } from './contentStore';
 
 interface Collection {
   docs: Doc[];
