@@ -4,9 +4,9 @@
 import { promises as fs, statSync } from 'node:fs';
 import path from 'node:path';
 
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
-import { DEMO_IMAGES_DIR, DEMO_SEED, publicBase, type Settings, settingsFromEnv } from './config';
+import { DEMO_IMAGES_DIR, DEMO_SEED, publicBase, requestOrigin, type Settings, settingsFromEnv } from './config';
 import { buildDemoContent } from './demo/demoCity';
 import { ensureDemoImages } from './demo/demoPictures';
 import { ContentService, prepareContent } from './lib/contentService';
@@ -28,7 +28,7 @@ export type ServerOptions = Partial<Settings>;
 export interface RunningServer {
   /** Address the service listens on, e.g. http://127.0.0.1:41234 */
   url: string;
-  /** Absolute base of picture addresses. */
+  /** Absolute base of picture addresses: PUBLIC_URL, or the one for requests that name no usable host. */
   publicUrl: string;
   app: FastifyInstance;
   store: ContentStore;
@@ -87,6 +87,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     settings.seedFile === null ? undefined : () => seedContent(settings, publicUrl),
   );
   const service = new ContentService(store, () => publicUrl);
+  // Without a set public address, pictures are given below the address each request was sent to,
+  // so the same content (and web build) works from any host.
+  const answerBase = (request: FastifyRequest) =>
+    (settings.publicUrl === null ? requestOrigin(request.protocol, request.host) : undefined) ?? publicUrl;
   const uploads = path.join(settings.dataDir, 'images');
   await fs.mkdir(uploads, { recursive: true });
   const webDir = settings.webDir !== null && isDirectory(settings.webDir) ? settings.webDir : null;
@@ -101,8 +105,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   await app.register(tokens, { appToken: settings.appToken, writeToken: settings.writeToken });
   await app.register(compression);
   await app.register(operationMethods);
-  await app.register(operationRoutes, { service, store, facebook: settings.facebook });
-  await app.register(uploadRoutes, { folder: uploads, publicUrl: () => publicUrl });
+  await app.register(operationRoutes, { service, store, facebook: settings.facebook, publicBase: answerBase });
+  await app.register(uploadRoutes, { folder: uploads, publicBase: answerBase });
   await app.register(fileRoutes, { demoPictures: DEMO_IMAGES_DIR, uploads, webDir });
 
   await app.listen({ port: settings.port, host: settings.host });

@@ -24,7 +24,10 @@ export interface Settings {
   appToken: string;
   /** Token that may write; writes are off without one. */
   writeToken: string | null;
-  /** Absolute base of picture addresses; by default http://localhost:<the port listened on>. */
+  /**
+   * Absolute base of picture addresses. Without it, each answer uses the address its request was
+   * sent to (http://localhost:<the port listened on> for a request that names no usable host).
+   */
   publicUrl: string | null;
   /** The exported web build served at "/"; null serves none. */
   webDir: string | null;
@@ -77,4 +80,15 @@ export function settingsFromEnv(env: Env = process.env): Settings {
 /** The public base address, without a trailing "/". */
 export function publicBase(settings: Settings, port: number): string {
   return (settings.publicUrl ?? `http://localhost:${port}`).replace(/\/+$/, '');
+}
+
+const PLAIN_HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/**
+ * The origin a request was sent to, from its protocol and Host header; undefined unless the host is
+ * a plain name or address with an optional port, so nothing else ever reaches a picture address.
+ */
+export function requestOrigin(protocol: string, host: string | undefined): string | undefined {
+  if ((protocol !== 'http' && protocol !== 'https') || !host || !PLAIN_HOST.test(host)) return undefined;
+  return `${protocol}://${host}`;
 }

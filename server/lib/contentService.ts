@@ -34,25 +34,26 @@ export class ContentService {
     private readonly publicUrl: () => string,
   ) {}
 
-  async list(body: ListRequest, publishedOnly: boolean): Promise<Doc[]> {
+  // `base` is the public address pictures are answered below (and recognised at on the way in).
+
+  async list(body: ListRequest, publishedOnly: boolean, base: string = this.publicUrl()): Promise<Doc[]> {
     const collection = checkCollectionName(body.entidade);
     const query = prepareQuery(body.where, body.ordem, body.limit, publishedOnly);
     const docs = await this.store.find(collection, query);
-    const base = this.publicUrl();
     return docs.map((d) => toAnswer(d, base));
   }
 
   /** Creates a document (no objectId) or replaces the one its objectId names. */
-  async save(entidade: unknown, data: unknown): Promise<Doc> {
+  async save(entidade: unknown, data: unknown, base: string = this.publicUrl()): Promise<Doc> {
     const collection = checkCollectionName(entidade);
-    const doc = this.incoming(parseDataText(data));
+    const doc = incoming(parseDataText(data), base);
     const now = isoNow();
     if (doc.objectId === undefined || doc.objectId === null || doc.objectId === '') {
       doc.objectId = newObjectId();
       doc.createdAt = now;
       doc.updatedAt = now;
       while (!(await this.store.insert(collection, doc))) doc.objectId = newObjectId();
-      return toAnswer(doc, this.publicUrl());
+      return toAnswer(doc, base);
     }
     const id = checkObjectId(doc.objectId);
     const stored = await this.store.modify(collection, id, (current) => ({
@@ -61,20 +62,20 @@ export class ContentService {
       updatedAt: now,
     }));
     if (!stored) throw notFound(collection, `with objectId "${id}"`);
-    return toAnswer(stored, this.publicUrl());
+    return toAnswer(stored, base);
   }
 
   /** Merges the given fields into the document its objectId names. */
-  async update(entidade: unknown, data: unknown): Promise<Doc> {
+  async update(entidade: unknown, data: unknown, base: string = this.publicUrl()): Promise<Doc> {
     const collection = checkCollectionName(entidade);
-    const fields = this.incoming(parseDataText(data));
+    const fields = incoming(parseDataText(data), base);
     const id = checkObjectId(fields.objectId);
     const stored = await this.store.modify(collection, id, (current) => {
       const next: Doc = { ...current, ...fields, createdAt: current.createdAt ?? isoNow(), updatedAt: isoNow() };
       return syncPoint(next);
     });
     if (!stored) throw notFound(collection, `with objectId "${id}"`);
-    return toAnswer(stored, this.publicUrl());
+    return toAnswer(stored, base);
   }
 
   async remove(entidade: unknown, data: unknown): Promise<{ ok: true; objectId: string }> {
@@ -90,11 +91,11 @@ export class ContentService {
     }
     return { ok: true, objectId: removed.objectId as string };
   }
+}
 
-  /** A document from outside: picture addresses of this service made relative, `point` recomputed. */
-  private incoming(doc: Doc): Doc {
-    return syncPoint(toStored(doc, this.publicUrl()));
-  }
+/** A document from outside: picture addresses of this service made relative, `point` recomputed. */
+function incoming(doc: Doc, base: string): Doc {
+  return syncPoint(toStored(doc, base));
 }
 
 /**
