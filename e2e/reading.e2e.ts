@@ -97,7 +97,8 @@ describe('reading the news, the useful phones and the about page', () => {
     await visibleText(page, 'Leituras Hospital').click();
     for (let i = 0; i < 50 && navigations.length === 0; i++) await page.waitForTimeout(100);
     expect(navigations.map(decodeURI)).toEqual(['tel:(62) 3321-4455']);
-    expect(page.url()).toBe(baseUrl + '/');
+    // The link left the page where it was: the phones' own address.
+    expect(page.url()).toBe(baseUrl + '/telefones-uteis');
     await backHome(page);
     expect(pageErrors(page)).toEqual([]);
   });

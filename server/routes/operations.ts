@@ -19,7 +19,10 @@ export interface OperationOptions {
   publicBase: (request: FastifyRequest) => string;
 }
 
-export const operationRoutes: FastifyPluginAsync<OperationOptions> = async (app, { service, store, facebook, publicBase }) => {
+export const operationRoutes: FastifyPluginAsync<OperationOptions> = async (
+  app,
+  { service, store, facebook, publicBase },
+) => {
   const body = jsonObjectBody();
 
   const list = async (request: FastifyRequest, reply: FastifyReply, read: ListRequest) => {

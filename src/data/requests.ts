@@ -77,6 +77,11 @@ export function qrQuery(objectId: unknown): Query {
   return new Query(EMPRESAS_LOCAIS).addAscendingOrder('nome').whereEqualTo('objectId', objectId).setLimit(1000);
 }
 
+/** The record of `collection` with the identifier, for a page opened by its address; run it with `.firstCloud(done)`. */
+export function recordQuery(collection: string, objectId: unknown): Query {
+  return new Query(collection).whereEqualTo('objectId', objectId).setLimit(1);
+}
+
 /** Noticias: newest first. */
 export function noticiasQuery(): Query {
   return new Query(NOTICIAS).addDescendingOrder('data').setLimit(1000);

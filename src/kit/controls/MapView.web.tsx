@@ -127,13 +127,21 @@ export class MapView extends MapBase {
       this.layer.clearLayers();
       this.markers = {};
       const webMarkers: WebMarker[] = plans.map((plan) => {
-        const marker = L.marker([plan.latitude, plan.longitude], { icon: pinIcon(plan.flat), title: plan.id });
+        // A marker is announced by its name; one without a name is only a picture.
+        const marker = L.marker([plan.latitude, plan.longitude], {
+          icon: pinIcon(plan.flat),
+          title: plan.label ?? '',
+          keyboard: !!plan.label,
+        });
         let popup: HTMLDivElement | undefined;
         if (plan.callout) {
           popup = this.webMarkers.find((m) => m.plan.id === plan.id)?.popup ?? document.createElement('div');
           marker.bindPopup(popup, { closeButton: false, autoPan: true });
         }
         marker.addTo(this.layer!);
+        const element = marker.getElement();
+        if (plan.label) element?.setAttribute('aria-label', plan.label);
+        else element?.setAttribute('aria-hidden', 'true');
         this.markers[plan.id] = {
           showCallout: () => marker.openPopup(),
           hideCallout: () => marker.closePopup(),

@@ -1,4 +1,4 @@
-import { EMPRESAS_LOCAIS, Util } from '../../data';
+import { EMPRESAS_LOCAIS, qrQuery, Util } from '../../data';
 import {
   Content,
   Icon,
@@ -9,11 +9,12 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  textoDe,
   TouchableOpacity,
   View,
 } from '../../kit';
 import { isSet } from '../../shared/isSet';
-import { emptyRecords, pictureOf, ScreenBase } from '../pattern';
+import { PageScreen, pictureOf } from '../pattern';
 
 const INFORMACOES = { en: 'Information', es: 'Información' };
 const SERVICOS = { en: 'Services offered', es: 'Servicios ofrecidos' };
@@ -21,9 +22,10 @@ const SERVICOS = { en: 'Services offered', es: 'Servicios ofrecidos' };
 type Contact = { field: string; font: string; icon: string; handler: () => void };
 
 /** One business: logo, name, contact rows, hours, picture, texts, services and its map. */
-export class PgEmpresa extends ScreenBase {
+export class PgEmpresa extends PageScreen {
   constructor(props: any) {
-    super(props, emptyRecords(EMPRESAS_LOCAIS));
+    // Opened by its address, the business is looked up as the QR reader does.
+    super(props, EMPRESAS_LOCAIS, qrQuery);
   }
 
   private get empresa(): any {
@@ -96,7 +98,13 @@ export class PgEmpresa extends ScreenBase {
           </View>
 
           {isSet(empresa.longitude) ? (
-            <MapView style={styles.map} latitude={empresa.latitude} longitude={empresa.longitude} testID="map" />
+            <MapView
+              style={styles.map}
+              latitude={empresa.latitude}
+              longitude={empresa.longitude}
+              title={textoDe(empresa.nome, empresa.nome_idiomas)}
+              testID="map"
+            />
           ) : null}
         </ScrollView>
       </Content>

@@ -1,12 +1,12 @@
 import { AGENDA_LOCAL } from '../../data/collections';
 import { Content, Photos, ScrollView, StyleSheet, Text, View } from '../../kit';
 import { isSet } from '../../shared/isSet';
-import { dayText, emptyRecords, ScreenBase } from '../pattern';
+import { dayText, PageScreen } from '../pattern';
 
 /** One event's page: its photos, its texts and its days. */
-export class PgAgenda extends ScreenBase {
+export class PgAgenda extends PageScreen {
   constructor(props: any) {
-    super(props, emptyRecords(AGENDA_LOCAL));
+    super(props, AGENDA_LOCAL);
   }
 
   render() {

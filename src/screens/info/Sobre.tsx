@@ -39,7 +39,7 @@ export class Sobre extends ScreenBase {
           <Text style={styles.texto} text={sobre.texto} idiomas={sobre.texto_idiomas} />
           <Text style={styles.endereco} text={sobre.endereco} idiomas={sobre.endereco_idiomas} />
         </View>
-        <MapView style={styles.map} latitude={sobre.latitude} longitude={sobre.longitude} />
+        <MapView style={styles.map} latitude={sobre.latitude} longitude={sobre.longitude} title="KORVEN" />
       </ScrollView>
     );
   }
