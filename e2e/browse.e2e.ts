@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import { openApp, pageErrors, screenshot, type Session } from './browser';
 
 // The device stands a few hundred metres from the cafés of the fixture.
@@ -51,6 +52,7 @@ describe('browsing from the home menu to a business', () => {
     expect(await page.getByText('Rascunho do menu', { exact: true }).count()).toBe(0);
     await page.waitForTimeout(800);
     await screenshot(page, 'browse-home-pt');
+    await expectAccessible(page, 'browse-home-pt');
 
     await visibleText(page, 'Onde comer').click();
     await visibleText(page, 'Cafeterias').waitFor();
@@ -62,6 +64,7 @@ describe('browsing from the home menu to a business', () => {
     await visibleText(page, 'Cafés especiais, bolos e lanches da tarde na beira...').waitFor();
     await page.waitForTimeout(800);
     await screenshot(page, 'browse-categorias-pt');
+    await expectAccessible(page, 'browse-categorias-pt');
 
     await visibleText(page, 'Cafeterias').click();
     await visibleText(page, 'Café da Ponte Velha').waitFor();
@@ -72,6 +75,7 @@ describe('browsing from the home menu to a business', () => {
     await visibleText(page, '1 km').waitFor();
     await page.waitForTimeout(800);
     await screenshot(page, 'browse-empresas-pt');
+    await expectAccessible(page, 'browse-empresas-pt');
 
     await visibleText(page, 'Café da Ponte Velha').click();
     await visibleText(page, 'INFORMAÇÕES').waitFor();
@@ -79,6 +83,7 @@ describe('browsing from the home menu to a business', () => {
     await visibleText(page, 'Todos os dias, das 7h às 20h').waitFor();
     await page.waitForTimeout(800);
     await screenshot(page, 'browse-pgempresa-pt');
+    await expectAccessible(page, 'browse-pgempresa-pt');
 
     // Back to the businesses as they were, and the page once more.
     await goBack(page);
@@ -103,6 +108,7 @@ describe('browsing from the home menu to a business', () => {
     await visibleText(page, 'Telefones úteis').waitFor();
     await page.waitForTimeout(600);
     await screenshot(page, 'browse-drawer-pt');
+    await expectAccessible(page, 'browse-drawer-pt');
 
     await button(page, 'English').click();
     await visibleText(page, 'Usseful Phones').waitFor();
@@ -113,6 +119,7 @@ describe('browsing from the home menu to a business', () => {
       await visibleText(page, prompt).waitFor();
     }
     await screenshot(page, 'browse-drawer-en');
+    await expectAccessible(page, 'browse-drawer-en');
 
     await button(page, 'Español').click();
     await visibleText(page, 'Teléfonos Útiles').waitFor();
@@ -127,6 +134,7 @@ describe('browsing from the home menu to a business', () => {
     await page.waitForTimeout(600);
     await visibleText(page, 'Cafés, bakeries and restaurants').waitFor();
     await screenshot(page, 'browse-home-en');
+    await expectAccessible(page, 'browse-home-en');
 
     await visibleText(page, 'Where to eat').click();
     await visibleText(page, 'Coffee shops').waitFor();
@@ -135,12 +143,14 @@ describe('browsing from the home menu to a business', () => {
     await visibleText(page, 'Restaurantes e Churrascar...').waitFor();
     await page.waitForTimeout(800);
     await screenshot(page, 'browse-categorias-en');
+    await expectAccessible(page, 'browse-categorias-en');
 
     await visibleText(page, 'Coffee shops').click();
     await visibleText(page, 'Old Bridge Café').waitFor();
     await visibleText(page, 'Grão de Ouro Cafeteria').waitFor();
     await page.waitForTimeout(800);
     await screenshot(page, 'browse-empresas-en');
+    await expectAccessible(page, 'browse-empresas-en');
 
     await visibleText(page, 'Old Bridge Café').click();
     await visibleText(page, 'Information').waitFor();
@@ -148,6 +158,7 @@ describe('browsing from the home menu to a business', () => {
     await visibleText(page, 'Every day, 7 am to 8 pm').waitFor();
     await page.waitForTimeout(800);
     await screenshot(page, 'browse-pgempresa-en');
+    await expectAccessible(page, 'browse-pgempresa-en');
 
     for (const shown of ['Grão de Ouro Cafeteria', 'Bakeries', 'Where to eat']) {
       await goBack(page);

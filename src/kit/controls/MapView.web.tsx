@@ -75,6 +75,10 @@ export class MapView extends MapBase {
     try {
       this.map = L.map(this.host as HTMLElement, { zoomControl: true, attributionControl: true });
       L.tileLayer(settings.tileUrl, { maxZoom: 19, attribution: '&copy; OpenStreetMap' }).addTo(this.map);
+      // The credit's link is underlined, so it stands out from the text around it by more than colour.
+      this.map.attributionControl.setPrefix(
+        '<a href="https://leafletjs.com" style="text-decoration: underline" target="_blank" rel="noopener">Leaflet</a>',
+      );
       this.layer = L.layerGroup().addTo(this.map);
       this.showUser();
     } catch (e) {

@@ -129,6 +129,8 @@ export class Pager extends React.Component<PagerProps, PagerState> {
             this.list = ref;
           }}
           horizontal
+          // Focusable, so a keyboard can page through it.
+          focusable
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           style={{ flex: 1 }}

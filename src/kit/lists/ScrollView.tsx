@@ -55,7 +55,8 @@ export class ScrollView extends React.Component<ScrollViewProps, ScrollState> {
     const { fadeTitle, children, ...rest } = this.props;
     if (!fadeTitle) {
       return (
-        <RNScrollView automaticallyAdjustContentInsets={false} {...rest} ref={this.setScroller}>
+        // Focusable, so a keyboard can scroll it.
+        <RNScrollView automaticallyAdjustContentInsets={false} focusable {...rest} ref={this.setScroller}>
           {children}
         </RNScrollView>
       );
@@ -70,6 +71,7 @@ export class ScrollView extends React.Component<ScrollViewProps, ScrollState> {
           bounces={false}
           keyboardDismissMode={keyboardDismissMode}
           horizontal={horizontal}
+          focusable
           automaticallyAdjustContentInsets={false}
           scrollEventThrottle={16}
           onScroll={this.handleScroll}

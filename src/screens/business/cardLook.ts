@@ -36,7 +36,7 @@ export const cardStyles = StyleSheet.create({
     textAlign: 'center',
     alignContent: 'center',
     fontSize: 12,
-    color: '#607d8b',
+    color: '#546e7a',
     marginTop: 2,
     paddingHorizontal: 6,
     minHeight: 15,

@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
   yearBar: {
     height: 50,
     borderRadius: 6,
-    backgroundColor: '#888',
+    backgroundColor: '#616161',
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',

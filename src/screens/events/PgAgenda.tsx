@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
   photos: { height: 210, alignSelf: 'stretch', backgroundColor: '#eee' },
   texts: { padding: 10 },
   heading: { fontSize: 20, fontWeight: 'bold', color: '#222', marginBottom: 6 },
-  note: { fontSize: 16, color: '#888', marginBottom: 6 },
+  note: { fontSize: 16, color: '#666', marginBottom: 6 },
   paragraph: { fontSize: 16, color: '#333', marginBottom: 6 },
   dates: {
     flexDirection: 'row',

@@ -5,9 +5,6 @@ import { CellBase, pictureOf } from '../pattern';
 
 const overlay = require('../../../assets/menu-overlay.png');
 
-/** The address of a record's picture; an empty one draws the placeholder box. */
-/** The address of a record's picture; an empty one draws the placeholder box. */
-
 /** One home-menu item: its picture under a shade, its name and its description. */
 export class MenuCell extends CellBase {
   constructor(props: any) {
@@ -39,16 +36,17 @@ const styles = StyleSheet.create({
   row: { height: 100, alignSelf: 'stretch', overflow: 'hidden', backgroundColor: '#37474f' },
   picture: { position: 'absolute', top: 0, left: 0, right: 0, height: 100, backgroundColor: '#546e7a' },
   overlay: { position: 'absolute', left: 0, bottom: 0, height: 70 },
+  // The texts stand on a dark band: white reads at 4.5:1 or better over any picture.
   texts: {
     position: 'absolute',
-    top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    justifyContent: 'flex-end',
     paddingHorizontal: 16,
-    paddingBottom: 10,
+    paddingTop: 4,
+    paddingBottom: 8,
+    backgroundColor: 'rgba(0,0,0,0.6)',
   },
   name: { color: '#ffffff', fontSize: 20, fontWeight: 'bold' },
-  description: { color: '#eceff1', fontSize: 14, fontWeight: 'bold' },
+  description: { color: '#ffffff', fontSize: 14, fontWeight: 'bold' },
 });
