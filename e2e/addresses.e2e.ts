@@ -114,7 +114,11 @@ describe('the page for keyboards and screen readers', () => {
     const { page } = session;
     // An inert part of the page takes no focus and is left out of what screen readers read.
     const setAside = (name: string) =>
-      page.getByRole('button', { name, exact: true }).evaluate((node) => !!node.closest('[inert]'));
+      page
+        .locator(`[aria-label="${name}"]`)
+        .or(page.getByText(name, { exact: true }))
+        .first()
+        .evaluate((node) => !!node.closest('[inert]'));
     const menu = page.getByRole('button', { name: 'Menu', exact: true });
     await menu.waitFor();
     expect(await setAside('KORVEN')).toBe(true);
