@@ -135,8 +135,11 @@ describe('the page for keyboards and screen readers', () => {
     expect(focused[0]).toBe('Menu');
     expect(focused.filter((text) => /KORVEN|Telefones|Perto de Mim/.test(text ?? ''))).toEqual([]);
 
-    await menu.click();
+    // Opened from the keyboard, the drawer takes the focus, and gives it back when Escape closes it.
+    await menu.focus();
+    await page.keyboard.press('Enter');
     await page.waitForTimeout(600);
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toContain('KORVEN');
     // Open, the drawer's entries are named by their text alone, and the screen beneath is set aside.
     expect(await setAside('Telefones úteis')).toBe(false);
     expect(await setAside('Menu')).toBe(true);
@@ -144,6 +147,7 @@ describe('the page for keyboards and screen readers', () => {
 
     await page.keyboard.press('Escape');
     await page.waitForTimeout(600);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Menu');
     expect(await setAside('KORVEN')).toBe(true);
     expect(await setAside('Menu')).toBe(false);
     expect(pageErrors(page)).toEqual([]);
@@ -190,12 +194,16 @@ describe('another host', () => {
     session = await openApp({ url: 'about:blank' });
     const { page } = session;
     page.on('request', (request) => asked.push(new URL(request.url())));
-    page.on('requestfailed', (request) => failed.push(request.url()));
+    // Loads cut short by leaving the page are not failures.
+    page.on('requestfailed', (request) => {
+      if (!/ERR_ABORTED/.test(request.failure()?.errorText ?? '')) failed.push(request.url());
+    });
     page.on('response', (response) => {
       if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
     });
     await page.goto(otherBaseUrl + '/');
     await visibleText(page, 'Onde comer').waitFor();
+    await page.waitForLoadState('networkidle');
     await page.goto(otherBaseUrl + '/empresa/browse-e-ponte');
     await visibleText(page, 'Torra própria e vista para o rio').waitFor();
     await page.waitForTimeout(800);

@@ -5,8 +5,8 @@ import appConfig from '../../app.json';
 import { AGENDA_LOCAL, EMPRESAS_LOCAIS, FILTROS_LOCAIS, NOTICIAS, VIDEOS } from '../data/collections';
 import { ROUTE_NAMES, type RouteName } from './routeNames';
 
-/** The title of the browser tab on every screen. */
-export const DOCUMENT_TITLE = 'Guia da Cidade';
+/** The title of the browser tab on every screen: the app's name. */
+export const DOCUMENT_TITLE = appConfig.expo.name;
 
 type Address = {
   /** The path below the app's own address; `:id` is the identifier of the screen's record. */

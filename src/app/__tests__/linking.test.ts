@@ -1,6 +1,6 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-import { addressParams, getPathFromState, linkingConfig } from '../linking';
+import { addressParams, getPathFromState, linking, linkingConfig } from '../linking';
 import { ROUTE_NAMES } from '../routeNames';
 
 /** What the screens hand on: the opening screen itself (which points back at its state) and its state. */
@@ -61,6 +61,10 @@ describe('addresses', () => {
     const state = getStateFromPath(path, linkingConfig as any) as any;
     const names = state.routes.map((route: { name: string }) => route.name);
     expect(names).toEqual(name === 'Home' ? ['Home'] : ['Home', name]);
+  });
+
+  it('are answered by the phone app on its own scheme', () => {
+    expect(linking.prefixes).toContain('cityguide://');
   });
 
   it('read an identifier from the address as the route parameter `id`', () => {

@@ -92,7 +92,7 @@ export class DrawerLayout extends React.Component<DrawerLayoutProps, DrawerLayou
         renderDrawerContent={() => (
           // Closed, the drawer is out of the focus order and hidden from screen readers;
           // open, the screen beneath it is.
-          <Inert inert={!this.state.open} style={styles.fill}>
+          <Inert inert={!this.state.open} focusFirst style={styles.fill}>
             {renderNavigationView ? renderNavigationView() : null}
           </Inert>
         )}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
-type InertProps = { inert: boolean; style?: StyleProp<ViewStyle>; children?: ReactNode };
+type InertProps = { inert: boolean; focusFirst?: boolean; style?: StyleProp<ViewStyle>; children?: ReactNode };
 
 /**
  * A part of the screen that can be set aside: the native drawer already hides whichever

@@ -17,7 +17,24 @@ contentServiceBackend({
     { objectId: 'e2', status: 1, nome: 'Pousada do Morro', filtros: [{ objectId: 'f2' }] },
   ],
   noticias: [{ objectId: 'n1', status: 1, titulo: 'Feira na praça', texto: 'No sábado.' }],
-  agenda_local: [{ objectId: 'a1', status: 1, nome: 'Festa da tainha', descricao: 'Na beira-mar' }],
+  agenda_local: [
+    {
+      objectId: 'a1',
+      status: 1,
+      nome: 'Festa da tainha',
+      descricao: 'Na beira-mar',
+      data_inicio: '2027-01-10T12:00:00.000Z',
+      data_inicio_br: '10-01-2027',
+    },
+    {
+      objectId: 'a2',
+      status: 1,
+      nome: 'Corrida da ponte',
+      descricao: 'Largada na ponte',
+      data_inicio: '2027-01-11T12:00:00.000Z',
+      data_inicio_br: '11-01-2027',
+    },
+  ],
 });
 
 describe('a screen opened by its address alone', () => {
@@ -33,6 +50,12 @@ describe('a screen opened by its address alone', () => {
     // Only what the record leads to: no other group's category, no other category's business.
     expect(screen.queryByText('Pousadas')).toBeNull();
     expect(screen.queryByText('Pousada do Morro')).toBeNull();
+  });
+
+  it("asks for a calendar day's events", async () => {
+    renderApp('EventosDia', { dia: '2027-01-10' });
+    expect(await screen.findByText('Festa da tainha')).toBeTruthy();
+    expect(screen.queryByText('Corrida da ponte')).toBeNull();
   });
 
   it.each([
