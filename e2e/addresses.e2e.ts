@@ -70,6 +70,7 @@ describe('addresses', () => {
       'A feira do produtor volta à Praça da Matriz todo sábado, das 7h às 13h.',
     ],
     ['an event', '/evento/events-feira', 'Cerâmica, renda de bilro e doces caseiros.'],
+    ['a calendar day', '/eventos-do-dia/2027-01-10', 'Feira de Artesanato'],
   ])('opens %s by its address, with Home beneath it', async (what, path, text) => {
     session = await openApp({ url: baseUrl + path });
     const { page } = session;

@@ -7,6 +7,7 @@ import {
   View,
 } from 'react-native';
 
+import { keyboardScroll } from './keyboardScroll';
 import { calcOpacity } from './logic';
 
 export type ScrollViewProps = {
@@ -55,8 +56,7 @@ export class ScrollView extends React.Component<ScrollViewProps, ScrollState> {
     const { fadeTitle, children, ...rest } = this.props;
     if (!fadeTitle) {
       return (
-        // Focusable, so a keyboard can scroll it.
-        <RNScrollView automaticallyAdjustContentInsets={false} focusable {...rest} ref={this.setScroller}>
+        <RNScrollView automaticallyAdjustContentInsets={false} {...keyboardScroll} {...rest} ref={this.setScroller}>
           {children}
         </RNScrollView>
       );
@@ -71,7 +71,7 @@ export class ScrollView extends React.Component<ScrollViewProps, ScrollState> {
           bounces={false}
           keyboardDismissMode={keyboardDismissMode}
           horizontal={horizontal}
-          focusable
+          {...keyboardScroll}
           automaticallyAdjustContentInsets={false}
           scrollEventThrottle={16}
           onScroll={this.handleScroll}
