@@ -36,6 +36,13 @@ describe('addresses', () => {
     await visibleText(page, 'INFORMAÇÕES').waitFor();
     await waitForPath(page, '/empresa/browse-e-ponte');
     expect(page.url()).not.toMatch(/object|activity|oldState|%7B/i);
+    // The browser's back and forward move through the screens the app opened.
+    await page.goBack();
+    await waitForPath(page, '/empresas/browse-f-cafes');
+    await visibleText(page, 'Xícara Azul').waitFor();
+    await page.goForward();
+    await waitForPath(page, '/empresa/browse-e-ponte');
+    await visibleText(page, 'INFORMAÇÕES').waitFor();
 
     await page.reload();
     await visibleText(page, 'Todos os dias, das 7h às 20h').waitFor();
