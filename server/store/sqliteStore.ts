@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 
 import { type Doc, sameValue } from '../lib/jsonValues';
 import type { PreparedQuery } from '../lib/listQuery';
-import { runQuery } from '../lib/queryEvaluation';
+import { QueryPool } from '../lib/queryPool';
 import { type ContentStore, type ImportSummary } from './contentStore';
 
 interface Collection {
@@ -22,6 +22,7 @@ class SqliteStore implements ContentStore {
   private db: Database.Database;
   private cache = new Map<string, Collection>();
   private version = -1;
+  private queries = new QueryPool();
   private statements: {
     all: Database.Statement;
     insert: Database.Statement;
@@ -84,7 +85,7 @@ class SqliteStore implements ContentStore {
 
   async find(collection: string, query: PreparedQuery): Promise<Doc[]> {
     this.fresh();
-    return runQuery(this.cache.get(collection)?.docs ?? [], query);
+    return this.queries.select(this.cache.get(collection)?.docs ?? [], query);
   }
 
   async get(collection: string, objectId: string): Promise<Doc | undefined> {
@@ -152,6 +153,7 @@ class SqliteStore implements ContentStore {
   }
 
   async close(): Promise<void> {
+    await this.queries.close();
     if (this.db.open) this.db.close();
   }
 }
