@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { publicBase, settingsFromEnv } from './config';
 import { buildDemoContent } from './demo/demoCity';
-import { importContent } from './lib/contentService';
+import { exportContent, importContent } from './lib/contentService';
 import { HttpError } from './lib/httpError';
 import { openStore } from './store';
 
@@ -48,7 +48,13 @@ export async function runContentCommand(args: string[], env = process.env): Prom
   }
   const store = await openStore(settings);
   try {
-    const content = await store.exportAll();
+    let content: Record<string, unknown[]>;
+    try {
+      content = await exportContent(store);
+    } catch (err) {
+      if (err instanceof HttpError) throw new Error(`${target}: ${err.message}`);
+      throw err;
+    }
     await fs.writeFile(target, JSON.stringify(content, null, 2) + '\n');
     const total = Object.values(content).reduce((a, docs) => a + docs.length, 0);
     return `exported ${total} documents to ${target}`;

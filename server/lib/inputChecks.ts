@@ -36,7 +36,13 @@ export function checkCollectionName(name: unknown): string {
   if (typeof name !== 'string' || !COLLECTION_NAME.test(name)) {
     throw badRequest('"entidade" must be a collection name of lower-case letters, digits and "_" (at most 64)');
   }
+  if (FORBIDDEN_KEYS.has(name)) throw badRequest(`"${name}" cannot be a collection name`);
   return name;
+}
+
+/** An empty object without a prototype, for maps keyed by collection or field names. */
+export function emptyRecord<T>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>;
 }
 
 /** A field path of a filter or an order: dot-separated, no empty segment, no segment starting with "$". */

@@ -4,6 +4,7 @@
 // and the copy is read again.
 import Database from 'better-sqlite3';
 
+import { emptyRecord } from '../lib/inputChecks';
 import { type Doc, sameValue } from '../lib/jsonValues';
 import type { PreparedQuery } from '../lib/listQuery';
 import { QueryPool } from '../lib/queryPool';
@@ -133,7 +134,7 @@ class SqliteStore implements ContentStore {
   }
 
   async importAll(content: Map<string, Doc[]>): Promise<ImportSummary> {
-    const counts: Record<string, number> = {};
+    const counts = emptyRecord<number>();
     const write = this.db.transaction(() => {
       for (const [collection, docs] of content) {
         for (const doc of docs) this.statements.upsert.run(collection, doc.objectId as string, JSON.stringify(doc));
@@ -147,7 +148,7 @@ class SqliteStore implements ContentStore {
 
   async exportAll(): Promise<Record<string, Doc[]>> {
     this.fresh();
-    const out: Record<string, Doc[]> = {};
+    const out = emptyRecord<Doc[]>();
     for (const [name, c] of this.cache) if (c.docs.length > 0) out[name] = c.docs;
     return out;
   }
