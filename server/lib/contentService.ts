@@ -137,6 +137,8 @@ export async function importContent(store: ContentStore, content: unknown, publi
   return store.importAll(prepareContent(content, publicUrl));
 }
 
+const count = (n: number) => `${n} document${n === 1 ? '' : 's'}`;
+
 /**
  * Every collection with its documents, as a content file holds them. A collection whose name the
  * import would refuse (stored before names were checked) stops the export rather than going
@@ -153,7 +155,7 @@ export async function exportContent(store: ContentStore): Promise<Record<string,
     }
   });
   if (refused.length > 0) {
-    const detail = refused.map((name) => `"${name.slice(0, 80)}" (${content[name].length} documents)`).join(', ');
+    const detail = refused.map((name) => `"${name.slice(0, 80)}" (${count(content[name].length)})`).join(', ');
     throw badRequest(`collection names an import would refuse: ${detail}; nothing was exported`);
   }
   return content;
