@@ -1,8 +1,8 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { RunningServer, startServer } from '../app';
-import { checkRepetitions, MAX_WORK } from '../lib/budget';
+import { type RunningServer, startServer } from '../app';
+import { checkRepetitions, MAX_WORK } from '../lib/filterBudget';
 import { APP_TOKEN, fetch, jsonHeaders, tempDir } from './helpers';
 
 // News with long texts: what makes a costly pattern costly.

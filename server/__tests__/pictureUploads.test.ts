@@ -1,8 +1,9 @@
 import path from 'node:path';
+
 import sharp from 'sharp';
 
-import { RunningServer, startServer } from '../app';
-import { MAX_PICTURE_SIDE } from '../lib/images';
+import { type RunningServer, startServer } from '../app';
+import { MAX_PICTURE_SIDE } from '../lib/pictureUploads';
 import { fetch, jsonHeaders, tempDir, WRITE_TOKEN } from './helpers';
 
 let server: RunningServer;

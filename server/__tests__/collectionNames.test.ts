@@ -1,10 +1,12 @@
-import Database from 'better-sqlite3';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { DATABASE_FILE, startServer } from '../app';
+import Database from 'better-sqlite3';
+
+import { startServer } from '../app';
 import { runContentCommand } from '../content';
-import { buildDemoContent } from '../demo/build';
+import { buildDemoContent } from '../demo/demoCity';
+import { SQLITE_FILE } from '../store';
 import { APP_TOKEN, fetch, jsonHeaders, tempDir, WRITE_TOKEN } from './helpers';
 
 const PROTOTYPE_WORDS = ['__proto__', 'constructor', 'prototype'];
@@ -93,7 +95,7 @@ describe('collection names', () => {
     const source = inFolder('in.json');
     writeFileSync(source, JSON.stringify({ noticias: [{ objectId: 'n1' }] }));
     await runContentCommand(['import', source], env('a'));
-    const db = new Database(path.join(folder.dir, 'a', DATABASE_FILE));
+    const db = new Database(path.join(folder.dir, 'a', SQLITE_FILE));
     db.prepare('INSERT INTO documents (collection, object_id, body) VALUES (?, ?, ?)').run(
       '__proto__',
       'x1',
