@@ -15,7 +15,7 @@ import { compression } from './plugins/compression';
 import { cors } from './plugins/cors';
 import { errors } from './plugins/errors';
 import { jsonBody } from './plugins/jsonBody';
-import { limits } from './plugins/limits';
+import { limits, timeoutOptions } from './plugins/limits';
 import { operationMethods } from './plugins/operationMethods';
 import { tokens } from './plugins/tokens';
 import { fileRoutes } from './routes/files';
@@ -80,6 +80,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     requestIdHeader: false,
     // Bodies are checked as they come: no type coercion, nothing removed or filled in.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+    ...timeoutOptions(settings),
   });
   let publicUrl = publicBase(settings, settings.port);
   const store = await openStore(
@@ -94,7 +95,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     app.log.warn({ webDir: settings.webDir }, 'no web build found; serving the API only');
   }
 
-  await app.register(limits);
+  await app.register(limits, { maxConnections: settings.maxConnections });
   await app.register(errors);
   await app.register(cors);
   await app.register(jsonBody);

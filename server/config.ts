@@ -33,11 +33,27 @@ export interface Settings {
   facebook: { appId: string; appSecret: string; graphUrl: string } | null;
   /** pino options, or false for no log. */
   logger: boolean | Record<string, unknown>;
+  /** A request whose headers have not all come after this long is answered 408 and closed. */
+  headersTimeoutMs: number;
+  /** A request that has not wholly come (headers and body) after this long is answered 408 and closed. */
+  requestTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this long. */
+  keepAliveTimeoutMs: number;
+  /** Connections held at once; more are closed as they come. */
+  maxConnections: number;
 }
 
 type Env = Record<string, string | undefined>;
 
 const nonEmpty = (v: string | undefined) => (v !== undefined && v.trim() !== '' ? v.trim() : undefined);
+
+/** A whole number from 1 up, or the default when the variable is unset. */
+function count(env: Env, name: string, fallback: number): number {
+  const v = nonEmpty(env[name]);
+  if (v === undefined) return fallback;
+  if (!/^\d{1,9}$/.test(v) || Number(v) < 1) throw new Error(`${name} must be a whole number from 1 up, not "${v}"`);
+  return Number(v);
+}
 
 export function settingsFromEnv(env: Env = process.env): Settings {
   const port = nonEmpty(env.PORT) ?? '8080';
@@ -71,6 +87,10 @@ export function settingsFromEnv(env: Env = process.env): Settings {
         ? { appId, appSecret, graphUrl: nonEmpty(env.FACEBOOK_GRAPH_URL) ?? 'https://graph.facebook.com' }
         : null,
     logger: { level: nonEmpty(env.LOG_LEVEL) ?? 'info' },
+    headersTimeoutMs: count(env, 'HEADERS_TIMEOUT_MS', 10_000),
+    requestTimeoutMs: count(env, 'REQUEST_TIMEOUT_MS', 30_000),
+    keepAliveTimeoutMs: count(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
+    maxConnections: count(env, 'MAX_CONNECTIONS', 1024),
   };
 }
 
