@@ -52,9 +52,10 @@ const FIELD_OPERATORS = new Set([
 export function compileFilter(where: unknown): CompiledFilter {
   if (where === undefined || where === null) return { where: {}, match: () => true, conditions: 0, patterns: 0 };
   if (!isPlainObject(where)) throw badRequest('"where" must be a JSON object');
+  // The cost first: it stops at the first limit passed, where a walk of the whole filter would not.
+  const { conditions, patterns } = checkFilterCost(where);
   if (scanJson(where, '"where"') > FILTER_MAX_DEPTH)
     throw badRequest(`"where" is nested deeper than ${FILTER_MAX_DEPTH}`);
-  const { conditions, patterns } = checkFilterCost(where);
   const ctx: { near?: Near } = {};
   const match = compileDocFilter(where, ctx, true);
   return { where, match, near: ctx.near, conditions, patterns };
