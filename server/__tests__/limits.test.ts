@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import { type RunningServer, startServer } from '../app';
 import { checkRepetitions, MAX_WORK } from '../lib/filterBudget';
+import { prepareQuery } from '../lib/listQuery';
+import { QUERY_THREAD_MEMORY_MB, QueryPool } from '../lib/queryPool';
 import { APP_TOKEN, fetch, jsonHeaders, tempDir } from './helpers';
 
 // News with long texts: what makes a costly pattern costly.
@@ -117,6 +119,24 @@ describe('the cost limits of a filter', () => {
     });
     expect(res.status).toBe(200);
     expect(res.body.map((d) => (d as { objectId: string }).objectId)).toEqual(['n7']);
+  });
+});
+
+describe('the pattern threads', () => {
+  it('stops a thread that passes its memory limit, and runs the next query in a fresh one', async () => {
+    const pool = new QueryPool();
+    try {
+      const text = 'x'.repeat(100_000);
+      const size = Math.ceil((QUERY_THREAD_MEMORY_MB * 1.25 * 1024 * 1024) / text.length);
+      const docs = Array.from({ length: size }, (_, i) => ({ objectId: `d${i}`, status: 1, texto: `${text}${i}` }));
+      await expect(pool.select(docs, prepareQuery(regex('y'), null, null, true))).rejects.toThrow(
+        `over the memory limit of ${QUERY_THREAD_MEMORY_MB} MB`,
+      );
+      const found = await pool.select(docs.slice(0, 20), prepareQuery(regex('x19$'), null, null, true));
+      expect(found.map((d) => d.objectId)).toEqual(['d19']);
+    } finally {
+      await pool.close();
+    }
   });
 });
 

@@ -88,6 +88,6 @@ function poolError(err: Error & { code?: string }): Error {
   if (err.code === 'ERR_WORKER_OUT_OF_MEMORY') {
     return badRequest(`query over the memory limit of ${QUERY_THREAD_MEMORY_MB} MB; narrow the filter`);
   }
-  if (/queue is full/i.test(err.message)) return new HttpError(503, 'too many searches at once; try again');
+  if (/queue is at limit/i.test(err.message)) return new HttpError(503, 'too many searches at once; try again');
   return err;
 }
