@@ -7,7 +7,7 @@ import { MessageChannel } from 'node:worker_threads';
 
 import Piscina from 'piscina';
 
-import { overTime, PATTERN_TIME_LIMIT_MS } from './filterBudget';
+import { checkWork, overTime, PATTERN_TIME_LIMIT_MS } from './filterBudget';
 import { badRequest, HttpError } from './httpError';
 import type { Doc } from './jsonValues';
 import type { PreparedQuery } from './listQuery';
@@ -33,6 +33,7 @@ export class QueryPool {
   /** The documents a prepared query chooses, in its order and within its limit. */
   async select(docs: readonly Doc[], q: PreparedQuery): Promise<Doc[]> {
     if (q.filter.patterns === 0 || this.closed) return runQuery(docs, q);
+    checkWork(docs.length, q.filter.conditions);
     // A copy: the store's list may change while the thread works.
     const candidates = q.publishedOnly ? docs.filter(isPublished) : docs.slice();
     // The thread says when it begins, so time spent waiting for a free thread is not counted.
@@ -56,11 +57,6 @@ export class QueryPool {
     return result.positions.map((i) => candidates[i]);
   }
 
-  /** Starts the first thread now rather than at the first pattern query. */
-  start(): void {
-    this.threads();
-  }
-
   async close(): Promise<void> {
     this.closed = true;
     const pool = this.pool;
@@ -82,7 +78,7 @@ export class QueryPool {
 }
 
 function poolError(err: Error & { code?: string }): Error {
-  if (err.name === 'AbortError' || err.name === 'TimeoutError') {
+  if (err.name === 'AbortError') {
     return overTime(PATTERN_TIME_LIMIT_MS);
   }
   if (err.code === 'ERR_WORKER_OUT_OF_MEMORY') {
