@@ -89,6 +89,13 @@ describe('the cost limits of a filter', () => {
     expect(res.body.error).toMatch(message);
   });
 
+  it('answers 400 to an order of many fields, naming the limit', async () => {
+    const ordem = Object.fromEntries(Array.from({ length: 9 }, (_, i) => [`f${i}`, 1]));
+    const res = await getAll({ entidade: 'muitos', ordem });
+    expect(res.status).toBe(400);
+    expect(res.body.error).toMatch(/"ordem" over the limit of 8 fields/);
+  });
+
   it('answers 400 to a filter of 28,000 patterns just under 1 MB, and keeps serving', async () => {
     const where = anyOf(28000, () => regex('(.*){1000}Q0', 'nome'));
     expect(JSON.stringify(where).length).toBeGreaterThan(900 * 1024);

@@ -12,6 +12,8 @@ export const MAX_PATTERNS = 8;
 export const MAX_REPEAT = 100;
 /** Instructions of one compiled pattern (a 200-character literal compiles to about 200). */
 export const MAX_PROGRAM_SIZE = 256;
+/** Fields of one order (`ordem`). */
+export const MAX_ORDER_FIELDS = 8;
 /** Documents × conditions of one query (about 25 ms of work). */
 export const MAX_WORK = 200_000;
 /** Time a query may run on the event loop: the last guard behind the limits above. */
@@ -148,6 +150,11 @@ export function checkProgramSize(size: number, field: string): void {
       `"$regex" compiles to ${size} instructions, over the limit of ${MAX_PROGRAM_SIZE} (field "${field}")`,
     );
   }
+}
+
+/** Refuses an order of more than MAX_ORDER_FIELDS fields: each is read from every document chosen. */
+export function checkOrderCost(fields: number): void {
+  if (fields > MAX_ORDER_FIELDS) throw badRequest(`"ordem" over the limit of ${MAX_ORDER_FIELDS} fields`);
 }
 
 /** Refuses a query whose filter would try more than MAX_WORK conditions over the documents. */
