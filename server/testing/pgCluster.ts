@@ -6,6 +6,7 @@ import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { Client } from 'pg';
 
 export interface PgCluster {
   /** Connection address of the cluster's "postgres" database. */
@@ -83,7 +84,6 @@ export async function startCluster(bin = findPgBin()): Promise<PgCluster> {
     port,
     async database(name) {
       if (!/^[a-z_][a-z0-9_]*$/.test(name)) throw new Error(`not a database name: ${name}`);
-      const { Client } = await import('pg');
       const client = new Client({ connectionString: url });
       await client.connect();
       try {
