@@ -128,6 +128,9 @@ export function describeWithPostgres(name: string, body: () => void): void {
     });
     return;
   }
-  console.log(`SKIPPED "${name}": PostgreSQL not found (install the Debian package postgresql, or set PG_BIN)`);
+  // Straight to stderr: Jest keeps the console of a wholly skipped file to itself.
+  process.stderr.write(
+    `SKIPPED "${name}": PostgreSQL not found (install the Debian package postgresql, or set PG_BIN)\n`,
+  );
   describe.skip(name, body);
 }
