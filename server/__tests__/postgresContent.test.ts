@@ -1,0 +1,95 @@
+// Content moving between the stores, and a PostgreSQL database seeded at first start.
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { startServer } from '../app';
+import { runContentCommand } from '../content';
+import { describeWithPostgres, PgCluster, startCluster } from '../testing/pgCluster';
+import { APP_TOKEN, fetch, jsonHeaders, tempDir } from './helpers';
+
+jest.setTimeout(60_000);
+
+describeWithPostgres('content on PostgreSQL', () => {
+  let cluster: PgCluster;
+  let folder: ReturnType<typeof tempDir>;
+  beforeAll(async () => {
+    cluster = await startCluster();
+    folder = tempDir();
+  });
+  afterAll(async () => {
+    await cluster?.stop();
+    folder?.remove();
+  });
+
+  const file = (name: string, content: unknown) => {
+    const p = path.join(folder.dir, name);
+    writeFileSync(p, JSON.stringify(content));
+    return p;
+  };
+  const read = (name: string) => JSON.parse(readFileSync(path.join(folder.dir, name), 'utf8'));
+
+  it('gives back an export from SQLite imported into PostgreSQL, objectId and createdAt kept', async () => {
+    const sqlite = { DATA_DIR: path.join(folder.dir, 'sqlite'), PORT: '8080' };
+    const postgres = { DATABASE_URL: await cluster.database('moved'), PORT: '8080' };
+    await runContentCommand(
+      [
+        'import',
+        file('in.json', {
+          noticias: [
+            { objectId: 'n1', titulo: 'Um', createdAt: '2020-01-01T00:00:00.000Z', status: 1 },
+            { titulo: 'Dois', tags: ['a', { b: null }], nota: 4.5 },
+          ],
+          empresas_locais: [
+            { objectId: 'e1', nome: 'Loja', latitude: '-10', longitude: '-50', imagem1: '/images/x.png' },
+          ],
+        }),
+      ],
+      sqlite,
+    );
+    await runContentCommand(['export', path.join(folder.dir, 'from-sqlite.json')], sqlite);
+    expect(await runContentCommand(['import', path.join(folder.dir, 'from-sqlite.json')], postgres)).toMatch(
+      /imported 3 documents/,
+    );
+    await runContentCommand(['export', path.join(folder.dir, 'from-postgres.json')], postgres);
+    expect(read('from-postgres.json')).toEqual(read('from-sqlite.json'));
+    expect(read('from-postgres.json').noticias[0]).toMatchObject({
+      objectId: 'n1',
+      createdAt: '2020-01-01T00:00:00.000Z',
+    });
+
+    // Imported again with a change: the document is replaced in its place, the rest kept.
+    await runContentCommand(
+      ['import', file('again.json', { noticias: [{ objectId: 'n1', titulo: 'Um!' }] })],
+      postgres,
+    );
+    await runContentCommand(['export', path.join(folder.dir, 'again-out.json')], postgres);
+    expect(read('again-out.json').noticias.map((d: { titulo: string }) => d.titulo)).toEqual(['Um!', 'Dois']);
+  });
+
+  it('seeds a fresh database once, and the service answers from it', async () => {
+    const databaseUrl = await cluster.database('seeded');
+    const seed = file('seed.json', { menu_app: [{ objectId: 'm1', status: 1, nome: 'Fixture' }] });
+    const options = {
+      port: 0,
+      database: { store: 'postgres' as const, url: databaseUrl },
+      seedFile: seed,
+      webDir: null,
+      logger: false as const,
+    };
+    let server = await startServer(options);
+    const names = async () => {
+      const res = await fetch(`${server.url}/v1/getAll`, {
+        method: 'POST',
+        headers: jsonHeaders(APP_TOKEN),
+        body: JSON.stringify({ entidade: 'menu_app' }),
+      });
+      return ((await res.json()) as { nome: string }[]).map((m) => m.nome);
+    };
+    expect(await names()).toEqual(['Fixture']);
+    await server.close();
+    writeFileSync(seed, JSON.stringify({ menu_app: [{ objectId: 'm2', status: 1, nome: 'Outro' }] }));
+    server = await startServer(options);
+    expect(await names()).toEqual(['Fixture']);
+    await server.close();
+  });
+});
