@@ -19,6 +19,7 @@ import { limits } from './plugins/limits';
 import { operationMethods } from './plugins/operationMethods';
 import { tokens } from './plugins/tokens';
 import { fileRoutes } from './routes/files';
+import { healthRoutes } from './routes/health';
 import { operationRoutes } from './routes/operations';
 import { uploadRoutes } from './routes/uploads';
 import { type ContentStore, openStore } from './store';
@@ -85,10 +86,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const store = await openStore(
     settings,
     settings.seedFile === null ? undefined : () => seedContent(settings, publicUrl),
+    { info: (message) => app.log.info(message), warn: (message) => app.log.warn(message) },
   );
   const service = new ContentService(store, () => publicUrl);
-  const uploads = path.join(settings.dataDir, 'images');
-  await fs.mkdir(uploads, { recursive: true });
+  // Uploads go to the store when it keeps pictures (every service on it serves them), else to the data folder.
+  const uploads = store.pictures ?? path.join(settings.dataDir, 'images');
+  if (typeof uploads === 'string') await fs.mkdir(uploads, { recursive: true });
   const webDir = settings.webDir !== null && isDirectory(settings.webDir) ? settings.webDir : null;
   if (!webDir && settings.webDir !== null) {
     app.log.warn({ webDir: settings.webDir }, 'no web build found; serving the API only');
@@ -103,6 +106,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   await app.register(operationMethods);
   await app.register(operationRoutes, { service, store, facebook: settings.facebook });
   await app.register(uploadRoutes, { folder: uploads, publicUrl: () => publicUrl });
+  await app.register(healthRoutes, { store });
   await app.register(fileRoutes, { demoPictures: DEMO_IMAGES_DIR, uploads, webDir });
 
   await app.listen({ port: settings.port, host: settings.host });

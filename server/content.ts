@@ -10,7 +10,7 @@ import { publicBase, settingsFromEnv } from './config';
 import { buildDemoContent } from './demo/demoCity';
 import { importContent } from './lib/contentService';
 import { HttpError } from './lib/httpError';
-import { openStore } from './store';
+import { openStore, storePlace } from './store';
 
 const USAGE = 'usage: npm run content -- import FILE.json | export FILE.json | demo FILE.json';
 
@@ -38,7 +38,7 @@ export async function runContentCommand(args: string[], env = process.env): Prom
       const detail = Object.entries(counts)
         .map(([name, n]) => `${name} ${n}`)
         .join(', ');
-      return `imported ${total} documents into ${settings.dataDir} (${detail || 'nothing'})`;
+      return `imported ${total} documents into ${storePlace(settings)} (${detail || 'nothing'})`;
     } catch (err) {
       if (err instanceof HttpError) throw new Error(`${target}: ${err.message}; nothing was imported`);
       throw err;

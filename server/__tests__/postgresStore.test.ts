@@ -2,9 +2,9 @@
 // another store on the same database keeps.
 import { Client } from 'pg';
 
-import { prepareQuery } from '../lib/query';
-import { prepareContent } from '../lib/service';
-import { openPostgresStore, PostgresStore } from '../store/postgres';
+import { prepareQuery } from '../lib/listQuery';
+import { prepareContent } from '../lib/contentService';
+import { openPostgresStore, PostgresStore } from '../store/postgresStore';
 import { describeWithPostgres, PgCluster, startCluster } from '../testing/pgCluster';
 
 jest.setTimeout(60_000);

@@ -7,12 +7,12 @@
 // Each request is checked (prepareQuery), read, made absolute (toAnswer) and turned into JSON text.
 import { Pool } from 'pg';
 
-import { buildDemoContent } from '../demo/build';
+import { buildDemoContent } from '../demo/demoCity';
 import { toAnswer } from '../lib/documents';
-import { prepareQuery } from '../lib/query';
-import { prepareContent } from '../lib/service';
-import { Doc, Json, isPlainObject } from '../lib/values';
-import { openPostgresStore } from '../store/postgres';
+import { prepareQuery } from '../lib/listQuery';
+import { prepareContent } from '../lib/contentService';
+import { Doc, Json, isPlainObject } from '../lib/jsonValues';
+import { openPostgresStore } from '../store/postgresStore';
 import { startCluster } from '../testing/pgCluster';
 
 const BUSINESSES = Number(process.env.BUSINESSES ?? 10000);

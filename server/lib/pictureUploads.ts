@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
+import type { PictureStore } from '../store/contentStore';
 import { badRequest, HttpError } from './httpError';
 
 export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
@@ -41,12 +42,18 @@ export function decodePicture(data: unknown): Buffer {
   return bytes;
 }
 
-/** Stores a picture in the folder and answers its file name. */
-export async function storePicture(folder: string, data: unknown): Promise<string> {
+const MEDIA_TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
+
+/** Stores a picture in the folder (or the store that keeps pictures) and answers its file name. */
+export async function storePicture(folder: string | PictureStore, data: unknown): Promise<string> {
   const bytes = decodePicture(data);
   const ext = pictureKind(bytes);
   if (!ext) throw new HttpError(415, 'only JPEG, PNG or WebP pictures are accepted');
   const name = `${randomBytes(16).toString('hex')}.${ext}`;
+  if (typeof folder !== 'string') {
+    await folder.save(name, MEDIA_TYPES[ext], bytes);
+    return name;
+  }
   const file = await fs.open(path.join(folder, name), 'wx');
   try {
     await file.writeFile(bytes);

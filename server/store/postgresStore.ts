@@ -12,10 +12,11 @@
 import { randomUUID } from 'node:crypto';
 import { Client, ClientConfig, Pool, PoolClient } from 'pg';
 
-import { HttpError } from '../lib/errors';
-import { PreparedQuery, runQuery } from '../lib/query';
-import { Doc } from '../lib/values';
-import { ImportSummary } from './types';
+import { HttpError } from '../lib/httpError';
+import type { PreparedQuery } from '../lib/listQuery';
+import { runQuery } from '../lib/queryEvaluation';
+import type { Doc } from '../lib/jsonValues';
+import type { ContentStore, ImportSummary, Picture, PictureStore } from './contentStore';
 
 export const CHANGES_CHANNEL = 'content_changes';
 /** Advisory lock held while the schema is migrated (and a fresh database seeded). */
@@ -43,12 +44,6 @@ const MIGRATIONS: string[] = [
      created_at timestamptz NOT NULL DEFAULT now()
    );`,
 ];
-
-export interface Picture {
-  type: string;
-  bytes: Buffer;
-  createdAt: Date;
-}
 
 export interface PostgresOptions {
   /** A connection address; without one the usual PG* variables apply. */
@@ -140,7 +135,7 @@ export async function openPostgresStore(options: PostgresOptions = {}): Promise<
   return store;
 }
 
-export class PostgresStore {
+export class PostgresStore implements ContentStore {
   private readonly pool: Pool;
   private readonly config: ClientConfig;
   private readonly id = randomUUID();
@@ -497,14 +492,19 @@ export class PostgresStore {
     return out;
   }
 
-  async savePicture(name: string, type: string, bytes: Buffer): Promise<void> {
+  readonly pictures: PictureStore = {
+    save: (name, type, bytes) => this.savePicture(name, type, bytes),
+    find: (name) => this.picture(name),
+  };
+
+  private async savePicture(name: string, type: string, bytes: Buffer): Promise<void> {
     await this.transaction(async (client) => {
       await client.query('INSERT INTO pictures (name, type, bytes) VALUES ($1, $2, $3)', [name, type, bytes]);
       return { result: undefined, keys: [] };
     });
   }
 
-  async picture(name: string): Promise<Picture | undefined> {
+  private async picture(name: string): Promise<Picture | undefined> {
     let rows: { type: string; bytes: Buffer; created_at: Date }[];
     try {
       ({ rows } = await this.pool.query('SELECT type, bytes, created_at FROM pictures WHERE name = $1', [name]));
