@@ -13,6 +13,7 @@ import { ContentService, prepareContent } from './lib/contentService';
 import { HttpError } from './lib/httpError';
 import { compression } from './plugins/compression';
 import { cors } from './plugins/cors';
+import { draining } from './plugins/draining';
 import { errors } from './plugins/errors';
 import { jsonBody } from './plugins/jsonBody';
 import { limits } from './plugins/limits';
@@ -98,6 +99,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
 
   await app.register(limits);
+  await app.register(draining);
   await app.register(errors);
   await app.register(cors);
   await app.register(jsonBody);

@@ -1,4 +1,5 @@
 // Several service processes on one PostgreSQL database, as behind a load balancer.
+import http from 'node:http';
 import path from 'node:path';
 import { Client } from 'pg';
 
@@ -177,6 +178,44 @@ describeWithPostgres('three replicas on one PostgreSQL database', () => {
     } finally {
       expect(await late.stop('SIGTERM')).toBe(0);
     }
+  });
+
+  it('finish a request under way when stopped with SIGTERM, then exit cleanly', async () => {
+    const stopping = await launch();
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    const body = Buffer.from(JSON.stringify({ data: png.toString('base64'), nome: 'p.png' }));
+    const { port } = new URL(stopping.url);
+    const answer = new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const request = http.request(
+        {
+          host: '127.0.0.1',
+          port,
+          method: 'POST',
+          path: '/v1/imageMake',
+          headers: { 'content-type': 'application/json', 'content-length': body.length, token_api: WRITE_TOKEN },
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (c: Buffer) => (text += c.toString()));
+          res.on('end', () => resolve({ status: res.statusCode!, text }));
+        },
+      );
+      request.on('error', reject);
+      // Half the body now, the rest after the signal.
+      request.write(body.subarray(0, 40));
+      setTimeout(() => {
+        stopping.child.kill('SIGTERM');
+        setTimeout(() => request.end(body.subarray(40)), 300);
+      }, 300);
+    });
+    const { status: code, text } = await answer;
+    expect(code).toBe(200);
+    expect(await stopping.stop()).toBe(0);
+    const address = new URL((JSON.parse(text) as { url_img: string }).url_img).pathname;
+    expect((await fetch(`${replicas[1].url}${address}`)).status).toBe(200);
   });
 });
 
