@@ -40,8 +40,10 @@ describeWithPostgres('three replicas on one PostgreSQL database', () => {
   let databaseUrl: string;
   let folder: ReturnType<typeof tempDir>;
   let replicas: LaunchedService[] = [];
-  const launch = () =>
-    launchService({ DATABASE_URL: databaseUrl, WRITE_TOKEN, WEB_DIR: path.join(folder.dir, 'none') });
+  // Behind one reverse proxy: picture addresses name the proxy, whichever replica answers.
+  const PROXY = 'https://guia.example';
+  const common = () => ({ WRITE_TOKEN, PUBLIC_URL: PROXY, WEB_DIR: path.join(folder.dir, 'none') });
+  const launch = () => launchService({ DATABASE_URL: databaseUrl, ...common() });
 
   beforeAll(async () => {
     folder = tempDir();
@@ -112,6 +114,7 @@ describeWithPostgres('three replicas on one PostgreSQL database', () => {
     });
     expect(res.status).toBe(200);
     const { url_img } = (await res.json()) as { url_img: string };
+    expect(url_img.startsWith(`${PROXY}/images/`)).toBe(true);
     const address = new URL(url_img).pathname;
     const answers = await Promise.all(replicas.map((r) => fetch(`${r.url}${address}`)));
     for (const answer of answers) {
@@ -168,7 +171,15 @@ describeWithPostgres('three replicas on one PostgreSQL database', () => {
   });
 
   it('give a replica started later everything written before', async () => {
-    const late = await launch();
+    // This one finds the database through the usual PG* variables.
+    const late = await launchService({
+      STORE: 'postgres',
+      PGHOST: '127.0.0.1',
+      PGPORT: String(cluster.port),
+      PGUSER: 'postgres',
+      PGDATABASE: 'replicas',
+      ...common(),
+    });
     try {
       for (const entidade of ['recados', 'rajada']) {
         const expected = (await list(replicas[1].url, entidade)).map((d) => d.objectId).sort();
