@@ -1,5 +1,5 @@
 // Content moving between the stores, and a PostgreSQL database seeded at first start.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { startServer } from '../app';
@@ -71,7 +71,9 @@ describeWithPostgres('content on PostgreSQL', () => {
     const seed = file('seed.json', { menu_app: [{ objectId: 'm1', status: 1, nome: 'Fixture' }] });
     const options = {
       port: 0,
-      database: { store: 'postgres' as const, url: databaseUrl },
+      store: 'postgres' as const,
+      databaseUrl,
+      dataDir: path.join(folder.dir, 'unused'),
       seedFile: seed,
       webDir: null,
       logger: false as const,
@@ -86,6 +88,8 @@ describeWithPostgres('content on PostgreSQL', () => {
       return ((await res.json()) as { nome: string }[]).map((m) => m.nome);
     };
     expect(await names()).toEqual(['Fixture']);
+    // Content and pictures are in the database: no data folder is made.
+    expect(existsSync(path.join(folder.dir, 'unused'))).toBe(false);
     await server.close();
     writeFileSync(seed, JSON.stringify({ menu_app: [{ objectId: 'm2', status: 1, nome: 'Outro' }] }));
     server = await startServer(options);
