@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { startServer } from '../app';
 import { runContentCommand } from '../content';
-import { describeWithPostgres, PgCluster, startCluster } from '../testing/pgCluster';
+import { describeWithPostgres, type PgCluster, startCluster } from '../testing/pgCluster';
 import { APP_TOKEN, fetch, jsonHeaders, tempDir } from './helpers';
 
 jest.setTimeout(60_000);

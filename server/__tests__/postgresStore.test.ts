@@ -2,10 +2,10 @@
 // another store on the same database keeps.
 import { Client } from 'pg';
 
-import { prepareQuery } from '../lib/listQuery';
 import { prepareContent } from '../lib/contentService';
-import { openPostgresStore, PostgresStore } from '../store/postgresStore';
-import { describeWithPostgres, PgCluster, startCluster } from '../testing/pgCluster';
+import { prepareQuery } from '../lib/listQuery';
+import { openPostgresStore, type PostgresStore } from '../store/postgresStore';
+import { describeWithPostgres, type PgCluster, startCluster } from '../testing/pgCluster';
 
 jest.setTimeout(60_000);
 

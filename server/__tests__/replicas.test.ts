@@ -1,11 +1,12 @@
 // Several service processes on one PostgreSQL database, as behind a load balancer.
 import http from 'node:http';
 import path from 'node:path';
+
 import { Client } from 'pg';
 
-import { describeWithPostgres, PgCluster, startCluster } from '../testing/pgCluster';
-import { launchService, LaunchedService } from '../testing/service';
-import { startProxy, TcpProxy } from '../testing/tcpProxy';
+import { describeWithPostgres, type PgCluster, startCluster } from '../testing/pgCluster';
+import { type LaunchedService, launchService } from '../testing/service';
+import { startProxy, type TcpProxy } from '../testing/tcpProxy';
 import { fetch, jsonHeaders, tempDir, WRITE_TOKEN } from './helpers';
 
 jest.setTimeout(120_000);

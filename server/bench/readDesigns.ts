@@ -8,10 +8,10 @@
 import { Pool } from 'pg';
 
 import { buildDemoContent } from '../demo/demoCity';
-import { toAnswer } from '../lib/documents';
-import { prepareQuery } from '../lib/listQuery';
 import { prepareContent } from '../lib/contentService';
-import { Doc, Json, isPlainObject } from '../lib/jsonValues';
+import { toAnswer } from '../lib/documents';
+import { type Doc, isPlainObject, type Json } from '../lib/jsonValues';
+import { prepareQuery } from '../lib/listQuery';
 import { openPostgresStore } from '../store/postgresStore';
 import { startCluster } from '../testing/pgCluster';
 

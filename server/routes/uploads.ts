@@ -3,8 +3,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { storePicture } from '../lib/pictureUploads';
-import type { PictureStore } from '../store';
 import { UPLOAD_BODY_LIMIT } from '../plugins/limits';
+import type { PictureStore } from '../store';
 import { bodyFields, jsonObjectBody } from './schemas';
 
 export interface UploadOptions {

@@ -10,12 +10,13 @@
 // - A lost connection makes the replica unready: writes answer 503, reads keep the last complete
 //   copy. It reconnects by itself, loads a whole new copy and only then swaps it in.
 import { randomUUID } from 'node:crypto';
-import { Client, ClientConfig, Pool, PoolClient } from 'pg';
+
+import { Client, type ClientConfig, Pool, type PoolClient } from 'pg';
 
 import { HttpError } from '../lib/httpError';
+import type { Doc } from '../lib/jsonValues';
 import type { PreparedQuery } from '../lib/listQuery';
 import { runQuery } from '../lib/queryEvaluation';
-import type { Doc } from '../lib/jsonValues';
 import type { ContentStore, ImportSummary, Picture, PictureStore } from './contentStore';
 
 export const CHANGES_CHANNEL = 'content_changes';

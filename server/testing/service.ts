@@ -1,6 +1,6 @@
 // The content service as its own process, for tests that kill it, run several side by side or
 // stop its database.
-import { ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 
 const MAIN = path.join(__dirname, '..', 'main.ts');

@@ -4,9 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { ContentStore } from '../store';
 import { openPostgresStore } from '../store/postgresStore';
 import { openSqliteStore } from '../store/sqliteStore';
-import type { ContentStore } from '../store';
 import { describeWithPostgres, startCluster } from './pgCluster';
 
 export interface OpenedStore {
