@@ -96,4 +96,39 @@ describeWithPostgres('content on PostgreSQL', () => {
     expect(await names()).toEqual(['Fixture']);
     await server.close();
   });
+
+  it('lets a running service see content imported by the command', async () => {
+    const databaseUrl = await cluster.database('live');
+    const server = await startServer({
+      port: 0,
+      store: 'postgres',
+      databaseUrl,
+      seedFile: null,
+      webDir: null,
+      logger: false,
+    });
+    try {
+      await runContentCommand(
+        ['import', file('live.json', { telefonesuteis: [{ objectId: 't1', status: 1, nome: 'SAMU' }] })],
+        { DATABASE_URL: databaseUrl },
+      );
+      const since = Date.now();
+      for (;;) {
+        const res = await fetch(`${server.url}/v1/getAll`, {
+          method: 'POST',
+          headers: jsonHeaders(APP_TOKEN),
+          body: JSON.stringify({ entidade: 'telefonesuteis' }),
+        });
+        const names = ((await res.json()) as { nome: string }[]).map((t) => t.nome);
+        if (names.length > 0) {
+          expect(names).toEqual(['SAMU']);
+          break;
+        }
+        if (Date.now() - since > 5000) throw new Error('the import never reached the running service');
+        await new Promise((r) => setTimeout(r, 10));
+      }
+    } finally {
+      await server.close();
+    }
+  });
 });
