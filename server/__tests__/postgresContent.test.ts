@@ -1,5 +1,5 @@
 // Content moving between the stores, and a PostgreSQL database seeded at first start.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { startServer } from '../app';
@@ -130,5 +130,42 @@ describeWithPostgres('content on PostgreSQL', () => {
     } finally {
       await server.close();
     }
+  });
+
+  it('copies the pictures uploaded to a SQLite data folder, served at the same addresses', async () => {
+    const databaseUrl = await cluster.database('pictures');
+    const images = path.join(folder.dir, 'old-data', 'images');
+    mkdirSync(images, { recursive: true });
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    const name = `${'ab'.repeat(16)}.png`;
+    writeFileSync(path.join(images, name), png);
+    writeFileSync(path.join(images, `${'cd'.repeat(16)}.png`), 'not a picture');
+    writeFileSync(path.join(images, 'notes.txt'), 'left alone');
+    const env = { DATABASE_URL: databaseUrl };
+    expect(await runContentCommand(['pictures', images], env)).toMatch(/copied 1 pictures/);
+    expect(await runContentCommand(['pictures', images], env)).toMatch(/copied 1 pictures/);
+    const server = await startServer({
+      port: 0,
+      store: 'postgres',
+      databaseUrl,
+      seedFile: null,
+      webDir: null,
+      logger: false,
+    });
+    try {
+      const res = await fetch(`${server.url}/images/${name}`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/png');
+      expect(Buffer.from(await res.arrayBuffer()).equals(png)).toBe(true);
+      expect((await fetch(`${server.url}/images/${'cd'.repeat(16)}.png`)).status).toBe(404);
+    } finally {
+      await server.close();
+    }
+    await expect(runContentCommand(['pictures', images], { DATA_DIR: path.join(folder.dir, 'sq') })).rejects.toThrow(
+      /keeps uploaded pictures in its images\/ folder/,
+    );
   });
 });

@@ -42,7 +42,9 @@ export function decodePicture(data: unknown): Buffer {
   return bytes;
 }
 
-const MEDIA_TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
+export const MEDIA_TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
+/** The name an upload is stored under. */
+export const UPLOAD_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
 
 /** Stores a picture in the folder (or the store that keeps pictures) and answers its file name. */
 export async function storePicture(folder: string | PictureStore, data: unknown): Promise<string> {

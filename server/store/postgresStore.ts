@@ -500,7 +500,7 @@ export class PostgresStore implements ContentStore {
 
   private async savePicture(name: string, type: string, bytes: Buffer): Promise<void> {
     await this.transaction(async (client) => {
-      await client.query('INSERT INTO pictures (name, type, bytes) VALUES ($1, $2, $3)', [name, type, bytes]);
+      await client.query('INSERT INTO pictures (name, type, bytes) VALUES ($1, $2, $3) ON CONFLICT (name) DO NOTHING', [name, type, bytes]);
       return { result: undefined, keys: [] };
     });
   }
