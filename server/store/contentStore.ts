@@ -14,6 +14,12 @@ export interface PictureStore {
   find(name: string): Promise<Picture | undefined>;
 }
 
+/** Where a database store tells of its connection losses and recoveries. */
+export interface StoreLog {
+  info(message: string): void;
+  warn(message: string): void;
+}
+
 export interface ImportSummary {
   /** Documents written per collection. */
   counts: Record<string, number>;

@@ -5,23 +5,17 @@ import path from 'node:path';
 
 import type { Settings } from '../config';
 import type { Doc } from '../lib/jsonValues';
-import type { ContentStore } from './contentStore';
+import type { ContentStore, StoreLog } from './contentStore';
 import { openPostgresStore } from './postgresStore';
 import { openSqliteStore } from './sqliteStore';
 
-export type { ContentStore, ImportSummary, Picture, PictureStore } from './contentStore';
+export type { ContentStore, ImportSummary, Picture, PictureStore, StoreLog } from './contentStore';
 
 /**
  * What chooses and places the store: "sqlite" keeps content in one file in the data folder,
  * "postgres" in a PostgreSQL database that several services may share.
  */
 export type StoreSettings = Pick<Settings, 'store' | 'dataDir' | 'databaseUrl'>;
-
-/** Where the store's connection losses and recoveries are told. */
-export interface StoreLog {
-  info(message: string): void;
-  warn(message: string): void;
-}
 
 /** The embedded store's file in the data folder. */
 export const SQLITE_FILE = 'content.db';

@@ -17,7 +17,7 @@ import { HttpError } from '../lib/httpError';
 import type { Doc } from '../lib/jsonValues';
 import type { PreparedQuery } from '../lib/listQuery';
 import { runQuery } from '../lib/queryEvaluation';
-import type { ContentStore, ImportSummary, Picture, PictureStore } from './contentStore';
+import type { ContentStore, ImportSummary, Picture, PictureStore, StoreLog } from './contentStore';
 
 export const CHANGES_CHANNEL = 'content_changes';
 /** Advisory lock held while the schema is migrated (and a fresh database seeded). */
@@ -52,7 +52,7 @@ export interface PostgresOptions {
   /** Content written in the same locked step that created the schema (a fresh database). */
   seed?: () => Promise<Map<string, Doc[]>>;
   /** Where connection losses and recoveries are told. */
-  log?: { info(msg: string): void; warn(msg: string): void };
+  log?: StoreLog;
 }
 
 interface Collection {
@@ -75,6 +75,7 @@ const unavailable = () => new HttpError(503, 'the database is unavailable; try a
 
 /** Errors that mean the database could not be reached or stopped answering. */
 function isConnectionError(err: unknown): boolean {
+  if (err instanceof TypeError || err instanceof RangeError) return false;
   const code = (err as { code?: unknown }).code;
   if (typeof code !== 'string') return true;
   return /^(08|57P|53)/.test(code) || /^E[A-Z]+$/.test(code);
@@ -500,7 +501,11 @@ export class PostgresStore implements ContentStore {
 
   private async savePicture(name: string, type: string, bytes: Buffer): Promise<void> {
     await this.transaction(async (client) => {
-      await client.query('INSERT INTO pictures (name, type, bytes) VALUES ($1, $2, $3) ON CONFLICT (name) DO NOTHING', [name, type, bytes]);
+      await client.query('INSERT INTO pictures (name, type, bytes) VALUES ($1, $2, $3) ON CONFLICT (name) DO NOTHING', [
+        name,
+        type,
+        bytes,
+      ]);
       return { result: undefined, keys: [] };
     });
   }
