@@ -11,7 +11,7 @@ export const DEFAULT_APP_TOKEN = 'cgapp0000000001';
 export const DEMO_SEED = 'demo';
 
 /** The kinds of store there are (see store/index.ts); the first is the default. */
-export const STORE_KINDS = ['sqlite'] as const;
+export const STORE_KINDS = ['sqlite', 'postgres'] as const;
 export type StoreKind = (typeof STORE_KINDS)[number];
 
 export interface Settings {
@@ -21,6 +21,8 @@ export interface Settings {
   store: StoreKind;
   /** Folder of the embedded database and of uploaded pictures. */
   dataDir: string;
+  /** PostgreSQL's connection address; null leaves it to the usual PG* variables. */
+  databaseUrl: string | null;
   appToken: string;
   /** Token that may write; writes are off without one. */
   writeToken: string | null;
@@ -58,7 +60,9 @@ function count(env: Env, name: string, fallback: number): number {
 export function settingsFromEnv(env: Env = process.env): Settings {
   const port = nonEmpty(env.PORT) ?? '8080';
   if (!/^\d{1,5}$/.test(port) || Number(port) > 65535) throw new Error(`PORT must be a port number, not "${port}"`);
-  const store = nonEmpty(env.STORE) ?? STORE_KINDS[0];
+  const databaseUrl = nonEmpty(env.DATABASE_URL) ?? null;
+  // A connection address alone chooses PostgreSQL.
+  const store = nonEmpty(env.STORE) ?? (databaseUrl ? 'postgres' : STORE_KINDS[0]);
   if (!(STORE_KINDS as readonly string[]).includes(store)) {
     throw new Error(`STORE must be one of ${STORE_KINDS.join(', ')}, not "${store}"`);
   }
@@ -70,6 +74,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     host: nonEmpty(env.HOST) ?? '127.0.0.1',
     store: store as StoreKind,
     dataDir: path.resolve(nonEmpty(env.DATA_DIR) ?? path.join(SERVER_DIR, 'data')),
+    databaseUrl,
     appToken: nonEmpty(env.APP_TOKEN) ?? DEFAULT_APP_TOKEN,
     writeToken: nonEmpty(env.WRITE_TOKEN) ?? null,
     publicUrl: nonEmpty(env.PUBLIC_URL) ?? null,

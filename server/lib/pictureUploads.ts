@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
+import type { PictureStore } from '../store/contentStore';
 import { badRequest, HttpError } from './httpError';
 
 export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
@@ -82,13 +83,21 @@ export async function reencodePicture(bytes: Buffer, ext: string): Promise<Buffe
   }
 }
 
-/** Stores a picture in the folder and answers its file name. */
-export async function storePicture(folder: string, data: unknown): Promise<string> {
+export const MEDIA_TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
+/** The name an upload is stored under. */
+export const UPLOAD_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
+
+/** Stores a picture in the folder (or the store that keeps pictures) and answers its file name. */
+export async function storePicture(folder: string | PictureStore, data: unknown): Promise<string> {
   const bytes = decodePicture(data);
   const ext = pictureKind(bytes);
   if (!ext) throw new HttpError(415, 'only JPEG, PNG or WebP pictures are accepted');
   const picture = await reencodePicture(bytes, ext);
   const name = `${randomBytes(16).toString('hex')}.${ext}`;
+  if (typeof folder !== 'string') {
+    await folder.save(name, MEDIA_TYPES[ext], picture);
+    return name;
+  }
   const file = await fs.open(path.join(folder, name), 'wx');
   try {
     await file.writeFile(picture);
