@@ -73,7 +73,8 @@ export class PgEmpresa extends ScreenBase {
               .map(({ field, font, icon, handler }) => (
                 <TouchableOpacity key={field} style={styles.contact} onPress={handler} accessibilityRole="button">
                   <Icon name={icon} fromFontFamily={font} style={styles.contactIcon} />
-                  <Text style={styles.contactText} text={empresa[field]} numberOfLines={2} />
+                  {/* Shown as stored, whole: a long address wraps and the row grows. */}
+                  <Text style={styles.contactText} text={empresa[field]} />
                 </TouchableOpacity>
               ))}
             {isSet(empresa.horario) ? (
@@ -130,7 +131,8 @@ const styles = StyleSheet.create({
   },
   cardHeading: { fontSize: 13, fontWeight: 'bold', color: '#1565c0', marginBottom: 4, marginTop: 4 },
   contact: {
-    height: 50,
+    minHeight: 50,
+    paddingVertical: 6,
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',

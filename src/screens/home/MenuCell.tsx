@@ -5,9 +5,6 @@ import { CellBase, pictureOf } from '../pattern';
 
 const overlay = require('../../../assets/menu-overlay.png');
 
-/** The address of a record's picture; an empty one draws the placeholder box. */
-/** The address of a record's picture; an empty one draws the placeholder box. */
-
 /** One home-menu item: its picture under a shade, its name and its description. */
 export class MenuCell extends CellBase {
   constructor(props: any) {
@@ -24,10 +21,11 @@ export class MenuCell extends CellBase {
       <TouchableOpacity style={styles.row} onPress={this.onPress} accessibilityRole="button">
         <Image source={pictureOf(item.imagem)} style={styles.picture} resizeMode="cover" />
         <Image source={overlay} style={styles.overlay} widthScreen resizeMode="stretch" />
+        {/* Name and description wrap whole; a long one makes the row taller than its picture. */}
         <View style={styles.texts} pointerEvents="none">
-          <Text style={styles.name} text={item.nome} idiomas={item.nome_idiomas} numberOfLines={1} />
+          <Text style={styles.name} text={item.nome} idiomas={item.nome_idiomas} />
           {isSet(item.descricao) ? (
-            <Text style={styles.description} text={item.descricao} idiomas={item.descricao_idiomas} numberOfLines={1} />
+            <Text style={styles.description} text={item.descricao} idiomas={item.descricao_idiomas} />
           ) : null}
         </View>
       </TouchableOpacity>
@@ -36,17 +34,15 @@ export class MenuCell extends CellBase {
 }
 
 const styles = StyleSheet.create({
-  row: { height: 100, alignSelf: 'stretch', overflow: 'hidden', backgroundColor: '#37474f' },
-  picture: { position: 'absolute', top: 0, left: 0, right: 0, height: 100, backgroundColor: '#546e7a' },
+  row: { minHeight: 100, alignSelf: 'stretch', overflow: 'hidden', backgroundColor: '#37474f' },
+  picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#546e7a' },
   overlay: { position: 'absolute', left: 0, bottom: 0, height: 70 },
   texts: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    minHeight: 100,
+    alignSelf: 'stretch',
     justifyContent: 'flex-end',
     paddingHorizontal: 16,
+    paddingTop: 10,
     paddingBottom: 10,
   },
   name: { color: '#ffffff', fontSize: 20, fontWeight: 'bold' },
