@@ -356,12 +356,6 @@ function phonecall(...args: unknown[]) {
   openLink('tel:' + number);
 }
 
-function web(address: unknown) {
-  if (!set(address)) return log("Don't know how to open URI: " + address);
-  const link = String(address);
-  openLink(link.startsWith('http') ? link : 'https://' + link);
-}
-
 function loginFacebook(done: Done<string | undefined>) {
   const sdk = facebookSignIn;
   if (!sdk) return done(undefined);
@@ -401,7 +395,8 @@ export const KitUtil = {
   email,
   text,
   phonecall,
-  web,
+  /** The data layer's own: an address without a scheme is taken as "http://". */
+  web: Util.web,
   // texts and numbers
   removerAcentos(value: unknown): string {
     if (!set(value)) return '';
