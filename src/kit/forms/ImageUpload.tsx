@@ -8,6 +8,7 @@ import { TouchableOpacity } from '../controls/TouchableOpacity';
 import { Image } from '../images/Image';
 import { tratarStyleSimples } from '../style';
 import { Text } from '../Text';
+import { AlertSlot } from './AlertSlot';
 import { escolherOrigem } from './dialogs';
 import { lerInteiro } from './mask';
 
@@ -102,6 +103,12 @@ export class ImageUpload extends React.Component<ImageUploadProps, ImageUploadSt
   state: ImageUploadState = { value: valorDe(this.props.value), load: false };
   /** On from a tap until its upload ends, so a second tap cannot start another. */
   private busy = false;
+  /** Where the picture chooser asks camera or library. */
+  private slot: AlertSlot | null = null;
+
+  private setSlot = (slot: AlertSlot | null) => {
+    this.slot = slot;
+  };
 
   UNSAFE_componentWillReceiveProps(props: ImageUploadProps) {
     this.setState({ value: valorDe(props.value) });
@@ -129,7 +136,7 @@ export class ImageUpload extends React.Component<ImageUploadProps, ImageUploadSt
     const opcoes = this.opcoesFoto();
     let base64: string | undefined;
     try {
-      const origem = await escolherOrigem({
+      const origem = await escolherOrigem(this.slot, {
         title: opcoes.title,
         camera: opcoes.takePhotoButtonTitle,
         library: opcoes.chooseFromLibraryButtonTitle,
@@ -226,6 +233,15 @@ export class ImageUpload extends React.Component<ImageUploadProps, ImageUploadSt
   };
 
   render() {
+    return (
+      <>
+        {this.renderImage()}
+        <AlertSlot ref={this.setSlot} />
+      </>
+    );
+  }
+
+  private renderImage() {
     const { disabled, resizeMode, label, chidren, children, testID } = this.props;
     const style = tratarStyleSimples(this.props.style);
     const { value, load } = this.state;
