@@ -140,7 +140,9 @@ const styles = StyleSheet.create({
     borderBottomColor: '#e0e0e0',
   },
   contactIcon: { fontSize: 22, color: '#1565c0', marginRight: 14 },
-  contactText: { flex: 1, fontSize: 15, color: '#263238' },
+  // The text takes the row's width (one stretched line of its box), so that an e-mail or web
+  // address without blanks breaks inside the row too.
+  contactText: { flex: 1, flexWrap: 'nowrap', alignItems: 'stretch', fontSize: 15, color: '#263238' },
   hours: {
     height: 50,
     alignSelf: 'stretch',
