@@ -28,6 +28,28 @@ async function catchOpenedLinks(page: Page) {
   return opened;
 }
 
+/**
+ * Why the element's text is not shown whole: cut to a number of lines, or reaching out of a box
+ * above it that clips (up to the scroll view it sits in). Empty when it is shown whole.
+ */
+function whatCutsText(page: Page, text: string): Promise<string[]> {
+  return visibleText(page, text).evaluate((element) => {
+    const reasons: string[] = [];
+    if (element.scrollHeight > element.clientHeight + 1) reasons.push('cut to its lines');
+    const box = element.getBoundingClientRect();
+    if (box.left < -1 || box.right > window.innerWidth + 1) reasons.push("reaching past the screen's edge");
+    for (let node = element.parentElement; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.overflowY === 'auto' || style.overflowY === 'scroll') break;
+      if (style.overflowY !== 'hidden' && style.overflowX !== 'hidden') continue;
+      const clip = node.getBoundingClientRect();
+      if (box.top < clip.top - 1 || box.bottom > clip.bottom + 1) reasons.push(`clipped by a box ${clip.height} high`);
+      if (box.left < clip.left - 1 || box.right > clip.right + 1) reasons.push(`clipped by a box ${clip.width} wide`);
+    }
+    return reasons;
+  });
+}
+
 async function goBack(page: Page) {
   // The screens below stay in the page; the one on top comes last.
   await page.getByLabel('Voltar', { exact: true }).filter({ visible: true }).last().click();
@@ -98,6 +120,36 @@ describe('browsing from the home menu to a business', () => {
     await page.waitForTimeout(500);
     expect(links).toHaveLength(1);
     expect(decodeURI(links[0])).toBe('tel:(48) 3222-1234');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('shows long names, descriptions and contact rows whole, cut by characters only', async () => {
+    const { page } = session;
+    const menuName = 'Feiras, mercados públicos e artesanato da ilha';
+    const menuText = 'Produtos da terra, feiras de fim de semana, rendas de bilro e lembranças feitas à mão na cidade';
+    await visibleText(page, menuName).waitFor();
+    await visibleText(page, menuName).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400);
+    for (const text of [menuName, menuText]) expect(await whatCutsText(page, text)).toEqual([]);
+    await screenshot(page, 'browse-home-long-texts');
+
+    await visibleText(page, 'Onde comer').click();
+    await visibleText(page, 'Padarias').click();
+    const card = ['Padaria e Confeitaria Est...', 'Pães de fermentação natural, bolos caseiros e salg...'];
+    await visibleText(page, card[0]).waitFor();
+    await page.waitForTimeout(600);
+    for (const text of card) expect(await whatCutsText(page, text)).toEqual([]);
+    await screenshot(page, 'browse-empresas-long-texts');
+
+    await visibleText(page, card[0]).click();
+    const rows = [
+      'encomendas.e.atendimento@padariaestreladomar.example',
+      'Rodovia Admar Gonzaga, 1500, loja 12, bloco B, Itacorubi, Florianópolis, Santa Catarina',
+    ];
+    await visibleText(page, rows[1]).waitFor();
+    await page.waitForTimeout(600);
+    for (const text of rows) expect(await whatCutsText(page, text)).toEqual([]);
+    await screenshot(page, 'browse-pgempresa-long-texts');
     expect(pageErrors(page)).toEqual([]);
   });
 

@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { PNG } from 'pngjs';
+import sharp from 'sharp';
 
 import { type RunningServer, startServer } from '../app';
 import { APP_TOKEN, fetch, getAllWithHost, jsonHeaders, tempDir, WRITE_TOKEN } from './helpers';
@@ -361,18 +362,13 @@ describe('image upload', () => {
     });
 
   it.each([
-    ['PNG', png(), 'png'],
-    [
-      'JPEG',
-      Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0, 0xff, 0xd9]),
-      'jpg',
-    ],
-    [
-      'WebP',
-      Buffer.concat([Buffer.from('RIFF'), Buffer.from([26, 0, 0, 0]), Buffer.from('WEBPVP8L'), Buffer.alloc(14)]),
-      'webp',
-    ],
-  ])('stores a %s picture and serves it back', async (_kind, bytes, ext) => {
+    ['PNG', 'png', 'png'],
+    ['JPEG', 'jpeg', 'jpg'],
+    ['WebP', 'webp', 'webp'],
+  ] as const)('stores a %s picture and serves it back', async (_kind, format, ext) => {
+    const bytes = await sharp({ create: { width: 3, height: 2, channels: 3, background: '#3a7' } })
+      .toFormat(format)
+      .toBuffer();
     const res = await upload(bytes.toString('base64'));
     expect(res.status).toBe(200);
     const { url_img } = (await res.json()) as { url_img: string };
@@ -380,7 +376,8 @@ describe('image upload', () => {
     const served = await fetch(url_img);
     expect(served.status).toBe(200);
     expect(served.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
+    const meta = await sharp(Buffer.from(await served.arrayBuffer())).metadata();
+    expect(meta).toMatchObject({ format, width: 3, height: 2 });
   });
 
   it.each([

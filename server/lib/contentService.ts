@@ -137,3 +137,27 @@ export function prepareContent(content: unknown, publicUrl: string): Map<string,
 export async function importContent(store: ContentStore, content: unknown, publicUrl: string): Promise<ImportSummary> {
   return store.importAll(prepareContent(content, publicUrl));
 }
+
+const count = (n: number) => `${n} document${n === 1 ? '' : 's'}`;
+
+/**
+ * Every collection with its documents, as a content file holds them. A collection whose name the
+ * import would refuse (stored before names were checked) stops the export rather than going
+ * missing from it, so an export always imports back.
+ */
+export async function exportContent(store: ContentStore): Promise<Record<string, Doc[]>> {
+  const content = await store.exportAll();
+  const refused = Object.keys(content).filter((name) => {
+    try {
+      checkCollectionName(name);
+      return false;
+    } catch {
+      return true;
+    }
+  });
+  if (refused.length > 0) {
+    const detail = refused.map((name) => `"${name.slice(0, 80)}" (${count(content[name].length)})`).join(', ');
+    throw badRequest(`collection names an import would refuse: ${detail}; nothing was exported`);
+  }
+  return content;
+}

@@ -4,11 +4,12 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { storePicture } from '../lib/pictureUploads';
 import { UPLOAD_BODY_LIMIT } from '../plugins/limits';
+import type { PictureStore } from '../store';
 import { bodyFields, jsonObjectBody } from './schemas';
 
 export interface UploadOptions {
-  /** Folder the pictures are stored in. */
-  folder: string;
+  /** Folder the pictures are stored in, or the store that keeps them. */
+  folder: string | PictureStore;
   /** The public address the stored picture is given below, for this request. */
   publicBase: (request: FastifyRequest) => string;
 }

@@ -4,9 +4,10 @@
 // and the copy is read again.
 import Database from 'better-sqlite3';
 
+import { emptyRecord } from '../lib/inputChecks';
 import { type Doc, sameValue } from '../lib/jsonValues';
 import type { PreparedQuery } from '../lib/listQuery';
-import { runQuery } from '../lib/queryEvaluation';
+import { QueryPool } from '../lib/queryPool';
 import { type ContentStore, type ImportSummary } from './contentStore';
 
 interface Collection {
@@ -22,6 +23,7 @@ class SqliteStore implements ContentStore {
   private db: Database.Database;
   private cache = new Map<string, Collection>();
   private version = -1;
+  private queries = new QueryPool();
   private statements: {
     all: Database.Statement;
     insert: Database.Statement;
@@ -84,7 +86,7 @@ class SqliteStore implements ContentStore {
 
   async find(collection: string, query: PreparedQuery): Promise<Doc[]> {
     this.fresh();
-    return runQuery(this.cache.get(collection)?.docs ?? [], query);
+    return this.queries.select(this.cache.get(collection)?.docs ?? [], query);
   }
 
   async get(collection: string, objectId: string): Promise<Doc | undefined> {
@@ -132,7 +134,7 @@ class SqliteStore implements ContentStore {
   }
 
   async importAll(content: Map<string, Doc[]>): Promise<ImportSummary> {
-    const counts: Record<string, number> = {};
+    const counts = emptyRecord<number>();
     const write = this.db.transaction(() => {
       for (const [collection, docs] of content) {
         for (const doc of docs) this.statements.upsert.run(collection, doc.objectId as string, JSON.stringify(doc));
@@ -146,12 +148,13 @@ class SqliteStore implements ContentStore {
 
   async exportAll(): Promise<Record<string, Doc[]>> {
     this.fresh();
-    const out: Record<string, Doc[]> = {};
+    const out = emptyRecord<Doc[]>();
     for (const [name, c] of this.cache) if (c.docs.length > 0) out[name] = c.docs;
     return out;
   }
 
   async close(): Promise<void> {
+    await this.queries.close();
     if (this.db.open) this.db.close();
   }
 }

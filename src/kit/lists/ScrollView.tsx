@@ -62,7 +62,10 @@ export class ScrollView extends React.Component<ScrollViewProps, ScrollState> {
       );
     }
     const { style, superStyle, keyboardDismissMode, horizontal } = this.props;
-    const [title, ...content] = React.Children.toArray(children);
+    // The first child is the title even when it is empty (null, false or ""): the content
+    // never moves up into its place.
+    const [title, ...others] = Array.isArray(children) ? children : [children];
+    const content = React.Children.toArray(others);
     const { opacity } = this.state;
     return (
       <Animated.View style={[style, { flexDirection: 'column' }, superStyle]}>

@@ -75,7 +75,8 @@ export class PgEmpresa extends PageScreen {
               .map(({ field, font, icon, handler }) => (
                 <TouchableOpacity key={field} style={styles.contact} onPress={handler} accessibilityRole="button">
                   <Icon name={icon} fromFontFamily={font} style={styles.contactIcon} />
-                  <Text style={styles.contactText} text={empresa[field]} numberOfLines={2} />
+                  {/* Shown as stored, whole: a long address wraps and the row grows. */}
+                  <Text style={styles.contactText} text={empresa[field]} />
                 </TouchableOpacity>
               ))}
             {isSet(empresa.horario) ? (
@@ -138,7 +139,8 @@ const styles = StyleSheet.create({
   },
   cardHeading: { fontSize: 13, fontWeight: 'bold', color: '#1565c0', marginBottom: 4, marginTop: 4 },
   contact: {
-    height: 50,
+    minHeight: 50,
+    paddingVertical: 6,
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
@@ -146,7 +148,9 @@ const styles = StyleSheet.create({
     borderBottomColor: '#e0e0e0',
   },
   contactIcon: { fontSize: 22, color: '#1565c0', marginRight: 14 },
-  contactText: { flex: 1, fontSize: 15, color: '#263238' },
+  // The text takes the row's width (one stretched line of its box), so that an e-mail or web
+  // address without blanks breaks inside the row too.
+  contactText: { flex: 1, flexWrap: 'nowrap', alignItems: 'stretch', fontSize: 15, color: '#263238' },
   hours: {
     height: 50,
     alignSelf: 'stretch',
