@@ -53,12 +53,14 @@ export class PertodeMinLista extends ListScreen {
     return (
       <Content style={styles.screen}>
         {this.renderTitleBar('Perto de Mim')}
-        <GridView
-          style={styles.grid}
-          dataSource={this.state.listaEmpresa}
-          renderRow={this.renderRow}
-          refreshControl={this.renderRefresh()}
-        />
+        {this.withAnswer(
+          <GridView
+            style={styles.grid}
+            dataSource={this.state.listaEmpresa}
+            renderRow={this.renderRow}
+            refreshControl={this.renderRefresh()}
+          />,
+        )}
       </Content>
     );
   }
