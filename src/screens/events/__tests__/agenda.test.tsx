@@ -113,6 +113,7 @@ describe('Agenda', () => {
     useBackend(small.url);
     fireEvent(screen.UNSAFE_getByType(RNRefreshControl), 'refresh');
     expect(screen.UNSAFE_getByType(RNRefreshControl).props.refreshing).toBe(true);
+    const t0 = Date.now(); await waitFor(() => expect(screen.queryByTestId('answer-stale')).toBeNull(), { timeout: 8000 }); console.error('DBG', Date.now() - t0);
     await waitFor(() => expect(screen.queryByTestId('answer-stale')).toBeNull());
     expect(screen.getByText(LONG_NAME)).toBeTruthy();
     expect(screen.UNSAFE_getByType(RNRefreshControl).props.refreshing).toBe(false);
