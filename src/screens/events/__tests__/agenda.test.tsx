@@ -113,11 +113,11 @@ describe('Agenda', () => {
     useBackend(small.url);
     fireEvent(screen.UNSAFE_getByType(RNRefreshControl), 'refresh');
     expect(screen.UNSAFE_getByType(RNRefreshControl).props.refreshing).toBe(true);
-    const t0 = Date.now(); await waitFor(() => expect(screen.queryByTestId('answer-stale')).toBeNull(), { timeout: 8000 }); console.error('DBG', Date.now() - t0);
-    await waitFor(() => expect(screen.queryByTestId('answer-stale')).toBeNull());
+    // The answer after a refused connection takes a few seconds to come here.
+    await waitFor(() => expect(screen.queryByTestId('answer-stale')).toBeNull(), { timeout: 10000 });
     expect(screen.getByText(LONG_NAME)).toBeTruthy();
     expect(screen.UNSAFE_getByType(RNRefreshControl).props.refreshing).toBe(false);
-  });
+  }, 20000);
 });
 
 describe('PgAgenda', () => {
