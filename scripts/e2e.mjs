@@ -30,7 +30,7 @@ for (const file of fs.readdirSync(fixtures).filter((name) => name.endsWith('.jso
 }
 const seedFile = path.join(work, `fixture-${process.pid}.json`);
 fs.writeFileSync(seedFile, JSON.stringify(content));
-buildWeb(webDir, { EXPO_PUBLIC_BACKEND_URL: `http://127.0.0.1:${port}/v1` });
+await buildWeb(webDir, { EXPO_PUBLIC_BACKEND_URL: `http://127.0.0.1:${port}/v1` });
 
 const service = await startService({
   PORT: String(port),

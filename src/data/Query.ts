@@ -210,7 +210,11 @@ export class Query {
       deliver(
         done,
         firstOf(records),
-        saved ? { ok: false, saved: { value: firstOf(saved.value), savedAt: saved.savedAt } } : outcome.ok ? outcome : { ok: false },
+        saved
+          ? { ok: false, saved: { value: firstOf(saved.value), savedAt: saved.savedAt } }
+          : outcome.ok
+            ? outcome
+            : { ok: false },
       );
     });
   }

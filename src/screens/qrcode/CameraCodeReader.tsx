@@ -60,8 +60,8 @@ export function CameraCodeReader({ onRead, style, children, barcodeTypes }: Code
     if (asked.current || !permission || permission.granted) return;
     if (permission.status === 'denied' || !permission.canAskAgain) return;
     asked.current = true;
-    request();
-  }, [permission, request]);
+    requestPermission().catch((error) => console.log('QrCode: camera permission request failed', error));
+  }, [permission, requestPermission]);
 
   // Back from the system settings, the permission may have changed.
   useEffect(() => {

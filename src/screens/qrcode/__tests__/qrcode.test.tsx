@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setIdioma } from '../../../kit';
-
 import { contentServiceBackend, recorderBackend } from '../../../testing/backends';
 import { useRealFetch } from '../../../testing/realFetch';
 import { type Recorder } from '../../../testing/recorder';
