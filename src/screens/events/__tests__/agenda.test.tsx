@@ -1,9 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, RefreshControl as RNRefreshControl, StyleSheet } from 'react-native';
 
 import { dayjs, Photos, setIdioma } from '../../../kit';
 import { contentServiceBackend } from '../../../testing/backends';
-import { closedPortUrl, quietLog } from '../../../testing/recorder';
+import { closedPortUrl, quietLog, settle } from '../../../testing/recorder';
 import { renderApp, useBackend } from '../../../testing/renderApp';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -113,11 +113,12 @@ describe('Agenda', () => {
     useBackend(small.url);
     fireEvent(screen.UNSAFE_getByType(RNRefreshControl), 'refresh');
     expect(screen.UNSAFE_getByType(RNRefreshControl).props.refreshing).toBe(true);
-    // The answer after a refused connection takes a few seconds to come here.
-    await waitFor(() => expect(screen.queryByTestId('answer-stale')).toBeNull(), { timeout: 10000 });
+    // The answer is let in inside act(), where the screen's update is drawn at once.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await waitFor(() => expect(screen.queryByTestId('answer-stale')).toBeNull());
     expect(screen.getByText(LONG_NAME)).toBeTruthy();
     expect(screen.UNSAFE_getByType(RNRefreshControl).props.refreshing).toBe(false);
-  }, 20000);
+  });
 });
 
 describe('PgAgenda', () => {
