@@ -1,10 +1,11 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking, Text } from 'react-native';
 
 import extras from '../../../../scripts/web-extras.json';
+import { QR_TEXTS } from '../texts';
 
 const mockCamera = {
-  permission: { granted: false, canAskAgain: true } as { granted: boolean; canAskAgain: boolean },
+  permission: { granted: false, canAskAgain: true } as { granted: boolean; canAskAgain: boolean; status?: string },
   request: jest.fn(),
   views: [] as any[],
 };
@@ -63,6 +64,39 @@ describe('camera code reader', () => {
     render(<CodeReader onRead={jest.fn()} />);
     await waitFor(() => expect(mockCamera.request).not.toHaveBeenCalled());
     expect(screen.queryByTestId('camera')).toBeNull();
+  });
+
+  it('says the camera was refused and asks again on its button, which brings the camera', async () => {
+    mockCamera.permission = { granted: false, canAskAgain: true, status: 'denied' };
+    const { CodeReader } = require('../CodeReader');
+    render(<CodeReader onRead={jest.fn()} />);
+    expect(screen.getByText(QR_TEXTS.noCamera.text)).toBeTruthy();
+    expect(mockCamera.request).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: QR_TEXTS.askCamera.text }));
+    await screen.findByTestId('camera');
+    expect(mockCamera.request).toHaveBeenCalledTimes(1);
+  });
+
+  it('refused for good on the phone: the button opens the app settings', async () => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    mockCamera.permission = { granted: false, canAskAgain: false, status: 'denied' };
+    const { CodeReader } = require('../CodeReader');
+    render(<CodeReader onRead={jest.fn()} />);
+    fireEvent.press(screen.getByRole('button', { name: QR_TEXTS.openSettings.text }));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    expect(mockCamera.request).not.toHaveBeenCalled();
+    openSettings.mockRestore();
+  });
+
+  it('says so when the camera does not start (no camera), and offers to ask again', async () => {
+    const { CodeReader } = require('../CodeReader');
+    render(<CodeReader onRead={jest.fn()} />);
+    await screen.findByTestId('camera');
+    act(() => mockCamera.views.at(-1).onMountError({ message: 'no device' }));
+    expect(screen.getByTestId('qrcode-no-camera')).toBeTruthy();
+    expect(screen.queryByTestId('camera')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: QR_TEXTS.askCamera.text }));
+    await screen.findByTestId('camera');
   });
 
   it('in the browser decodes QR codes with the decoder file the web build carries', async () => {
