@@ -42,14 +42,16 @@ function AskAgain({ permission, request }: { permission: PermissionResponse | nu
 }
 
 /**
- * The back camera's picture, decoding codes. Asks for the camera permission once when
- * it was never given nor refused. Without a camera, or without the permission, it says
+ * The back camera's picture, decoding codes. Asks for the camera permission once when the
+ * screen opens, unless it is given or refused for good. Without a camera, or without the permission, it says
  * so and offers to ask again in place of the picture and its overlay.
  */
 export function CameraCodeReader({ onRead, style, children, barcodeTypes }: CodeReaderProps) {
   const [permission, requestPermission, getPermission] = useCameraPermissions();
   const [mountError, setMountError] = useState(false);
-  const asked = useRef(false);
+  // The one request made by itself when the screen opens has been answered.
+  const [asked, setAsked] = useState(false);
+  const asking = useRef(false);
 
   const request = useCallback(() => {
     setMountError(false);
@@ -57,10 +59,11 @@ export function CameraCodeReader({ onRead, style, children, barcodeTypes }: Code
   }, [requestPermission]);
 
   useEffect(() => {
-    if (asked.current || !permission || permission.granted) return;
-    if (permission.status === 'denied' || !permission.canAskAgain) return;
-    asked.current = true;
-    requestPermission().catch((error) => console.log('QrCode: camera permission request failed', error));
+    if (asking.current || !permission || permission.granted || !permission.canAskAgain) return;
+    asking.current = true;
+    requestPermission()
+      .catch((error) => console.log('QrCode: camera permission request failed', error))
+      .finally(() => setAsked(true));
   }, [permission, requestPermission]);
 
   // Back from the system settings, the permission may have changed.
@@ -77,7 +80,7 @@ export function CameraCodeReader({ onRead, style, children, barcodeTypes }: Code
     setMountError(true);
   }, []);
 
-  const refused = !!permission && !permission.granted && (permission.status === 'denied' || !permission.canAskAgain);
+  const refused = !!permission && !permission.granted && (asked || !permission.canAskAgain);
   if (refused || mountError) {
     const { text, idiomas } = QR_TEXTS.noCamera;
     return (

@@ -7,6 +7,8 @@ import { QR_TEXTS } from '../texts';
 const mockCamera = {
   permission: { granted: false, canAskAgain: true } as { granted: boolean; canAskAgain: boolean; status?: string },
   request: jest.fn(),
+  /** What asking for the permission gives. */
+  answer: { granted: true, canAskAgain: true } as { granted: boolean; canAskAgain: boolean; status?: string },
   views: [] as any[],
 };
 jest.mock('expo-camera', () => {
@@ -17,9 +19,9 @@ jest.mock('expo-camera', () => {
       const [permission, setPermission] = React.useState(mockCamera.permission);
       const request = React.useCallback(async () => {
         mockCamera.request();
-        const granted = { granted: true, canAskAgain: true };
-        setPermission(granted);
-        return granted;
+        const answer = mockCamera.answer;
+        setPermission(answer);
+        return answer;
       }, []);
       return [permission, request];
     },
@@ -35,6 +37,7 @@ jest.mock('barcode-detector', () => ({ setZXingModuleOverrides: (o: any) => mock
 
 beforeEach(() => {
   mockCamera.permission = { granted: false, canAskAgain: true };
+  mockCamera.answer = { granted: true, canAskAgain: true };
   mockCamera.request.mockClear();
   mockCamera.views.length = 0;
 });
@@ -66,15 +69,16 @@ describe('camera code reader', () => {
     expect(screen.queryByTestId('camera')).toBeNull();
   });
 
-  it('says the camera was refused and asks again on its button, which brings the camera', async () => {
-    mockCamera.permission = { granted: false, canAskAgain: true, status: 'denied' };
+  it('says the camera was refused after asking once, and asks again on its button, which brings the camera', async () => {
+    mockCamera.answer = { granted: false, canAskAgain: true, status: 'denied' };
     const { CodeReader } = require('../CodeReader');
     render(<CodeReader onRead={jest.fn()} />);
-    expect(screen.getByText(QR_TEXTS.noCamera.text)).toBeTruthy();
-    expect(mockCamera.request).not.toHaveBeenCalled();
+    await screen.findByText(QR_TEXTS.noCamera.text);
+    expect(mockCamera.request).toHaveBeenCalledTimes(1);
+    mockCamera.answer = { granted: true, canAskAgain: true };
     fireEvent.press(screen.getByRole('button', { name: QR_TEXTS.askCamera.text }));
     await screen.findByTestId('camera');
-    expect(mockCamera.request).toHaveBeenCalledTimes(1);
+    expect(mockCamera.request).toHaveBeenCalledTimes(2);
   });
 
   it('refused for good on the phone: the button opens the app settings', async () => {
