@@ -26,13 +26,9 @@ async function stopService(context: BrowserContext) {
 
 /** Waits until the web build's service worker controls the page, so the page opens with no connection. */
 async function untilOfflineReady(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    for (let i = 0; i < 100 && !navigator.serviceWorker.controller; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    if (!navigator.serviceWorker.controller) throw new Error('no service worker controls the page');
-  });
+  // Handed over as text: the page runs it as it stands, without the test's own compiled helpers.
+  await page.evaluate(`navigator.serviceWorker.ready`);
+  await page.waitForFunction(`!!navigator.serviceWorker.controller`);
 }
 
 describe('when the service or the connection goes away', () => {
@@ -84,14 +80,22 @@ describe('when the service or the connection goes away', () => {
     await screenshot(page, 'failures-offline-about');
     await goBack(page);
 
-    // Back online and the service answering: the retry brings the fresh answer, the line goes.
+    // Still offline, a screen never seen: the message. Then the connection and the service
+    // come back, and the retry brings the answer.
+    await openFromDrawer(page, 'Eventos');
+    await visible(page, FAILED).waitFor();
     await context.setOffline(false);
     await service.start();
-    await openFromDrawer(page, 'Telefones úteis');
-    await visible(page, STALE).waitFor();
+    await page.getByRole('button', { name: RETRY }).filter({ visible: true }).click();
+    await visible(page, 'Feira de Artesanato').waitFor();
+    await visible(page, FAILED).waitFor({ state: 'detached' });
+    // Home's kept menu is renewed by its own retry (the drawer, still open, closed first), and the line goes.
+    await goBack(page);
+    await page.mouse.click(380, 700);
+    await page.waitForTimeout(700);
     await page.getByRole('button', { name: RETRY }).filter({ visible: true }).click();
     await visible(page, STALE).waitFor({ state: 'detached' });
-    await visible(page, PHONE).waitFor();
+    await page.getByText('Onde comer', { exact: true }).waitFor();
     expect(pageErrors(page)).toEqual([]);
   });
 });
