@@ -100,7 +100,7 @@ describe('when the service or the connection goes away', () => {
   });
 });
 
-describe('a slow answer', () => {
+describe('waiting, and an empty answer', () => {
   let session: Session;
   beforeAll(async () => {
     session = await openApp();
@@ -121,6 +121,18 @@ describe('a slow answer', () => {
     await visible(page, PHONE).waitFor({ timeout: 8000 });
     await indicator.waitFor({ state: 'detached' });
     expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('says "Nada encontrado" for a search that finds nothing', async () => {
+    const { page } = session;
+    await goBack(page);
+    await openFromDrawer(page, 'Pesquisar ');
+    const field = page.getByPlaceholder('Digite aqui sua busca');
+    await field.fill('nada-por-aqui-xyz');
+    await field.press('Enter');
+    await visible(page, 'Nada encontrado').waitFor();
+    await screenshot(page, 'failures-empty-search');
+    expect(await visible(page, FAILED).count()).toBe(0);
   });
 });
 

@@ -1,6 +1,15 @@
 import { SOBRE, sobreQuery } from '../../data';
-import { Content, MapView, Photos, Progress, ScrollView, StyleSheet, Text, View } from '../../kit';
-import { ANSWER_STATUS, AnswerFrame, emptyRecords, hasRecord, ScreenBase, settleAnswer, TITLE_LIMIT } from '../pattern';
+import { Content, MapView, Photos, Progress, ScrollView, StyleSheet, Text, textoDe, View } from '../../kit';
+import {
+  ANSWER_STATUS,
+  ANSWER_TEXTS,
+  AnswerFrame,
+  emptyRecords,
+  hasRecord,
+  ScreenBase,
+  settleAnswer,
+  TITLE_LIMIT,
+} from '../pattern';
 
 /** The about page: the first `sobre` record, with its gallery, texts and map. */
 export class Sobre extends ScreenBase {
@@ -26,7 +35,12 @@ export class Sobre extends ScreenBase {
     return (
       <View style={styles.titleRow}>
         <Text style={styles.title} text="KORVEN" limit={TITLE_LIMIT} />
-        {this.state.loadContent ? <Progress style={styles.progress} accessibilityLabel="Carregando" /> : null}
+        {this.state.loadContent ? (
+          <Progress
+            style={styles.progress}
+            accessibilityLabel={textoDe(ANSWER_TEXTS.loading.text, ANSWER_TEXTS.loading.idiomas) ?? undefined}
+          />
+        ) : null}
       </View>
     );
   }

@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 24,
   },
-  progress: { color: '#1565c0', height: 40 },
+  progress: { color: '#1565c0', height: 60 },
   message: { alignItems: 'center' },
   messageText: { fontSize: 16, color: 'rgba(55,55,55,1)', textAlign: 'center', marginBottom: 12 },
   retry: { paddingVertical: 10, paddingHorizontal: 18, borderRadius: 4, backgroundColor: '#1565c0' },
