@@ -1,6 +1,10 @@
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import QRCode from 'qrcode';
+
+import { openApp, type Session } from './browser';
 
 /** Writes a video file for Chromium's fake camera: the code of `text`, black on white, in every frame. */
 export function writeCodeVideo(text: string, file: string) {
@@ -28,4 +32,17 @@ export function writeCodeVideo(text: string, file: string) {
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
   fs.writeFileSync(file, Buffer.concat([header, ...Array.from({ length: 10 }, () => frame)]));
+}
+
+/** Opens the app in a Chromium whose fake camera, allowed to the page, shows the code of `text`. */
+export function openWithCode(text: string, name: string): Promise<Session> {
+  const video = path.join(process.env.TMPDIR || os.tmpdir(), `${name}-${process.pid}.y4m`);
+  writeCodeVideo(text, video);
+  return openApp({
+    args: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
 }

@@ -1,10 +1,7 @@
-import os from 'node:os';
-import path from 'node:path';
-
 import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { baseUrl, goBack, openApp, openFromDrawer, pageErrors, screenshot, type Session } from './browser';
-import { writeCodeVideo } from './camera';
+import { openWithCode } from './camera';
 
 // What the screens say when something is missing, as the user reads it.
 const FAILED = 'Não foi possível carregar. Verifique sua conexão.';
@@ -163,15 +160,7 @@ describe('the QR code reader without a camera', () => {
 describe('the QR code reader with a code that is not the guide', () => {
   let session: Session;
   beforeAll(async () => {
-    const video = path.join(process.env.TMPDIR || os.tmpdir(), `failures-qr-${process.pid}.y4m`);
-    writeCodeVideo('ID:falhas-nenhuma', video);
-    session = await openApp({
-      args: [
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-      ],
-    });
+    session = await openWithCode('ID:falhas-nenhuma', 'failures-qr');
   });
   afterAll(() => session?.browser.close());
 

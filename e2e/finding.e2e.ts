@@ -1,8 +1,5 @@
-import os from 'node:os';
-import path from 'node:path';
-
 import { openApp, pageErrors, screenshot, type Session } from './browser';
-import { writeCodeVideo } from './camera';
+import { openWithCode } from './camera';
 
 // The journeys' businesses stand far from every other fixture, around this point.
 const START = { latitude: 10.5, longitude: 20.5 };
@@ -90,15 +87,7 @@ describe('finding a business', () => {
   describe('QR code', () => {
     let session: Session;
     beforeAll(async () => {
-      const video = path.join(process.env.TMPDIR || os.tmpdir(), `finding-qr-${process.pid}.y4m`);
-      writeCodeVideo('ID:finding-polar', video);
-      session = await openApp({
-        args: [
-          '--use-fake-device-for-media-stream',
-          '--use-fake-ui-for-media-stream',
-          `--use-file-for-fake-video-capture=${video}`,
-        ],
-      });
+      session = await openWithCode('ID:finding-polar', 'finding-qr');
     });
     afterAll(() => session?.browser.close());
 

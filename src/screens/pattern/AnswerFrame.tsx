@@ -85,16 +85,7 @@ export function AnswerFrame({ status, loading, hasContent, onRetry, indicator = 
 const styles = StyleSheet.create({
   frame: { flex: 1, alignSelf: 'stretch' },
   body: { flex: 1, alignSelf: 'stretch' },
-  centre: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: 24,
-  },
+  centre: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center', padding: 24 },
   progress: { color: '#1565c0', height: 60 },
   message: { alignItems: 'center' },
   messageText: { fontSize: 16, color: 'rgba(55,55,55,1)', textAlign: 'center', marginBottom: 12 },
