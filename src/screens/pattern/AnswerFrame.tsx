@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignSelf: 'stretch' },
   centre: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center', padding: 24 },
   progress: { color: '#1565c0', height: 60 },
-  message: { alignItems: 'center' },
+  message: { alignItems: 'center', padding: 16, borderRadius: 8, backgroundColor: 'rgba(255,255,255,0.95)' },
   messageText: { fontSize: 16, color: 'rgba(55,55,55,1)', textAlign: 'center', marginBottom: 12 },
   retry: { paddingVertical: 10, paddingHorizontal: 18, borderRadius: 4, backgroundColor: '#1565c0' },
   retryText: { fontSize: 15, fontWeight: 'bold', color: '#ffffff' },
