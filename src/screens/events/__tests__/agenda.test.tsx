@@ -3,7 +3,7 @@ import { FlatList, RefreshControl as RNRefreshControl, StyleSheet } from 'react-
 
 import { dayjs, Photos, setIdioma } from '../../../kit';
 import { contentServiceBackend } from '../../../testing/backends';
-import { closedPortUrl, quietLog, settle } from '../../../testing/recorder';
+import { closedPortUrl, quietLog } from '../../../testing/recorder';
 import { renderApp, useBackend } from '../../../testing/renderApp';
 
 const DAY = 24 * 60 * 60 * 1000;
