@@ -83,13 +83,3 @@ export async function lastAnswer(request: string): Promise<SavedAnswer | undefin
     return undefined;
   }
 }
-
-/** Forgets every kept answer. */
-export function forgetAnswers(): Promise<void> {
-  const step = async () => {
-    const index = await readIndex();
-    await AsyncStorage.multiRemove([...index.map((entry) => entry.key), ANSWER_INDEX_KEY]);
-  };
-  writing = writing.then(step).catch((error) => console.log('Erro ao apagar as respostas guardadas', error));
-  return writing;
-}

@@ -2,7 +2,7 @@ export { Cloud } from './Cloud';
 export { Model } from './Model';
 export { Query } from './Query';
 export type { Filter, Ordem, Outcome, QueryCompletion } from './Query';
-export { answerCacheLimits, forgetAnswers, keepAnswer, lastAnswer } from './answerCache';
+export { answerCacheLimits, keepAnswer, lastAnswer } from './answerCache';
 export type { SavedAnswer } from './answerCache';
 export { Util } from './Util';
 export * from './collections';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ANSWER_INDEX_KEY, ANSWER_KEY_PREFIX } from '../../shared/settings';
-import { answerCacheLimits, forgetAnswers, keepAnswer, lastAnswer } from '../answerCache';
+import { answerCacheLimits, keepAnswer, lastAnswer } from '../answerCache';
 
 const limits = { ...answerCacheLimits };
 afterEach(() => Object.assign(answerCacheLimits, limits));
@@ -61,14 +61,6 @@ describe('the answers kept on the device', () => {
     await AsyncStorage.setItem(key, JSON.stringify({ request: 'other', savedAt: 1, answer: ['x'] }));
     expect(await lastAnswer('a')).toBeUndefined();
     await AsyncStorage.setItem(key, '{not json');
-    expect(await lastAnswer('a')).toBeUndefined();
-  });
-
-  it('forgets every answer', async () => {
-    await keepAnswer('a', ['a']);
-    await keepAnswer('b', ['b']);
-    await forgetAnswers();
-    expect(await keptKeys()).toEqual([]);
     expect(await lastAnswer('a')).toBeUndefined();
   });
 });
