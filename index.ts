@@ -1,6 +1,7 @@
 import { AppRegistry } from 'react-native';
 
 import App from './src/app/App';
+import { registerServiceWorker } from './src/app/serviceWorker';
 
 AppRegistry.registerComponent('project', () => App);
 // Expo's native templates look the root up under "main".
@@ -10,3 +11,5 @@ if (typeof document !== 'undefined') {
   const rootTag = document.getElementById('root');
   if (rootTag) AppRegistry.runApplication('project', { rootTag });
 }
+
+registerServiceWorker();

@@ -11,6 +11,7 @@ module.exports = {
       displayName: 'app',
       roots: ['<rootDir>/src'],
       setupFiles: [...(expoPreset.setupFiles || []), '<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: [...(expoPreset.setupFilesAfterEnv || []), '<rootDir>/jest.afterEnv.js'],
       transformIgnorePatterns: appIgnore,
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
     },

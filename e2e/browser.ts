@@ -53,3 +53,25 @@ export async function screenshot(page: Page, name: string) {
   fs.mkdirSync(artifacts, { recursive: true });
   await page.screenshot({ path: path.join(artifacts, `${name}.png`) });
 }
+
+/** Opens the drawer (a press that lands while Home is still settling may be lost: press again) and picks an entry. */
+export async function openFromDrawer(page: Page, entry: string) {
+  const item = page.getByText(entry, { exact: true });
+  const menu = page.getByRole('button', { name: 'Menu', exact: true });
+  const inView = async () => {
+    const box = await item.boundingBox();
+    return !!box && box.x >= 0;
+  };
+  for (let attempt = 0; attempt < 5 && !(await inView()); attempt++) {
+    // An open drawer hides the menu button; a press lost to a settling Home leaves it there.
+    if (await menu.count()) await menu.click();
+    await page.waitForTimeout(700); // the drawer slides in
+  }
+  await item.click();
+}
+
+/** The back arrow of the screen on top. */
+export async function goBack(page: Page) {
+  await page.getByLabel('Voltar', { exact: true }).filter({ visible: true }).last().click();
+  await page.waitForTimeout(400);
+}

@@ -1,44 +1,11 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import QRCode from 'qrcode';
-
 import { expectAccessible } from './accessibility';
 import { openApp, pageErrors, screenshot, type Session } from './browser';
+import { openWithCode } from './camera';
 
 // The journeys' businesses stand far from every other fixture, around this point.
 const START = { latitude: 10.5, longitude: 20.5 };
 // Beside "Achados Livraria Zimbro", 2.5 km north of the start.
 const MOVED = { latitude: 10.522483, longitude: 20.5 };
-
-/** Writes a video file for Chromium's fake camera: the code of `text`, black on white, in every frame. */
-function writeCodeVideo(text: string, file: string) {
-  const width = 640;
-  const height = 480;
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
-  const scale = Math.floor(Math.min(width, height) / (modules.size + 8));
-  const side = modules.size * scale;
-  const left = Math.floor((width - side) / 2);
-  const top = Math.floor((height - side) / 2);
-  const luma = Buffer.alloc(width * height, 255);
-  for (let row = 0; row < modules.size; row++) {
-    for (let col = 0; col < modules.size; col++) {
-      if (!modules.get(row, col)) continue;
-      for (let y = 0; y < scale; y++) {
-        luma.fill(
-          0,
-          (top + row * scale + y) * width + left + col * scale,
-          (top + row * scale + y) * width + left + (col + 1) * scale,
-        );
-      }
-    }
-  }
-  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
-  fs.writeFileSync(file, Buffer.concat([header, ...Array.from({ length: 10 }, () => frame)]));
-}
 
 async function openFromDrawer(session: Session, entry: string) {
   const { page } = session;
@@ -126,15 +93,7 @@ describe('finding a business', () => {
   describe('QR code', () => {
     let session: Session;
     beforeAll(async () => {
-      const video = path.join(process.env.TMPDIR || os.tmpdir(), `finding-qr-${process.pid}.y4m`);
-      writeCodeVideo('ID:finding-polar', video);
-      session = await openApp({
-        args: [
-          '--use-fake-device-for-media-stream',
-          '--use-fake-ui-for-media-stream',
-          `--use-file-for-fake-video-capture=${video}`,
-        ],
-      });
+      session = await openWithCode('ID:finding-polar', 'finding-qr');
     });
     afterAll(() => session?.browser.close());
 

@@ -2,4 +2,4 @@ import path from 'node:path';
 
 import { buildWeb, root } from './lib.mjs';
 
-buildWeb(path.resolve(root, process.argv[2] || 'dist'));
+await buildWeb(path.resolve(root, process.argv[2] || 'dist'));

@@ -31,7 +31,7 @@ for (const file of fs.readdirSync(fixtures).filter((name) => name.endsWith('.jso
 const seedFile = path.join(work, `fixture-${process.pid}.json`);
 fs.writeFileSync(seedFile, JSON.stringify(content));
 // No backend address is built in: the page talks to the service it was loaded from.
-buildWeb(webDir, { EXPO_PUBLIC_BACKEND_URL: '' });
+await buildWeb(webDir, { EXPO_PUBLIC_BACKEND_URL: '' });
 
 const serviceEnv = { DATA_DIR: dataDir, SEED_FILE: seedFile, WEB_DIR: webDir, LOG_LEVEL: 'warn' };
 const service = await startService({ ...serviceEnv, PORT: String(port), HOST: '127.0.0.1' });

@@ -60,6 +60,7 @@ function buildDigest() {
     'babel.config.js',
     'metro.config.js',
     'scripts/web-extras.json',
+    'scripts/service-worker.mjs',
   ]) {
     const full = path.join(root, name);
     if (fs.existsSync(full)) files.push(full);
@@ -74,7 +75,7 @@ function buildDigest() {
 }
 
 /** Exports the web build into `outDir` unless the one there was made from the same inputs. */
-export function buildWeb(outDir, env = {}) {
+export async function buildWeb(outDir, env = {}) {
   const saved = { ...process.env };
   Object.assign(process.env, env);
   try {
@@ -89,6 +90,9 @@ export function buildWeb(outDir, env = {}) {
       env: { ...process.env, TMPDIR: tmp, CI: '1' },
     });
     copyWebExtras(outDir);
+    // Loaded here, not at the top: `npm start` runs this file before the packages are installed.
+    const { writeServiceWorker } = await import('./service-worker.mjs');
+    await writeServiceWorker(outDir);
     fs.writeFileSync(stamp, digest);
   } finally {
     for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { buildWeb, ensureInstalled, root } from './lib.mjs';
 
 ensureInstalled();
-buildWeb(path.join(root, 'dist'));
+await buildWeb(path.join(root, 'dist'));
 
 const child = spawn('npx', ['tsx', 'server/main.ts'], {
   cwd: root,

@@ -1,9 +1,20 @@
 import { isSet } from '../shared/isSet';
+import { keepAnswer, lastAnswer } from './answerCache';
+import { USER } from './collections';
 import { type Completion, deliver, readJson, requestInit, send } from './http';
 import { Model } from './Model';
 
 export type Filter = Record<string, any>;
 export type Ordem = Record<string, 1 | -1>;
+
+/**
+ * How a query's answer came, handed to its completion after the value: `ok` when the
+ * service answered with a list; otherwise the value is the empty one of a failure, and
+ * `saved` holds what the last good answer of the same request gave, when the device kept one.
+ */
+export type Outcome<T> = { ok: true } | { ok: false; saved?: { value: T; savedAt: number } };
+
+export type QueryCompletion<T> = Completion<T, [Outcome<T>]>;
 
 /** A filter, an order and a limit over one backend collection, answered with Records. */
 export class Query {
@@ -127,11 +138,35 @@ export class Query {
     return this.sql;
   }
 
-  /** Runs the query; the completion receives the Records, an empty list on any failure. */
-  sinc(done?: Completion<Model[]>): void {
+  /**
+   * Whether the device keeps this query's last good answer: only the list operation, a
+   * read, and never for the user record.
+   */
+  private keepsAnswers(): boolean {
+    return this.entidade !== USER && (!isSet(this.metodoApi) || this.metodoApi === 'getAll');
+  }
+
+  private records(answer: unknown): Model[] {
+    if (!Array.isArray(answer)) throw new Error('Resposta não é uma lista: ' + JSON.stringify(answer));
+    return answer.map((element: unknown) => new Model().parse(element, this.entidade));
+  }
+
+  /**
+   * Runs the query; the completion receives the Records, an empty list on any failure,
+   * and then how the answer came (with the last good answer kept on the device, after a failure).
+   */
+  sinc(done?: QueryCompletion<Model[]>): void {
+    let request = '';
     const failed = (error: unknown) => {
       console.log('Erro na consulta', error, this);
-      deliver(done, []);
+      const saved = request && this.keepsAnswers() ? lastAnswer(request) : Promise.resolve(undefined);
+      saved
+        .then((kept) => {
+          if (!kept) return { ok: false } as const;
+          return { ok: false, saved: { value: this.records(kept.answer), savedAt: kept.savedAt } } as const;
+        })
+        .catch(() => ({ ok: false }) as const)
+        .then((outcome) => deliver(done, [], outcome));
     };
     let sending: Promise<Response>;
     try {
@@ -140,6 +175,7 @@ export class Query {
       const body = JSON.stringify({ entidade: this.entidade, where, ordem: this.ordem, limit: this.limit });
       const address = Query.host + (isSet(this.metodoApi) ? '/' + this.metodoApi : '/getAll');
       const method = isSet(this.metodoTipo) ? String(this.metodoTipo) : 'POST';
+      request = method + ' ' + address + ' ' + body;
       sending = send(address, requestInit(method, Query.token, body));
     } catch (error) {
       failed(error);
@@ -148,29 +184,42 @@ export class Query {
     sending
       .then(readJson)
       .then((answer) => {
-        if (!Array.isArray(answer)) throw new Error('Resposta não é uma lista: ' + JSON.stringify(answer));
-        return answer.map((element: unknown) => new Model().parse(element, this.entidade));
+        const records = this.records(answer);
+        if (this.keepsAnswers()) keepAnswer(request, answer);
+        return records;
       })
       .then(
-        (records: Model[]) => deliver(done, records),
+        (records: Model[]) => deliver(done, records, { ok: true }),
         (error) => failed(error),
       );
   }
 
-  select(done?: Completion<Model[]>): void {
+  select(done?: QueryCompletion<Model[]>): void {
     this.sinc(done);
   }
 
-  cloud(done?: Completion<Model[]>): void {
+  cloud(done?: QueryCompletion<Model[]>): void {
     this.sinc(done);
   }
 
   /** Runs the query; the completion receives the first Record, or an empty one of the collection. */
-  first(done?: Completion<Model>): void {
-    this.sinc((records) => deliver(done, records.length > 0 ? records[0] : new Model(this.entidade)));
+  first(done?: QueryCompletion<Model>): void {
+    const firstOf = (records: Model[]) => (records.length > 0 ? records[0] : new Model(this.entidade));
+    this.sinc((records, outcome) => {
+      const saved = !outcome.ok && outcome.saved;
+      deliver(
+        done,
+        firstOf(records),
+        saved
+          ? { ok: false, saved: { value: firstOf(saved.value), savedAt: saved.savedAt } }
+          : outcome.ok
+            ? outcome
+            : { ok: false },
+      );
+    });
   }
 
-  firstCloud(done?: Completion<Model>): void {
+  firstCloud(done?: QueryCompletion<Model>): void {
     this.first(done);
   }
 }

@@ -1,7 +1,7 @@
 import { isSet } from '../shared/isSet';
 import { parseJson } from '../shared/json';
 
-export type Completion<T> = (value: T) => void;
+export type Completion<T, E extends unknown[] = []> = (value: T, ...extra: E) => void;
 
 /** Headers of every backend request: JSON both ways, the access token when there is one. */
 export function jsonHeaders(token?: unknown): Record<string, string> {
@@ -34,10 +34,10 @@ export function send(address: string, init: RequestInit): Promise<Response> {
  * Calls a caller's completion. An error it throws is logged here, so it can never
  * reach the request's own failure path and call the completion a second time.
  */
-export function deliver<T>(done: Completion<T> | undefined, value: T): void {
+export function deliver<T, E extends unknown[] = []>(done: Completion<T, E> | undefined, value: T, ...extra: E): void {
   if (typeof done !== 'function') return;
   try {
-    done(value);
+    done(value, ...extra);
   } catch (error) {
     console.log('Erro na conclusão da requisição', error);
   }

@@ -1,7 +1,9 @@
 export { Cloud } from './Cloud';
 export { Model } from './Model';
 export { Query } from './Query';
-export type { Filter, Ordem } from './Query';
+export type { Filter, Ordem, Outcome, QueryCompletion } from './Query';
+export { answerCacheLimits, keepAnswer, lastAnswer } from './answerCache';
+export type { SavedAnswer } from './answerCache';
 export { Util } from './Util';
 export * from './collections';
 export * from './requests';

@@ -30,3 +30,8 @@ export const settings = {
 
 /** Key of the persisted application state in the device's key-value storage. */
 export const PERSISTED_STATE_KEY = '@cityguide:state';
+
+/** Prefix of the keys under which the last good answers of the read requests are kept. */
+export const ANSWER_KEY_PREFIX = '@cityguide:answer:';
+/** Key of the list of the kept answers, oldest first. */
+export const ANSWER_INDEX_KEY = '@cityguide:answers';

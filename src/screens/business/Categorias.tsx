@@ -31,12 +31,14 @@ export class Categorias extends ListScreen {
     return (
       <Content style={styles.screen}>
         {this.renderTitleBar(grupo.nome, grupo.nome_idiomas)}
-        <GridView
-          style={styles.grid}
-          dataSource={this.state.listaFiltros}
-          refreshControl={this.renderRefresh()}
-          renderRow={this.renderRow}
-        />
+        {this.withAnswer(
+          <GridView
+            style={styles.grid}
+            dataSource={this.state.listaFiltros}
+            refreshControl={this.renderRefresh()}
+            renderRow={this.renderRow}
+          />,
+        )}
       </Content>
     );
   }

@@ -31,12 +31,14 @@ export class Empresas extends ListScreen {
     return (
       <Content style={styles.screen}>
         {this.renderTitleBar(filtro.nome, filtro.nome_idiomas)}
-        <GridView
-          style={styles.grid}
-          dataSource={this.state.listaEmpresa}
-          refreshControl={this.renderRefresh()}
-          renderRow={this.renderRow}
-        />
+        {this.withAnswer(
+          <GridView
+            style={styles.grid}
+            dataSource={this.state.listaEmpresa}
+            refreshControl={this.renderRefresh()}
+            renderRow={this.renderRow}
+          />,
+        )}
       </Content>
     );
   }

@@ -23,13 +23,15 @@ export class Agenda extends ListScreen {
     return (
       <Content style={styles.screen}>
         {this.renderTitleBar(TITLE, TITLE_IDIOMAS)}
-        <ListView
-          style={styles.list}
-          dataSource={this.state.listaAgenda}
-          renderRow={this.renderRow}
-          colorSeparator="rgba(0,0,0,0)"
-          refreshControl={this.renderRefresh()}
-        />
+        {this.withAnswer(
+          <ListView
+            style={styles.list}
+            dataSource={this.state.listaAgenda}
+            renderRow={this.renderRow}
+            colorSeparator="rgba(0,0,0,0)"
+            refreshControl={this.renderRefresh()}
+          />,
+        )}
       </Content>
     );
   }

@@ -13,7 +13,7 @@ import {
   TouchableOpacity,
   View,
 } from '../../kit';
-import { ScreenBase, TITLE_LIMIT } from '../pattern';
+import { ANSWER_STATUS, AnswerFrame, hasRecords, ScreenBase, settleAnswer, TITLE_LIMIT } from '../pattern';
 import { addMonths, addYears, buildResumo, DAY_FORMAT, getListDia, monthOf, type Resumo, yearOf } from './calendar';
 import { DiasMes } from './DiasMes';
 
@@ -107,18 +107,24 @@ export class Calendario extends ScreenBase<any, CalendarioState> {
     }
     this.pending += 1;
     this.safeSetState({ load: true });
-    query.cloud((records: any[]) => {
+    query.cloud((answer: any[], outcome) => {
       this.pending -= 1;
       const dia = this.current.format(DAY_FORMAT);
       const sameMonth = dia.slice(0, 7) === asked.slice(0, 7);
       const update: Partial<CalendarioState> = { load: this.pending > 0 };
       if (sameMonth) {
-        update.lista = records;
-        update.resumo = buildResumo(records, dia);
+        // A failure shows the month's events as the device last kept them, if it did.
+        const settled = settleAnswer(undefined, this.state[ANSWER_STATUS], answer, outcome, hasRecords);
+        update.lista = settled.value;
+        update.resumo = buildResumo(settled.value, dia);
+        update[ANSWER_STATUS] = settled.status;
       }
       this.safeSetState(update);
     });
   }
+
+  /** Asks again for the shown month. */
+  retry = () => this.calendarioeventos();
 
   getListDia(day: string) {
     return getListDia(this.state.lista, day);
@@ -152,33 +158,41 @@ export class Calendario extends ScreenBase<any, CalendarioState> {
             ) : null}
           </>,
         )}
-        <ScrollView style={styles.body}>
-          <TouchableOpacity style={styles.allEvents} onPress={this.openPageButton1} accessibilityRole="button">
-            <Text style={styles.allEventsText} text={ALL_EVENTS} idiomas={ALL_EVENTS_IDIOMAS} />
-            <Icon name="arrow-right-bold" fromFontFamily={MATERIAL_DESIGN_ICONS} style={styles.allEventsIcon} />
-          </TouchableOpacity>
-          <View style={styles.yearBar}>
-            <TouchableOpacity style={styles.stepper} onPress={this.antAno} accessibilityLabel="Ano anterior">
-              <Icon name="arrow-left" fromFontFamily={MATERIAL_DESIGN_ICONS} style={styles.yearIcon} />
+        <AnswerFrame
+          status={this.state[ANSWER_STATUS]}
+          loading={load}
+          hasContent={!this.state[ANSWER_STATUS]?.failed || hasRecords(this.state.lista)}
+          onRetry={this.retry}
+          indicator={false}
+        >
+          <ScrollView style={styles.body}>
+            <TouchableOpacity style={styles.allEvents} onPress={this.openPageButton1} accessibilityRole="button">
+              <Text style={styles.allEventsText} text={ALL_EVENTS} idiomas={ALL_EVENTS_IDIOMAS} />
+              <Icon name="arrow-right-bold" fromFontFamily={MATERIAL_DESIGN_ICONS} style={styles.allEventsIcon} />
             </TouchableOpacity>
-            <Text style={styles.year} text={data.format('YYYY')} />
-            <TouchableOpacity style={styles.stepper} onPress={this.proxAno} accessibilityLabel="Próximo ano">
-              <Icon name="arrow-right" fromFontFamily={MATERIAL_DESIGN_ICONS} style={styles.yearIcon} />
-            </TouchableOpacity>
-          </View>
-          <View style={styles.monthBar}>
-            <TouchableOpacity style={styles.stepper} onPress={this.antMes} accessibilityLabel="Mês anterior">
-              <Icon name="arrow-left" fromFontFamily={MATERIAL_DESIGN_ICONS} style={styles.monthIcon} />
-            </TouchableOpacity>
-            <Text style={styles.month} text={data.locale('pt-br').format('MMMM')} />
-            <TouchableOpacity style={styles.stepper} onPress={this.proxMes} accessibilityLabel="Próximo mês">
-              <Icon name="arrow-right" fromFontFamily={MATERIAL_DESIGN_ICONS} style={styles.monthIcon} />
-            </TouchableOpacity>
-          </View>
-          <View style={styles.gridBox}>
-            <DiasMes dia={dia} resumo={resumo} onSelect={this.onSelect} />
-          </View>
-        </ScrollView>
+            <View style={styles.yearBar}>
+              <TouchableOpacity style={styles.stepper} onPress={this.antAno} accessibilityLabel="Ano anterior">
+                <Icon name="arrow-left" fromFontFamily={MATERIAL_DESIGN_ICONS} style={styles.yearIcon} />
+              </TouchableOpacity>
+              <Text style={styles.year} text={data.format('YYYY')} />
+              <TouchableOpacity style={styles.stepper} onPress={this.proxAno} accessibilityLabel="Próximo ano">
+                <Icon name="arrow-right" fromFontFamily={MATERIAL_DESIGN_ICONS} style={styles.yearIcon} />
+              </TouchableOpacity>
+            </View>
+            <View style={styles.monthBar}>
+              <TouchableOpacity style={styles.stepper} onPress={this.antMes} accessibilityLabel="Mês anterior">
+                <Icon name="arrow-left" fromFontFamily={MATERIAL_DESIGN_ICONS} style={styles.monthIcon} />
+              </TouchableOpacity>
+              <Text style={styles.month} text={data.locale('pt-br').format('MMMM')} />
+              <TouchableOpacity style={styles.stepper} onPress={this.proxMes} accessibilityLabel="Próximo mês">
+                <Icon name="arrow-right" fromFontFamily={MATERIAL_DESIGN_ICONS} style={styles.monthIcon} />
+              </TouchableOpacity>
+            </View>
+            <View style={styles.gridBox}>
+              <DiasMes dia={dia} resumo={resumo} onSelect={this.onSelect} />
+            </View>
+          </ScrollView>
+        </AnswerFrame>
       </Content>
     );
   }

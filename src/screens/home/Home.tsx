@@ -90,13 +90,15 @@ export class Home extends ListScreen {
             </TouchableOpacity>
             <Image source={logo} style={styles.logo} resizeMode="contain" />
           </TitleBar>
-          <ListView
-            style={styles.list}
-            dataSource={this.state.listaMenu}
-            forceUpdate
-            refreshControl={this.renderRefresh()}
-            renderRow={this.renderRow}
-          />
+          {this.withAnswer(
+            <ListView
+              style={styles.list}
+              dataSource={this.state.listaMenu}
+              forceUpdate
+              refreshControl={this.renderRefresh()}
+              renderRow={this.renderRow}
+            />,
+          )}
         </Content>
       </DrawerLayout>
     );

@@ -1,6 +1,15 @@
 import { SOBRE, sobreQuery } from '../../data';
-import { Content, MapView, Photos, Progress, ScrollView, StyleSheet, Text, View } from '../../kit';
-import { emptyRecords, ScreenBase, TITLE_LIMIT } from '../pattern';
+import { Content, MapView, Photos, Progress, ScrollView, StyleSheet, Text, textoDe, View } from '../../kit';
+import {
+  ANSWER_STATUS,
+  ANSWER_TEXTS,
+  AnswerFrame,
+  emptyRecords,
+  hasRecord,
+  ScreenBase,
+  settleAnswer,
+  TITLE_LIMIT,
+} from '../pattern';
 
 /** The about page: the first `sobre` record, with its gallery, texts and map. */
 export class Sobre extends ScreenBase {
@@ -15,14 +24,23 @@ export class Sobre extends ScreenBase {
 
   queryContent = () => {
     this.setState({ loadContent: true });
-    sobreQuery().firstCloud((sobre) => this.safeSetState({ sobre, loadContent: false }));
+    sobreQuery().firstCloud((sobre, outcome) => {
+      if (!this.mounted) return;
+      const settled = settleAnswer(this.state.sobre, this.state[ANSWER_STATUS], sobre, outcome, hasRecord);
+      this.setState({ sobre: settled.value, loadContent: false, [ANSWER_STATUS]: settled.status });
+    });
   };
 
   renderTitle() {
     return (
       <View style={styles.titleRow}>
         <Text style={styles.title} text="KORVEN" limit={TITLE_LIMIT} />
-        {this.state.loadContent ? <Progress style={styles.progress} accessibilityLabel="Carregando" /> : null}
+        {this.state.loadContent ? (
+          <Progress
+            style={styles.progress}
+            accessibilityLabel={textoDe(ANSWER_TEXTS.loading.text, ANSWER_TEXTS.loading.idiomas) ?? undefined}
+          />
+        ) : null}
       </View>
     );
   }
@@ -49,7 +67,15 @@ export class Sobre extends ScreenBase {
     return (
       <Content style={styles.screen}>
         {this.renderTitleBar('KORVEN', undefined, this.renderTitle())}
-        {this.renderBody(sobre)}
+        <AnswerFrame
+          status={this.state[ANSWER_STATUS]}
+          loading={!!this.state.loadContent}
+          hasContent={hasRecord(sobre)}
+          onRetry={this.queryContent}
+          indicator={false}
+        >
+          {this.renderBody(sobre)}
+        </AnswerFrame>
       </Content>
     );
   }

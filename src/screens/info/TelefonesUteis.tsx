@@ -29,14 +29,16 @@ export class TelefonesUteis extends ListScreen {
     return (
       <Content style={styles.screen}>
         {this.renderTitleBar('Telefones Úteis', TITLE_IDIOMAS)}
-        <GridView
-          style={styles.grid}
-          column="2"
-          margin={5}
-          dataSource={this.state.listGridview}
-          refreshControl={this.renderRefresh()}
-          renderRow={this.renderRow}
-        />
+        {this.withAnswer(
+          <GridView
+            style={styles.grid}
+            column="2"
+            margin={5}
+            dataSource={this.state.listGridview}
+            refreshControl={this.renderRefresh()}
+            renderRow={this.renderRow}
+          />,
+        )}
       </Content>
     );
   }

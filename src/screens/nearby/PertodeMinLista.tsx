@@ -2,9 +2,22 @@ import { StyleSheet } from 'react-native';
 
 import { EMPRESAS_LOCAIS } from '../../data/collections';
 import { nearbyQuery } from '../../data/requests';
-import { Content, GridView } from '../../kit';
-import { emptyRecords, ListScreen } from '../pattern';
+import { Content, GridView, Text, textoDe, TouchableOpacity, View } from '../../kit';
+import { isSet } from '../../shared/isSet';
+import { emptyRecords, type FixedText, ListScreen } from '../pattern';
+import { askLocation } from './askLocation';
 import { PertodeMinListaCell } from './PertodeMinListaCell';
+
+export const LOCATION_TEXTS = {
+  allow: {
+    text: 'Permita o acesso à localização para ver o que está perto de você.',
+    idiomas: {
+      en: 'Allow location access to see what is near you.',
+      es: 'Permita el acceso a la ubicación para ver lo que está cerca de usted.',
+    },
+  },
+  button: { text: 'Permitir localização', idiomas: { en: 'Allow location', es: 'Permitir ubicación' } },
+} satisfies Record<string, FixedText>;
 
 /**
  * The businesses near the user, two cards a row. While shown, the screen follows the
@@ -47,18 +60,57 @@ export class PertodeMinLista extends ListScreen {
     if (current && typeof current === 'object') this.setState({ ...(current as object) });
   };
 
+  /**
+   * Asks for the position again; one that comes is put in the store, as the device's
+   * updates are, and the list asked for again near it.
+   */
+  askAgain = () => {
+    askLocation().then((position) => {
+      if (!position || !this.mounted) return;
+      const user_local = { latitude: position.latitude, longitude: position.longitude };
+      this.state.dispatch?.({ type: 'user_local', ...user_local, user_local });
+      this.setState({ user_local, loadEmpresas: true }, () => this.runQuery());
+    });
+  };
+
+  private hasPosition() {
+    const position = this.state.user_local;
+    return !!position && isSet(position.latitude) && isSet(position.longitude);
+  }
+
+  renderLocationLine() {
+    if (this.hasPosition()) return null;
+    const { allow, button } = LOCATION_TEXTS;
+    return (
+      <View style={styles.locationLine}>
+        <Text style={styles.locationText} text={allow.text} idiomas={allow.idiomas} testID="nearby-no-location" />
+        <TouchableOpacity
+          style={styles.locationButton}
+          onPress={this.askAgain}
+          accessibilityRole="button"
+          accessibilityLabel={textoDe(button.text, button.idiomas) ?? button.text}
+        >
+          <Text style={styles.locationButtonText} text={button.text} idiomas={button.idiomas} />
+        </TouchableOpacity>
+      </View>
+    );
+  }
+
   renderRow = this.rowsOf(PertodeMinListaCell, EMPRESAS_LOCAIS);
 
   render() {
     return (
       <Content style={styles.screen}>
         {this.renderTitleBar('Perto de Mim')}
-        <GridView
-          style={styles.grid}
-          dataSource={this.state.listaEmpresa}
-          renderRow={this.renderRow}
-          refreshControl={this.renderRefresh()}
-        />
+        {this.renderLocationLine()}
+        {this.withAnswer(
+          <GridView
+            style={styles.grid}
+            dataSource={this.state.listaEmpresa}
+            renderRow={this.renderRow}
+            refreshControl={this.renderRefresh()}
+          />,
+        )}
       </Content>
     );
   }
@@ -67,4 +119,14 @@ export class PertodeMinLista extends ListScreen {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#eeeeee' },
   grid: { flex: 1 },
+  locationLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    padding: 10,
+    backgroundColor: '#fff8e1',
+  },
+  locationText: { flex: 1, fontSize: 14, color: 'rgba(60,60,60,1)', marginRight: 8 },
+  locationButton: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 4, backgroundColor: '#1565c0' },
+  locationButtonText: { fontSize: 14, fontWeight: 'bold', color: '#ffffff' },
 });

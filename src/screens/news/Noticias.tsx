@@ -21,13 +21,15 @@ export class Noticias extends ListScreen {
     return (
       <Content style={styles.screen}>
         {this.renderTitleBar('Notícias', TITLE_IDIOMAS)}
-        <ListView
-          style={styles.list}
-          dataSource={this.state.listaNoticias}
-          colorSeparator="rgba(0,0,0,0)"
-          refreshControl={this.renderRefresh()}
-          renderRow={this.renderRow}
-        />
+        {this.withAnswer(
+          <ListView
+            style={styles.list}
+            dataSource={this.state.listaNoticias}
+            colorSeparator="rgba(0,0,0,0)"
+            refreshControl={this.renderRefresh()}
+            renderRow={this.renderRow}
+          />,
+        )}
       </Content>
     );
   }

@@ -1,7 +1,10 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
-import type { Query } from '../../data/Query';
+import type { Model } from '../../data/Model';
+import type { Outcome, Query } from '../../data/Query';
 import { RefreshControl } from '../../kit';
+import { AnswerFrame } from './AnswerFrame';
+import { ANSWER_STATUS, hasRecords, settleAnswer } from './answers';
 import { type AnyState, ScreenBase } from './ScreenBase';
 
 export type ListScreenConfig = {
@@ -20,6 +23,8 @@ export type ListScreenConfig = {
  */
 export abstract class ListScreen<P = any, S extends AnyState = AnyState> extends ScreenBase<P, S> {
   readonly config: ListScreenConfig;
+  /** The request last sent, sent again by the retry button. */
+  private lastQuery: () => Query = () => this.makeQuery();
 
   /** The request of the screen, from the data layer. */
   abstract makeQuery(): Query;
@@ -38,10 +43,18 @@ export abstract class ListScreen<P = any, S extends AnyState = AnyState> extends
     if (this.config.requeryOnNewInputs && previous !== this.props) this.runQuery();
   }
 
-  runQuery() {
+  /**
+   * Sends the screen's request (or `make`'s). A good answer replaces the list; a failed
+   * one keeps the list already shown or, with none, brings the last good answer kept on
+   * the device (see `settleAnswer`).
+   */
+  runQuery(make: () => Query = () => this.makeQuery()) {
     const { list, load } = this.config;
-    this.makeQuery().cloud((records: any[]) => {
-      this.safeSetState({ [list]: records, [load]: false } as Partial<S>);
+    this.lastQuery = make;
+    make().cloud((records: Model[], outcome?: Outcome<Model[]>) => {
+      if (!this.mounted) return;
+      const settled = settleAnswer(this.state[list], this.state[ANSWER_STATUS], records, outcome, hasRecords);
+      this.setState({ [list]: settled.value, [load]: false, [ANSWER_STATUS]: settled.status } as unknown as S);
     });
   }
 
@@ -53,6 +66,26 @@ export abstract class ListScreen<P = any, S extends AnyState = AnyState> extends
     this.setState({ [this.config.load]: true } as S);
     this.runQuery();
   };
+
+  /** The retry button: the request last sent, again. */
+  retry = () => {
+    this.setState({ [this.config.load]: true } as S);
+    this.runQuery(this.lastQuery);
+  };
+
+  /** The list inside the frame that shows loading, a failure, an empty answer or an old one. */
+  withAnswer(list: ReactNode) {
+    return (
+      <AnswerFrame
+        status={this.state[ANSWER_STATUS]}
+        loading={!!this.state[this.config.load]}
+        hasContent={hasRecords(this.state[this.config.list])}
+        onRetry={this.retry}
+      >
+        {list}
+      </AnswerFrame>
+    );
+  }
 
   renderRefresh() {
     return <RefreshControl refreshing={!!this.state[this.config.load]} onRefresh={this.refresh} />;

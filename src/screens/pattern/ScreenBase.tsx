@@ -5,6 +5,7 @@ import { Model } from '../../data/Model';
 import type { Query } from '../../data/Query';
 import { Icon, type Idiomas, Navigator, Text, TitleBar, TouchableOpacity } from '../../kit';
 import { isSet } from '../../shared/isSet';
+import { ANSWER_STATUS, NOT_ANSWERED } from './answers';
 
 export type AnyState = { [key: string]: any };
 
@@ -33,6 +34,8 @@ export class ScreenBase<P = any, S extends AnyState = AnyState> extends Componen
     super(props);
     this.state = { ...defaults } as unknown as S;
     Navigator.cloneState(this as any);
+    // Where a screen stands with its own request is its own: never taken from the opener.
+    (this.state as AnyState)[ANSWER_STATUS] = NOT_ANSWERED;
     (this.state as AnyState)[LAST_INPUTS] = props;
   }
 
@@ -40,6 +43,7 @@ export class ScreenBase<P = any, S extends AnyState = AnyState> extends Componen
     if (props === state[LAST_INPUTS]) return null;
     const next: AnyState = { ...state };
     Navigator.updateState(props, next);
+    next[ANSWER_STATUS] = state[ANSWER_STATUS];
     next[LAST_INPUTS] = props;
     return next;
   }

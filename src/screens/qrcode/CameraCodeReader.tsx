@@ -1,6 +1,9 @@
-import { type BarcodeType, CameraView, useCameraPermissions } from 'expo-camera';
-import { type ReactNode, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type BarcodeType, CameraView, type PermissionResponse, useCameraPermissions } from 'expo-camera';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, Linking, StyleSheet, View } from 'react-native';
+
+import { Text, textoDe, TouchableOpacity } from '../../kit';
+import { QR_TEXTS } from './texts';
 
 /** What a read hands on: the decoded text of one code under `data`. */
 export type CodeRead = { data?: unknown; [key: string]: unknown };
@@ -16,17 +19,77 @@ export type CodeReaderProps = {
 };
 
 /**
- * The back camera's picture, decoding codes. Asks for the camera permission when it
- * is not granted yet; without it the area stays empty, with the overlay still drawn.
+ * The button that asks for the camera again. When the system will not ask any more
+ * (a phone where the permission was refused for good), it opens the app's settings.
+ */
+function AskAgain({ permission, request }: { permission: PermissionResponse | null; request: () => void }) {
+  const toSettings = !!permission && !permission.canAskAgain;
+  const { text, idiomas } = toSettings ? QR_TEXTS.openSettings : QR_TEXTS.askCamera;
+  const press = () => {
+    if (!toSettings) request();
+    else Linking.openSettings().catch((error) => console.log('QrCode: settings could not be opened', error));
+  };
+  return (
+    <TouchableOpacity
+      style={styles.button}
+      onPress={press}
+      accessibilityRole="button"
+      accessibilityLabel={textoDe(text, idiomas) ?? text}
+    >
+      <Text style={styles.buttonText} text={text} idiomas={idiomas} />
+    </TouchableOpacity>
+  );
+}
+
+/**
+ * The back camera's picture, decoding codes. Asks for the camera permission once when the
+ * screen opens, unless it is given or refused for good. Without a camera, or without the permission, it says
+ * so and offers to ask again in place of the picture and its overlay.
  */
 export function CameraCodeReader({ onRead, style, children, barcodeTypes }: CodeReaderProps) {
-  const [permission, requestPermission] = useCameraPermissions();
+  const [permission, requestPermission, getPermission] = useCameraPermissions();
+  const [mountError, setMountError] = useState(false);
+  // The one request made by itself when the screen opens has been answered.
+  const [asked, setAsked] = useState(false);
+  const asking = useRef(false);
+
+  const request = useCallback(() => {
+    setMountError(false);
+    requestPermission().catch((error) => console.log('QrCode: camera permission request failed', error));
+  }, [requestPermission]);
 
   useEffect(() => {
-    if (permission && !permission.granted && permission.canAskAgain) {
-      requestPermission().catch((error) => console.log('QrCode: camera permission request failed', error));
-    }
+    if (asking.current || !permission || permission.granted || !permission.canAskAgain) return;
+    asking.current = true;
+    requestPermission()
+      .catch((error) => console.log('QrCode: camera permission request failed', error))
+      .finally(() => setAsked(true));
   }, [permission, requestPermission]);
+
+  // Back from the system settings, the permission may have changed.
+  useEffect(() => {
+    if (typeof getPermission !== 'function') return;
+    const listener = AppState.addEventListener('change', (next) => {
+      if (next === 'active') getPermission().catch(() => {});
+    });
+    return () => listener.remove();
+  }, [getPermission]);
+
+  const onMountError = useCallback((event: unknown) => {
+    console.log('QrCode: the camera did not start', event);
+    setMountError(true);
+  }, []);
+
+  const refused = !!permission && !permission.granted && (asked || !permission.canAskAgain);
+  if (refused || mountError) {
+    const { text, idiomas } = QR_TEXTS.noCamera;
+    return (
+      <View style={[style as any, styles.refused]}>
+        <Text style={styles.refusedText} text={text} idiomas={idiomas} testID="qrcode-no-camera" />
+        <AskAgain permission={permission} request={request} />
+      </View>
+    );
+  }
 
   return (
     <View style={style as any}>
@@ -36,6 +99,7 @@ export function CameraCodeReader({ onRead, style, children, barcodeTypes }: Code
           facing="back"
           barcodeScannerSettings={barcodeTypes ? { barcodeTypes } : undefined}
           onBarcodeScanned={onRead}
+          onMountError={onMountError}
         />
       ) : null}
       <View style={styles.overlay} pointerEvents="none">
@@ -55,4 +119,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
+  refused: { justifyContent: 'center', alignItems: 'center', padding: 24 },
+  refusedText: { color: '#ffffff', fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  button: { paddingVertical: 10, paddingHorizontal: 18, borderRadius: 4, backgroundColor: '#1565c0' },
+  buttonText: { color: '#ffffff', fontSize: 15, fontWeight: 'bold' },
 });

@@ -3,13 +3,20 @@ import { StyleSheet, View } from 'react-native';
 import { EMPRESAS_LOCAIS } from '../../data/collections';
 import { qrQuery } from '../../data/requests';
 import { Util } from '../../data/Util';
-import { Content, Progress } from '../../kit';
+import { Content, Progress, Text, textoDe } from '../../kit';
 import { isSet } from '../../shared/isSet';
-import { ScreenBase } from '../pattern';
+import { ANSWER_TEXTS, type FixedText, hasRecord, ScreenBase } from '../pattern';
 import { type CodeRead, CodeReader } from './CodeReader';
+import { QR_TEXTS } from './texts';
 
 /** The marker in front of a business identifier in the text of its code. */
 export const CODE_MARKER = 'ID:';
+
+/** A text read again within this time of its last sighting is not looked up again. */
+export const REPEAT_MS = 3000;
+
+/** How long a message about a code stays over the camera. */
+export const MESSAGE_MS = 6000;
 
 /**
  * The camera as a code reader: a code carrying "ID:" and a business identifier opens
@@ -43,31 +50,74 @@ export class QrCode extends ScreenBase {
     super.componentWillUnmount();
     this.listeners.forEach((remove) => remove());
     this.listeners = [];
+    if (this.messageTimer) clearTimeout(this.messageTimer);
   }
 
   private setFocused(focused: boolean) {
     this.focused = focused;
+    // Back on the reader, every code may be read again.
+    if (focused) this.recent = undefined;
     this.safeSetState({ focused });
+  }
+
+  /** The text read last and when it was last seen. */
+  private recent?: { text: string; at: number };
+  private messageTimer?: ReturnType<typeof setTimeout>;
+
+  /**
+   * Whether `text` was seen within the last few seconds; each sighting restarts the time,
+   * so a code held in front of the camera counts once.
+   */
+  private seenRecently(text: string): boolean {
+    const now = Date.now();
+    const again = !!this.recent && this.recent.text === text && now - this.recent.at < REPEAT_MS;
+    this.recent = { text, at: now };
+    return again;
+  }
+
+  /** Shows a short message over the camera for a few seconds. */
+  private say(message: FixedText) {
+    if (this.messageTimer) clearTimeout(this.messageTimer);
+    this.messageTimer = setTimeout(() => {
+      this.messageTimer = undefined;
+      this.safeSetState({ message: undefined });
+    }, MESSAGE_MS);
+    this.safeSetState({ message });
   }
 
   /** One decoded code: only a text with "ID:" counts; the identifier is the rest of it. */
   onRead = (read: CodeRead | null | undefined) => {
     if (!this.focused) return;
     const data = read?.data;
-    if (!isSet(data) || !Util.contemString(data, CODE_MARKER)) return;
-    this.buscar(String(data).replace(CODE_MARKER, ''));
+    if (!isSet(data) || this.state.load) return;
+    const text = String(data);
+    if (this.seenRecently(text)) return;
+    if (!Util.contemString(text, CODE_MARKER)) {
+      if (typeof data === 'string') this.say(QR_TEXTS.notGuide);
+      return;
+    }
+    this.buscar(text.replace(CODE_MARKER, ''));
   };
 
-  /** Looks the business up and opens its page; reads that come meanwhile are dropped. */
+  /**
+   * Looks the business up and opens its page; reads that come meanwhile are dropped.
+   * No business found: a message, and the reader stays; a failed lookup opens the
+   * business the device kept from an earlier lookup of it, or says the lookup failed.
+   */
   buscar = (identifier: string) => {
     if (this.state.load) return;
     // Marked in the state itself at once: reads that arrive before the next drawing see it.
     (this.state as { load?: boolean }).load = true;
-    this.setState({ load: true });
-    qrQuery(identifier).firstCloud((empresa) => {
+    this.setState({ load: true, message: undefined });
+    qrQuery(identifier).firstCloud((empresa, outcome) => {
       if (!this.mounted) return;
-      // No business (an empty record, a failed request): the reader simply comes back.
-      if (empresa && isSet(empresa.objectId)) this.open(empresa);
+      const failed = !!outcome && !outcome.ok;
+      const kept = failed && outcome.saved ? outcome.saved.value : undefined;
+      const found = hasRecord(empresa) ? empresa : hasRecord(kept) ? kept : undefined;
+      // The code stayed in view while it was looked up: that counts as seeing it now.
+      if (this.recent) this.recent.at = Date.now();
+      if (found) this.open(found);
+      else this.say(failed ? QR_TEXTS.lookupFailed : QR_TEXTS.notGuide);
       this.setState({ load: false });
     });
   };
@@ -78,16 +128,29 @@ export class QrCode extends ScreenBase {
 
   renderReader() {
     if (this.state.load) {
+      const { text, idiomas } = ANSWER_TEXTS.loading;
       return (
         <View style={styles.area}>
-          <Progress style={styles.progress} />
+          <Progress style={styles.progress} accessibilityLabel={textoDe(text, idiomas) ?? text} />
         </View>
       );
     }
     if (!this.focused) return <View style={styles.area} />;
+    const message: FixedText | undefined = this.state.message;
     return (
       <CodeReader style={styles.area} onRead={this.onRead}>
         <View style={styles.frame} testID="qrcode-frame" />
+        {message ? (
+          <View style={styles.messageBox}>
+            <Text
+              style={styles.message}
+              text={message.text}
+              idiomas={message.idiomas}
+              testID="qrcode-message"
+              accessibilityLiveRegion="polite"
+            />
+          </View>
+        ) : null}
       </CodeReader>
     );
   }
@@ -107,4 +170,14 @@ const styles = StyleSheet.create({
   area: { flex: 1, alignSelf: 'stretch', backgroundColor: '#000000', justifyContent: 'center', alignItems: 'center' },
   frame: { width: 250, height: 250, borderWidth: 3, borderStyle: 'dashed', borderColor: '#ffffff' },
   progress: { color: '#ffffff', height: 40 },
+  messageBox: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    bottom: 40,
+    padding: 12,
+    borderRadius: 6,
+    backgroundColor: 'rgba(0,0,0,0.75)',
+  },
+  message: { color: '#ffffff', fontSize: 16, textAlign: 'center' },
 });

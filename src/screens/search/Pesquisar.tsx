@@ -25,10 +25,9 @@ export class Pesquisar extends ListScreen {
   };
 
   pesquisar = () => {
+    const text = this.state.text;
     this.setState({ resultados: [], loadPesquisa: true });
-    searchQuery(this.state.text).cloud((records) => {
-      this.safeSetState({ resultados: records, loadPesquisa: false });
-    });
+    this.runQuery(() => searchQuery(text));
   };
 
   renderRow = this.rowsOf(PesquisarCell, EMPRESAS_LOCAIS);
@@ -61,12 +60,14 @@ export class Pesquisar extends ListScreen {
     return (
       <Content style={styles.screen}>
         {this.renderTitleBar(null, undefined, this.renderSearchField())}
-        <ListView
-          style={styles.list}
-          dataSource={this.state.resultados}
-          renderRow={this.renderRow}
-          refreshControl={this.renderRefresh()}
-        />
+        {this.withAnswer(
+          <ListView
+            style={styles.list}
+            dataSource={this.state.resultados}
+            renderRow={this.renderRow}
+            refreshControl={this.renderRefresh()}
+          />,
+        )}
       </Content>
     );
   }

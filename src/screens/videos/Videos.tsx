@@ -21,13 +21,15 @@ export class Videos extends ListScreen {
     return (
       <Content style={styles.screen}>
         {this.renderTitleBar('Vídeos', TITLE_IDIOMAS)}
-        <ListView
-          style={styles.list}
-          dataSource={this.state.listaVideos}
-          colorSeparator="rgba(0,0,0,0)"
-          refreshControl={this.renderRefresh()}
-          renderRow={this.renderRow}
-        />
+        {this.withAnswer(
+          <ListView
+            style={styles.list}
+            dataSource={this.state.listaVideos}
+            colorSeparator="rgba(0,0,0,0)"
+            refreshControl={this.renderRefresh()}
+            renderRow={this.renderRow}
+          />,
+        )}
       </Content>
     );
   }

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, RefreshControl as RNRefreshControl, StyleSheet } from 'react-native';
 
 import { dayjs, Photos, setIdioma } from '../../../kit';
@@ -101,18 +101,22 @@ describe('Agenda', () => {
     expect(flat(boxes[0])).toMatchObject({ height: 50, borderRadius: 6 });
   });
 
-  it('asks again on new inputs and on a pull, and shows an empty list when the request fails', async () => {
+  it('asks again on new inputs and on a pull, and keeps the list shown when a request fails', async () => {
     useBackend(small.url);
     const app = renderApp('Agenda');
     await screen.findByText(LONG_NAME);
     useBackend(await closedPortUrl());
     app.redraw();
-    await waitFor(() => expect(screen.queryByText(LONG_NAME)).toBeNull());
+    await screen.findByTestId('answer-stale');
+    expect(screen.getByText(LONG_NAME)).toBeTruthy();
     expect(screen.UNSAFE_getByType(RNRefreshControl).props.refreshing).toBe(false);
     useBackend(small.url);
     fireEvent(screen.UNSAFE_getByType(RNRefreshControl), 'refresh');
     expect(screen.UNSAFE_getByType(RNRefreshControl).props.refreshing).toBe(true);
-    await screen.findByText(LONG_NAME);
+    // The answer is let in inside act(), where the screen's update is drawn at once.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await waitFor(() => expect(screen.queryByTestId('answer-stale')).toBeNull());
+    expect(screen.getByText(LONG_NAME)).toBeTruthy();
     expect(screen.UNSAFE_getByType(RNRefreshControl).props.refreshing).toBe(false);
   });
 });

@@ -212,7 +212,7 @@ describe('Calendario: loading', () => {
     expect(screen.getByText('Abril')).toBeTruthy();
   });
 
-  it('clears the marks on a failed answer and then opens no day', async () => {
+  it('after a failed answer draws the month as the device last kept it, and says it may be out of date', async () => {
     openCalendarOn(2024, 2, 15);
     await pastFirstLoad();
     await act(async () => (await backend.request(0)).answer([evento('b', 'Feira', '10-03-2024')]));
@@ -225,9 +225,10 @@ describe('Calendario: loading', () => {
     await act(async () => backend.held[1].answer('<html>'));
     await act(async () => failing.answer('not json'));
     await waitFor(() => expect(loading()).toBe(false));
-    expect(markedDays()).toEqual([]);
+    expect(markedDays()).toEqual(['2024-03-10']);
+    expect(screen.getByTestId('answer-stale')).toBeTruthy();
     fireEvent.press(screen.getByText('10'));
-    expect(screen.queryByText('2024-03-10')).toBeNull();
+    await screen.findByText('2024-03-10');
   });
 
   it('changes nothing and asks nothing on new inputs', async () => {
@@ -313,5 +314,36 @@ describe('Calendario: steppers and grid', () => {
     await screen.findByText('Eventos');
     const agenda = await backend.request(1);
     expect(agenda.body).toMatchObject({ entidade: 'agenda_local', ordem: { data_inicio: -1 }, limit: 50 });
+  });
+});
+
+describe('Calendario: failed answers', () => {
+  it('says a failed month could not be loaded, and its retry asks again and marks the days', async () => {
+    openCalendarOn(2024, 2, 15);
+    await pastFirstLoad();
+    await act(async () => (await backend.request(0)).answer('<html>'));
+    await screen.findByTestId('answer-failed');
+    expect(markedDays()).toEqual([]);
+    await pastPressGuard();
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar de novo' }));
+    const again = await backend.request(1);
+    expect(again.body).toEqual(wireFor(2024, 2));
+    await act(async () => again.answer([evento('b', 'Feira do livro', '10-03-2024')]));
+    await waitFor(() => expect(markedDays()).toEqual(['2024-03-10']));
+    expect(screen.queryByTestId('answer-failed')).toBeNull();
+  });
+
+  it('with no answer, marks the days the device kept for the month and says they may be out of date', async () => {
+    const first = openCalendarOn(2024, 2, 15);
+    await pastFirstLoad();
+    await act(async () => (await backend.request(0)).answer([evento('b', 'Feira do livro', '10-03-2024')]));
+    await waitFor(() => expect(markedDays()).toEqual(['2024-03-10']));
+    first.unmount();
+
+    openCalendarOn(2024, 2, 15);
+    await pastFirstLoad();
+    await act(async () => (await backend.request(0)).answer('<html>'));
+    await screen.findByTestId('answer-stale');
+    expect(markedDays()).toEqual(['2024-03-10']);
   });
 });

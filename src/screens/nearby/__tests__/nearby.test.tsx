@@ -39,6 +39,11 @@ function cardTexts(nome: string): string[] {
 
 const recorder = recorderBackend(() => ({ body: JSON.stringify(empresas) }));
 
+// The device's position service cannot run here: each test says what asking again gives.
+const mockAsk = jest.fn();
+jest.mock('../askLocation', () => ({ askLocation: () => mockAsk() }));
+beforeEach(() => mockAsk.mockReset());
+
 afterEach(() => setIdioma(undefined));
 
 describe('PertodeMinLista', () => {
@@ -139,6 +144,48 @@ describe('PertodeMinLista', () => {
     const params: any = navigation.current?.getCurrentRoute()?.params;
     expect(params.oldState.empresas_locais.objectId).toBe('near-livraria');
     expect(params.get).toEqual({ id: 'near-livraria' });
+  });
+});
+
+describe('PertodeMinLista without a position', () => {
+  it.each([
+    [undefined, 'Permita o acesso à localização para ver o que está perto de você.', 'Permitir localização'],
+    ['en', 'Allow location access to see what is near you.', 'Allow location'],
+    ['es', 'Permita el acceso a la ubicación para ver lo que está cerca de usted.', 'Permitir ubicación'],
+  ])('asks to allow location (%s) above the list by name', async (idioma, line, button) => {
+    setIdioma(idioma);
+    renderApp('PertodeMinLista');
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByRole('button', { name: button })).toBeTruthy();
+    await screen.findByText('Livraria Central');
+  });
+
+  it('shows no such line when a position is known', async () => {
+    renderApp('PertodeMinLista', undefined, { user_local: HOME });
+    await screen.findByText('Café da Praça');
+    expect(screen.queryByTestId('nearby-no-location')).toBeNull();
+  });
+
+  it('asks again on the button; a position that comes goes to the store and brings the nearby list', async () => {
+    mockAsk.mockResolvedValue(HOME);
+    const { store } = renderApp('PertodeMinLista');
+    await screen.findByText('Café da Praça');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Permitir localização' })));
+    await waitFor(() => expect(screen.queryByTestId('nearby-no-location')).toBeNull());
+    expect(store.getState().user_local).toEqual(HOME);
+    await waitFor(() => expect(listRequests(recorder)).toHaveLength(2));
+    expect(JSON.parse(listRequests(recorder)[1].body).where).toHaveProperty('point');
+    await screen.findByText('Poucos metros');
+  });
+
+  it('keeps the line when asking again gives no position', async () => {
+    mockAsk.mockResolvedValue(undefined);
+    renderApp('PertodeMinLista');
+    await screen.findByText('Café da Praça');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Permitir localização' })));
+    expect(mockAsk).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('nearby-no-location')).toBeTruthy();
+    expect(listRequests(recorder)).toHaveLength(1);
   });
 });
 

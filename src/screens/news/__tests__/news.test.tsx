@@ -134,7 +134,7 @@ describe('news requests', () => {
     expect(recorder.requests).toHaveLength(2);
   });
 
-  it('a failed request on pull-to-refresh empties the list and stops the spinner', async () => {
+  it('a failed request on pull-to-refresh keeps the list, says it may be old, and stops the spinner', async () => {
     lists(['Antes']);
     renderApp('Noticias');
     await screen.findByText('Antes');
@@ -142,7 +142,8 @@ describe('news requests', () => {
     const refresh = () => screen.UNSAFE_getByType(RNRefreshControl);
     act(() => refresh().props.onRefresh());
     expect(refresh().props.refreshing).toBe(true);
-    await waitFor(() => expect(screen.queryByText('Antes')).toBeNull(), { timeout: 5000 });
+    await screen.findByTestId('answer-stale', {}, { timeout: 5000 });
+    expect(screen.getByText('Antes')).toBeTruthy();
     expect(refresh().props.refreshing).toBe(false);
   }, 10000);
 });

@@ -1,11 +1,14 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking, Text } from 'react-native';
 
 import extras from '../../../../scripts/web-extras.json';
+import { QR_TEXTS } from '../texts';
 
 const mockCamera = {
-  permission: { granted: false, canAskAgain: true } as { granted: boolean; canAskAgain: boolean },
+  permission: { granted: false, canAskAgain: true } as { granted: boolean; canAskAgain: boolean; status?: string },
   request: jest.fn(),
+  /** What asking for the permission gives. */
+  answer: { granted: true, canAskAgain: true } as { granted: boolean; canAskAgain: boolean; status?: string },
   views: [] as any[],
 };
 jest.mock('expo-camera', () => {
@@ -16,9 +19,9 @@ jest.mock('expo-camera', () => {
       const [permission, setPermission] = React.useState(mockCamera.permission);
       const request = React.useCallback(async () => {
         mockCamera.request();
-        const granted = { granted: true, canAskAgain: true };
-        setPermission(granted);
-        return granted;
+        const answer = mockCamera.answer;
+        setPermission(answer);
+        return answer;
       }, []);
       return [permission, request];
     },
@@ -34,6 +37,7 @@ jest.mock('barcode-detector', () => ({ setZXingModuleOverrides: (o: any) => mock
 
 beforeEach(() => {
   mockCamera.permission = { granted: false, canAskAgain: true };
+  mockCamera.answer = { granted: true, canAskAgain: true };
   mockCamera.request.mockClear();
   mockCamera.views.length = 0;
 });
@@ -63,6 +67,40 @@ describe('camera code reader', () => {
     render(<CodeReader onRead={jest.fn()} />);
     await waitFor(() => expect(mockCamera.request).not.toHaveBeenCalled());
     expect(screen.queryByTestId('camera')).toBeNull();
+  });
+
+  it('says the camera was refused after asking once, and asks again on its button, which brings the camera', async () => {
+    mockCamera.answer = { granted: false, canAskAgain: true, status: 'denied' };
+    const { CodeReader } = require('../CodeReader');
+    render(<CodeReader onRead={jest.fn()} />);
+    await screen.findByText(QR_TEXTS.noCamera.text);
+    expect(mockCamera.request).toHaveBeenCalledTimes(1);
+    mockCamera.answer = { granted: true, canAskAgain: true };
+    fireEvent.press(screen.getByRole('button', { name: QR_TEXTS.askCamera.text }));
+    await screen.findByTestId('camera');
+    expect(mockCamera.request).toHaveBeenCalledTimes(2);
+  });
+
+  it('refused for good on the phone: the button opens the app settings', async () => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    mockCamera.permission = { granted: false, canAskAgain: false, status: 'denied' };
+    const { CodeReader } = require('../CodeReader');
+    render(<CodeReader onRead={jest.fn()} />);
+    fireEvent.press(screen.getByRole('button', { name: QR_TEXTS.openSettings.text }));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    expect(mockCamera.request).not.toHaveBeenCalled();
+    openSettings.mockRestore();
+  });
+
+  it('says so when the camera does not start (no camera), and offers to ask again', async () => {
+    const { CodeReader } = require('../CodeReader');
+    render(<CodeReader onRead={jest.fn()} />);
+    await screen.findByTestId('camera');
+    act(() => mockCamera.views.at(-1).onMountError({ message: 'no device' }));
+    expect(screen.getByTestId('qrcode-no-camera')).toBeTruthy();
+    expect(screen.queryByTestId('camera')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: QR_TEXTS.askCamera.text }));
+    await screen.findByTestId('camera');
   });
 
   it('in the browser decodes QR codes with the decoder file the web build carries', async () => {

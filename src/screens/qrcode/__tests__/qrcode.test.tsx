@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { setIdioma } from '../../../kit';
 import { contentServiceBackend, recorderBackend } from '../../../testing/backends';
 import { useRealFetch } from '../../../testing/realFetch';
 import { type Recorder } from '../../../testing/recorder';
 import { renderApp } from '../../../testing/renderApp';
+import { REPEAT_MS } from '../QrCode';
+import { QR_TEXTS } from '../texts';
 
 // The camera cannot run here: the reader stands in for it and keeps the handler the
 // screen gives it, so each test "shows" the camera a decoded code.
@@ -25,10 +28,23 @@ const currentRoute = (navigation: any) => navigation.current?.getCurrentRoute();
 
 const lookups = (recorder: Recorder) => recorder.requests.map((request) => JSON.parse(request.body));
 
+// The reader's clock: each call moves it on by `ms`.
+let clock = 0;
+const later = (ms: number) => {
+  clock += ms;
+};
+
 beforeAll(() => useRealFetch());
 beforeEach(() => {
   mockReader.onRead = undefined;
   mockReader.shown = 0;
+  const start = Date.now();
+  clock = 0;
+  jest.spyOn(Date, 'now').mockImplementation(() => start + clock);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  setIdioma(undefined);
 });
 
 describe('QrCode against the content service', () => {
@@ -100,16 +116,53 @@ describe('QrCode lookups', () => {
     expect(screen.getByTestId('code-reader')).toBeTruthy();
   });
 
-  it('comes back live after a failed lookup, without opening a page', async () => {
+  it('comes back live after a failed lookup, says so, and looks the code up again a few seconds later', async () => {
     recorder.reply(() => 'hangup');
     const { navigation } = renderApp('QrCode');
     read('ID:qr-rec');
     await waitFor(() => expect(recorder.requests).toHaveLength(1));
     await screen.findByTestId('code-reader');
+    expect(screen.getByTestId('qrcode-message').props.children).toBe(QR_TEXTS.lookupFailed.text);
     expect(currentRoute(navigation)?.name).toBe('QrCode');
     recorder.reply(() => ({ body: JSON.stringify([empresa]) }));
+    later(REPEAT_MS);
     read('ID:qr-rec');
     await waitFor(() => expect(currentRoute(navigation)?.name).toBe('PgEmpresa'));
+  });
+
+  it('says that a code found no business, keeps the reader live, and does not look the same text up while it stays in view', async () => {
+    recorder.reply(() => ({ body: '[]' }));
+    const { navigation } = renderApp('QrCode');
+    read('ID:desconhecido');
+    await screen.findByTestId('qrcode-message');
+    expect(screen.getByTestId('qrcode-message').props.children).toBe(QR_TEXTS.notGuide.text);
+    expect(screen.getByTestId('code-reader')).toBeTruthy();
+    // Held in view: read again and again, each time within the quiet time of the last sighting.
+    for (let i = 0; i < 4; i++) {
+      later(REPEAT_MS - 500);
+      read('ID:desconhecido');
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(recorder.requests).toHaveLength(1);
+    // Another text is looked up at once; the first again only after the quiet time.
+    read('ID:outro');
+    await waitFor(() => expect(recorder.requests).toHaveLength(2));
+    await screen.findByTestId('code-reader');
+    later(REPEAT_MS);
+    read('ID:desconhecido');
+    await waitFor(() => expect(recorder.requests).toHaveLength(3));
+    expect(currentRoute(navigation)?.name).toBe('QrCode');
+  });
+
+  it.each([
+    ['English', 'en'],
+    ['Español', 'es'],
+  ] as const)('says in %s that a code without the marker is not one of the guide', async (_language, idioma) => {
+    setIdioma(idioma);
+    renderApp('QrCode');
+    read('https://example.org/');
+    expect(screen.getByTestId('qrcode-message').props.children).toBe(QR_TEXTS.notGuide.idiomas[idioma]);
+    expect(recorder.requests).toHaveLength(0);
   });
 
   it('drops reads that reach it while the business page covers it', async () => {

@@ -1,0 +1,115 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { closedPortUrl, loopbackRecorder, quietLog, settle } from '../../testing/recorder';
+import { Model } from '../Model';
+import { type Outcome, Query } from '../Query';
+
+quietLog();
+
+const server = loopbackRecorder(() => ({ body: '[]' }));
+
+type Run<T> = { value: T; outcome: Outcome<T> };
+const run = (query: Query) =>
+  new Promise<Run<Model[]>>((resolve) => query.cloud((value, outcome) => resolve({ value, outcome })));
+const runFirst = (query: Query) =>
+  new Promise<Run<Model>>((resolve) => query.firstCloud((value, outcome) => resolve({ value, outcome })));
+
+const menu = [
+  { objectId: 'm1', nome: 'Onde comer' },
+  { objectId: 'm2', nome: 'Agenda' },
+];
+const storedKeys = async () => (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('@cityguide:answer'));
+
+beforeEach(() => {
+  for (const cls of [Query, Model]) {
+    cls.setHost(server.url);
+    cls.setToken('cgapp0000000001');
+  }
+});
+
+describe('a query after a failure', () => {
+  it.each([
+    ['a dropped connection', 'hangup'],
+    ['an answer that is not JSON', 'text'],
+    ['an answer that is not a list', 'object'],
+  ] as const)('after %s: an empty list, and the last good answer of the same request', async (_case, failure) => {
+    server.reply(() => ({ body: JSON.stringify(menu) }));
+    const good = await run(new Query('menu_app').addAscendingOrder('ordem'));
+    expect(good.outcome).toEqual({ ok: true });
+    await settle();
+
+    server.reply(() => (failure === 'hangup' ? 'hangup' : { body: failure === 'text' ? '<html>' : '{}' }));
+    const failed = await run(new Query('menu_app').addAscendingOrder('ordem'));
+    expect(failed.value).toEqual([]);
+    expect(failed.outcome.ok).toBe(false);
+    const saved = !failed.outcome.ok && failed.outcome.saved;
+    expect(saved && saved.value.map((record) => [record.objectId, record.id, record.entidade])).toEqual([
+      ['m1', 'm1', 'menu_app'],
+      ['m2', 'm2', 'menu_app'],
+    ]);
+    expect(saved && saved.savedAt).toBeLessThanOrEqual(Date.now());
+  });
+
+  it('has nothing kept for another filter of the same collection, nor for another service address', async () => {
+    server.reply(() => ({ body: JSON.stringify(menu) }));
+    await run(new Query('empresas_locais').whereEqualTo('filtros.objectId', 'a'));
+    server.reply(() => 'hangup');
+    const other = await run(new Query('empresas_locais').whereEqualTo('filtros.objectId', 'b'));
+    expect(other).toEqual({ value: [], outcome: { ok: false } });
+    Query.setHost(await closedPortUrl());
+    const elsewhere = await run(new Query('empresas_locais').whereEqualTo('filtros.objectId', 'a'));
+    expect(elsewhere).toEqual({ value: [], outcome: { ok: false } });
+  });
+
+  it('keeps an empty answer as a good one: an empty list was what the service said', async () => {
+    server.reply(() => ({ body: '[]' }));
+    await run(new Query('noticias'));
+    server.reply(() => 'hangup');
+    const failed = await run(new Query('noticias'));
+    expect(failed.outcome).toMatchObject({ ok: false, saved: { value: [] } });
+  });
+
+  it('first: an empty record of the collection, and the first record of the last good answer', async () => {
+    server.reply(() => ({ body: JSON.stringify([{ objectId: 's1', titulo: 'Sobre' }]) }));
+    expect((await runFirst(new Query('sobre'))).outcome).toEqual({ ok: true });
+    server.reply(() => 'hangup');
+    const failed = await runFirst(new Query('sobre'));
+    expect(failed.value).toMatchObject({ entidade: 'sobre', status: 1 });
+    expect(failed.value.objectId).toBeUndefined();
+    expect(failed.outcome).toMatchObject({ ok: false, saved: { value: { objectId: 's1', titulo: 'Sobre' } } });
+  });
+
+  it('completes once per run, also for a caller that reads only the list', async () => {
+    server.reply(() => 'hangup');
+    const done = jest.fn();
+    new Query('menu_app').cloud(done);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(done.mock.calls[0][0]).toEqual([]);
+  });
+});
+
+describe('what is never kept', () => {
+  it.each([
+    ['the user record', () => new Query('user').whereEqualTo('email', 'a@b')],
+    ['a query sent to another operation', () => new Query('menu_app').setMetodoApi('loginFacebook')],
+  ])('%s', async (_case, make) => {
+    server.reply(() => ({ body: JSON.stringify([{ objectId: 'u1', email: 'a@b' }]) }));
+    expect((await run(make())).outcome).toEqual({ ok: true });
+    await settle();
+    expect(await storedKeys()).toEqual([]);
+    server.reply(() => 'hangup');
+    expect((await run(make())).outcome).toEqual({ ok: false });
+  });
+
+  it('a record saved, updated or deleted', async () => {
+    server.reply(() => ({ body: JSON.stringify({ objectId: 'e1' }) }));
+    const record = new Model('empresas_locais').parse({ objectId: 'e1', nome: 'Loja' });
+    await new Promise((resolve) => record.save(resolve));
+    await new Promise((resolve) => record.update({ nome: 'Loja 2' }, resolve));
+    await new Promise((resolve) => record.delete(resolve));
+    await settle();
+    expect(server.requests.map((request) => request.path)).toEqual(['/v1/salvar', '/v1/update', '/v1/delete']);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+});

@@ -1,0 +1,107 @@
+import type { ReactNode } from 'react';
+
+import { Progress, StyleSheet, Text, textoDe, TouchableOpacity, View } from '../../kit';
+import type { AnswerStatus } from './answers';
+import { ANSWER_TEXTS, type FixedText } from './texts';
+
+export type AnswerFrameProps = {
+  status: AnswerStatus | undefined;
+  /** The screen's load flag. */
+  loading: boolean;
+  /** The screen shows some content (a list with rows, a record). */
+  hasContent: boolean;
+  onRetry: () => void;
+  /** Draws the centred indicator while loading with nothing shown (a screen with its own may turn it off). */
+  indicator?: boolean;
+  children?: ReactNode;
+};
+
+function RetryButton({ onRetry, light }: { onRetry: () => void; light?: boolean }) {
+  const { text, idiomas } = ANSWER_TEXTS.retry;
+  return (
+    <TouchableOpacity
+      style={light ? styles.retryLight : styles.retry}
+      onPress={onRetry}
+      accessibilityRole="button"
+      accessibilityLabel={textoDe(text, idiomas) ?? text}
+    >
+      <Text style={light ? styles.retryLightText : styles.retryText} text={text} idiomas={idiomas} />
+    </TouchableOpacity>
+  );
+}
+
+const line = ({ text, idiomas }: FixedText, style: unknown, testID: string) => (
+  <Text style={style} text={text} idiomas={idiomas} testID={testID} />
+);
+
+/**
+ * The area of a screen's list or record, telling its states apart: an indicator while
+ * the first answer is awaited, a failure message with a retry button when nothing could
+ * be shown, an empty-state line for an answer with nothing in it, and, over content that
+ * a failed request could not renew, a line saying it may be out of date.
+ */
+export function AnswerFrame({ status, loading, hasContent, onRetry, indicator = true, children }: AnswerFrameProps) {
+  const waiting = loading || !status?.answered;
+  let centre: ReactNode = null;
+  if (!hasContent) {
+    if (waiting) {
+      if (indicator) {
+        const { text, idiomas } = ANSWER_TEXTS.loading;
+        centre = <Progress style={styles.progress} accessibilityLabel={textoDe(text, idiomas) ?? text} />;
+      }
+    } else if (status?.failed) {
+      centre = (
+        <View style={styles.message}>
+          {line(ANSWER_TEXTS.failed, styles.messageText, 'answer-failed')}
+          <RetryButton onRetry={onRetry} />
+        </View>
+      );
+    } else {
+      centre = line(ANSWER_TEXTS.empty, styles.messageText, 'answer-empty');
+    }
+  }
+  const banner =
+    hasContent && status?.failed ? (
+      <View style={styles.banner}>
+        <View style={styles.bannerTextBox}>{line(ANSWER_TEXTS.stale, styles.bannerText, 'answer-stale')}</View>
+        {loading ? <Progress style={styles.bannerProgress} /> : <RetryButton onRetry={onRetry} light />}
+      </View>
+    ) : null;
+  return (
+    <View style={styles.frame}>
+      {banner}
+      <View style={styles.body}>
+        {children}
+        {centre ? (
+          <View style={styles.centre} pointerEvents="box-none">
+            {centre}
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, alignSelf: 'stretch' },
+  body: { flex: 1, alignSelf: 'stretch' },
+  centre: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  progress: { color: '#1565c0', height: 60 },
+  message: { alignItems: 'center', padding: 16, borderRadius: 8, backgroundColor: 'rgba(255,255,255,0.95)' },
+  messageText: { fontSize: 16, color: 'rgba(55,55,55,1)', textAlign: 'center', marginBottom: 12 },
+  retry: { paddingVertical: 10, paddingHorizontal: 18, borderRadius: 4, backgroundColor: '#1565c0' },
+  retryText: { fontSize: 15, fontWeight: 'bold', color: '#ffffff' },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    backgroundColor: '#5d4037',
+  },
+  bannerTextBox: { flex: 1, marginRight: 8 },
+  bannerText: { fontSize: 13, color: '#ffffff' },
+  bannerProgress: { color: '#ffffff', height: 20 },
+  retryLight: { paddingVertical: 6, paddingHorizontal: 10, borderRadius: 4, borderWidth: 1, borderColor: '#ffffff' },
+  retryLightText: { fontSize: 13, fontWeight: 'bold', color: '#ffffff' },
+});

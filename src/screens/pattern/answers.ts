@@ -1,0 +1,42 @@
+import type { Outcome } from '../../data/Query';
+import { isSet } from '../../shared/isSet';
+
+/** Where a screen stands with its request, beside what it shows. */
+export type AnswerStatus = {
+  /** An answer, good or failed, has come since the screen was made. */
+  answered: boolean;
+  /** The last answer was a failure. */
+  failed: boolean;
+  /** What is shown came from the answers kept on the device, kept at this time. */
+  savedAt?: number;
+};
+
+/** Name of the state entry that holds a screen's own answer status; never handed on to another screen. */
+export const ANSWER_STATUS = 'answerStatus';
+
+export const NOT_ANSWERED: AnswerStatus = { answered: false, failed: false };
+
+export const hasRecords = (list: unknown): boolean => Array.isArray(list) && list.length > 0;
+export const hasRecord = (record: any): boolean => !!record && isSet(record.objectId);
+
+/**
+ * What a screen shows once an answer has come. A good answer is shown as it came, empty
+ * or not. After a failure, what the screen already shows stays; with nothing shown, the
+ * last good answer kept on the device; with none, the empty value the failure brought.
+ */
+export function settleAnswer<T>(
+  shown: T | undefined,
+  status: AnswerStatus | undefined,
+  value: T,
+  outcome: Outcome<T> | undefined,
+  hasContent: (value: T | undefined) => boolean,
+): { value: T; status: AnswerStatus } {
+  // A caller that hands no outcome counts as a good answer.
+  if (!outcome || outcome.ok) return { value, status: { answered: true, failed: false } };
+  if (hasContent(shown))
+    return { value: shown as T, status: { answered: true, failed: true, savedAt: status?.savedAt } };
+  if (outcome.saved && hasContent(outcome.saved.value)) {
+    return { value: outcome.saved.value, status: { answered: true, failed: true, savedAt: outcome.saved.savedAt } };
+  }
+  return { value, status: { answered: true, failed: true } };
+}
