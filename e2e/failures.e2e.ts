@@ -178,7 +178,8 @@ describe('the QR code reader with a code that is not the guide', () => {
     expect(lookups).toHaveLength(1);
     await page.locator('video').waitFor();
     await page.getByTestId('qrcode-frame').waitFor();
-    expect(page.url()).toBe(baseUrl + '/');
+    // Still on the reader: no page was opened for the code.
+    expect(page.url()).toBe(baseUrl + '/qrcode');
     expect(pageErrors(page)).toEqual([]);
   });
 });
