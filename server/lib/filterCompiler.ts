@@ -2,6 +2,7 @@
 // per request into a predicate. Regular expressions run on RE2 (linear time, no backtracking).
 import { RE2JS } from 're2js';
 
+import { foldPattern, foldText } from './fold';
 import { GEO_FIELD, pointOf, toNumber, validLatLng } from './geo';
 import { badRequest } from './httpError';
 import { checkPath, FILTER_MAX_DEPTH, scanJson } from './inputChecks';
@@ -258,7 +259,9 @@ function compileRegex(pattern: Json, options: Json | undefined, field: string): 
     if (options.includes('s')) flags |= RE2JS.DOTALL;
   }
   try {
-    return RE2JS.compile(pattern, flags);
+    if ((flags & RE2JS.CASE_INSENSITIVE) === 0) return RE2JS.compile(pattern, flags);
+    const re = RE2JS.compile(foldPattern(pattern), flags);
+    return { test: (s: string) => re.test(foldText(s)) };
   } catch (err) {
     throw badRequest(`invalid "$regex" (field "${field}"): ${(err as Error).message}`);
   }
