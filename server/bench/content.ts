@@ -158,8 +158,29 @@ export function generatedEvents(count: number, random: () => number, today: Date
   });
 }
 
+/**
+ * What people type in the search, different nearly every time: a piece of a business's name or
+ * description (three to eight letters from the start of one of its words), in any case, with or
+ * without its accents; now and then a whole word or one that finds nothing.
+ */
+export function searchText(businesses: Doc[], random: () => number): string {
+  const words = searchWords();
+  const plain = (s: string) => s.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+  if (random() < 0.2) return words[Math.floor(random() * words.length)];
+  const doc = businesses[Math.floor(random() * businesses.length)];
+  const text = String(random() < 0.5 ? doc.nome : doc.descricao);
+  const starts = [0, ...[...text.matchAll(/ /g)].map((m) => m.index! + 1)];
+  const start = starts[Math.floor(random() * starts.length)];
+  let piece = text.slice(start, start + 3 + Math.floor(random() * 6));
+  if (random() < 0.5) piece = plain(piece);
+  return random() < 0.5 ? piece.toLowerCase() : piece;
+}
+
+let vocabulary: string[] | null = null;
+
 /** Words people type in the search: whole words, parts of words, with and without accents, any case. */
-export function searchWords(): string[] {
+function searchWords(): string[] {
+  if (vocabulary) return vocabulary;
   const words = new Set<string>();
   const plain = (s: string) => s.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
   for (const text of [...KINDS, ...NAMES, ...DESCRIPTIONS]) {
@@ -172,5 +193,5 @@ export function searchWords(): string[] {
   }
   words.add('xyzzy');
   words.add('pão de queijo');
-  return [...words];
+  return (vocabulary = [...words]);
 }

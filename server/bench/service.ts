@@ -9,6 +9,8 @@ import { ChildProcess, execFileSync, fork } from 'node:child_process';
 import { existsSync, promises as fs, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { Doc } from '../lib/values';
+
 import {
   BIG_CATEGORIES,
   CENTRE,
@@ -16,7 +18,7 @@ import {
   generatedEvents,
   generatedNews,
   randomSource,
-  searchWords,
+  searchText,
 } from './content';
 
 const REPO = path.resolve(__dirname, '..', '..');
@@ -56,9 +58,9 @@ interface Kind {
 const DAY_MS = 86_400_000;
 
 /** The app's request kinds, with the bodies its data layer sends (the status condition included). */
-function requestKinds(ids: string[], groups: string[], random: () => number): Kind[] {
+function requestKinds(businesses: Body[], groups: string[], random: () => number): Kind[] {
   const pick = <T>(list: T[]) => list[Math.floor(random() * list.length)];
-  const words = searchWords();
+  const ids = businesses.map((b) => String(b.objectId));
   let category = 0;
   const list = (entidade: string, ordem: Body = {}, limit = 1000): Body => ({
     entidade,
@@ -123,7 +125,7 @@ function requestKinds(ids: string[], groups: string[], random: () => number): Ki
     {
       name: 'search',
       next: () => {
-        const pattern = pick(words).replace(/[-/\\^$*+?.()|[\]{}]/g, '\\$&');
+        const pattern = searchText(businesses as Doc[], random).replace(/[-/\\^$*+?.()|[\]{}]/g, '\\$&');
         return {
           entidade: 'empresas_locais',
           where: {
@@ -153,7 +155,7 @@ function requestKinds(ids: string[], groups: string[], random: () => number): Ki
 }
 
 /** The demo content (as the content command writes it) with the generated businesses, news and events. */
-async function writeContent(dir: string): Promise<{ file: string; ids: string[]; groups: string[] }> {
+async function writeContent(dir: string): Promise<{ file: string; businesses: Body[]; groups: string[] }> {
   const demoFile = path.join(dir, 'demo.json');
   execFileSync(process.execPath, ['--import', 'tsx', path.join(REPO, 'server', 'content.ts'), 'demo', demoFile], {
     cwd: REPO,
@@ -170,7 +172,7 @@ async function writeContent(dir: string): Promise<{ file: string; ids: string[];
   const file = path.join(dir, 'content.json');
   await fs.writeFile(file, JSON.stringify(content));
   const groups = [...new Set(content.filtros_locais.map((c) => String((c.grupo as Body).objectId)))];
-  return { file, ids: content.empresas_locais.map((b) => String(b.objectId)), groups };
+  return { file, businesses: content.empresas_locais, groups };
 }
 
 function startChild(script: string, args: string[], env: NodeJS.ProcessEnv): ChildProcess {
@@ -248,10 +250,11 @@ async function post(url: string, body: Body, encoding: string | null) {
   return response;
 }
 
-/** A typical answer of a kind, as the bare server is to send it: the service's own bytes and headers. */
+/**
+ * A typical answer of a kind, as the bare server is to send it: of 15 requests of the kind, the
+ * service's answer of the middle size, with its headers.
+ */
 async function typicalAnswer(url: string, kind: Kind): Promise<{ body: string; headers: Record<string, string> }> {
-  const response = await post(url, kind.next(), null);
-  const headers: Record<string, string> = {};
   const keep = [
     'content-type',
     'etag',
@@ -259,11 +262,18 @@ async function typicalAnswer(url: string, kind: Kind): Promise<{ body: string; h
     'access-control-allow-origin',
     'access-control-expose-headers',
   ];
-  for (const key of keep) {
-    const value = response.headers.get(key);
-    if (value !== null) headers[key] = value;
+  const answers: { body: string; headers: Record<string, string> }[] = [];
+  for (let i = 0; i < 15; i++) {
+    const response = await post(url, kind.next(), null);
+    const headers: Record<string, string> = {};
+    for (const key of keep) {
+      const value = response.headers.get(key);
+      if (value !== null) headers[key] = value;
+    }
+    answers.push({ body: await response.text(), headers });
   }
-  return { body: await response.text(), headers };
+  answers.sort((a, b) => a.body.length - b.body.length);
+  return answers[7];
 }
 
 function send(child: ChildProcess, message: unknown): Promise<void> {
@@ -281,24 +291,30 @@ async function main(): Promise<void> {
   await fs.mkdir(dir, { recursive: true });
   const children: ChildProcess[] = [];
   try {
-    const { file, ids, groups } = await writeContent(dir);
+    const { file, businesses, groups } = await writeContent(dir);
     const env = {
       ...process.env,
       PORT: String(options.port),
       HOST: '127.0.0.1',
       DATA_DIR: path.join(dir, 'data'),
-      SEED_FILE: file,
+      SEED_FILE: '',
       WEB_DIR: path.join(dir, 'no-web-build'),
       LOG_LEVEL: 'silent',
       TMPDIR: dir,
     };
+    // Imported as a municipality's content is, then served by a service started afresh.
+    execFileSync(process.execPath, ['--import', 'tsx', path.join(REPO, 'server', 'content.ts'), 'import', file], {
+      cwd: REPO,
+      env,
+      stdio: 'ignore',
+    });
     const serviceUrl = `http://127.0.0.1:${options.port}`;
     const bareUrl = `http://127.0.0.1:${options.port + 1}`;
-    const loading = Date.now();
+    const starting = Date.now();
     const service = startChild(path.join(REPO, 'server', 'main.ts'), [], env);
     children.push(service);
     await waitFor(serviceUrl + '/v1/none', service, 120);
-    const loaded = (Date.now() - loading) / 1000;
+    const started = (Date.now() - starting) / 1000;
     const bare = startChild(path.join(__dirname, 'bare.ts'), [String(options.port + 1)], {
       ...process.env,
       TMPDIR: dir,
@@ -308,11 +324,11 @@ async function main(): Promise<void> {
     if (!existsSync(path.join(dir, 'data', 'content.db'))) throw new Error('the service made no database');
 
     const idle = memoryOf(service.pid!);
-    const kinds = requestKinds(ids, groups, randomSource(7)).filter(
+    const kinds = requestKinds(businesses, groups, randomSource(7)).filter(
       (k) => !options.only || options.only.includes(k.name),
     );
     console.log(
-      `${BUSINESSES} businesses loaded in ${loaded.toFixed(1)} s; ${options.connections} connections, ` +
+      `${BUSINESSES} businesses; service up in ${started.toFixed(1)} s; ${options.connections} connections, ` +
         `${options.duration} s per run${options.encoding ? `, accept-encoding ${options.encoding}` : ''}\n`,
     );
     console.log(
@@ -337,7 +353,7 @@ async function main(): Promise<void> {
     }
     const after = memoryOf(service.pid!);
     console.log(
-      `\nservice memory: ${idle.rss.toFixed(0)} MB RSS after loading, ${after.rss.toFixed(0)} MB after the runs, ` +
+      `\nservice memory: ${idle.rss.toFixed(0)} MB RSS after starting, ${after.rss.toFixed(0)} MB after the runs, ` +
         `${after.peak.toFixed(0)} MB at most`,
     );
     const worst = rows.reduce((a, r) => (r.ratio < a.ratio ? r : a), rows[0]);

@@ -14,12 +14,20 @@ for (const [letters] of ACCENT_FOLDS) {
   }
 }
 const ACCENTED = new RegExp(`[${[...PLAIN.keys()].join('')}]`, 'g');
-const plainOf = (letter: string) => PLAIN.get(letter) ?? letter;
 
 /** The text with every accented letter of the table in its plain form. */
 export function foldText(text: string): string {
-  ACCENTED.lastIndex = 0;
-  return ACCENTED.test(text) ? text.replace(ACCENTED, plainOf) : text;
+  let out: string | undefined;
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    // Every letter of the table lies above U+00BF.
+    if (text.charCodeAt(i) < 0xc0) continue;
+    const plain = PLAIN.get(text[i]);
+    if (plain === undefined) continue;
+    out = (out ?? '') + text.slice(from, i) + plain;
+    from = i + 1;
+  }
+  return out === undefined ? text : out + text.slice(from);
 }
 
 /**

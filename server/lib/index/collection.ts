@@ -16,6 +16,8 @@ interface Entry {
   doc: Doc;
   /** Storage order: larger for later documents; kept by a document that is replaced. */
   seq: number;
+  /** Search keys of the texts of fields searched so far. */
+  texts?: Map<string, string[]>;
 }
 
 /** Paths and orders indexed per collection at most; further ones are evaluated plainly. */
@@ -232,7 +234,6 @@ export class IndexedCollection {
   private equality = new Map<string, EqualityIndex>();
   private orders = new Map<string, OrderIndex>();
   private geo: GeoIndex | null | undefined;
-  private texts = new Map<string, WeakMap<Entry, string[]>>();
 
   constructor(docs: Iterable<Doc> = []) {
     for (const doc of docs) this.append(doc);
@@ -340,17 +341,13 @@ export class IndexedCollection {
 
   /** The folded texts a field holds (the text, or the texts of its list), for literal searches. */
   private textsOf(e: Entry, field: string): string[] {
-    let byEntry = this.texts.get(field);
-    if (!byEntry) {
-      byEntry = new WeakMap();
-      this.texts.set(field, byEntry);
-    }
-    let keys = byEntry.get(e);
+    if (!e.texts) e.texts = new Map();
+    let keys = e.texts.get(field);
     if (!keys) {
       const v = Object.prototype.hasOwnProperty.call(e.doc, field) ? e.doc[field] : undefined;
       const found = typeof v === 'string' ? [v] : Array.isArray(v) ? v.filter((x) => typeof x === 'string') : [];
       keys = (found as string[]).map(searchKey);
-      byEntry.set(e, keys);
+      if (e.texts.size < MAX_INDEXES) e.texts.set(field, keys);
     }
     return keys;
   }
@@ -391,8 +388,8 @@ export class IndexedCollection {
     if (q.filter.near) return this.nearest(q, accept, order) ?? runQuery(this.docs, q);
 
     const out: Doc[] = [];
-    if (!order || candidates === this.entries) {
-      // Walk the candidates in the answer's order, up to the limit.
+    if (!order || candidates.length * 8 >= this.entries.length) {
+      // Walk the candidates (or, when they are many, every entry) in the answer's order, up to the limit.
       for (const e of order ? order.list : candidates) {
         if (!accept(e)) continue;
         out.push(e.doc);

@@ -1,0 +1,131 @@
+// Answers of "getAll" made cheap to send again: each document serialised once (per public
+// address), and whole answers kept with their ETag and compressed forms until the content of
+// their collection changes.
+import { createHash } from 'node:crypto';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+
+import { toAnswer } from '../documents';
+import { Doc } from '../values';
+
+const serialised = new WeakMap<Doc, { base: string; json: string }>();
+
+/** The JSON text of the answered documents, as JSON.stringify would write the list of their answer forms. */
+export function answerJson(docs: readonly Doc[], base: string): string {
+  const parts = new Array<string>(docs.length);
+  for (let i = 0; i < docs.length; i++) {
+    const doc = docs[i];
+    let s = serialised.get(doc);
+    if (!s || s.base !== base) {
+      s = { base, json: JSON.stringify(toAnswer(doc, base)) };
+      serialised.set(doc, s);
+    }
+    parts[i] = s.json;
+  }
+  return '[' + parts.join(',') + ']';
+}
+
+export type Encoding = 'br' | 'gzip';
+
+export interface Answer {
+  body: Buffer;
+  etag: string;
+  /** Compressed forms made so far. */
+  encoded: Partial<Record<Encoding, Buffer>>;
+}
+
+/** An ETag naming the content's version and the request: equal tags give equal answers. */
+export function answerEtag(version: string, key: string): string {
+  return `W/"${version}.${createHash('sha1').update(key).digest('base64url').slice(0, 16)}"`;
+}
+
+/** Requests whose key is longer are answered but not kept. */
+const MAX_KEY = 4096;
+
+export class AnswerCache {
+  private entries = new Map<string, { collection: string; version: string; answer: Answer; bytes: number }>();
+  private bytes = 0;
+
+  constructor(
+    private readonly maxBytes = 24 * 1024 * 1024,
+    private readonly maxEntries = 1000,
+  ) {}
+
+  get(key: string, version: string): Answer | undefined {
+    const entry = this.entries.get(key);
+    if (!entry) return undefined;
+    this.entries.delete(key);
+    if (entry.version !== version) {
+      this.bytes -= entry.bytes;
+      return undefined;
+    }
+    this.entries.set(key, entry); // the most recently used last
+    return entry.answer;
+  }
+
+  set(key: string, collection: string, version: string, answer: Answer): void {
+    if (key.length > MAX_KEY) return;
+    const old = this.entries.get(key);
+    if (old) {
+      this.entries.delete(key);
+      this.bytes -= old.bytes;
+    }
+    const bytes = answer.body.length + key.length * 2;
+    if (bytes > this.maxBytes / 4) return;
+    this.entries.set(key, { collection, version, answer, bytes });
+    this.bytes += bytes;
+    this.trim();
+  }
+
+  /** The answer compressed, made once and kept with it. */
+  encode(key: string, answer: Answer, encoding: Encoding): Buffer {
+    let body = answer.encoded[encoding];
+    if (body) return body;
+    body =
+      encoding === 'br'
+        ? brotliCompressSync(answer.body, {
+            params: { [zlib.BROTLI_PARAM_QUALITY]: 4, [zlib.BROTLI_PARAM_SIZE_HINT]: answer.body.length },
+          })
+        : gzipSync(answer.body);
+    answer.encoded[encoding] = body;
+    const entry = this.entries.get(key);
+    if (entry && entry.answer === answer) {
+      entry.bytes += body.length;
+      this.bytes += body.length;
+      this.trim();
+    }
+    return body;
+  }
+
+  /** Drops the answers of a collection (after a write to it). */
+  forget(collection: string): void {
+    for (const [key, entry] of this.entries) {
+      if (entry.collection !== collection) continue;
+      this.entries.delete(key);
+      this.bytes -= entry.bytes;
+    }
+  }
+
+  private trim(): void {
+    for (const [key, entry] of this.entries) {
+      if (this.bytes <= this.maxBytes && this.entries.size <= this.maxEntries) break;
+      this.entries.delete(key);
+      this.bytes -= entry.bytes;
+    }
+  }
+}
+
+/** The encoding to answer with: brotli or gzip when the request accepts it (q above 0). */
+export function pickEncoding(accept: string | string[] | undefined): Encoding | undefined {
+  if (!accept) return undefined;
+  const given = new Map<string, number>();
+  for (const part of (Array.isArray(accept) ? accept.join(',') : accept).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find((m) => m);
+    given.set(name.trim(), q ? Number(q[1]) : 1);
+  }
+  for (const encoding of ['br', 'gzip'] as const) {
+    const q = given.get(encoding) ?? given.get('*');
+    if (q !== undefined && q > 0) return encoding;
+  }
+  return undefined;
+}
