@@ -114,7 +114,7 @@ export class AnswerCache {
   }
 }
 
-/** The encoding to answer with: brotli or gzip when the request accepts it (q above 0). */
+/** The encoding to answer with: of brotli and gzip, the one the request rates higher (brotli on a tie), if above 0. */
 export function pickEncoding(accept: string | string[] | undefined): Encoding | undefined {
   if (!accept) return undefined;
   const given = new Map<string, number>();
@@ -123,9 +123,7 @@ export function pickEncoding(accept: string | string[] | undefined): Encoding | 
     const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find((m) => m);
     given.set(name.trim(), q ? Number(q[1]) : 1);
   }
-  for (const encoding of ['br', 'gzip'] as const) {
-    const q = given.get(encoding) ?? given.get('*');
-    if (q !== undefined && q > 0) return encoding;
-  }
-  return undefined;
+  const rate = (encoding: Encoding) => given.get(encoding) ?? given.get('*') ?? 0;
+  const best = rate('gzip') > rate('br') ? 'gzip' : 'br';
+  return rate(best) > 0 ? best : undefined;
 }

@@ -1,0 +1,89 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { toAnswer } from '../lib/documents';
+import { Answer, AnswerCache, answerEtag, answerJson, pickEncoding } from '../lib/index/answers';
+import { Doc } from '../lib/values';
+
+const answer = (text: string): Answer => ({ body: Buffer.from(text), etag: answerEtag('v', text), encoded: {} });
+
+describe('serialised documents', () => {
+  const docs: Doc[] = [
+    { objectId: 'a', nome: 'Café "Azul"', imagem: '/images/a.png', fotos: [{ url_img: '/images/b.png' }] },
+    { objectId: 'b', n: 1.5, vazio: null, lista: [], texto: '/images/../x' },
+  ];
+
+  test.each([
+    ['one base', 'http://localhost:8080'],
+    ['another base for the same documents', 'https://guia.example'],
+  ])('the answer text is JSON.stringify of the answer forms: %s', (_name, base) => {
+    expect(answerJson(docs, base)).toBe(JSON.stringify(docs.map((d) => toAnswer(d, base))));
+    expect(answerJson(docs, base)).toBe(JSON.stringify(docs.map((d) => toAnswer(d, base))));
+  });
+
+  test('an empty answer', () => {
+    expect(answerJson([], 'http://x')).toBe('[]');
+  });
+});
+
+describe('the answer cache', () => {
+  test('gives an answer back only for the version it was made from', () => {
+    const cache = new AnswerCache();
+    const a = answer('[1]');
+    cache.set('k', 'menu', 'v1', a);
+    expect(cache.get('k', 'v1')).toBe(a);
+    expect(cache.get('k', 'v2')).toBeUndefined();
+    expect(cache.get('k', 'v1')).toBeUndefined();
+  });
+
+  test('forgets the answers of a written collection only', () => {
+    const cache = new AnswerCache();
+    cache.set('m', 'menu', 'v', answer('[1]'));
+    cache.set('n', 'noticias', 'v', answer('[2]'));
+    cache.forget('menu');
+    expect(cache.get('m', 'v')).toBeUndefined();
+    expect(cache.get('n', 'v')?.body.toString()).toBe('[2]');
+  });
+
+  test('stays within its bytes and entries, dropping the least recently used', () => {
+    const cache = new AnswerCache(400, 3);
+    for (const key of ['a', 'b', 'c']) cache.set(key, 'x', 'v', answer('['.padEnd(60, '1') + ']'));
+    cache.get('a', 'v');
+    cache.set('d', 'x', 'v', answer('[2]'));
+    expect(['a', 'b', 'c', 'd'].map((k) => cache.get(k, 'v') !== undefined)).toEqual([true, false, true, true]);
+    cache.set('big', 'x', 'v', answer('['.padEnd(300, '1') + ']'));
+    expect(cache.get('big', 'v')).toBeUndefined();
+  });
+
+  test('keeps each compressed form once, and it reads back as the answer', () => {
+    const cache = new AnswerCache();
+    const a = answer(JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ nome: `Loja ${i}` }))));
+    cache.set('k', 'lojas', 'v', a);
+    const br = cache.encode('k', a, 'br');
+    expect(cache.encode('k', a, 'br')).toBe(br);
+    expect(brotliDecompressSync(br).equals(a.body)).toBe(true);
+    expect(gunzipSync(cache.encode('k', a, 'gzip')).equals(a.body)).toBe(true);
+  });
+
+  test('ETags differ with the version and with the request', () => {
+    const tags = new Set([answerEtag('v1', 'a'), answerEtag('v2', 'a'), answerEtag('v1', 'b')]);
+    expect(tags.size).toBe(3);
+    expect(answerEtag('v1', 'a')).toMatch(/^W\/"v1\.[\w-]{16}"$/);
+  });
+});
+
+describe('choosing an encoding', () => {
+  test.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['identity', undefined],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['br;q=0.5, gzip;q=1', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0', undefined],
+    ['deflate', undefined],
+  ])('accept-encoding %p gives %p', (accept, encoding) => {
+    expect(pickEncoding(accept)).toBe(encoding);
+  });
+});
