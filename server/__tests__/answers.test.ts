@@ -1,8 +1,8 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { toAnswer } from '../lib/documents';
-import { Answer, AnswerCache, answerEtag, answerJson, pickEncoding } from '../lib/index/answers';
-import { Doc } from '../lib/values';
+import { type Answer, AnswerCache, answerEtag, answerJson, pickEncoding } from '../lib/index/answers';
+import { type Doc } from '../lib/jsonValues';
 
 const answer = (text: string): Answer => ({ body: Buffer.from(text), etag: answerEtag('v', text), encoded: {} });
 

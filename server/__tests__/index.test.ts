@@ -1,8 +1,8 @@
-import { IndexedCollection } from '../lib/index/collection';
 import { syncPoint } from '../lib/documents';
+import { IndexedCollection } from '../lib/index/collection';
+import { type Doc } from '../lib/jsonValues';
 import { prepareQuery } from '../lib/listQuery';
 import { runQuery } from '../lib/queryEvaluation';
-import { Doc } from '../lib/jsonValues';
 
 // A small town where requests are easily tied: repeated names and places, names in several
 // cases and accents, missing and odd-typed fields, lists and objects on the compared paths.

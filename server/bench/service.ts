@@ -4,13 +4,13 @@
 // request kind, with the bodies the app sends (varying positions, words, months and records).
 // Prints each kind's rate beside the bare server's answering a typical answer of that kind, the
 // p99 latency, errors, and the service's memory. Ports: BENCH_PORT (default 18400) and the next one.
-import autocannon from 'autocannon';
-import { ChildProcess, execFileSync, fork } from 'node:child_process';
+import { type ChildProcess, execFileSync, fork } from 'node:child_process';
 import { existsSync, promises as fs, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Doc } from '../lib/values';
+import autocannon from 'autocannon';
 
+import type { Doc } from '../lib/jsonValues';
 import {
   BIG_CATEGORIES,
   CENTRE,

@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { toAnswer } from '../documents';
-import { Doc } from '../values';
+import { type Doc } from '../jsonValues';
 
 const serialised = new WeakMap<Doc, { base: string; json: string }>();
 

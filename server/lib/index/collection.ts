@@ -7,9 +7,9 @@ import { around } from 'geokdbush';
 import KDBush from 'kdbush';
 
 import { distanceMetres, GEO_FIELD, pointOf } from '../geo';
+import { compareValues, type Doc, expand, isPlainObject, type Json, reach } from '../jsonValues';
 import type { PreparedQuery, SortKey } from '../listQuery';
 import { runQuery, sortValue } from '../queryEvaluation';
-import { compareValues, Doc, expand, isPlainObject, Json, reach } from '../jsonValues';
 import { literalKey, literalOf, searchKey } from './text';
 
 interface Entry {
