@@ -4,7 +4,12 @@ import { toAnswer } from '../lib/documents';
 import { type Answer, AnswerCache, answerEtag, answerJson, pickEncoding } from '../lib/index/answers';
 import { type Doc } from '../lib/jsonValues';
 
-const answer = (text: string): Answer => ({ body: Buffer.from(text), etag: answerEtag('v', text), encoded: {} });
+const answer = (text: string, key = 'k'): Answer => ({
+  key,
+  body: Buffer.from(text),
+  etag: answerEtag('v', text),
+  encoded: {},
+});
 
 describe('serialised documents', () => {
   const docs: Doc[] = [
@@ -29,7 +34,7 @@ describe('the answer cache', () => {
   test('gives an answer back only for the version it was made from', () => {
     const cache = new AnswerCache();
     const a = answer('[1]');
-    cache.set('k', 'menu', 'v1', a);
+    cache.set('menu', 'v1', a);
     expect(cache.get('k', 'v1')).toBe(a);
     expect(cache.get('k', 'v2')).toBeUndefined();
     expect(cache.get('k', 'v1')).toBeUndefined();
@@ -37,8 +42,8 @@ describe('the answer cache', () => {
 
   test('forgets the answers of a written collection only', () => {
     const cache = new AnswerCache();
-    cache.set('m', 'menu', 'v', answer('[1]'));
-    cache.set('n', 'noticias', 'v', answer('[2]'));
+    cache.set('menu', 'v', answer('[1]', 'm'));
+    cache.set('noticias', 'v', answer('[2]', 'n'));
     cache.forget('menu');
     expect(cache.get('m', 'v')).toBeUndefined();
     expect(cache.get('n', 'v')?.body.toString()).toBe('[2]');
@@ -46,22 +51,22 @@ describe('the answer cache', () => {
 
   test('stays within its bytes and entries, dropping the least recently used', () => {
     const cache = new AnswerCache(400, 3);
-    for (const key of ['a', 'b', 'c']) cache.set(key, 'x', 'v', answer('['.padEnd(60, '1') + ']'));
+    for (const key of ['a', 'b', 'c']) cache.set('x', 'v', answer('['.padEnd(60, '1') + ']', key));
     cache.get('a', 'v');
-    cache.set('d', 'x', 'v', answer('[2]'));
+    cache.set('x', 'v', answer('[2]', 'd'));
     expect(['a', 'b', 'c', 'd'].map((k) => cache.get(k, 'v') !== undefined)).toEqual([true, false, true, true]);
-    cache.set('big', 'x', 'v', answer('['.padEnd(300, '1') + ']'));
+    cache.set('x', 'v', answer('['.padEnd(300, '1') + ']', 'big'));
     expect(cache.get('big', 'v')).toBeUndefined();
   });
 
   test('keeps each compressed form once, and it reads back as the answer', () => {
     const cache = new AnswerCache();
     const a = answer(JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ nome: `Loja ${i}` }))));
-    cache.set('k', 'lojas', 'v', a);
-    const br = cache.encode('k', a, 'br');
-    expect(cache.encode('k', a, 'br')).toBe(br);
+    cache.set('lojas', 'v', a);
+    const br = cache.encode(a, 'br');
+    expect(cache.encode(a, 'br')).toBe(br);
     expect(brotliDecompressSync(br).equals(a.body)).toBe(true);
-    expect(gunzipSync(cache.encode('k', a, 'gzip')).equals(a.body)).toBe(true);
+    expect(gunzipSync(cache.encode(a, 'gzip')).equals(a.body)).toBe(true);
   });
 
   test('ETags differ with the version and with the request', () => {

@@ -24,9 +24,16 @@ export function answerJson(docs: readonly Doc[], base: string): string {
   return '[' + parts.join(',') + ']';
 }
 
+/** Answers from this size up go out compressed when the request accepts it. */
+export const COMPRESS_THRESHOLD = 1024;
+/** A brotli quality that costs little time. */
+export const BROTLI_QUALITY = 4;
+
 export type Encoding = 'br' | 'gzip';
 
 export interface Answer {
+  /** The request it answers, as the cache knows it. */
+  key: string;
   body: Buffer;
   etag: string;
   /** Compressed forms made so far. */
@@ -62,7 +69,8 @@ export class AnswerCache {
     return entry.answer;
   }
 
-  set(key: string, collection: string, version: string, answer: Answer): void {
+  set(collection: string, version: string, answer: Answer): void {
+    const key = answer.key;
     if (key.length > MAX_KEY) return;
     const old = this.entries.get(key);
     if (old) {
@@ -77,17 +85,17 @@ export class AnswerCache {
   }
 
   /** The answer compressed, made once and kept with it. */
-  encode(key: string, answer: Answer, encoding: Encoding): Buffer {
+  encode(answer: Answer, encoding: Encoding): Buffer {
     let body = answer.encoded[encoding];
     if (body) return body;
     body =
       encoding === 'br'
         ? brotliCompressSync(answer.body, {
-            params: { [zlib.BROTLI_PARAM_QUALITY]: 4, [zlib.BROTLI_PARAM_SIZE_HINT]: answer.body.length },
+            params: { [zlib.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: answer.body.length },
           })
         : gzipSync(answer.body);
     answer.encoded[encoding] = body;
-    const entry = this.entries.get(key);
+    const entry = this.entries.get(answer.key);
     if (entry && entry.answer === answer) {
       entry.bytes += body.length;
       this.bytes += body.length;
