@@ -1,7 +1,7 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { toAnswer } from '../lib/documents';
-import { type Answer, AnswerCache, answerEtag, answerJson, pickEncoding } from '../lib/index/answers';
+import { type Answer, answerBody, AnswerCache, answerEtag, pickEncoding } from '../lib/index/answers';
 import { type Doc } from '../lib/jsonValues';
 
 const answer = (text: string, key = 'k'): Answer => ({
@@ -21,12 +21,13 @@ describe('serialised documents', () => {
     ['one base', 'http://localhost:8080'],
     ['another base for the same documents', 'https://guia.example'],
   ])('the answer text is JSON.stringify of the answer forms: %s', (_name, base) => {
-    expect(answerJson(docs, base)).toBe(JSON.stringify(docs.map((d) => toAnswer(d, base))));
-    expect(answerJson(docs, base)).toBe(JSON.stringify(docs.map((d) => toAnswer(d, base))));
+    const plain = Buffer.from(JSON.stringify(docs.map((d) => toAnswer(d, base))));
+    expect(answerBody(docs, base).equals(plain)).toBe(true);
+    expect(answerBody(docs, base).equals(plain)).toBe(true);
   });
 
   test('an empty answer', () => {
-    expect(answerJson([], 'http://x')).toBe('[]');
+    expect(answerBody([], 'http://x').toString()).toBe('[]');
   });
 });
 

@@ -3,7 +3,7 @@
 import type { ContentStore, ImportSummary } from '../store/contentStore';
 import { checkObjectId, isoNow, newObjectId, syncPoint, toAnswer, toStored } from './documents';
 import { badRequest, HttpError } from './httpError';
-import { type Answer, AnswerCache, answerEtag, answerJson, type Encoding } from './index/answers';
+import { type Answer, answerBody, AnswerCache, answerEtag, type Encoding } from './index/answers';
 import { checkCollectionName, checkDocument, scanJson } from './inputChecks';
 import { type Doc, isPlainObject } from './jsonValues';
 import { prepareQuery } from './listQuery';
@@ -52,7 +52,7 @@ export class ContentService {
     const docs = await this.store.find(collection, query);
     const answer: Answer = {
       key,
-      body: Buffer.from(answerJson(docs, base)),
+      body: answerBody(docs, base),
       etag: answerEtag(version, key),
       encoded: {},
     };

@@ -7,21 +7,28 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { toAnswer } from '../documents';
 import { type Doc } from '../jsonValues';
 
-const serialised = new WeakMap<Doc, { base: string; json: string }>();
+const serialised = new WeakMap<Doc, { base: string; bytes: Buffer }>();
+const OPEN = Buffer.from('[');
+const COMMA = Buffer.from(',');
+const CLOSE = Buffer.from(']');
 
-/** The JSON text of the answered documents, as JSON.stringify would write the list of their answer forms. */
-export function answerJson(docs: readonly Doc[], base: string): string {
-  const parts = new Array<string>(docs.length);
+/** The UTF-8 of the answered documents' JSON, as JSON.stringify would write the list of their answer forms. */
+export function answerBody(docs: readonly Doc[], base: string): Buffer {
+  const parts: Buffer[] = [OPEN];
+  let length = 2 + Math.max(docs.length - 1, 0);
   for (let i = 0; i < docs.length; i++) {
     const doc = docs[i];
     let s = serialised.get(doc);
     if (!s || s.base !== base) {
-      s = { base, json: JSON.stringify(toAnswer(doc, base)) };
+      s = { base, bytes: Buffer.from(JSON.stringify(toAnswer(doc, base))) };
       serialised.set(doc, s);
     }
-    parts[i] = s.json;
+    if (i > 0) parts.push(COMMA);
+    parts.push(s.bytes);
+    length += s.bytes.length;
   }
-  return '[' + parts.join(',') + ']';
+  parts.push(CLOSE);
+  return Buffer.concat(parts, length);
 }
 
 /** Answers from this size up go out compressed when the request accepts it. */

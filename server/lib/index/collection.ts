@@ -170,6 +170,47 @@ interface TextTest {
   key: string;
 }
 
+/** The texts of one field of every entry, joined, with the entry and the start of each. */
+interface Haystack {
+  text: string;
+  owners: Entry[];
+  /** Where each text starts, and the end of the last one. */
+  starts: Int32Array;
+}
+
+/** Ends each text in a haystack; a literal holding it is looked for text by text. */
+const SEPARATOR = '\uffff';
+
+/** The entries of both lists, each in storage order. */
+function union(a: Entry[], b: Entry[]): Entry[] {
+  const out: Entry[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length || j < b.length) {
+    if (j >= b.length || (i < a.length && a[i].seq < b[j].seq)) out.push(a[i++]);
+    else if (i >= a.length || b[j].seq < a[i].seq) out.push(b[j++]);
+    else {
+      out.push(a[i++]);
+      j++;
+    }
+  }
+  return out;
+}
+
+/** The entries in both lists, each in storage order. */
+function intersect(a: Entry[], b: Entry[]): Entry[] {
+  const out: Entry[] = [];
+  for (let i = 0, j = 0; i < a.length && j < b.length;) {
+    if (a[i].seq < b[j].seq) i++;
+    else if (b[j].seq < a[i].seq) j++;
+    else {
+      out.push(a[i++]);
+      j++;
+    }
+  }
+  return out;
+}
+
 const valueKey = (v: Json): string | undefined =>
   typeof v === 'string' ? 's' + v : typeof v === 'number' ? 'n' + v : typeof v === 'boolean' ? 'b' + v : undefined;
 
@@ -234,6 +275,7 @@ export class IndexedCollection {
   private equality = new Map<string, EqualityIndex>();
   private orders = new Map<string, OrderIndex>();
   private geo: GeoIndex | null | undefined;
+  private haystacks = new Map<string, Haystack>();
 
   constructor(docs: Iterable<Doc> = []) {
     for (const doc of docs) this.append(doc);
@@ -264,6 +306,7 @@ export class IndexedCollection {
     this.version = ++generations;
     this.plainDocs = null;
     this.geo = undefined;
+    this.haystacks.clear();
   }
 
   /** Adds a document with a new objectId, last in storage order. */
@@ -352,14 +395,10 @@ export class IndexedCollection {
     return keys;
   }
 
-  private hasText(e: Entry, t: TextTest): boolean {
-    return this.textsOf(e, t.field).some((k) => k.includes(t.key));
-  }
-
   /** Answers a prepared query as runQuery would over `docs`. */
   find(q: PreparedQuery): Doc[] {
     const plan = planOf(q.filter.where);
-    // Candidates: the smallest equality bucket, else every entry.
+    // Candidates: the smallest equality bucket or list of texts found, else every entry.
     let candidates: Entry[] = this.entries;
     const sets: Set<Entry>[] = [];
     for (let i = 0; i < plan.equals.length; i++) {
@@ -373,33 +412,90 @@ export class IndexedCollection {
       if (bucket.length < candidates.length || candidates === this.entries) candidates = bucket;
       sets.push(index.set(key));
     }
+    let matched: Entry[] | undefined;
+    const meet = (list: Entry[]) => (matched = matched === undefined ? list : intersect(matched, list));
+    for (const t of plan.texts) meet(this.matching(t));
+    for (const any of plan.anyTexts) meet(any.map((t) => this.matching(t)).reduce(union));
+    if (matched && (matched.length < candidates.length || candidates === this.entries)) candidates = matched;
+
+    const order = q.sort.length > 0 ? this.orderIndex(q.sort) : undefined;
+    if (q.sort.length > 0 && !order) return runQuery(this.docs, q);
+    // Walk the candidates (or, when they are many, every entry in the answer's order) up to the
+    // limit; or take them all and sort them by their rank in the order.
+    const walk = !order ? candidates : candidates.length * 8 >= this.entries.length ? order.list : undefined;
+    const source = q.filter.near ? undefined : (walk ?? candidates);
+    const found = matched;
+    let foundSet: Set<Entry> | undefined;
+    const checkFound = found !== undefined && source !== found;
     const published = q.publishedOnly;
     const accept = (e: Entry): boolean => {
       if (published && e.doc.status !== 1) return false;
-      if (plan.other) return q.filter.match(e.doc);
+      if (checkFound && !(foundSet ??= new Set(found)).has(e)) return false;
       for (const s of sets) if (!s.has(e)) return false;
-      for (const t of plan.texts) if (!this.hasText(e, t)) return false;
-      for (const any of plan.anyTexts) if (!any.some((t) => this.hasText(e, t))) return false;
-      return true;
+      return !plan.other || q.filter.match(e.doc);
     };
-    const order = q.sort.length > 0 ? this.orderIndex(q.sort) : undefined;
-    if (q.sort.length > 0 && !order) return runQuery(this.docs, q);
 
     if (q.filter.near) return this.nearest(q, accept, order) ?? runQuery(this.docs, q);
-
-    const out: Doc[] = [];
-    if (!order || candidates.length * 8 >= this.entries.length) {
-      // Walk the candidates (or, when they are many, every entry) in the answer's order, up to the limit.
-      for (const e of order ? order.list : candidates) {
+    if (walk) {
+      const out: Doc[] = [];
+      for (const e of walk) {
         if (!accept(e)) continue;
         out.push(e.doc);
         if (out.length === q.limit) break;
       }
       return out;
     }
-    const found = candidates.filter(accept);
-    found.sort((a, b) => order.rank(a) - order.rank(b));
-    return found.slice(0, q.limit).map((e) => e.doc);
+    const ranked = candidates.filter(accept).map((e) => ({ e, rank: order!.rank(e) }));
+    ranked.sort((a, b) => a.rank - b.rank);
+    return ranked.slice(0, q.limit).map((r) => r.e.doc);
+  }
+
+  /** The entries, in storage order, with a text in the field that holds the literal (folded). */
+  private matching(t: TextTest): Entry[] {
+    if (t.key.includes(SEPARATOR))
+      return this.entries.filter((e) => this.textsOf(e, t.field).some((k) => k.includes(t.key)));
+    const hay = this.haystack(t.field);
+    const out: Entry[] = [];
+    for (let at = hay.text.indexOf(t.key); at >= 0 && at < hay.text.length;) {
+      // The last text that starts at or before the match holds it; go on after that text.
+      let lo = 0;
+      let hi = hay.owners.length - 1;
+      while (lo < hi) {
+        const mid = (lo + hi + 1) >> 1;
+        if (hay.starts[mid] <= at) lo = mid;
+        else hi = mid - 1;
+      }
+      const e = hay.owners[lo];
+      if (out[out.length - 1] !== e) out.push(e);
+      at = hay.text.indexOf(t.key, hay.starts[lo + 1]);
+    }
+    return out;
+  }
+
+  /** Every search key of a field, in storage order, each followed by the separator. */
+  private haystack(field: string): Haystack {
+    let hay = this.haystacks.get(field);
+    if (hay) return hay;
+    const texts: string[] = [];
+    const owners: Entry[] = [];
+    const starts: number[] = [];
+    let length = 0;
+    for (const e of this.entries) {
+      for (const key of this.textsOf(e, field)) {
+        texts.push(key);
+        owners.push(e);
+        starts.push(length);
+        length += key.length + 1;
+      }
+    }
+    starts.push(length);
+    hay = {
+      text: texts.join(SEPARATOR) + (texts.length > 0 ? SEPARATOR : ''),
+      owners,
+      starts: Int32Array.from(starts),
+    };
+    if (this.haystacks.size < MAX_INDEXES) this.haystacks.set(field, hay);
+    return hay;
   }
 
   /**
@@ -420,11 +516,12 @@ export class IndexedCollection {
       const ids = around(geo.tree, near.longitude, near.latitude, k, maxKm, test) as number[];
       const rows = ids.map((id) => {
         const e = geo.entries[id];
-        return { e, distance: distanceMetres(near, pointOf(e.doc[GEO_FIELD])!) };
+        const distance = distanceMetres(near, pointOf(e.doc[GEO_FIELD])!);
+        return { e, distance, tie: order ? order.rank(e) : e.seq };
       });
       const last = rows.length > 0 ? rows[rows.length - 1].distance : 0;
       const within = near.maxDistance === undefined ? rows : rows.filter((r) => r.distance <= near.maxDistance!);
-      within.sort((a, b) => a.distance - b.distance || (order ? order.rank(a.e) - order.rank(b.e) : a.e.seq - b.e.seq));
+      within.sort((a, b) => a.distance - b.distance || a.tie - b.tie);
       const answer = within.slice(0, q.limit);
       const bound = Math.min(
         answer.length === q.limit ? answer[answer.length - 1].distance : Infinity,
