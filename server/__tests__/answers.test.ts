@@ -31,11 +31,26 @@ describe('serialised documents', () => {
   });
 });
 
+/** Keeps an answer as a request asked twice does. */
+const keep = (cache: AnswerCache, collection: string, version: string, a: Answer) => {
+  cache.set(collection, version, a);
+  cache.set(collection, version, a);
+};
+
 describe('the answer cache', () => {
-  test('gives an answer back only for the version it was made from', () => {
+  test('keeps an answer only when its request comes a second time', () => {
     const cache = new AnswerCache();
     const a = answer('[1]');
     cache.set('menu', 'v1', a);
+    expect(cache.get('k', 'v1')).toBeUndefined();
+    cache.set('menu', 'v1', a);
+    expect(cache.get('k', 'v1')).toBe(a);
+  });
+
+  test('gives an answer back only for the version it was made from', () => {
+    const cache = new AnswerCache();
+    const a = answer('[1]');
+    keep(cache, 'menu', 'v1', a);
     expect(cache.get('k', 'v1')).toBe(a);
     expect(cache.get('k', 'v2')).toBeUndefined();
     expect(cache.get('k', 'v1')).toBeUndefined();
@@ -43,8 +58,8 @@ describe('the answer cache', () => {
 
   test('forgets the answers of a written collection only', () => {
     const cache = new AnswerCache();
-    cache.set('menu', 'v', answer('[1]', 'm'));
-    cache.set('noticias', 'v', answer('[2]', 'n'));
+    keep(cache, 'menu', 'v', answer('[1]', 'm'));
+    keep(cache, 'noticias', 'v', answer('[2]', 'n'));
     cache.forget('menu');
     expect(cache.get('m', 'v')).toBeUndefined();
     expect(cache.get('n', 'v')?.body.toString()).toBe('[2]');
@@ -52,18 +67,18 @@ describe('the answer cache', () => {
 
   test('stays within its bytes and entries, dropping the least recently used', () => {
     const cache = new AnswerCache(400, 3);
-    for (const key of ['a', 'b', 'c']) cache.set('x', 'v', answer('['.padEnd(60, '1') + ']', key));
+    for (const key of ['a', 'b', 'c']) keep(cache, 'x', 'v', answer('['.padEnd(60, '1') + ']', key));
     cache.get('a', 'v');
-    cache.set('x', 'v', answer('[2]', 'd'));
+    keep(cache, 'x', 'v', answer('[2]', 'd'));
     expect(['a', 'b', 'c', 'd'].map((k) => cache.get(k, 'v') !== undefined)).toEqual([true, false, true, true]);
-    cache.set('x', 'v', answer('['.padEnd(300, '1') + ']', 'big'));
+    keep(cache, 'x', 'v', answer('['.padEnd(300, '1') + ']', 'big'));
     expect(cache.get('big', 'v')).toBeUndefined();
   });
 
   test('keeps each compressed form once, and it reads back as the answer', () => {
     const cache = new AnswerCache();
     const a = answer(JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ nome: `Loja ${i}` }))));
-    cache.set('lojas', 'v', a);
+    keep(cache, 'lojas', 'v', a);
     const br = cache.encode(a, 'br');
     expect(cache.encode(a, 'br')).toBe(br);
     expect(brotliDecompressSync(br).equals(a.body)).toBe(true);

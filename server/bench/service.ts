@@ -157,7 +157,7 @@ function requestKinds(businesses: Body[], groups: string[], random: () => number
 /** The demo content (as the content command writes it) with the generated businesses, news and events. */
 async function writeContent(dir: string): Promise<{ file: string; businesses: Body[]; groups: string[] }> {
   const demoFile = path.join(dir, 'demo.json');
-  execFileSync(process.execPath, ['--import', 'tsx', path.join(REPO, 'server', 'content.ts'), 'demo', demoFile], {
+  execFileSync(process.execPath, ['--require', 'tsx/cjs', path.join(REPO, 'server', 'content.ts'), 'demo', demoFile], {
     cwd: REPO,
     stdio: 'ignore',
   });
@@ -179,7 +179,8 @@ function startChild(script: string, args: string[], env: NodeJS.ProcessEnv): Chi
   return fork(script, args, {
     cwd: REPO,
     env,
-    execArgv: ['--import', 'tsx'],
+    // As `npm run serve` starts the service: TypeScript through the CommonJS hook only.
+    execArgv: ['--require', 'tsx/cjs'],
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
 }
@@ -303,7 +304,7 @@ async function main(): Promise<void> {
       TMPDIR: dir,
     };
     // Imported as a municipality's content is, then served by a service started afresh.
-    execFileSync(process.execPath, ['--import', 'tsx', path.join(REPO, 'server', 'content.ts'), 'import', file], {
+    execFileSync(process.execPath, ['--require', 'tsx/cjs', path.join(REPO, 'server', 'content.ts'), 'import', file], {
       cwd: REPO,
       env,
       stdio: 'ignore',

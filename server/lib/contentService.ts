@@ -56,7 +56,8 @@ export class ContentService {
       etag: answerEtag(version, key),
       encoded: {},
     };
-    this.answers.set(collection, version, answer);
+    // Nearness answers differ with every position, so keeping them would only push out the rest.
+    if (!query.filter.near) this.answers.set(collection, version, answer);
     return answer;
   }
 

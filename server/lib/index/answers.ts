@@ -55,13 +55,17 @@ export function answerEtag(version: string, key: string): string {
 /** Requests whose key is longer are answered but not kept. */
 const MAX_KEY = 4096;
 
+/** Requests asked once lately, by key: an answer is kept when its request comes a second time. */
+const SEEN_KEYS = 4096;
+
 export class AnswerCache {
   private entries = new Map<string, { collection: string; version: string; answer: Answer; bytes: number }>();
   private bytes = 0;
+  private seen = new Set<string>();
 
   constructor(
-    private readonly maxBytes = 24 * 1024 * 1024,
-    private readonly maxEntries = 1000,
+    private readonly maxBytes = 16 * 1024 * 1024,
+    private readonly maxEntries = 20000,
   ) {}
 
   get(key: string, version: string): Answer | undefined {
@@ -76,9 +80,18 @@ export class AnswerCache {
     return entry.answer;
   }
 
+  /**
+   * Keeps an answer, once its request has been seen before: most requests made only once (a search
+   * for an unusual word) then never take the place of those made again and again.
+   */
   set(collection: string, version: string, answer: Answer): void {
     const key = answer.key;
     if (key.length > MAX_KEY) return;
+    if (!this.seen.delete(key)) {
+      if (this.seen.size >= SEEN_KEYS) this.seen.clear();
+      this.seen.add(key);
+      return;
+    }
     const old = this.entries.get(key);
     if (old) {
       this.entries.delete(key);
