@@ -353,9 +353,11 @@ async function main(): Promise<void> {
       );
     }
     const after = memoryOf(service.pid!);
+    const yardstick = memoryOf(bare.pid!);
     console.log(
       `\nservice memory: ${idle.rss.toFixed(0)} MB RSS after starting, ${after.rss.toFixed(0)} MB after the runs, ` +
-        `${after.peak.toFixed(0)} MB at most`,
+        `${after.peak.toFixed(0)} MB at most (the bare server: ${yardstick.rss.toFixed(0)} MB after the runs, ` +
+        `${yardstick.peak.toFixed(0)} MB at most)`,
     );
     const worst = rows.reduce((a, r) => (r.ratio < a.ratio ? r : a), rows[0]);
     const slowest = rows.reduce((a, r) => (r.p99 > a.p99 ? r : a), rows[0]);

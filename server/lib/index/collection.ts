@@ -16,8 +16,6 @@ interface Entry {
   doc: Doc;
   /** Storage order: larger for later documents; kept by a document that is replaced. */
   seq: number;
-  /** Search keys of the texts of fields searched so far. */
-  texts?: Map<string, string[]>;
 }
 
 /** Paths and orders indexed per collection at most; further ones are evaluated plainly. */
@@ -384,15 +382,9 @@ export class IndexedCollection {
 
   /** The folded texts a field holds (the text, or the texts of its list), for literal searches. */
   private textsOf(e: Entry, field: string): string[] {
-    if (!e.texts) e.texts = new Map();
-    let keys = e.texts.get(field);
-    if (!keys) {
-      const v = Object.prototype.hasOwnProperty.call(e.doc, field) ? e.doc[field] : undefined;
-      const found = typeof v === 'string' ? [v] : Array.isArray(v) ? v.filter((x) => typeof x === 'string') : [];
-      keys = (found as string[]).map(searchKey);
-      if (e.texts.size < MAX_INDEXES) e.texts.set(field, keys);
-    }
-    return keys;
+    const v = Object.prototype.hasOwnProperty.call(e.doc, field) ? e.doc[field] : undefined;
+    const found = typeof v === 'string' ? [v] : Array.isArray(v) ? v.filter((x) => typeof x === 'string') : [];
+    return (found as string[]).map(searchKey);
   }
 
   /** Answers a prepared query as runQuery would over `docs`. */
