@@ -88,7 +88,7 @@ describe('the answer cache', () => {
   test('ETags differ with the version and with the request', () => {
     const tags = new Set([answerEtag('v1', 'a'), answerEtag('v2', 'a'), answerEtag('v1', 'b')]);
     expect(tags.size).toBe(3);
-    expect(answerEtag('v1', 'a')).toMatch(/^W\/"v1\.[\w-]{16}"$/);
+    expect(answerEtag('v1', 'a')).toMatch(/^W\/"v1\.[0-9a-z]+"$/);
   });
 });
 

@@ -26,7 +26,6 @@ let generations = 0;
 /** Equality buckets of one path: entries by each number, text or boolean the path reaches. */
 class EqualityIndex {
   readonly buckets = new Map<string, Entry[]>();
-  private sets = new Map<string, Set<Entry>>();
 
   constructor(
     private readonly parts: string[],
@@ -57,21 +56,10 @@ class EqualityIndex {
     return this.buckets.get(key) ?? [];
   }
 
-  /** The bucket as a set, for membership tests. */
-  set(key: string): Set<Entry> {
-    let s = this.sets.get(key);
-    if (!s) {
-      s = new Set(this.get(key));
-      this.sets.set(key, s);
-    }
-    return s;
-  }
-
   add(e: Entry): void {
     for (const key of this.keysOf(e.doc)) {
       const b = this.bucket(key);
       b.splice(seqPosition(b, e.seq), 0, e);
-      this.sets.get(key)?.add(e);
     }
   }
 
@@ -82,8 +70,6 @@ class EqualityIndex {
       const i = seqPosition(b, e.seq);
       if (b[i] === e) b.splice(i, 1);
       if (b.length === 0) this.buckets.delete(key);
-      this.sets.get(key)?.delete(e);
-      if (b.length === 0) this.sets.delete(key);
     }
   }
 }
@@ -392,7 +378,7 @@ export class IndexedCollection {
     const plan = planOf(q.filter.where);
     // Candidates: the smallest equality bucket or list of texts found, else every entry.
     let candidates: Entry[] = this.entries;
-    const sets: Set<Entry>[] = [];
+    const buckets: Entry[][] = [];
     for (let i = 0; i < plan.equals.length; i++) {
       const { path, parts, key } = plan.equals[i];
       const index = this.equalityIndex(path, parts);
@@ -402,7 +388,7 @@ export class IndexedCollection {
       }
       const bucket = index.get(key);
       if (bucket.length < candidates.length || candidates === this.entries) candidates = bucket;
-      sets.push(index.set(key));
+      buckets.push(bucket);
     }
     let matched: Entry[] | undefined;
     const meet = (list: Entry[]) => (matched = matched === undefined ? list : intersect(matched, list));
@@ -417,13 +403,12 @@ export class IndexedCollection {
     const walk = !order ? candidates : candidates.length * 8 >= this.entries.length ? order.list : undefined;
     const source = q.filter.near ? undefined : (walk ?? candidates);
     const found = matched;
-    let foundSet: Set<Entry> | undefined;
-    const checkFound = found !== undefined && source !== found;
+    // Lists the candidates come from need no test of their own.
+    const lists = [...buckets, ...(found ? [found] : [])].filter((list) => list !== source);
     const published = q.publishedOnly;
     const accept = (e: Entry): boolean => {
       if (published && e.doc.status !== 1) return false;
-      if (checkFound && !(foundSet ??= new Set(found)).has(e)) return false;
-      for (const s of sets) if (!s.has(e)) return false;
+      for (const list of lists) if (list[seqPosition(list, e.seq)] !== e) return false;
       return !plan.other || q.filter.match(e.doc);
     };
 
