@@ -17,6 +17,7 @@ class SqliteStore implements ContentStore {
   private db: Database.Database;
   private content = new IndexedContent();
   private dataVersion = -1;
+  private looked = false;
   private statements: {
     all: Database.Statement;
     dataVersion: Database.Statement;
@@ -60,8 +61,14 @@ class SqliteStore implements ContentStore {
     this.dataVersion = this.statements.dataVersion.get() as number;
   }
 
-  /** Reads the file again when another connection has committed since the last look. */
+  /**
+   * Reads the file again when another connection has committed since the last look. The look is
+   * taken once per turn of the event loop: the requests of one turn see the file as it was then.
+   */
   private fresh(): void {
+    if (this.looked) return;
+    this.looked = true;
+    setImmediate(() => (this.looked = false));
     if (this.statements.dataVersion.get() !== this.dataVersion) this.reload();
   }
 
