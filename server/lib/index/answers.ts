@@ -77,7 +77,7 @@ export class AnswerCache {
   private seen = new Set<string>();
 
   constructor(
-    private readonly maxBytes = 16 * 1024 * 1024,
+    private readonly maxBytes = 8 * 1024 * 1024,
     private readonly maxEntries = 20000,
   ) {}
 
