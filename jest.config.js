@@ -15,6 +15,14 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
     },
     {
+      // The app's own config plugins and the native projects they shape.
+      displayName: 'native',
+      roots: ['<rootDir>/plugins'],
+      testEnvironment: 'node',
+      testMatch: ['**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', {}]] }] },
+    },
+    {
       displayName: 'server',
       roots: ['<rootDir>/server'],
       testEnvironment: 'node',

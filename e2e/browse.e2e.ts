@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import { openApp, pageErrors, screenshot, type Session } from './browser';
 
 // The device stands a few hundred metres from the cafés of the fixture.
@@ -27,6 +28,28 @@ async function catchOpenedLinks(page: Page) {
   return opened;
 }
 
+/**
+ * Why the element's text is not shown whole: cut to a number of lines, or reaching out of a box
+ * above it that clips (up to the scroll view it sits in). Empty when it is shown whole.
+ */
+function whatCutsText(page: Page, text: string): Promise<string[]> {
+  return visibleText(page, text).evaluate((element) => {
+    const reasons: string[] = [];
+    if (element.scrollHeight > element.clientHeight + 1) reasons.push('cut to its lines');
+    const box = element.getBoundingClientRect();
+    if (box.left < -1 || box.right > window.innerWidth + 1) reasons.push("reaching past the screen's edge");
+    for (let node = element.parentElement; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.overflowY === 'auto' || style.overflowY === 'scroll') break;
+      if (style.overflowY !== 'hidden' && style.overflowX !== 'hidden') continue;
+      const clip = node.getBoundingClientRect();
+      if (box.top < clip.top - 1 || box.bottom > clip.bottom + 1) reasons.push(`clipped by a box ${clip.height} high`);
+      if (box.left < clip.left - 1 || box.right > clip.right + 1) reasons.push(`clipped by a box ${clip.width} wide`);
+    }
+    return reasons;
+  });
+}
+
 async function goBack(page: Page) {
   // The screens below stay in the page; the one on top comes last.
   await page.getByLabel('Voltar', { exact: true }).filter({ visible: true }).last().click();
@@ -51,6 +74,7 @@ describe('browsing from the home menu to a business', () => {
     expect(await page.getByText('Rascunho do menu', { exact: true }).count()).toBe(0);
     await page.waitForTimeout(800);
     await screenshot(page, 'browse-home-pt');
+    await expectAccessible(page, 'browse-home-pt');
 
     await visibleText(page, 'Onde comer').click();
     await visibleText(page, 'Cafeterias').waitFor();
@@ -62,6 +86,7 @@ describe('browsing from the home menu to a business', () => {
     await visibleText(page, 'Cafés especiais, bolos e lanches da tarde na beira...').waitFor();
     await page.waitForTimeout(800);
     await screenshot(page, 'browse-categorias-pt');
+    await expectAccessible(page, 'browse-categorias-pt');
 
     await visibleText(page, 'Cafeterias').click();
     await visibleText(page, 'Café da Ponte Velha').waitFor();
@@ -72,6 +97,7 @@ describe('browsing from the home menu to a business', () => {
     await visibleText(page, '1 km').waitFor();
     await page.waitForTimeout(800);
     await screenshot(page, 'browse-empresas-pt');
+    await expectAccessible(page, 'browse-empresas-pt');
 
     await visibleText(page, 'Café da Ponte Velha').click();
     await visibleText(page, 'INFORMAÇÕES').waitFor();
@@ -79,6 +105,7 @@ describe('browsing from the home menu to a business', () => {
     await visibleText(page, 'Todos os dias, das 7h às 20h').waitFor();
     await page.waitForTimeout(800);
     await screenshot(page, 'browse-pgempresa-pt');
+    await expectAccessible(page, 'browse-pgempresa-pt');
 
     // Back to the businesses as they were, and the page once more.
     await goBack(page);
@@ -96,6 +123,36 @@ describe('browsing from the home menu to a business', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
+  it('shows long names, descriptions and contact rows whole, cut by characters only', async () => {
+    const { page } = session;
+    const menuName = 'Feiras, mercados públicos e artesanato da ilha';
+    const menuText = 'Produtos da terra, feiras de fim de semana, rendas de bilro e lembranças feitas à mão na cidade';
+    await visibleText(page, menuName).waitFor();
+    await visibleText(page, menuName).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400);
+    for (const text of [menuName, menuText]) expect(await whatCutsText(page, text)).toEqual([]);
+    await screenshot(page, 'browse-home-long-texts');
+
+    await visibleText(page, 'Onde comer').click();
+    await visibleText(page, 'Padarias').click();
+    const card = ['Padaria e Confeitaria Est...', 'Pães de fermentação natural, bolos caseiros e salg...'];
+    await visibleText(page, card[0]).waitFor();
+    await page.waitForTimeout(600);
+    for (const text of card) expect(await whatCutsText(page, text)).toEqual([]);
+    await screenshot(page, 'browse-empresas-long-texts');
+
+    await visibleText(page, card[0]).click();
+    const rows = [
+      'encomendas.e.atendimento@padariaestreladomar.example',
+      'Rodovia Admar Gonzaga, 1500, loja 12, bloco B, Itacorubi, Florianópolis, Santa Catarina',
+    ];
+    await visibleText(page, rows[1]).waitFor();
+    await page.waitForTimeout(600);
+    for (const text of rows) expect(await whatCutsText(page, text)).toEqual([]);
+    await screenshot(page, 'browse-pgempresa-long-texts');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   it('switches the drawer and the cards to English and to Spanish with the flags', async () => {
     const { page } = session;
     await visibleText(page, 'Onde comer').waitFor();
@@ -103,6 +160,7 @@ describe('browsing from the home menu to a business', () => {
     await visibleText(page, 'Telefones úteis').waitFor();
     await page.waitForTimeout(600);
     await screenshot(page, 'browse-drawer-pt');
+    await expectAccessible(page, 'browse-drawer-pt');
 
     await button(page, 'English').click();
     await visibleText(page, 'Usseful Phones').waitFor();
@@ -113,6 +171,7 @@ describe('browsing from the home menu to a business', () => {
       await visibleText(page, prompt).waitFor();
     }
     await screenshot(page, 'browse-drawer-en');
+    await expectAccessible(page, 'browse-drawer-en');
 
     await button(page, 'Español').click();
     await visibleText(page, 'Teléfonos Útiles').waitFor();
@@ -127,6 +186,7 @@ describe('browsing from the home menu to a business', () => {
     await page.waitForTimeout(600);
     await visibleText(page, 'Cafés, bakeries and restaurants').waitFor();
     await screenshot(page, 'browse-home-en');
+    await expectAccessible(page, 'browse-home-en');
 
     await visibleText(page, 'Where to eat').click();
     await visibleText(page, 'Coffee shops').waitFor();
@@ -135,12 +195,14 @@ describe('browsing from the home menu to a business', () => {
     await visibleText(page, 'Restaurantes e Churrascar...').waitFor();
     await page.waitForTimeout(800);
     await screenshot(page, 'browse-categorias-en');
+    await expectAccessible(page, 'browse-categorias-en');
 
     await visibleText(page, 'Coffee shops').click();
     await visibleText(page, 'Old Bridge Café').waitFor();
     await visibleText(page, 'Grão de Ouro Cafeteria').waitFor();
     await page.waitForTimeout(800);
     await screenshot(page, 'browse-empresas-en');
+    await expectAccessible(page, 'browse-empresas-en');
 
     await visibleText(page, 'Old Bridge Café').click();
     await visibleText(page, 'Information').waitFor();
@@ -148,6 +210,7 @@ describe('browsing from the home menu to a business', () => {
     await visibleText(page, 'Every day, 7 am to 8 pm').waitFor();
     await page.waitForTimeout(800);
     await screenshot(page, 'browse-pgempresa-en');
+    await expectAccessible(page, 'browse-pgempresa-en');
 
     for (const shown of ['Grão de Ouro Cafeteria', 'Bakeries', 'Where to eat']) {
       await goBack(page);

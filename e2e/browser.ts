@@ -10,7 +10,7 @@ export type Session = { browser: Browser; context: BrowserContext; page: Page };
 
 /** Headless Chromium with its background traffic off; the viewport of a phone. */
 export async function openApp(
-  options: { geolocation?: { latitude: number; longitude: number }; args?: string[] } = {},
+  options: { geolocation?: { latitude: number; longitude: number }; args?: string[]; url?: string } = {},
 ): Promise<Session> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
@@ -35,7 +35,7 @@ export async function openApp(
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     (page as any).errors = errors;
-    await page.goto(baseUrl + '/');
+    await page.goto(options.url ?? baseUrl + '/');
     return { browser, context, page };
   } catch (error) {
     // A browser left open keeps the run from ending.

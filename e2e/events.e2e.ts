@@ -3,6 +3,7 @@ import 'dayjs/locale/pt-br';
 import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import { openApp, pageErrors, screenshot, type Session } from './browser';
 
 // The events of e2e/fixtures/events.json lie in January 2027 (with one from New Year's Eve).
@@ -56,6 +57,7 @@ describe('events: the calendar and the agenda', () => {
     await byTestId(page, 'dia-' + now.format('YYYY-MM-DD')).waitFor();
     await settle(page);
     await screenshot(page, 'events-calendar-now');
+    await expectAccessible(page, 'events-calendar-now');
 
     // Step month by month from today's month to the events' month (one ahead while the run is in December 2026).
     const steps = EVENTS_YEAR * 12 + EVENTS_MONTH0 - (now.year() * 12 + now.month());
@@ -76,6 +78,7 @@ describe('events: the calendar and the agenda', () => {
       expect(await byTestId(page, 'ponto-' + day).count()).toBe(0);
     }
     await screenshot(page, 'events-calendar-january');
+    await expectAccessible(page, 'events-calendar-january');
 
     // A day without events opens nothing.
     await byTestId(page, 'dia-2027-01-15').click();
@@ -90,6 +93,7 @@ describe('events: the calendar and the agenda', () => {
     ]);
     await settle(page);
     await screenshot(page, 'events-day');
+    await expectAccessible(page, 'events-day');
 
     await visibleText(page, 'Festival de Verão na Praça').click();
     await visibleText(page, 'INICIO :').waitFor();
@@ -100,6 +104,7 @@ describe('events: the calendar and the agenda', () => {
     await visibleText(page, '12/01/2027').waitFor();
     await settle(page);
     await screenshot(page, 'events-page');
+    await expectAccessible(page, 'events-page');
 
     await goBack(page);
     await goBack(page);
@@ -127,6 +132,7 @@ describe('events: the calendar and the agenda', () => {
     expect(await page.getByText('Rascunho de evento', { exact: true }).count()).toBe(0);
     await settle(page);
     await screenshot(page, 'events-agenda');
+    await expectAccessible(page, 'events-agenda');
 
     await visibleText(page, 'Feira de Artesanato').click();
     await visibleText(page, 'INICIO :').waitFor();
@@ -134,6 +140,7 @@ describe('events: the calendar and the agenda', () => {
     expect(await visibleText(page, 'TÉRMINO :').count()).toBe(0);
     await settle(page);
     await screenshot(page, 'events-page-no-end');
+    await expectAccessible(page, 'events-page-no-end');
     expect(pageErrors(page)).toEqual([]);
   });
 });

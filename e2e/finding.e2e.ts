@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import QRCode from 'qrcode';
 
+import { expectAccessible } from './accessibility';
 import { openApp, pageErrors, screenshot, type Session } from './browser';
 
 // The journeys' businesses stand far from every other fixture, around this point.
@@ -61,15 +62,18 @@ describe('finding a business', () => {
       await first.getByText('Poucos metros').waitFor();
       await second.getByText('2 km').waitFor();
       await screenshot(page, 'finding-nearby');
+      await expectAccessible(page, 'finding-nearby');
 
       await context.setGeolocation(MOVED);
       await second.getByText('Poucos metros').waitFor();
       await first.getByText('2 km').waitFor();
       await screenshot(page, 'finding-nearby-moved');
+      await expectAccessible(page, 'finding-nearby-moved');
 
       await first.getByText('Achados Café Aurora').click();
       await page.getByText('Rua do Achado, 1').waitFor();
       await screenshot(page, 'finding-nearby-page');
+      await expectAccessible(page, 'finding-nearby-page');
       expect(pageErrors(page)).toEqual([]);
     });
   });
@@ -92,6 +96,7 @@ describe('finding a business', () => {
       await page.getByText('Achados Livraria Zimbro').waitFor();
       await page.getByText('Achados Café Aurora').waitFor({ state: 'detached' });
       await screenshot(page, 'finding-search');
+      await expectAccessible(page, 'finding-search');
       expect(await field.inputValue()).toBe('ZIMBRORAMA');
       expect(pageErrors(page)).toEqual([]);
     });
@@ -112,6 +117,7 @@ describe('finding a business', () => {
       await page.getByTestId('qrcode-frame').waitFor();
       await page.waitForTimeout(1500);
       await screenshot(page, 'finding-qrcode-reader');
+      await expectAccessible(page, 'finding-qrcode-reader');
       await page.getByTestId('qrcode-frame').waitFor();
       expect(pageErrors(page)).toEqual([]);
     });
@@ -138,6 +144,7 @@ describe('finding a business', () => {
       const address = page.getByText('Rua do Achado, 3');
       await address.waitFor({ timeout: 20000 });
       await screenshot(page, 'finding-qrcode-page');
+      await expectAccessible(page, 'finding-qrcode-page');
       // The reader rests under the page: the code still in front of the camera opens no second page.
       await page.waitForTimeout(2000);
       expect(await address.count()).toBe(1);

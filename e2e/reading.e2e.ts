@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import { baseUrl, openApp, pageErrors, screenshot, type Session } from './browser';
 
 const NEWEST = 'Leituras: feira do produtor volta à praça';
@@ -64,6 +65,7 @@ describe('reading the news, the useful phones and the about page', () => {
     expect((await newest.boundingBox())!.y).toBeLessThan((await older.boundingBox())!.y);
     await expect(page.getByText('Leituras: rascunho que não sai').count()).resolves.toBe(0);
     await screenshot(page, 'reading-news-list');
+    await expectAccessible(page, 'reading-news-list');
 
     await newest.click();
     await page.getByText('POSTADO EM 10/03/2025', { exact: true }).waitFor();
@@ -71,6 +73,7 @@ describe('reading the news, the useful phones and the about page', () => {
     // the title bar cuts the title after 35 characters
     await page.getByText(NEWEST.slice(0, 35) + '...', { exact: true }).waitFor();
     await screenshot(page, 'reading-news-page');
+    await expectAccessible(page, 'reading-news-page');
 
     await goBack(page);
     await older.waitFor();
@@ -84,6 +87,7 @@ describe('reading the news, the useful phones and the about page', () => {
     await page.getByText('Praça da Matriz, 1 - Centro, Pedravento', { exact: true }).waitFor();
     await page.locator('.leaflet-container').first().waitFor();
     await screenshot(page, 'reading-about');
+    await expectAccessible(page, 'reading-about');
     await backHome(page);
   });
 
@@ -94,10 +98,12 @@ describe('reading the news, the useful phones and the about page', () => {
     await page.getByText('Telefones Úteis', { exact: true }).waitFor();
     await page.getByText('Leituras Hospital', { exact: true }).waitFor();
     await screenshot(page, 'reading-phones');
+    await expectAccessible(page, 'reading-phones');
     await visibleText(page, 'Leituras Hospital').click();
     for (let i = 0; i < 50 && navigations.length === 0; i++) await page.waitForTimeout(100);
     expect(navigations.map(decodeURI)).toEqual(['tel:(62) 3321-4455']);
-    expect(page.url()).toBe(baseUrl + '/');
+    // The link left the page where it was: the phones' own address.
+    expect(page.url()).toBe(baseUrl + '/telefones-uteis');
     await backHome(page);
     expect(pageErrors(page)).toEqual([]);
   });

@@ -1,3 +1,4 @@
+import { expectAccessible } from './accessibility';
 import { openApp, pageErrors, screenshot, type Session } from './browser';
 
 describe('app shell', () => {
@@ -16,6 +17,7 @@ describe('app shell', () => {
     const menu = page.getByRole('button', { name: 'Menu', exact: true });
     await menu.waitFor();
     await screenshot(page, 'shell-home');
+    await expectAccessible(page, 'shell-home');
     await menu.click();
     // The about entry: its screen, built or still to come, has a way back.
     const entry = page.getByRole('button', { name: /KORVEN/ });
@@ -24,6 +26,7 @@ describe('app shell', () => {
     const back = page.getByLabel('Voltar', { exact: true }).filter({ visible: true });
     await back.first().waitFor();
     await screenshot(page, 'shell-sobre');
+    await expectAccessible(page, 'shell-sobre');
     await back.first().click();
     // Home again, its drawer still open; a tap beside the drawer closes it.
     await entry.filter({ visible: true }).waitFor();

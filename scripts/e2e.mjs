@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { buildWeb, findChromium, root, startService } from './lib.mjs';
+import { buildWeb, findChromium, freePort, root, startService } from './lib.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -30,16 +30,19 @@ for (const file of fs.readdirSync(fixtures).filter((name) => name.endsWith('.jso
 }
 const seedFile = path.join(work, `fixture-${process.pid}.json`);
 fs.writeFileSync(seedFile, JSON.stringify(content));
-buildWeb(webDir, { EXPO_PUBLIC_BACKEND_URL: `http://127.0.0.1:${port}/v1` });
+// No backend address is built in: the page talks to the service it was loaded from.
+buildWeb(webDir, { EXPO_PUBLIC_BACKEND_URL: '' });
 
-const service = await startService({
-  PORT: String(port),
-  HOST: '127.0.0.1',
-  DATA_DIR: dataDir,
-  SEED_FILE: seedFile,
-  WEB_DIR: webDir,
-  PUBLIC_URL: `http://127.0.0.1:${port}`,
-  LOG_LEVEL: 'warn',
+const serviceEnv = { DATA_DIR: dataDir, SEED_FILE: seedFile, WEB_DIR: webDir, LOG_LEVEL: 'warn' };
+const service = await startService({ ...serviceEnv, PORT: String(port), HOST: '127.0.0.1' });
+// The same build served from another address, as a phone on the network would reach it.
+const otherHost = '127.0.0.2';
+const otherPort = Number(process.env.E2E_OTHER_PORT || (await freePort(otherHost)));
+const otherService = await startService({
+  ...serviceEnv,
+  DATA_DIR: `${dataDir}-other`,
+  PORT: String(otherPort),
+  HOST: otherHost,
 });
 
 let status = 1;
@@ -50,14 +53,23 @@ try {
     {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, E2E_BASE_URL: service.url, CHROMIUM_PATH: chromium, TMPDIR: work },
+      env: {
+        ...process.env,
+        E2E_BASE_URL: service.url,
+        E2E_OTHER_BASE_URL: otherService.url,
+        CHROMIUM_PATH: chromium,
+        TMPDIR: work,
+      },
     },
   );
   status = result.status ?? 1;
 } finally {
-  service.child.kill('SIGTERM');
-  await new Promise((resolve) => service.child.once('exit', resolve));
+  for (const { child } of [service, otherService]) {
+    child.kill('SIGTERM');
+    await new Promise((resolve) => child.once('exit', resolve));
+  }
   fs.rmSync(dataDir, { recursive: true, force: true });
+  fs.rmSync(`${dataDir}-other`, { recursive: true, force: true });
   fs.rmSync(seedFile, { force: true });
   if (status !== 0) console.error(service.output().split('\n').slice(-40).join('\n'));
 }

@@ -108,11 +108,11 @@ function copyWebExtras(outDir) {
   }
 }
 
-export function freePort() {
+export function freePort(host = '127.0.0.1') {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(0, host, () => {
       const { port } = server.address();
       server.close(() => resolve(port));
     });
@@ -139,7 +139,7 @@ export async function startService(env) {
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));
   child.stderr.on('data', (chunk) => (output += chunk));
-  const url = `http://127.0.0.1:${env.PORT}`;
+  const url = `http://${env.HOST || '127.0.0.1'}:${env.PORT}`;
   for (let i = 0; i < 300; i++) {
     if (child.exitCode !== null) throw new Error(`the content service stopped:\n${output}`);
     try {

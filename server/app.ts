@@ -4,21 +4,23 @@
 import { promises as fs, statSync } from 'node:fs';
 import path from 'node:path';
 
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
-import { DEMO_IMAGES_DIR, DEMO_SEED, publicBase, type Settings, settingsFromEnv } from './config';
+import { DEMO_IMAGES_DIR, DEMO_SEED, publicBase, requestOrigin, type Settings, settingsFromEnv } from './config';
 import { buildDemoContent } from './demo/demoCity';
 import { ensureDemoImages } from './demo/demoPictures';
 import { ContentService, prepareContent } from './lib/contentService';
 import { HttpError } from './lib/httpError';
 import { compression } from './plugins/compression';
 import { cors } from './plugins/cors';
+import { draining } from './plugins/draining';
 import { errors } from './plugins/errors';
 import { jsonBody } from './plugins/jsonBody';
-import { limits } from './plugins/limits';
+import { limits, timeoutOptions } from './plugins/limits';
 import { operationMethods } from './plugins/operationMethods';
 import { tokens } from './plugins/tokens';
 import { fileRoutes } from './routes/files';
+import { healthRoutes } from './routes/health';
 import { operationRoutes } from './routes/operations';
 import { uploadRoutes } from './routes/uploads';
 import { type ContentStore, openStore } from './store';
@@ -28,7 +30,7 @@ export type ServerOptions = Partial<Settings>;
 export interface RunningServer {
   /** Address the service listens on, e.g. http://127.0.0.1:41234 */
   url: string;
-  /** Absolute base of picture addresses. */
+  /** Absolute base of picture addresses: PUBLIC_URL, or the one for requests that name no usable host. */
   publicUrl: string;
   app: FastifyInstance;
   store: ContentStore;
@@ -80,29 +82,38 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     requestIdHeader: false,
     // Bodies are checked as they come: no type coercion, nothing removed or filled in.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+    ...timeoutOptions(settings),
   });
   let publicUrl = publicBase(settings, settings.port);
   const store = await openStore(
     settings,
     settings.seedFile === null ? undefined : () => seedContent(settings, publicUrl),
+    { info: (message) => app.log.info(message), warn: (message) => app.log.warn(message) },
   );
   const service = new ContentService(store, () => publicUrl);
-  const uploads = path.join(settings.dataDir, 'images');
-  await fs.mkdir(uploads, { recursive: true });
+  // Without a set public address, pictures are given below the address each request was sent to,
+  // so the same content (and web build) works from any host.
+  const answerBase = (request: FastifyRequest) =>
+    (settings.publicUrl === null ? requestOrigin(request.protocol, request.host) : undefined) ?? publicUrl;
+  // Uploads go to the store when it keeps pictures (every service on it serves them), else to the data folder.
+  const uploads = store.pictures ?? path.join(settings.dataDir, 'images');
+  if (typeof uploads === 'string') await fs.mkdir(uploads, { recursive: true });
   const webDir = settings.webDir !== null && isDirectory(settings.webDir) ? settings.webDir : null;
   if (!webDir && settings.webDir !== null) {
     app.log.warn({ webDir: settings.webDir }, 'no web build found; serving the API only');
   }
 
-  await app.register(limits);
+  await app.register(limits, { maxConnections: settings.maxConnections });
+  await app.register(draining);
   await app.register(errors);
   await app.register(cors);
   await app.register(jsonBody);
   await app.register(tokens, { appToken: settings.appToken, writeToken: settings.writeToken });
   await app.register(compression);
   await app.register(operationMethods);
-  await app.register(operationRoutes, { service, store, facebook: settings.facebook });
-  await app.register(uploadRoutes, { folder: uploads, publicUrl: () => publicUrl });
+  await app.register(operationRoutes, { service, store, facebook: settings.facebook, publicBase: answerBase });
+  await app.register(uploadRoutes, { folder: uploads, publicBase: answerBase });
+  await app.register(healthRoutes, { store });
   await app.register(fileRoutes, { demoPictures: DEMO_IMAGES_DIR, uploads, webDir });
 
   await app.listen({ port: settings.port, host: settings.host });

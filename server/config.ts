@@ -11,7 +11,7 @@ export const DEFAULT_APP_TOKEN = 'cgapp0000000001';
 export const DEMO_SEED = 'demo';
 
 /** The kinds of store there are (see store/index.ts); the first is the default. */
-export const STORE_KINDS = ['sqlite'] as const;
+export const STORE_KINDS = ['sqlite', 'postgres'] as const;
 export type StoreKind = (typeof STORE_KINDS)[number];
 
 export interface Settings {
@@ -21,10 +21,15 @@ export interface Settings {
   store: StoreKind;
   /** Folder of the embedded database and of uploaded pictures. */
   dataDir: string;
+  /** PostgreSQL's connection address; null leaves it to the usual PG* variables. */
+  databaseUrl: string | null;
   appToken: string;
   /** Token that may write; writes are off without one. */
   writeToken: string | null;
-  /** Absolute base of picture addresses; by default http://localhost:<the port listened on>. */
+  /**
+   * Absolute base of picture addresses. Without it, each answer uses the address its request was
+   * sent to (http://localhost:<the port listened on> for a request that names no usable host).
+   */
   publicUrl: string | null;
   /** The exported web build served at "/"; null serves none. */
   webDir: string | null;
@@ -33,16 +38,34 @@ export interface Settings {
   facebook: { appId: string; appSecret: string; graphUrl: string } | null;
   /** pino options, or false for no log. */
   logger: boolean | Record<string, unknown>;
+  /** A request whose headers have not all come after this long is answered 408 and closed. */
+  headersTimeoutMs: number;
+  /** A request that has not wholly come (headers and body) after this long is answered 408 and closed. */
+  requestTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this long. */
+  keepAliveTimeoutMs: number;
+  /** Connections held at once; more are closed as they come. */
+  maxConnections: number;
 }
 
 type Env = Record<string, string | undefined>;
 
 const nonEmpty = (v: string | undefined) => (v !== undefined && v.trim() !== '' ? v.trim() : undefined);
 
+/** A whole number from 1 up, or the default when the variable is unset. */
+function count(env: Env, name: string, fallback: number): number {
+  const v = nonEmpty(env[name]);
+  if (v === undefined) return fallback;
+  if (!/^\d{1,9}$/.test(v) || Number(v) < 1) throw new Error(`${name} must be a whole number from 1 up, not "${v}"`);
+  return Number(v);
+}
+
 export function settingsFromEnv(env: Env = process.env): Settings {
   const port = nonEmpty(env.PORT) ?? '8080';
   if (!/^\d{1,5}$/.test(port) || Number(port) > 65535) throw new Error(`PORT must be a port number, not "${port}"`);
-  const store = nonEmpty(env.STORE) ?? STORE_KINDS[0];
+  const databaseUrl = nonEmpty(env.DATABASE_URL) ?? null;
+  // A connection address alone chooses PostgreSQL.
+  const store = nonEmpty(env.STORE) ?? (databaseUrl ? 'postgres' : STORE_KINDS[0]);
   if (!(STORE_KINDS as readonly string[]).includes(store)) {
     throw new Error(`STORE must be one of ${STORE_KINDS.join(', ')}, not "${store}"`);
   }
@@ -54,6 +77,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     host: nonEmpty(env.HOST) ?? '127.0.0.1',
     store: store as StoreKind,
     dataDir: path.resolve(nonEmpty(env.DATA_DIR) ?? path.join(SERVER_DIR, 'data')),
+    databaseUrl,
     appToken: nonEmpty(env.APP_TOKEN) ?? DEFAULT_APP_TOKEN,
     writeToken: nonEmpty(env.WRITE_TOKEN) ?? null,
     publicUrl: nonEmpty(env.PUBLIC_URL) ?? null,
@@ -71,10 +95,26 @@ export function settingsFromEnv(env: Env = process.env): Settings {
         ? { appId, appSecret, graphUrl: nonEmpty(env.FACEBOOK_GRAPH_URL) ?? 'https://graph.facebook.com' }
         : null,
     logger: { level: nonEmpty(env.LOG_LEVEL) ?? 'info' },
+    headersTimeoutMs: count(env, 'HEADERS_TIMEOUT_MS', 10_000),
+    requestTimeoutMs: count(env, 'REQUEST_TIMEOUT_MS', 30_000),
+    keepAliveTimeoutMs: count(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
+    maxConnections: count(env, 'MAX_CONNECTIONS', 1024),
   };
 }
 
 /** The public base address, without a trailing "/". */
 export function publicBase(settings: Settings, port: number): string {
   return (settings.publicUrl ?? `http://localhost:${port}`).replace(/\/+$/, '');
+}
+
+const PLAIN_HOST =
+  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/**
+ * The origin a request was sent to, from its protocol and Host header; undefined unless the host is
+ * a plain name or address with an optional port, so nothing else ever reaches a picture address.
+ */
+export function requestOrigin(protocol: string, host: string | undefined): string | undefined {
+  if ((protocol !== 'http' && protocol !== 'https') || !host || !PLAIN_HOST.test(host)) return undefined;
+  return `${protocol}://${host}`;
 }

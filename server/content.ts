@@ -2,21 +2,24 @@
 //   npm run content -- import FILE.json   loads a content file into DATA_DIR (same checks as the wire)
 //   npm run content -- export FILE.json   writes every collection of DATA_DIR to a content file
 //   npm run content -- demo FILE.json     writes the demo city, dated from today
+//   npm run content -- pictures FOLDER    copies uploaded pictures (a data folder's images/) into a
+//                                         store that keeps them (PostgreSQL)
 // A content file is one JSON object: collection name -> list of documents.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import { publicBase, settingsFromEnv } from './config';
+import { publicBase, type Settings, settingsFromEnv } from './config';
 import { buildDemoContent } from './demo/demoCity';
-import { importContent } from './lib/contentService';
+import { exportContent, importContent } from './lib/contentService';
 import { HttpError } from './lib/httpError';
-import { openStore } from './store';
+import { MEDIA_TYPES, pictureKind, UPLOAD_NAME } from './lib/pictureUploads';
+import { openStore, storePlace } from './store';
 
-const USAGE = 'usage: npm run content -- import FILE.json | export FILE.json | demo FILE.json';
+const USAGE = 'usage: npm run content -- import FILE.json | export FILE.json | demo FILE.json | pictures FOLDER';
 
 export async function runContentCommand(args: string[], env = process.env): Promise<string> {
   const [command, file, ...rest] = args;
-  if (!file || rest.length > 0 || !['import', 'export', 'demo'].includes(command)) throw new Error(USAGE);
+  if (!file || rest.length > 0 || !['import', 'export', 'demo', 'pictures'].includes(command)) throw new Error(USAGE);
   const target = path.resolve(file);
   if (command === 'demo') {
     await fs.writeFile(target, JSON.stringify(buildDemoContent(new Date()), null, 2) + '\n');
@@ -24,6 +27,7 @@ export async function runContentCommand(args: string[], env = process.env): Prom
   }
   const settings = settingsFromEnv(env);
   const publicUrl = publicBase(settings, settings.port);
+  if (command === 'pictures') return copyPictures(settings, target);
   if (command === 'import') {
     let content: unknown;
     try {
@@ -38,7 +42,7 @@ export async function runContentCommand(args: string[], env = process.env): Prom
       const detail = Object.entries(counts)
         .map(([name, n]) => `${name} ${n}`)
         .join(', ');
-      return `imported ${total} documents into ${settings.dataDir} (${detail || 'nothing'})`;
+      return `imported ${total} documents into ${storePlace(settings)} (${detail || 'nothing'})`;
     } catch (err) {
       if (err instanceof HttpError) throw new Error(`${target}: ${err.message}; nothing was imported`);
       throw err;
@@ -48,10 +52,36 @@ export async function runContentCommand(args: string[], env = process.env): Prom
   }
   const store = await openStore(settings);
   try {
-    const content = await store.exportAll();
+    let content: Record<string, unknown[]>;
+    try {
+      content = await exportContent(store);
+    } catch (err) {
+      if (err instanceof HttpError) throw new Error(`${target}: ${err.message}`);
+      throw err;
+    }
     await fs.writeFile(target, JSON.stringify(content, null, 2) + '\n');
     const total = Object.values(content).reduce((a, docs) => a + docs.length, 0);
     return `exported ${total} documents to ${target}`;
+  } finally {
+    await store.close();
+  }
+}
+
+/** Copies the uploads found in a folder into the store, under the same names (so their addresses hold). */
+async function copyPictures(settings: Settings, folder: string): Promise<string> {
+  const names = (await fs.readdir(folder)).filter((name) => UPLOAD_NAME.test(name)).sort();
+  const store = await openStore(settings);
+  try {
+    if (!store.pictures) throw new Error(`${storePlace(settings)} keeps uploaded pictures in its images/ folder`);
+    let copied = 0;
+    for (const name of names) {
+      const bytes = await fs.readFile(path.join(folder, name));
+      const kind = pictureKind(bytes);
+      if (!kind || !name.endsWith(`.${kind}`)) continue;
+      await store.pictures.save(name, MEDIA_TYPES[kind], bytes);
+      copied++;
+    }
+    return `copied ${copied} pictures from ${folder} into ${storePlace(settings)}`;
   } finally {
     await store.close();
   }

@@ -2,9 +2,10 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { PNG } from 'pngjs';
+import sharp from 'sharp';
 
 import { type RunningServer, startServer } from '../app';
-import { APP_TOKEN, fetch, jsonHeaders, tempDir, WRITE_TOKEN } from './helpers';
+import { APP_TOKEN, fetch, getAllWithHost, jsonHeaders, tempDir, WRITE_TOKEN } from './helpers';
 
 const SEED = {
   empresas_locais: [
@@ -69,12 +70,28 @@ afterAll(async () => {
 });
 
 describe('reading', () => {
-  it('answers the seeded list, published only, with absolute picture addresses', async () => {
+  it('answers the seeded list, published only, with picture addresses below the address it was sent to', async () => {
     const res = await getAll({ entidade: 'empresas_locais', where: {}, ordem: { nome: 1 }, limit: 1000 });
     expect(res.status).toBe(200);
     expect(res.body.map((d: { objectId: string }) => d.objectId)).toEqual(['e1', 'e3']);
-    expect(res.body[0].imagem1).toBe(`${server.publicUrl}/images/demo/scene-cafe-3.png`);
+    expect(res.body[0].imagem1).toBe(`${server.url}/images/demo/scene-cafe-3.png`);
     expect(server.publicUrl).toMatch(/^http:\/\/localhost:\d+$/);
+  });
+
+  it.each([
+    ['a name and port', 'guia.local:8080', 'http://guia.local:8080'],
+    ['another loopback address', '127.0.0.2:18900', 'http://127.0.0.2:18900'],
+    ['an IPv6 address', '[::1]:8080', 'http://[::1]:8080'],
+    ['a host with a path in it', 'evil.example/x?', undefined],
+    ['a host with markup in it', 'a"><b', undefined],
+  ])('gives pictures below the Host of the request: %s', async (_case, host, origin) => {
+    const answer = await getAllWithHost(server.url, host, {
+      entidade: 'empresas_locais',
+      where: {},
+      ordem: { nome: 1 },
+      limit: 1,
+    });
+    expect(answer[0].imagem1).toBe(`${origin ?? server.publicUrl}/images/demo/scene-cafe-3.png`);
   });
 
   it('lets the write token read unpublished documents', async () => {
@@ -203,12 +220,12 @@ describe('record operations', () => {
   });
 
   it('stores its own picture addresses relative, so they follow the public address', async () => {
-    const res = await write('salvar', 'sobre', { fotos: [{ url_img: `${server.publicUrl}/images/abc.png` }] });
+    const res = await write('salvar', 'sobre', { fotos: [{ url_img: `${server.url}/images/abc.png` }] });
     const exported = await server.store.exportAll();
     expect(exported.sobre.find((d) => d.objectId === res.body.objectId)?.fotos).toEqual([
       { url_img: '/images/abc.png' },
     ]);
-    expect(res.body.fotos[0].url_img).toBe(`${server.publicUrl}/images/abc.png`);
+    expect(res.body.fotos[0].url_img).toBe(`${server.url}/images/abc.png`);
   });
 
   it.each([
@@ -345,26 +362,22 @@ describe('image upload', () => {
     });
 
   it.each([
-    ['PNG', png(), 'png'],
-    [
-      'JPEG',
-      Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0, 0xff, 0xd9]),
-      'jpg',
-    ],
-    [
-      'WebP',
-      Buffer.concat([Buffer.from('RIFF'), Buffer.from([26, 0, 0, 0]), Buffer.from('WEBPVP8L'), Buffer.alloc(14)]),
-      'webp',
-    ],
-  ])('stores a %s picture and serves it back', async (_kind, bytes, ext) => {
+    ['PNG', 'png', 'png'],
+    ['JPEG', 'jpeg', 'jpg'],
+    ['WebP', 'webp', 'webp'],
+  ] as const)('stores a %s picture and serves it back', async (_kind, format, ext) => {
+    const bytes = await sharp({ create: { width: 3, height: 2, channels: 3, background: '#3a7' } })
+      .toFormat(format)
+      .toBuffer();
     const res = await upload(bytes.toString('base64'));
     expect(res.status).toBe(200);
     const { url_img } = (await res.json()) as { url_img: string };
-    expect(url_img).toMatch(new RegExp(`^${server.publicUrl}/images/[0-9a-f]{32}\\.${ext}$`));
-    const served = await fetch(url_img.replace(server.publicUrl, server.url));
+    expect(url_img).toMatch(new RegExp(`^${server.url}/images/[0-9a-f]{32}\\.${ext}$`));
+    const served = await fetch(url_img);
     expect(served.status).toBe(200);
     expect(served.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
+    const meta = await sharp(Buffer.from(await served.arrayBuffer())).metadata();
+    expect(meta).toMatchObject({ format, width: 3, height: 2 });
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { runContentCommand } from '../content';
 import { buildDemoContent } from '../demo/demoCity';
 import { pictureNames } from '../demo/demoPictures';
 import { prepareContent } from '../lib/contentService';
-import { APP_TOKEN, fetch, jsonHeaders, tempDir } from './helpers';
+import { APP_TOKEN, fetch, getAllWithHost, jsonHeaders, tempDir } from './helpers';
 
 let folder: ReturnType<typeof tempDir>;
 beforeEach(() => {
@@ -195,9 +195,9 @@ describe('seeding a fresh data folder', () => {
     };
     const first = await list();
     expect(first).toEqual([
-      expect.objectContaining({ nome: 'Fixture', imagem: `${server.publicUrl}/images/demo/scene-comer-1.png` }),
+      expect.objectContaining({ nome: 'Fixture', imagem: `${server.url}/images/demo/scene-comer-1.png` }),
     ]);
-    const picture = await fetch(first[0].imagem.replace(server.publicUrl, server.url));
+    const picture = await fetch(first[0].imagem);
     expect(picture.headers.get('content-type')).toBe('image/png');
     expect((await picture.arrayBuffer()).byteLength).toBeGreaterThan(100);
     await server.close();
@@ -205,6 +205,16 @@ describe('seeding a fresh data folder', () => {
     writeFileSync(seed, JSON.stringify({ menu_app: [{ objectId: 'm2', status: 1, nome: 'Outro' }] }));
     server = await startServer(options);
     expect((await list()).map((m) => m.nome)).toEqual(['Fixture']);
+    await server.close();
+  });
+
+  it('gives pictures below PUBLIC_URL, when it is set, whatever host a request names', async () => {
+    const seed = file('seed.json', { menu_app: [{ objectId: 'm1', status: 1, imagem: '/images/demo/a.png' }] });
+    const dataDir = path.join(folder.dir, 'public');
+    const options = { port: 0, dataDir, seedFile: seed, webDir: null, logger: false as const };
+    const server = await startServer({ ...options, publicUrl: 'https://guia.example.org/' });
+    const answer = await getAllWithHost(server.url, 'other.host:1234', { entidade: 'menu_app', where: {} });
+    expect(answer[0].imagem).toBe('https://guia.example.org/images/demo/a.png');
     await server.close();
   });
 

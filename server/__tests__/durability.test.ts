@@ -1,37 +1,12 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { launchService } from '../testing/service';
 import { fetch, jsonHeaders, tempDir, WRITE_TOKEN } from './helpers';
 
 jest.setTimeout(60_000);
 
-const MAIN = path.join(__dirname, '..', 'main.ts');
-
-/** Starts the service as its own process and answers its address once it listens. */
-function launch(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    cwd: path.join(__dirname, '..', '..'),
-    env: {
-      ...process.env,
-      PORT: '0',
-      DATA_DIR: dataDir,
-      SEED_FILE: '',
-      WRITE_TOKEN,
-      WEB_DIR: path.join(dataDir, 'none'),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /content service listening on (http:\/\/[\d.:]+)/.exec(out);
-      if (m) resolve({ child, url: m[1] });
-    });
-    child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.on('exit', (code) => reject(new Error(`service exited (${code}): ${out}`)));
-  });
-}
+const launch = (dataDir: string) =>
+  launchService({ STORE: 'sqlite', DATA_DIR: dataDir, WRITE_TOKEN, WEB_DIR: path.join(dataDir, 'none') });
 
 const save = (url: string, n: number) =>
   fetch(`${url}/v1/salvar`, {

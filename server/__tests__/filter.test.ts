@@ -1,7 +1,7 @@
 import { importContent } from '../lib/contentService';
 import { prepareQuery } from '../lib/listQuery';
-import { type ContentStore, openStore } from '../store';
-import { tempDir } from './helpers';
+import type { ContentStore } from '../store';
+import { describeEachStore, type OpenedStore } from '../testing/stores';
 
 // Five documents covering lists, objects, numbers kept as texts, nulls and missing fields.
 const docs = [
@@ -51,22 +51,21 @@ const near = (maxDistance?: number) => ({
   },
 });
 
-let store: ContentStore;
-let folder: ReturnType<typeof tempDir>;
-
-beforeAll(async () => {
-  folder = tempDir();
-  store = await openStore({ store: 'sqlite', dataDir: folder.dir });
-  await importContent(store, { coisas: docs }, 'http://localhost:1');
-});
-afterAll(async () => {
-  await store.close();
-  folder.remove();
-});
-
 type Case = [string, unknown, unknown, number | undefined, boolean, string[]];
 
-describe('filters, order and nearness on the store', () => {
+jest.setTimeout(30_000);
+
+describeEachStore('filters, order and nearness on the store', (open) => {
+  let store: ContentStore;
+  let opened: OpenedStore;
+
+  beforeAll(async () => {
+    opened = await open();
+    store = opened.store;
+    await importContent(store, { coisas: docs }, 'http://localhost:1');
+  });
+  afterAll(() => opened?.remove());
+
   const cases: Case[] = [
     ['empty filter keeps storage order', {}, undefined, undefined, false, ['a', 'b', 'c', 'd', 'e']],
     ['equality on a field', { nome: 'Ana' }, undefined, undefined, false, ['a', 'e']],

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -19,4 +20,22 @@ export function jsonHeaders(token?: string): Record<string, string> {
   const h: Record<string, string> = { accept: 'application/json', 'content-type': 'application/json' };
   if (token) h['x-request-id'] = token;
   return h;
+}
+
+/** A list request sent to `url` with the Host header `host` (which fetch does not let a caller set). */
+export function getAllWithHost(url: string, host: string, body: unknown): Promise<any> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      `${url}/v1/getAll`,
+      { method: 'POST', headers: { ...jsonHeaders(APP_TOKEN), host } },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () => resolve(JSON.parse(text)));
+      },
+    );
+    request.on('error', reject);
+    request.end(JSON.stringify(body));
+  });
 }

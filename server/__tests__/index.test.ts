@@ -7,7 +7,14 @@ import { requests, town } from './town';
 function sameAnswers(collection: IndexedCollection, label: string) {
   for (const [name, where, ordem, limit, published] of requests) {
     const q = prepareQuery(where, ordem, limit, published);
-    const fast = collection.find(q).map((d) => d.objectId);
+    const answer = collection.find(q);
+    // Only a pattern that is not literal, and nearness over points the tree cannot hold, are left
+    // to the plain evaluation (which the stores run in the query pool).
+    const plainly =
+      ['search, a real pattern', 'search, not ASCII', 'search, case kept'].includes(name) ||
+      (label === 'odd point' && name.startsWith('nearby'));
+    expect([label, name, answer === null]).toEqual([label, name, plainly]);
+    const fast = (answer ?? runQuery(collection.docs, q)).map((d) => d.objectId);
     const plain = runQuery(collection.docs, q).map((d) => d.objectId);
     expect([label, name, fast]).toEqual([label, name, plain]);
   }

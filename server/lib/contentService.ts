@@ -37,13 +37,14 @@ export class ContentService {
 
   private readonly answers = new AnswerCache();
 
+  // `base` is the public address pictures are answered below (and recognised at on the way in).
+
   /**
    * The answer of a list request: the JSON text of the documents and its ETag, kept for the next
    * request that asks the same until the collection changes.
    */
-  async list(body: ListRequest, publishedOnly: boolean): Promise<Answer> {
+  async list(body: ListRequest, publishedOnly: boolean, base: string = this.publicUrl()): Promise<Answer> {
     const collection = checkCollectionName(body.entidade);
-    const base = this.publicUrl();
     const key = JSON.stringify([collection, body.where, body.ordem, body.limit, publishedOnly, base]);
     const version = await this.store.version(collection);
     const kept = this.answers.get(key, version);
@@ -67,9 +68,9 @@ export class ContentService {
   }
 
   /** Creates a document (no objectId) or replaces the one its objectId names. */
-  async save(entidade: unknown, data: unknown): Promise<Doc> {
+  async save(entidade: unknown, data: unknown, base: string = this.publicUrl()): Promise<Doc> {
     const collection = checkCollectionName(entidade);
-    const doc = this.incoming(parseDataText(data));
+    const doc = incoming(parseDataText(data), base);
     const now = isoNow();
     if (doc.objectId === undefined || doc.objectId === null || doc.objectId === '') {
       doc.objectId = newObjectId();
@@ -77,7 +78,7 @@ export class ContentService {
       doc.updatedAt = now;
       while (!(await this.store.insert(collection, doc))) doc.objectId = newObjectId();
       this.answers.forget(collection);
-      return toAnswer(doc, this.publicUrl());
+      return toAnswer(doc, base);
     }
     const id = checkObjectId(doc.objectId);
     const stored = await this.store.modify(collection, id, (current) => ({
@@ -87,13 +88,13 @@ export class ContentService {
     }));
     this.answers.forget(collection);
     if (!stored) throw notFound(collection, `with objectId "${id}"`);
-    return toAnswer(stored, this.publicUrl());
+    return toAnswer(stored, base);
   }
 
   /** Merges the given fields into the document its objectId names. */
-  async update(entidade: unknown, data: unknown): Promise<Doc> {
+  async update(entidade: unknown, data: unknown, base: string = this.publicUrl()): Promise<Doc> {
     const collection = checkCollectionName(entidade);
-    const fields = this.incoming(parseDataText(data));
+    const fields = incoming(parseDataText(data), base);
     const id = checkObjectId(fields.objectId);
     const stored = await this.store.modify(collection, id, (current) => {
       const next: Doc = { ...current, ...fields, createdAt: current.createdAt ?? isoNow(), updatedAt: isoNow() };
@@ -101,7 +102,7 @@ export class ContentService {
     });
     this.answers.forget(collection);
     if (!stored) throw notFound(collection, `with objectId "${id}"`);
-    return toAnswer(stored, this.publicUrl());
+    return toAnswer(stored, base);
   }
 
   async remove(entidade: unknown, data: unknown): Promise<{ ok: true; objectId: string }> {
@@ -118,11 +119,11 @@ export class ContentService {
     }
     return { ok: true, objectId: removed.objectId as string };
   }
+}
 
-  /** A document from outside: picture addresses of this service made relative, `point` recomputed. */
-  private incoming(doc: Doc): Doc {
-    return syncPoint(toStored(doc, this.publicUrl()));
-  }
+/** A document from outside: picture addresses of this service made relative, `point` recomputed. */
+function incoming(doc: Doc, base: string): Doc {
+  return syncPoint(toStored(doc, base));
 }
 
 /**
@@ -163,4 +164,28 @@ export function prepareContent(content: unknown, publicUrl: string): Map<string,
 
 export async function importContent(store: ContentStore, content: unknown, publicUrl: string): Promise<ImportSummary> {
   return store.importAll(prepareContent(content, publicUrl));
+}
+
+const count = (n: number) => `${n} document${n === 1 ? '' : 's'}`;
+
+/**
+ * Every collection with its documents, as a content file holds them. A collection whose name the
+ * import would refuse (stored before names were checked) stops the export rather than going
+ * missing from it, so an export always imports back.
+ */
+export async function exportContent(store: ContentStore): Promise<Record<string, Doc[]>> {
+  const content = await store.exportAll();
+  const refused = Object.keys(content).filter((name) => {
+    try {
+      checkCollectionName(name);
+      return false;
+    } catch {
+      return true;
+    }
+  });
+  if (refused.length > 0) {
+    const detail = refused.map((name) => `"${name.slice(0, 80)}" (${count(content[name].length)})`).join(', ');
+    throw badRequest(`collection names an import would refuse: ${detail}; nothing was exported`);
+  }
+  return content;
 }

@@ -2,6 +2,7 @@
 // per request into a predicate. Regular expressions run on RE2 (linear time, no backtracking).
 import { RE2JS } from 're2js';
 
+import { checkFilterCost, checkProgramSize, checkRepetitions, LOGICAL } from './filterBudget';
 import { foldPattern, foldText } from './fold';
 import { GEO_FIELD, pointOf, toNumber, validLatLng } from './geo';
 import { badRequest } from './httpError';
@@ -27,9 +28,11 @@ export interface CompiledFilter {
   /** Tests one document (nearness aside: `near` orders and bounds). */
   match: Predicate;
   near?: Near;
+  /** How many conditions the filter tries on each document, and how many of them are patterns. */
+  conditions: number;
+  patterns: number;
 }
 
-const LOGICAL = new Set(['$and', '$or', '$nor']);
 const FIELD_OPERATORS = new Set([
   '$eq',
   '$ne',
@@ -48,13 +51,15 @@ const FIELD_OPERATORS = new Set([
 ]);
 
 export function compileFilter(where: unknown): CompiledFilter {
-  if (where === undefined || where === null) return { where: {}, match: () => true };
+  if (where === undefined || where === null) return { where: {}, match: () => true, conditions: 0, patterns: 0 };
   if (!isPlainObject(where)) throw badRequest('"where" must be a JSON object');
+  // The cost first: it stops at the first limit passed, where a walk of the whole filter would not.
+  const { conditions, patterns } = checkFilterCost(where);
   if (scanJson(where, '"where"') > FILTER_MAX_DEPTH)
     throw badRequest(`"where" is nested deeper than ${FILTER_MAX_DEPTH}`);
   const ctx: { near?: Near } = {};
   const match = compileDocFilter(where, ctx, true);
-  return { where, match, near: ctx.near };
+  return { where, match, near: ctx.near, conditions, patterns };
 }
 
 function compileDocFilter(filter: { [key: string]: Json }, ctx: { near?: Near }, top: boolean): Predicate {
@@ -258,13 +263,17 @@ function compileRegex(pattern: Json, options: Json | undefined, field: string): 
     if (options.includes('m')) flags |= RE2JS.MULTILINE;
     if (options.includes('s')) flags |= RE2JS.DOTALL;
   }
+  checkRepetitions(pattern, field);
+  // With "i", accents are ignored too: the pattern here and each text tried are folded alike.
+  const folded = (flags & RE2JS.CASE_INSENSITIVE) !== 0;
+  let re: RE2JS;
   try {
-    if ((flags & RE2JS.CASE_INSENSITIVE) === 0) return RE2JS.compile(pattern, flags);
-    const re = RE2JS.compile(foldPattern(pattern), flags);
-    return { test: (s: string) => re.test(foldText(s)) };
+    re = RE2JS.compile(folded ? foldPattern(pattern) : pattern, flags);
   } catch (err) {
     throw badRequest(`invalid "$regex" (field "${field}"): ${(err as Error).message}`);
   }
+  checkProgramSize(re.programSize(), field);
+  return folded ? { test: (s: string) => re.test(foldText(s)) } : re;
 }
 
 function compileNear(arg: Json): Near {

@@ -10,23 +10,25 @@ export const DOCUMENT_MAX_DEPTH = 32;
  * prototype; answers the nesting depth (a scalar is 0, {} or [] is 1).
  */
 export function scanJson(value: unknown, what: string): number {
+  if (typeof value !== 'object' || value === null) return 0;
+  // Two plain stacks rather than a pair per value: a body of a megabyte holds a lot of values.
+  const values: object[] = [value];
+  const levels: number[] = [1];
   let deepest = 0;
-  const stack: [unknown, number][] = [[value, 0]];
-  while (stack.length > 0) {
-    const [v, depth] = stack.pop()!;
-    if (typeof v !== 'object' || v === null) {
-      if (depth > deepest) deepest = depth;
-      continue;
-    }
-    const level = depth + 1;
+  while (values.length > 0) {
+    const v = values.pop()!;
+    const level = levels.pop()!;
     if (level > deepest) deepest = level;
-    if (Array.isArray(v)) {
-      for (const el of v) stack.push([el, level]);
-    } else {
-      for (const key of Object.keys(v)) {
-        if (FORBIDDEN_KEYS.has(key)) throw badRequest(`forbidden key "${key}" in ${what}`);
-        stack.push([(v as Record<string, unknown>)[key], level]);
+    const children = Array.isArray(v) ? v : Object.keys(v);
+    for (const item of children) {
+      let child: unknown = item;
+      if (!Array.isArray(v)) {
+        if (FORBIDDEN_KEYS.has(item)) throw badRequest(`forbidden key "${item}" in ${what}`);
+        child = (v as Record<string, unknown>)[item];
       }
+      if (typeof child !== 'object' || child === null) continue;
+      values.push(child);
+      levels.push(level + 1);
     }
   }
   return deepest;
@@ -36,7 +38,13 @@ export function checkCollectionName(name: unknown): string {
   if (typeof name !== 'string' || !COLLECTION_NAME.test(name)) {
     throw badRequest('"entidade" must be a collection name of lower-case letters, digits and "_" (at most 64)');
   }
+  if (FORBIDDEN_KEYS.has(name)) throw badRequest(`"${name}" cannot be a collection name`);
   return name;
+}
+
+/** An empty object without a prototype, for maps keyed by collection or field names. */
+export function emptyRecord<T>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>;
 }
 
 /** A field path of a filter or an order: dot-separated, no empty segment, no segment starting with "$". */

@@ -1,5 +1,6 @@
 // A list request made ready to run: the checked and compiled filter, the order and the limit.
 // Stores run it: the embedded one through queryEvaluation.ts, a database one may translate `filter.where`.
+import { checkOrderCost } from './filterBudget';
 import { type CompiledFilter, compileFilter } from './filterCompiler';
 import { badRequest } from './httpError';
 import { checkPath, FILTER_MAX_DEPTH, scanJson } from './inputChecks';
@@ -29,6 +30,7 @@ export function parseOrder(ordem: unknown): SortKey[] {
   if (!isPlainObject(ordem)) throw badRequest('"ordem" must be an object of field names to 1 or -1');
   if (scanJson(ordem, '"ordem"') > FILTER_MAX_DEPTH)
     throw badRequest(`"ordem" is nested deeper than ${FILTER_MAX_DEPTH}`);
+  checkOrderCost(Object.keys(ordem).length);
   return Object.entries(ordem).map(([field, dir]) => {
     const parts = checkPath(field);
     if (dir !== 1 && dir !== -1) throw badRequest(`"ordem" of "${field}" must be 1 or -1`);

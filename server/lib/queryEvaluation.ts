@@ -1,10 +1,11 @@
 // Runs a prepared list query over the documents of one collection held in memory: the filter,
 // nearness (nearest first), the order with ties in storage order, and the limit.
+import { checkWork, TIME_LIMIT_MS, timeGuard } from './filterBudget';
 import { distanceMetres, GEO_FIELD, pointOf } from './geo';
 import { compareValues, type Doc, type Json, reach } from './jsonValues';
 import type { PreparedQuery, SortKey } from './listQuery';
 
-const isPublished = (doc: Doc) => doc.status === 1;
+export const isPublished = (doc: Doc) => doc.status === 1;
 
 /** The sort key of one document: the least (ascending) or greatest (descending) value the path reaches. */
 export function sortValue(doc: Doc, key: SortKey): Json | undefined {
@@ -14,12 +15,15 @@ export function sortValue(doc: Doc, key: SortKey): Json | undefined {
 }
 
 /** Runs a prepared query over the documents of one collection, given in storage order. */
-export function runQuery(docs: readonly Doc[], q: PreparedQuery): Doc[] {
+export function runQuery(docs: readonly Doc[], q: PreparedQuery, timeLimitMs = TIME_LIMIT_MS): Doc[] {
   const near = q.filter.near;
   type Row = { doc: Doc; index: number; distance: number; keys: (Json | undefined)[] };
   const rows: Row[] = [];
+  checkWork(docs.length, q.filter.conditions);
+  const overTime = timeGuard(timeLimitMs);
   docs.forEach((doc, index) => {
     if (q.publishedOnly && !isPublished(doc)) return;
+    overTime();
     if (!q.filter.match(doc)) return;
     let distance = 0;
     if (near) {

@@ -58,15 +58,39 @@ export async function sendFile(
   found: { file: string; size: number; mtime: Date },
   cacheControl: string,
 ): Promise<FastifyReply> {
-  const etag = `W/"${found.size.toString(16)}-${found.mtime.getTime().toString(16)}"`;
+  const type = TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream';
+  return answer(request, reply, { type, size: found.size, changed: found.mtime }, cacheControl, () =>
+    createReadStream(found.file),
+  );
+}
+
+/** A stored picture, answered as its file would be. */
+export async function sendBytes(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  picture: { type: string; bytes: Buffer; createdAt: Date },
+  cacheControl: string,
+): Promise<FastifyReply> {
+  const meta = { type: picture.type, size: picture.bytes.length, changed: picture.createdAt };
+  return answer(request, reply, meta, cacheControl, () => picture.bytes);
+}
+
+async function answer(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  meta: { type: string; size: number; changed: Date },
+  cacheControl: string,
+  body: () => Buffer | ReturnType<typeof createReadStream>,
+): Promise<FastifyReply> {
+  const etag = `W/"${meta.size.toString(16)}-${meta.changed.getTime().toString(16)}"`;
   reply
     .header('etag', etag)
-    .header('last-modified', found.mtime.toUTCString())
+    .header('last-modified', meta.changed.toUTCString())
     .header('cache-control', cacheControl)
     .header('x-content-type-options', 'nosniff')
-    .type(TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream');
+    .type(meta.type);
   const match = request.headers['if-none-match'];
   if (match && match.split(',').some((t) => t.trim() === etag)) return reply.code(304).send();
-  if (request.method === 'HEAD') return reply.header('content-length', String(found.size)).send();
-  return reply.send(createReadStream(found.file));
+  if (request.method === 'HEAD') return reply.header('content-length', String(meta.size)).send();
+  return reply.send(body());
 }

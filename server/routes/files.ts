@@ -3,11 +3,13 @@
 // web build's index.html, so the app's own addresses open it.
 import type { FastifyPluginAsync } from 'fastify';
 
-import { fileIn, sendFile } from '../lib/staticFiles';
+import { fileIn, sendBytes, sendFile } from '../lib/staticFiles';
+import type { PictureStore } from '../store';
 
 export interface FileOptions {
   demoPictures: string;
-  uploads: string;
+  /** The uploads' folder, or the store that keeps them. */
+  uploads: string | PictureStore;
   /** The web build's folder; null serves none. */
   webDir: string | null;
 }
@@ -22,9 +24,13 @@ export const fileRoutes: FastifyPluginAsync<FileOptions> = async (app, { demoPic
       const url = request.url.split('?')[0];
       if (url.startsWith('/images/')) {
         const rest = url.slice('/images/'.length);
+        if (!rest.startsWith('demo/') && typeof uploads !== 'string') {
+          const picture = await uploads.find(rest);
+          if (picture) return sendBytes(request, reply, picture, LONG_CACHE);
+        }
         const found = rest.startsWith('demo/')
           ? await fileIn(demoPictures, rest.slice('demo/'.length))
-          : await fileIn(uploads, rest);
+          : typeof uploads === 'string' && (await fileIn(uploads, rest));
         if (found) return sendFile(request, reply, found, LONG_CACHE);
       } else if (webDir && url !== '/v1' && !url.startsWith('/v1/')) {
         const found = (url !== '/' && (await fileIn(webDir, url))) || (await fileIn(webDir, 'index.html'));

@@ -14,9 +14,14 @@ export interface OperationOptions {
   service: ContentService;
   store: ContentStore;
   facebook: FacebookSettings | null;
+  /** The public address the pictures of an answer to this request are given below. */
+  publicBase: (request: FastifyRequest) => string;
 }
 
-export const operationRoutes: FastifyPluginAsync<OperationOptions> = async (app, { service, store, facebook }) => {
+export const operationRoutes: FastifyPluginAsync<OperationOptions> = async (
+  app,
+  { service, store, facebook, publicBase },
+) => {
   const body = jsonObjectBody();
 
   const list = async (request: FastifyRequest, reply: FastifyReply, read: ListRequest) => {
@@ -24,7 +29,7 @@ export const operationRoutes: FastifyPluginAsync<OperationOptions> = async (app,
     if (publicOnly && read.entidade === USER_COLLECTION) {
       throw new HttpError(403, `"${USER_COLLECTION}" is not readable with this token`);
     }
-    return sendList(request, reply, service, await service.list(read, publicOnly));
+    return sendList(request, reply, service, await service.list(read, publicOnly, publicBase(request)));
   };
   app.route({
     method: 'POST',
@@ -49,7 +54,7 @@ export const operationRoutes: FastifyPluginAsync<OperationOptions> = async (app,
       preHandler: app.rights.write,
       handler: async (request) => {
         const { entidade, data } = bodyFields(request);
-        return service[op](entidade, data);
+        return op === 'remove' ? service.remove(entidade, data) : service[op](entidade, data, publicBase(request));
       },
     });
   record('/v1/salvar', ['POST', 'PUT'], 'save');

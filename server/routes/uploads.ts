@@ -1,19 +1,20 @@
 // Picture uploads: "POST /v1/imageMake" {data: base64, nome} with the write token, answering the
 // stored picture's address.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { storePicture } from '../lib/pictureUploads';
 import { UPLOAD_BODY_LIMIT } from '../plugins/limits';
+import type { PictureStore } from '../store';
 import { bodyFields, jsonObjectBody } from './schemas';
 
 export interface UploadOptions {
-  /** Folder the pictures are stored in. */
-  folder: string;
-  /** The public base address, known once the service listens. */
-  publicUrl: () => string;
+  /** Folder the pictures are stored in, or the store that keeps them. */
+  folder: string | PictureStore;
+  /** The public address the stored picture is given below, for this request. */
+  publicBase: (request: FastifyRequest) => string;
 }
 
-export const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, { folder, publicUrl }) => {
+export const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, { folder, publicBase }) => {
   app.route({
     method: 'POST',
     url: '/v1/imageMake',
@@ -23,7 +24,7 @@ export const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, { fol
     handler: async (request) => {
       const name = await storePicture(folder, bodyFields(request).data);
       request.log.info({ picture: name }, 'picture stored');
-      return { url_img: `${publicUrl()}/images/${name}` };
+      return { url_img: `${publicBase(request)}/images/${name}` };
     },
   });
 };

@@ -1,6 +1,25 @@
 import type { Doc } from '../lib/jsonValues';
 import type { PreparedQuery } from '../lib/listQuery';
 
+export interface Picture {
+  /** Its media type, e.g. image/png. */
+  type: string;
+  bytes: Buffer;
+  createdAt: Date;
+}
+
+/** Uploaded pictures kept by the store itself, so that every service on the store serves them. */
+export interface PictureStore {
+  save(name: string, type: string, bytes: Buffer): Promise<void>;
+  find(name: string): Promise<Picture | undefined>;
+}
+
+/** Where a database store tells of its connection losses and recoveries. */
+export interface StoreLog {
+  info(message: string): void;
+  warn(message: string): void;
+}
+
 export interface ImportSummary {
   /** Documents written per collection. */
   counts: Record<string, number>;
@@ -29,5 +48,9 @@ export interface ContentStore {
   importAll(content: Map<string, Doc[]>): Promise<ImportSummary>;
   /** Every collection with its documents, in the order they were first stored. */
   exportAll(): Promise<Record<string, Doc[]>>;
+  /** Whether the store answers now; a store without this always does. */
+  ready?(): Promise<boolean>;
+  /** Where uploads go when the store keeps them; without it they go to the data folder. */
+  pictures?: PictureStore;
   close(): Promise<void>;
 }

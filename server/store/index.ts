@@ -5,13 +5,17 @@ import path from 'node:path';
 
 import type { Settings } from '../config';
 import type { Doc } from '../lib/jsonValues';
-import type { ContentStore } from './contentStore';
+import type { ContentStore, StoreLog } from './contentStore';
+import { openPostgresStore } from './postgresStore';
 import { openSqliteStore } from './sqliteStore';
 
-export type { ContentStore, ImportSummary } from './contentStore';
+export type { ContentStore, ImportSummary, Picture, PictureStore, StoreLog } from './contentStore';
 
-/** What chooses and places the store: "sqlite" keeps content in one file in the data folder. */
-export type StoreSettings = Pick<Settings, 'store' | 'dataDir'>;
+/**
+ * What chooses and places the store: "sqlite" keeps content in one file in the data folder,
+ * "postgres" in a PostgreSQL database that several services may share.
+ */
+export type StoreSettings = Pick<Settings, 'store' | 'dataDir' | 'databaseUrl'>;
 
 /** The embedded store's file in the data folder. */
 export const SQLITE_FILE = 'content.db';
@@ -23,11 +27,22 @@ export type InitialContent = () => Promise<Map<string, Doc[]>>;
  * Opens the chosen store. A store made by this call is filled from `initial` first; when that fails
  * the new store is removed again (so the next start tries again) and the failure passed on.
  */
-export async function openStore(settings: StoreSettings, initial?: InitialContent): Promise<ContentStore> {
+export async function openStore(
+  settings: StoreSettings,
+  initial?: InitialContent,
+  log?: StoreLog,
+): Promise<ContentStore> {
   switch (settings.store) {
     case 'sqlite':
       return openSqliteFile(settings.dataDir, initial);
+    case 'postgres':
+      return openPostgresStore({ connectionString: settings.databaseUrl ?? undefined, seed: initial, log });
   }
+}
+
+/** Where the settings keep content, in words. */
+export function storePlace(settings: StoreSettings): string {
+  return settings.store === 'postgres' ? 'the PostgreSQL database' : settings.dataDir;
 }
 
 async function openSqliteFile(dataDir: string, initial?: InitialContent): Promise<ContentStore> {

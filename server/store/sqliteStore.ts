@@ -5,9 +5,11 @@
 import Database from 'better-sqlite3';
 
 import { IndexedContent } from '../lib/index/content';
+import { emptyRecord } from '../lib/inputChecks';
 import { type Doc, sameValue } from '../lib/jsonValues';
 import type { PreparedQuery } from '../lib/listQuery';
-import type { ContentStore, ImportSummary } from './contentStore';
+import { QueryPool } from '../lib/queryPool';
+import { type ContentStore, type ImportSummary } from './contentStore';
 
 export function openSqliteStore(file: string): ContentStore {
   return new SqliteStore(file);
@@ -18,6 +20,7 @@ class SqliteStore implements ContentStore {
   private content = new IndexedContent();
   private dataVersion = -1;
   private looked = false;
+  private queries = new QueryPool();
   private statements: {
     all: Database.Statement;
     dataVersion: Database.Statement;
@@ -79,7 +82,8 @@ class SqliteStore implements ContentStore {
 
   async find(collection: string, query: PreparedQuery): Promise<Doc[]> {
     this.fresh();
-    return this.content.find(collection, query);
+    // What the indexes leave (patterns that are not literal) runs in the query pool.
+    return this.content.find(collection, query) ?? this.queries.select(this.content.docs(collection), query);
   }
 
   async get(collection: string, objectId: string): Promise<Doc | undefined> {
@@ -122,7 +126,7 @@ class SqliteStore implements ContentStore {
   }
 
   async importAll(content: Map<string, Doc[]>): Promise<ImportSummary> {
-    const counts: Record<string, number> = {};
+    const counts = emptyRecord<number>();
     const write = this.db.transaction(() => {
       for (const [collection, docs] of content) {
         for (const doc of docs) this.statements.upsert.run(collection, doc.objectId as string, JSON.stringify(doc));
@@ -140,6 +144,7 @@ class SqliteStore implements ContentStore {
   }
 
   async close(): Promise<void> {
+    await this.queries.close();
     if (this.db.open) this.db.close();
   }
 }

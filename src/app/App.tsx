@@ -11,7 +11,9 @@ import { Query } from '../data/Query';
 import { ImageUpload } from '../kit';
 import { actions, loadState, saveState, setStore } from './actions';
 import { setUpDates } from './dates';
+import { DOCUMENT_TITLE, linking } from './linking';
 import { StackNavigator } from './navigator';
+import { onPageLeave } from './pageLeave';
 import { type Delivered, getCurrentPosition, watchPosition } from './position';
 import { reducer } from './reducer';
 import { registerScreens } from './routes';
@@ -61,6 +63,7 @@ export default class App extends Component<object, RootState> {
     AppState.addEventListener('change', (next: AppStateStatus) => {
       if (next !== 'active') saveState();
     });
+    onPageLeave(saveState);
   }
 
   componentDidMount() {
@@ -92,7 +95,7 @@ export default class App extends Component<object, RootState> {
       <GestureHandlerRootView style={{ flex: 1 }}>
         <Provider store={store}>
           <ScreenValuesContext.Provider value={screenValues}>
-            <NavigationContainer>
+            <NavigationContainer linking={linking} documentTitle={{ formatter: () => DOCUMENT_TITLE }}>
               <StackNavigator {...this.props} routes={routes} />
             </NavigationContainer>
           </ScreenValuesContext.Provider>

@@ -8,6 +8,23 @@ export type CurrentPositionOptions = {
   maximumAge: number;
 };
 
+let asking: Promise<boolean> | undefined;
+
+/**
+ * Whether the app may read the position. The current request and the watch start together, so
+ * the one question to the user is shared: a caller while it is open waits for the same answer.
+ */
+function permitted(): Promise<boolean> {
+  if (!asking) {
+    asking = Location.requestForegroundPermissionsAsync()
+      .then((permission) => permission.status === 'granted')
+      .finally(() => {
+        asking = undefined;
+      });
+  }
+  return asking;
+}
+
 /**
  * One current-position request honouring a time-out and the age of a cached fix,
  * as the device's location service offers them.
@@ -18,8 +35,7 @@ export async function getCurrentPosition(
   fail: (error: unknown) => void,
 ) {
   try {
-    const permission = await Location.requestForegroundPermissionsAsync();
-    if (permission.status !== 'granted') throw new Error('location permission refused');
+    if (!(await permitted())) throw new Error('location permission refused');
     const cached = await Location.getLastKnownPositionAsync({ maxAge: options.maximumAge });
     if (cached) {
       deliver(cached);
@@ -43,8 +59,7 @@ export async function getCurrentPosition(
 /** Continuous watch with the service's default options; failures are not reported. */
 export async function watchPosition(deliver: (position: Delivered) => void) {
   try {
-    const permission = await Location.requestForegroundPermissionsAsync();
-    if (permission.status !== 'granted') return;
+    if (!(await permitted())) return;
     await Location.watchPositionAsync({}, deliver);
   } catch (error) {
     console.log('watchPosition', error);

@@ -103,7 +103,11 @@ export const Util = {
     openLink((prompt ? 'telprompt:' : 'tel:') + text);
   },
 
-  /** Writes an e-mail: "mailto:" with optional subject and body fields. */
+  /**
+   * Writes an e-mail: "mailto:" with optional subject and body fields. We encode the subject and
+   * the body each as a URI component, not only the link as a whole: an "&" or "#" in a subject
+   * would otherwise end the field or cut the link.
+   */
   openEmail(address: unknown, subject?: unknown, body?: unknown): void {
     let url: string;
     try {

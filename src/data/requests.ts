@@ -36,16 +36,29 @@ export function empresasQuery(filtroObjectId: unknown): Query {
 
 type Position = { latitude?: unknown; longitude?: unknown } | null | undefined;
 
-/**
- * PertodeMinLista: with a known position, the businesses near it (the nearness filter
- * replaces the status condition); without one, every business by name.
- */
-export function nearbyQuery(user_local?: Position): Query {
+const isCoordinate = (value: unknown) =>
+  (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) && Number.isFinite(Number(value));
+
+/** Whether `user_local` holds a position: both coordinates are numbers, and 0 is one. */
+export function holdsPosition(user_local: Position): user_local is { latitude: unknown; longitude: unknown } {
+  return !!user_local && isCoordinate(user_local.latitude) && isCoordinate(user_local.longitude);
+}
+
+/** The businesses near the position when there is one (the nearness filter replaces the status condition). */
+function nearQuery(user_local: Position): Query {
   const query = new Query(EMPRESAS_LOCAIS);
-  if (user_local && isSet(user_local.latitude) && isSet(user_local.longitude)) {
-    query.whereNear(user_local.latitude, user_local.longitude);
-  }
-  return query.addAscendingOrder('nome').setLimit(1000);
+  if (holdsPosition(user_local)) query.whereNear(user_local.latitude, user_local.longitude);
+  return query;
+}
+
+/** PertodeMinLista: with a known position, the businesses near it; without one, every business by name. */
+export function nearbyQuery(user_local?: Position): Query {
+  return nearQuery(user_local).addAscendingOrder('nome').setLimit(1000);
+}
+
+/** PertoDeMim: the 100 businesses nearest the position, in the backend's order (nearest first). */
+export function mapQuery(user_local?: Position): Query {
+  return nearQuery(user_local).setLimit(100);
 }
 
 /** Pesquisar: the first list, 100 businesses in the backend's order. */
@@ -75,6 +88,11 @@ export function searchQuery(text: unknown): Query {
 /** QrCode: the business with the scanned identifier; run it with `.firstCloud(done)`. */
 export function qrQuery(objectId: unknown): Query {
   return new Query(EMPRESAS_LOCAIS).addAscendingOrder('nome').whereEqualTo('objectId', objectId).setLimit(1000);
+}
+
+/** The record of `collection` with the identifier, for a page opened by its address; run it with `.firstCloud(done)`. */
+export function recordQuery(collection: string, objectId: unknown): Query {
+  return new Query(collection).whereEqualTo('objectId', objectId).setLimit(1);
 }
 
 /** Noticias: newest first. */

@@ -258,7 +258,8 @@ function allRequest(
 }
 
 function geoLocalizacao(address: unknown, done: (latitude: number, longitude: number, result?: GeoResult) => void) {
-  // The address is encoded as one query value: an "&" or "#" in it must not cut it short.
+  // We encode the address as one query value (a component), not as part of a URI: an "&" or
+  // "#" in it would otherwise cut it short or turn the rest into other parameters.
   const query = '/maps/api/geocode/json?address=' + encodeURIComponent(String(address ?? '')) + '&sensor=true&key=';
   const url = kitHosts.geocoding + query + encodeURIComponent(settings.geocodingKey);
   // The address carries the key: only a masked form may reach the log.
@@ -324,7 +325,8 @@ function email(...args: unknown[]) {
   const fields: string[] = [];
   if (textsOf(cc).length > 0) fields.push('cc=' + address(cc));
   if (textsOf(bcc).length > 0) fields.push('bcc=' + address(bcc));
-  // Each value is encoded on its own so that "&", "#" or "=" in a subject or body stay part of it.
+  // We encode each value on its own, not only the link as a whole, so that an "&", "#" or "="
+  // in a subject or body stays part of it instead of ending the field or cutting the link.
   if (isText(subject)) fields.push('subject=' + encodeURIComponent(subject));
   if (isText(body)) fields.push('body=' + encodeURIComponent(body));
   openLink('mailto:' + address(to) + '?' + fields.join('&'));
@@ -354,12 +356,6 @@ function phonecall(...args: unknown[]) {
   if (!isText(number)) return log('the phone number must be provided as a String value');
   if (typeof prompt !== 'boolean') return log('the prompt parameter must be a Boolean');
   openLink('tel:' + number);
-}
-
-function web(address: unknown) {
-  if (!set(address)) return log("Don't know how to open URI: " + address);
-  const link = String(address);
-  openLink(link.startsWith('http') ? link : 'https://' + link);
 }
 
 function loginFacebook(done: Done<string | undefined>) {
@@ -401,7 +397,8 @@ export const KitUtil = {
   email,
   text,
   phonecall,
-  web,
+  /** The data layer's own: an address without a scheme is taken as "http://". */
+  web: Util.web,
   // texts and numbers
   removerAcentos(value: unknown): string {
     if (!set(value)) return '';

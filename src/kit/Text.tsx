@@ -2,6 +2,7 @@ import React from 'react';
 import { Text as RNText, View } from 'react-native';
 
 import { recortaString } from '../shared/text';
+import { showPageLanguage } from './pageLanguage';
 import { type TextStyles, tratarStyleText } from './style';
 
 /** A translation map: texts keyed by language code ("en", "es"). */
@@ -12,7 +13,11 @@ let idiomaAtual: string | null | undefined;
 /** Selects the language of every `Text` drawn from now on (none shows the texts themselves). */
 export function setIdioma(idioma?: string | null): void {
   idiomaAtual = idioma;
+  showPageLanguage(idioma);
 }
+
+// The page starts in Portuguese, the texts' own language.
+showPageLanguage(idiomaAtual);
 
 /** The language selected by `setIdioma`, or none. */
 export function getIdioma(): string | null | undefined {

@@ -6,7 +6,9 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { toAnswer } from '../documents';
 import { type Doc } from '../jsonValues';
 
-const serialised = new WeakMap<Doc, { base: string; bytes: Buffer }>();
+/** Each document's bytes for the last public addresses it was answered below (a few: one per host in use). */
+const serialised = new WeakMap<Doc, { base: string; bytes: Buffer }[]>();
+const BASES_KEPT = 3;
 const OPEN = Buffer.from('[');
 const COMMA = Buffer.from(',');
 const CLOSE = Buffer.from(']');
@@ -17,10 +19,12 @@ export function answerBody(docs: readonly Doc[], base: string): Buffer {
   let length = 2 + Math.max(docs.length - 1, 0);
   for (let i = 0; i < docs.length; i++) {
     const doc = docs[i];
-    let s = serialised.get(doc);
-    if (!s || s.base !== base) {
+    let kept = serialised.get(doc);
+    if (!kept) serialised.set(doc, (kept = []));
+    let s = kept.find((k) => k.base === base);
+    if (!s) {
       s = { base, bytes: Buffer.from(JSON.stringify(toAnswer(doc, base))) };
-      serialised.set(doc, s);
+      if (kept.unshift(s) > BASES_KEPT) kept.pop();
     }
     if (i > 0) parts.push(COMMA);
     parts.push(s.bytes);

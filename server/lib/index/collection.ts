@@ -6,10 +6,11 @@
 import { around } from 'geokdbush';
 import KDBush from 'kdbush';
 
+import { checkWork, TIME_LIMIT_MS, timeGuard } from '../filterBudget';
 import { distanceMetres, GEO_FIELD, pointOf } from '../geo';
 import { compareValues, type Doc, expand, isPlainObject, type Json, reach } from '../jsonValues';
 import type { PreparedQuery, SortKey } from '../listQuery';
-import { runQuery, sortValue } from '../queryEvaluation';
+import { sortValue } from '../queryEvaluation';
 import { literalKey, literalOf, searchKey } from './text';
 
 interface Entry {
@@ -261,8 +262,10 @@ export class IndexedCollection {
   private geo: GeoIndex | null | undefined;
   private haystacks = new Map<string, Haystack>();
 
-  constructor(docs: Iterable<Doc> = []) {
-    for (const doc of docs) this.append(doc);
+  /** Documents in storage order, with their places in it when the store numbers them (ascending). */
+  constructor(docs: Iterable<Doc> = [], seqs?: readonly number[]) {
+    let i = 0;
+    for (const doc of docs) this.append(doc, seqs?.[i++]);
   }
 
   /** The documents in storage order. */
@@ -279,9 +282,10 @@ export class IndexedCollection {
     return this.byId.get(objectId)?.doc;
   }
 
-  private append(doc: Doc): Entry {
-    const e: Entry = { doc, seq: this.nextSeq++ };
-    this.entries.push(e);
+  private append(doc: Doc, seq = this.nextSeq): Entry {
+    const e: Entry = { doc, seq };
+    this.nextSeq = Math.max(this.nextSeq, seq + 1);
+    this.entries.splice(seqPosition(this.entries, seq), 0, e);
     this.byId.set(doc.objectId as string, e);
     return e;
   }
@@ -293,9 +297,9 @@ export class IndexedCollection {
     this.haystacks.clear();
   }
 
-  /** Adds a document with a new objectId, last in storage order. */
-  insert(doc: Doc): void {
-    const e = this.append(doc);
+  /** Adds a document with a new objectId: last in storage order, or at its place when given. */
+  insert(doc: Doc, seq?: number): void {
+    const e = this.append(doc, seq);
     for (const index of this.equality.values()) index.add(e);
     for (const index of this.orders.values()) index.add(e);
     this.changed();
@@ -373,8 +377,10 @@ export class IndexedCollection {
     return (found as string[]).map(searchKey);
   }
 
-  /** Answers a prepared query as runQuery would over `docs`. */
-  find(q: PreparedQuery): Doc[] {
+  /** Answers a prepared query as runQuery would over `docs`, or null when it must be evaluated plainly. */
+  find(q: PreparedQuery): Doc[] | null {
+    // The same limits as the plain evaluation: what it refuses is refused here too.
+    checkWork(this.entries.length, q.filter.conditions);
     const plan = planOf(q.filter.where);
     // Candidates: the smallest equality bucket or list of texts found, else every entry.
     let candidates: Entry[] = this.entries;
@@ -397,7 +403,9 @@ export class IndexedCollection {
     if (matched && (matched.length < candidates.length || candidates === this.entries)) candidates = matched;
 
     const order = q.sort.length > 0 ? this.orderIndex(q.sort) : undefined;
-    if (q.sort.length > 0 && !order) return runQuery(this.docs, q);
+    if (q.sort.length > 0 && !order) return null;
+    // Patterns other than literal ones run where their cost cannot hold up other requests.
+    if (plan.other && q.filter.patterns > 0) return null;
     // Walk the candidates (or, when they are many, every entry in the answer's order) up to the
     // limit; or take them all and sort them by their rank in the order.
     const walk = !order ? candidates : candidates.length * 8 >= this.entries.length ? order.list : undefined;
@@ -406,13 +414,16 @@ export class IndexedCollection {
     // Lists the candidates come from need no test of their own.
     const lists = [...buckets, ...(found ? [found] : [])].filter((list) => list !== source);
     const published = q.publishedOnly;
+    const overTime = plan.other ? timeGuard(TIME_LIMIT_MS) : undefined;
     const accept = (e: Entry): boolean => {
       if (published && e.doc.status !== 1) return false;
       for (const list of lists) if (list[seqPosition(list, e.seq)] !== e) return false;
-      return !plan.other || q.filter.match(e.doc);
+      if (!overTime) return true;
+      overTime();
+      return q.filter.match(e.doc);
     };
 
-    if (q.filter.near) return this.nearest(q, accept, order) ?? runQuery(this.docs, q);
+    if (q.filter.near) return this.nearest(q, accept, order);
     if (walk) {
       const out: Doc[] = [];
       for (const e of walk) {

@@ -134,7 +134,7 @@ describe('position tracking', () => {
     const { default: App, store } = loadApp();
     render(<App />);
     await settle();
-    expect(mockLocation.requestForegroundPermissionsAsync).toHaveBeenCalled();
+    expect(mockLocation.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
     expect(mockLocation.getLastKnownPositionAsync).toHaveBeenCalledWith({ maxAge: 5000 });
     expect(mockLocation.getCurrentPositionAsync).toHaveBeenCalledTimes(1);
     expect(mockLocation.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: mockLocation.Accuracy.High });
@@ -154,6 +154,24 @@ describe('position tracking', () => {
     act(() => deliver(undefined));
     expect(dispatch).toHaveBeenCalledTimes(2);
     expect(store.getState().user_local).toEqual({ latitude: 1.5, longitude: 2.5 });
+  });
+
+  it('asks for the permission once, and both the current request and the watch wait for that answer', async () => {
+    let answer: (permission: { status: string }) => void = () => {};
+    mockLocation.requestForegroundPermissionsAsync.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const { default: App } = loadApp();
+    render(<App />);
+    await settle();
+    expect(mockLocation.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(mockLocation.getCurrentPositionAsync).not.toHaveBeenCalled();
+    expect(mockLocation.watchPositionAsync).not.toHaveBeenCalled();
+    await act(async () => answer({ status: 'granted' }));
+    await settle();
+    expect(mockLocation.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(mockLocation.getCurrentPositionAsync).toHaveBeenCalledTimes(1);
+    expect(mockLocation.watchPositionAsync).toHaveBeenCalledTimes(1);
   });
 
   it('dispatches nothing without permission', async () => {

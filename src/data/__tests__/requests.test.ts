@@ -7,6 +7,7 @@ import {
   categoriasQuery,
   empresasQuery,
   escapeRegex,
+  mapQuery,
   menuQuery,
   nearbyQuery,
   noticiasQuery,
@@ -92,6 +93,30 @@ describe('the requests of the screens', () => {
       () => nearbyQuery({ latitude: -22.5 }),
       'list',
       '{"entidade":"empresas_locais","where":{"status":1},"ordem":{"nome":1},"limit":1000}',
+    ],
+    [
+      'PertodeMinLista on the equator',
+      () => nearbyQuery({ latitude: 0, longitude: -43.1 }),
+      'list',
+      JSON.stringify({ entidade: 'empresas_locais', where: near(0, -43.1), ordem: { nome: 1 }, limit: 1000 }),
+    ],
+    [
+      'PertoDeMim with a position',
+      () => mapQuery({ latitude: -22.5, longitude: -43.1 }),
+      'list',
+      JSON.stringify({ entidade: 'empresas_locais', where: near(-22.5, -43.1), ordem: {}, limit: 100 }),
+    ],
+    [
+      'PertoDeMim on the prime meridian',
+      () => mapQuery({ latitude: 51.48, longitude: 0 }),
+      'list',
+      JSON.stringify({ entidade: 'empresas_locais', where: near(51.48, 0), ordem: {}, limit: 100 }),
+    ],
+    [
+      'PertoDeMim without a position',
+      () => mapQuery(undefined),
+      'list',
+      '{"entidade":"empresas_locais","where":{"status":1},"ordem":{},"limit":100}',
     ],
     [
       'Pesquisar, first list',

@@ -426,7 +426,8 @@ describe('device links', () => {
   });
 
   it.each([
-    ['site.com.br', 'https://site.com.br'],
+    ['site.com.br', 'http://site.com.br'],
+    ['www.site.com.br/agenda?dia=1', 'http://www.site.com.br/agenda?dia=1'],
     ['http://old.example', 'http://old.example'],
     ['https://new.example', 'https://new.example'],
   ])('web(%s) opens %s', async (address, link) => {

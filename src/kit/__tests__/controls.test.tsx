@@ -98,7 +98,13 @@ describe('Icon', () => {
     await fontLoaded();
     expect(drawn().props.children).toBe(String.fromCodePoint(materialDesign.close));
     rerender(<Icon name="nothing-here" testID="i" />);
-    expect(screen.getByTestId('i').props.style).toEqual({ width: 20, height: 20 });
+    expect(screen.getByTestId('i', { includeHiddenElements: true }).props.style).toEqual({ width: 20, height: 20 });
+  });
+
+  it('is hidden from accessible names: the text beside it or its touchable names it', () => {
+    render(<Icon name="close" testID="i" />);
+    expect(screen.queryByTestId('i')).toBeNull();
+    expect(screen.getByTestId('i', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 

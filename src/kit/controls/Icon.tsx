@@ -108,8 +108,9 @@ export class Icon extends React.Component<IconProps, IconState> {
     const { styles, glyph, Glyph } = this.state;
     const { style, name, icon, fromFontFamily, size, color, ...rest } = this.props;
     const glyphSize = size ?? styles.fontSize;
+    // A glyph is a picture: the text beside it, or the touchable's label, names it.
     return (
-      <View style={styles.container}>
+      <View style={styles.container} aria-hidden>
         {Glyph ? (
           <Glyph
             {...rest}

@@ -32,7 +32,15 @@ export class MapView extends MapBase {
       if (plan.callout === 'row') {
         const record = plan.record;
         return (
-          <Marker key={plan.id} testID={plan.id} identifier={plan.id} ref={ref} flat coordinate={coordinate}>
+          <Marker
+            key={plan.id}
+            testID={plan.id}
+            identifier={plan.id}
+            accessibilityLabel={plan.label}
+            ref={ref}
+            flat
+            coordinate={coordinate}
+          >
             <Callout onPress={() => this.select(record)}>
               <TouchableOpacity onPress={() => this.select(record)}>
                 {this.props.renderRow!(record, 0, plan.index)}
@@ -43,7 +51,15 @@ export class MapView extends MapBase {
       }
       if (plan.callout === 'children') {
         return (
-          <Marker key={plan.id} testID={plan.id} identifier={plan.id} ref={ref} flat coordinate={coordinate}>
+          <Marker
+            key={plan.id}
+            testID={plan.id}
+            identifier={plan.id}
+            accessibilityLabel={plan.label}
+            ref={ref}
+            flat
+            coordinate={coordinate}
+          >
             <Callout>{this.props.children}</Callout>
           </Marker>
         );
@@ -53,6 +69,7 @@ export class MapView extends MapBase {
           key={plan.id}
           testID={plan.id}
           identifier={plan.id}
+          accessibilityLabel={plan.label}
           ref={ref}
           flat={plan.flat}
           coordinate={coordinate}

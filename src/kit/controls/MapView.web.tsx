@@ -75,6 +75,10 @@ export class MapView extends MapBase {
     try {
       this.map = L.map(this.host as HTMLElement, { zoomControl: true, attributionControl: true });
       L.tileLayer(settings.tileUrl, { maxZoom: 19, attribution: '&copy; OpenStreetMap' }).addTo(this.map);
+      // The credit's link is underlined, so it stands out from the text around it by more than colour.
+      this.map.attributionControl.setPrefix(
+        '<a href="https://leafletjs.com" style="text-decoration: underline" target="_blank" rel="noopener">Leaflet</a>',
+      );
       this.layer = L.layerGroup().addTo(this.map);
       this.showUser();
     } catch (e) {
@@ -127,13 +131,21 @@ export class MapView extends MapBase {
       this.layer.clearLayers();
       this.markers = {};
       const webMarkers: WebMarker[] = plans.map((plan) => {
-        const marker = L.marker([plan.latitude, plan.longitude], { icon: pinIcon(plan.flat), title: plan.id });
+        // A marker is announced by its name; one without a name is only a picture.
+        const marker = L.marker([plan.latitude, plan.longitude], {
+          icon: pinIcon(plan.flat),
+          title: plan.label ?? '',
+          keyboard: !!plan.label,
+        });
         let popup: HTMLDivElement | undefined;
         if (plan.callout) {
           popup = this.webMarkers.find((m) => m.plan.id === plan.id)?.popup ?? document.createElement('div');
           marker.bindPopup(popup, { closeButton: false, autoPan: true });
         }
         marker.addTo(this.layer!);
+        const element = marker.getElement();
+        if (plan.label) element?.setAttribute('aria-label', plan.label);
+        else element?.setAttribute('aria-hidden', 'true');
         this.markers[plan.id] = {
           showCallout: () => marker.openPopup(),
           hideCallout: () => marker.closePopup(),

@@ -57,7 +57,14 @@ export class TouchableOpacity extends React.Component<TouchableOpacityProps, Tou
       );
     }
     return (
-      <RNTouchableOpacity {...rest} style={this.state.style} disabled={disabled} onPress={this.onPress}>
+      <RNTouchableOpacity
+        // What opens or does something is a button, named by its text unless it has a label.
+        accessibilityRole={onPress ? 'button' : undefined}
+        {...rest}
+        style={this.state.style}
+        disabled={disabled}
+        onPress={this.onPress}
+      >
         {children}
       </RNTouchableOpacity>
     );

@@ -1,5 +1,7 @@
 // Place and region arithmetic shared by the native and the web map.
 
+import { textoDe } from '../Text';
+
 export const DEFAULT_ALTITUDE = 12;
 export const CALLOUT_DELAY_MS = 100;
 
@@ -76,6 +78,8 @@ export type MapViewProps = {
   renderRow?: (record: any, sectionId: any, index: number) => any;
   onSelect?: (record: any) => void;
   region?: () => Partial<Region>;
+  /** The name of the marker of a map without records (its place's name). */
+  title?: string | null;
   style?: unknown;
   children?: any;
   [key: string]: any;
@@ -88,6 +92,8 @@ export type MarkerPlan = {
   latitude: number;
   longitude: number;
   record?: any;
+  /** What the marker is announced as: its record's name, or the map's `title`. */
+  label?: string;
   /** Callout content: a record's row, or the map's children. */
   callout?: 'row' | 'children';
   /** Open this marker's callout 100 ms after drawing. */
@@ -97,8 +103,19 @@ export type MarkerPlan = {
 
 export function planMarkers(props: MapViewProps, place: MapPlace, region: Region): MarkerPlan[] {
   const list = Array.isArray(props.dataSource) ? props.dataSource : null;
+  const title = textoDe(props.title) ?? undefined;
   if ((!list || list.length === 0) && place.longitude) {
-    return [{ id: 'cell_0', index: 0, latitude: place.latitude, longitude: place.longitude, open: false, flat: false }];
+    return [
+      {
+        id: 'cell_0',
+        index: 0,
+        latitude: place.latitude,
+        longitude: place.longitude,
+        label: title,
+        open: false,
+        flat: false,
+      },
+    ];
   }
   if (list) {
     const plans: MarkerPlan[] = [];
@@ -111,6 +128,7 @@ export function planMarkers(props: MapViewProps, place: MapPlace, region: Region
         latitude: toNumber(record.latitude),
         longitude: toNumber(record.longitude),
         record,
+        label: textoDe(record.nome, record.nome_idiomas) ?? undefined,
         callout: withRow ? 'row' : undefined,
         open: withRow && i === 0,
         flat: true,
@@ -125,6 +143,7 @@ export function planMarkers(props: MapViewProps, place: MapPlace, region: Region
       index: 0,
       latitude: region.latitude,
       longitude: region.longitude,
+      label: title,
       callout: hasChildren ? 'children' : undefined,
       open: hasChildren,
       flat: hasChildren,

@@ -1,5 +1,8 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
+
+import { Inert, onEscapeKey } from './access';
 
 export type DrawerPosition = 'left' | 'right';
 
@@ -23,6 +26,25 @@ type DrawerLayoutState = { open: boolean };
 export class DrawerLayout extends React.Component<DrawerLayoutProps, DrawerLayoutState> {
   static positions: { Left: DrawerPosition; Right: DrawerPosition } = { Left: 'left', Right: 'right' };
   state: DrawerLayoutState = { open: this.props.drawerLockMode === 'locked-open' };
+  private stopEscape?: () => void;
+
+  componentDidMount() {
+    this.followEscape();
+  }
+
+  componentDidUpdate(_props: DrawerLayoutProps, previous: DrawerLayoutState) {
+    if (previous.open !== this.state.open) this.followEscape();
+  }
+
+  componentWillUnmount() {
+    this.stopEscape?.();
+  }
+
+  /** The Escape key closes an open drawer. */
+  private followEscape() {
+    this.stopEscape?.();
+    this.stopEscape = this.state.open ? onEscapeKey(this.closeDrawer) : undefined;
+  }
 
   openDrawer = () => {
     if (this.props.drawerLockMode === 'locked-closed') return;
@@ -67,12 +89,22 @@ export class DrawerLayout extends React.Component<DrawerLayoutProps, DrawerLayou
         ]}
         overlayAccessibilityLabel="Fechar menu"
         style={style}
-        renderDrawerContent={() => (renderNavigationView ? renderNavigationView() : null)}
+        renderDrawerContent={() => (
+          // Closed, the drawer is out of the focus order and hidden from screen readers;
+          // open, the screen beneath it is.
+          <Inert inert={!this.state.open} focusFirst style={styles.fill}>
+            {renderNavigationView ? renderNavigationView() : null}
+          </Inert>
+        )}
       >
-        {children}
+        <Inert inert={this.state.open} style={styles.fill}>
+          {children}
+        </Inert>
       </Drawer>
     );
   }
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 export default DrawerLayout;

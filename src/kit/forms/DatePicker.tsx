@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { Icon, MATERIAL_DESIGN_ICONS } from '../controls/Icon';
 import { TouchableOpacity } from '../controls/TouchableOpacity';
 import { Text } from '../Text';
+import { AlertSlot } from './AlertSlot';
 import { formatar, hojeAs, type PickerMode, TIME_ONLY } from './dateTime';
 import { DateTimeDialog } from './DateTimeDialog';
 import { avisar } from './dialogs';
@@ -38,6 +39,13 @@ export class DatePicker extends React.Component<DatePickerProps, DatePickerState
     super(props);
     this.state = { ...this.derive(props), isDateTimePickerVisible: false };
   }
+
+  /** Where an owner's error is shown. */
+  private slot: AlertSlot | null = null;
+
+  private setSlot = (slot: AlertSlot | null) => {
+    this.slot = slot;
+  };
 
   UNSAFE_componentWillReceiveProps(props: DatePickerProps) {
     this.setState(this.derive(props));
@@ -79,7 +87,7 @@ export class DatePicker extends React.Component<DatePickerProps, DatePickerState
       this.props.onChangeText?.(value, shown);
     } catch (error) {
       console.log('DatePicker', error);
-      avisar(String(error instanceof Error ? error.message : error));
+      avisar(this.slot, String(error instanceof Error ? error.message : error));
     }
   };
 
@@ -128,6 +136,7 @@ export class DatePicker extends React.Component<DatePickerProps, DatePickerState
           onConfirm={this.handleDatePicked}
           onCancel={this.hideDateTimePicker}
         />
+        <AlertSlot ref={this.setSlot} />
       </View>
     );
   }

@@ -1,3 +1,4 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import React from 'react';
 import { View } from 'react-native';
@@ -7,6 +8,7 @@ import { TouchableOpacity } from '../controls/TouchableOpacity';
 import { Image } from '../images/Image';
 import { tratarStyleSimples } from '../style';
 import { Text } from '../Text';
+import { AlertSlot } from './AlertSlot';
 import { escolherOrigem } from './dialogs';
 import { lerInteiro } from './mask';
 
@@ -46,6 +48,44 @@ export const UPLOAD_FILE_NAME = 'up.jpg';
 
 const valorDe = (value: unknown): string => (value ? String(value) : '');
 
+/**
+ * The one side to scale a picture of `width` × `height` by so that it fits within the largest
+ * width and height, its shape kept (the other side follows); none when it fits already or its
+ * size is unknown.
+ */
+export function ladoParaCaber(
+  width: number | undefined,
+  height: number | undefined,
+  maxWidth: number,
+  maxHeight: number,
+): { width: number } | { height: number } | null {
+  if (!width || !height || width <= 0 || height <= 0) return null;
+  if (width <= maxWidth && height <= maxHeight) return null;
+  // The side that needs the smaller scale binds; the other then fits within its own limit.
+  return maxWidth / width <= maxHeight / height ? { width: maxWidth } : { height: maxHeight };
+}
+
+/**
+ * The picture's base64 data, scaled down to fit within the largest width and height first when
+ * it is larger, and encoded at the given quality; a picture that fits goes as the picker gave it.
+ */
+async function dadosQueCabem(asset: ImagePicker.ImagePickerAsset, opcoes: OpcoesFoto): Promise<string | undefined> {
+  const lado = ladoParaCaber(asset.width, asset.height, opcoes.maxWidth, opcoes.maxHeight);
+  if (!lado) return asset.base64 || undefined;
+  const context = ImageManipulator.manipulate(asset.uri);
+  try {
+    const image = await context.resize(lado).renderAsync();
+    try {
+      const saved = await image.saveAsync({ base64: true, compress: opcoes.quality, format: SaveFormat.JPEG });
+      return saved.base64 || undefined;
+    } finally {
+      image.release();
+    }
+  } finally {
+    context.release();
+  }
+}
+
 /** Picker and uploader of one image; the image host and token are one pair for the whole application. */
 export class ImageUpload extends React.Component<ImageUploadProps, ImageUploadState> {
   /** Development default; start-up replaces it with the content service's base address. */
@@ -63,6 +103,12 @@ export class ImageUpload extends React.Component<ImageUploadProps, ImageUploadSt
   state: ImageUploadState = { value: valorDe(this.props.value), load: false };
   /** On from a tap until its upload ends, so a second tap cannot start another. */
   private busy = false;
+  /** Where the picture chooser asks camera or library. */
+  private slot: AlertSlot | null = null;
+
+  private setSlot = (slot: AlertSlot | null) => {
+    this.slot = slot;
+  };
 
   UNSAFE_componentWillReceiveProps(props: ImageUploadProps) {
     this.setState({ value: valorDe(props.value) });
@@ -82,12 +128,15 @@ export class ImageUpload extends React.Component<ImageUploadProps, ImageUploadSt
     };
   }
 
-  /** Lets the user take or pick a picture and hands its base64 data (or nothing) to `completion`. */
+  /**
+   * Lets the user take or pick a picture and hands its base64 data (or nothing) to `completion`;
+   * a picture larger than `maxWidth` × `maxHeight` is scaled down to fit first.
+   */
   async pegarFoto(completion: (base64?: string) => void): Promise<void> {
     const opcoes = this.opcoesFoto();
     let base64: string | undefined;
     try {
-      const origem = await escolherOrigem({
+      const origem = await escolherOrigem(this.slot, {
         title: opcoes.title,
         camera: opcoes.takePhotoButtonTitle,
         library: opcoes.chooseFromLibraryButtonTitle,
@@ -111,7 +160,8 @@ export class ImageUpload extends React.Component<ImageUploadProps, ImageUploadSt
         } else {
           result = await ImagePicker.launchImageLibraryAsync(options);
         }
-        if (!result.canceled) base64 = result.assets?.[0]?.base64 || undefined;
+        const asset = result.canceled ? undefined : result.assets?.[0];
+        if (asset) base64 = await dadosQueCabem(asset, opcoes);
       }
     } catch (error) {
       console.log('ImagePickerManager Error: ', error);
@@ -183,6 +233,15 @@ export class ImageUpload extends React.Component<ImageUploadProps, ImageUploadSt
   };
 
   render() {
+    return (
+      <>
+        {this.renderImage()}
+        <AlertSlot ref={this.setSlot} />
+      </>
+    );
+  }
+
+  private renderImage() {
     const { disabled, resizeMode, label, chidren, children, testID } = this.props;
     const style = tratarStyleSimples(this.props.style);
     const { value, load } = this.state;

@@ -106,8 +106,8 @@ export class InputText extends React.Component<InputTextProps, InputTextState> {
       text = text.replace(money + ' ', '');
       rewrite = true;
     }
+    // With a change handler given, it takes the place of the caller's onChangeText.
     onChange(text);
-    onChangeText?.(text);
     if (rewrite) this.field?.setNativeProps?.({ text });
   };
 

@@ -5,6 +5,7 @@ import { Icon, MATERIAL_ICONS } from '../controls/Icon';
 import { TouchableOpacity } from '../controls/TouchableOpacity';
 import { tratarStyleSimples } from '../style';
 import { Text } from '../Text';
+import { AlertSlot } from './AlertSlot';
 import { confirmar } from './dialogs';
 import { ImageUpload } from './ImageUpload';
 import { InputMask } from './InputMask';
@@ -75,9 +76,16 @@ export class PhotosUpload extends React.Component<PhotosUploadProps, PhotosUploa
     this.setState(selecionar(lista, 0));
   };
 
+  /** Where the delete confirmation is asked. */
+  private slot: AlertSlot | null = null;
+
+  private setSlot = (slot: AlertSlot | null) => {
+    this.slot = slot;
+  };
+
   private pedirApagar = () => {
     const numero = this.state.pos + 1;
-    confirmar('Apagar', 'Deseja apagar este item N:' + numero + '?', 'Sim', 'Não').then((sim) => {
+    confirmar(this.slot, 'Apagar', 'Deseja apagar este item N:' + numero + '?', 'Sim', 'Não').then((sim) => {
       if (sim) this.delet();
     });
   };
@@ -192,6 +200,7 @@ export class PhotosUpload extends React.Component<PhotosUploadProps, PhotosUploa
           </TouchableOpacity>
         </View>
         {this.renderDialog()}
+        <AlertSlot ref={this.setSlot} />
       </View>
     );
   }

@@ -1,42 +1,54 @@
-import { Alert } from 'react-native';
+import type { AlertSlot } from './AlertSlot';
+
+/** One button of a question: its text and the answer it gives. */
+export type Botao<T> = { text: string; value: T; cancel?: boolean };
+
+/** A question put to the user: a title, an optional message, its buttons, and the answer of a dismissal. */
+export type Pedido<T> = { title: string; message?: string; buttons: Botao<T>[]; dismissed: T };
 
 /** Where a picture comes from. */
 export type Origem = 'camera' | 'library';
 
 export type OrigemTextos = { title: string; camera: string; library: string; cancel: string };
 
-/** Asks, in a system alert, for the camera or the library; null for the cancel button or a dismissal. */
-export function escolherOrigem(textos: OrigemTextos): Promise<Origem | null> {
-  return new Promise((resolve) => {
-    Alert.alert(
-      textos.title,
-      undefined,
-      [
-        { text: textos.camera, onPress: () => resolve('camera') },
-        { text: textos.library, onPress: () => resolve('library') },
-        { text: textos.cancel, style: 'cancel', onPress: () => resolve(null) },
-      ],
-      { cancelable: true, onDismiss: () => resolve(null) },
-    );
+/** Puts a question in the slot; a slot no longer drawn answers as a dismissal. */
+function perguntar<T>(slot: AlertSlot | null | undefined, pedido: Pedido<T>): Promise<T> {
+  return slot ? slot.ask(pedido) : Promise.resolve(pedido.dismissed);
+}
+
+/** Asks for the camera or the library; null for the cancel button or a dismissal. */
+export function escolherOrigem(slot: AlertSlot | null | undefined, textos: OrigemTextos): Promise<Origem | null> {
+  return perguntar<Origem | null>(slot, {
+    title: textos.title,
+    buttons: [
+      { text: textos.camera, value: 'camera' },
+      { text: textos.library, value: 'library' },
+      { text: textos.cancel, value: null, cancel: true },
+    ],
+    dismissed: null,
   });
 }
 
-/** A system alert with a yes and a no button; true for yes. */
-export function confirmar(title: string, message: string, yes: string, no: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    Alert.alert(
-      title,
-      message,
-      [
-        { text: yes, onPress: () => resolve(true) },
-        { text: no, style: 'cancel', onPress: () => resolve(false) },
-      ],
-      { cancelable: true, onDismiss: () => resolve(false) },
-    );
+/** Asks a yes-or-no question; true for yes. */
+export function confirmar(
+  slot: AlertSlot | null | undefined,
+  title: string,
+  message: string,
+  yes: string,
+  no: string,
+): Promise<boolean> {
+  return perguntar(slot, {
+    title,
+    message,
+    buttons: [
+      { text: yes, value: true },
+      { text: no, value: false, cancel: true },
+    ],
+    dismissed: false,
   });
 }
 
-/** A system alert showing a message. */
-export function avisar(message: string): void {
-  Alert.alert(message);
+/** Shows a message. */
+export function avisar(slot: AlertSlot | null | undefined, message: string): void {
+  slot?.tell(message);
 }

@@ -9,6 +9,8 @@ import {
   View,
 } from 'react-native';
 
+import { keyboardScroll } from '../lists/keyboardScroll';
+
 export const AUTO_PLAY_MS = 5000;
 
 export type PagerProps = {
@@ -129,6 +131,7 @@ export class Pager extends React.Component<PagerProps, PagerState> {
             this.list = ref;
           }}
           horizontal
+          {...keyboardScroll}
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           style={{ flex: 1 }}

@@ -7,6 +7,7 @@ import {
   View,
 } from 'react-native';
 
+import { keyboardScroll } from './keyboardScroll';
 import { calcOpacity } from './logic';
 
 export type ScrollViewProps = {
@@ -55,13 +56,16 @@ export class ScrollView extends React.Component<ScrollViewProps, ScrollState> {
     const { fadeTitle, children, ...rest } = this.props;
     if (!fadeTitle) {
       return (
-        <RNScrollView automaticallyAdjustContentInsets={false} {...rest} ref={this.setScroller}>
+        <RNScrollView automaticallyAdjustContentInsets={false} {...keyboardScroll} {...rest} ref={this.setScroller}>
           {children}
         </RNScrollView>
       );
     }
     const { style, superStyle, keyboardDismissMode, horizontal } = this.props;
-    const [title, ...content] = React.Children.toArray(children);
+    // The first child is the title even when it is empty (null, false or ""): the content
+    // never moves up into its place.
+    const [title, ...others] = Array.isArray(children) ? children : [children];
+    const content = React.Children.toArray(others);
     const { opacity } = this.state;
     return (
       <Animated.View style={[style, { flexDirection: 'column' }, superStyle]}>
@@ -70,6 +74,7 @@ export class ScrollView extends React.Component<ScrollViewProps, ScrollState> {
           bounces={false}
           keyboardDismissMode={keyboardDismissMode}
           horizontal={horizontal}
+          {...keyboardScroll}
           automaticallyAdjustContentInsets={false}
           scrollEventThrottle={16}
           onScroll={this.handleScroll}

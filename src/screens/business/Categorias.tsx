@@ -1,4 +1,4 @@
-import { categoriasQuery, FILTROS_LOCAIS } from '../../data';
+import { categoriasQuery, FILTROS_LOCAIS, MENU_APP, recordQuery } from '../../data';
 import { Content, GridView } from '../../kit';
 import { emptyRecords, ListScreen } from '../pattern';
 import { cardStyles as styles } from './cardLook';
@@ -12,6 +12,16 @@ export class Categorias extends ListScreen {
 
   makeQuery() {
     return categoriasQuery(this.state.grupo?.id_grupo);
+  }
+
+  /** Opened by its address, the menu item is looked up first and its categories asked for then. */
+  runQuery() {
+    this.withRecord(
+      'grupo',
+      (id) => recordQuery(MENU_APP, id),
+      () => super.runQuery(),
+      () => this.safeSetState({ loadFiltros: false }),
+    );
   }
 
   private renderRow = this.rowsOf(CategoriasCell, FILTROS_LOCAIS);

@@ -21,20 +21,13 @@ export class CategoriasCell extends CellBase {
         elevation={2}
       >
         <Image source={pictureOf(filtro.imagemfundo)} style={styles.picture} resizeMode="cover" />
-        <Text
-          style={styles.name}
-          text={filtro.nome}
-          idiomas={filtro.nome_idiomas}
-          limit={NAME_LIMIT}
-          numberOfLines={2}
-        />
+        <Text style={styles.name} text={filtro.nome} idiomas={filtro.nome_idiomas} limit={NAME_LIMIT} />
         {/* The second line is always there, empty when there is no description. */}
         <Text
           style={styles.description}
           text={filtro.descricao}
           idiomas={filtro.descricao_idiomas}
           limit={DESCRIPTION_LIMIT}
-          numberOfLines={2}
         />
       </TouchableOpacity>
     );

@@ -1,4 +1,4 @@
-import { EMPRESAS_LOCAIS, empresasQuery, FILTROS_LOCAIS } from '../../data';
+import { EMPRESAS_LOCAIS, empresasQuery, FILTROS_LOCAIS, recordQuery } from '../../data';
 import { Content, GridView } from '../../kit';
 import { emptyRecords, ListScreen } from '../pattern';
 import { cardStyles as styles } from './cardLook';
@@ -12,6 +12,16 @@ export class Empresas extends ListScreen {
 
   makeQuery() {
     return empresasQuery(this.state[FILTROS_LOCAIS]?.objectId);
+  }
+
+  /** Opened by its address, the category is looked up first and its businesses asked for then. */
+  runQuery() {
+    this.withRecord(
+      FILTROS_LOCAIS,
+      (id) => recordQuery(FILTROS_LOCAIS, id),
+      () => super.runQuery(),
+      () => this.safeSetState({ loadEmpresas: false }),
+    );
   }
 
   private renderRow = this.rowsOf(EmpresasCell, EMPRESAS_LOCAIS);

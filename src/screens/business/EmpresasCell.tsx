@@ -22,20 +22,13 @@ export class EmpresasCell extends CellBase {
         elevation={2}
       >
         <Image source={pictureOf(empresa.imagem1)} style={styles.picture} resizeMode="cover" />
-        <Text
-          style={styles.name}
-          text={empresa.nome}
-          idiomas={empresa.nome_idiomas}
-          limit={NAME_LIMIT}
-          numberOfLines={2}
-        />
+        <Text style={styles.name} text={empresa.nome} idiomas={empresa.nome_idiomas} limit={NAME_LIMIT} />
         {isSet(empresa.descricao) ? (
           <Text
             style={styles.description}
             text={empresa.descricao}
             idiomas={empresa.descricao_idiomas}
             limit={DESCRIPTION_LIMIT}
-            numberOfLines={2}
           />
         ) : null}
         <Text style={styles.distance} text={Util.distance(empresa, this.state)} testID="distance" />

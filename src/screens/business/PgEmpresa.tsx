@@ -1,4 +1,4 @@
-import { EMPRESAS_LOCAIS, Util } from '../../data';
+import { EMPRESAS_LOCAIS, qrQuery, Util } from '../../data';
 import {
   Content,
   Icon,
@@ -9,11 +9,12 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  textoDe,
   TouchableOpacity,
   View,
 } from '../../kit';
 import { isSet } from '../../shared/isSet';
-import { emptyRecords, pictureOf, ScreenBase } from '../pattern';
+import { PageScreen, pictureOf } from '../pattern';
 
 const INFORMACOES = { en: 'Information', es: 'Información' };
 const SERVICOS = { en: 'Services offered', es: 'Servicios ofrecidos' };
@@ -21,9 +22,10 @@ const SERVICOS = { en: 'Services offered', es: 'Servicios ofrecidos' };
 type Contact = { field: string; font: string; icon: string; handler: () => void };
 
 /** One business: logo, name, contact rows, hours, picture, texts, services and its map. */
-export class PgEmpresa extends ScreenBase {
+export class PgEmpresa extends PageScreen {
   constructor(props: any) {
-    super(props, emptyRecords(EMPRESAS_LOCAIS));
+    // Opened by its address, the business is looked up as the QR reader does.
+    super(props, EMPRESAS_LOCAIS, qrQuery);
   }
 
   private get empresa(): any {
@@ -73,7 +75,8 @@ export class PgEmpresa extends ScreenBase {
               .map(({ field, font, icon, handler }) => (
                 <TouchableOpacity key={field} style={styles.contact} onPress={handler} accessibilityRole="button">
                   <Icon name={icon} fromFontFamily={font} style={styles.contactIcon} />
-                  <Text style={styles.contactText} text={empresa[field]} numberOfLines={2} />
+                  {/* Shown as stored, whole: a long address wraps and the row grows. */}
+                  <Text style={styles.contactText} text={empresa[field]} />
                 </TouchableOpacity>
               ))}
             {isSet(empresa.horario) ? (
@@ -96,7 +99,13 @@ export class PgEmpresa extends ScreenBase {
           </View>
 
           {isSet(empresa.longitude) ? (
-            <MapView style={styles.map} latitude={empresa.latitude} longitude={empresa.longitude} testID="map" />
+            <MapView
+              style={styles.map}
+              latitude={empresa.latitude}
+              longitude={empresa.longitude}
+              title={textoDe(empresa.nome, empresa.nome_idiomas)}
+              testID="map"
+            />
           ) : null}
         </ScrollView>
       </Content>
@@ -130,7 +139,8 @@ const styles = StyleSheet.create({
   },
   cardHeading: { fontSize: 13, fontWeight: 'bold', color: '#1565c0', marginBottom: 4, marginTop: 4 },
   contact: {
-    height: 50,
+    minHeight: 50,
+    paddingVertical: 6,
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
@@ -138,7 +148,9 @@ const styles = StyleSheet.create({
     borderBottomColor: '#e0e0e0',
   },
   contactIcon: { fontSize: 22, color: '#1565c0', marginRight: 14 },
-  contactText: { flex: 1, fontSize: 15, color: '#263238' },
+  // The text takes the row's width (one stretched line of its box), so that an e-mail or web
+  // address without blanks breaks inside the row too.
+  contactText: { flex: 1, flexWrap: 'nowrap', alignItems: 'stretch', fontSize: 15, color: '#263238' },
   hours: {
     height: 50,
     alignSelf: 'stretch',

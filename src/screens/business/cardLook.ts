@@ -17,9 +17,10 @@ export const cardStyles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: '#ffffff',
   },
-  // Cards of one grid row are as high as each other.
-  categoriaCard: { height: 188 },
-  empresaCard: { height: 208 },
+  // Cards of one grid row are as high as each other while their texts take a line or two; a
+  // longer name or description wraps whole and makes its card taller.
+  categoriaCard: { minHeight: 188, paddingBottom: 8 },
+  empresaCard: { minHeight: 208, paddingBottom: 8 },
   picture: { alignSelf: 'stretch', height: 100, backgroundColor: '#cfd8dc' },
   name: {
     alignSelf: 'stretch',
@@ -36,7 +37,7 @@ export const cardStyles = StyleSheet.create({
     textAlign: 'center',
     alignContent: 'center',
     fontSize: 12,
-    color: '#607d8b',
+    color: '#546e7a',
     marginTop: 2,
     paddingHorizontal: 6,
     minHeight: 15,

@@ -92,7 +92,9 @@ export class Calendario extends ScreenBase<any, CalendarioState> {
   /**
    * Asks for the events that overlap the shown month. An answer counts only while its
    * month is still on screen: one that comes after the user has moved on is dropped, so
-   * the marks always come from the events of the month they are drawn on.
+   * the marks always come from the events of the month they are drawn on. The indicator
+   * stays on until every month asked for has answered, shown or not (we count the answers
+   * still to come), so it never stops while a request is under way.
    */
   calendarioeventos() {
     const asked = this.current.format(DAY_FORMAT);
@@ -200,7 +202,7 @@ const styles = StyleSheet.create({
   yearBar: {
     height: 50,
     borderRadius: 6,
-    backgroundColor: '#888',
+    backgroundColor: '#616161',
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',

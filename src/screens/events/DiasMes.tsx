@@ -98,7 +98,8 @@ const styles = StyleSheet.create({
   day: { borderRadius: 4, justifyContent: 'center', alignItems: 'center' },
   marked: { backgroundColor: '#ccc' },
   number: { fontSize: 11, fontWeight: 'bold', textAlign: 'center' },
-  today: { color: '#777' },
+  // Grey, and dark enough to read at 4.5:1 on the marked days' background too.
+  today: { color: '#555' },
   otherDay: { color: '#000' },
   dots: {
     position: 'absolute',

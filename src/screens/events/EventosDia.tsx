@@ -1,6 +1,8 @@
 import { AGENDA_LOCAL } from '../../data/collections';
-import { Content, ListView, RefreshControl, StyleSheet } from '../../kit';
+import { calendarQuery } from '../../data/requests';
+import { Content, dayjs, ListView, RefreshControl, StyleSheet } from '../../kit';
 import { emptyRecords, ScreenBase } from '../pattern';
+import { DAY_FORMAT, getListDia, monthOf, yearOf } from './calendar';
 import { EventosDiaCell } from './EventosDiaCell';
 
 const nothing = () => {};
@@ -9,6 +11,17 @@ const nothing = () => {};
 export class EventosDia extends ScreenBase {
   constructor(props: any) {
     super(props, { ...emptyRecords(AGENDA_LOCAL), eventos: [], dia: '' });
+  }
+
+  /** Opened by its address alone, the day's events are asked for as the calendar asks for its month. */
+  componentDidMount() {
+    super.componentDidMount();
+    const params = (this.props as any).route?.params ?? {};
+    const dia = params.dia;
+    if (Array.isArray(params.eventos) || typeof dia !== 'string' || !dayjs(dia, DAY_FORMAT, true).isValid()) return;
+    calendarQuery(yearOf(dia), monthOf(dia)).cloud((records: any[]) => {
+      this.safeSetState({ eventos: getListDia(records, dia) });
+    });
   }
 
   private renderRow = (record: any, sectionID: unknown, rowID: unknown) => (

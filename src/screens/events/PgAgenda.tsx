@@ -1,12 +1,12 @@
 import { AGENDA_LOCAL } from '../../data/collections';
 import { Content, Photos, ScrollView, StyleSheet, Text, View } from '../../kit';
 import { isSet } from '../../shared/isSet';
-import { dayText, emptyRecords, ScreenBase } from '../pattern';
+import { dayText, PageScreen } from '../pattern';
 
 /** One event's page: its photos, its texts and its days. */
-export class PgAgenda extends ScreenBase {
+export class PgAgenda extends PageScreen {
   constructor(props: any) {
-    super(props, emptyRecords(AGENDA_LOCAL));
+    super(props, AGENDA_LOCAL);
   }
 
   render() {
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
   photos: { height: 210, alignSelf: 'stretch', backgroundColor: '#eee' },
   texts: { padding: 10 },
   heading: { fontSize: 20, fontWeight: 'bold', color: '#222', marginBottom: 6 },
-  note: { fontSize: 16, color: '#888', marginBottom: 6 },
+  note: { fontSize: 16, color: '#666', marginBottom: 6 },
   paragraph: { fontSize: 16, color: '#333', marginBottom: 6 },
   dates: {
     flexDirection: 'row',

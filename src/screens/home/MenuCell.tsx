@@ -5,9 +5,6 @@ import { CellBase, pictureOf } from '../pattern';
 
 const overlay = require('../../../assets/menu-overlay.png');
 
-/** The address of a record's picture; an empty one draws the placeholder box. */
-/** The address of a record's picture; an empty one draws the placeholder box. */
-
 /** One home-menu item: its picture under a shade, its name and its description. */
 export class MenuCell extends CellBase {
   constructor(props: any) {
@@ -23,12 +20,16 @@ export class MenuCell extends CellBase {
     return (
       <TouchableOpacity style={styles.row} onPress={this.onPress} accessibilityRole="button">
         <Image source={pictureOf(item.imagem)} style={styles.picture} resizeMode="cover" />
-        <Image source={overlay} style={styles.overlay} widthScreen resizeMode="stretch" />
+        {/* Name and description wrap whole; a long one makes the row taller than its picture. */}
         <View style={styles.texts} pointerEvents="none">
-          <Text style={styles.name} text={item.nome} idiomas={item.nome_idiomas} numberOfLines={1} />
-          {isSet(item.descricao) ? (
-            <Text style={styles.description} text={item.descricao} idiomas={item.descricao_idiomas} numberOfLines={1} />
-          ) : null}
+          <View style={styles.words}>
+            {/* The shade lies under the texts: 70 high, and as high as they are when they take more. */}
+            <Image source={overlay} style={styles.overlay} widthScreen resizeMode="stretch" />
+            <Text style={styles.name} text={item.nome} idiomas={item.nome_idiomas} />
+            {isSet(item.descricao) ? (
+              <Text style={styles.description} text={item.descricao} idiomas={item.descricao_idiomas} />
+            ) : null}
+          </View>
         </View>
       </TouchableOpacity>
     );
@@ -36,19 +37,20 @@ export class MenuCell extends CellBase {
 }
 
 const styles = StyleSheet.create({
-  row: { height: 100, alignSelf: 'stretch', overflow: 'hidden', backgroundColor: '#37474f' },
-  picture: { position: 'absolute', top: 0, left: 0, right: 0, height: 100, backgroundColor: '#546e7a' },
-  overlay: { position: 'absolute', left: 0, bottom: 0, height: 70 },
+  row: { minHeight: 100, alignSelf: 'stretch', overflow: 'hidden', backgroundColor: '#37474f' },
+  picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#546e7a' },
   texts: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    minHeight: 100,
+    alignSelf: 'stretch',
     justifyContent: 'flex-end',
     paddingHorizontal: 16,
+    paddingTop: 20,
     paddingBottom: 10,
   },
+  // With the 10 above and below it that the shade reaches out over, at least its 70.
+  words: { minHeight: 50, alignSelf: 'stretch', justifyContent: 'flex-end' },
+  // Dark beneath the shade too: white reads at 4.5:1 or better over any picture.
+  overlay: { position: 'absolute', left: -16, top: -10, bottom: -10, backgroundColor: 'rgba(0,0,0,0.6)' },
   name: { color: '#ffffff', fontSize: 20, fontWeight: 'bold' },
-  description: { color: '#eceff1', fontSize: 14, fontWeight: 'bold' },
+  description: { color: '#ffffff', fontSize: 14, fontWeight: 'bold' },
 });

@@ -39,7 +39,7 @@ export class Sobre extends ScreenBase {
           <Text style={styles.texto} text={sobre.texto} idiomas={sobre.texto_idiomas} />
           <Text style={styles.endereco} text={sobre.endereco} idiomas={sobre.endereco_idiomas} />
         </View>
-        <MapView style={styles.map} latitude={sobre.latitude} longitude={sobre.longitude} />
+        <MapView style={styles.map} latitude={sobre.latitude} longitude={sobre.longitude} title="KORVEN" />
       </ScrollView>
     );
   }
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   gallery: { alignSelf: 'stretch', height: 210, backgroundColor: 'rgba(235,235,235,1)' },
   box: { margin: 10, padding: 15, borderRadius: 8, backgroundColor: 'rgba(240,240,240,1)' },
   heading: { fontSize: 22, fontWeight: 'bold', color: 'rgba(40,40,40,1)' },
-  slogan: { fontSize: 14, color: 'rgba(130,130,130,1)', marginTop: 2 },
+  slogan: { fontSize: 14, color: 'rgba(100,100,100,1)', marginTop: 2 },
   descricao: { fontWeight: 'bold', marginTop: 12, color: 'rgba(50,50,50,1)' },
   texto: { marginTop: 6, color: 'rgba(60,60,60,1)', lineHeight: 21 },
   endereco: { fontWeight: 'bold', marginTop: 12, color: 'rgba(50,50,50,1)' },

@@ -1,14 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import { EMPRESAS_LOCAIS } from '../../data/collections';
-import { nearbyQuery } from '../../data/requests';
+import { mapQuery } from '../../data/requests';
 import { Content, Text } from '../../kit';
 import { isSet } from '../../shared/isSet';
 import { emptyRecords, ScreenBase } from '../pattern';
 import { MapaView } from './MapaView';
-
-/** Businesses the map asks for around the user. */
-const MAP_LIMIT = 100;
 
 /** The businesses around the user on a map; a bubble's tap opens the business page. */
 export class PertoDeMim extends ScreenBase {
@@ -23,9 +20,9 @@ export class PertoDeMim extends ScreenBase {
 
   /** Loads the businesses near the last known position, nearest first. */
   get_data_roteiro = () => {
-    nearbyQuery(this.state.user_local)
-      .setLimit(MAP_LIMIT)
-      .select((records) => this.safeSetState({ itens_roteiro: records, load_roteiro: false }));
+    mapQuery(this.state.user_local).select((records) =>
+      this.safeSetState({ itens_roteiro: records, load_roteiro: false }),
+    );
   };
 
   openPageEmpresa = (empresa: any) => {

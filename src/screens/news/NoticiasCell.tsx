@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
   picture: { width: 50, height: 50, borderRadius: 5, margin: 10, backgroundColor: 'rgba(230,230,230,1)' },
   texts: { flex: 1, flexDirection: 'column', paddingRight: 10 },
   title: { fontWeight: 'bold', fontSize: 15, color: 'rgba(40,40,40,1)' },
-  age: { fontSize: 12, color: 'rgba(120,120,120,1)', marginTop: 2 },
+  age: { fontSize: 12, color: 'rgba(100,100,100,1)', marginTop: 2 },
 });

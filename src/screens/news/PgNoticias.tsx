@@ -1,11 +1,11 @@
 import { NOTICIAS } from '../../data';
 import { Content, Photos, ScrollView, StyleSheet, Text, View } from '../../kit';
-import { dayText, emptyRecords, ScreenBase } from '../pattern';
+import { dayText, PageScreen } from '../pattern';
 
 /** A news item's page: its gallery, title, text and posting date. */
-export class PgNoticias extends ScreenBase {
+export class PgNoticias extends PageScreen {
   constructor(props: any) {
-    super(props, emptyRecords(NOTICIAS));
+    super(props, NOTICIAS);
   }
 
   renderBody(noticia: any) {

@@ -2,7 +2,9 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Model } from '../../data/Model';
+import type { Query } from '../../data/Query';
 import { Icon, type Idiomas, Navigator, Text, TitleBar, TouchableOpacity } from '../../kit';
+import { isSet } from '../../shared/isSet';
 
 export type AnyState = { [key: string]: any };
 
@@ -58,6 +60,34 @@ export class ScreenBase<P = any, S extends AnyState = AnyState> extends Componen
   backPageButton = () => {
     this.state.navigation?.goBack();
   };
+
+  /** The record identifier in the screen's address (the `id` route parameter), when it has one. */
+  addressId(): string | undefined {
+    const id = (this.props as AnyState).route?.params?.id;
+    return isSet(id) && (typeof id === 'string' || typeof id === 'number') ? String(id) : undefined;
+  }
+
+  /**
+   * A screen opened by its address alone was handed no record: the one its address names is
+   * looked up and put under `key`. Answers whether a lookup started; `done` hears whether the
+   * record was found.
+   */
+  lookUpRecord(key: string, query: (objectId: string) => Query, done?: (found: boolean) => void): boolean {
+    const id = this.addressId();
+    if (id === undefined || isSet(this.state[key]?.objectId)) return false;
+    query(id).firstCloud((record: any) => {
+      if (!this.mounted) return;
+      if (!record || !isSet(record.objectId)) done?.(false);
+      // `done` runs once the record is in the state, so what it asks for is the record's.
+      else this.setState({ [key]: record } as Partial<S> as S, () => done?.(true));
+    });
+    return true;
+  }
+
+  /** Runs `run` at once, or, for a screen opened by its address alone, once its record is found. */
+  withRecord(key: string, query: (objectId: string) => Query, run: () => void, missing?: () => void) {
+    if (!this.lookUpRecord(key, query, (found) => (found ? run() : missing?.()))) run();
+  }
 
   /** Opens a route by name, handing on this component and its whole state. */
   openPage(route: string, params: AnyState = {}) {

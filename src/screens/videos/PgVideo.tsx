@@ -1,6 +1,6 @@
 import { VIDEOS } from '../../data';
 import { Content, Photos, ScrollView, StyleSheet, Text, View } from '../../kit';
-import { emptyRecords, ScreenBase } from '../pattern';
+import { PageScreen } from '../pattern';
 
 type Page = { video: unknown; url_img: unknown };
 
@@ -8,12 +8,12 @@ type Page = { video: unknown; url_img: unknown };
 const isWebLink = (link: unknown) => typeof link === 'string' && /^https?:\/\//i.test(link.trim());
 
 /** A video's page: the kit's video page (thumbnail, mark, a press plays it) and the video's name. */
-export class PgVideo extends ScreenBase {
+export class PgVideo extends PageScreen {
   /** The gallery's one page, made once per record: the video page writes its resolved addresses into it. */
   private pages?: { record: unknown; list: Page[] };
 
   constructor(props: any) {
-    super(props, emptyRecords(VIDEOS));
+    super(props, VIDEOS);
   }
 
   private pagesOf(video: any): Page[] {

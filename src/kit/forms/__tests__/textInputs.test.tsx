@@ -328,6 +328,15 @@ describe('InputText', () => {
     expect(input().props.value).toBe(shown);
   });
 
+  it.each([[{}], [{ inputNative: true }]])('with onChange %p, onChangeText is replaced, not called', (inputs) => {
+    const reports: string[] = [];
+    const onChangeText = jest.fn();
+    render(<Owned {...inputs} limit={3} onChangeText={onChangeText} onReport={(v) => reports.push(v)} />);
+    fireEvent.changeText(input(), 'abcd');
+    expect(reports).toEqual(['abc']);
+    expect(onChangeText).not.toHaveBeenCalled();
+  });
+
   it('without onChange lets the field keep its own text and passes the text to onChangeText', () => {
     const seen: string[] = [];
     render(<InputText testID="input" limit={2} onChangeText={(t: string) => seen.push(t)} />);

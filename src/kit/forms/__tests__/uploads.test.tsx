@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import React from 'react';
 import { Alert } from 'react-native';
@@ -16,7 +17,15 @@ jest.mock('expo-image-picker', () => ({
   UIImagePickerControllerQualityType: { Medium: 1 },
 }));
 
+jest.mock('expo-image-manipulator', () => ({
+  ImageManipulator: { manipulate: jest.fn() },
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
+}));
+
 const camera = ImagePicker.launchCameraAsync as jest.Mock;
+const manipulate = ImageManipulator.manipulate as jest.Mock;
+/** What the manipulator was asked to do, in order. */
+let manipulated: unknown[][];
 const library = ImagePicker.launchImageLibraryAsync as jest.Mock;
 
 let recorder: Recorder;
@@ -38,6 +47,26 @@ beforeEach(() => {
   ImageUpload.setToken('segredo-de-teste');
   camera.mockReset().mockResolvedValue({ canceled: false, assets: [{ base64: 'QUJD' }] });
   library.mockReset().mockResolvedValue({ canceled: false, assets: [{ base64: 'REVG' }] });
+  manipulated = [];
+  manipulate.mockReset().mockImplementation((uri: string) => {
+    manipulated.push(['manipulate', uri]);
+    const image = {
+      saveAsync: async (options: object) => {
+        manipulated.push(['save', options]);
+        return { uri: 'file:///scaled.jpg', base64: 'RVNDQUxBREE=' };
+      },
+      release: () => manipulated.push(['release image']),
+    };
+    const context = {
+      resize: (size: object) => {
+        manipulated.push(['resize', size]);
+        return context;
+      },
+      renderAsync: async () => image,
+      release: () => manipulated.push(['release context']),
+    };
+    return context;
+  });
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     logs.push(args);
@@ -111,6 +140,16 @@ describe('ImageUpload', () => {
       () => (ImagePicker.requestCameraPermissionsAsync as jest.Mock).mockResolvedValueOnce({ granted: false }),
       'ImagePickerManager Error: ',
     ],
+    [
+      'a picture that cannot be scaled',
+      () => {
+        camera.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///x.jpg', width: 4000, height: 3000 }] });
+        manipulate.mockImplementation(() => {
+          throw new Error('unreadable picture');
+        });
+      },
+      'ImagePickerManager Error: ',
+    ],
   ])('after %s sends nothing and keeps the value', async (_case, arrange, message) => {
     arrange();
     const onChange = jest.fn();
@@ -122,6 +161,50 @@ describe('ImageUpload', () => {
     expect(recorder.requests).toHaveLength(0);
     expect(onChange).not.toHaveBeenCalled();
     expect(imageUri()).toBe('http://img/velha.jpg');
+  });
+
+  it.each([
+    ['a landscape photo', {}, [4000, 3000], { width: 500 }],
+    ['a portrait photo', {}, [3000, 4000], { width: 500 }],
+    ['a tall picture', {}, [1000, 3000], { height: 750 }],
+    ['a picture only too high', {}, [400, 1000], { height: 750 }],
+    [
+      'a square picture past the limits it is given',
+      { maxWidth: '800', maxHeight: 600 },
+      [1600, 1600],
+      { height: 600 },
+    ],
+  ])('scales %s down to fit, keeping its shape and the full quality', async (_case, inputs, [width, height], side) => {
+    camera.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///foto.jpg', width, height, base64: 'QUJD' }] });
+    const onChange = jest.fn();
+    render(<ImageUpload testID="up" {...inputs} onChange={onChange} />);
+    fireEvent.press(screen.getByTestId('up'));
+    await waitFor(() => expect(onChange).toHaveBeenCalledWith('http://img/nova.jpg'));
+    // One side is given: the manipulator works out the other from the picture's own shape.
+    expect(manipulated).toEqual([
+      ['manipulate', 'file:///foto.jpg'],
+      ['resize', side],
+      ['save', { base64: true, compress: 1, format: 'jpeg' }],
+      ['release image'],
+      ['release context'],
+    ]);
+    expect(JSON.parse(recorder.requests[0].body)).toEqual({ data: 'RVNDQUxBREE=', nome: 'up.jpg' });
+  });
+
+  it.each([
+    ['one that fits exactly', {}, [500, 750]],
+    ['a small one', {}, [320, 240]],
+    ['one within larger limits', { maxWidth: 5000, maxHeight: 5000 }, [4000, 3000]],
+    ['one of unknown size', {}, [0, 0]],
+  ])('sends %s as the picker gave it', async (_case, inputs, [width, height]) => {
+    library.mockResolvedValue({ canceled: false, assets: [{ uri: 'blob:foto', width, height, base64: 'REVG' }] });
+    alertAnswer = 'Pegar no telefone';
+    const onChange = jest.fn();
+    render(<ImageUpload testID="up" {...inputs} onChange={onChange} />);
+    fireEvent.press(screen.getByTestId('up'));
+    await waitFor(() => expect(onChange).toHaveBeenCalled());
+    expect(manipulate).not.toHaveBeenCalled();
+    expect(JSON.parse(recorder.requests[0].body).data).toBe('REVG');
   });
 
   it('empties the value and tells the owner when the answer has no url_img', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import {
   FlatList,
@@ -360,6 +360,25 @@ describe('ScrollView', () => {
       expect(screen.getByText('title')).toBeTruthy();
     }
     expect(screen.getByText('body')).toBeTruthy();
+  });
+
+  it.each([
+    ['null', null],
+    ['false', false],
+    ['an empty text', ''],
+  ])('with fadeTitle keeps a title of %s in the first place: every other child stays content', (_case, title) => {
+    render(
+      <ScrollView fadeTitle>
+        {title}
+        <Text>first</Text>
+        <Text>second</Text>
+      </ScrollView>,
+    );
+    fireEvent.scroll(screen.UNSAFE_getByType(RNScrollView), { nativeEvent: { contentOffset: { x: 0, y: 300 } } });
+    const scroller = screen.UNSAFE_getByType(RNScrollView);
+    expect(within(scroller).getByText('first')).toBeTruthy();
+    expect(within(scroller).getByText('second')).toBeTruthy();
+    expect(within(screen.getByTestId('fade-title')).queryByText(/first|second/)).toBeNull();
   });
 
   it('without fadeTitle is the toolkit scroll view with the inputs handed on', () => {

@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Model } from '../../../data/Model';
 import { Util } from '../../../data/Util';
 import { Icon, setIdioma, Text } from '../../../kit';
+import { whatCutsText } from '../../../testing/layout';
 import { quietLog } from '../../../testing/recorder';
 import { renderApp } from '../../../testing/renderApp';
 
@@ -110,6 +111,17 @@ describe('PgEmpresa', () => {
     fireEvent.press(screen.getByText(rowText));
     expect(call).toHaveBeenCalledTimes(1);
     expect(call.mock.calls[0]).toEqual(args);
+  });
+
+  it('shows every contact row whole, however long, as stored', () => {
+    const fields = {
+      email: 'atendimento.ao.cliente.e.reservas@restaurante-e-pizzaria-bela-vista.example',
+      endereco: 'Rodovia Admar Gonzaga, 1500, loja 12, bloco B, Itacorubi, Florianópolis, Santa Catarina',
+      telefone: '(48) 3333-1000 / (48) 3333-2000 / (48) 99999-0000 (WhatsApp)',
+      homepage: 'www.restaurante-e-pizzaria-bela-vista.example/cardapio/completo',
+    };
+    openPage({ nome: 'Loja', ...fields });
+    for (const text of Object.values(fields)) expect(whatCutsText(screen.getByText(text))).toEqual([]);
   });
 
   it('the address row shows the position in the map application, or searches the address without one', () => {

@@ -3,6 +3,7 @@ import { Linking, RefreshControl as RNRefreshControl } from 'react-native';
 
 import { setIdioma } from '../../../kit';
 import { contentServiceBackend } from '../../../testing/backends';
+import { whatCutsText } from '../../../testing/layout';
 import { settle } from '../../../testing/recorder';
 import { renderApp } from '../../../testing/renderApp';
 
@@ -50,6 +51,7 @@ const content = {
     },
     { objectId: 'e-sem', status: 1, nome: 'Padaria Sem Mapa', filtros: { objectId: 'f-pad' } },
     { objectId: 'e-rest', status: 1, nome: 'Cantina', filtros: { objectId: 'f-res' } },
+    { objectId: 'e-long', status: 1, nome: NAME_30, descricao: DESCRIPTION_60, filtros: { objectId: 'f-res' } },
   ],
 };
 
@@ -90,11 +92,12 @@ describe('Categorias', () => {
     expect(screen.getAllByText('Gastronomia').length).toBeGreaterThan(0);
   });
 
-  it('cuts the name at 25 and the description at 50 characters', async () => {
+  it('cuts the name at 25 and the description at 50 characters, and nothing cuts them further', async () => {
     await openCategory('Gastronomia');
     await screen.findByText('Padarias');
-    expect(screen.getByText(DESCRIPTION_60.slice(0, 50) + '...')).toBeTruthy();
-    expect(screen.getByText('Confeitaria e Padaria do ...')).toBeTruthy();
+    for (const text of [DESCRIPTION_60.slice(0, 50) + '...', 'Confeitaria e Padaria do ...']) {
+      expect(whatCutsText(screen.getByText(text))).toEqual([]);
+    }
   });
 
   it('shows an empty grid for a group without categories and stops the indicator', async () => {
@@ -144,6 +147,14 @@ describe('Empresas', () => {
     await screen.findByText('Padaria Sol');
     // By name: Lua (1.1 km south), Sem Mapa, Sol (the same place).
     expect(cardTexts('distance')).toEqual(['1 km', '', 'Poucos metros']);
+  });
+
+  it('cuts a long name and description by characters only', async () => {
+    await openCategory('Gastronomia', 'Restaurantes');
+    await screen.findByText(NAME_30.slice(0, 25) + '...');
+    for (const text of [NAME_30.slice(0, 25) + '...', DESCRIPTION_60.slice(0, 50) + '...']) {
+      expect(whatCutsText(screen.getByText(text))).toEqual([]);
+    }
   });
 
   it('shows a card without a description as picture, name and distance line only', async () => {

@@ -284,9 +284,9 @@ describe('Calendario: steppers and grid', () => {
     openCalendarOn(2024, 2, 15);
     await pastFirstLoad();
     const colour = (day: string) => flat(screen.getByTestId('numero-' + day)).color;
-    expect([colour('2024-03-15'), colour('2024-03-14')]).toEqual(['#777', '#000']);
+    expect([colour('2024-03-15'), colour('2024-03-14')]).toEqual(['#555', '#000']);
     fireEvent.press(screen.getByLabelText('Próximo mês'));
-    expect([colour('2024-04-15'), colour('2024-04-16')]).toEqual(['#777', '#000']);
+    expect([colour('2024-04-15'), colour('2024-04-16')]).toEqual(['#555', '#000']);
     await backend.request(1);
   });
 

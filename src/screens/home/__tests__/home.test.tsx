@@ -3,6 +3,7 @@ import { RefreshControl as RNRefreshControl } from 'react-native';
 
 import { setIdioma } from '../../../kit';
 import { recorderBackend } from '../../../testing/backends';
+import { whatCutsText } from '../../../testing/layout';
 import { settle } from '../../../testing/recorder';
 import { renderApp } from '../../../testing/renderApp';
 import { DRAWER_ENTRIES, LANGUAGE_PROMPTS } from '../DrawerPanel';
@@ -56,6 +57,16 @@ describe('Home menu', () => {
     expect(pictures.length).toBeGreaterThan(0);
     // The description is drawn for the first item only.
     expect(screen.queryAllByText(/Restaurantes/)).toHaveLength(1);
+  });
+
+  it('shows a long name and description whole, wrapping', async () => {
+    const nome = 'Onde comer, beber e dançar no centro histórico e na orla';
+    const descricao = 'Restaurantes, bares, cafés, sorveterias e casas de show abertos todos os dias do ano';
+    recorder.reply(() => ({ body: JSON.stringify([{ ...menu[0], nome, descricao }]) }));
+    renderApp('Home');
+    await screen.findByText(nome);
+    expect(whatCutsText(screen.getByText(nome))).toEqual([]);
+    expect(whatCutsText(screen.getByText(descricao))).toEqual([]);
   });
 
   it('shows an empty menu after a failed request, and fills it on pull-to-refresh', async () => {

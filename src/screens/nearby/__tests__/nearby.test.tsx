@@ -153,7 +153,7 @@ describe('PertoDeMim', () => {
         where: {
           point: { $nearSphere: { $geometry: { type: 'Point', coordinates: [HOME.latitude, HOME.longitude] } } },
         },
-        ordem: { nome: 1 },
+        ordem: {},
         limit: 100,
       },
     ]);

@@ -1,0 +1,97 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { TouchableOpacity } from '../controls/TouchableOpacity';
+import { Modal } from '../controls/View';
+import { Text } from '../Text';
+import type { Pedido } from './dialogs';
+
+type Aberto = Pedido<unknown> & { answer: (value: unknown) => void };
+
+type AlertSlotState = { pedido?: Aberto };
+
+/**
+ * Where a kit component puts its questions to the user. A browser's toolkit has no system alert,
+ * so the question shows in the kit's modal, with the same title, message and buttons as on a phone.
+ */
+export class AlertSlot extends React.Component<object, AlertSlotState> {
+  state: AlertSlotState = {};
+  private mounted = false;
+
+  componentDidMount() {
+    this.mounted = true;
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    const { pedido } = this.state;
+    pedido?.answer(pedido.dismissed);
+  }
+
+  ask<T>(pedido: Pedido<T>): Promise<T> {
+    return new Promise<T>((resolve) => {
+      if (!this.mounted) return resolve(pedido.dismissed);
+      // A new question takes the place of one still open, which counts as dismissed.
+      const open = this.state.pedido;
+      open?.answer(open.dismissed);
+      this.setState({ pedido: { ...pedido, answer: resolve as (value: unknown) => void } });
+    });
+  }
+
+  tell(message: string): void {
+    void this.ask({ title: message, buttons: [{ text: 'OK', value: undefined }], dismissed: undefined });
+  }
+
+  private responder(value: unknown) {
+    const { pedido } = this.state;
+    if (!pedido) return;
+    this.setState({ pedido: undefined });
+    pedido.answer(value);
+  }
+
+  private dismiss = () => this.responder(this.state.pedido?.dismissed);
+
+  render() {
+    const { pedido } = this.state;
+    if (!pedido) return null;
+    return (
+      <Modal visible transparent animationType="fade" onRequestClose={this.dismiss}>
+        <View style={styles.backdrop}>
+          <Pressable style={StyleSheet.absoluteFill} onPress={this.dismiss} accessibilityLabel="Fechar" />
+          <View style={styles.card} testID="alert" accessibilityRole="alert">
+            <Text style={styles.title} text={pedido.title} />
+            {pedido.message ? <Text style={styles.message} text={pedido.message} /> : null}
+            <View style={styles.buttons}>
+              {pedido.buttons.map((botao) => (
+                <TouchableOpacity
+                  key={botao.text}
+                  style={styles.button}
+                  accessibilityRole="button"
+                  onPress={() => this.responder(botao.value)}
+                >
+                  <Text style={styles.buttonText} text={botao.text} />
+                </TouchableOpacity>
+              ))}
+            </View>
+          </View>
+        </View>
+      </Modal>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 24,
+  },
+  card: { width: '100%', maxWidth: 420, backgroundColor: '#fff', borderRadius: 8, padding: 20 },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#212121' },
+  message: { fontSize: 15, color: '#424242', marginTop: 12 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 20 },
+  button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 4 },
+  buttonText: { fontSize: 15, fontWeight: 'bold', color: '#1565c0' },
+});
