@@ -8,13 +8,14 @@ import { type RunningServer, startServer } from '../app';
 import { toAnswer } from '../lib/documents';
 import { prepareQuery } from '../lib/listQuery';
 import { runQuery } from '../lib/queryEvaluation';
+import { openPostgresStore } from '../store/postgresStore';
 import { openSqliteStore } from '../store/sqliteStore';
 import { APP_TOKEN, jsonHeaders, tempDir, WRITE_TOKEN } from './helpers';
 import { requests, town } from './town';
 
 // The answers of "getAll" over HTTP, served from the indexes and the answer cache, against the
 // plain evaluation of the same request over the stored documents: byte for byte, before and
-// after writes, compressed or not.
+// after writes, compressed or not. listAnswers.postgres.test.ts runs it all on PostgreSQL.
 
 let server: RunningServer;
 let folder: ReturnType<typeof tempDir>;
@@ -101,11 +102,18 @@ test('answers as the plain evaluation, before and after writes, with new ETags o
   for (const [name, etag] of after) expect([name, etag]).not.toEqual([name, before.get(name)]);
   expect((await post('getAll', { entidade: 'noticias' }, APP_TOKEN)).etag).toBe(news.etag);
 
-  // A commit by another connection to the same file (as the content command makes).
-  const other = openSqliteStore(path.join(folder.dir, 'data', 'content.db'));
+  // A commit by another connection (as the content command, or another replica, makes).
+  const databaseUrl = process.env.DATABASE_URL;
+  const other = databaseUrl
+    ? await openPostgresStore({ connectionString: databaseUrl })
+    : openSqliteStore(path.join(folder.dir, 'data', 'content.db'));
   await other.insert(COLLECTION, { objectId: 'outside', status: 1, nome: 'Café de Fora', point: null });
   await other.remove(COLLECTION, { objectId: 'd40' });
   await other.close();
+  // A replica on PostgreSQL hears of it a moment later.
+  const seen = async () =>
+    (await post('getAll', { entidade: COLLECTION, where: { objectId: 'outside' } }, APP_TOKEN)).text;
+  for (let i = 0; i < 100 && (await seen()) === '[]'; i++) await new Promise((r) => setTimeout(r, 50));
   await allSame('after a write by another connection');
 });
 
