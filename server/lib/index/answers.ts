@@ -72,7 +72,7 @@ export function answerEtag(version: string, key: string): string {
 /** Requests whose key is longer are answered but not kept. */
 const MAX_KEY = 4096;
 
-/** Requests asked once lately, by key: an answer is kept when its request comes a second time. */
+/** Requests asked once lately, by a hash of their key: an answer is kept when its request comes a second time. */
 const SEEN_KEYS = 4096;
 
 export class AnswerCache {
@@ -104,9 +104,10 @@ export class AnswerCache {
   set(collection: string, version: string, answer: Answer): void {
     const key = answer.key;
     if (key.length > MAX_KEY) return;
-    if (!this.seen.delete(key)) {
+    const mark = hash53(key);
+    if (!this.seen.delete(mark)) {
       if (this.seen.size >= SEEN_KEYS) this.seen.clear();
-      this.seen.add(key);
+      this.seen.add(mark);
       return;
     }
     const old = this.entries.get(key);
