@@ -3,6 +3,7 @@
 import type { ContentStore, ImportSummary } from '../store/contentStore';
 import { checkObjectId, isoNow, newObjectId, syncPoint, toAnswer, toStored } from './documents';
 import { badRequest, HttpError } from './httpError';
+import { type Answer, answerBody, AnswerCache, answerEtag, type Encoding } from './index/answers';
 import { checkCollectionName, checkDocument, scanJson } from './inputChecks';
 import { type Doc, isPlainObject } from './jsonValues';
 import { prepareQuery } from './listQuery';
@@ -34,13 +35,36 @@ export class ContentService {
     private readonly publicUrl: () => string,
   ) {}
 
+  private readonly answers = new AnswerCache();
+
   // `base` is the public address pictures are answered below (and recognised at on the way in).
 
-  async list(body: ListRequest, publishedOnly: boolean, base: string = this.publicUrl()): Promise<Doc[]> {
+  /**
+   * The answer of a list request: the JSON text of the documents and its ETag, kept for the next
+   * request that asks the same until the collection changes.
+   */
+  async list(body: ListRequest, publishedOnly: boolean, base: string = this.publicUrl()): Promise<Answer> {
     const collection = checkCollectionName(body.entidade);
+    const key = JSON.stringify([collection, body.where, body.ordem, body.limit, publishedOnly, base]);
+    const version = await this.store.version(collection);
+    const kept = this.answers.get(key, version);
+    if (kept) return kept;
     const query = prepareQuery(body.where, body.ordem, body.limit, publishedOnly);
     const docs = await this.store.find(collection, query);
-    return docs.map((d) => toAnswer(d, base));
+    const answer: Answer = {
+      key,
+      body: answerBody(docs, base),
+      etag: answerEtag(version, key),
+      encoded: {},
+    };
+    // Nearness answers differ with every position, so keeping them would only push out the rest.
+    if (!query.filter.near) this.answers.set(collection, version, answer);
+    return answer;
+  }
+
+  /** A list answer compressed (once). */
+  encoded(answer: Answer, encoding: Encoding): Buffer {
+    return this.answers.encode(answer, encoding);
   }
 
   /** Creates a document (no objectId) or replaces the one its objectId names. */
@@ -53,6 +77,7 @@ export class ContentService {
       doc.createdAt = now;
       doc.updatedAt = now;
       while (!(await this.store.insert(collection, doc))) doc.objectId = newObjectId();
+      this.answers.forget(collection);
       return toAnswer(doc, base);
     }
     const id = checkObjectId(doc.objectId);
@@ -61,6 +86,7 @@ export class ContentService {
       createdAt: current.createdAt ?? now,
       updatedAt: now,
     }));
+    this.answers.forget(collection);
     if (!stored) throw notFound(collection, `with objectId "${id}"`);
     return toAnswer(stored, base);
   }
@@ -74,6 +100,7 @@ export class ContentService {
       const next: Doc = { ...current, ...fields, createdAt: current.createdAt ?? isoNow(), updatedAt: isoNow() };
       return syncPoint(next);
     });
+    this.answers.forget(collection);
     if (!stored) throw notFound(collection, `with objectId "${id}"`);
     return toAnswer(stored, base);
   }
@@ -86,6 +113,7 @@ export class ContentService {
     else if (ids._id !== undefined && ids._id !== null) by._id = ids._id;
     else throw badRequest('"data" must name the document by "objectId" or "_id"');
     const removed = await this.store.remove(collection, by);
+    this.answers.forget(collection);
     if (!removed) {
       throw notFound(collection, by.objectId !== undefined ? `with objectId "${by.objectId}"` : 'with that "_id"');
     }

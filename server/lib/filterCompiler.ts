@@ -3,6 +3,7 @@
 import { RE2JS } from 're2js';
 
 import { checkFilterCost, checkProgramSize, checkRepetitions, LOGICAL } from './filterBudget';
+import { foldPattern, foldText } from './fold';
 import { GEO_FIELD, pointOf, toNumber, validLatLng } from './geo';
 import { badRequest } from './httpError';
 import { checkPath, FILTER_MAX_DEPTH, scanJson } from './inputChecks';
@@ -263,14 +264,16 @@ function compileRegex(pattern: Json, options: Json | undefined, field: string): 
     if (options.includes('s')) flags |= RE2JS.DOTALL;
   }
   checkRepetitions(pattern, field);
+  // With "i", accents are ignored too: the pattern here and each text tried are folded alike.
+  const folded = (flags & RE2JS.CASE_INSENSITIVE) !== 0;
   let re: RE2JS;
   try {
-    re = RE2JS.compile(pattern, flags);
+    re = RE2JS.compile(folded ? foldPattern(pattern) : pattern, flags);
   } catch (err) {
     throw badRequest(`invalid "$regex" (field "${field}"): ${(err as Error).message}`);
   }
   checkProgramSize(re.programSize(), field);
-  return re;
+  return folded ? { test: (s: string) => re.test(foldText(s)) } : re;
 }
 
 function compileNear(arg: Json): Near {

@@ -8,7 +8,7 @@ import type { PreparedQuery, SortKey } from './listQuery';
 export const isPublished = (doc: Doc) => doc.status === 1;
 
 /** The sort key of one document: the least (ascending) or greatest (descending) value the path reaches. */
-function sortValue(doc: Doc, key: SortKey): Json | undefined {
+export function sortValue(doc: Doc, key: SortKey): Json | undefined {
   const found = reach(doc, key.parts).values.flatMap((v) => (Array.isArray(v) ? v : [v]));
   if (found.length === 0) return undefined;
   return found.reduce((best, v) => (compareValues(v, best) * key.direction < 0 ? v : best));

@@ -3,13 +3,14 @@ import { constants as zlib } from 'node:zlib';
 
 import compress from '@fastify/compress';
 
+import { BROTLI_QUALITY, COMPRESS_THRESHOLD } from '../lib/index/answers';
 import { acrossService } from './acrossService';
 
 export const compression = acrossService('compression', async (app) => {
   await app.register(compress, {
     global: true,
-    threshold: 1024,
+    threshold: COMPRESS_THRESHOLD,
     encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } },
   });
 });

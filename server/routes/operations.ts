@@ -1,12 +1,11 @@
 // The operations of "/v1/": getAll (POST, or GET with the request in the query), the record
 // operations salvar, update and delete, and Facebook sign-in.
-import { createHash } from 'node:crypto';
-
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { type ContentService, type ListRequest } from '../lib/contentService';
 import { type FacebookSettings, loginFacebook, USER_COLLECTION } from '../lib/facebookLogin';
 import { badRequest, HttpError } from '../lib/httpError';
+import { type Answer, COMPRESS_THRESHOLD, pickEncoding } from '../lib/index/answers';
 import { scanJson } from '../lib/inputChecks';
 import type { ContentStore } from '../store';
 import { bodyFields, jsonObjectBody, singleQueryParams } from './schemas';
@@ -30,7 +29,7 @@ export const operationRoutes: FastifyPluginAsync<OperationOptions> = async (
     if (publicOnly && read.entidade === USER_COLLECTION) {
       throw new HttpError(403, `"${USER_COLLECTION}" is not readable with this token`);
     }
-    return sendList(request, reply, JSON.stringify(await service.list(read, publicOnly, publicBase(request))));
+    return sendList(request, reply, service, await service.list(read, publicOnly, publicBase(request)));
   };
   app.route({
     method: 'POST',
@@ -74,13 +73,19 @@ export const operationRoutes: FastifyPluginAsync<OperationOptions> = async (
   });
 };
 
-/** A list answer with a weak ETag; a request that already holds it gets 304. */
-function sendList(request: FastifyRequest, reply: FastifyReply, payload: string) {
-  const etag = `W/"${createHash('sha1').update(payload).digest('base64url')}"`;
-  reply.header('etag', etag).header('cache-control', 'no-cache').type('application/json; charset=utf-8');
+/**
+ * A list answer with its weak ETag; a request that already holds it gets 304. A large answer goes
+ * out in the kept compressed form the request accepts.
+ */
+function sendList(request: FastifyRequest, reply: FastifyReply, service: ContentService, answer: Answer) {
+  reply.header('etag', answer.etag).header('cache-control', 'no-cache').type('application/json; charset=utf-8');
   const match = request.headers['if-none-match'];
-  if (match && match.split(',').some((t) => t.trim() === etag)) return reply.code(304).send();
-  return reply.send(payload);
+  if (match && match.split(',').some((t) => t.trim() === answer.etag)) return reply.code(304).send();
+  if (answer.body.length < COMPRESS_THRESHOLD) return reply.send(answer.body);
+  reply.header('vary', 'accept-encoding');
+  const encoding = pickEncoding(request.headers['accept-encoding']);
+  if (!encoding) return reply.send(answer.body);
+  return reply.header('content-encoding', encoding).send(service.encoded(answer, encoding));
 }
 
 const LIST_PARAMS = ['entidade', 'where', 'ordem', 'limit'];

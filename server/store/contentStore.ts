@@ -30,6 +30,12 @@ export interface ImportSummary {
  * Documents handed out are the store's own: callers copy before changing them.
  */
 export interface ContentStore {
+  /**
+   * The version of a collection's content: it changes with every write to it (here or through
+   * another connection), and an equal version means the same content, within this process.
+   */
+  version(collection: string): Promise<string>;
+  /** Answers a prepared query as queryEvaluation's runQuery would over the collection in storage order. */
   find(collection: string, query: PreparedQuery): Promise<Doc[]>;
   get(collection: string, objectId: string): Promise<Doc | undefined>;
   /** Adds a document whose objectId is new; false when the objectId is taken. */

@@ -14,6 +14,7 @@ import { randomUUID } from 'node:crypto';
 import { Client, type ClientConfig, Pool, type PoolClient } from 'pg';
 
 import { HttpError } from '../lib/httpError';
+import { IndexedContent } from '../lib/index/content';
 import type { Doc } from '../lib/jsonValues';
 import type { PreparedQuery } from '../lib/listQuery';
 import { QueryPool } from '../lib/queryPool';
@@ -55,13 +56,6 @@ export interface PostgresOptions {
   log?: StoreLog;
 }
 
-interface Collection {
-  seqs: number[];
-  docs: Doc[];
-  byId: Map<string, Doc>;
-}
-
-type Copy = Map<string, Collection>;
 type Key = { collection: string; objectId: string };
 
 interface Change {
@@ -90,42 +84,6 @@ function dataError(err: unknown): HttpError | undefined {
   return undefined;
 }
 
-function emptyCollection(): Collection {
-  return { seqs: [], docs: [], byId: new Map() };
-}
-
-/** Index of the first seq not below the given one. */
-function seqIndex(seqs: number[], seq: number): number {
-  let lo = 0;
-  let hi = seqs.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (seqs[mid] < seq) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
-
-function place(copy: Copy, collection: string, objectId: string, row: { seq: number; body: Doc } | undefined) {
-  let c = copy.get(collection);
-  const old = c?.byId.get(objectId);
-  if (c && old) {
-    const at = c.docs.indexOf(old);
-    c.docs.splice(at, 1);
-    c.seqs.splice(at, 1);
-    c.byId.delete(objectId);
-  }
-  if (!row) return;
-  if (!c) {
-    c = emptyCollection();
-    copy.set(collection, c);
-  }
-  const at = seqIndex(c.seqs, row.seq);
-  c.seqs.splice(at, 0, row.seq);
-  c.docs.splice(at, 0, row.body);
-  c.byId.set(objectId, row.body);
-}
-
 export async function openPostgresStore(options: PostgresOptions = {}): Promise<PostgresStore> {
   const store = new PostgresStore(options);
   try {
@@ -142,7 +100,8 @@ export class PostgresStore implements ContentStore {
   private readonly queries = new QueryPool();
   private readonly config: ClientConfig;
   private readonly id = randomUUID();
-  private copy: Copy = new Map();
+  /** The copy of the content, with its indexes. */
+  private copy = new IndexedContent();
   private listener: Client | null = null;
   private online = false;
   private closed = false;
@@ -339,12 +298,8 @@ export class PostgresStore implements ContentStore {
       throw err;
     }
     for (const row of rows) {
-      place(
-        this.copy,
-        row.collection,
-        row.object_id,
-        row.body === null ? undefined : { seq: Number(row.seq), body: row.body },
-      );
+      if (row.body === null) this.copy.remove(row.collection, row.object_id);
+      else this.copy.put(row.collection, row.body, Number(row.seq));
     }
   }
 
@@ -353,17 +308,8 @@ export class PostgresStore implements ContentStore {
     const { rows } = await this.pool.query<{ collection: string; object_id: string; seq: string; body: Doc }>(
       'SELECT collection, object_id, seq, body FROM documents ORDER BY seq',
     );
-    const copy: Copy = new Map();
-    for (const row of rows) {
-      let c = copy.get(row.collection);
-      if (!c) {
-        c = emptyCollection();
-        copy.set(row.collection, c);
-      }
-      c.seqs.push(Number(row.seq));
-      c.docs.push(row.body);
-      c.byId.set(row.object_id, row.body);
-    }
+    const copy = new IndexedContent();
+    copy.load(rows.map((row) => ({ collection: row.collection, doc: row.body, seq: Number(row.seq) })));
     this.copy = copy;
   }
 
@@ -420,12 +366,17 @@ export class PostgresStore implements ContentStore {
     return counts;
   }
 
+  async version(collection: string): Promise<string> {
+    return this.copy.version(collection);
+  }
+
   async find(collection: string, query: PreparedQuery): Promise<Doc[]> {
-    return this.queries.select(this.copy.get(collection)?.docs ?? [], query);
+    // What the indexes leave (patterns that are not literal) runs in the query pool.
+    return this.copy.find(collection, query) ?? this.queries.select(this.copy.docs(collection), query);
   }
 
   async get(collection: string, objectId: string): Promise<Doc | undefined> {
-    return this.copy.get(collection)?.byId.get(objectId);
+    return this.copy.get(collection, objectId);
   }
 
   async insert(collection: string, doc: Doc): Promise<boolean> {

@@ -1,19 +1,15 @@
 // The embedded store: one SQLite file in WAL mode with full synchronous commits, and an
-// in-memory copy of every collection that each write refreshes. A commit made by another
-// connection (the content command while the service runs) is noticed through data_version
-// and the copy is read again.
+// in-memory copy of every collection, with its indexes, that each write keeps current. A commit
+// made by another connection (the content command while the service runs) is noticed through
+// data_version and the copy is read again.
 import Database from 'better-sqlite3';
 
+import { IndexedContent } from '../lib/index/content';
 import { emptyRecord } from '../lib/inputChecks';
 import { type Doc, sameValue } from '../lib/jsonValues';
 import type { PreparedQuery } from '../lib/listQuery';
 import { QueryPool } from '../lib/queryPool';
 import { type ContentStore, type ImportSummary } from './contentStore';
-
-interface Collection {
-  docs: Doc[];
-  byId: Map<string, Doc>;
-}
 
 export function openSqliteStore(file: string): ContentStore {
   return new SqliteStore(file);
@@ -21,11 +17,13 @@ export function openSqliteStore(file: string): ContentStore {
 
 class SqliteStore implements ContentStore {
   private db: Database.Database;
-  private cache = new Map<string, Collection>();
-  private version = -1;
+  private content = new IndexedContent();
+  private dataVersion = -1;
+  private looked = false;
   private queries = new QueryPool();
   private statements: {
     all: Database.Statement;
+    dataVersion: Database.Statement;
     insert: Database.Statement;
     update: Database.Statement;
     upsert: Database.Statement;
@@ -46,6 +44,7 @@ class SqliteStore implements ContentStore {
     )`);
     this.statements = {
       all: this.db.prepare('SELECT collection, body FROM documents ORDER BY seq'),
+      dataVersion: this.db.prepare('PRAGMA data_version').pluck(),
       insert: this.db.prepare(
         'INSERT INTO documents (collection, object_id, body) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
       ),
@@ -60,38 +59,36 @@ class SqliteStore implements ContentStore {
   }
 
   private reload(): void {
-    this.cache.clear();
-    for (const row of this.statements.all.all() as { collection: string; body: string }[]) {
-      const doc = JSON.parse(row.body) as Doc;
-      this.collection(row.collection).docs.push(doc);
-      this.collection(row.collection).byId.set(doc.objectId as string, doc);
-    }
-    this.version = this.db.pragma('data_version', { simple: true }) as number;
+    const rows = this.statements.all.all() as { collection: string; body: string }[];
+    this.content.load(rows.map((row) => ({ collection: row.collection, doc: JSON.parse(row.body) as Doc })));
+    this.dataVersion = this.statements.dataVersion.get() as number;
   }
 
-  /** Reads the file again when another connection has committed since the last look. */
+  /**
+   * Reads the file again when another connection has committed since the last look. The look is
+   * taken once per turn of the event loop: the requests of one turn see the file as it was then.
+   */
   private fresh(): void {
-    const version = this.db.pragma('data_version', { simple: true }) as number;
-    if (version !== this.version) this.reload();
+    if (this.looked) return;
+    this.looked = true;
+    setImmediate(() => (this.looked = false));
+    if (this.statements.dataVersion.get() !== this.dataVersion) this.reload();
   }
 
-  private collection(name: string): Collection {
-    let c = this.cache.get(name);
-    if (!c) {
-      c = { docs: [], byId: new Map() };
-      this.cache.set(name, c);
-    }
-    return c;
+  async version(collection: string): Promise<string> {
+    this.fresh();
+    return this.content.version(collection);
   }
 
   async find(collection: string, query: PreparedQuery): Promise<Doc[]> {
     this.fresh();
-    return this.queries.select(this.cache.get(collection)?.docs ?? [], query);
+    // What the indexes leave (patterns that are not literal) runs in the query pool.
+    return this.content.find(collection, query) ?? this.queries.select(this.content.docs(collection), query);
   }
 
   async get(collection: string, objectId: string): Promise<Doc | undefined> {
     this.fresh();
-    return this.cache.get(collection)?.byId.get(objectId);
+    return this.content.get(collection, objectId);
   }
 
   async insert(collection: string, doc: Doc): Promise<boolean> {
@@ -99,37 +96,32 @@ class SqliteStore implements ContentStore {
     const id = doc.objectId as string;
     const result = this.statements.insert.run(collection, id, JSON.stringify(doc));
     if (result.changes === 0) return false;
-    const c = this.collection(collection);
-    c.docs.push(doc);
-    c.byId.set(id, doc);
+    this.content.insert(collection, doc);
     return true;
   }
 
   async modify(collection: string, objectId: string, change: (current: Doc) => Doc): Promise<Doc | undefined> {
     this.fresh();
-    const c = this.cache.get(collection);
-    const current = c?.byId.get(objectId);
-    if (!c || !current) return undefined;
+    const current = this.content.get(collection, objectId);
+    if (!current) return undefined;
     const next = change(JSON.parse(JSON.stringify(current)) as Doc);
     next.objectId = objectId;
     this.statements.update.run(JSON.stringify(next), collection, objectId);
-    c.docs[c.docs.indexOf(current)] = next;
-    c.byId.set(objectId, next);
+    this.content.replace(collection, next);
     return next;
   }
 
   async remove(collection: string, by: { objectId?: string; _id?: unknown }): Promise<Doc | undefined> {
     this.fresh();
-    const c = this.cache.get(collection);
-    if (!c) return undefined;
     let doc: Doc | undefined;
-    if (by.objectId !== undefined) doc = c.byId.get(by.objectId);
-    else if (by._id !== undefined) doc = c.docs.find((d) => d._id !== undefined && sameValue(d._id, by._id as Doc));
+    if (by.objectId !== undefined) doc = this.content.get(collection, by.objectId);
+    else if (by._id !== undefined) {
+      doc = this.content.docs(collection).find((d) => d._id !== undefined && sameValue(d._id, by._id as Doc));
+    }
     if (!doc) return undefined;
     const id = doc.objectId as string;
     this.statements.remove.run(collection, id);
-    c.docs.splice(c.docs.indexOf(doc), 1);
-    c.byId.delete(id);
+    this.content.remove(collection, id);
     return doc;
   }
 
@@ -148,9 +140,7 @@ class SqliteStore implements ContentStore {
 
   async exportAll(): Promise<Record<string, Doc[]>> {
     this.fresh();
-    const out = emptyRecord<Doc[]>();
-    for (const [name, c] of this.cache) if (c.docs.length > 0) out[name] = c.docs;
-    return out;
+    return this.content.all();
   }
 
   async close(): Promise<void> {

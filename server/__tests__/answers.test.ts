@@ -1,0 +1,110 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { toAnswer } from '../lib/documents';
+import { type Answer, answerBody, AnswerCache, answerEtag, pickEncoding } from '../lib/index/answers';
+import { type Doc } from '../lib/jsonValues';
+
+const answer = (text: string, key = 'k'): Answer => ({
+  key,
+  body: Buffer.from(text),
+  etag: answerEtag('v', text),
+  encoded: {},
+});
+
+describe('serialised documents', () => {
+  const docs: Doc[] = [
+    { objectId: 'a', nome: 'Café "Azul"', imagem: '/images/a.png', fotos: [{ url_img: '/images/b.png' }] },
+    { objectId: 'b', n: 1.5, vazio: null, lista: [], texto: '/images/../x' },
+  ];
+
+  test.each([
+    ['one base', 'http://localhost:8080'],
+    ['another base for the same documents', 'https://guia.example'],
+  ])('the answer text is JSON.stringify of the answer forms: %s', (_name, base) => {
+    const plain = Buffer.from(JSON.stringify(docs.map((d) => toAnswer(d, base))));
+    expect(answerBody(docs, base).equals(plain)).toBe(true);
+    expect(answerBody(docs, base).equals(plain)).toBe(true);
+  });
+
+  test('an empty answer', () => {
+    expect(answerBody([], 'http://x').toString()).toBe('[]');
+  });
+});
+
+/** Keeps an answer as a request asked twice does. */
+const keep = (cache: AnswerCache, collection: string, version: string, a: Answer) => {
+  cache.set(collection, version, a);
+  cache.set(collection, version, a);
+};
+
+describe('the answer cache', () => {
+  test('keeps an answer only when its request comes a second time', () => {
+    const cache = new AnswerCache();
+    const a = answer('[1]');
+    cache.set('menu', 'v1', a);
+    expect(cache.get('k', 'v1')).toBeUndefined();
+    cache.set('menu', 'v1', a);
+    expect(cache.get('k', 'v1')).toBe(a);
+  });
+
+  test('gives an answer back only for the version it was made from', () => {
+    const cache = new AnswerCache();
+    const a = answer('[1]');
+    keep(cache, 'menu', 'v1', a);
+    expect(cache.get('k', 'v1')).toBe(a);
+    expect(cache.get('k', 'v2')).toBeUndefined();
+    expect(cache.get('k', 'v1')).toBeUndefined();
+  });
+
+  test('forgets the answers of a written collection only', () => {
+    const cache = new AnswerCache();
+    keep(cache, 'menu', 'v', answer('[1]', 'm'));
+    keep(cache, 'noticias', 'v', answer('[2]', 'n'));
+    cache.forget('menu');
+    expect(cache.get('m', 'v')).toBeUndefined();
+    expect(cache.get('n', 'v')?.body.toString()).toBe('[2]');
+  });
+
+  test('stays within its bytes and entries, dropping the least recently used', () => {
+    const cache = new AnswerCache(400, 3);
+    for (const key of ['a', 'b', 'c']) keep(cache, 'x', 'v', answer('['.padEnd(60, '1') + ']', key));
+    cache.get('a', 'v');
+    keep(cache, 'x', 'v', answer('[2]', 'd'));
+    expect(['a', 'b', 'c', 'd'].map((k) => cache.get(k, 'v') !== undefined)).toEqual([true, false, true, true]);
+    keep(cache, 'x', 'v', answer('['.padEnd(300, '1') + ']', 'big'));
+    expect(cache.get('big', 'v')).toBeUndefined();
+  });
+
+  test('keeps each compressed form once, and it reads back as the answer', () => {
+    const cache = new AnswerCache();
+    const a = answer(JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ nome: `Loja ${i}` }))));
+    keep(cache, 'lojas', 'v', a);
+    const br = cache.encode(a, 'br');
+    expect(cache.encode(a, 'br')).toBe(br);
+    expect(brotliDecompressSync(br).equals(a.body)).toBe(true);
+    expect(gunzipSync(cache.encode(a, 'gzip')).equals(a.body)).toBe(true);
+  });
+
+  test('ETags differ with the version and with the request', () => {
+    const tags = new Set([answerEtag('v1', 'a'), answerEtag('v2', 'a'), answerEtag('v1', 'b')]);
+    expect(tags.size).toBe(3);
+    expect(answerEtag('v1', 'a')).toMatch(/^W\/"v1\.[0-9a-z]+"$/);
+  });
+});
+
+describe('choosing an encoding', () => {
+  test.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['identity', undefined],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['br;q=0.5, gzip;q=1', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0', undefined],
+    ['deflate', undefined],
+  ])('accept-encoding %p gives %p', (accept, encoding) => {
+    expect(pickEncoding(accept)).toBe(encoding);
+  });
+});

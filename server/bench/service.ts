@@ -1,0 +1,381 @@
+// Benchmark of the content service: `npm run bench:service [-- --duration 5 --connections 50 --only kind,…]`.
+// Loads the demo city with 10,000 generated businesses into a fresh data folder, starts the service
+// and a bare Fastify (each in its own process), and drives both with autocannon, request kind by
+// request kind, with the bodies the app sends (varying positions, words, months and records).
+// Prints each kind's rate beside the bare server's answering a typical answer of that kind, the
+// p99 latency, errors, and the service's memory. Ports: BENCH_PORT (default 18400) and the next one.
+import { type ChildProcess, execFileSync, fork } from 'node:child_process';
+import { existsSync, promises as fs, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import autocannon from 'autocannon';
+
+import type { Doc } from '../lib/jsonValues';
+import {
+  BIG_CATEGORIES,
+  CENTRE,
+  generatedBusinesses,
+  generatedEvents,
+  generatedNews,
+  randomSource,
+  searchText,
+} from './content';
+
+const REPO = path.resolve(__dirname, '..', '..');
+const TOKEN = process.env.APP_TOKEN ?? 'cgapp0000000001';
+const BUSINESSES = 10_000;
+
+interface Options {
+  duration: number;
+  connections: number;
+  only: string[] | null;
+  port: number;
+  encoding: string | null;
+}
+
+function readOptions(argv: string[]): Options {
+  const value = (name: string) => {
+    const i = argv.indexOf(`--${name}`);
+    return i >= 0 ? argv[i + 1] : undefined;
+  };
+  return {
+    duration: Number(value('duration') ?? 5),
+    connections: Number(value('connections') ?? 50),
+    only: value('only')?.split(',') ?? null,
+    port: Number(process.env.BENCH_PORT ?? 18400),
+    encoding: value('accept-encoding') ?? null,
+  };
+}
+
+type Body = Record<string, unknown>;
+
+interface Kind {
+  name: string;
+  /** The next request body; each call may give another one. */
+  next(): Body;
+}
+
+const DAY_MS = 86_400_000;
+
+/** The app's request kinds, with the bodies its data layer sends (the status condition included). */
+function requestKinds(businesses: Body[], groups: string[], random: () => number): Kind[] {
+  const pick = <T>(list: T[]) => list[Math.floor(random() * list.length)];
+  const ids = businesses.map((b) => String(b.objectId));
+  let category = 0;
+  const list = (entidade: string, ordem: Body = {}, limit = 1000): Body => ({
+    entidade,
+    where: { status: 1 },
+    ordem,
+    limit,
+  });
+  const calendar = (offset: number): Body => {
+    const today = new Date();
+    const year = today.getUTCFullYear();
+    const month = today.getUTCMonth() + offset;
+    const from = new Date(Date.UTC(year, month, 1) - DAY_MS).toISOString();
+    const until = new Date(Date.UTC(year, month + 1, 1) + DAY_MS).toISOString();
+    return {
+      entidade: 'agenda_local',
+      where: {
+        status: 1,
+        data_inicio: { $lt: until },
+        $or: [{ data_fim: { $gte: from } }, { data_inicio: { $gte: from } }],
+      },
+      ordem: { createdAt: 1 },
+      limit: 1000,
+    };
+  };
+  return [
+    { name: 'menu', next: () => list('menu_app', { ordem: 1 }) },
+    {
+      name: 'categories',
+      next: () => ({
+        entidade: 'filtros_locais',
+        where: { 'grupo.objectId': pick(groups), status: 1 },
+        ordem: { nome: 1 },
+        limit: 1000,
+      }),
+    },
+    {
+      name: 'category list',
+      next: () => ({
+        entidade: 'empresas_locais',
+        where: { 'filtros.objectId': BIG_CATEGORIES[category++ % BIG_CATEGORIES.length], status: 1 },
+        ordem: { nome: 1 },
+        limit: 1000,
+      }),
+    },
+    {
+      name: 'nearby',
+      next: () => {
+        const r = 0.06 * Math.sqrt(random());
+        const a = random() * 2 * Math.PI;
+        const latitude = CENTRE.latitude + r * Math.cos(a);
+        const longitude = CENTRE.longitude + r * Math.sin(a);
+        return {
+          entidade: 'empresas_locais',
+          where: { point: { $nearSphere: { $geometry: { type: 'Point', coordinates: [latitude, longitude] } } } },
+          ordem: { nome: 1 },
+          limit: 1000,
+        };
+      },
+    },
+    { name: 'nearby, no position', next: () => list('empresas_locais', { nome: 1 }) },
+    { name: 'search, first list', next: () => list('empresas_locais', {}, 100) },
+    {
+      name: 'search',
+      next: () => {
+        const pattern = searchText(businesses as Doc[], random).replace(/[-/\\^$*+?.()|[\]{}]/g, '\\$&');
+        return {
+          entidade: 'empresas_locais',
+          where: {
+            $or: [{ nome: { $regex: pattern, $options: 'i' } }, { descricao: { $regex: pattern, $options: 'i' } }],
+          },
+          ordem: {},
+          limit: 1000,
+        };
+      },
+    },
+    {
+      name: 'business by id',
+      next: () => ({
+        entidade: 'empresas_locais',
+        where: { objectId: pick(ids), status: 1 },
+        ordem: { nome: 1 },
+        limit: 1000,
+      }),
+    },
+    { name: 'news', next: () => list('noticias', { data: -1 }) },
+    { name: 'agenda', next: () => list('agenda_local', { data_inicio: -1 }, 50) },
+    { name: 'calendar', next: () => calendar(Math.floor(random() * 13) - 6) },
+    { name: 'phones', next: () => list('telefonesuteis', { nome: 1 }) },
+    { name: 'about', next: () => list('sobre') },
+    { name: 'videos', next: () => list('videos', { createdAt: -1 }) },
+  ];
+}
+
+/** The demo content (as the content command writes it) with the generated businesses, news and events. */
+async function writeContent(dir: string): Promise<{ file: string; businesses: Body[]; groups: string[] }> {
+  const demoFile = path.join(dir, 'demo.json');
+  execFileSync(process.execPath, ['--require', 'tsx/cjs', path.join(REPO, 'server', 'content.ts'), 'demo', demoFile], {
+    cwd: REPO,
+    stdio: 'ignore',
+  });
+  const content = JSON.parse(readFileSync(demoFile, 'utf8')) as Record<string, Body[]>;
+  const random = randomSource(42);
+  const categories = content.filtros_locais.map((c) => String(c.objectId));
+  const others = categories.filter((c) => !BIG_CATEGORIES.includes(c));
+  const today = new Date();
+  content.empresas_locais = generatedBusinesses(BUSINESSES, random, others);
+  content.noticias = [...content.noticias, ...generatedNews(150, random, today)];
+  content.agenda_local = [...content.agenda_local, ...generatedEvents(300, random, today)];
+  const file = path.join(dir, 'content.json');
+  await fs.writeFile(file, JSON.stringify(content));
+  const groups = [...new Set(content.filtros_locais.map((c) => String((c.grupo as Body).objectId)))];
+  return { file, businesses: content.empresas_locais, groups };
+}
+
+function startChild(script: string, args: string[], env: NodeJS.ProcessEnv): ChildProcess {
+  return fork(script, args, {
+    cwd: REPO,
+    env,
+    // As `npm run serve` starts the service: TypeScript through the CommonJS hook only.
+    execArgv: ['--require', 'tsx/cjs'],
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+  });
+}
+
+async function waitFor(url: string, child: ChildProcess, seconds: number): Promise<void> {
+  const until = Date.now() + seconds * 1000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`${url}: the process ended (${child.exitCode})`);
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      if (Date.now() > until) throw new Error(`${url} did not answer within ${seconds} s`);
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+}
+
+function memoryOf(pid: number): { rss: number; peak: number } {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = (key: string) => Number(new RegExp(`^${key}:\\s+(\\d+)`, 'm').exec(status)?.[1] ?? NaN);
+  return { rss: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 };
+}
+
+interface Run {
+  rate: number;
+  p99: number;
+  errors: number;
+  bytes: number;
+}
+
+function drive(url: string, kind: Kind, options: Options, duration: number): Promise<Run> {
+  const headers: Record<string, string> = { 'content-type': 'application/json', 'x-request-id': TOKEN };
+  if (options.encoding) headers['accept-encoding'] = options.encoding;
+  return new Promise((resolve, reject) => {
+    autocannon(
+      {
+        url,
+        connections: options.connections,
+        duration,
+        requests: [
+          {
+            method: 'POST',
+            path: '/v1/getAll',
+            headers,
+            setupRequest: (request) => ({ ...request, body: JSON.stringify(kind.next()) }),
+          },
+        ],
+      },
+      (err, result) => {
+        if (err) return reject(err);
+        resolve({
+          rate: result.requests.average,
+          p99: result.latency.p99,
+          errors: result.errors + result.timeouts + result.non2xx,
+          bytes: result.requests.total > 0 ? result.throughput.total / result.requests.total : 0,
+        });
+      },
+    );
+  });
+}
+
+async function post(url: string, body: Body, encoding: string | null) {
+  const headers: Record<string, string> = { 'content-type': 'application/json', 'x-request-id': TOKEN };
+  if (encoding) headers['accept-encoding'] = encoding;
+  const response = await fetch(url + '/v1/getAll', { method: 'POST', headers, body: JSON.stringify(body) });
+  if (!response.ok) throw new Error(`${JSON.stringify(body)}: ${response.status} ${await response.text()}`);
+  return response;
+}
+
+/**
+ * A typical answer of a kind, as the bare server is to send it: of 15 requests of the kind, the
+ * service's answer of the middle size, with its headers.
+ */
+async function typicalAnswer(url: string, kind: Kind): Promise<{ body: string; headers: Record<string, string> }> {
+  const keep = [
+    'content-type',
+    'etag',
+    'cache-control',
+    'access-control-allow-origin',
+    'access-control-expose-headers',
+  ];
+  const answers: { body: string; headers: Record<string, string> }[] = [];
+  for (let i = 0; i < 15; i++) {
+    const response = await post(url, kind.next(), null);
+    const headers: Record<string, string> = {};
+    for (const key of keep) {
+      const value = response.headers.get(key);
+      if (value !== null) headers[key] = value;
+    }
+    answers.push({ body: await response.text(), headers });
+  }
+  answers.sort((a, b) => a.body.length - b.body.length);
+  return answers[7];
+}
+
+function send(child: ChildProcess, message: unknown): Promise<void> {
+  return new Promise((resolve) => {
+    child.once('message', () => resolve());
+    child.send(message as object);
+  });
+}
+
+const pad = (s: string | number, n: number) => String(s).padStart(n);
+
+async function main(): Promise<void> {
+  const options = readOptions(process.argv.slice(2));
+  const dir = path.join(REPO, '.tmp', `bench-service-${process.pid}`);
+  await fs.mkdir(dir, { recursive: true });
+  const children: ChildProcess[] = [];
+  try {
+    const { file, businesses, groups } = await writeContent(dir);
+    const env = {
+      ...process.env,
+      PORT: String(options.port),
+      HOST: '127.0.0.1',
+      DATA_DIR: path.join(dir, 'data'),
+      SEED_FILE: '',
+      WEB_DIR: path.join(dir, 'no-web-build'),
+      LOG_LEVEL: 'silent',
+      TMPDIR: dir,
+    };
+    // Imported as a municipality's content is, then served by a service started afresh.
+    execFileSync(process.execPath, ['--require', 'tsx/cjs', path.join(REPO, 'server', 'content.ts'), 'import', file], {
+      cwd: REPO,
+      env,
+      stdio: 'ignore',
+    });
+    const serviceUrl = `http://127.0.0.1:${options.port}`;
+    const bareUrl = `http://127.0.0.1:${options.port + 1}`;
+    const starting = Date.now();
+    const service = startChild(path.join(REPO, 'server', 'main.ts'), [], env);
+    children.push(service);
+    await waitFor(serviceUrl + '/v1/none', service, 120);
+    const started = (Date.now() - starting) / 1000;
+    const bare = startChild(path.join(__dirname, 'bare.ts'), [String(options.port + 1)], {
+      ...process.env,
+      TMPDIR: dir,
+    });
+    children.push(bare);
+    await new Promise<void>((resolve) => bare.once('message', () => resolve()));
+    if (!existsSync(path.join(dir, 'data', 'content.db'))) throw new Error('the service made no database');
+
+    const idle = memoryOf(service.pid!);
+    const kinds = requestKinds(businesses, groups, randomSource(7)).filter(
+      (k) => !options.only || options.only.includes(k.name),
+    );
+    console.log(
+      `${BUSINESSES} businesses; service up in ${started.toFixed(1)} s; ${options.connections} connections, ` +
+        `${options.duration} s per run${options.encoding ? `, accept-encoding ${options.encoding}` : ''}\n`,
+    );
+    console.log(
+      `${'kind'.padEnd(22)}${pad('answer KB', 10)}${pad('bare/s', 9)}${pad('service/s', 10)}${pad('ratio', 7)}` +
+        `${pad('p99 ms', 8)}${pad('bare p99', 9)}${pad('errors', 8)}`,
+    );
+    const rows: { kind: string; ratio: number; p99: number; errors: number }[] = [];
+    for (const kind of kinds) {
+      const typical = await typicalAnswer(serviceUrl, kind);
+      await send(bare, typical);
+      await drive(bareUrl, kind, options, 1);
+      const b = await drive(bareUrl, kind, options, options.duration);
+      await drive(serviceUrl, kind, options, 1);
+      const s = await drive(serviceUrl, kind, options, options.duration);
+      const ratio = s.rate / b.rate;
+      rows.push({ kind: kind.name, ratio, p99: s.p99, errors: s.errors + b.errors });
+      console.log(
+        `${kind.name.padEnd(22)}${pad((Buffer.byteLength(typical.body) / 1024).toFixed(1), 10)}` +
+          `${pad(Math.round(b.rate), 9)}${pad(Math.round(s.rate), 10)}${pad(ratio.toFixed(2), 7)}` +
+          `${pad(s.p99, 8)}${pad(b.p99, 9)}${pad(s.errors + b.errors, 8)}`,
+      );
+    }
+    const after = memoryOf(service.pid!);
+    const yardstick = memoryOf(bare.pid!);
+    console.log(
+      `\nservice memory: ${idle.rss.toFixed(0)} MB RSS after starting, ${after.rss.toFixed(0)} MB after the runs, ` +
+        `${after.peak.toFixed(0)} MB at most (the bare server: ${yardstick.rss.toFixed(0)} MB after the runs, ` +
+        `${yardstick.peak.toFixed(0)} MB at most)`,
+    );
+    const worst = rows.reduce((a, r) => (r.ratio < a.ratio ? r : a), rows[0]);
+    const slowest = rows.reduce((a, r) => (r.p99 > a.p99 ? r : a), rows[0]);
+    const errors = rows.reduce((n, r) => n + r.errors, 0);
+    if (worst) {
+      console.log(
+        `lowest ratio ${worst.ratio.toFixed(2)} (${worst.kind}); highest p99 ${slowest.p99} ms (${slowest.kind}); ` +
+          `${errors} errors`,
+      );
+    }
+  } finally {
+    for (const child of children) child.kill('SIGTERM');
+    await new Promise((r) => setTimeout(r, 300));
+    await fs.rm(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,175 @@
+// Answers of "getAll" made cheap to send again: each document serialised once (per public
+// address), and whole answers kept with their ETag and compressed forms until the content of
+// their collection changes.
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+
+import { toAnswer } from '../documents';
+import { type Doc } from '../jsonValues';
+
+/** Each document's bytes for the last public addresses it was answered below (a few: one per host in use). */
+const serialised = new WeakMap<Doc, { base: string; bytes: Buffer }[]>();
+const BASES_KEPT = 3;
+const OPEN = Buffer.from('[');
+const COMMA = Buffer.from(',');
+const CLOSE = Buffer.from(']');
+
+/** The UTF-8 of the answered documents' JSON, as JSON.stringify would write the list of their answer forms. */
+export function answerBody(docs: readonly Doc[], base: string): Buffer {
+  const parts: Buffer[] = [OPEN];
+  let length = 2 + Math.max(docs.length - 1, 0);
+  for (let i = 0; i < docs.length; i++) {
+    const doc = docs[i];
+    let kept = serialised.get(doc);
+    if (!kept) serialised.set(doc, (kept = []));
+    let s = kept.find((k) => k.base === base);
+    if (!s) {
+      s = { base, bytes: Buffer.from(JSON.stringify(toAnswer(doc, base))) };
+      if (kept.unshift(s) > BASES_KEPT) kept.pop();
+    }
+    if (i > 0) parts.push(COMMA);
+    parts.push(s.bytes);
+    length += s.bytes.length;
+  }
+  parts.push(CLOSE);
+  return Buffer.concat(parts, length);
+}
+
+/** Answers from this size up go out compressed when the request accepts it. */
+export const COMPRESS_THRESHOLD = 1024;
+/** A brotli quality that costs little time. */
+export const BROTLI_QUALITY = 4;
+
+export type Encoding = 'br' | 'gzip';
+
+export interface Answer {
+  /** The request it answers, as the cache knows it. */
+  key: string;
+  body: Buffer;
+  etag: string;
+  /** Compressed forms made so far. */
+  encoded: Partial<Record<Encoding, Buffer>>;
+}
+
+/** A 53-bit hash of a text (cyrb53): fast, and spread enough to tell requests apart. */
+function hash53(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+}
+
+/** An ETag naming the content's version and the request: equal tags give equal answers. */
+export function answerEtag(version: string, key: string): string {
+  return `W/"${version}.${hash53(key)}"`;
+}
+
+/** Requests whose key is longer are answered but not kept. */
+const MAX_KEY = 4096;
+
+/** Requests asked once lately, by a hash of their key: an answer is kept when its request comes a second time. */
+const SEEN_KEYS = 4096;
+
+export class AnswerCache {
+  private entries = new Map<string, { collection: string; version: string; answer: Answer; bytes: number }>();
+  private bytes = 0;
+  private seen = new Set<string>();
+
+  constructor(
+    private readonly maxBytes = 8 * 1024 * 1024,
+    private readonly maxEntries = 20000,
+  ) {}
+
+  get(key: string, version: string): Answer | undefined {
+    const entry = this.entries.get(key);
+    if (!entry) return undefined;
+    this.entries.delete(key);
+    if (entry.version !== version) {
+      this.bytes -= entry.bytes;
+      return undefined;
+    }
+    this.entries.set(key, entry); // the most recently used last
+    return entry.answer;
+  }
+
+  /**
+   * Keeps an answer, once its request has been seen before: most requests made only once (a search
+   * for an unusual word) then never take the place of those made again and again.
+   */
+  set(collection: string, version: string, answer: Answer): void {
+    const key = answer.key;
+    if (key.length > MAX_KEY) return;
+    const mark = hash53(key);
+    if (!this.seen.delete(mark)) {
+      if (this.seen.size >= SEEN_KEYS) this.seen.clear();
+      this.seen.add(mark);
+      return;
+    }
+    const old = this.entries.get(key);
+    if (old) {
+      this.entries.delete(key);
+      this.bytes -= old.bytes;
+    }
+    const bytes = answer.body.length + key.length * 2;
+    if (bytes > this.maxBytes / 4) return;
+    this.entries.set(key, { collection, version, answer, bytes });
+    this.bytes += bytes;
+    this.trim();
+  }
+
+  /** The answer compressed, made once and kept with it. */
+  encode(answer: Answer, encoding: Encoding): Buffer {
+    let body = answer.encoded[encoding];
+    if (body) return body;
+    body =
+      encoding === 'br'
+        ? brotliCompressSync(answer.body, {
+            params: { [zlib.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: answer.body.length },
+          })
+        : gzipSync(answer.body);
+    answer.encoded[encoding] = body;
+    const entry = this.entries.get(answer.key);
+    if (entry && entry.answer === answer) {
+      entry.bytes += body.length;
+      this.bytes += body.length;
+      this.trim();
+    }
+    return body;
+  }
+
+  /** Drops the answers of a collection (after a write to it). */
+  forget(collection: string): void {
+    for (const [key, entry] of this.entries) {
+      if (entry.collection !== collection) continue;
+      this.entries.delete(key);
+      this.bytes -= entry.bytes;
+    }
+  }
+
+  private trim(): void {
+    for (const [key, entry] of this.entries) {
+      if (this.bytes <= this.maxBytes && this.entries.size <= this.maxEntries) break;
+      this.entries.delete(key);
+      this.bytes -= entry.bytes;
+    }
+  }
+}
+
+/** The encoding to answer with: of brotli and gzip, the one the request rates higher (brotli on a tie), if above 0. */
+export function pickEncoding(accept: string | string[] | undefined): Encoding | undefined {
+  if (!accept) return undefined;
+  const given = new Map<string, number>();
+  for (const part of (Array.isArray(accept) ? accept.join(',') : accept).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find((m) => m);
+    given.set(name.trim(), q ? Number(q[1]) : 1);
+  }
+  const rate = (encoding: Encoding) => given.get(encoding) ?? given.get('*') ?? 0;
+  const best = rate('gzip') > rate('br') ? 'gzip' : 'br';
+  return rate(best) > 0 ? best : undefined;
+}
