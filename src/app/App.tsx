@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { Component } from 'react';
 import { AppState, type AppStateStatus, LogBox } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
@@ -16,6 +15,7 @@ import { StackNavigator } from './navigator';
 import { onPageLeave } from './pageLeave';
 import { type Delivered, getCurrentPosition, watchPosition } from './position';
 import { reducer } from './reducer';
+import { RootView } from './RootView';
 import { registerScreens } from './routes';
 import { ScreenValuesContext } from './screenValues';
 
@@ -92,7 +92,7 @@ export default class App extends Component<object, RootState> {
   render() {
     const screenValues = { store, actions, dispatch: store.dispatch };
     return (
-      <GestureHandlerRootView style={{ flex: 1 }}>
+      <RootView>
         <Provider store={store}>
           <ScreenValuesContext.Provider value={screenValues}>
             <NavigationContainer linking={linking} documentTitle={{ formatter: () => DOCUMENT_TITLE }}>
@@ -100,7 +100,7 @@ export default class App extends Component<object, RootState> {
             </NavigationContainer>
           </ScreenValuesContext.Provider>
         </Provider>
-      </GestureHandlerRootView>
+      </RootView>
     );
   }
 }
