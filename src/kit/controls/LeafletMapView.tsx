@@ -3,8 +3,8 @@ import React from 'react';
 import { TouchableOpacity, View } from 'react-native';
 
 import { settings } from '../../shared/settings';
-import { tratarStyleSimples } from '../style';
 import { MapBase } from './MapBase';
+import { MapFrame } from './MapFrame';
 import { type MarkerPlan, planMarkers, type Region } from './mapRegion';
 
 // react-dom ships no type declarations here; the portal is all the map needs of it.
@@ -44,8 +44,8 @@ const sameRegion = (a?: Region, b?: Region) =>
   a.latitudeDelta === b.latitudeDelta &&
   a.longitudeDelta === b.longitudeDelta;
 
-/** The web's map: Leaflet over the tile address of the settings, with markers and openable callouts. */
-export class MapView extends MapBase {
+/** The web's map (see MapView.web.tsx): Leaflet over the tile address of the settings, with markers and openable callouts. */
+export class LeafletMapView extends MapBase {
   private host: HTMLElement | null = null;
   private map?: L.Map;
   private layer?: L.LayerGroup;
@@ -179,19 +179,17 @@ export class MapView extends MapBase {
   }
 
   render() {
-    const style = tratarStyleSimples(this.props.style);
     return (
-      <View style={style}>
-        <View
-          ref={(node: any) => {
-            this.host = node as HTMLElement | null;
-          }}
-          style={{ flex: 1, minHeight: style.height ? undefined : 200 }}
-        />
+      <MapFrame
+        style={this.props.style}
+        hostRef={(node: any) => {
+          this.host = node as HTMLElement | null;
+        }}
+      >
         {this.getViews()}
-      </View>
+      </MapFrame>
     );
   }
 }
 
-export default MapView;
+export default LeafletMapView;

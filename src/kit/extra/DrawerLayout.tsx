@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { Inert, onEscapeKey } from './access';
+import { DRAWN_BEFORE_OPENING } from './drawerContent';
 
 export type DrawerPosition = 'left' | 'right';
 
@@ -20,12 +21,19 @@ export type DrawerLayoutProps = {
   children?: React.ReactNode;
 };
 
-type DrawerLayoutState = { open: boolean };
+type DrawerLayoutState = {
+  open: boolean;
+  /** Whether the content is drawn: from the start, or since the first opening. */
+  drawn: boolean;
+};
 
 /** A side drawer around a screen's content, opened from code with `openDrawer`. */
 export class DrawerLayout extends React.Component<DrawerLayoutProps, DrawerLayoutState> {
   static positions: { Left: DrawerPosition; Right: DrawerPosition } = { Left: 'left', Right: 'right' };
-  state: DrawerLayoutState = { open: this.props.drawerLockMode === 'locked-open' };
+  state: DrawerLayoutState = {
+    open: this.props.drawerLockMode === 'locked-open',
+    drawn: DRAWN_BEFORE_OPENING || this.props.drawerLockMode === 'locked-open',
+  };
   private stopEscape?: () => void;
 
   componentDidMount() {
@@ -58,7 +66,7 @@ export class DrawerLayout extends React.Component<DrawerLayoutProps, DrawerLayou
 
   private setOpen(open: boolean) {
     if (open === this.state.open) return;
-    this.setState({ open });
+    this.setState((state) => ({ open, drawn: state.drawn || open }));
     if (open) this.props.onDrawerOpen?.();
     else this.props.onDrawerClose?.();
   }
@@ -93,7 +101,7 @@ export class DrawerLayout extends React.Component<DrawerLayoutProps, DrawerLayou
           // Closed, the drawer is out of the focus order and hidden from screen readers;
           // open, the screen beneath it is.
           <Inert inert={!this.state.open} focusFirst style={styles.fill}>
-            {renderNavigationView ? renderNavigationView() : null}
+            {renderNavigationView && this.state.drawn ? renderNavigationView() : null}
           </Inert>
         )}
       >
