@@ -5,6 +5,7 @@
 // medians of interleaved cold visits, unthrottled and under Slow 4G with a 4x slower processor.
 // A benchmark, not a test: it reports, it never fails on a figure.
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
@@ -37,8 +38,8 @@ const CONDITIONS = [
 /** The texts whose appearance marks each build as drawn. */
 function appMarks() {
   // The demo city's first menu row, in any of the interface languages.
-  const content = JSON.parse(fs.readFileSync(path.join(root, 'server', 'demo', 'content.json'), 'utf8'));
-  const first = content.menu_app.filter((item) => item.status === 1).sort((a, b) => a.ordem - b.ordem)[0];
+  const city = JSON.parse(fs.readFileSync(path.join(root, 'server', 'demo', 'city.json'), 'utf8'));
+  const first = city.collections.menu_app.filter((item) => item.status === 1).sort((a, b) => a.ordem - b.ordem)[0];
   return [first.nome, ...Object.values(first.nome_idiomas || {})];
 }
 const BLANK_MARKS = ['Open up App.tsx to start working on your app!'];
@@ -86,6 +87,15 @@ function watchForMarks(marks) {
     }
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/** Fails when something already listens on the port: the visits would measure that instead. */
+function ensureFree(port) {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', () => reject(new Error(`port ${port} is taken; set BENCH_PORT to a free pair of ports`)));
+    probe.listen(port, '127.0.0.1', () => probe.close(resolve));
+  });
 }
 
 const gzipSizes = new Map();
@@ -197,7 +207,15 @@ async function main() {
 
   const services = [];
   let browser;
+  // Interrupted, the run stops its services too.
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => {
+      for (const { service } of services) service.child.kill('SIGTERM');
+      process.exit(130);
+    });
+  }
   try {
+    for (const target of targets) await ensureFree(target.port);
     for (const target of targets) {
       const dataDir = path.join(work, `data-${target.name}-${process.pid}`);
       fs.rmSync(dataDir, { recursive: true, force: true });

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -74,6 +75,9 @@ function buildDigest(projectDir) {
   return hash.digest('hex');
 }
 
+/** The bundler drops the exports nothing imports and optimises the module graph of the web export. */
+const WEB_EXPORT_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 /**
  * Exports the web build of the Expo project in `projectDir` (the app by default) into `outDir`,
  * unless the one there was made from the same inputs.
@@ -96,12 +100,10 @@ export function buildWeb(outDir, env = {}, { projectDir = root } = {}) {
     run(
       process.execPath,
       [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outDir],
-      {
-        cwd: projectDir,
-        env: { ...process.env, TMPDIR: tmp, CI: '1' },
-      },
+      { cwd: projectDir, env: { ...process.env, ...WEB_EXPORT_ENV, TMPDIR: tmp, CI: '1' } },
     );
     if (projectDir === root) copyWebExtras(outDir);
+    precompress(outDir);
     fs.writeFileSync(stamp, digest);
   } finally {
     for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
@@ -118,6 +120,45 @@ function copyWebExtras(outDir) {
     const target = path.join(outDir, to);
     fs.mkdirSync(path.dirname(target), { recursive: true });
     fs.copyFileSync(source, target);
+  }
+}
+
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.wasm',
+  '.txt',
+]);
+
+/**
+ * Writes a brotli ("name.br") and a gzip ("name.gz") copy beside each compressible file of the
+ * build, at the best ratio, once: the content service sends them as they are.
+ */
+export function precompress(dir) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      precompress(full);
+      continue;
+    }
+    if (!COMPRESSIBLE.has(path.extname(entry.name).toLowerCase())) continue;
+    const data = fs.readFileSync(full);
+    if (data.length < 1024) continue;
+    const brotli = zlib.brotliCompressSync(data, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
+    });
+    fs.writeFileSync(full + '.br', brotli);
+    fs.writeFileSync(full + '.gz', zlib.gzipSync(data, { level: zlib.constants.Z_BEST_COMPRESSION }));
   }
 }
 
