@@ -8,6 +8,7 @@ import { Cloud } from '../data/Cloud';
 import { Model } from '../data/Model';
 import { Query } from '../data/Query';
 import { ImageUpload } from '../kit';
+import { Home } from '../screens/home';
 import { actions, loadState, saveState, setStore } from './actions';
 import { setUpDates } from './dates';
 import { DOCUMENT_TITLE, linking } from './linking';
@@ -56,6 +57,8 @@ export default class App extends Component<object, RootState> {
     Query.setToken(token);
     ImageUpload.setToken(token);
     this.storage();
+    // Home, the first route, asks for the menu: the request travels while the first screen is drawn.
+    Home.sendAhead();
   }
 
   storage() {

@@ -1,5 +1,5 @@
 import { isSet } from '../shared/isSet';
-import { type Completion, deliver, readJson, requestInit, send } from './http';
+import { type Completion, deliver, readJson, requestInit, send, sendAhead } from './http';
 import { Model } from './Model';
 
 export type Filter = Record<string, any>;
@@ -127,6 +127,29 @@ export class Query {
     return this.sql;
   }
 
+  /** The query's request: its address and what it sends. */
+  private request(): { address: string; init: RequestInit } {
+    if (!isSet(this.sql.status)) this.sql.status = 1;
+    const where = isSet(this.whereServer) ? this.whereServer : this.sql;
+    const body = JSON.stringify({ entidade: this.entidade, where, ordem: this.ordem, limit: this.limit });
+    const address = Query.host + (isSet(this.metodoApi) ? '/' + this.metodoApi : '/getAll');
+    const method = isSet(this.metodoTipo) ? String(this.metodoTipo) : 'POST';
+    return { address, init: requestInit(method, Query.token, body) };
+  }
+
+  /**
+   * Sends the query's request now, ahead of the screen that will run the same query: its first
+   * run then takes this answer instead of asking again.
+   */
+  ahead(): void {
+    try {
+      const { address, init } = this.request();
+      sendAhead(address, init);
+    } catch (error) {
+      console.log('Erro na consulta', error, this);
+    }
+  }
+
   /** Runs the query; the completion receives the Records, an empty list on any failure. */
   sinc(done?: Completion<Model[]>): void {
     const failed = (error: unknown) => {
@@ -135,12 +158,8 @@ export class Query {
     };
     let sending: Promise<Response>;
     try {
-      if (!isSet(this.sql.status)) this.sql.status = 1;
-      const where = isSet(this.whereServer) ? this.whereServer : this.sql;
-      const body = JSON.stringify({ entidade: this.entidade, where, ordem: this.ordem, limit: this.limit });
-      const address = Query.host + (isSet(this.metodoApi) ? '/' + this.metodoApi : '/getAll');
-      const method = isSet(this.metodoTipo) ? String(this.metodoTipo) : 'POST';
-      sending = send(address, requestInit(method, Query.token, body));
+      const { address, init } = this.request();
+      sending = send(address, init);
     } catch (error) {
       failed(error);
       return;
