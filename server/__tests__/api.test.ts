@@ -464,7 +464,7 @@ describe('the web build', () => {
     const sent = encoding
       ? readFileSync(path.join(folder.dir, 'web', SCRIPT + (encoding === 'br' ? '.br' : '.gz')))
       : null;
-    expect(res.headers.get('content-length')).toBe(String(sent ? sent.length : SCRIPT_TEXT.length));
+    expect(res.headers.get('content-length')).toBe(sent ? String(sent.length) : null);
     expect(await res.text()).toBe(SCRIPT_TEXT);
   });
 
