@@ -10,6 +10,9 @@ import { root } from './lib.mjs';
 
 const vendor = path.join(root, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons');
 const fontsDir = path.join(root, 'assets', 'fonts');
+// The letters and digits stay in the cut fonts: the browser's automatic hinting measures them,
+// and without them the icons land a fraction of a pixel away from where the whole font draws them.
+const HINTING_REFERENCE = 'abcdefghijklmnopqrstuvwxyz0123456789_';
 
 export async function cutIconFonts() {
   const wanted = JSON.parse(fs.readFileSync(path.join(fontsDir, 'icons.json'), 'utf8'));
@@ -18,11 +21,14 @@ export async function cutIconFonts() {
     const missing = names.filter((name) => !Object.prototype.hasOwnProperty.call(whole, name));
     if (missing.length) throw new Error(`${font} has no glyph named ${missing.join(', ')}`);
     const glyphs = Object.fromEntries([...names].sort().map((name) => [name, whole[name]]));
-    const text = Object.values(glyphs)
-      .map((code) => String.fromCodePoint(code))
-      .join('');
+    const text =
+      Object.values(glyphs)
+        .map((code) => String.fromCodePoint(code))
+        .join('') + HINTING_REFERENCE;
     const cut = await subsetFont(fs.readFileSync(path.join(vendor, 'Fonts', `${font}.ttf`)), text, {
       targetFormat: 'truetype',
+      // Only the glyphs asked for: not the whole words the letters spell in the font's ligatures.
+      noLayoutClosure: true,
     });
     fs.writeFileSync(path.join(fontsDir, `${font}.ttf`), cut);
     fs.writeFileSync(path.join(fontsDir, `${font}.json`), JSON.stringify(glyphs, null, 2) + '\n');

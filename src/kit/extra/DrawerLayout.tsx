@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { Inert, onEscapeKey } from './access';
-import { DRAWN_BEFORE_OPENING } from './drawerContent';
 
 export type DrawerPosition = 'left' | 'right';
 
@@ -21,19 +20,12 @@ export type DrawerLayoutProps = {
   children?: React.ReactNode;
 };
 
-type DrawerLayoutState = {
-  open: boolean;
-  /** Whether the content is drawn: from the start, or since the first opening. */
-  drawn: boolean;
-};
+type DrawerLayoutState = { open: boolean };
 
 /** A side drawer around a screen's content, opened from code with `openDrawer`. */
 export class DrawerLayout extends React.Component<DrawerLayoutProps, DrawerLayoutState> {
   static positions: { Left: DrawerPosition; Right: DrawerPosition } = { Left: 'left', Right: 'right' };
-  state: DrawerLayoutState = {
-    open: this.props.drawerLockMode === 'locked-open',
-    drawn: DRAWN_BEFORE_OPENING || this.props.drawerLockMode === 'locked-open',
-  };
+  state: DrawerLayoutState = { open: this.props.drawerLockMode === 'locked-open' };
   private stopEscape?: () => void;
 
   componentDidMount() {
@@ -66,7 +58,7 @@ export class DrawerLayout extends React.Component<DrawerLayoutProps, DrawerLayou
 
   private setOpen(open: boolean) {
     if (open === this.state.open) return;
-    this.setState((state) => ({ open, drawn: state.drawn || open }));
+    this.setState({ open });
     if (open) this.props.onDrawerOpen?.();
     else this.props.onDrawerClose?.();
   }
@@ -101,7 +93,7 @@ export class DrawerLayout extends React.Component<DrawerLayoutProps, DrawerLayou
           // Closed, the drawer is out of the focus order and hidden from screen readers;
           // open, the screen beneath it is.
           <Inert inert={!this.state.open} focusFirst style={styles.fill}>
-            {renderNavigationView && this.state.drawn ? renderNavigationView() : null}
+            {renderNavigationView ? renderNavigationView() : null}
           </Inert>
         )}
       >

@@ -14,8 +14,8 @@ export type ListScreenConfig = {
 };
 
 /**
- * Base of the list screens: the list entry and its load flag, the query when the
- * screen is made, on pull-to-refresh and, for the screens that ask for it, on new inputs.
+ * Base of the list screens: the list entry and its load flag, the query on first
+ * show, on pull-to-refresh and, for the screens that ask for it, on new inputs.
  * A screen gives its collections, its request, its cell and its layout.
  */
 export abstract class ListScreen<P = any, S extends AnyState = AnyState> extends ScreenBase<P, S> {
@@ -27,7 +27,10 @@ export abstract class ListScreen<P = any, S extends AnyState = AnyState> extends
   constructor(props: P & AnyState, defaults: AnyState, config: ListScreenConfig) {
     super(props, { [config.list]: [], [config.load]: true, ...defaults });
     this.config = config;
-    // The first request goes out as the screen is made: it travels while the screen is first drawn.
+  }
+
+  componentDidMount() {
+    super.componentDidMount();
     this.runQuery();
   }
 

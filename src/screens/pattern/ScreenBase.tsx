@@ -44,27 +44,17 @@ export class ScreenBase<P = any, S extends AnyState = AnyState> extends Componen
     return next;
   }
 
-  /** Updates that came before the first drawing reached the screen; null once it has. */
-  private early: Partial<S>[] | null = [];
-
   componentDidMount() {
     this.mounted = true;
-    const early = this.early ?? [];
-    this.early = null;
-    for (const update of early) this.setState(update as S);
   }
 
   componentWillUnmount() {
     this.mounted = false;
   }
 
-  /**
-   * Sets state while the component is on screen; an answer that comes before it is first shown
-   * waits for that, and a late answer, once it is gone, has nothing to update.
-   */
+  /** Sets state only while the component is on screen: a late answer has nothing to update. */
   protected safeSetState(update: Partial<S>) {
     if (this.mounted) this.setState(update as S);
-    else this.early?.push(update);
   }
 
   backPageButton = () => {
