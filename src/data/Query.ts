@@ -139,12 +139,12 @@ export class Query {
 
   /**
    * Sends the query's request now, ahead of the screen that will run the same query: its first
-   * run then takes this answer instead of asking again.
+   * run within `keptMs` takes this answer instead of asking again.
    */
-  ahead(): void {
+  ahead(keptMs?: number): void {
     try {
       const { address, init } = this.request();
-      sendAhead(address, init);
+      sendAhead(address, init, keptMs);
     } catch (error) {
       console.log('Erro na consulta', error, this);
     }

@@ -242,6 +242,15 @@ describe('a request sent ahead', () => {
     expect(server.requests).toHaveLength(3);
   });
 
+  it('is not taken once it has waited too long: the run asks anew', async () => {
+    let answered = 0;
+    server.reply(() => ({ body: JSON.stringify([{ objectId: 'm', nome: `answer ${++answered}` }]) }));
+    menu().ahead(0);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(names(await list(menu()))).toEqual(['answer 2']);
+    expect(server.requests).toHaveLength(2);
+  });
+
   it('hands its failure to the run that takes it', async () => {
     Query.setHost(await closedPortUrl());
     menu().ahead();
