@@ -1,3 +1,6 @@
+// Expo's start-up effects first: among them the loader that fetches the web build's chunks.
+import 'expo';
+
 import { AppRegistry } from 'react-native';
 
 import App from './src/app/App';

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -48,25 +49,25 @@ function publicEnvDigest() {
   return createHash('sha256').update(publicEnv()).digest('hex').slice(0, 16);
 }
 
-/** A digest of everything the web build is made from, the EXPO_PUBLIC_* settings included. */
-function buildDigest() {
+/** The files an Expo project's web build is made from: its sources, assets and configuration. */
+function buildInputs(projectDir) {
   const files = [];
-  walk(path.join(root, 'src'), files);
-  walk(path.join(root, 'assets'), files);
-  for (const name of [
-    'index.ts',
-    'app.json',
-    'package-lock.json',
-    'babel.config.js',
-    'metro.config.js',
-    'scripts/web-extras.json',
-    'scripts/service-worker.mjs',
-  ]) {
-    const full = path.join(root, name);
+  walk(path.join(projectDir, 'src'), files);
+  walk(path.join(projectDir, 'assets'), files);
+  for (const name of ['index.ts', 'App.tsx', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js']) {
+    const full = path.join(projectDir, name);
     if (fs.existsSync(full)) files.push(full);
   }
+  // The lock file and the build scripts shape every project's output.
+  for (const name of ['package-lock.json', 'scripts/lib.mjs', 'scripts/web-extras.json', 'scripts/service-worker.mjs'])
+    files.push(path.join(root, name));
+  return files.filter((file) => fs.existsSync(file));
+}
+
+/** A digest of everything a web build is made from, the EXPO_PUBLIC_* settings included. */
+function buildDigest(projectDir) {
   const hash = createHash('sha256');
-  for (const file of files.sort()) {
+  for (const file of [...new Set(buildInputs(projectDir))].sort()) {
     hash.update(path.relative(root, file));
     hash.update(fs.readFileSync(file));
   }
@@ -74,25 +75,40 @@ function buildDigest() {
   return hash.digest('hex');
 }
 
-/** Exports the web build into `outDir` unless the one there was made from the same inputs. */
-export async function buildWeb(outDir, env = {}) {
+/** The bundler drops the exports nothing imports and optimises the module graph of the web export. */
+const WEB_EXPORT_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
+/**
+ * Exports the web build of the Expo project in `projectDir` (the app by default) into `outDir`,
+ * unless the one there was made from the same inputs.
+ */
+export async function buildWeb(outDir, env = {}, { projectDir = root } = {}) {
+  outDir = path.resolve(outDir);
   const saved = { ...process.env };
   Object.assign(process.env, env);
   try {
-    const digest = buildDigest();
+    const digest = buildDigest(projectDir);
     const stamp = path.join(outDir, '.build-digest');
     if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === digest) return;
-    console.log(`Exporting the web build into ${path.relative(root, outDir) || outDir}…`);
-    // The bundler's cache keeps inlined EXPO_PUBLIC_* values: one cache per set of them.
-    const tmp = path.join(root, '.tmp', 'metro', publicEnvDigest());
+    console.log(
+      `Exporting the web build of ${path.relative(root, projectDir) || 'the app'} into ${path.relative(root, outDir) || outDir}…`,
+    );
+    // The bundler's cache keeps inlined EXPO_PUBLIC_* values: one cache per project and set of them.
+    const cacheKey = createHash('sha256').update(projectDir).update(publicEnvDigest()).digest('hex').slice(0, 16);
+    const tmp = path.join(root, '.tmp', 'metro', cacheKey);
     fs.mkdirSync(tmp, { recursive: true });
-    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-      env: { ...process.env, TMPDIR: tmp, CI: '1' },
-    });
-    copyWebExtras(outDir);
-    // Loaded here, not at the top: `npm start` runs this file before the packages are installed.
-    const { writeServiceWorker } = await import('./service-worker.mjs');
-    await writeServiceWorker(outDir);
+    run(
+      process.execPath,
+      [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outDir],
+      { cwd: projectDir, env: { ...process.env, ...WEB_EXPORT_ENV, TMPDIR: tmp, CI: '1' } },
+    );
+    if (projectDir === root) copyWebExtras(outDir);
+    if (projectDir === root) {
+      // Loaded here, not at the top: `npm start` runs this file before the packages are installed.
+      const { writeServiceWorker } = await import('./service-worker.mjs');
+      await writeServiceWorker(outDir);
+    }
+    precompress(outDir);
     fs.writeFileSync(stamp, digest);
   } finally {
     for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
@@ -109,6 +125,45 @@ function copyWebExtras(outDir) {
     const target = path.join(outDir, to);
     fs.mkdirSync(path.dirname(target), { recursive: true });
     fs.copyFileSync(source, target);
+  }
+}
+
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.wasm',
+  '.txt',
+]);
+
+/**
+ * Writes a brotli ("name.br") and a gzip ("name.gz") copy beside each compressible file of the
+ * build, at the best ratio, once: the content service sends them as they are.
+ */
+export function precompress(dir) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      precompress(full);
+      continue;
+    }
+    if (!COMPRESSIBLE.has(path.extname(entry.name).toLowerCase())) continue;
+    const data = fs.readFileSync(full);
+    if (data.length < 1024) continue;
+    const brotli = zlib.brotliCompressSync(data, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
+    });
+    fs.writeFileSync(full + '.br', brotli);
+    fs.writeFileSync(full + '.gz', zlib.gzipSync(data, { level: zlib.constants.Z_BEST_COMPRESSION }));
   }
 }
 

@@ -1,5 +1,6 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { PNG } from 'pngjs';
 import sharp from 'sharp';
@@ -22,6 +23,9 @@ const SEED = {
     { objectId: 'e3', status: 1, nome: 'a'.repeat(40), _id: 'mongo-3' },
   ],
 };
+
+const SCRIPT = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const SCRIPT_TEXT = `console.log(${JSON.stringify('guia '.repeat(500))});`;
 
 let server: RunningServer;
 let folder: ReturnType<typeof tempDir>;
@@ -51,6 +55,12 @@ beforeAll(async () => {
   const web = path.join(folder.dir, 'web');
   mkdirSync(web);
   writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>guia</title>');
+  // A script of the build with the compressed copies the build makes beside it.
+  mkdirSync(path.dirname(path.join(web, SCRIPT)), { recursive: true });
+  writeFileSync(path.join(web, SCRIPT), SCRIPT_TEXT);
+  writeFileSync(path.join(web, SCRIPT + '.br'), brotliCompressSync(SCRIPT_TEXT));
+  writeFileSync(path.join(web, SCRIPT + '.gz'), gzipSync(SCRIPT_TEXT));
+  writeFileSync(path.join(web, 'metadata.json'), JSON.stringify({ version: 0, words: 'x'.repeat(2000) }));
   writeFileSync(path.join(folder.dir, 'seed.json'), JSON.stringify(SEED));
   server = await startServer({
     port: 0,
@@ -431,5 +441,56 @@ describe('sign-in, CORS and the web build', () => {
     const res = await fetch(server.url + url);
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toContain(type);
+  });
+});
+
+describe('the web build', () => {
+  const get = (url: string, headers: Record<string, string> = {}) => fetch(server.url + url, { headers });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', null],
+    ['', null],
+  ])('sends a script to "%s" in the copy compressed at build time (%s)', async (accept, encoding) => {
+    const res = await get('/' + SCRIPT, { 'accept-encoding': accept });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(res.headers.get('content-type')).toContain('text/javascript');
+    expect(res.headers.get('vary')).toMatch(/accept-encoding/i);
+    // The copy goes out as it lies on disk, not compressed again.
+    const sent = encoding
+      ? readFileSync(path.join(folder.dir, 'web', SCRIPT + (encoding === 'br' ? '.br' : '.gz')))
+      : null;
+    expect(res.headers.get('content-length')).toBe(sent ? String(sent.length) : null);
+    expect(await res.text()).toBe(SCRIPT_TEXT);
+  });
+
+  it.each([
+    ['/' + SCRIPT, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/Home/PgEmpresa', 'no-cache'],
+    ['/metadata.json', 'public, max-age=3600'],
+  ])('caches %s as "%s"', async (url, cacheControl) => {
+    const res = await get(url);
+    expect(res.headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it('answers 304 to index.html while its ETag holds, for each encoding apart', async () => {
+    const first = await get('/', { 'accept-encoding': 'gzip' });
+    const etag = first.headers.get('etag')!;
+    expect((await get('/', { 'if-none-match': etag, 'accept-encoding': 'gzip' })).status).toBe(304);
+    const script = await get('/' + SCRIPT, { 'accept-encoding': 'br' });
+    const scriptTag = script.headers.get('etag')!;
+    expect((await get('/' + SCRIPT, { 'if-none-match': scriptTag, 'accept-encoding': 'br' })).status).toBe(304);
+    expect((await get('/' + SCRIPT, { 'if-none-match': scriptTag, 'accept-encoding': 'gzip' })).status).toBe(200);
+  });
+
+  it('still compresses a file of the build that has no copy', async () => {
+    const res = await get('/metadata.json', { 'accept-encoding': 'gzip' });
+    expect(res.headers.get('content-encoding')).toBe('gzip');
+    expect(JSON.parse(await res.text()).version).toBe(0);
   });
 });

@@ -29,11 +29,10 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
+type Found = { file: string; size: number; mtime: Date };
+
 /** The file a request path names inside the folder, or undefined when it names none. */
-export async function fileIn(
-  root: string,
-  urlPath: string,
-): Promise<{ file: string; size: number; mtime: Date } | undefined> {
+export async function fileIn(root: string, urlPath: string): Promise<Found | undefined> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -52,16 +51,64 @@ export async function fileIn(
   }
 }
 
+/** Encodings a build file may have been compressed into beforehand, best first, with their file suffixes. */
+const PRECOMPRESSED = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+] as const;
+
+/** The quality value the request's Accept-Encoding gives an encoding (0 when it refuses it or names none). */
+export function acceptedQuality(header: string | string[] | undefined, encoding: string): number {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  let any = 0;
+  for (const part of text.toLowerCase().split(',')) {
+    const [token, ...params] = part.trim().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const quality = q === undefined ? 1 : Number(q.slice(2));
+    const value = Number.isFinite(quality) ? quality : 0;
+    if (token.trim() === encoding) return value;
+    if (token.trim() === '*') any = value;
+  }
+  return any;
+}
+
+/** The file's compressed copy made at build time for an encoding the request accepts, if there is one. */
+async function precompressedCopy(request: FastifyRequest, found: Found) {
+  for (const { encoding, suffix } of PRECOMPRESSED) {
+    if (acceptedQuality(request.headers['accept-encoding'], encoding) <= 0) continue;
+    try {
+      const stat = await fs.stat(found.file + suffix);
+      if (stat.isFile()) return { encoding, file: found.file + suffix, size: stat.size };
+    } catch {
+      // No copy in this encoding.
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Answers with a file, or 304 when the request's ETag still holds. With `precompressed`, a copy
+ * compressed beforehand beside the file ("name.br", "name.gz") goes out in its encoding instead.
+ */
 export async function sendFile(
   request: FastifyRequest,
   reply: FastifyReply,
-  found: { file: string; size: number; mtime: Date },
+  found: Found,
   cacheControl: string,
+  { precompressed = false }: { precompressed?: boolean } = {},
 ): Promise<FastifyReply> {
   const type = TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream';
-  return answer(request, reply, { type, size: found.size, changed: found.mtime }, cacheControl, () =>
-    createReadStream(found.file),
-  );
+  const copy = precompressed ? await precompressedCopy(request, found) : undefined;
+  if (precompressed) reply.header('vary', 'accept-encoding');
+  if (!copy) {
+    return answer(request, reply, { type, size: found.size, changed: found.mtime }, cacheControl, () =>
+      createReadStream(found.file),
+    );
+  }
+  // The copy goes out as it lies on disk, with its length; it is not compressed again.
+  reply.header('content-encoding', copy.encoding);
+  const meta = { type, size: copy.size, changed: found.mtime, variant: copy.encoding };
+  return answer(request, reply, meta, cacheControl, () => createReadStream(copy.file), { withLength: true });
 }
 
 /** A stored picture, answered as its file would be. */
@@ -78,11 +125,13 @@ export async function sendBytes(
 async function answer(
   request: FastifyRequest,
   reply: FastifyReply,
-  meta: { type: string; size: number; changed: Date },
+  meta: { type: string; size: number; changed: Date; variant?: string },
   cacheControl: string,
   body: () => Buffer | ReturnType<typeof createReadStream>,
+  { withLength = false }: { withLength?: boolean } = {},
 ): Promise<FastifyReply> {
-  const etag = `W/"${meta.size.toString(16)}-${meta.changed.getTime().toString(16)}"`;
+  const variant = meta.variant ? `-${meta.variant}` : '';
+  const etag = `W/"${meta.size.toString(16)}-${meta.changed.getTime().toString(16)}${variant}"`;
   reply
     .header('etag', etag)
     .header('last-modified', meta.changed.toUTCString())
@@ -92,5 +141,6 @@ async function answer(
   const match = request.headers['if-none-match'];
   if (match && match.split(',').some((t) => t.trim() === etag)) return reply.code(304).send();
   if (request.method === 'HEAD') return reply.header('content-length', String(meta.size)).send();
+  if (withLength) reply.header('content-length', String(meta.size));
   return reply.send(body());
 }

@@ -1,6 +1,9 @@
 // Pictures below "/images/" (the demo set from the repository, uploads from the data folder)
 // and the exported web build at "/", read-only. Paths outside the API that name no file get the
-// web build's index.html, so the app's own addresses open it.
+// web build's index.html, so the app's own addresses open it. The build's files go out in the
+// compressed copies made when the build was exported, where the browser takes their encoding.
+import path from 'node:path';
+
 import type { FastifyPluginAsync } from 'fastify';
 
 import { fileIn, sendBytes, sendFile } from '../lib/staticFiles';
@@ -15,6 +18,15 @@ export interface FileOptions {
 }
 
 const LONG_CACHE = 'public, max-age=3600';
+/** Files whose name carries a digest of their content never change under that name. */
+const FOR_GOOD = 'public, max-age=31536000, immutable';
+const HASHED_NAME = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
+/** How long a browser may keep a file of the web build: index.html is asked again each time. */
+export function webCacheControl(file: string): string {
+  if (file.endsWith('.html')) return 'no-cache';
+  return HASHED_NAME.test(path.basename(file)) ? FOR_GOOD : LONG_CACHE;
+}
 
 export const fileRoutes: FastifyPluginAsync<FileOptions> = async (app, { demoPictures, uploads, webDir }) => {
   app.route({
@@ -34,7 +46,7 @@ export const fileRoutes: FastifyPluginAsync<FileOptions> = async (app, { demoPic
         if (found) return sendFile(request, reply, found, LONG_CACHE);
       } else if (webDir && url !== '/v1' && !url.startsWith('/v1/')) {
         const found = (url !== '/' && (await fileIn(webDir, url))) || (await fileIn(webDir, 'index.html'));
-        if (found) return sendFile(request, reply, found, found.file.endsWith('.html') ? 'no-cache' : LONG_CACHE);
+        if (found) return sendFile(request, reply, found, webCacheControl(found.file), { precompressed: true });
       }
       return reply.callNotFound();
     },

@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { Component } from 'react';
 import { AppState, type AppStateStatus, LogBox } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
@@ -9,6 +8,7 @@ import { Cloud } from '../data/Cloud';
 import { Model } from '../data/Model';
 import { Query } from '../data/Query';
 import { ImageUpload } from '../kit';
+import { Home } from '../screens/home';
 import { actions, loadState, saveState, setStore } from './actions';
 import { setUpDates } from './dates';
 import { DOCUMENT_TITLE, linking } from './linking';
@@ -16,6 +16,7 @@ import { StackNavigator } from './navigator';
 import { onPageLeave } from './pageLeave';
 import { type Delivered, getCurrentPosition, watchPosition } from './position';
 import { reducer } from './reducer';
+import { RootView } from './RootView';
 import { registerScreens } from './routes';
 import { ScreenValuesContext } from './screenValues';
 
@@ -56,6 +57,8 @@ export default class App extends Component<object, RootState> {
     Query.setToken(token);
     ImageUpload.setToken(token);
     this.storage();
+    // Home, the first route, asks for the menu: the request travels while the first screen is drawn.
+    Home.sendAhead();
   }
 
   storage() {
@@ -92,7 +95,7 @@ export default class App extends Component<object, RootState> {
   render() {
     const screenValues = { store, actions, dispatch: store.dispatch };
     return (
-      <GestureHandlerRootView style={{ flex: 1 }}>
+      <RootView>
         <Provider store={store}>
           <ScreenValuesContext.Provider value={screenValues}>
             <NavigationContainer linking={linking} documentTitle={{ formatter: () => DOCUMENT_TITLE }}>
@@ -100,7 +103,7 @@ export default class App extends Component<object, RootState> {
             </NavigationContainer>
           </ScreenValuesContext.Provider>
         </Provider>
-      </GestureHandlerRootView>
+      </RootView>
     );
   }
 }

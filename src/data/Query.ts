@@ -1,7 +1,7 @@
 import { isSet } from '../shared/isSet';
 import { keepAnswer, lastAnswer } from './answerCache';
 import { USER } from './collections';
-import { type Completion, deliver, readJson, requestInit, send } from './http';
+import { type Completion, deliver, readJson, requestInit, send, sendAhead } from './http';
 import { Model } from './Model';
 
 export type Filter = Record<string, any>;
@@ -151,6 +151,29 @@ export class Query {
     return answer.map((element: unknown) => new Model().parse(element, this.entidade));
   }
 
+  /** The query's request: its address, what it sends, and the key its kept answer goes by. */
+  private request(): { address: string; init: RequestInit; key: string } {
+    if (!isSet(this.sql.status)) this.sql.status = 1;
+    const where = isSet(this.whereServer) ? this.whereServer : this.sql;
+    const body = JSON.stringify({ entidade: this.entidade, where, ordem: this.ordem, limit: this.limit });
+    const address = Query.host + (isSet(this.metodoApi) ? '/' + this.metodoApi : '/getAll');
+    const method = isSet(this.metodoTipo) ? String(this.metodoTipo) : 'POST';
+    return { address, init: requestInit(method, Query.token, body), key: method + ' ' + address + ' ' + body };
+  }
+
+  /**
+   * Sends the query's request now, ahead of the screen that will run the same query: its first
+   * run within `keptMs` takes this answer instead of asking again.
+   */
+  ahead(keptMs?: number): void {
+    try {
+      const { address, init } = this.request();
+      sendAhead(address, init, keptMs);
+    } catch (error) {
+      console.log('Erro na consulta', error, this);
+    }
+  }
+
   /**
    * Runs the query; the completion receives the Records, an empty list on any failure,
    * and then how the answer came (with the last good answer kept on the device, after a failure).
@@ -170,13 +193,9 @@ export class Query {
     };
     let sending: Promise<Response>;
     try {
-      if (!isSet(this.sql.status)) this.sql.status = 1;
-      const where = isSet(this.whereServer) ? this.whereServer : this.sql;
-      const body = JSON.stringify({ entidade: this.entidade, where, ordem: this.ordem, limit: this.limit });
-      const address = Query.host + (isSet(this.metodoApi) ? '/' + this.metodoApi : '/getAll');
-      const method = isSet(this.metodoTipo) ? String(this.metodoTipo) : 'POST';
-      request = method + ' ' + address + ' ' + body;
-      sending = send(address, requestInit(method, Query.token, body));
+      const { address, init, key } = this.request();
+      request = key;
+      sending = send(address, init);
     } catch (error) {
       failed(error);
       return;

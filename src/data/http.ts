@@ -21,13 +21,44 @@ export function requestInit(method: string, token: unknown, body?: string): Requ
   return init;
 }
 
-/** Starts a request; a synchronous throw of the client becomes a rejected promise. */
-export function send(address: string, init: RequestInit): Promise<Response> {
+/** How long an answer sent ahead waits to be taken; after that the request is sent anew. */
+export const AHEAD_KEPT_MS = 15000;
+
+/** Answers of requests sent ahead of the code that needs them, by request; each is taken once. */
+const ahead = new Map<string, { sent: Promise<Response>; until: number }>();
+
+const requestKey = (address: string, init: RequestInit) =>
+  JSON.stringify([String(init.method ?? 'GET').toUpperCase(), address, init.headers ?? null, init.body ?? null]);
+
+function start(address: string, init: RequestInit): Promise<Response> {
   try {
     return fetch(address, init);
   } catch (error) {
     return Promise.reject(error);
   }
+}
+
+/**
+ * Starts a request; a synchronous throw of the client becomes a rejected promise. The same
+ * request sent ahead (`sendAhead`) a short while before and not yet taken answers with that
+ * request's answer.
+ */
+export function send(address: string, init: RequestInit): Promise<Response> {
+  const key = requestKey(address, init);
+  const early = ahead.get(key);
+  if (early) {
+    ahead.delete(key);
+    if (Date.now() <= early.until) return early.sent;
+  }
+  return start(address, init);
+}
+
+/** Sends a request now, for the first `send` of the same request within `keptMs` to take. */
+export function sendAhead(address: string, init: RequestInit, keptMs = AHEAD_KEPT_MS): void {
+  const sent = start(address, init);
+  // Nobody may take it: a failure is for the one that does to see.
+  sent.catch(() => {});
+  ahead.set(requestKey(address, init), { sent, until: Date.now() + keptMs });
 }
 
 /**

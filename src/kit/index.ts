@@ -49,6 +49,9 @@ export type { TabViewProps, Tab } from './extra/TabView';
 export { QRCode } from './extra/QRCode';
 export type { QRCodeProps } from './extra/QRCode';
 
+// Components whose code the web build fetches when they are first drawn.
+export { later } from './later';
+
 // The style registry, the touchable with a highlight, the system alert and the date library.
 export { StyleSheet, TouchableHighlight, Alert } from 'react-native';
 export { default as dayjs } from 'dayjs';

@@ -209,3 +209,51 @@ describe('the answer', () => {
     expect({ ...record }).toEqual({ entidade: 'empresas_locais', status: 1 });
   });
 });
+
+describe('a request sent ahead', () => {
+  const menu = () => new Query('menu_app').addAscendingOrder('ordem').setLimit(1000);
+  const names = (records: Model[]) => records.map((record: any) => record.nome);
+
+  it('answers the first run of the same query without asking again; later runs ask anew', async () => {
+    let answered = 0;
+    server.reply(() => ({ body: JSON.stringify([{ objectId: 'm', nome: `answer ${++answered}` }]) }));
+    menu().ahead();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests).toHaveLength(1);
+    expect(names(await list(menu()))).toEqual(['answer 1']);
+    expect(server.requests).toHaveLength(1);
+    expect(names(await list(menu()))).toEqual(['answer 2']);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('is not taken by another query, nor under another token', async () => {
+    menu().ahead();
+    await list(new Query('noticias'));
+    Query.setToken('another-token');
+    await list(menu());
+    expect(server.requests.map((r) => [JSON.parse(r.body).entidade, r.headers['x-request-id']])).toEqual([
+      ['menu_app', TOKEN],
+      ['noticias', TOKEN],
+      ['menu_app', 'another-token'],
+    ]);
+    // Taken at last by its own query.
+    Query.setToken(TOKEN);
+    await list(menu());
+    expect(server.requests).toHaveLength(3);
+  });
+
+  it('is not taken once it has waited too long: the run asks anew', async () => {
+    let answered = 0;
+    server.reply(() => ({ body: JSON.stringify([{ objectId: 'm', nome: `answer ${++answered}` }]) }));
+    menu().ahead(0);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(names(await list(menu()))).toEqual(['answer 2']);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('hands its failure to the run that takes it', async () => {
+    Query.setHost(await closedPortUrl());
+    menu().ahead();
+    expect(await list(menu())).toEqual([]);
+  });
+});

@@ -1,9 +1,11 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { View } from 'react-native';
 
+import materialDesignGlyphs from '../../../assets/fonts/MaterialCommunityIcons.json';
+import materialDesignFont from '../../../assets/fonts/MaterialCommunityIcons.ttf';
+import materialGlyphs from '../../../assets/fonts/MaterialIcons.json';
+import materialFont from '../../../assets/fonts/MaterialIcons.ttf';
 import { type IconStyles, tratarStyleIcon } from '../style';
 
 export const MATERIAL_ICONS = 'Material Icons';
@@ -18,14 +20,22 @@ type IconFont = {
   glyphs: Record<string, number | string>;
 };
 
-const fontOf = (set: any, family: string, file: string): IconFont => {
-  const fontName: string = set.getFontFamily();
-  return { family, file, fontName, asset: set.font?.[fontName], glyphs: set.getRawGlyphMap() };
-};
-
+// Both fonts are cut to the glyphs the app draws (`npm run icons`); each glyph map lists them.
 const FONTS: Record<string, IconFont> = {
-  [MATERIAL_ICONS]: fontOf(MaterialIcons, MATERIAL_ICONS, 'MaterialIcons.ttf'),
-  [MATERIAL_DESIGN_ICONS]: fontOf(MaterialCommunityIcons, MATERIAL_DESIGN_ICONS, 'materialdesignicons-webfont.ttf'),
+  [MATERIAL_ICONS]: {
+    family: MATERIAL_ICONS,
+    file: 'MaterialIcons.ttf',
+    fontName: 'material',
+    asset: materialFont,
+    glyphs: materialGlyphs,
+  },
+  [MATERIAL_DESIGN_ICONS]: {
+    family: MATERIAL_DESIGN_ICONS,
+    file: 'materialdesignicons-webfont.ttf',
+    fontName: 'material-community',
+    asset: materialDesignFont,
+    glyphs: materialDesignGlyphs,
+  },
 };
 
 /** The font chosen by `fromFontFamily`: "Material Design Icons", or "Material Icons" for anything else. */

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { Inert, onEscapeKey } from './access';
+import { drawLater } from './drawerContent';
 
 export type DrawerPosition = 'left' | 'right';
 
@@ -20,16 +21,25 @@ export type DrawerLayoutProps = {
   children?: React.ReactNode;
 };
 
-type DrawerLayoutState = { open: boolean };
+type DrawerLayoutState = {
+  open: boolean;
+  /** Whether the content is drawn: from the start, or since the page was first idle or the drawer opened. */
+  drawn: boolean;
+};
 
 /** A side drawer around a screen's content, opened from code with `openDrawer`. */
 export class DrawerLayout extends React.Component<DrawerLayoutProps, DrawerLayoutState> {
   static positions: { Left: DrawerPosition; Right: DrawerPosition } = { Left: 'left', Right: 'right' };
-  state: DrawerLayoutState = { open: this.props.drawerLockMode === 'locked-open' };
+  state: DrawerLayoutState = {
+    open: this.props.drawerLockMode === 'locked-open',
+    drawn: !drawLater || this.props.drawerLockMode === 'locked-open',
+  };
   private stopEscape?: () => void;
+  private stopDrawing?: () => void;
 
   componentDidMount() {
     this.followEscape();
+    if (!this.state.drawn && drawLater) this.stopDrawing = drawLater(() => this.setState({ drawn: true }));
   }
 
   componentDidUpdate(_props: DrawerLayoutProps, previous: DrawerLayoutState) {
@@ -38,6 +48,7 @@ export class DrawerLayout extends React.Component<DrawerLayoutProps, DrawerLayou
 
   componentWillUnmount() {
     this.stopEscape?.();
+    this.stopDrawing?.();
   }
 
   /** The Escape key closes an open drawer. */
@@ -58,7 +69,7 @@ export class DrawerLayout extends React.Component<DrawerLayoutProps, DrawerLayou
 
   private setOpen(open: boolean) {
     if (open === this.state.open) return;
-    this.setState({ open });
+    this.setState({ open, drawn: true });
     if (open) this.props.onDrawerOpen?.();
     else this.props.onDrawerClose?.();
   }
@@ -93,7 +104,7 @@ export class DrawerLayout extends React.Component<DrawerLayoutProps, DrawerLayou
           // Closed, the drawer is out of the focus order and hidden from screen readers;
           // open, the screen beneath it is.
           <Inert inert={!this.state.open} focusFirst style={styles.fill}>
-            {renderNavigationView ? renderNavigationView() : null}
+            {renderNavigationView && this.state.drawn ? renderNavigationView() : null}
           </Inert>
         )}
       >

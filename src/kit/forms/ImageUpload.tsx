@@ -1,5 +1,4 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePicker from 'expo-image-picker';
 import React from 'react';
 import { View } from 'react-native';
 
@@ -11,6 +10,8 @@ import { Text } from '../Text';
 import { AlertSlot } from './AlertSlot';
 import { escolherOrigem } from './dialogs';
 import { lerInteiro } from './mask';
+import { loadPicker } from './picker';
+import type * as PickerTools from './pickerTools';
 
 export type ImageUploadProps = {
   /** Address of the image shown. */
@@ -69,7 +70,11 @@ export function ladoParaCaber(
  * The picture's base64 data, scaled down to fit within the largest width and height first when
  * it is larger, and encoded at the given quality; a picture that fits goes as the picker gave it.
  */
-async function dadosQueCabem(asset: ImagePicker.ImagePickerAsset, opcoes: OpcoesFoto): Promise<string | undefined> {
+async function dadosQueCabem(
+  { ImageManipulator, SaveFormat }: typeof PickerTools,
+  asset: ImagePicker.ImagePickerAsset,
+  opcoes: OpcoesFoto,
+): Promise<string | undefined> {
   const lado = ladoParaCaber(asset.width, asset.height, opcoes.maxWidth, opcoes.maxHeight);
   if (!lado) return asset.base64 || undefined;
   const context = ImageManipulator.manipulate(asset.uri);
@@ -143,6 +148,8 @@ export class ImageUpload extends React.Component<ImageUploadProps, ImageUploadSt
         cancel: opcoes.cancelButtonTitle,
       });
       if (origem) {
+        const tools = await loadPicker();
+        const { ImagePicker: picker } = tools;
         const options: ImagePicker.ImagePickerOptions = {
           mediaTypes: ['images'],
           base64: true,
@@ -150,18 +157,18 @@ export class ImageUpload extends React.Component<ImageUploadProps, ImageUploadSt
           allowsEditing: false,
           exif: false,
           videoMaxDuration: opcoes.durationLimit,
-          videoQuality: ImagePicker.UIImagePickerControllerQualityType?.Medium,
+          videoQuality: picker.UIImagePickerControllerQualityType?.Medium,
         };
         let result: ImagePicker.ImagePickerResult;
         if (origem === 'camera') {
-          const permission = await ImagePicker.requestCameraPermissionsAsync();
+          const permission = await picker.requestCameraPermissionsAsync();
           if (!permission.granted) throw new Error('sem permissão para a câmera');
-          result = await ImagePicker.launchCameraAsync(options);
+          result = await picker.launchCameraAsync(options);
         } else {
-          result = await ImagePicker.launchImageLibraryAsync(options);
+          result = await picker.launchImageLibraryAsync(options);
         }
         const asset = result.canceled ? undefined : result.assets?.[0];
-        if (asset) base64 = await dadosQueCabem(asset, opcoes);
+        if (asset) base64 = await dadosQueCabem(tools, asset, opcoes);
       }
     } catch (error) {
       console.log('ImagePickerManager Error: ', error);

@@ -34,6 +34,11 @@ export class Home extends ListScreen {
     return menuQuery();
   }
 
+  /** Sends the menu's request at start, ahead of Home's first drawing, which then takes its answer. */
+  static sendAhead() {
+    menuQuery().ahead();
+  }
+
   /** Opens what a menu item stands for; the first of its fields that is set decides. */
   select = (item: any) => {
     if (!item) return;

@@ -1,0 +1,195 @@
+import L from 'leaflet';
+import React from 'react';
+import { TouchableOpacity, View } from 'react-native';
+
+import { settings } from '../../shared/settings';
+import { MapBase } from './MapBase';
+import { MapFrame } from './MapFrame';
+import { type MarkerPlan, planMarkers, type Region } from './mapRegion';
+
+// react-dom ships no type declarations here; the portal is all the map needs of it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createPortal } = require('react-dom') as {
+  createPortal: (children: React.ReactNode, container: Element, key?: string) => React.ReactNode;
+};
+
+try {
+  // Leaflet's own layout rules; the web bundler turns this into a stylesheet.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('leaflet/dist/leaflet.css');
+} catch {
+  // Outside a web bundle (tests) there is no stylesheet to load.
+}
+
+type WebMarker = { marker: L.Marker; popup?: HTMLDivElement; plan: MarkerPlan };
+
+const pinIcon = (flat: boolean) =>
+  L.divIcon({
+    className: 'kit-map-pin',
+    html:
+      '<div style="width:22px;height:22px;border-radius:11px 11px 11px 0;transform:rotate(-45deg);' +
+      'background:#d32f2f;border:2px solid #fff;box-shadow:0 1px 3px rgba(0,0,0,' +
+      (flat ? '0.2' : '0.5') +
+      ')"></div>',
+    iconSize: [22, 22],
+    iconAnchor: [11, 26],
+    popupAnchor: [0, -26],
+  });
+
+const sameRegion = (a?: Region, b?: Region) =>
+  !!a &&
+  !!b &&
+  a.latitude === b.latitude &&
+  a.longitude === b.longitude &&
+  a.latitudeDelta === b.latitudeDelta &&
+  a.longitudeDelta === b.longitudeDelta;
+
+/** The web's map (see MapView.web.tsx): Leaflet over the tile address of the settings, with markers and openable callouts. */
+export class LeafletMapView extends MapBase {
+  private host: HTMLElement | null = null;
+  private map?: L.Map;
+  private layer?: L.LayerGroup;
+  private webMarkers: WebMarker[] = [];
+  private shownRegion?: Region;
+  private userMarker?: L.CircleMarker;
+  private watchId?: number;
+
+  componentDidMount() {
+    this.createMap();
+    this.syncMap();
+  }
+
+  componentDidUpdate() {
+    this.syncMap();
+  }
+
+  componentWillUnmount() {
+    super.componentWillUnmount();
+    if (this.watchId !== undefined) navigator.geolocation?.clearWatch(this.watchId);
+    this.map?.remove();
+    this.map = undefined;
+  }
+
+  private createMap() {
+    if (!this.host || this.map) return;
+    try {
+      this.map = L.map(this.host as HTMLElement, { zoomControl: true, attributionControl: true });
+      L.tileLayer(settings.tileUrl, { maxZoom: 19, attribution: '&copy; OpenStreetMap' }).addTo(this.map);
+      // The credit's link is underlined, so it stands out from the text around it by more than colour.
+      this.map.attributionControl.setPrefix(
+        '<a href="https://leafletjs.com" style="text-decoration: underline" target="_blank" rel="noopener">Leaflet</a>',
+      );
+      this.layer = L.layerGroup().addTo(this.map);
+      this.showUser();
+    } catch (e) {
+      console.debug('MapView: the map could not be created', e);
+      this.map = undefined;
+    }
+  }
+
+  /** Shows the user's position, as the native map does. */
+  private showUser() {
+    const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
+    if (!geo || !this.map) return;
+    try {
+      this.watchId = geo.watchPosition(
+        (pos) => {
+          if (!this.map) return;
+          const at: L.LatLngExpression = [pos.coords.latitude, pos.coords.longitude];
+          if (!this.userMarker) {
+            this.userMarker = L.circleMarker(at, {
+              radius: 7,
+              color: '#fff',
+              weight: 2,
+              fillColor: '#1976d2',
+              fillOpacity: 1,
+            });
+            this.userMarker.addTo(this.map);
+          } else this.userMarker.setLatLng(at);
+        },
+        () => undefined,
+      );
+    } catch {
+      // No position on this page.
+    }
+  }
+
+  private syncMap() {
+    const region = this.region();
+    const plans = planMarkers(this.props, this.state, region);
+    if (this.map && this.layer) {
+      if (!sameRegion(region, this.shownRegion)) {
+        this.shownRegion = region;
+        this.map.fitBounds(
+          [
+            [region.latitude - region.latitudeDelta / 2, region.longitude - region.longitudeDelta / 2],
+            [region.latitude + region.latitudeDelta / 2, region.longitude + region.longitudeDelta / 2],
+          ],
+          { animate: false },
+        );
+      }
+      this.layer.clearLayers();
+      this.markers = {};
+      const webMarkers: WebMarker[] = plans.map((plan) => {
+        // A marker is announced by its name; one without a name is only a picture.
+        const marker = L.marker([plan.latitude, plan.longitude], {
+          icon: pinIcon(plan.flat),
+          title: plan.label ?? '',
+          keyboard: !!plan.label,
+        });
+        let popup: HTMLDivElement | undefined;
+        if (plan.callout) {
+          popup = this.webMarkers.find((m) => m.plan.id === plan.id)?.popup ?? document.createElement('div');
+          marker.bindPopup(popup, { closeButton: false, autoPan: true });
+        }
+        marker.addTo(this.layer!);
+        const element = marker.getElement();
+        if (plan.label) element?.setAttribute('aria-label', plan.label);
+        else element?.setAttribute('aria-hidden', 'true');
+        this.markers[plan.id] = {
+          showCallout: () => marker.openPopup(),
+          hideCallout: () => marker.closePopup(),
+          marker,
+        };
+        return { marker, popup, plan };
+      });
+      const changed =
+        webMarkers.length !== this.webMarkers.length ||
+        webMarkers.some((m, i) => m.popup !== this.webMarkers[i]?.popup);
+      this.webMarkers = webMarkers;
+      if (changed) this.forceUpdate();
+    }
+    this.openFirstCallout(plans);
+  }
+
+  /** The callout contents, drawn by React into their markers' popups. */
+  getViews() {
+    return this.webMarkers.map(({ popup, plan }) => {
+      if (!popup || !plan.callout) return null;
+      const content =
+        plan.callout === 'row' ? (
+          <TouchableOpacity accessibilityRole="button" onPress={() => this.select(plan.record)}>
+            {this.props.renderRow!(plan.record, 0, plan.index)}
+          </TouchableOpacity>
+        ) : (
+          this.props.children
+        );
+      return createPortal(<View testID={'callout_' + plan.id}>{content}</View>, popup, plan.id);
+    });
+  }
+
+  render() {
+    return (
+      <MapFrame
+        style={this.props.style}
+        hostRef={(node: any) => {
+          this.host = node as HTMLElement | null;
+        }}
+      >
+        {this.getViews()}
+      </MapFrame>
+    );
+  }
+}
+
+export default LeafletMapView;
