@@ -69,9 +69,9 @@ describe('the phone opened by a link', () => {
     expect(screen.queryByText('route Home')).toBeNull();
   });
 
-  it('shows the app for any other link', async () => {
+  it('shows the app, at the linked page, for any other link', async () => {
     await openWith('cityguide://empresa/e1');
-    expect(screen.getByText('route Home')).toBeTruthy();
+    expect(screen.getByText('route PgEmpresa')).toBeTruthy();
     expect(screen.queryByText('Entrar')).toBeNull();
   });
 });
