@@ -8,6 +8,7 @@ import dayjs from 'dayjs';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
+import { expectAccessible } from './accessibility';
 import { baseUrl, pageErrors, screenshot } from './browser';
 
 const account = (key: string) => ({
@@ -122,6 +123,7 @@ describe('the editor', () => {
     await page.goto(baseUrl + '/editor');
     await byTestId(page, 'signin-email').waitFor();
     await screenshot(page, 'editor-signin');
+    await expectAccessible(page, 'editor sign-in');
     await trySignIn(page, LIMITED.email, 'not-the-password');
     await visibleText(page, 'E-mail ou senha incorretos.').waitFor();
     expect(await byTestId(page, 'list-title').count()).toBe(0);
@@ -179,6 +181,7 @@ describe('the editor', () => {
     await byTestId(page, 'form-unpublish').waitFor();
     await settle(page);
     await screenshot(page, 'editor-business');
+    await expectAccessible(page, 'editor form');
 
     // "See in the app" opens the business's own public address.
     const opened = page.waitForEvent('popup');
@@ -241,6 +244,8 @@ describe('the editor', () => {
     await signIn(page, EDITOR);
     await openTab(page, 'agenda_local');
     await fill(page, 'list-search', 'concerto');
+    await byTestId(page, 'row-edEvent').waitFor();
+    await expectAccessible(page, 'editor list');
     await byTestId(page, 'row-edEvent').click();
     await pickDateTime(page, 'field-data_inicio', '2027-03-17T19:00');
     await pickDateTime(page, 'field-data_fim', '2027-03-18T22:30');
@@ -297,6 +302,7 @@ describe('the editor', () => {
     // Nothing typed is lost while the choice is open.
     expect(await byTestId(second, 'field-titulo').inputValue()).toBe('Notícia do editor, título da Bia');
     await screenshot(second, 'editor-conflict');
+    await expectAccessible(second, 'editor conflict');
     await byTestId(second, 'conflict-overwrite').click();
     await visibleText(second, 'Salvo.').waitFor();
 
@@ -310,6 +316,7 @@ describe('the editor', () => {
     expect(await byTestId(second, 'field-titulo').inputValue()).toBe('Rascunho de notícia do editor');
     expect(await byTestId(second, 'field-texto').inputValue()).toBe('Texto revisto pela Ana.');
     await screenshot(second, 'editor-history');
+    await expectAccessible(second, 'editor history');
     expect(pageErrors(first)).toEqual([]);
     expect(pageErrors(second)).toEqual([]);
     await first.context().close();
@@ -339,6 +346,7 @@ describe('the editor', () => {
     expect(await byTestId(admin, 'one-time-password-value').textContent()).toMatch(/^\w{16}$/);
     await byTestId(admin, 'account-nova@editor.test').waitFor();
     await screenshot(admin, 'editor-accounts');
+    await expectAccessible(admin, 'editor accounts');
     expect(pageErrors(admin)).toEqual([]);
     await admin.context().close();
   });

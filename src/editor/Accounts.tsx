@@ -87,6 +87,7 @@ export class Accounts extends React.Component<Props, State> {
             <InputText
               testID="account-email"
               label={t('email')}
+              accessibilityLabel={t('email')}
               value={this.state.email}
               keyboardType="email-address"
               onChange={(email: string) => this.setState({ email })}
@@ -95,6 +96,7 @@ export class Accounts extends React.Component<Props, State> {
           <View style={{ width: 180, marginRight: 8 }}>
             <SelectInput
               testID="account-role"
+              decorationColor={COLORS.line2}
               label={t('role')}
               first
               value={this.state.role}

@@ -168,6 +168,7 @@ export default class EditorApp extends React.Component<object, State> {
           <InputText
             testID="signin-email"
             label={t('email')}
+            accessibilityLabel={t('email')}
             value={this.state.email}
             keyboardType="email-address"
             autoComplete="username"
@@ -178,6 +179,7 @@ export default class EditorApp extends React.Component<object, State> {
           <InputText
             testID="signin-password"
             label={t('password')}
+            accessibilityLabel={t('password')}
             value={this.state.password}
             secureTextEntry
             autoComplete="current-password"
@@ -204,6 +206,7 @@ export default class EditorApp extends React.Component<object, State> {
         <InputText
           testID={`password-${key}`}
           label={text}
+          accessibilityLabel={text}
           value={this.state[key]}
           secureTextEntry
           onChange={(value: string) => this.setState({ [key]: value } as Pick<State, typeof key>)}

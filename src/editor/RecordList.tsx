@@ -76,6 +76,7 @@ export class RecordList extends React.Component<Props, State> {
               testID="list-search"
               inputNative
               placeholder={t('search')}
+              accessibilityLabel={t('search')}
               value={q}
               onChange={(text: string) => this.setState({ q: text }, () => this.load())}
               style={{ borderWidth: 1, borderColor: COLORS.line, borderRadius: 6, padding: 8, fontSize: 15 }}

@@ -103,6 +103,7 @@ export class RecordFields extends React.Component<FieldsProps, { map: boolean; f
         <InputText
           testID={`field-${spec.name}`}
           label={title}
+          accessibilityLabel={title}
           value={value === undefined || value === null ? '' : String(value)}
           mask={spec.masks ? maskFor(spec.masks, String(value ?? '')) : undefined}
           keyboardType={keyboard}
@@ -117,6 +118,7 @@ export class RecordFields extends React.Component<FieldsProps, { map: boolean; f
                 key={language}
                 testID={`field-${spec.name}-${language}`}
                 label={`${label(spec)} (${t(language === 'en' ? 'english' : 'spanish')})`}
+                accessibilityLabel={`${label(spec)} (${t(language === 'en' ? 'english' : 'spanish')})`}
                 value={record[`${spec.name}_idiomas`]?.[language] ?? ''}
                 multiline={multiline}
                 errorText={this.errorFor(`${spec.name}_idiomas`)}
@@ -193,6 +195,7 @@ export class RecordFields extends React.Component<FieldsProps, { map: boolean; f
           ))}
         </Row>
         <SelectInput
+          decorationColor={COLORS.line2}
           testID={`field-${spec.name}`}
           label={t('chooseCategory')}
           value=""
@@ -210,6 +213,7 @@ export class RecordFields extends React.Component<FieldsProps, { map: boolean; f
     return (
       <View key={spec.name} style={{ marginBottom: 14 }}>
         <SelectInput
+          decorationColor={COLORS.line2}
           testID={`field-${spec.name}`}
           label={label(spec) + (spec.required ? ` (${t('required')})` : '')}
           value={current}
@@ -230,6 +234,7 @@ export class RecordFields extends React.Component<FieldsProps, { map: boolean; f
     return (
       <View key="__target" style={{ marginBottom: 14 }}>
         <SelectInput
+          decorationColor={COLORS.line2}
           testID="field-target"
           label={target.label}
           value={chosen}
@@ -311,6 +316,7 @@ export class RecordFields extends React.Component<FieldsProps, { map: boolean; f
           <View key={spec.name} style={{ marginBottom: 14 }}>
             <DatePicker
               testID={`field-${spec.name}`}
+              decorationColor={COLORS.line2}
               time
               label={label(spec) + (spec.required ? ` (${t('required')})` : '')}
               value={record[spec.name] || ''}

@@ -4,7 +4,14 @@ import { View } from 'react-native';
 
 import { Text, TouchableOpacity } from '../kit';
 
-export const COLORS = { ink: '#1d2733', accent: '#0b6e4f', danger: '#b3261e', muted: '#6b7480', line: '#d9dee3' };
+export const COLORS = {
+  ink: '#1d2733',
+  accent: '#0b6e4f',
+  danger: '#b3261e',
+  muted: '#505862',
+  line: '#d9dee3',
+  line2: '#5f6670',
+};
 
 export function Button(props: {
   text: string;
