@@ -90,7 +90,7 @@ const TEXTS = {
   invalidField: ['Campo com valor inválido', 'Field with an invalid value', 'Campo con valor inválido'],
   required: ['obrigatório', 'required', 'obligatorio'],
   chooseCategory: ['Adicionar categoria', 'Add a category', 'Añadir categoría'],
-  removePicture: ['Tirar a foto', 'Remove the picture', 'Quitar la foto'],
+  removePicture: ['Remover a foto', 'Remove the picture', 'Quitar la foto'],
   notAllowed: ['Você não tem permissão para isso.', 'You may not do this.', 'No tiene permiso para esto.'],
   deleted: ['Registro apagado.', 'Record deleted.', 'Registro borrado.'],
   lastUpdate: ['Última alteração', 'Last change', 'Último cambio'],
