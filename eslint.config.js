@@ -2,9 +2,11 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
-// The app's layers, bottom first: each may import only the layers before it.
+// The app's layers, bottom first: each may import only the layers before it. The editor and the
+// screens sit side by side above the kit: neither imports the other.
 // src/testing (the test helpers) may import anything, and tests may import it.
-const LAYERS = ['shared', 'data', 'kit', 'screens', 'app'];
+const LAYERS = ['shared', 'data', 'kit', 'editor', 'screens', 'app'];
+const BESIDE = { screens: ['editor'] };
 const TESTS = ['**/__tests__/**', '**/*.test.*'];
 
 /** The folders a layer must not import: every layer above it, and the test helpers. */
@@ -15,6 +17,13 @@ function forbiddenFor(layer, { inTests }) {
     from: `./src/${upper}`,
     message: `src/${layer} sits below src/${upper} and must not import it.`,
   }));
+  for (const beside of BESIDE[layer] ?? []) {
+    zones.push({
+      target: `./src/${layer}`,
+      from: `./src/${beside}`,
+      message: `src/${layer} sits beside src/${beside} and must not import it.`,
+    });
+  }
   if (!inTests) {
     zones.push({
       target: `./src/${layer}`,

@@ -33,7 +33,14 @@ fs.writeFileSync(seedFile, JSON.stringify(content));
 // No backend address is built in: the page talks to the service it was loaded from.
 await buildWeb(webDir, { EXPO_PUBLIC_BACKEND_URL: '' });
 
-const serviceEnv = { DATA_DIR: dataDir, SEED_FILE: seedFile, WEB_DIR: webDir, LOG_LEVEL: 'warn' };
+// Every journey signs in to the editor from this one address.
+const serviceEnv = {
+  DATA_DIR: dataDir,
+  SEED_FILE: seedFile,
+  WEB_DIR: webDir,
+  LOG_LEVEL: 'warn',
+  SIGNIN_LIMIT_ADDRESS: '200',
+};
 const service = await startService({ ...serviceEnv, PORT: String(port), HOST: '127.0.0.1' });
 // The same build served from another address, as a phone on the network would reach it.
 const otherHost = '127.0.0.2';
@@ -45,6 +52,29 @@ const otherService = await startService({
   HOST: otherHost,
 });
 
+// The editor's journeys sign in with accounts made the way a deployment makes its first one.
+const editorAccounts = {};
+for (const [key, email, admin] of [
+  ['ADMIN', 'chefe@editor.test', true],
+  ['EDITOR', 'ana@editor.test', false],
+  ['SECOND', 'bia@editor.test', false],
+  ['LIMITED', 'alvo@editor.test', false],
+]) {
+  const made = spawnSync(
+    process.execPath,
+    [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/content.ts', 'add-editor', email, ...(admin ? ['--admin'] : [])],
+    { cwd: root, env: { ...process.env, DATA_DIR: dataDir }, encoding: 'utf8' },
+  );
+  const password = /: (\S+)\s*$/.exec(made.stdout || '')?.[1];
+  if (made.status !== 0 || !password) {
+    service.child.kill('SIGTERM');
+    otherService.child.kill('SIGTERM');
+    throw new Error(`add-editor ${email} failed: ${made.stderr}`);
+  }
+  editorAccounts[`E2E_${key}_EMAIL`] = email;
+  editorAccounts[`E2E_${key}_PASSWORD`] = password;
+}
+
 let status = 1;
 try {
   const result = spawnSync(
@@ -55,6 +85,7 @@ try {
       stdio: 'inherit',
       env: {
         ...process.env,
+        ...editorAccounts,
         E2E_BASE_URL: service.url,
         E2E_OTHER_BASE_URL: otherService.url,
         CHROMIUM_PATH: chromium,

@@ -1,5 +1,7 @@
-// The web build's service worker: it keeps the app shell and every file of the build, so
-// the page opens with no connection, and the pictures the app has shown. The content
+// The web build's service worker: it keeps the app shell, the screens' chunks and the pictures
+// of the interface, so the page opens with no connection; the heavy parts fetched only by some
+// screens (the map, the picture chooser, the code reader's decoder, the editor) are kept once
+// they have been used; so are the pictures the app has shown. The content
 // service's answers are not kept here: the app keeps its last good answers itself.
 import path from 'node:path';
 
@@ -8,18 +10,36 @@ import { generateSW } from 'workbox-build';
 /** The worker's file, at the root of the build; the app registers it by this name. */
 export const SERVICE_WORKER_FILE = 'sw.js';
 
+/** Kept only once a screen has used them, not on the first visit. */
+const USED_FIRST = [
+  'zxing/**',
+  '_expo/static/js/web/LeafletMapView-*.js',
+  '_expo/static/js/web/pickerTools-*.js',
+  '_expo/static/js/web/EditorApp-*.js',
+];
+const USED_FIRST_PATHS = ['/zxing/', '/_expo/static/js/web/'];
+const HASHED = /[.-][0-9a-f]{20,}\./;
+
 export async function writeServiceWorker(outDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,css,json,ico,png,jpg,jpeg,gif,svg,ttf,otf,woff,woff2,wasm}'],
-    globIgnores: [SERVICE_WORKER_FILE],
+    globIgnores: [SERVICE_WORKER_FILE, ...USED_FIRST],
+    // Hashed names change with their content: fetched as they are, so the browser's cache serves
+    // what the first visit already loaded instead of asking for every file again.
+    dontCacheBustURLsMatching: HASHED,
     swDest: path.join(outDir, SERVICE_WORKER_FILE),
-    // The bundle and the code reader's decoder are larger than the default limit of 2 MB.
+    // The first script is larger than the default limit of 2 MB.
     maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
     // Every address of the app opens its page; the service's own paths are never the app.
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/v1(\/|$)/, /^\/images\//],
     runtimeCaching: [
+      {
+        urlPattern: ({ url }) => USED_FIRST_PATHS.some((prefix) => url.pathname.startsWith(prefix)),
+        handler: 'CacheFirst',
+        options: { cacheName: 'parts', expiration: { maxEntries: 50 } },
+      },
       {
         urlPattern: ({ url }) => url.pathname.startsWith('/images/'),
         handler: 'StaleWhileRevalidate',

@@ -10,15 +10,18 @@ import { DEMO_IMAGES_DIR, DEMO_SEED, publicBase, requestOrigin, type Settings, s
 import { buildDemoContent } from './demo/demoCity';
 import { ensureDemoImages } from './demo/demoPictures';
 import { ContentService, prepareContent } from './lib/contentService';
+import { Accounts } from './lib/editorAccounts';
 import { HttpError } from './lib/httpError';
 import { compression } from './plugins/compression';
 import { cors } from './plugins/cors';
 import { draining } from './plugins/draining';
+import { editorAuth } from './plugins/editorAuth';
 import { errors } from './plugins/errors';
 import { jsonBody } from './plugins/jsonBody';
 import { limits, timeoutOptions } from './plugins/limits';
 import { operationMethods } from './plugins/operationMethods';
 import { tokens } from './plugins/tokens';
+import { editorRoutes } from './routes/editor';
 import { fileRoutes } from './routes/files';
 import { healthRoutes } from './routes/health';
 import { operationRoutes } from './routes/operations';
@@ -52,7 +55,7 @@ async function seedContent(settings: Settings, publicUrl: string) {
         throw new Error(`seed file ${settings.seedFile} is not valid JSON: ${(err as Error).message}`);
       }
     }
-    return prepareContent(content, publicUrl);
+    return prepareContent(content, publicUrl, settings.timeZone);
   } catch (err) {
     throw err instanceof HttpError ? new Error(`seed file ${settings.seedFile}: ${err.message}`) : err;
   }
@@ -90,7 +93,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     settings.seedFile === null ? undefined : () => seedContent(settings, publicUrl),
     { info: (message) => app.log.info(message), warn: (message) => app.log.warn(message) },
   );
-  const service = new ContentService(store, () => publicUrl);
+  const service = new ContentService(store, () => publicUrl, { timeZone: settings.timeZone });
+  const accounts = new Accounts(store, {
+    idleMs: settings.sessionIdleMinutes * 60 * 1000,
+    maxAgeMs: settings.sessionMaxHours * 60 * 60 * 1000,
+  });
   // Without a set public address, pictures are given below the address each request was sent to,
   // so the same content (and web build) works from any host.
   const answerBase = (request: FastifyRequest) =>
@@ -109,11 +116,22 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   await app.register(cors);
   await app.register(jsonBody);
   await app.register(tokens, { appToken: settings.appToken, writeToken: settings.writeToken });
+  await app.register(editorAuth, { accounts });
   await app.register(compression);
   await app.register(operationMethods);
   await app.register(operationRoutes, { service, store, facebook: settings.facebook, publicBase: answerBase });
   await app.register(uploadRoutes, { folder: uploads, publicBase: answerBase });
   await app.register(healthRoutes, { store });
+  await app.register(editorRoutes, {
+    prefix: '/v1/editor',
+    store,
+    service,
+    accounts,
+    timeZone: settings.timeZone,
+    signInLimit: settings.signInLimit,
+    sessionIdleMinutes: settings.sessionIdleMinutes,
+    publicBase: answerBase,
+  });
   await app.register(fileRoutes, { demoPictures: DEMO_IMAGES_DIR, uploads, webDir });
 
   await app.listen({ port: settings.port, host: settings.host });

@@ -46,6 +46,13 @@ export interface Settings {
   keepAliveTimeoutMs: number;
   /** Connections held at once; more are closed as they come. */
   maxConnections: number;
+  /** The municipality's time zone (events' calendar days). */
+  timeZone: string;
+  /** Editor sessions end after this many minutes without use, and this many hours after sign-in. */
+  sessionIdleMinutes: number;
+  sessionMaxHours: number;
+  /** Sign-in attempts allowed per account and per address within the window. */
+  signInLimit: { perAccount: number; perAddress: number; windowMinutes: number };
 }
 
 type Env = Record<string, string | undefined>;
@@ -99,7 +106,24 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     requestTimeoutMs: count(env, 'REQUEST_TIMEOUT_MS', 30_000),
     keepAliveTimeoutMs: count(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
     maxConnections: count(env, 'MAX_CONNECTIONS', 1024),
+    timeZone: timeZone(nonEmpty(env.TIME_ZONE) ?? 'America/Sao_Paulo'),
+    sessionIdleMinutes: count(env, 'SESSION_IDLE_MINUTES', 480),
+    sessionMaxHours: count(env, 'SESSION_MAX_HOURS', 168),
+    signInLimit: {
+      perAccount: count(env, 'SIGNIN_LIMIT_ACCOUNT', 5),
+      perAddress: count(env, 'SIGNIN_LIMIT_ADDRESS', 20),
+      windowMinutes: count(env, 'SIGNIN_WINDOW_MINUTES', 15),
+    },
   };
+}
+
+function timeZone(name: string): string {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: name });
+  } catch {
+    throw new Error(`TIME_ZONE must be a time zone name such as America/Sao_Paulo, not "${name}"`);
+  }
+  return name;
 }
 
 /** The public base address, without a trailing "/". */

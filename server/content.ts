@@ -4,6 +4,9 @@
 //   npm run content -- demo FILE.json     writes the demo city, dated from today
 //   npm run content -- pictures FOLDER    copies uploaded pictures (a data folder's images/) into a
 //                                         store that keeps them (PostgreSQL)
+//   npm run content -- add-editor EMAIL [--admin]
+//                                         makes an editor's account (an administrator's with --admin)
+//                                         and prints its one-time password
 // A content file is one JSON object: collection name -> list of documents.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
@@ -11,13 +14,16 @@ import path from 'node:path';
 import { publicBase, type Settings, settingsFromEnv } from './config';
 import { buildDemoContent } from './demo/demoCity';
 import { exportContent, importContent } from './lib/contentService';
+import { Accounts } from './lib/editorAccounts';
 import { HttpError } from './lib/httpError';
 import { MEDIA_TYPES, pictureKind, UPLOAD_NAME } from './lib/pictureUploads';
 import { openStore, storePlace } from './store';
 
-const USAGE = 'usage: npm run content -- import FILE.json | export FILE.json | demo FILE.json | pictures FOLDER';
+const USAGE =
+  'usage: npm run content -- import FILE.json | export FILE.json | demo FILE.json | pictures FOLDER | add-editor EMAIL [--admin]';
 
 export async function runContentCommand(args: string[], env = process.env): Promise<string> {
+  if (args[0] === 'add-editor') return addEditor(args.slice(1), env);
   const [command, file, ...rest] = args;
   if (!file || rest.length > 0 || !['import', 'export', 'demo', 'pictures'].includes(command)) throw new Error(USAGE);
   const target = path.resolve(file);
@@ -37,7 +43,7 @@ export async function runContentCommand(args: string[], env = process.env): Prom
     }
     const store = await openStore(settings);
     try {
-      const { counts } = await importContent(store, content, publicUrl);
+      const { counts } = await importContent(store, content, publicUrl, settings.timeZone);
       const total = Object.values(counts).reduce((a, b) => a + b, 0);
       const detail = Object.entries(counts)
         .map(([name, n]) => `${name} ${n}`)
@@ -82,6 +88,24 @@ async function copyPictures(settings: Settings, folder: string): Promise<string>
       copied++;
     }
     return `copied ${copied} pictures from ${folder} into ${storePlace(settings)}`;
+  } finally {
+    await store.close();
+  }
+}
+
+async function addEditor(args: string[], env: NodeJS.ProcessEnv): Promise<string> {
+  const admin = args.includes('--admin');
+  const rest = args.filter((a) => a !== '--admin');
+  if (rest.length !== 1) throw new Error(USAGE);
+  const settings = settingsFromEnv(env);
+  const store = await openStore(settings);
+  try {
+    const { account, password } = await new Accounts(store).create(rest[0], admin ? 'admin' : 'editor');
+    const role = admin ? 'administrator' : 'editor';
+    return `${role} ${account.email} created; one-time password (to be changed at the first sign-in): ${password}`;
+  } catch (err) {
+    if (err instanceof HttpError) throw new Error(err.message);
+    throw err;
   } finally {
     await store.close();
   }

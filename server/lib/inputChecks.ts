@@ -34,6 +34,12 @@ export function scanJson(value: unknown, what: string): number {
   return deepest;
 }
 
+/**
+ * The service's own collections (accounts, sessions, history) are named with this prefix: its ":" is
+ * outside every name the wire, an import or an export takes, so none of them reaches these.
+ */
+export const RESERVED_PREFIX = 'service:';
+
 export function checkCollectionName(name: unknown): string {
   if (typeof name !== 'string' || !COLLECTION_NAME.test(name)) {
     throw badRequest('"entidade" must be a collection name of lower-case letters, digits and "_" (at most 64)');

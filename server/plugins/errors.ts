@@ -1,5 +1,6 @@
-// Every failure is answered as {"error": message}: the service's own errors with their status,
+// Every failure is answered as {"error": message} (and the "field" a write check refused): the service's own errors with their status,
 // Fastify's with a plain wording, anything unforeseen as a logged 500 that tells nothing more.
+import { FieldError } from '../lib/collectionSchemas';
 import { HttpError } from '../lib/httpError';
 import { acrossService } from './acrossService';
 import { BODY_LIMIT } from './limits';
@@ -18,7 +19,9 @@ export const errors = acrossService('errors', async (app) => {
       request.log.error({ err: error }, 'request failed');
       if (!(error instanceof HttpError)) message = 'internal error';
     }
-    reply.code(status).type('application/json').send({ error: message });
+    const answer: { error: string; field?: string } = { error: message };
+    if (error instanceof FieldError) answer.field = error.field;
+    reply.code(status).type('application/json').send(answer);
   });
 
   app.setNotFoundHandler((request, reply) => {

@@ -1,8 +1,11 @@
 // The operations of "/v1/": getAll (POST, or GET with the request in the query), the record
-// operations salvar, update and delete, and Facebook sign-in.
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+// operations salvar, update and delete (documents checked against their collection's schema),
+// and Facebook sign-in.
+import type { ErrorObject } from 'ajv';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
-import { type ContentService, type ListRequest } from '../lib/contentService';
+import { COLLECTIONS, documentSchema, fieldError } from '../lib/collectionSchemas';
+import { type ContentService, type ListRequest, parseDataText } from '../lib/contentService';
 import { type FacebookSettings, loginFacebook, USER_COLLECTION } from '../lib/facebookLogin';
 import { badRequest, HttpError } from '../lib/httpError';
 import { type Answer, COMPRESS_THRESHOLD, pickEncoding } from '../lib/index/answers';
@@ -16,6 +19,30 @@ export interface OperationOptions {
   facebook: FacebookSettings | null;
   /** The public address the pictures of an answer to this request are given below. */
   publicBase: (request: FastifyRequest) => string;
+}
+
+/**
+ * The documents of salvar and update are checked against their collection's schema by Fastify's
+ * validation, once "data" (a JSON text on the wire) has been read into "document".
+ */
+const checkedDocument: Pick<RouteShorthandOptions, 'schema' | 'schemaErrorFormatter'> = {
+  schema: {
+    body: {
+      type: 'object',
+      allOf: COLLECTIONS.map((c) => ({
+        if: { properties: { entidade: { const: c.name } }, required: ['entidade'] },
+        then: { properties: { document: documentSchema(c, 'fields') } },
+      })),
+    },
+  },
+  schemaErrorFormatter: (errors) => fieldError(errors[0] as ErrorObject, '/document'),
+};
+
+async function readData(request: FastifyRequest): Promise<void> {
+  const b = request.body ?? {};
+  if (typeof b !== 'object' || Array.isArray(b)) throw badRequest('the body must be a JSON object');
+  const fields = b as Record<string, unknown>;
+  request.body = { ...fields, document: parseDataText(fields.data) };
 }
 
 export const operationRoutes: FastifyPluginAsync<OperationOptions> = async (
@@ -50,8 +77,10 @@ export const operationRoutes: FastifyPluginAsync<OperationOptions> = async (
     app.route({
       method,
       url,
-      ...body,
-      preHandler: app.rights.write,
+      ...(op === 'remove' ? body : checkedDocument),
+      // The token is checked before the document, so a refused writer learns nothing of the rules.
+      preValidation: op === 'remove' ? undefined : [app.rights.write, readData],
+      preHandler: op === 'remove' ? app.rights.write : undefined,
       handler: async (request) => {
         const { entidade, data } = bodyFields(request);
         return op === 'remove' ? service.remove(entidade, data) : service[op](entidade, data, publicBase(request));

@@ -1,5 +1,5 @@
-// Picture uploads: "POST /v1/imageMake" {data: base64, nome} with the write token, answering the
-// stored picture's address.
+// Picture uploads: "POST /v1/imageMake" {data: base64, nome} with the write token or an editor's
+// session token, answering the stored picture's address.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { storePicture } from '../lib/pictureUploads';
@@ -20,7 +20,7 @@ export const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, { fol
     url: '/v1/imageMake',
     bodyLimit: UPLOAD_BODY_LIMIT,
     ...jsonObjectBody({ nome: '"nome" must be a text' }),
-    preHandler: app.rights.upload,
+    preHandler: app.editorRights.upload,
     handler: async (request) => {
       const name = await storePicture(folder, bodyFields(request).data);
       request.log.info({ picture: name }, 'picture stored');

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { Component } from 'react';
+import { Component, lazy, Suspense } from 'react';
 import { AppState, type AppStateStatus, LogBox } from 'react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
@@ -11,6 +11,7 @@ import { ImageUpload } from '../kit';
 import { Home } from '../screens/home';
 import { actions, loadState, saveState, setStore } from './actions';
 import { setUpDates } from './dates';
+import { editorAtStart, watchEditorLinks } from './editorPath';
 import { DOCUMENT_TITLE, linking } from './linking';
 import { StackNavigator } from './navigator';
 import { onPageLeave } from './pageLeave';
@@ -40,11 +41,15 @@ export const CURRENT_POSITION_OPTIONS = {
   maximumAge: 5000,
 };
 
-type RootState = { apre?: boolean };
+// The editor is its own chunk, loaded only when its address is opened.
+const EditorApp = lazy(() => import('../editor'));
+
+type RootState = { apre?: boolean; editor?: boolean };
 
 /** The root host: one instance for the whole run. */
 export default class App extends Component<object, RootState> {
-  state: RootState = {};
+  state: RootState = { editor: editorAtStart() };
+  private stopWatchingLinks?: () => void;
 
   constructor(props: object) {
     super(props);
@@ -70,7 +75,8 @@ export default class App extends Component<object, RootState> {
   }
 
   componentDidMount() {
-    this.runGeoUser();
+    this.stopWatchingLinks = watchEditorLinks((editor) => this.setState({ editor }));
+    if (!this.state.editor) this.runGeoUser();
     setTimeout(() => this.setState({ apre: false }), OPENING_DELAY);
   }
 
@@ -92,7 +98,20 @@ export default class App extends Component<object, RootState> {
     store.dispatch({ type: 'user_local', latitude, longitude, user_local });
   }
 
+  componentWillUnmount() {
+    this.stopWatchingLinks?.();
+  }
+
   render() {
+    if (this.state.editor) {
+      return (
+        <RootView>
+          <Suspense fallback={null}>
+            <EditorApp />
+          </Suspense>
+        </RootView>
+      );
+    }
     const screenValues = { store, actions, dispatch: store.dispatch };
     return (
       <RootView>

@@ -95,3 +95,5 @@ export { ImageUpload } from './forms/ImageUpload';
 export type { ImageUploadProps } from './forms/ImageUpload';
 export { PhotosUpload } from './forms/PhotosUpload';
 export type { FotoEntry, PhotosUploadProps } from './forms/PhotosUpload';
+export { AlertSlot } from './forms/AlertSlot';
+export { avisar, confirmar } from './forms/dialogs';

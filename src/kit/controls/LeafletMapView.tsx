@@ -80,6 +80,7 @@ export class LeafletMapView extends MapBase {
         '<a href="https://leafletjs.com" style="text-decoration: underline" target="_blank" rel="noopener">Leaflet</a>',
       );
       this.layer = L.layerGroup().addTo(this.map);
+      this.map.on('click', (event: L.LeafletMouseEvent) => this.props.onPick?.(event.latlng.lat, event.latlng.lng));
       this.showUser();
     } catch (e) {
       console.debug('MapView: the map could not be created', e);

@@ -82,7 +82,16 @@ export class MapView extends MapBase {
     const style = tratarStyleSimples(this.props.style);
     const region = this.region();
     return (
-      <Maps showsUserLocation style={style} region={region} initialRegion={region}>
+      <Maps
+        showsUserLocation
+        style={style}
+        region={region}
+        initialRegion={region}
+        onPress={(event) => {
+          const at = event.nativeEvent.coordinate;
+          this.props.onPick?.(at.latitude, at.longitude);
+        }}
+      >
         {this.getViews()}
       </Maps>
     );

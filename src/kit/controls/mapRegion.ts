@@ -77,6 +77,8 @@ export type MapViewProps = {
   dataSource?: any[] | null;
   renderRow?: (record: any, sectionId: any, index: number) => any;
   onSelect?: (record: any) => void;
+  /** Told the place of every tap on the map itself (the editor picks coordinates this way). */
+  onPick?: (latitude: number, longitude: number) => void;
   region?: () => Partial<Region>;
   /** The name of the marker of a map without records (its place's name). */
   title?: string | null;

@@ -30,7 +30,14 @@ export class Switch extends React.Component<SwitchProps, SwitchState> {
   render() {
     const { color, ...style } = tratarStyleSimples(this.props.style);
     const control = (
-      <RNSwitch testID={this.props.testID} style={style} value={this.state.value} onValueChange={this.onValueChange} />
+      <RNSwitch
+        testID={this.props.testID}
+        // The label above the switch also names it to assistive technology.
+        accessibilityLabel={this.props.label || undefined}
+        style={style}
+        value={this.state.value}
+        onValueChange={this.onValueChange}
+      />
     );
     if (!this.props.label) return control;
     return (

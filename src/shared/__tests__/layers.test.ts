@@ -45,6 +45,13 @@ describe('layers', () => {
     ['src/screens/home/__tests__/home.test.tsx', '../../../testing/renderApp', true],
     ['src/screens/home/__tests__/home.test.tsx', '../../../app/routes', false],
     ['src/testing/renderApp.tsx', '../app/routes', true],
+    ['src/editor/fields.tsx', '../kit', true],
+    ['src/editor/api.ts', '../data/Cloud', true],
+    ['src/editor/fields.tsx', '../shared/settings', true],
+    ['src/editor/fields.tsx', '../screens/pattern', false],
+    ['src/editor/EditorApp.tsx', '../app/routes', false],
+    ['src/screens/home/Home.tsx', '../../editor', false],
+    ['src/app/App.tsx', '../editor', true],
   ])('%s importing %s: allowed %p', async (file, source, allowed) => {
     const errors = await layerErrors(file, `import { x } from '${source}';\n\nexport const y = x;\n`);
     expect(errors).toHaveLength(allowed ? 0 : 1);

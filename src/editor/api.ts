@@ -1,0 +1,189 @@
+// The editor's requests to the content service: JSON below /v1/editor with the session token.
+import { Cloud } from '../data/Cloud';
+
+export type Role = 'admin' | 'editor';
+
+export interface Account {
+  objectId: string;
+  email: string;
+  role: Role;
+  disabled: boolean;
+  mustChangePassword: boolean;
+  createdAt: string;
+  lastSignInAt: string | null;
+}
+
+export type FieldKind =
+  | 'text'
+  | 'longText'
+  | 'translations'
+  | 'telephone'
+  | 'email'
+  | 'url'
+  | 'number'
+  | 'latitude'
+  | 'longitude'
+  | 'dateTime'
+  | 'day'
+  | 'picture'
+  | 'pictures'
+  | 'reference'
+  | 'references'
+  | 'group'
+  | 'flag'
+  | 'status';
+
+export interface FieldSpec {
+  name: string;
+  kind: FieldKind;
+  label: string;
+  labels?: { en?: string; es?: string };
+  required?: boolean;
+  translated?: boolean;
+  of?: string;
+  derived?: boolean;
+  masks?: string[];
+}
+
+export interface CollectionSchema {
+  name: string;
+  label: string;
+  labels?: { en?: string; es?: string };
+  title: string;
+  search: string[];
+  page?: string;
+  single?: boolean;
+  target?: { label: string; options: { value: string; label: string }[] };
+  fields: FieldSpec[];
+}
+
+export type Doc = Record<string, any>;
+
+export interface Version {
+  objectId: string;
+  at: string;
+  by: { email: string; accountId?: string };
+  action: 'create' | 'update' | 'delete' | 'restore';
+  before: Doc | null;
+  after: Doc | null;
+  changed: string[];
+}
+
+export interface Conflict {
+  current: Doc | null;
+  changed: string[];
+  lastChange: { at: string; by: { email: string } } | null;
+}
+
+/** A refused or failed request: the status (0 when the service could not be reached) and its answer. */
+export class EditorError extends Error {
+  constructor(
+    public readonly status: number,
+    public readonly body: any,
+  ) {
+    super(body && typeof body.error === 'string' ? body.error : `HTTP ${status}`);
+  }
+  get field(): string | undefined {
+    return this.body?.field;
+  }
+}
+
+export class EditorApi {
+  constructor(
+    public token: string | null = null,
+    private readonly base: string = Cloud.getHost() + '/editor',
+  ) {}
+
+  async request<T = any>(method: string, path: string, body?: unknown): Promise<T> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    if (this.token) headers.Authorization = `Bearer ${this.token}`;
+    let response: Response;
+    try {
+      response = await fetch(this.base + path, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    } catch (error) {
+      throw new EditorError(0, { error: String(error) });
+    }
+    const text = await response.text();
+    let answer: any;
+    try {
+      answer = text ? JSON.parse(text) : {};
+    } catch {
+      answer = { error: text };
+    }
+    if (!response.ok) throw new EditorError(response.status, answer);
+    return answer as T;
+  }
+
+  signIn(email: string, password: string) {
+    return this.request<{ token: string; account: Account }>('POST', '/signin', { email, password });
+  }
+  signOut() {
+    return this.request('POST', '/signout', {});
+  }
+  me() {
+    return this.request<{ account: Account }>('GET', '/me');
+  }
+  changePassword(current: string, password: string) {
+    return this.request<{ account: Account }>('POST', '/password', { current, password });
+  }
+  schemas() {
+    return this.request<{ collections: CollectionSchema[]; timeZone: string }>('GET', '/schemas');
+  }
+  list(collection: string, q: string, status: 'all' | 'published' | 'draft') {
+    const params = new URLSearchParams();
+    if (q.trim()) params.set('q', q.trim());
+    if (status !== 'all') params.set('status', status);
+    const query = params.toString();
+    return this.request<{ records: Doc[] }>('GET', `/records/${collection}${query ? '?' + query : ''}`);
+  }
+  get(collection: string, id: string) {
+    return this.request<{ record: Doc }>('GET', `/records/${collection}/${encodeURIComponent(id)}`);
+  }
+  create(collection: string, data: Doc) {
+    return this.request<{ record: Doc }>('POST', `/records/${collection}`, { data });
+  }
+  save(collection: string, id: string, data: Doc, updatedAt: string, force = false) {
+    return this.request<{ record: Doc }>('PUT', `/records/${collection}/${encodeURIComponent(id)}`, {
+      data,
+      updatedAt,
+      force,
+    });
+  }
+  remove(collection: string, id: string, updatedAt?: string) {
+    const query = updatedAt ? `?updatedAt=${encodeURIComponent(updatedAt)}` : '';
+    return this.request('DELETE', `/records/${collection}/${encodeURIComponent(id)}${query}`);
+  }
+  history(collection: string, id: string) {
+    return this.request<{ versions: Version[] }>('GET', `/history/${collection}/${encodeURIComponent(id)}`);
+  }
+  restore(collection: string, id: string, version: string, updatedAt?: string, force = false) {
+    return this.request<{ record: Doc }>('POST', `/history/${collection}/${encodeURIComponent(id)}/restore`, {
+      version,
+      ...(updatedAt ? { updatedAt } : {}),
+      force,
+    });
+  }
+  accounts() {
+    return this.request<{ accounts: Account[] }>('GET', '/accounts');
+  }
+  createAccount(email: string, role: Role) {
+    return this.request<{ account: Account; password: string }>('POST', '/accounts', { email, role });
+  }
+  updateAccount(id: string, change: { role?: Role; disabled?: boolean }) {
+    return this.request<{ account: Account }>('PATCH', `/accounts/${id}`, change);
+  }
+  resetPassword(id: string) {
+    return this.request<{ account: Account; password: string }>('POST', `/accounts/${id}/password`, {});
+  }
+  revoke(id: string) {
+    return this.request<{ revoked: number }>('POST', `/accounts/${id}/revoke`, {});
+  }
+  removeAccount(id: string) {
+    return this.request('DELETE', `/accounts/${id}`);
+  }
+}
