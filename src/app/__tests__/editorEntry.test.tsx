@@ -47,8 +47,9 @@ describe('the path of a link', () => {
 });
 
 describe('the phone opened by a link', () => {
-  // The editor's chunk is loaded (and, the first time, compiled) when the link asks for it.
-  jest.setTimeout(30000);
+  // The editor's chunk is loaded (and, the first time, compiled) when the link asks for it: on a
+  // fresh machine with every worker busy compiling, that alone has taken over 30 seconds.
+  jest.setTimeout(120000);
   afterEach(() => jest.restoreAllMocks());
 
   async function openWith(url: string) {
