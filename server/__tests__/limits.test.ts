@@ -16,6 +16,8 @@ const SEED = {
     titulo: `Notícia ${i}`,
     texto: TEXT,
   })),
+  // Long enough that the costly patterns below always pass the time limit of a pattern query.
+  arquivo: Array.from({ length: 240 }, (_, i) => ({ objectId: `a${i}`, status: 1, texto: TEXT })),
   menu_app: [
     { objectId: 'm1', status: 1, nome: 'Notícias' },
     { objectId: 'm2', status: 1, nome: 'Eventos' },
@@ -107,7 +109,7 @@ describe('the cost limits of a filter', () => {
 
   it('answers a plain read while a costly pattern query runs', async () => {
     const done: string[] = [];
-    const hostile = getAll({ entidade: 'noticias', where: anyOf(8, costly) }).then((res) => {
+    const hostile = getAll({ entidade: 'arquivo', where: anyOf(8, costly) }).then((res) => {
       done.push('hostile');
       return res;
     });
