@@ -60,15 +60,18 @@ const waiting: (() => void)[] = [];
 async function compress(body: Buffer, encoding: Encoding, kept: boolean): Promise<Buffer> {
   if (compressing >= COMPRESSING_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
   compressing++;
+  // One output chunk for most answers: each chunk is a turn back to the event loop.
+  const chunkSize = Math.min(Math.max(body.length >> 2, 16 * 1024), 1024 * 1024);
   try {
     return encoding === 'br'
       ? await brotliAsync(body, {
+          chunkSize,
           params: {
             [zlib.BROTLI_PARAM_QUALITY]: kept ? BROTLI_QUALITY : ONCE_BROTLI_QUALITY,
             [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
           },
         })
-      : await gzipAsync(body, kept ? {} : { level: ONCE_GZIP_LEVEL });
+      : await gzipAsync(body, kept ? { chunkSize } : { chunkSize, level: ONCE_GZIP_LEVEL });
   } finally {
     compressing--;
     waiting.shift()?.();
@@ -200,6 +203,21 @@ export class AnswerCache {
 /** The encoding to answer with: of brotli and gzip, the one the request rates higher (brotli on a tie), if above 0. */
 export function pickEncoding(accept: string | string[] | undefined): Encoding | undefined {
   if (!accept) return undefined;
+  // Clients send the same few headers again and again: each is read once.
+  if (typeof accept === 'string' && accept.length <= 256) {
+    if (picked.has(accept)) return picked.get(accept);
+    const encoding = readEncoding(accept);
+    if (picked.size >= PICKED_KEPT) picked.clear();
+    picked.set(accept, encoding);
+    return encoding;
+  }
+  return readEncoding(accept);
+}
+
+const PICKED_KEPT = 64;
+const picked = new Map<string, Encoding | undefined>();
+
+function readEncoding(accept: string | string[]): Encoding | undefined {
   const given = new Map<string, number>();
   for (const part of (Array.isArray(accept) ? accept.join(',') : accept).split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
