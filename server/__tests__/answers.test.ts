@@ -75,14 +75,22 @@ describe('the answer cache', () => {
     expect(cache.get('big', 'v')).toBeUndefined();
   });
 
-  test('keeps each compressed form once, and it reads back as the answer', () => {
+  test('keeps each compressed form of a kept answer once, and it reads back as the answer', async () => {
     const cache = new AnswerCache();
     const a = answer(JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ nome: `Loja ${i}` }))));
     keep(cache, 'lojas', 'v', a);
-    const br = cache.encode(a, 'br');
-    expect(cache.encode(a, 'br')).toBe(br);
+    const br = await cache.encode(a, 'br');
+    expect(await cache.encode(a, 'br')).toBe(br);
     expect(brotliDecompressSync(br).equals(a.body)).toBe(true);
-    expect(gunzipSync(cache.encode(a, 'gzip')).equals(a.body)).toBe(true);
+    expect(gunzipSync(await cache.encode(a, 'gzip')).equals(a.body)).toBe(true);
+  });
+
+  test('compresses an answer not kept for each sending, and it reads back as the answer', async () => {
+    const cache = new AnswerCache();
+    const a = answer(JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ nome: `Loja ${i}` }))), 'once');
+    const bodies = await Promise.all(Array.from({ length: 10 }, (_, i) => cache.encode(a, i % 2 ? 'gzip' : 'br')));
+    expect(a.encoded).toEqual({});
+    bodies.forEach((body, i) => expect((i % 2 ? gunzipSync : brotliDecompressSync)(body).equals(a.body)).toBe(true));
   });
 
   test('ETags differ with the version and with the request', () => {

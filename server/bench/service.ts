@@ -4,9 +4,12 @@
 // request kind, with the bodies the app sends (varying positions, words, months and records).
 // Prints each kind's rate beside the bare server's answering a typical answer of that kind, the
 // p99 latency, errors, and the service's memory. Ports: BENCH_PORT (default 18400) and the next one.
+// The requests carry the accept-encoding the app's fetch sends (`--accept-encoding none`: none).
 import { type ChildProcess, execFileSync, fork } from 'node:child_process';
 import { existsSync, promises as fs, readFileSync } from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 
 import autocannon from 'autocannon';
 
@@ -24,12 +27,15 @@ import {
 const REPO = path.resolve(__dirname, '..', '..');
 const TOKEN = process.env.APP_TOKEN ?? 'cgapp0000000001';
 const BUSINESSES = 10_000;
+/** What the app's fetch sends (browsers and the native clients alike ask for compressed answers). */
+const APP_ACCEPT_ENCODING = 'gzip, deflate, br';
 
 interface Options {
   duration: number;
   connections: number;
   only: string[] | null;
   port: number;
+  /** The accept-encoding sent; "none" sends none. */
   encoding: string | null;
 }
 
@@ -43,7 +49,7 @@ function readOptions(argv: string[]): Options {
     connections: Number(value('connections') ?? 50),
     only: value('only')?.split(',') ?? null,
     port: Number(process.env.BENCH_PORT ?? 18400),
-    encoding: value('accept-encoding') ?? null,
+    encoding: ((e) => (e === 'none' ? null : e))(value('accept-encoding') ?? APP_ACCEPT_ENCODING),
   };
 }
 
@@ -175,12 +181,12 @@ async function writeContent(dir: string): Promise<{ file: string; businesses: Bo
   return { file, businesses: content.empresas_locais, groups };
 }
 
-function startChild(script: string, args: string[], env: NodeJS.ProcessEnv): ChildProcess {
+function startChild(script: string, args: string[], env: NodeJS.ProcessEnv, profile?: string): ChildProcess {
   return fork(script, args, {
     cwd: REPO,
     env,
     // As `npm run serve` starts the service: TypeScript through the CommonJS hook only.
-    execArgv: ['--require', 'tsx/cjs'],
+    execArgv: ['--require', 'tsx/cjs', ...(profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : [])],
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
 }
@@ -243,38 +249,75 @@ function drive(url: string, kind: Kind, options: Options, duration: number): Pro
   });
 }
 
-async function post(url: string, body: Body, encoding: string | null) {
+/** One request as the app sends it, and the answer's bytes as they came (still compressed). */
+function post(
+  url: string,
+  body: Body,
+  encoding: string | null,
+): Promise<{ body: Buffer; headers: http.IncomingHttpHeaders }> {
   const headers: Record<string, string> = { 'content-type': 'application/json', 'x-request-id': TOKEN };
   if (encoding) headers['accept-encoding'] = encoding;
-  const response = await fetch(url + '/v1/getAll', { method: 'POST', headers, body: JSON.stringify(body) });
-  if (!response.ok) throw new Error(`${JSON.stringify(body)}: ${response.status} ${await response.text()}`);
-  return response;
+  return new Promise((resolve, reject) => {
+    const request = http.request(url + '/v1/getAll', { method: 'POST', headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (c: Buffer) => chunks.push(c));
+      response.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        if (response.statusCode !== 200) {
+          reject(new Error(`${JSON.stringify(body)}: ${response.statusCode} ${bytes.toString()}`));
+        } else resolve({ body: bytes, headers: response.headers });
+      });
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+    request.end(JSON.stringify(body));
+  });
+}
+
+function decoded(body: Buffer, encoding: string | undefined): Buffer {
+  if (encoding === 'br') return brotliDecompressSync(body);
+  if (encoding === 'gzip') return gunzipSync(body);
+  if (encoding === 'deflate') return inflateSync(body);
+  return body;
+}
+
+/** What the bare server is to send: the bytes (base64, as they go over the wire) and the headers. */
+interface Typical {
+  body: string;
+  headers: Record<string, string>;
+  /** The size of the answer once decoded, and as sent. */
+  plainBytes: number;
+  sentBytes?: number;
 }
 
 /**
  * A typical answer of a kind, as the bare server is to send it: of 15 requests of the kind, the
- * service's answer of the middle size, with its headers.
+ * service's answer of the middle size, with its headers and in the compressed form it was sent in.
  */
-async function typicalAnswer(url: string, kind: Kind): Promise<{ body: string; headers: Record<string, string> }> {
+async function typicalAnswer(url: string, kind: Kind, encoding: string | null): Promise<Typical> {
   const keep = [
     'content-type',
+    'content-encoding',
+    'vary',
     'etag',
     'cache-control',
     'access-control-allow-origin',
     'access-control-expose-headers',
   ];
-  const answers: { body: string; headers: Record<string, string> }[] = [];
+  const answers: (Typical & { length: number })[] = [];
   for (let i = 0; i < 15; i++) {
-    const response = await post(url, kind.next(), null);
+    const sent = await post(url, kind.next(), encoding);
+    const plain = decoded(sent.body, sent.headers['content-encoding']);
     const headers: Record<string, string> = {};
     for (const key of keep) {
-      const value = response.headers.get(key);
-      if (value !== null) headers[key] = value;
+      const value = sent.headers[key];
+      if (typeof value === 'string') headers[key] = value;
     }
-    answers.push({ body: await response.text(), headers });
+    answers.push({ body: sent.body.toString('base64'), headers, plainBytes: plain.length, length: plain.length });
   }
-  answers.sort((a, b) => a.body.length - b.body.length);
-  return answers[7];
+  answers.sort((a, b) => a.length - b.length);
+  const { body, headers, plainBytes } = answers[7];
+  return { body, headers, plainBytes, sentBytes: Buffer.from(body, 'base64').length };
 }
 
 function send(child: ChildProcess, message: unknown): Promise<void> {
@@ -312,7 +355,8 @@ async function main(): Promise<void> {
     const serviceUrl = `http://127.0.0.1:${options.port}`;
     const bareUrl = `http://127.0.0.1:${options.port + 1}`;
     const starting = Date.now();
-    const service = startChild(path.join(REPO, 'server', 'main.ts'), [], env);
+    // BENCH_PROFILE=FOLDER: the service writes a CPU profile there when it stops.
+    const service = startChild(path.join(REPO, 'server', 'main.ts'), [], env, process.env.BENCH_PROFILE);
     children.push(service);
     await waitFor(serviceUrl + '/v1/none', service, 120);
     const started = (Date.now() - starting) / 1000;
@@ -333,12 +377,12 @@ async function main(): Promise<void> {
         `${options.duration} s per run${options.encoding ? `, accept-encoding ${options.encoding}` : ''}\n`,
     );
     console.log(
-      `${'kind'.padEnd(22)}${pad('answer KB', 10)}${pad('bare/s', 9)}${pad('service/s', 10)}${pad('ratio', 7)}` +
+      `${'kind'.padEnd(22)}${pad('answer KB', 10)}${pad('sent KB', 9)}${pad('bare/s', 9)}${pad('service/s', 10)}${pad('ratio', 7)}` +
         `${pad('p99 ms', 8)}${pad('bare p99', 9)}${pad('errors', 8)}`,
     );
     const rows: { kind: string; ratio: number; p99: number; errors: number }[] = [];
     for (const kind of kinds) {
-      const typical = await typicalAnswer(serviceUrl, kind);
+      const typical = await typicalAnswer(serviceUrl, kind, options.encoding);
       await send(bare, typical);
       await drive(bareUrl, kind, options, 1);
       const b = await drive(bareUrl, kind, options, options.duration);
@@ -347,7 +391,8 @@ async function main(): Promise<void> {
       const ratio = s.rate / b.rate;
       rows.push({ kind: kind.name, ratio, p99: s.p99, errors: s.errors + b.errors });
       console.log(
-        `${kind.name.padEnd(22)}${pad((Buffer.byteLength(typical.body) / 1024).toFixed(1), 10)}` +
+        `${kind.name.padEnd(22)}${pad((typical.plainBytes / 1024).toFixed(1), 10)}` +
+          `${pad(((typical.sentBytes ?? 0) / 1024).toFixed(1), 9)}` +
           `${pad(Math.round(b.rate), 9)}${pad(Math.round(s.rate), 10)}${pad(ratio.toFixed(2), 7)}` +
           `${pad(s.p99, 8)}${pad(b.p99, 9)}${pad(s.errors + b.errors, 8)}`,
       );

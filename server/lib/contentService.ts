@@ -130,8 +130,8 @@ export class ContentService {
     return answer;
   }
 
-  /** A list answer compressed (once). */
-  encoded(answer: Answer, encoding: Encoding): Buffer {
+  /** A list answer compressed: a kept answer once, with its other forms; any other for this sending. */
+  encoded(answer: Answer, encoding: Encoding): Promise<Buffer> {
     return this.answers.encode(answer, encoding);
   }
 

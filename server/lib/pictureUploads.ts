@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import sharp from 'sharp';
+import type sharp from 'sharp';
 
 import type { PictureStore } from '../store/contentStore';
 import { badRequest, HttpError } from './httpError';
@@ -62,7 +62,10 @@ export async function reencodePicture(bytes: Buffer, ext: string): Promise<Buffe
   const notPicture = () => new HttpError(415, `not a whole ${format.toUpperCase()} picture`);
   let image: sharp.Sharp;
   try {
-    image = sharp(bytes, { failOn: 'truncated', limitInputPixels: MAX_PICTURE_PIXELS });
+    // Loaded with the first upload: its native library is large, and most services never see one.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const decode = require('sharp') as typeof import('sharp');
+    image = decode(bytes, { failOn: 'truncated', limitInputPixels: MAX_PICTURE_PIXELS });
     const meta = await image.metadata();
     if (meta.format !== format) throw notPicture();
   } catch (err) {

@@ -5,7 +5,7 @@
 import path from 'node:path';
 import { MessageChannel } from 'node:worker_threads';
 
-import Piscina from 'piscina';
+import type Piscina from 'piscina';
 
 import { checkWork, overTime, PATTERN_TIME_LIMIT_MS } from './filterBudget';
 import { badRequest, HttpError } from './httpError';
@@ -65,7 +65,10 @@ export class QueryPool {
   }
 
   private threads(): Piscina<QueryTask, QueryTaskResult> {
-    this.pool ??= new Piscina({
+    // Loaded with the first pattern query: a service that never meets one does without it.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { Piscina: Pool } = require('piscina') as typeof import('piscina');
+    this.pool ??= new Pool({
       filename: path.join(__dirname, 'queryPoolThread.cjs'),
       minThreads: 1,
       maxThreads: QUERY_THREADS,

@@ -5,7 +5,7 @@ import { acrossService } from './acrossService';
 export const CORS_ALLOWED_HEADERS = 'content-type, accept, x-request-id, token_api';
 
 export const cors = acrossService('cors', async (app) => {
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('access-control-allow-origin', '*');
     reply.header('access-control-expose-headers', 'etag');
     if (request.method === 'OPTIONS') {
@@ -15,6 +15,8 @@ export const cors = acrossService('cors', async (app) => {
         .header('access-control-allow-headers', CORS_ALLOWED_HEADERS)
         .header('access-control-max-age', '600')
         .send();
+      return;
     }
+    done();
   });
 });

@@ -1,9 +1,9 @@
 // Tokens and rights. The app's public token may read; the write token may also write. Routes
 // state what they need with one of the `rights` preHandlers; a request that passes carries the
 // access it was given in `request.access`. Tokens are compared by digest in constant time.
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { hash, timingSafeEqual } from 'node:crypto';
 
-import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyRequest, preHandlerHookHandler } from 'fastify';
 
 import { HttpError } from '../lib/httpError';
 import { acrossService } from './acrossService';
@@ -12,11 +12,11 @@ export type Access = 'read' | 'write';
 
 export interface Rights {
   /** A known token in "x-request-id". */
-  read: preHandlerAsyncHookHandler;
+  read: preHandlerHookHandler;
   /** The write token in "x-request-id". */
-  write: preHandlerAsyncHookHandler;
+  write: preHandlerHookHandler;
   /** The write token in "token_api", or else in "x-request-id" (picture uploads). */
-  upload: preHandlerAsyncHookHandler;
+  upload: preHandlerHookHandler;
 }
 
 declare module 'fastify' {
@@ -38,7 +38,7 @@ export interface TokenOptions {
 const APP_TOKEN_HEADER = 'x-request-id';
 const UPLOAD_TOKEN_HEADER = 'token_api';
 
-const digest = (s: string) => createHash('sha256').update(s).digest();
+const digest = (s: string) => hash('sha256', s, 'buffer');
 const sameToken = (given: Buffer, known: Buffer | null) => known !== null && timingSafeEqual(given, known);
 
 export const tokens = acrossService<TokenOptions>('tokens', async (app, options) => {
@@ -65,10 +65,22 @@ export const tokens = acrossService<TokenOptions>('tokens', async (app, options)
   }
 
   app.decorateRequest('access', null);
+  // Plain callbacks rather than async functions: no promise to settle on every request.
+  const check =
+    (need: Access, header: (request: FastifyRequest) => string): preHandlerHookHandler =>
+    (request, _reply, done) => {
+      try {
+        allow(request, need, header(request));
+      } catch (err) {
+        return done(err as Error);
+      }
+      done();
+    };
   app.decorate('rights', {
-    read: async (request) => allow(request, 'read', APP_TOKEN_HEADER),
-    write: async (request) => allow(request, 'write', APP_TOKEN_HEADER),
-    upload: async (request) =>
-      allow(request, 'write', request.headers[UPLOAD_TOKEN_HEADER] ? UPLOAD_TOKEN_HEADER : APP_TOKEN_HEADER),
+    read: check('read', () => APP_TOKEN_HEADER),
+    write: check('write', () => APP_TOKEN_HEADER),
+    upload: check('write', (request) =>
+      request.headers[UPLOAD_TOKEN_HEADER] ? UPLOAD_TOKEN_HEADER : APP_TOKEN_HEADER,
+    ),
   } satisfies Rights);
 });

@@ -106,7 +106,7 @@ export const operationRoutes: FastifyPluginAsync<OperationOptions> = async (
  * A list answer with its weak ETag; a request that already holds it gets 304. A large answer goes
  * out in the kept compressed form the request accepts.
  */
-function sendList(request: FastifyRequest, reply: FastifyReply, service: ContentService, answer: Answer) {
+async function sendList(request: FastifyRequest, reply: FastifyReply, service: ContentService, answer: Answer) {
   reply.header('etag', answer.etag).header('cache-control', 'no-cache').type('application/json; charset=utf-8');
   const match = request.headers['if-none-match'];
   if (match && match.split(',').some((t) => t.trim() === answer.etag)) return reply.code(304).send();
@@ -114,7 +114,8 @@ function sendList(request: FastifyRequest, reply: FastifyReply, service: Content
   reply.header('vary', 'accept-encoding');
   const encoding = pickEncoding(request.headers['accept-encoding']);
   if (!encoding) return reply.send(answer.body);
-  return reply.header('content-encoding', encoding).send(service.encoded(answer, encoding));
+  const body = await service.encoded(answer, encoding);
+  return reply.header('content-encoding', encoding).send(body);
 }
 
 const LIST_PARAMS = ['entidade', 'where', 'ordem', 'limit'];

@@ -6,7 +6,6 @@ import path from 'node:path';
 import type { Settings } from '../config';
 import type { Doc } from '../lib/jsonValues';
 import type { ContentStore, StoreLog } from './contentStore';
-import { openPostgresStore } from './postgresStore';
 import { openSqliteStore } from './sqliteStore';
 
 export type { ContentStore, ImportSummary, Picture, PictureStore, StoreLog } from './contentStore';
@@ -35,8 +34,12 @@ export async function openStore(
   switch (settings.store) {
     case 'sqlite':
       return openSqliteFile(settings.dataDir, initial);
-    case 'postgres':
+    case 'postgres': {
+      // Loaded only for this store: its client library is not needed by the embedded one.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { openPostgresStore } = require('./postgresStore') as typeof import('./postgresStore');
       return openPostgresStore({ connectionString: settings.databaseUrl ?? undefined, seed: initial, log });
+    }
   }
 }
 

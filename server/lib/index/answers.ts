@@ -1,7 +1,8 @@
 // Answers of "getAll" made cheap to send again: each document serialised once (per public
 // address), and whole answers kept with their ETag and compressed forms until the content of
 // their collection changes.
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 import { toAnswer } from '../documents';
 import { type Doc } from '../jsonValues';
@@ -36,8 +37,46 @@ export function answerBody(docs: readonly Doc[], base: string): Buffer {
 
 /** Answers from this size up go out compressed when the request accepts it. */
 export const COMPRESS_THRESHOLD = 1024;
-/** A brotli quality that costs little time. */
+/** A brotli quality that costs little time (kept answers, compressed once). */
 export const BROTLI_QUALITY = 4;
+/**
+ * For an answer sent once (a nearness answer, a search for a new word): the fastest levels that
+ * still compress well, a third of the time of the kept answers' for a few per cent more bytes.
+ */
+const ONCE_BROTLI_QUALITY = 1;
+const ONCE_GZIP_LEVEL = 1;
+/**
+ * Compressions under way at once, in libuv's threads: each holds an encoder's memory (megabytes
+ * for brotli), so a burst of large answers waits its turn rather than multiply it.
+ */
+const COMPRESSING_AT_ONCE = 4;
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+let compressing = 0;
+const waiting: (() => void)[] = [];
+
+/** Compresses off the event loop, so the requests behind a large answer are not held up. */
+async function compress(body: Buffer, encoding: Encoding, kept: boolean): Promise<Buffer> {
+  if (compressing >= COMPRESSING_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
+  compressing++;
+  // One output chunk for most answers: each chunk is a turn back to the event loop.
+  const chunkSize = Math.min(Math.max(body.length >> 2, 16 * 1024), 1024 * 1024);
+  try {
+    return encoding === 'br'
+      ? await brotliAsync(body, {
+          chunkSize,
+          params: {
+            [zlib.BROTLI_PARAM_QUALITY]: kept ? BROTLI_QUALITY : ONCE_BROTLI_QUALITY,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        })
+      : await gzipAsync(body, kept ? { chunkSize } : { chunkSize, level: ONCE_GZIP_LEVEL });
+  } finally {
+    compressing--;
+    waiting.shift()?.();
+  }
+}
 
 export type Encoding = 'br' | 'gzip';
 
@@ -122,19 +161,20 @@ export class AnswerCache {
     this.trim();
   }
 
-  /** The answer compressed, made once and kept with it. */
-  encode(answer: Answer, encoding: Encoding): Buffer {
-    let body = answer.encoded[encoding];
-    if (body) return body;
-    body =
-      encoding === 'br'
-        ? brotliCompressSync(answer.body, {
-            params: { [zlib.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: answer.body.length },
-          })
-        : gzipSync(answer.body);
-    answer.encoded[encoding] = body;
+  /**
+   * The answer compressed: for a kept answer made once and kept with it, for any other made
+   * quickly for this one sending.
+   */
+  async encode(answer: Answer, encoding: Encoding): Promise<Buffer> {
+    const made = answer.encoded[encoding];
+    if (made) return made;
     const entry = this.entries.get(answer.key);
-    if (entry && entry.answer === answer) {
+    const kept = entry !== undefined && entry.answer === answer;
+    const body = await compress(answer.body, encoding, kept);
+    if (!kept || answer.encoded[encoding]) return answer.encoded[encoding] ?? body;
+    answer.encoded[encoding] = body;
+    // Counted while the answer is still kept (it may have been dropped meanwhile).
+    if (this.entries.get(answer.key) === entry) {
       entry.bytes += body.length;
       this.bytes += body.length;
       this.trim();
@@ -163,6 +203,21 @@ export class AnswerCache {
 /** The encoding to answer with: of brotli and gzip, the one the request rates higher (brotli on a tie), if above 0. */
 export function pickEncoding(accept: string | string[] | undefined): Encoding | undefined {
   if (!accept) return undefined;
+  // Clients send the same few headers again and again: each is read once.
+  if (typeof accept === 'string' && accept.length <= 256) {
+    if (picked.has(accept)) return picked.get(accept);
+    const encoding = readEncoding(accept);
+    if (picked.size >= PICKED_KEPT) picked.clear();
+    picked.set(accept, encoding);
+    return encoding;
+  }
+  return readEncoding(accept);
+}
+
+const PICKED_KEPT = 64;
+const picked = new Map<string, Encoding | undefined>();
+
+function readEncoding(accept: string | string[]): Encoding | undefined {
   const given = new Map<string, number>();
   for (const part of (Array.isArray(accept) ? accept.join(',') : accept).split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');

@@ -132,10 +132,11 @@ class OrderIndex {
   }
 }
 
-/** The entries with a point, in a k-d tree of longitude and latitude. */
+/** The entries with a point, in a k-d tree of longitude and latitude, with each one's point. */
 interface GeoIndex {
   tree: KDBush;
   entries: Entry[];
+  points: { latitude: number; longitude: number }[];
 }
 
 /** What a request's filter asks, as far as the indexes can answer it. */
@@ -367,7 +368,7 @@ export class IndexedCollection {
     for (const p of points) tree.add(p.longitude, p.latitude);
     if (entries.length === 0) tree.add(0, 0);
     tree.finish();
-    return (this.geo = { tree, entries });
+    return (this.geo = { tree, entries, points });
   }
 
   /** The folded texts a field holds (the text, or the texts of its list), for literal searches. */
@@ -500,16 +501,14 @@ export class IndexedCollection {
     const maxKm =
       near.maxDistance === undefined ? Infinity : ((near.maxDistance + slack(near.maxDistance)) / 6371008.8) * 6371;
     const test = (id: number) => accept(geo.entries[id]);
+    // Ties of distance are rare: the request's order is looked up only for them.
+    const tie = (r: { e: Entry; tie: number }) => (r.tie >= 0 ? r.tie : (r.tie = order ? order.rank(r.e) : r.e.seq));
     for (let k = q.limit + 16; ; k *= 2) {
       const ids = around(geo.tree, near.longitude, near.latitude, k, maxKm, test) as number[];
-      const rows = ids.map((id) => {
-        const e = geo.entries[id];
-        const distance = distanceMetres(near, pointOf(e.doc[GEO_FIELD])!);
-        return { e, distance, tie: order ? order.rank(e) : e.seq };
-      });
+      const rows = ids.map((id) => ({ e: geo.entries[id], distance: distanceMetres(near, geo.points[id]), tie: -1 }));
       const last = rows.length > 0 ? rows[rows.length - 1].distance : 0;
       const within = near.maxDistance === undefined ? rows : rows.filter((r) => r.distance <= near.maxDistance!);
-      within.sort((a, b) => a.distance - b.distance || a.tie - b.tie);
+      within.sort((a, b) => a.distance - b.distance || tie(a) - tie(b));
       const answer = within.slice(0, q.limit);
       const bound = Math.min(
         answer.length === q.limit ? answer[answer.length - 1].distance : Infinity,
