@@ -60,7 +60,9 @@ export const editorAuth = acrossService<{ accounts: Accounts }>('editorAuth', as
         request.editorSession = session;
         return;
       }
-      await app.rights.upload.call(app, request, reply);
+      await new Promise<void>((resolve, reject) =>
+        app.rights.upload.call(app, request, reply, (err?: Error) => (err ? reject(err) : resolve())),
+      );
     },
   } satisfies EditorRights);
 });
