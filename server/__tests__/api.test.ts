@@ -5,8 +5,8 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { PNG } from 'pngjs';
 import sharp from 'sharp';
 
-import { type RunningServer, startServer } from '../app';
-import { APP_TOKEN, fetch, getAllWithHost, jsonHeaders, tempDir, WRITE_TOKEN } from './helpers';
+import { type RunningServer } from '../app';
+import { APP_TOKEN, fetch, getAllWithHost, jsonHeaders, startTestServer, tempDir, WRITE_TOKEN } from './helpers';
 
 const SEED = {
   empresas_locais: [
@@ -62,15 +62,9 @@ beforeAll(async () => {
   writeFileSync(path.join(web, SCRIPT + '.gz'), gzipSync(SCRIPT_TEXT));
   writeFileSync(path.join(web, 'metadata.json'), JSON.stringify({ version: 0, words: 'x'.repeat(2000) }));
   writeFileSync(path.join(folder.dir, 'seed.json'), JSON.stringify(SEED));
-  server = await startServer({
-    port: 0,
-    dataDir: path.join(folder.dir, 'data'),
+  server = await startTestServer(folder, {
     seedFile: path.join(folder.dir, 'seed.json'),
-    appToken: APP_TOKEN,
-    writeToken: WRITE_TOKEN,
-    publicUrl: null,
     webDir: web,
-    facebook: null,
     logger: { level: 'info', stream: { write: (line: string) => logLines.push(line) } },
   });
 });

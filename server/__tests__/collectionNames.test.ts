@@ -3,11 +3,10 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { startServer } from '../app';
 import { runContentCommand } from '../content';
 import { buildDemoContent } from '../demo/demoCity';
 import { SQLITE_FILE } from '../store';
-import { APP_TOKEN, fetch, jsonHeaders, tempDir, WRITE_TOKEN } from './helpers';
+import { APP_TOKEN, fetch, jsonHeaders, startTestServer, tempDir, WRITE_TOKEN } from './helpers';
 
 const PROTOTYPE_WORDS = ['__proto__', 'constructor', 'prototype'];
 
@@ -23,17 +22,7 @@ const inFolder = (name: string) => path.join(folder.dir, name);
 
 describe('collection names', () => {
   it('refuses prototype words as collection names in every operation', async () => {
-    const server = await startServer({
-      port: 0,
-      dataDir: inFolder('data'),
-      seedFile: null,
-      appToken: APP_TOKEN,
-      writeToken: WRITE_TOKEN,
-      publicUrl: null,
-      webDir: null,
-      facebook: null,
-      logger: false,
-    });
+    const server = await startTestServer(folder);
     try {
       for (const entidade of PROTOTYPE_WORDS) {
         for (const [op, token, data] of [

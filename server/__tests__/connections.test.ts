@@ -1,8 +1,7 @@
 import net from 'node:net';
-import path from 'node:path';
 
-import { type RunningServer, startServer } from '../app';
-import { APP_TOKEN, fetch, jsonHeaders, tempDir } from './helpers';
+import { type RunningServer } from '../app';
+import { APP_TOKEN, fetch, jsonHeaders, startTestServer, tempDir } from './helpers';
 
 const MAX_CONNECTIONS = 40;
 
@@ -12,16 +11,8 @@ let port: number;
 
 beforeAll(async () => {
   folder = tempDir();
-  server = await startServer({
-    port: 0,
-    dataDir: path.join(folder.dir, 'data'),
-    seedFile: null,
-    appToken: APP_TOKEN,
+  server = await startTestServer(folder, {
     writeToken: null,
-    publicUrl: null,
-    webDir: null,
-    facebook: null,
-    logger: false,
     headersTimeoutMs: 300,
     requestTimeoutMs: 600,
     keepAliveTimeoutMs: 300,

@@ -1,9 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import { type AddressInfo } from 'node:net';
-import path from 'node:path';
 
-import { type RunningServer, startServer } from '../app';
-import { APP_TOKEN, fetch, jsonHeaders, tempDir } from './helpers';
+import { type RunningServer } from '../app';
+import { APP_TOKEN, fetch, jsonHeaders, startTestServer, tempDir } from './helpers';
 
 // A stand-in for Facebook's Graph API on loopback: one good token, everything else refused.
 let graph: Server;
@@ -29,12 +28,8 @@ beforeAll(async () => {
   });
   await new Promise<void>((r) => graph.listen(0, '127.0.0.1', r));
   folder = tempDir();
-  server = await startServer({
-    port: 0,
-    dataDir: path.join(folder.dir, 'data'),
-    seedFile: null,
-    webDir: null,
-    logger: false,
+  server = await startTestServer(folder, {
+    writeToken: null,
     facebook: {
       appId: 'app1',
       appSecret: 'secret1',

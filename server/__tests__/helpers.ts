@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import { fetch } from 'undici';
 
+import { type RunningServer, type ServerOptions, startServer } from '../app';
+
 export { fetch };
 
 /** A fresh folder below the test run's temporary folder, removed by the returned function. */
@@ -15,6 +17,25 @@ export function tempDir(prefix = 'cg-'): { dir: string; remove(): void } {
 
 export const APP_TOKEN = 'cgapp0000000001';
 export const WRITE_TOKEN = 'write-token-for-tests';
+
+/**
+ * The service on a free loopback port with its data in `folder`: the tests' tokens, no seed, no web
+ * build, no Facebook sign-in, no log, unless `overrides` says otherwise.
+ */
+export function startTestServer(folder: { dir: string }, overrides: ServerOptions = {}): Promise<RunningServer> {
+  return startServer({
+    port: 0,
+    dataDir: path.join(folder.dir, 'data'),
+    seedFile: null,
+    appToken: APP_TOKEN,
+    writeToken: WRITE_TOKEN,
+    publicUrl: null,
+    webDir: null,
+    facebook: null,
+    logger: false,
+    ...overrides,
+  });
+}
 
 export function jsonHeaders(token?: string): Record<string, string> {
   const h: Record<string, string> = { accept: 'application/json', 'content-type': 'application/json' };

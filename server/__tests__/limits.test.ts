@@ -1,11 +1,11 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { type RunningServer, startServer } from '../app';
+import { type RunningServer } from '../app';
 import { checkRepetitions, MAX_WORK } from '../lib/filterBudget';
 import { prepareQuery } from '../lib/listQuery';
 import { QUERY_THREAD_MEMORY_MB, QueryPool } from '../lib/queryPool';
-import { APP_TOKEN, fetch, jsonHeaders, tempDir } from './helpers';
+import { APP_TOKEN, fetch, jsonHeaders, startTestServer, tempDir } from './helpers';
 
 // News with long texts: what makes a costly pattern costly.
 const TEXT = 'A prefeitura anuncia a reforma da praça central, com bancos novos, iluminação e jardins. '.repeat(60);
@@ -31,17 +31,7 @@ beforeAll(async () => {
   folder = tempDir();
   const seed = path.join(folder.dir, 'seed.json');
   writeFileSync(seed, JSON.stringify(SEED));
-  server = await startServer({
-    port: 0,
-    dataDir: path.join(folder.dir, 'data'),
-    seedFile: seed,
-    appToken: APP_TOKEN,
-    writeToken: null,
-    publicUrl: null,
-    webDir: null,
-    facebook: null,
-    logger: false,
-  });
+  server = await startTestServer(folder, { seedFile: seed, writeToken: null });
   const many = Array.from({ length: Math.ceil(MAX_WORK / 100) + 1 }, (_, i) => ({ objectId: `d${i}`, status: 1 }));
   await server.store.importAll(new Map([['muitos', many]]));
 });

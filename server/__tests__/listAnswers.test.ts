@@ -4,13 +4,13 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { request } from 'undici';
 
-import { type RunningServer, startServer } from '../app';
+import { type RunningServer } from '../app';
 import { toAnswer } from '../lib/documents';
 import { prepareQuery } from '../lib/listQuery';
 import { runQuery } from '../lib/queryEvaluation';
 import { openPostgresStore } from '../store/postgresStore';
 import { openSqliteStore } from '../store/sqliteStore';
-import { APP_TOKEN, jsonHeaders, tempDir, WRITE_TOKEN } from './helpers';
+import { APP_TOKEN, jsonHeaders, startTestServer, tempDir, WRITE_TOKEN } from './helpers';
 import { requests, town } from './town';
 
 // The answers of "getAll" over HTTP, served from the indexes and the answer cache, against the
@@ -28,17 +28,7 @@ beforeAll(async () => {
     seed,
     JSON.stringify({ [COLLECTION]: town(), noticias: [{ objectId: 'n1', status: 1, titulo: 'Feira' }] }),
   );
-  server = await startServer({
-    port: 0,
-    dataDir: path.join(folder.dir, 'data'),
-    seedFile: seed,
-    appToken: APP_TOKEN,
-    writeToken: WRITE_TOKEN,
-    publicUrl: null,
-    webDir: null,
-    facebook: null,
-    logger: false,
-  });
+  server = await startTestServer(folder, { seedFile: seed });
 });
 afterAll(async () => {
   await server.close();

@@ -1,27 +1,15 @@
-import path from 'node:path';
-
 import sharp from 'sharp';
 
-import { type RunningServer, startServer } from '../app';
+import { type RunningServer } from '../app';
 import { MAX_PICTURE_SIDE } from '../lib/pictureUploads';
-import { fetch, jsonHeaders, tempDir, WRITE_TOKEN } from './helpers';
+import { fetch, jsonHeaders, startTestServer, tempDir, WRITE_TOKEN } from './helpers';
 
 let server: RunningServer;
 let folder: ReturnType<typeof tempDir>;
 
 beforeAll(async () => {
   folder = tempDir();
-  server = await startServer({
-    port: 0,
-    dataDir: path.join(folder.dir, 'data'),
-    seedFile: null,
-    appToken: 'app-token-for-uploads',
-    writeToken: WRITE_TOKEN,
-    publicUrl: null,
-    webDir: null,
-    facebook: null,
-    logger: false,
-  });
+  server = await startTestServer(folder, { appToken: 'app-token-for-uploads' });
 });
 afterAll(async () => {
   await server.close();

@@ -27,6 +27,9 @@ describeWithPostgres('content on PostgreSQL', () => {
     return p;
   };
   const read = (name: string) => JSON.parse(readFileSync(path.join(folder.dir, name), 'utf8'));
+  /** The service on the given database, with no seed. */
+  const startOn = (databaseUrl: string) =>
+    startServer({ port: 0, store: 'postgres', databaseUrl, seedFile: null, webDir: null, logger: false });
 
   it('gives back an export from SQLite imported into PostgreSQL, objectId and createdAt kept', async () => {
     const sqlite = { DATA_DIR: path.join(folder.dir, 'sqlite'), PORT: '8080' };
@@ -99,14 +102,7 @@ describeWithPostgres('content on PostgreSQL', () => {
 
   it('lets a running service see content imported by the command', async () => {
     const databaseUrl = await cluster.database('live');
-    const server = await startServer({
-      port: 0,
-      store: 'postgres',
-      databaseUrl,
-      seedFile: null,
-      webDir: null,
-      logger: false,
-    });
+    const server = await startOn(databaseUrl);
     try {
       await runContentCommand(
         ['import', file('live.json', { telefonesuteis: [{ objectId: 't1', status: 1, nome: 'SAMU' }] })],
@@ -147,14 +143,7 @@ describeWithPostgres('content on PostgreSQL', () => {
     const env = { DATABASE_URL: databaseUrl };
     expect(await runContentCommand(['pictures', images], env)).toMatch(/copied 1 pictures/);
     expect(await runContentCommand(['pictures', images], env)).toMatch(/copied 1 pictures/);
-    const server = await startServer({
-      port: 0,
-      store: 'postgres',
-      databaseUrl,
-      seedFile: null,
-      webDir: null,
-      logger: false,
-    });
+    const server = await startOn(databaseUrl);
     try {
       const res = await fetch(`${server.url}/images/${name}`);
       expect(res.status).toBe(200);

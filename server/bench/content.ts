@@ -195,3 +195,25 @@ function searchWords(): string[] {
   words.add('pão de queijo');
   return (vocabulary = [...words]);
 }
+
+/**
+ * The calendar's request for a month (0 = January; past 11 runs on into the next year): the events
+ * that overlap it, the bounds widened by a day on each side, as the app sends it.
+ */
+export function calendarMonthBody(
+  year: number,
+  month: number,
+): { entidade: string; where: Doc; ordem: Doc; limit: number } {
+  const from = new Date(Date.UTC(year, month, 1) - 86_400_000).toISOString();
+  const until = new Date(Date.UTC(year, month + 1, 1) + 86_400_000).toISOString();
+  return {
+    entidade: 'agenda_local',
+    where: {
+      status: 1,
+      data_inicio: { $lt: until },
+      $or: [{ data_fim: { $gte: from } }, { data_inicio: { $gte: from } }],
+    },
+    ordem: { createdAt: 1 },
+    limit: 1000,
+  };
+}

@@ -14,6 +14,7 @@ import { type Doc, isPlainObject, type Json } from '../lib/jsonValues';
 import { prepareQuery } from '../lib/listQuery';
 import { openPostgresStore } from '../store/postgresStore';
 import { startCluster } from '../testing/pgCluster';
+import { calendarMonthBody } from './content';
 
 const BUSINESSES = Number(process.env.BUSINESSES ?? 10000);
 const SECONDS = Number(process.env.SECONDS ?? 2);
@@ -54,8 +55,6 @@ type Req = { name: string; entidade: string; where: Doc; ordem?: Doc; limit: num
 
 function requests(c: Record<string, Doc[]>): Req[] {
   const now = new Date();
-  const from = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1) - 86400000).toISOString();
-  const until = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 1, 1) + 86400000).toISOString();
   const near = { $nearSphere: { $geometry: { type: 'Point', coordinates: [-14.8642, -52.3127] } } };
   const all: Req[] = [
     { name: 'menu', entidade: 'menu_app', where: { status: 1 }, ordem: { ordem: 1 }, limit: 1000 },
@@ -100,17 +99,7 @@ function requests(c: Record<string, Doc[]>): Req[] {
       limit: 1000,
     },
     { name: 'noticias', entidade: 'noticias', where: { status: 1 }, ordem: { data: -1 }, limit: 1000 },
-    {
-      name: 'calendar month',
-      entidade: 'agenda_local',
-      where: {
-        status: 1,
-        data_inicio: { $lt: until },
-        $or: [{ data_fim: { $gte: from } }, { data_inicio: { $gte: from } }],
-      },
-      ordem: { createdAt: 1 },
-      limit: 1000,
-    },
+    { name: 'calendar month', ...calendarMonthBody(now.getUTCFullYear(), now.getUTCMonth()) },
   ];
   return all.filter((r) => c[r.entidade]);
 }

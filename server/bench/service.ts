@@ -16,6 +16,7 @@ import autocannon from 'autocannon';
 import type { Doc } from '../lib/jsonValues';
 import {
   BIG_CATEGORIES,
+  calendarMonthBody,
   CENTRE,
   generatedBusinesses,
   generatedEvents,
@@ -61,8 +62,6 @@ interface Kind {
   next(): Body;
 }
 
-const DAY_MS = 86_400_000;
-
 /** The app's request kinds, with the bodies its data layer sends (the status condition included). */
 function requestKinds(businesses: Body[], groups: string[], random: () => number): Kind[] {
   const pick = <T>(list: T[]) => list[Math.floor(random() * list.length)];
@@ -76,20 +75,7 @@ function requestKinds(businesses: Body[], groups: string[], random: () => number
   });
   const calendar = (offset: number): Body => {
     const today = new Date();
-    const year = today.getUTCFullYear();
-    const month = today.getUTCMonth() + offset;
-    const from = new Date(Date.UTC(year, month, 1) - DAY_MS).toISOString();
-    const until = new Date(Date.UTC(year, month + 1, 1) + DAY_MS).toISOString();
-    return {
-      entidade: 'agenda_local',
-      where: {
-        status: 1,
-        data_inicio: { $lt: until },
-        $or: [{ data_fim: { $gte: from } }, { data_inicio: { $gte: from } }],
-      },
-      ordem: { createdAt: 1 },
-      limit: 1000,
-    };
+    return calendarMonthBody(today.getUTCFullYear(), today.getUTCMonth() + offset);
   };
   return [
     { name: 'menu', next: () => list('menu_app', { ordem: 1 }) },

@@ -2,64 +2,12 @@
 // from it (GET /v1/editor/schemas) and every write is checked against the JSON schema made from it.
 import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv';
 
+import { type CollectionSchema, type FieldKind, type FieldSpec } from '../../src/shared/editorTypes';
 import { syncPoint } from './documents';
 import { badRequest, HttpError } from './httpError';
 import { type Doc } from './jsonValues';
 
-export type FieldKind =
-  | 'text'
-  | 'longText'
-  | 'translations'
-  | 'telephone'
-  | 'email'
-  | 'url'
-  | 'number'
-  | 'latitude'
-  | 'longitude'
-  | 'dateTime'
-  | 'day'
-  | 'picture'
-  | 'pictures'
-  | 'reference'
-  | 'references'
-  | 'group'
-  | 'flag'
-  | 'status';
-
-/** A field of a collection as the editor shows it and the service checks it. */
-export interface FieldSpec {
-  name: string;
-  kind: FieldKind;
-  /** Label in Portuguese; `labels` holds the English and Spanish ones where there are. */
-  label: string;
-  labels?: { en?: string; es?: string };
-  required?: boolean;
-  /** The text has a translation map in `<name>_idiomas`. */
-  translated?: boolean;
-  /** Collection a reference points into. */
-  of?: string;
-  /** Kept by the service from other fields; never typed. */
-  derived?: boolean;
-  /** Masks of the text input, shortest first: the field takes the first that holds what is typed. */
-  masks?: string[];
-}
-
-export interface CollectionSchema {
-  name: string;
-  label: string;
-  labels?: { en?: string; es?: string };
-  /** The field that names a record in lists. */
-  title: string;
-  /** Fields matched by the editor's search. */
-  search: string[];
-  /** Public address of a record in the app, with ":objectId" in it; none when the app has no page for one. */
-  page?: string;
-  /** Only one record is used by the app. */
-  single?: boolean;
-  /** Where a record leads, chosen once: each option names the field that carries it. */
-  target?: { label: string; options: { value: string; label: string }[] };
-  fields: FieldSpec[];
-}
+export type { CollectionSchema, FieldKind, FieldSpec };
 
 const TEXT_MAX = 500;
 const LONG_TEXT_MAX = 20000;

@@ -3,6 +3,7 @@
 // revoked. Everything lives in reserved collections of the content store, which the wire refuses.
 import { createHash, randomBytes, scrypt as scryptCallback, type ScryptOptions, timingSafeEqual } from 'node:crypto';
 
+import { type AccountView, type Role, ROLES } from '../../src/shared/editorTypes';
 import type { ContentStore } from '../store/contentStore';
 import { isoNow, newObjectId } from './documents';
 import { badRequest, HttpError } from './httpError';
@@ -14,8 +15,7 @@ export const ACCOUNTS = `${RESERVED_PREFIX}editor_accounts`;
 export const SESSIONS = `${RESERVED_PREFIX}editor_sessions`;
 export const HISTORY = `${RESERVED_PREFIX}editor_history`;
 
-export type Role = 'admin' | 'editor';
-export const ROLES: Role[] = ['admin', 'editor'];
+export { type AccountView, type Role, ROLES };
 
 export interface SessionSettings {
   /** A session unused for this long is over. */
@@ -25,17 +25,6 @@ export interface SessionSettings {
 }
 
 export const DEFAULT_SESSIONS: SessionSettings = { idleMs: 8 * 60 * 60 * 1000, maxAgeMs: 7 * 24 * 60 * 60 * 1000 };
-
-/** An account as it is shown: never its hash. */
-export interface AccountView {
-  objectId: string;
-  email: string;
-  role: Role;
-  disabled: boolean;
-  mustChangePassword: boolean;
-  createdAt: string;
-  lastSignInAt: string | null;
-}
 
 export interface Session {
   account: AccountView;

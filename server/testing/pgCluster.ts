@@ -3,11 +3,12 @@
 // "postgres" user (initdb refuses root).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { Client } from 'pg';
+
+import { freePort } from './freePort';
 
 export interface PgCluster {
   /** Connection address of the cluster's "postgres" database. */
@@ -34,18 +35,6 @@ export function findPgBin(env = process.env): string | undefined {
     .filter((v) => /^\d+$/.test(v) && has(path.join(debian, v, 'bin')))
     .sort((a, b) => Number(b) - Number(a));
   return versions.length > 0 ? path.join(debian, versions[0], 'bin') : undefined;
-}
-
-/** A free loopback port, as the system hands it out. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 function run(bin: string, command: string, args: string[]): string {

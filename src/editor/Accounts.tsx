@@ -2,11 +2,11 @@
 import React from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { AlertSlot, confirmar, InputText, SelectInput, Text } from '../kit';
+import { AlertSlot, confirmar, SelectInput, Text } from '../kit';
 import { type Account, type EditorApi, EditorError, type Role } from './api';
 import { describeError } from './errors';
 import { t } from './texts';
-import { Badge, Button, COLORS, Heading, Message, Row, when } from './ui';
+import { Badge, Button, COLORS, EmailInput, Heading, Message, Row, when } from './ui';
 
 interface Props {
   api: EditorApi;
@@ -84,12 +84,9 @@ export class Accounts extends React.Component<Props, State> {
         ) : null}
         <Row>
           <View style={{ minWidth: 240, flex: 1, marginRight: 8 }}>
-            <InputText
+            <EmailInput
               testID="account-email"
-              label={t('email')}
-              accessibilityLabel={t('email')}
               value={this.state.email}
-              keyboardType="email-address"
               onChange={(email: string) => this.setState({ email })}
             />
           </View>

@@ -5,7 +5,7 @@ import React from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { Cloud } from '../data/Cloud';
-import { getIdioma, ImageUpload, InputText, setIdioma, Text, TouchableOpacity } from '../kit';
+import { getIdioma, ImageUpload, setIdioma, Text, TouchableOpacity } from '../kit';
 import { Accounts } from './Accounts';
 import { type Account, type CollectionSchema, EditorApi, EditorError } from './api';
 import { describeError } from './errors';
@@ -13,7 +13,7 @@ import type { Lookups } from './fields';
 import { RecordForm } from './RecordForm';
 import { RecordList } from './RecordList';
 import { label, t } from './texts';
-import { Button, COLORS, Heading, Message, Row } from './ui';
+import { Button, COLORS, EmailInput, Heading, LabelledInput, Message, Row } from './ui';
 
 export const SESSION_KEY = '@cityguide:editor-session';
 
@@ -165,21 +165,17 @@ export default class EditorApp extends React.Component<object, State> {
         <Heading text={t('title')} testID="signin-title" />
         <Message text={this.state.error} />
         <View style={fieldStyle}>
-          <InputText
+          <EmailInput
             testID="signin-email"
-            label={t('email')}
-            accessibilityLabel={t('email')}
             value={this.state.email}
-            keyboardType="email-address"
             autoComplete="username"
             onChange={(email: string) => this.setState({ email })}
           />
         </View>
         <View style={fieldStyle}>
-          <InputText
+          <LabelledInput
             testID="signin-password"
             label={t('password')}
-            accessibilityLabel={t('password')}
             value={this.state.password}
             secureTextEntry
             autoComplete="current-password"
@@ -203,10 +199,9 @@ export default class EditorApp extends React.Component<object, State> {
   private renderPasswordChange() {
     const field = (key: 'current' | 'next' | 'repeat', text: string) => (
       <View style={fieldStyle}>
-        <InputText
+        <LabelledInput
           testID={`password-${key}`}
           label={text}
-          accessibilityLabel={text}
           value={this.state[key]}
           secureTextEntry
           onChange={(value: string) => this.setState({ [key]: value } as Pick<State, typeof key>)}

@@ -1,61 +1,16 @@
 // The editor's requests to the content service: JSON below /v1/editor with the session token.
 import { Cloud } from '../data/Cloud';
+import {
+  type AccountView,
+  type CollectionSchema,
+  type FieldKind,
+  type FieldSpec,
+  type Role,
+} from '../shared/editorTypes';
 
-export type Role = 'admin' | 'editor';
-
-export interface Account {
-  objectId: string;
-  email: string;
-  role: Role;
-  disabled: boolean;
-  mustChangePassword: boolean;
-  createdAt: string;
-  lastSignInAt: string | null;
-}
-
-export type FieldKind =
-  | 'text'
-  | 'longText'
-  | 'translations'
-  | 'telephone'
-  | 'email'
-  | 'url'
-  | 'number'
-  | 'latitude'
-  | 'longitude'
-  | 'dateTime'
-  | 'day'
-  | 'picture'
-  | 'pictures'
-  | 'reference'
-  | 'references'
-  | 'group'
-  | 'flag'
-  | 'status';
-
-export interface FieldSpec {
-  name: string;
-  kind: FieldKind;
-  label: string;
-  labels?: { en?: string; es?: string };
-  required?: boolean;
-  translated?: boolean;
-  of?: string;
-  derived?: boolean;
-  masks?: string[];
-}
-
-export interface CollectionSchema {
-  name: string;
-  label: string;
-  labels?: { en?: string; es?: string };
-  title: string;
-  search: string[];
-  page?: string;
-  single?: boolean;
-  target?: { label: string; options: { value: string; label: string }[] };
-  fields: FieldSpec[];
-}
+export type { CollectionSchema, FieldKind, FieldSpec, Role };
+/** An account as the editor is shown it. */
+export type Account = AccountView;
 
 export type Doc = Record<string, any>;
 

@@ -2,7 +2,8 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { Text, TouchableOpacity } from '../kit';
+import { InputText, type InputTextProps, Text, TouchableOpacity } from '../kit';
+import { t } from './texts';
 
 export const COLORS = {
   ink: '#1d2733',
@@ -46,6 +47,16 @@ export function Button(props: {
       <Text text={props.text} style={{ color, fontSize: props.small ? 13 : 15, fontWeight: '600' }} />
     </TouchableOpacity>
   );
+}
+
+/** A text field whose label also names it for assistive technology. */
+export function LabelledInput(props: InputTextProps & { label: string }) {
+  return <InputText {...props} accessibilityLabel={props.label} />;
+}
+
+/** The field of an account's e-mail address. */
+export function EmailInput(props: InputTextProps) {
+  return <LabelledInput label={t('email')} keyboardType="email-address" {...props} />;
 }
 
 export function Message(props: { text?: string | null; kind?: 'error' | 'info'; testID?: string }) {

@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
+import { ROUTE_NAMES } from '../routeNames';
+
 const mockLocation = {
   requestForegroundPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
   getLastKnownPositionAsync: jest.fn(async (): Promise<any> => null),
@@ -199,29 +201,12 @@ describe('route table', () => {
   it('holds the 21 routes in order, Home first, every header hidden', () => {
     const { registerScreens } = require('../routes');
     const routes = registerScreens();
-    expect(routes.map((r: any) => r.name)).toEqual([
-      'Home',
-      'Abertura',
-      'Agenda',
-      'Calendario',
-      'Categorias',
-      'DiasMes',
-      'Empresas',
-      'EventosDia',
-      'MapaView',
-      'Noticias',
-      'PertoDeMim',
-      'PertodeMinLista',
-      'Pesquisar',
-      'PgAgenda',
-      'PgEmpresa',
-      'PgNoticias',
-      'PgVideo',
-      'QrCode',
-      'Sobre',
-      'TelefonesUteis',
-      'Videos',
-    ]);
+    const names: string[] = routes.map((r: any) => r.name);
+    expect(names).toEqual([...ROUTE_NAMES]);
+    expect(names).toHaveLength(21);
+    expect(names[0]).toBe('Home');
+    // after Home, the rest in name order
+    expect(names.slice(1)).toEqual([...names.slice(1)].sort());
     expect(routes.every((r: any) => r.options.headerShown === false)).toBe(true);
   });
 });

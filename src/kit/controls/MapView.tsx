@@ -24,57 +24,35 @@ export class MapView extends MapBase {
   getViews() {
     const plans = planMarkers(this.props, this.state, this.region());
     return plans.map((plan) => {
-      const coordinate = { latitude: plan.latitude, longitude: plan.longitude };
-      const ref = (marker: any) => {
-        if (marker) this.markers[plan.id] = marker;
-        else delete this.markers[plan.id];
-      };
-      if (plan.callout === 'row') {
-        const record = plan.record;
-        return (
-          <Marker
-            key={plan.id}
-            testID={plan.id}
-            identifier={plan.id}
-            accessibilityLabel={plan.label}
-            ref={ref}
-            flat
-            coordinate={coordinate}
-          >
-            <Callout onPress={() => this.select(record)}>
-              <TouchableOpacity onPress={() => this.select(record)}>
-                {this.props.renderRow!(record, 0, plan.index)}
-              </TouchableOpacity>
-            </Callout>
-          </Marker>
-        );
-      }
-      if (plan.callout === 'children') {
-        return (
-          <Marker
-            key={plan.id}
-            testID={plan.id}
-            identifier={plan.id}
-            accessibilityLabel={plan.label}
-            ref={ref}
-            flat
-            coordinate={coordinate}
-          >
-            <Callout>{this.props.children}</Callout>
-          </Marker>
-        );
-      }
-      return (
+      const marker = (flat: boolean | undefined, callout?: React.ReactNode) => (
         <Marker
           key={plan.id}
           testID={plan.id}
           identifier={plan.id}
           accessibilityLabel={plan.label}
-          ref={ref}
-          flat={plan.flat}
-          coordinate={coordinate}
-        />
+          ref={(made: any) => {
+            if (made) this.markers[plan.id] = made;
+            else delete this.markers[plan.id];
+          }}
+          flat={flat}
+          coordinate={{ latitude: plan.latitude, longitude: plan.longitude }}
+        >
+          {callout}
+        </Marker>
       );
+      if (plan.callout === 'row') {
+        const record = plan.record;
+        return marker(
+          true,
+          <Callout onPress={() => this.select(record)}>
+            <TouchableOpacity onPress={() => this.select(record)}>
+              {this.props.renderRow!(record, 0, plan.index)}
+            </TouchableOpacity>
+          </Callout>,
+        );
+      }
+      if (plan.callout === 'children') return marker(true, <Callout>{this.props.children}</Callout>);
+      return marker(plan.flat);
     });
   }
 

@@ -1,0 +1,71 @@
+// The editor's wire types, shared by the content service and the editor screens: accounts and their
+// roles, and the collection schemas the forms are drawn from.
+
+export type Role = 'admin' | 'editor';
+export const ROLES: Role[] = ['admin', 'editor'];
+
+/** An account as it is shown: never its hash. */
+export interface AccountView {
+  objectId: string;
+  email: string;
+  role: Role;
+  disabled: boolean;
+  mustChangePassword: boolean;
+  createdAt: string;
+  lastSignInAt: string | null;
+}
+
+export type FieldKind =
+  | 'text'
+  | 'longText'
+  | 'translations'
+  | 'telephone'
+  | 'email'
+  | 'url'
+  | 'number'
+  | 'latitude'
+  | 'longitude'
+  | 'dateTime'
+  | 'day'
+  | 'picture'
+  | 'pictures'
+  | 'reference'
+  | 'references'
+  | 'group'
+  | 'flag'
+  | 'status';
+
+/** A field of a collection as the editor shows it and the service checks it. */
+export interface FieldSpec {
+  name: string;
+  kind: FieldKind;
+  /** Label in Portuguese; `labels` holds the English and Spanish ones where there are. */
+  label: string;
+  labels?: { en?: string; es?: string };
+  required?: boolean;
+  /** The text has a translation map in `<name>_idiomas`. */
+  translated?: boolean;
+  /** Collection a reference points into. */
+  of?: string;
+  /** Kept by the service from other fields; never typed. */
+  derived?: boolean;
+  /** Masks of the text input, shortest first: the field takes the first that holds what is typed. */
+  masks?: string[];
+}
+
+export interface CollectionSchema {
+  name: string;
+  label: string;
+  labels?: { en?: string; es?: string };
+  /** The field that names a record in lists. */
+  title: string;
+  /** Fields matched by the editor's search. */
+  search: string[];
+  /** Public address of a record in the app, with ":objectId" in it; none when the app has no page for one. */
+  page?: string;
+  /** Only one record is used by the app. */
+  single?: boolean;
+  /** Where a record leads, chosen once: each option names the field that carries it. */
+  target?: { label: string; options: { value: string; label: string }[] };
+  fields: FieldSpec[];
+}
