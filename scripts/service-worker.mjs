@@ -1,8 +1,9 @@
-// The web build's service worker: it keeps the app shell, the screens' chunks and the pictures
-// of the interface, so the page opens with no connection; the heavy parts fetched only by some
-// screens (the map, the picture chooser, the code reader's decoder, the editor) are kept once
+// The web build's service worker: it keeps the app shell, the screens' chunks (the map's among
+// them) and the pictures of the interface, so the page opens with no connection; the parts only
+// some users need (the picture chooser, the code reader's decoder, the editor) are kept once
 // they have been used; so are the pictures the app has shown. The content
 // service's answers are not kept here: the app keeps its last good answers itself.
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
@@ -11,20 +12,29 @@ import { generateSW } from 'workbox-build';
 export const SERVICE_WORKER_FILE = 'sw.js';
 
 /** Kept only once a screen has used them, not on the first visit. */
-const USED_FIRST = [
-  'zxing/**',
-  '_expo/static/js/web/LeafletMapView-*.js',
-  '_expo/static/js/web/pickerTools-*.js',
-  '_expo/static/js/web/EditorApp-*.js',
-];
+const USED_FIRST = ['zxing/**', '_expo/static/js/web/pickerTools-*.js'];
 const USED_FIRST_PATHS = ['/zxing/', '/_expo/static/js/web/'];
 const HASHED = /[.-][0-9a-f]{20,}\./;
+
+/**
+ * Chunks named after an entry folder (`index-<hash>.js`) that the page does not load at start:
+ * the editor's, which only its staff open.
+ */
+function entryChunksNotAtStart(outDir) {
+  const page = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const folder = path.join(outDir, '_expo', 'static', 'js', 'web');
+  if (!fs.existsSync(folder)) return [];
+  return fs
+    .readdirSync(folder)
+    .filter((name) => /^index-[0-9a-f]+\.js$/.test(name) && !page.includes(name))
+    .map((name) => `_expo/static/js/web/${name}`);
+}
 
 export async function writeServiceWorker(outDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,css,json,ico,png,jpg,jpeg,gif,svg,ttf,otf,woff,woff2,wasm}'],
-    globIgnores: [SERVICE_WORKER_FILE, ...USED_FIRST],
+    globIgnores: [SERVICE_WORKER_FILE, ...USED_FIRST, ...entryChunksNotAtStart(outDir)],
     // Hashed names change with their content: fetched as they are, so the browser's cache serves
     // what the first visit already loaded instead of asking for every file again.
     dontCacheBustURLsMatching: HASHED,
