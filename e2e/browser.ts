@@ -3,6 +3,9 @@ import path from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
+// Headless Chromium's own background traffic off: on a closed network it only fails.
+import QUIET_CHROMIUM from './chromium-args.json';
+
 export const baseUrl = process.env.E2E_BASE_URL || 'http://127.0.0.1:18080';
 export const artifacts = path.join(__dirname, 'artifacts');
 
@@ -15,15 +18,7 @@ export async function openApp(
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(options.args || []),
-    ],
+    args: [...QUIET_CHROMIUM, ...(options.args || [])],
   });
   try {
     const context = await browser.newContext({

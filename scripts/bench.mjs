@@ -13,6 +13,9 @@ import { chromium } from 'playwright-core';
 
 import { buildWeb, findChromium, root, startService } from './lib.mjs';
 
+// The journeys' flags: Chromium's background traffic off.
+const QUIET_CHROMIUM = JSON.parse(fs.readFileSync(path.join(root, 'e2e', 'chromium-args.json'), 'utf8'));
+
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 7));
 const BASE_PORT = Number(process.env.BENCH_PORT || 18300);
 const work = path.join(root, '.tmp', 'bench');
@@ -235,14 +238,7 @@ async function main() {
     browser = await chromium.launch({
       executablePath: chromiumPath,
       headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: QUIET_CHROMIUM,
     });
     // One visit each to warm the service and the disk cache; not counted.
     for (const target of targets) await visit(browser, target, CONDITIONS[0]);

@@ -168,8 +168,8 @@ export class RecordForm extends React.Component<Props, State> {
   }
 
   private fieldLabel(name: string): string {
-    const spec = this.props.schema.fields.find((f) => f.name === name || `${f.name}_idiomas` === name);
-    return spec ? label(spec) + (spec.name === name ? '' : ' (idiomas)') : name;
+    const field = this.props.schema.fields.find((f) => f.name === name || `${f.name}_idiomas` === name);
+    return field ? label(field) + (field.name === name ? '' : ' (idiomas)') : name;
   }
 
   private renderConflict(conflict: Conflict) {

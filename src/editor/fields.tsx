@@ -83,46 +83,46 @@ export class RecordFields extends React.Component<FieldsProps, { map: boolean; f
     return invalid && (invalid === name || invalid.startsWith(name + '.')) ? t('invalidField') : undefined;
   }
 
-  private text(spec: FieldSpec, multiline: boolean) {
+  private text(field: FieldSpec, multiline: boolean) {
     const { record } = this.props;
-    const title = label(spec) + (spec.required ? ` (${t('required')})` : '');
+    const title = label(field) + (field.required ? ` (${t('required')})` : '');
     const keyboard =
-      spec.kind === 'telephone'
+      field.kind === 'telephone'
         ? 'phone-pad'
-        : spec.kind === 'email'
+        : field.kind === 'email'
           ? 'email-address'
-          : spec.kind === 'url'
+          : field.kind === 'url'
             ? 'url'
-            : spec.kind === 'number' || spec.kind === 'latitude' || spec.kind === 'longitude'
+            : field.kind === 'number' || field.kind === 'latitude' || field.kind === 'longitude'
               ? 'numeric'
               : 'default';
-    const value = record[spec.name];
-    const numeric = spec.kind === 'number' || spec.kind === 'latitude' || spec.kind === 'longitude';
+    const value = record[field.name];
+    const numeric = field.kind === 'number' || field.kind === 'latitude' || field.kind === 'longitude';
     return (
-      <View key={spec.name} style={{ marginBottom: 14 }}>
+      <View key={field.name} style={{ marginBottom: 14 }}>
         <InputText
-          testID={`field-${spec.name}`}
+          testID={`field-${field.name}`}
           label={title}
           accessibilityLabel={title}
           value={value === undefined || value === null ? '' : String(value)}
-          mask={spec.masks ? maskFor(spec.masks, String(value ?? '')) : undefined}
+          mask={field.masks ? maskFor(field.masks, String(value ?? '')) : undefined}
           keyboardType={keyboard}
           multiline={multiline}
-          errorText={this.errorFor(spec.name)}
-          onChange={(text: string) => this.set(spec.name, numeric ? numberOrText(text) : text)}
+          errorText={this.errorFor(field.name)}
+          onChange={(text: string) => this.set(field.name, numeric ? numberOrText(text) : text)}
         />
-        {spec.translated ? (
+        {field.translated ? (
           <View style={{ paddingLeft: 16 }}>
             {(['en', 'es'] as const).map((language) => (
               <InputText
                 key={language}
-                testID={`field-${spec.name}-${language}`}
-                label={`${label(spec)} (${t(language === 'en' ? 'english' : 'spanish')})`}
-                accessibilityLabel={`${label(spec)} (${t(language === 'en' ? 'english' : 'spanish')})`}
-                value={record[`${spec.name}_idiomas`]?.[language] ?? ''}
+                testID={`field-${field.name}-${language}`}
+                label={`${label(field)} (${t(language === 'en' ? 'english' : 'spanish')})`}
+                accessibilityLabel={`${label(field)} (${t(language === 'en' ? 'english' : 'spanish')})`}
+                value={record[`${field.name}_idiomas`]?.[language] ?? ''}
                 multiline={multiline}
-                errorText={this.errorFor(`${spec.name}_idiomas`)}
-                onChange={(text: string) => this.setTranslation(spec.name, language, text)}
+                errorText={this.errorFor(`${field.name}_idiomas`)}
+                onChange={(text: string) => this.setTranslation(field.name, language, text)}
               />
             ))}
           </View>
@@ -131,63 +131,69 @@ export class RecordFields extends React.Component<FieldsProps, { map: boolean; f
     );
   }
 
-  private picture(spec: FieldSpec) {
-    const value = this.props.record[spec.name] || '';
+  private picture(field: FieldSpec) {
+    const value = this.props.record[field.name] || '';
     return (
-      <View key={spec.name} style={{ marginBottom: 14 }}>
-        <Text text={label(spec)} style={{ fontSize: 12, color: COLORS.muted, marginBottom: 4 }} />
+      <View key={field.name} style={{ marginBottom: 14 }}>
+        <Text text={label(field)} style={{ fontSize: 12, color: COLORS.muted, marginBottom: 4 }} />
         <ImageUpload
-          testID={`field-${spec.name}`}
+          testID={`field-${field.name}`}
           value={value}
-          label={label(spec)}
+          label={label(field)}
           style={{ height: 160, width: 240, backgroundColor: '#e8ebee', borderRadius: 8 }}
-          onChange={(address) => this.set(spec.name, address)}
+          onChange={(address) => this.set(field.name, address)}
         />
         {value ? (
           <Row>
-            <Button small text={t('removePicture')} onPress={() => this.set(spec.name, '')} />
+            <Button small text={t('removePicture')} onPress={() => this.set(field.name, '')} />
           </Row>
         ) : null}
-        {this.errorFor(spec.name) ? <Text text={t('invalidField')} style={{ color: COLORS.danger }} /> : null}
+        {this.errorFor(field.name) ? <Text text={t('invalidField')} style={{ color: COLORS.danger }} /> : null}
       </View>
     );
   }
 
-  private pictures(spec: FieldSpec) {
+  private pictures(field: FieldSpec) {
     // The photo editor changes the list it is given in place; a new list each time keeps the record's own.
-    const list: FotoEntry[] = (this.props.record[spec.name] || []).map((entry: FotoEntry) => ({ ...entry }));
+    const list: FotoEntry[] = (this.props.record[field.name] || []).map((entry: FotoEntry) => ({ ...entry }));
     const report = () =>
       this.set(
-        spec.name,
+        field.name,
         list.filter((entry) => entry.url_img),
       );
     return (
-      <View key={spec.name} style={{ marginBottom: 14 }}>
-        <Text text={label(spec)} style={{ fontSize: 12, color: COLORS.muted, marginBottom: 4 }} />
+      <View key={field.name} style={{ marginBottom: 14 }}>
+        <Text text={label(field)} style={{ fontSize: 12, color: COLORS.muted, marginBottom: 4 }} />
         <View style={{ height: 260, width: 320 }}>
-          <PhotosUpload testID={`field-${spec.name}`} value={list} label={label(spec)} description onChange={report} />
+          <PhotosUpload
+            testID={`field-${field.name}`}
+            value={list}
+            label={label(field)}
+            description
+            onChange={report}
+          />
         </View>
       </View>
     );
   }
 
-  private references(spec: FieldSpec) {
-    const chosen = asList(this.props.record[spec.name]);
+  private references(field: FieldSpec) {
+    const chosen = asList(this.props.record[field.name]);
     const { categories } = this.props.lookups;
     const name = (id: string) => categories.find((c) => c.value === id)?.text ?? id;
     return (
-      <View key={spec.name} style={{ marginBottom: 14 }}>
-        <Text text={label(spec)} style={{ fontSize: 12, color: COLORS.muted, marginBottom: 4 }} />
+      <View key={field.name} style={{ marginBottom: 14 }}>
+        <Text text={label(field)} style={{ fontSize: 12, color: COLORS.muted, marginBottom: 4 }} />
         <Row>
           {chosen.map((ref) => (
             <Button
               small
               key={ref.objectId}
-              testID={`chosen-${spec.name}-${ref.objectId}`}
+              testID={`chosen-${field.name}-${ref.objectId}`}
               text={`${name(ref.objectId)} ✕`}
               onPress={() =>
                 this.set(
-                  spec.name,
+                  field.name,
                   chosen.filter((c) => c.objectId !== ref.objectId),
                 )
               }
@@ -196,33 +202,33 @@ export class RecordFields extends React.Component<FieldsProps, { map: boolean; f
         </Row>
         <SelectInput
           decorationColor={COLORS.line2}
-          testID={`field-${spec.name}`}
+          testID={`field-${field.name}`}
           label={t('chooseCategory')}
           value=""
           list={categories.filter((c) => !chosen.some((ref) => ref.objectId === c.value))}
           onChange={(value) => {
-            if (value) this.set(spec.name, [...chosen, { objectId: String(value) }]);
+            if (value) this.set(field.name, [...chosen, { objectId: String(value) }]);
           }}
         />
       </View>
     );
   }
 
-  private group(spec: FieldSpec) {
-    const current = this.props.record[spec.name]?.objectId ?? '';
+  private group(field: FieldSpec) {
+    const current = this.props.record[field.name]?.objectId ?? '';
     return (
-      <View key={spec.name} style={{ marginBottom: 14 }}>
+      <View key={field.name} style={{ marginBottom: 14 }}>
         <SelectInput
           decorationColor={COLORS.line2}
-          testID={`field-${spec.name}`}
-          label={label(spec) + (spec.required ? ` (${t('required')})` : '')}
+          testID={`field-${field.name}`}
+          label={label(field) + (field.required ? ` (${t('required')})` : '')}
           value={current}
           list={this.props.lookups.groups}
           onChange={(value, item) =>
-            this.set(spec.name, value ? { objectId: String(value), nome: item?.text ?? String(value) } : undefined)
+            this.set(field.name, value ? { objectId: String(value), nome: item?.text ?? String(value) } : undefined)
           }
         />
-        {this.errorFor(spec.name) ? <Text text={t('invalidField')} style={{ color: COLORS.danger }} /> : null}
+        {this.errorFor(field.name) ? <Text text={t('invalidField')} style={{ color: COLORS.danger }} /> : null}
       </View>
     );
   }
@@ -298,9 +304,9 @@ export class RecordFields extends React.Component<FieldsProps, { map: boolean; f
     );
   }
 
-  private field(spec: FieldSpec) {
+  private field(field: FieldSpec) {
     const { record } = this.props;
-    switch (spec.kind) {
+    switch (field.kind) {
       case 'text':
       case 'telephone':
       case 'email':
@@ -308,49 +314,49 @@ export class RecordFields extends React.Component<FieldsProps, { map: boolean; f
       case 'number':
       case 'latitude':
       case 'longitude':
-        return this.text(spec, false);
+        return this.text(field, false);
       case 'longText':
-        return this.text(spec, true);
+        return this.text(field, true);
       case 'dateTime':
         return (
-          <View key={spec.name} style={{ marginBottom: 14 }}>
+          <View key={field.name} style={{ marginBottom: 14 }}>
             <DatePicker
-              testID={`field-${spec.name}`}
+              testID={`field-${field.name}`}
               decorationColor={COLORS.line2}
               time
-              label={label(spec) + (spec.required ? ` (${t('required')})` : '')}
-              value={record[spec.name] || ''}
-              onChange={(value) => this.set(spec.name, value)}
+              label={label(field) + (field.required ? ` (${t('required')})` : '')}
+              value={record[field.name] || ''}
+              onChange={(value) => this.set(field.name, value)}
             />
-            {this.errorFor(spec.name) ? <Text text={t('invalidField')} style={{ color: COLORS.danger }} /> : null}
+            {this.errorFor(field.name) ? <Text text={t('invalidField')} style={{ color: COLORS.danger }} /> : null}
           </View>
         );
       case 'picture':
-        return this.picture(spec);
+        return this.picture(field);
       case 'pictures':
-        return this.pictures(spec);
+        return this.pictures(field);
       case 'references':
       case 'reference':
-        return this.references(spec);
+        return this.references(field);
       case 'group':
-        return this.group(spec);
+        return this.group(field);
       case 'flag':
       case 'status':
         return (
-          <View key={spec.name} style={{ marginBottom: 14, alignItems: 'flex-start' }}>
+          <View key={field.name} style={{ marginBottom: 14, alignItems: 'flex-start' }}>
             <Switch
-              testID={`field-${spec.name}`}
-              label={label(spec)}
-              value={spec.kind === 'status' ? record[spec.name] === 1 : record[spec.name] === true}
-              onChange={(on) => this.set(spec.name, spec.kind === 'status' ? (on ? 1 : 0) : on)}
+              testID={`field-${field.name}`}
+              label={label(field)}
+              value={field.kind === 'status' ? record[field.name] === 1 : record[field.name] === true}
+              onChange={(on) => this.set(field.name, field.kind === 'status' ? (on ? 1 : 0) : on)}
             />
           </View>
         );
       case 'day':
-        return record[spec.name] ? (
-          <Row key={spec.name}>
-            <Text text={label(spec)} style={{ fontSize: 12, color: COLORS.muted }} />
-            <Badge text={String(record[spec.name])} />
+        return record[field.name] ? (
+          <Row key={field.name}>
+            <Text text={label(field)} style={{ fontSize: 12, color: COLORS.muted }} />
+            <Badge text={String(record[field.name])} />
           </Row>
         ) : null;
       default:
@@ -363,14 +369,14 @@ export class RecordFields extends React.Component<FieldsProps, { map: boolean; f
     const hidden = new Set(schema.target?.options.map((o) => o.value) ?? []);
     const chosen = schema.target ? targetOf(schema, this.props.record) : '';
     const out: React.ReactNode[] = [];
-    for (const spec of schema.fields) {
-      if (hidden.has(spec.name)) {
-        if (spec.name === chosen && spec.kind === 'text') out.push(this.field(spec));
+    for (const field of schema.fields) {
+      if (hidden.has(field.name)) {
+        if (field.name === chosen && field.kind === 'text') out.push(this.field(field));
         continue;
       }
-      out.push(this.field(spec));
-      if (spec.name === schema.title && schema.target) out.push(this.target());
-      if (spec.kind === 'longitude') out.push(this.place());
+      out.push(this.field(field));
+      if (field.name === schema.title && schema.target) out.push(this.target());
+      if (field.kind === 'longitude') out.push(this.place());
     }
     return <View>{out}</View>;
   }

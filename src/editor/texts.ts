@@ -110,7 +110,7 @@ export function t(key: TextKey): string {
 }
 
 /** A label of the schema in the interface language. */
-export function label(spec: { label: string; labels?: { en?: string; es?: string } }): string {
+export function label(field: { label: string; labels?: { en?: string; es?: string } }): string {
   const language = getIdioma();
-  return (language === 'en' || language === 'es' ? spec.labels?.[language] : undefined) || spec.label;
+  return (language === 'en' || language === 'es' ? field.labels?.[language] : undefined) || field.label;
 }
