@@ -103,6 +103,7 @@ export async function buildWeb(outDir, env = {}, { projectDir = root } = {}) {
       { cwd: projectDir, env: { ...process.env, ...WEB_EXPORT_ENV, TMPDIR: tmp, CI: '1' } },
     );
     if (projectDir === root) copyWebExtras(outDir);
+    if (projectDir === root) await writeEarlyScript(outDir);
     if (projectDir === root) {
       // Loaded here, not at the top: `npm start` runs this file before the packages are installed.
       const { writeServiceWorker } = await import('./service-worker.mjs');
@@ -114,6 +115,48 @@ export async function buildWeb(outDir, env = {}, { projectDir = root } = {}) {
     for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
     Object.assign(process.env, saved);
   }
+}
+
+/**
+ * The script the page runs before the app's own (`src/app/early.web.ts`), compiled with the
+ * EXPO_PUBLIC_* values the bundler inlined, as a text to put inside index.html.
+ */
+export async function earlyScript() {
+  // Loaded here, not at the top: `npm start` runs this file before the packages are installed.
+  const esbuild = await import('esbuild');
+  const settings = fs.readFileSync(path.join(root, 'src', 'shared', 'settings.ts'), 'utf8');
+  const define = {};
+  for (const [, name] of settings.matchAll(/process\.env\.(EXPO_PUBLIC_\w+)/g)) {
+    // In Node, at build time: the names are the ones the app reads with their literal names.
+    // eslint-disable-next-line expo/no-dynamic-env-var
+    const value = process.env[name];
+    define[`process.env.${name}`] = value === undefined ? 'undefined' : JSON.stringify(value);
+  }
+  const result = await esbuild.build({
+    stdin: { contents: "import { sendEarly } from './src/app/early.web';\nsendEarly();\n", resolveDir: root, loader: 'ts' },
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2019',
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
+    define,
+    write: false,
+    logLevel: 'warning',
+  });
+  const code = result.outputFiles[0].text.trim();
+  if (/<\/script/i.test(code)) throw new Error('the early script would close its own tag');
+  return code;
+}
+
+/** Puts the early script at the top of index.html's head, before anything it could wait for. */
+async function writeEarlyScript(outDir) {
+  const file = path.join(outDir, 'index.html');
+  const page = fs.readFileSync(file, 'utf8');
+  const charset = /<meta charset="utf-8"\s*\/?>/i;
+  if (!charset.test(page)) throw new Error('index.html has no charset tag to put the early script after');
+  const code = await earlyScript();
+  fs.writeFileSync(file, page.replace(charset, (tag) => `${tag}\n    <script>${code}</script>`));
 }
 
 /** Files the web build loads at run time that the bundler does not copy. */

@@ -1,7 +1,7 @@
 import { isSet } from '../shared/isSet';
 import { keepAnswer, lastAnswer } from './answerCache';
 import { USER } from './collections';
-import { type Completion, deliver, readJson, requestInit, send, sendAhead } from './http';
+import { type Completion, deliver, jsonOf, readJson, requestInit, send, sendAhead, takeArrived } from './http';
 import { Model } from './Model';
 
 export type Filter = Record<string, any>;
@@ -175,6 +175,32 @@ export class Query {
   }
 
   /**
+   * The Records of this query's answer when the same request was sent ahead and its good
+   * answer has come whole already: taken then (and kept on the device), and undefined otherwise,
+   * when `cloud` runs the query as always.
+   */
+  arrived(): Model[] | undefined {
+    try {
+      const { address, init, key } = this.request();
+      let records: Model[] | undefined;
+      const good = (answer: { status: number; text: string }) => {
+        try {
+          records = this.records(jsonOf(answer.text));
+          return answer.status >= 200 && answer.status < 300;
+        } catch {
+          return false;
+        }
+      };
+      const answer = takeArrived(address, init, good);
+      if (!answer || !records) return undefined;
+      if (this.keepsAnswers()) keepAnswer(key, jsonOf(answer.text));
+      return records;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
    * Runs the query; the completion receives the Records, an empty list on any failure,
    * and then how the answer came (with the last good answer kept on the device, after a failure).
    */
@@ -191,10 +217,29 @@ export class Query {
         .catch(() => ({ ok: false }) as const)
         .then((outcome) => deliver(done, [], outcome));
     };
+    // A good answer: its Records, kept on the device.
+    const accept = (answer: unknown) => {
+      const records = this.records(answer);
+      if (this.keepsAnswers()) keepAnswer(request, answer);
+      return records;
+    };
     let sending: Promise<Response>;
     try {
       const { address, init, key } = this.request();
       request = key;
+      // An answer sent ahead that has come already is delivered now, before the next drawing.
+      const arrived = takeArrived(address, init);
+      if (arrived) {
+        let records: Model[];
+        try {
+          records = accept(jsonOf(arrived.text));
+        } catch (error) {
+          failed(error);
+          return;
+        }
+        deliver(done, records, { ok: true });
+        return;
+      }
       sending = send(address, init);
     } catch (error) {
       failed(error);
@@ -202,11 +247,7 @@ export class Query {
     }
     sending
       .then(readJson)
-      .then((answer) => {
-        const records = this.records(answer);
-        if (this.keepsAnswers()) keepAnswer(request, answer);
-        return records;
-      })
+      .then(accept)
       .then(
         (records: Model[]) => deliver(done, records, { ok: true }),
         (error) => failed(error),

@@ -24,11 +24,57 @@ export function requestInit(method: string, token: unknown, body?: string): Requ
 /** How long an answer sent ahead waits to be taken; after that the request is sent anew. */
 export const AHEAD_KEPT_MS = 15000;
 
+/** An answer read whole: its status and its text. */
+export type ReadAnswer = { status: number; text: string };
+
+/**
+ * A request the page sent before the app's scripts ran (on the web, from a short script inside
+ * the page itself): what it sent, when, its answer read whole, and that answer once it has come.
+ */
+export type EarlyRequest = {
+  address: string;
+  init: RequestInit;
+  at: number;
+  answer: Promise<ReadAnswer>;
+  arrived?: ReadAnswer;
+};
+
+/** Where the page leaves its early requests for the data layer to take. */
+export const EARLY_REQUESTS = '__cityGuideEarly';
+
+type Ahead = { sent: Promise<Response>; until: number; arrived?: () => ReadAnswer | undefined };
+
 /** Answers of requests sent ahead of the code that needs them, by request; each is taken once. */
-const ahead = new Map<string, { sent: Promise<Response>; until: number }>();
+const ahead = new Map<string, Ahead>();
 
 const requestKey = (address: string, init: RequestInit) =>
   JSON.stringify([String(init.method ?? 'GET').toUpperCase(), address, init.headers ?? null, init.body ?? null]);
+
+// Statuses whose answers have no body.
+const NO_BODY = new Set([101, 103, 204, 205, 304]);
+
+const asResponse = ({ status, text }: ReadAnswer) =>
+  new Response(NO_BODY.has(status) ? null : text, { status, headers: { 'Content-Type': 'application/json' } });
+
+/** Takes the requests the page sent early, when it did, into the requests sent ahead. */
+function adoptEarly(): void {
+  const holder = globalThis as Record<string, unknown>;
+  const early = holder[EARLY_REQUESTS];
+  if (early === undefined) return;
+  delete holder[EARLY_REQUESTS];
+  if (!Array.isArray(early)) return;
+  for (const request of early as EarlyRequest[]) {
+    if (!request || typeof request.address !== 'string' || !request.init || !request.answer) continue;
+    const sent = Promise.resolve(request.answer).then(asResponse);
+    sent.catch(() => {});
+    const at = Number.isFinite(request.at) ? request.at : Date.now();
+    ahead.set(requestKey(request.address, request.init), {
+      sent,
+      until: at + AHEAD_KEPT_MS,
+      arrived: () => request.arrived,
+    });
+  }
+}
 
 function start(address: string, init: RequestInit): Promise<Response> {
   try {
@@ -44,6 +90,7 @@ function start(address: string, init: RequestInit): Promise<Response> {
  * request's answer.
  */
 export function send(address: string, init: RequestInit): Promise<Response> {
+  adoptEarly();
   const key = requestKey(address, init);
   const early = ahead.get(key);
   if (early) {
@@ -55,10 +102,33 @@ export function send(address: string, init: RequestInit): Promise<Response> {
 
 /** Sends a request now, for the first `send` of the same request within `keptMs` to take. */
 export function sendAhead(address: string, init: RequestInit, keptMs = AHEAD_KEPT_MS): void {
+  adoptEarly();
+  // The page may have sent it already.
+  const waiting = ahead.get(requestKey(address, init));
+  if (waiting && Date.now() <= waiting.until) return;
   const sent = start(address, init);
   // Nobody may take it: a failure is for the one that does to see.
   sent.catch(() => {});
   ahead.set(requestKey(address, init), { sent, until: Date.now() + keptMs });
+}
+
+/**
+ * The answer of the same request sent ahead when it has already come whole, taken (once);
+ * undefined while it is still on its way, or when there is none.
+ */
+export function takeArrived(
+  address: string,
+  init: RequestInit,
+  /** Takes it only when this accepts it; otherwise it stays for the next `send`. */
+  accept: (answer: ReadAnswer) => boolean = () => true,
+): ReadAnswer | undefined {
+  adoptEarly();
+  const key = requestKey(address, init);
+  const early = ahead.get(key);
+  const arrived = early?.arrived?.();
+  if (!early || !arrived || Date.now() > early.until || !accept(arrived)) return undefined;
+  ahead.delete(key);
+  return arrived;
 }
 
 /**
@@ -76,9 +146,12 @@ export function deliver<T, E extends unknown[] = []>(done: Completion<T, E> | un
 
 /** The answer's body read as JSON; a body that is not JSON fails with its text. */
 export function readJson(response: Response): Promise<any> {
-  return response.text().then((text) => {
-    const parsed = parseJson(text);
-    if (!parsed.ok) throw new Error('Resposta não é JSON: ' + text);
-    return parsed.value;
-  });
+  return response.text().then(jsonOf);
+}
+
+/** An answer's text read as JSON; a text that is not JSON fails with it. */
+export function jsonOf(text: string): any {
+  const parsed = parseJson(text);
+  if (!parsed.ok) throw new Error('Resposta não é JSON: ' + text);
+  return parsed.value;
 }

@@ -5,6 +5,7 @@ import { Icon, MATERIAL_ICONS } from '../controls/Icon';
 import { TouchableOpacity } from '../controls/TouchableOpacity';
 import { tratarStyleSimples } from '../style';
 import { getOrdem, moveArry } from './logic';
+import { PLAIN_ROWS_UP_TO } from './plainRows';
 
 export const SECTION_ID = 's1';
 export const DEFAULT_SEPARATOR_COLOR = 'rgba(224,224,224,1)';
@@ -73,6 +74,8 @@ export class ListView extends React.Component<ListViewProps, ListViewState> {
   static getOrdem = getOrdem;
 
   private list: FlatList<any> | null = null;
+  /** The scroll view of a short list drawn whole. */
+  private plain: RNScrollView | null = null;
 
   constructor(props: ListViewProps) {
     super(props);
@@ -123,17 +126,14 @@ export class ListView extends React.Component<ListViewProps, ListViewState> {
     this.moved(list);
   };
 
-  /** The list view's scroller; the horizontal and striped forms have none. */
-  private scroller(): FlatList<any> | null {
-    return this.props.horizontal || this.props.dinamic ? null : this.list;
-  }
+  scrollToTop = () => this.scrollTo(0);
 
-  scrollToTop = () => {
-    this.scroller()?.scrollToOffset({ offset: 0, animated: true });
-  };
-
+  /** Scrolls the list to `y`; the horizontal and striped forms do not scroll from code. */
   scrollTo = (y: number) => {
-    this.scroller()?.scrollToOffset({ offset: Number(y) || 0, animated: true });
+    const offset = Number(y) || 0;
+    if (this.props.horizontal || this.props.dinamic) return;
+    this.list?.scrollToOffset({ offset, animated: true });
+    this.plain?.scrollTo({ y: offset, animated: true });
   };
 
   scrollToBottom = () => {};
@@ -230,6 +230,30 @@ export class ListView extends React.Component<ListViewProps, ListViewState> {
       );
     }
     const footer = renderFooter ? renderFooter() : null;
+    const { data } = this.state.dataSource;
+    if (data.length <= PLAIN_ROWS_UP_TO) {
+      // The same rows, separators, header and footer as the virtualised list, each row in its cell.
+      return (
+        <RNScrollView
+          ref={(ref) => {
+            this.plain = ref;
+          }}
+          style={style}
+          refreshControl={refreshControl}
+          automaticallyAdjustContentInsets={false}
+          removeClippedSubviews={removeClippedSubviews}
+        >
+          {renderHeader ? renderHeader() : null}
+          {data.map((item, index) => (
+            <React.Fragment key={this.keyExtractor(item, index)}>
+              {index > 0 ? this.renderSeparator({ leadingItem: data[index - 1] }) : null}
+              <View>{this.renderItem({ item, index } as ListRenderItemInfo<any>)}</View>
+            </React.Fragment>
+          ))}
+          {footer ?? <View />}
+        </RNScrollView>
+      );
+    }
     return (
       <FlatList
         ref={(ref) => {

@@ -27,7 +27,12 @@ export class Home extends ListScreen {
   private drawer: DrawerLayout | null = null;
 
   constructor(props: any) {
-    super(props, emptyRecords(MENU_APP), { list: 'listaMenu', load: 'loadMenu', requeryOnNewInputs: true });
+    super(props, emptyRecords(MENU_APP), {
+      list: 'listaMenu',
+      load: 'loadMenu',
+      requeryOnNewInputs: true,
+      answerAtStart: true,
+    });
   }
 
   makeQuery() {

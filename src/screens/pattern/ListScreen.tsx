@@ -14,6 +14,11 @@ export type ListScreenConfig = {
   load: string;
   /** Runs the query again on every new inputs object. */
   requeryOnNewInputs?: boolean;
+  /**
+   * Draws the answer of its request in the screen's first drawing when that request was sent
+   * ahead and has been answered already (the first screen's, sent while the app loads).
+   */
+  answerAtStart?: boolean;
 };
 
 /**
@@ -32,11 +37,26 @@ export abstract class ListScreen<P = any, S extends AnyState = AnyState> extends
   constructor(props: P & AnyState, defaults: AnyState, config: ListScreenConfig) {
     super(props, { [config.list]: [], [config.load]: true, ...defaults });
     this.config = config;
+    const records = config.answerAtStart ? this.makeQuery().arrived() : undefined;
+    if (records) {
+      const settled = settleAnswer(this.state[config.list], undefined, records, { ok: true }, hasRecords);
+      this.state = {
+        ...this.state,
+        [config.list]: settled.value,
+        [config.load]: false,
+        [ANSWER_STATUS]: settled.status,
+      };
+      this.answeredAtStart = true;
+    }
   }
+
+  /** The first drawing showed the answer already: the first show sends no request. */
+  private answeredAtStart = false;
 
   componentDidMount() {
     super.componentDidMount();
-    this.runQuery();
+    if (this.answeredAtStart) this.answeredAtStart = false;
+    else this.runQuery();
   }
 
   componentDidUpdate(previous: Readonly<P & AnyState>) {

@@ -81,7 +81,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 10,
     borderRadius: 4,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    // Light enough to show the field, dark enough for the white text to read at 4.5:1 or better.
+    backgroundColor: 'rgba(255,255,255,0.1)',
   },
   field: { flex: 1, color: '#ffffff', fontSize: 16 },
   searchButton: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },

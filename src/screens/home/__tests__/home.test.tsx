@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl as RNRefreshControl } from 'react-native';
 
+import { EARLY_REQUESTS, requestInit } from '../../../data/http';
 import { setIdioma } from '../../../kit';
 import { recorderBackend } from '../../../testing/backends';
 import { whatCutsText } from '../../../testing/layout';
@@ -24,6 +25,7 @@ const menu = [
 
 const recorder = recorderBackend(() => ({ body: JSON.stringify(menu) }));
 const menuRequests = () => recorder.requests.filter((request) => request.path === '/v1/getAll');
+const MENU_BODY = '{"entidade":"menu_app","where":{"status":1},"ordem":{"ordem":1},"limit":1000}';
 const currentRoute = (navigation: any) => navigation.current!.getCurrentRoute();
 
 afterEach(() => setIdioma(undefined));
@@ -44,6 +46,21 @@ describe('Home menu', () => {
     await waitFor(() => expect(menuRequests()).toHaveLength(2));
     act(() => app.redraw());
     await waitFor(() => expect(menuRequests()).toHaveLength(3));
+  });
+
+  it('draws the menu at once, asking nothing more, when its request was answered while the app loaded', async () => {
+    const address = recorder.url + '/getAll';
+    const init = requestInit('POST', 'cgapp0000000001', MENU_BODY);
+    const text = await (await fetch(address, init)).text();
+    const arrived = { status: 200, text };
+    (globalThis as any)[EARLY_REQUESTS] = [
+      { address, init, at: Date.now(), answer: Promise.resolve(arrived), arrived },
+    ];
+    renderApp('Home');
+    // No waiting: the rows are drawn with the screen.
+    expect(screen.getByText('Onde comer')).toBeTruthy();
+    await act(settle);
+    expect(menuRequests()).toHaveLength(1);
   });
 
   it('shows each item with its picture and name, and its description only when it has one', async () => {
