@@ -62,6 +62,8 @@ export const operationRoutes: FastifyPluginAsync<OperationOptions> = async (
     method: 'POST',
     url: '/v1/getAll',
     ...body,
+    // List answers are compressed by sendList, from the forms kept with them.
+    compress: false,
     preHandler: app.rights.read,
     handler: (request, reply) => list(request, reply, bodyFields(request)),
   });
@@ -69,6 +71,7 @@ export const operationRoutes: FastifyPluginAsync<OperationOptions> = async (
     method: ['GET', 'HEAD'],
     url: '/v1/getAll',
     ...singleQueryParams(LIST_PARAMS),
+    compress: false,
     preHandler: app.rights.read,
     handler: (request, reply) => list(request, reply, queryParams(request)),
   });

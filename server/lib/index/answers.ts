@@ -10,29 +10,42 @@ import { type Doc } from '../jsonValues';
 /** Each document's bytes for the last public addresses it was answered below (a few: one per host in use). */
 const serialised = new WeakMap<Doc, { base: string; bytes: Buffer }[]>();
 const BASES_KEPT = 3;
-const OPEN = Buffer.from('[');
-const COMMA = Buffer.from(',');
-const CLOSE = Buffer.from(']');
+const OPEN = 0x5b; // [
+const COMMA = 0x2c;
+const CLOSE = 0x5d; // ]
+
+/** A document's bytes below a public address, made once. */
+function serialisedBytes(doc: Doc, base: string): Buffer {
+  let kept = serialised.get(doc);
+  // Nearly always one address, the first kept.
+  if (kept !== undefined && kept[0].base === base) return kept[0].bytes;
+  if (!kept) serialised.set(doc, (kept = []));
+  let s = kept.find((k) => k.base === base);
+  if (!s) {
+    s = { base, bytes: Buffer.from(JSON.stringify(toAnswer(doc, base))) };
+    if (kept.unshift(s) > BASES_KEPT) kept.pop();
+  }
+  return s.bytes;
+}
 
 /** The UTF-8 of the answered documents' JSON, as JSON.stringify would write the list of their answer forms. */
 export function answerBody(docs: readonly Doc[], base: string): Buffer {
-  const parts: Buffer[] = [OPEN];
+  const pieces: Buffer[] = new Array<Buffer>(docs.length);
   let length = 2 + Math.max(docs.length - 1, 0);
   for (let i = 0; i < docs.length; i++) {
-    const doc = docs[i];
-    let kept = serialised.get(doc);
-    if (!kept) serialised.set(doc, (kept = []));
-    let s = kept.find((k) => k.base === base);
-    if (!s) {
-      s = { base, bytes: Buffer.from(JSON.stringify(toAnswer(doc, base))) };
-      if (kept.unshift(s) > BASES_KEPT) kept.pop();
-    }
-    if (i > 0) parts.push(COMMA);
-    parts.push(s.bytes);
-    length += s.bytes.length;
+    const bytes = serialisedBytes(docs[i], base);
+    pieces[i] = bytes;
+    length += bytes.length;
   }
-  parts.push(CLOSE);
-  return Buffer.concat(parts, length);
+  const body = Buffer.allocUnsafe(length);
+  body[0] = OPEN;
+  let at = 1;
+  for (let i = 0; i < pieces.length; i++) {
+    if (i > 0) body[at++] = COMMA;
+    at += pieces[i].copy(body, at);
+  }
+  body[at] = CLOSE;
+  return body;
 }
 
 /** Answers from this size up go out compressed when the request accepts it. */
@@ -114,8 +127,23 @@ const MAX_KEY = 4096;
 /** Requests asked once lately, by a hash of their key: an answer is kept when its request comes a second time. */
 const SEEN_KEYS = 4096;
 
+interface Entry {
+  collection: string;
+  version: string;
+  answer: Answer;
+  bytes: number;
+  /** Asked for since it was kept or last passed over by trim(). */
+  used: boolean;
+}
+
+/**
+ * Kept answers, dropped least recently used first, as near as a "second chance" (clock) reckons it:
+ * a hit only marks its entry, and trim() moves a marked entry to the back instead of dropping it.
+ * (Moving an entry to the back of the map on every hit, a delete and a set of a long key, cost
+ * tens of microseconds a request once thousands of answers were kept.)
+ */
 export class AnswerCache {
-  private entries = new Map<string, { collection: string; version: string; answer: Answer; bytes: number }>();
+  private entries = new Map<string, Entry>();
   private bytes = 0;
   private seen = new Set<string>();
 
@@ -127,12 +155,12 @@ export class AnswerCache {
   get(key: string, version: string): Answer | undefined {
     const entry = this.entries.get(key);
     if (!entry) return undefined;
-    this.entries.delete(key);
     if (entry.version !== version) {
+      this.entries.delete(key);
       this.bytes -= entry.bytes;
       return undefined;
     }
-    this.entries.set(key, entry); // the most recently used last
+    entry.used = true;
     return entry.answer;
   }
 
@@ -156,7 +184,7 @@ export class AnswerCache {
     }
     const bytes = answer.body.length + key.length * 2;
     if (bytes > this.maxBytes / 4) return;
-    this.entries.set(key, { collection, version, answer, bytes });
+    this.entries.set(key, { collection, version, answer, bytes, used: false });
     this.bytes += bytes;
     this.trim();
   }
@@ -192,10 +220,13 @@ export class AnswerCache {
   }
 
   private trim(): void {
-    for (const [key, entry] of this.entries) {
-      if (this.bytes <= this.maxBytes && this.entries.size <= this.maxEntries) break;
+    while (this.bytes > this.maxBytes || this.entries.size > this.maxEntries) {
+      const [key, entry] = this.entries.entries().next().value as [string, Entry];
       this.entries.delete(key);
-      this.bytes -= entry.bytes;
+      if (entry.used && this.entries.size > 0) {
+        entry.used = false;
+        this.entries.set(key, entry);
+      } else this.bytes -= entry.bytes;
     }
   }
 }
