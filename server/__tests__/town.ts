@@ -80,7 +80,7 @@ export const requests: [string, unknown, unknown, number | undefined, boolean][]
   ['nearby', near(-14.86, -52.31), { nome: 1 }, 1000, true],
   ['nearby, cut inside a tie', near(-14.86, -52.31), { nome: 1 }, 30, true],
   ['nearby, a tie wider than one look', near(-14.86, -52.31), { nome: -1 }, 3, true],
-  // From an eighth of the points up, every point is looked at and the nearest selected.
+  // Answers holding a large share of the points, cut inside ties.
   ['nearby, a large share cut inside a tie', near(-14.855, -52.305), { nome: 1 }, 60, true],
   ['nearby, a large share in storage order', near(-14.851, -52.3), undefined, 200, false],
   [

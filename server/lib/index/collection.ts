@@ -503,7 +503,6 @@ export class IndexedCollection {
     const test = (id: number) => accept(geo.entries[id]);
     // Ties of distance are rare: the request's order is looked up only for them.
     const tie = (r: { e: Entry; tie: number }) => (r.tie >= 0 ? r.tie : (r.tie = order ? order.rank(r.e) : r.e.seq));
-    if (q.limit * SCAN_SHARE >= geo.entries.length) return this.nearestByScan(q, geo, accept, tie);
     for (let k = q.limit + 16; ; k *= 2) {
       const ids = around(geo.tree, near.longitude, near.latitude, k, maxKm, test) as number[];
       const rows = ids.map((id) => ({ e: geo.entries[id], distance: distanceMetres(near, geo.points[id]), tie: -1 }));
@@ -518,68 +517,4 @@ export class IndexedCollection {
       if (ids.length < k || last - slack(last) > bound) return answer.map((r) => r.e.doc);
     }
   }
-
-  /**
-   * Nearest first when the answer takes a large share of the points: every accepted point's
-   * distance, reckoned as the plain evaluation does, then the smallest ones by selection (all those
-   * tied with the last one answered included) sorted. A tree walk for a thousand neighbours costs
-   * more than this look at every point.
-   */
-  private nearestByScan(
-    q: PreparedQuery,
-    geo: GeoIndex,
-    accept: (e: Entry) => boolean,
-    tie: (r: { e: Entry; tie: number }) => number,
-  ): Doc[] {
-    const near = q.filter.near!;
-    const max = near.maxDistance ?? Infinity;
-    const ids: number[] = [];
-    const distances: number[] = [];
-    for (let id = 0; id < geo.entries.length; id++) {
-      const d = distanceMetres(near, geo.points[id]);
-      if (!(d <= max) || !accept(geo.entries[id])) continue;
-      ids.push(id);
-      distances.push(d);
-    }
-    let keep = ids.length;
-    if (ids.length > q.limit) {
-      const bound = kthSmallest(Float64Array.from(distances), q.limit - 1);
-      keep = 0;
-      for (let i = 0; i < ids.length; i++) {
-        if (distances[i] > bound) continue;
-        ids[keep] = ids[i];
-        distances[keep++] = distances[i];
-      }
-    }
-    const rows = Array.from({ length: keep }, (_, i) => ({ e: geo.entries[ids[i]], distance: distances[i], tie: -1 }));
-    rows.sort((a, b) => a.distance - b.distance || tie(a) - tie(b));
-    return rows.slice(0, q.limit).map((r) => r.e.doc);
-  }
-}
-
-/** The nearest search looks at every point when the answer holds at least an eighth of them. */
-const SCAN_SHARE = 8;
-
-/** The value that would stand at position k (from 0) were the numbers sorted; reorders them. */
-function kthSmallest(values: Float64Array, k: number): number {
-  let lo = 0;
-  let hi = values.length - 1;
-  while (lo < hi) {
-    const pivot = values[(lo + hi) >> 1];
-    let i = lo;
-    let j = hi;
-    while (i <= j) {
-      while (values[i] < pivot) i++;
-      while (values[j] > pivot) j--;
-      if (i <= j) {
-        const t = values[i];
-        values[i++] = values[j];
-        values[j--] = t;
-      }
-    }
-    if (k <= j) hi = j;
-    else if (k >= i) lo = i;
-    else return values[k];
-  }
-  return values[k];
 }
