@@ -1,7 +1,15 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { toAnswer } from '../lib/documents';
-import { type Answer, answerBody, AnswerCache, answerEtag, pickEncoding } from '../lib/index/answers';
+import {
+  type Answer,
+  answerBody,
+  AnswerCache,
+  answerEtag,
+  answerSize,
+  ListAnswer,
+  pickEncoding,
+} from '../lib/index/answers';
 import { type Doc } from '../lib/jsonValues';
 
 const answer = (text: string, key = 'k'): Answer => ({
@@ -91,6 +99,24 @@ describe('the answer cache', () => {
     const bodies = await Promise.all(Array.from({ length: 10 }, (_, i) => cache.encode(a, i % 2 ? 'gzip' : 'br')));
     expect(a.encoded).toEqual({});
     bodies.forEach((body, i) => expect((i % 2 ? gunzipSync : brotliDecompressSync)(body).equals(a.body)).toBe(true));
+  });
+
+  test('answers sent once, compressed together through the shared scratch buffers, each read back as its own', async () => {
+    const cache = new AnswerCache();
+    const lists = Array.from({ length: 12 }, (_, i) =>
+      Array.from({ length: 300 + 40 * i }, (_, j): Doc => ({
+        objectId: `${i}-${j}`,
+        nome: `Loja ${(i * 7 + j) % 97}`,
+      })),
+    );
+    const answers = lists.map((docs, i) => new ListAnswer(`once ${i}`, 'e', docs, 'http://x'));
+    const bodies = await Promise.all(answers.map((a, i) => cache.encode(a, i % 3 ? 'br' : 'gzip')));
+    bodies.forEach((body, i) => {
+      const decoded = (i % 3 ? brotliDecompressSync : gunzipSync)(body);
+      expect(decoded.equals(answerBody(lists[i], 'http://x'))).toBe(true);
+      expect(answerSize(answers[i])).toBe(decoded.length);
+    });
+    expect(answers[5].body.equals(answerBody(lists[5], 'http://x'))).toBe(true);
   });
 
   test('ETags differ with the version and with the request', () => {

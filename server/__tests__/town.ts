@@ -80,6 +80,16 @@ export const requests: [string, unknown, unknown, number | undefined, boolean][]
   ['nearby', near(-14.86, -52.31), { nome: 1 }, 1000, true],
   ['nearby, cut inside a tie', near(-14.86, -52.31), { nome: 1 }, 30, true],
   ['nearby, a tie wider than one look', near(-14.86, -52.31), { nome: -1 }, 3, true],
+  // Answers holding a large share of the points, cut inside ties.
+  ['nearby, a large share cut inside a tie', near(-14.855, -52.305), { nome: 1 }, 60, true],
+  ['nearby, a large share in storage order', near(-14.851, -52.3), undefined, 200, false],
+  [
+    'nearby in a category, a large share',
+    { ...near(-14.87, -52.32), 'filtros.objectId': 'cA' },
+    { nome: -1 },
+    90,
+    true,
+  ],
   ['nearby, storage order breaks ties', near(-14.851, -52.3), undefined, 45, false],
   ['nearby, within 500 m', near(-14.85, -52.3, 500), { nome: 1 }, 1000, true],
   ['nearby, within 0 m', near(-14.86, -52.31, 0), { nome: -1 }, 1000, true],

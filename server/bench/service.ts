@@ -5,6 +5,8 @@
 // Prints each kind's rate beside the bare server's answering a typical answer of that kind, the
 // p99 latency, errors, and the service's memory. Ports: BENCH_PORT (default 18400) and the next one.
 // The requests carry the accept-encoding the app's fetch sends (`--accept-encoding none`: none).
+// The load comes from autocannon in `--workers` threads (default 4), so that the measuring side
+// is not what limits either server: one thread tops out near 20,000 small requests a second.
 import { type ChildProcess, execFileSync, fork } from 'node:child_process';
 import { existsSync, promises as fs, readFileSync } from 'node:fs';
 import http from 'node:http';
@@ -38,6 +40,8 @@ interface Options {
   port: number;
   /** The accept-encoding sent; "none" sends none. */
   encoding: string | null;
+  /** Threads autocannon sends from (the connections are shared among them). */
+  workers: number;
 }
 
 function readOptions(argv: string[]): Options {
@@ -51,6 +55,7 @@ function readOptions(argv: string[]): Options {
     only: value('only')?.split(',') ?? null,
     port: Number(process.env.BENCH_PORT ?? 18400),
     encoding: ((e) => (e === 'none' ? null : e))(value('accept-encoding') ?? APP_ACCEPT_ENCODING),
+    workers: Number(value('workers') ?? 4),
   };
 }
 
@@ -204,7 +209,34 @@ interface Run {
   bytes: number;
 }
 
-function drive(url: string, kind: Kind, options: Options, duration: number): Promise<Run> {
+/** Bodies written ahead for each kind: more than a run sends, so each request is as varied as before. */
+const BODIES_PER_KIND = 20_000;
+
+/**
+ * The module autocannon's threads load to give each request its body (threads take no functions):
+ * the kind's bodies, from a place of its own in each thread. It also stops autocannon keeping each
+ * answer's body as text, which only its onResponse and verifyBody options read and this benchmark
+ * does not use: decoding the (compressed) bytes as UTF-8 took three quarters of a sending thread's
+ * time, and capped a thread at about 50 MB of answers a second, so with large answers both servers
+ * were measured at the load generator's speed rather than their own.
+ */
+async function writeRequestSetup(dir: string, index: number, kind: Kind): Promise<string> {
+  const bodies = Array.from({ length: BODIES_PER_KIND }, () => JSON.stringify(kind.next()));
+  const data = path.join(dir, `bodies-${index}.json`);
+  await fs.writeFile(data, JSON.stringify(bodies));
+  const queue = require.resolve('autocannon/lib/pipelinedRequestsQueue');
+  const file = path.join(dir, `setup-${index}.js`);
+  await fs.writeFile(
+    file,
+    `require(${JSON.stringify(queue)}).prototype.addBody = function () {};\n` +
+      `const bodies = require(${JSON.stringify(data)});\n` +
+      'let next = Math.floor(Math.random() * bodies.length);\n' +
+      'module.exports = (request) => ({ ...request, body: bodies[next++ % bodies.length] });\n',
+  );
+  return file;
+}
+
+function drive(url: string, setup: string, options: Options, duration: number): Promise<Run> {
   const headers: Record<string, string> = { 'content-type': 'application/json', 'x-request-id': TOKEN };
   if (options.encoding) headers['accept-encoding'] = options.encoding;
   return new Promise((resolve, reject) => {
@@ -212,15 +244,9 @@ function drive(url: string, kind: Kind, options: Options, duration: number): Pro
       {
         url,
         connections: options.connections,
+        workers: options.workers,
         duration,
-        requests: [
-          {
-            method: 'POST',
-            path: '/v1/getAll',
-            headers,
-            setupRequest: (request) => ({ ...request, body: JSON.stringify(kind.next()) }),
-          },
-        ],
+        requests: [{ method: 'POST', path: '/v1/getAll', headers, setupRequest: setup }],
       },
       (err, result) => {
         if (err) return reject(err);
@@ -360,20 +386,22 @@ async function main(): Promise<void> {
     );
     console.log(
       `${BUSINESSES} businesses; service up in ${started.toFixed(1)} s; ${options.connections} connections, ` +
-        `${options.duration} s per run${options.encoding ? `, accept-encoding ${options.encoding}` : ''}\n`,
+        `${options.duration} s per run, ${options.workers} sending threads` +
+        `${options.encoding ? `, accept-encoding ${options.encoding}` : ''}\n`,
     );
     console.log(
       `${'kind'.padEnd(22)}${pad('answer KB', 10)}${pad('sent KB', 9)}${pad('bare/s', 9)}${pad('service/s', 10)}${pad('ratio', 7)}` +
         `${pad('p99 ms', 8)}${pad('bare p99', 9)}${pad('errors', 8)}`,
     );
     const rows: { kind: string; ratio: number; p99: number; errors: number }[] = [];
-    for (const kind of kinds) {
+    for (const [index, kind] of kinds.entries()) {
       const typical = await typicalAnswer(serviceUrl, kind, options.encoding);
+      const setup = await writeRequestSetup(dir, index, kind);
       await send(bare, typical);
-      await drive(bareUrl, kind, options, 1);
-      const b = await drive(bareUrl, kind, options, options.duration);
-      await drive(serviceUrl, kind, options, 1);
-      const s = await drive(serviceUrl, kind, options, options.duration);
+      await drive(bareUrl, setup, options, 1);
+      const b = await drive(bareUrl, setup, options, options.duration);
+      await drive(serviceUrl, setup, options, 1);
+      const s = await drive(serviceUrl, setup, options, options.duration);
       const ratio = s.rate / b.rate;
       rows.push({ kind: kind.name, ratio, p99: s.p99, errors: s.errors + b.errors });
       console.log(

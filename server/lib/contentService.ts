@@ -5,7 +5,7 @@ import { checkAgainstSchema, keepDerived } from './collectionSchemas';
 import { checkObjectId, isoNow, newObjectId, toAnswer, toStored } from './documents';
 import { HISTORY } from './editorAccounts';
 import { badRequest, HttpError } from './httpError';
-import { type Answer, answerBody, AnswerCache, answerEtag, type Encoding } from './index/answers';
+import { type Answer, AnswerCache, answerEtag, type Encoding, ListAnswer } from './index/answers';
 import { checkCollectionName, checkDocument, RESERVED_PREFIX, scanJson } from './inputChecks';
 import { type Doc, isPlainObject } from './jsonValues';
 import { MAX_LIMIT, prepareQuery } from './listQuery';
@@ -119,12 +119,7 @@ export class ContentService {
     if (kept) return kept;
     const query = prepareQuery(body.where, body.ordem, body.limit, publishedOnly);
     const docs = await this.store.find(collection, query);
-    const answer: Answer = {
-      key,
-      body: answerBody(docs, base),
-      etag: answerEtag(version, key),
-      encoded: {},
-    };
+    const answer = new ListAnswer(key, answerEtag(version, key), docs, base);
     // Nearness answers differ with every position, so keeping them would only push out the rest.
     if (!query.filter.near) this.answers.set(collection, version, answer);
     return answer;

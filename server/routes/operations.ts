@@ -8,7 +8,7 @@ import { COLLECTIONS, documentSchema, fieldError } from '../lib/collectionSchema
 import { type ContentService, type ListRequest, parseDataText } from '../lib/contentService';
 import { type FacebookSettings, loginFacebook, USER_COLLECTION } from '../lib/facebookLogin';
 import { badRequest, HttpError } from '../lib/httpError';
-import { type Answer, COMPRESS_THRESHOLD, pickEncoding } from '../lib/index/answers';
+import { type Answer, answerSize, COMPRESS_THRESHOLD, pickEncoding } from '../lib/index/answers';
 import { scanJson } from '../lib/inputChecks';
 import type { ContentStore } from '../store';
 import { bodyFields, jsonObjectBody, singleQueryParams } from './schemas';
@@ -62,6 +62,8 @@ export const operationRoutes: FastifyPluginAsync<OperationOptions> = async (
     method: 'POST',
     url: '/v1/getAll',
     ...body,
+    // List answers are compressed by sendList, from the forms kept with them.
+    compress: false,
     preHandler: app.rights.read,
     handler: (request, reply) => list(request, reply, bodyFields(request)),
   });
@@ -69,6 +71,7 @@ export const operationRoutes: FastifyPluginAsync<OperationOptions> = async (
     method: ['GET', 'HEAD'],
     url: '/v1/getAll',
     ...singleQueryParams(LIST_PARAMS),
+    compress: false,
     preHandler: app.rights.read,
     handler: (request, reply) => list(request, reply, queryParams(request)),
   });
@@ -110,7 +113,7 @@ async function sendList(request: FastifyRequest, reply: FastifyReply, service: C
   reply.header('etag', answer.etag).header('cache-control', 'no-cache').type('application/json; charset=utf-8');
   const match = request.headers['if-none-match'];
   if (match && match.split(',').some((t) => t.trim() === answer.etag)) return reply.code(304).send();
-  if (answer.body.length < COMPRESS_THRESHOLD) return reply.send(answer.body);
+  if (answerSize(answer) < COMPRESS_THRESHOLD) return reply.send(answer.body);
   reply.header('vary', 'accept-encoding');
   const encoding = pickEncoding(request.headers['accept-encoding']);
   if (!encoding) return reply.send(answer.body);

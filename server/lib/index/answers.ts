@@ -10,29 +10,52 @@ import { type Doc } from '../jsonValues';
 /** Each document's bytes for the last public addresses it was answered below (a few: one per host in use). */
 const serialised = new WeakMap<Doc, { base: string; bytes: Buffer }[]>();
 const BASES_KEPT = 3;
-const OPEN = Buffer.from('[');
-const COMMA = Buffer.from(',');
-const CLOSE = Buffer.from(']');
+const OPEN = 0x5b; // [
+const COMMA = 0x2c;
+const CLOSE = 0x5d; // ]
+
+/** A document's bytes below a public address, made once. */
+function serialisedBytes(doc: Doc, base: string): Buffer {
+  let kept = serialised.get(doc);
+  // Nearly always one address, the first kept.
+  if (kept !== undefined && kept[0].base === base) return kept[0].bytes;
+  if (!kept) serialised.set(doc, (kept = []));
+  let s = kept.find((k) => k.base === base);
+  if (!s) {
+    s = { base, bytes: Buffer.from(JSON.stringify(toAnswer(doc, base))) };
+    if (kept.unshift(s) > BASES_KEPT) kept.pop();
+  }
+  return s.bytes;
+}
+
+/** The serialised documents of an answer, and the size of the list they make. */
+function answerPieces(docs: readonly Doc[], base: string): { pieces: Buffer[]; length: number } {
+  const pieces: Buffer[] = new Array<Buffer>(docs.length);
+  let length = 2 + Math.max(docs.length - 1, 0);
+  for (let i = 0; i < docs.length; i++) {
+    const bytes = serialisedBytes(docs[i], base);
+    pieces[i] = bytes;
+    length += bytes.length;
+  }
+  return { pieces, length };
+}
+
+/** Writes the list of the pieces into the start of `into`, and gives that part. */
+function writeList(pieces: readonly Buffer[], length: number, into: Buffer): Buffer {
+  into[0] = OPEN;
+  let at = 1;
+  for (let i = 0; i < pieces.length; i++) {
+    if (i > 0) into[at++] = COMMA;
+    at += pieces[i].copy(into, at);
+  }
+  into[at] = CLOSE;
+  return into.subarray(0, length);
+}
 
 /** The UTF-8 of the answered documents' JSON, as JSON.stringify would write the list of their answer forms. */
 export function answerBody(docs: readonly Doc[], base: string): Buffer {
-  const parts: Buffer[] = [OPEN];
-  let length = 2 + Math.max(docs.length - 1, 0);
-  for (let i = 0; i < docs.length; i++) {
-    const doc = docs[i];
-    let kept = serialised.get(doc);
-    if (!kept) serialised.set(doc, (kept = []));
-    let s = kept.find((k) => k.base === base);
-    if (!s) {
-      s = { base, bytes: Buffer.from(JSON.stringify(toAnswer(doc, base))) };
-      if (kept.unshift(s) > BASES_KEPT) kept.pop();
-    }
-    if (i > 0) parts.push(COMMA);
-    parts.push(s.bytes);
-    length += s.bytes.length;
-  }
-  parts.push(CLOSE);
-  return Buffer.concat(parts, length);
+  const { pieces, length } = answerPieces(docs, base);
+  return writeList(pieces, length, Buffer.allocUnsafe(length));
 }
 
 /** Answers from this size up go out compressed when the request accepts it. */
@@ -56,23 +79,54 @@ const gzipAsync = promisify(gzip);
 let compressing = 0;
 const waiting: (() => void)[] = [];
 
-/** Compresses off the event loop, so the requests behind a large answer are not held up. */
-async function compress(body: Buffer, encoding: Encoding, kept: boolean): Promise<Buffer> {
+/**
+ * Buffers the bytes of answers sent once are written into just before they are compressed, one
+ * per compression under way, used again and again: a large answer's bytes otherwise come and go
+ * with every request, and the allocator keeps what they leave behind.
+ */
+const scratch: Buffer[] = [];
+const SCRATCH_MIN = 1024 * 1024;
+/** Larger answers get a buffer of their own. */
+const SCRATCH_MAX = 8 * 1024 * 1024;
+
+function takeScratch(length: number): Buffer | undefined {
+  if (length > SCRATCH_MAX) return undefined;
+  const i = scratch.findIndex((b) => b.length >= length);
+  if (i >= 0) return scratch.splice(i, 1)[0];
+  scratch.pop();
+  let size = SCRATCH_MIN;
+  while (size < length) size *= 2;
+  return Buffer.allocUnsafeSlow(size);
+}
+
+/**
+ * Compresses off the event loop, so the requests behind a large answer are not held up. The bytes
+ * are asked for once a turn has come (`into`, when given, is a buffer they may be written into).
+ */
+async function compress(
+  length: number,
+  bytes: (into?: Buffer) => Buffer,
+  encoding: Encoding,
+  kept: boolean,
+): Promise<Buffer> {
   if (compressing >= COMPRESSING_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
   compressing++;
+  const into = kept ? undefined : takeScratch(length);
   // One output chunk for most answers: each chunk is a turn back to the event loop.
-  const chunkSize = Math.min(Math.max(body.length >> 2, 16 * 1024), 1024 * 1024);
+  const chunkSize = Math.min(Math.max(length >> 2, 16 * 1024), 1024 * 1024);
   try {
+    const body = bytes(into);
     return encoding === 'br'
       ? await brotliAsync(body, {
           chunkSize,
           params: {
             [zlib.BROTLI_PARAM_QUALITY]: kept ? BROTLI_QUALITY : ONCE_BROTLI_QUALITY,
-            [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: length,
           },
         })
       : await gzipAsync(body, kept ? { chunkSize } : { chunkSize, level: ONCE_GZIP_LEVEL });
   } finally {
+    if (into) scratch.push(into);
     compressing--;
     waiting.shift()?.();
   }
@@ -88,6 +142,46 @@ export interface Answer {
   /** Compressed forms made so far. */
   encoded: Partial<Record<Encoding, Buffer>>;
 }
+
+/**
+ * A list answer made of its serialised documents: the bytes are made when first asked for (a kept
+ * answer, one sent uncompressed); an answer compressed for one sending is written only into a
+ * scratch buffer, once its turn to be compressed has come.
+ */
+export class ListAnswer implements Answer {
+  readonly encoded: Partial<Record<Encoding, Buffer>> = {};
+  readonly length: number;
+  private pieces: Buffer[] | null;
+  private made: Buffer | null = null;
+
+  constructor(
+    readonly key: string,
+    readonly etag: string,
+    docs: readonly Doc[],
+    base: string,
+  ) {
+    const { pieces, length } = answerPieces(docs, base);
+    this.pieces = pieces;
+    this.length = length;
+  }
+
+  get body(): Buffer {
+    if (!this.made) {
+      this.made = writeList(this.pieces!, this.length, Buffer.allocUnsafe(this.length));
+      this.pieces = null;
+    }
+    return this.made;
+  }
+
+  /** The bytes, written into `into` when they are not made yet and it is given. */
+  bytes(into?: Buffer): Buffer {
+    return this.made ?? (into ? writeList(this.pieces!, this.length, into) : this.body);
+  }
+}
+
+/** The size of an answer's bytes. */
+export const answerSize = (answer: Answer): number =>
+  answer instanceof ListAnswer ? answer.length : answer.body.length;
 
 /** A 53-bit hash of a text (cyrb53): fast, and spread enough to tell requests apart. */
 function hash53(text: string): string {
@@ -114,8 +208,23 @@ const MAX_KEY = 4096;
 /** Requests asked once lately, by a hash of their key: an answer is kept when its request comes a second time. */
 const SEEN_KEYS = 4096;
 
+interface Entry {
+  collection: string;
+  version: string;
+  answer: Answer;
+  bytes: number;
+  /** Asked for since it was kept or last passed over by trim(). */
+  used: boolean;
+}
+
+/**
+ * Kept answers, dropped least recently used first, as near as a "second chance" (clock) reckons it:
+ * a hit only marks its entry, and trim() moves a marked entry to the back instead of dropping it.
+ * (Moving an entry to the back of the map on every hit, a delete and a set of a long key, cost
+ * tens of microseconds a request once thousands of answers were kept.)
+ */
 export class AnswerCache {
-  private entries = new Map<string, { collection: string; version: string; answer: Answer; bytes: number }>();
+  private entries = new Map<string, Entry>();
   private bytes = 0;
   private seen = new Set<string>();
 
@@ -127,12 +236,12 @@ export class AnswerCache {
   get(key: string, version: string): Answer | undefined {
     const entry = this.entries.get(key);
     if (!entry) return undefined;
-    this.entries.delete(key);
     if (entry.version !== version) {
+      this.entries.delete(key);
       this.bytes -= entry.bytes;
       return undefined;
     }
-    this.entries.set(key, entry); // the most recently used last
+    entry.used = true;
     return entry.answer;
   }
 
@@ -154,9 +263,9 @@ export class AnswerCache {
       this.entries.delete(key);
       this.bytes -= old.bytes;
     }
-    const bytes = answer.body.length + key.length * 2;
+    const bytes = answerSize(answer) + key.length * 2;
     if (bytes > this.maxBytes / 4) return;
-    this.entries.set(key, { collection, version, answer, bytes });
+    this.entries.set(key, { collection, version, answer, bytes, used: false });
     this.bytes += bytes;
     this.trim();
   }
@@ -170,7 +279,10 @@ export class AnswerCache {
     if (made) return made;
     const entry = this.entries.get(answer.key);
     const kept = entry !== undefined && entry.answer === answer;
-    const body = await compress(answer.body, encoding, kept);
+    const body =
+      answer instanceof ListAnswer
+        ? await compress(answer.length, (into) => answer.bytes(into), encoding, kept)
+        : await compress(answer.body.length, () => answer.body, encoding, kept);
     if (!kept || answer.encoded[encoding]) return answer.encoded[encoding] ?? body;
     answer.encoded[encoding] = body;
     // Counted while the answer is still kept (it may have been dropped meanwhile).
@@ -192,10 +304,13 @@ export class AnswerCache {
   }
 
   private trim(): void {
-    for (const [key, entry] of this.entries) {
-      if (this.bytes <= this.maxBytes && this.entries.size <= this.maxEntries) break;
+    while (this.bytes > this.maxBytes || this.entries.size > this.maxEntries) {
+      const [key, entry] = this.entries.entries().next().value as [string, Entry];
       this.entries.delete(key);
-      this.bytes -= entry.bytes;
+      if (entry.used && this.entries.size > 0) {
+        entry.used = false;
+        this.entries.set(key, entry);
+      } else this.bytes -= entry.bytes;
     }
   }
 }
