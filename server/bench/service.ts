@@ -172,12 +172,18 @@ async function writeContent(dir: string): Promise<{ file: string; businesses: Bo
   return { file, businesses: content.empresas_locais, groups };
 }
 
+/** How every start path starts the service (server/launch.mjs): Node's arguments and the allocator's settings. */
+const LAUNCH = JSON.parse(readFileSync(path.join(REPO, 'server', 'launch.json'), 'utf8')) as {
+  execArgv: string[];
+  allocatorEnv: Record<string, string>;
+};
+
 function startChild(script: string, args: string[], env: NodeJS.ProcessEnv, profile?: string): ChildProcess {
   return fork(script, args, {
     cwd: REPO,
-    env,
-    // As `npm run serve` starts the service: TypeScript through the CommonJS hook only.
-    execArgv: ['--require', 'tsx/cjs', ...(profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : [])],
+    // Both servers run as the service is started (the bare one too, for a like-for-like yardstick).
+    env: { ...LAUNCH.allocatorEnv, ...env },
+    execArgv: [...LAUNCH.execArgv, ...(profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : [])],
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
 }
