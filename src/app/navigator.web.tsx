@@ -7,7 +7,7 @@ import {
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { Route } from './routes';
+import { stackOverRoutes } from './routeStack';
 
 // In the browser the screens change without a transition and every screen draws its own title
 // bar, so the stack needs no cards, headers, gestures or animations: each route of the stack is a
@@ -50,35 +50,13 @@ function PageStack({ id, initialRouteName, children, screenOptions }: PageStackP
   );
 }
 
-const Stack = createNavigatorFactory(PageStack)();
-
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
   hidden: { display: 'none' },
 });
 
-type Props = {
-  routes: Route[];
-  /** Route shown first; the table's first route unless told otherwise. */
-  initialRoute?: string;
-  initialParams?: object;
-  [input: string]: any;
-};
-
 /** The stack navigator over the route table; every screen draws its own title bar. */
-export function StackNavigator({ routes, initialRoute, initialParams, ...inputs }: Props) {
-  const first = initialRoute ?? routes[0].name;
-  return (
-    <Stack.Navigator initialRouteName={first} {...inputs}>
-      {routes.map((route) => (
-        <Stack.Screen
-          key={route.name}
-          name={route.name}
-          component={route.screen}
-          options={{ headerShown: route.options.headerShown, contentStyle: route.options.cardStyle }}
-          initialParams={route.name === first ? initialParams : undefined}
-        />
-      ))}
-    </Stack.Navigator>
-  );
-}
+export const StackNavigator = stackOverRoutes(createNavigatorFactory(PageStack)(), (route) => ({
+  headerShown: route.options.headerShown,
+  contentStyle: route.options.cardStyle,
+}));

@@ -182,18 +182,19 @@ export class Query {
   arrived(): Model[] | undefined {
     try {
       const { address, init, key } = this.request();
+      let answer: unknown;
       let records: Model[] | undefined;
-      const good = (answer: { status: number; text: string }) => {
+      const good = ({ status, text }: { status: number; text: string }) => {
         try {
-          records = this.records(jsonOf(answer.text));
-          return answer.status >= 200 && answer.status < 300;
+          answer = jsonOf(text);
+          records = this.records(answer);
+          return status >= 200 && status < 300;
         } catch {
           return false;
         }
       };
-      const answer = takeArrived(address, init, good);
-      if (!answer || !records) return undefined;
-      if (this.keepsAnswers()) keepAnswer(key, jsonOf(answer.text));
+      if (!takeArrived(address, init, good) || !records) return undefined;
+      if (this.keepsAnswers()) keepAnswer(key, answer);
       return records;
     } catch {
       return undefined;
