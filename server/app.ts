@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { DEMO_IMAGES_DIR, DEMO_SEED, publicBase, requestOrigin, type Settings, settingsFromEnv } from './config';
 import { buildDemoContent } from './demo/demoCity';
 import { ensureDemoImages } from './demo/demoPictures';
+import { AnswerThreads } from './lib/answerThreads';
 import { ContentService, prepareContent } from './lib/contentService';
 import { Accounts } from './lib/editorAccounts';
 import { HttpError } from './lib/httpError';
@@ -93,7 +94,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     settings.seedFile === null ? undefined : () => seedContent(settings, publicUrl),
     { info: (message) => app.log.info(message), warn: (message) => app.log.warn(message) },
   );
-  const service = new ContentService(store, () => publicUrl, { timeZone: settings.timeZone });
+  const answerThreads = new AnswerThreads(settings.answerThreads, (err) =>
+    app.log.error({ err }, 'an answer thread failed; the answer was made on the event loop'),
+  );
+  const service = new ContentService(store, () => publicUrl, { timeZone: settings.timeZone, answerThreads });
   const accounts = new Accounts(store, {
     idleMs: settings.sessionIdleMinutes * 60 * 1000,
     maxAgeMs: settings.sessionMaxHours * 60 * 60 * 1000,
@@ -149,6 +153,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (closed) return;
       closed = true;
       await app.close();
+      await answerThreads.close();
       await store.close();
     },
   };

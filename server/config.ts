@@ -1,4 +1,5 @@
 // Settings of the service, read from the environment; startServer's options override them.
+import os from 'node:os';
 import path from 'node:path';
 
 export const SERVER_DIR = __dirname;
@@ -46,6 +47,8 @@ export interface Settings {
   keepAliveTimeoutMs: number;
   /** Connections held at once; more are closed as they come. */
   maxConnections: number;
+  /** Threads that make the answers sent once (nearness answers, new searches); 0: the event loop makes them. */
+  answerThreads: number;
   /** The municipality's time zone (events' calendar days). */
   timeZone: string;
   /** Editor sessions end after this many minutes without use, and this many hours after sign-in. */
@@ -66,6 +69,17 @@ function count(env: Env, name: string, fallback: number): number {
   if (!/^\d{1,9}$/.test(v) || Number(v) < 1) throw new Error(`${name} must be a whole number from 1 up, not "${v}"`);
   return Number(v);
 }
+
+/** A whole number from 0 up, or the default when the variable is unset. */
+function countFromZero(env: Env, name: string, fallback: number): number {
+  const v = nonEmpty(env[name]);
+  if (v === undefined) return fallback;
+  if (!/^\d{1,4}$/.test(v)) throw new Error(`${name} must be a whole number from 0 up, not "${v}"`);
+  return Number(v);
+}
+
+/** Answer threads by default: two, or one per processor beside the event loop's when there are fewer (each thread holds some 20 MB). */
+export const DEFAULT_ANSWER_THREADS = Math.min(Math.max(os.availableParallelism() - 1, 0), 2);
 
 export function settingsFromEnv(env: Env = process.env): Settings {
   const port = nonEmpty(env.PORT) ?? '8080';
@@ -106,6 +120,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     requestTimeoutMs: count(env, 'REQUEST_TIMEOUT_MS', 30_000),
     keepAliveTimeoutMs: count(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
     maxConnections: count(env, 'MAX_CONNECTIONS', 1024),
+    answerThreads: countFromZero(env, 'ANSWER_THREADS', DEFAULT_ANSWER_THREADS),
     timeZone: timeZone(nonEmpty(env.TIME_ZONE) ?? 'America/Sao_Paulo'),
     sessionIdleMinutes: count(env, 'SESSION_IDLE_MINUTES', 480),
     sessionMaxHours: count(env, 'SESSION_MAX_HOURS', 168),

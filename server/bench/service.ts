@@ -323,8 +323,13 @@ async function typicalAnswer(url: string, kind: Kind, encoding: string | null): 
     'access-control-expose-headers',
   ];
   const answers: (Typical & { length: number })[] = [];
-  for (let i = 0; i < 15; i++) {
-    const sent = await post(url, kind.next(), encoding);
+  const bodies = Array.from({ length: 15 }, () => kind.next());
+  // Each asked for a few times first, and the answers taken after a pause: a kept answer then goes
+  // out in its lasting compressed form, as it does for most of its requests.
+  for (const body of bodies) for (let i = 0; i < 4; i++) await post(url, body, encoding);
+  await new Promise((r) => setTimeout(r, 100));
+  for (const body of bodies) {
+    const sent = await post(url, body, encoding);
     const plain = decoded(sent.body, sent.headers['content-encoding']);
     const headers: Record<string, string> = {};
     for (const key of keep) {

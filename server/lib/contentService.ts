@@ -1,11 +1,12 @@
 // The content operations behind the wire: list, save, update, delete and import, with the
 // checks every document passes on its way in.
 import type { ContentStore, ImportSummary } from '../store/contentStore';
+import type { AnswerThreads } from './answerThreads';
 import { checkAgainstSchema, keepDerived } from './collectionSchemas';
 import { checkObjectId, isoNow, newObjectId, toAnswer, toStored } from './documents';
 import { HISTORY } from './editorAccounts';
 import { badRequest, HttpError } from './httpError';
-import { type Answer, AnswerCache, answerEtag, type Encoding, ListAnswer } from './index/answers';
+import { type Answer, AnswerCache, answerEtag, type Encoding, ListAnswer, MadeAnswer } from './index/answers';
 import { checkCollectionName, checkDocument, RESERVED_PREFIX, scanJson } from './inputChecks';
 import { type Doc, isPlainObject } from './jsonValues';
 import { MAX_LIMIT, prepareQuery } from './listQuery';
@@ -92,6 +93,8 @@ export interface Writing {
 export interface ServiceOptions {
   /** The municipality's time zone: events' calendar days are counted in it. */
   timeZone: string;
+  /** Where the answers sent once are made, off the event loop. */
+  answerThreads?: AnswerThreads;
 }
 
 export const DEFAULT_TIME_ZONE = 'America/Sao_Paulo';
@@ -109,17 +112,38 @@ export class ContentService {
 
   /**
    * The answer of a list request: the JSON text of the documents and its ETag, kept for the next
-   * request that asks the same until the collection changes.
+   * request that asks the same until the collection changes. `encoding`: the compression the
+   * request takes, if any; an answer that is not to be kept may then come already compressed.
    */
-  async list(body: ListRequest, publishedOnly: boolean, base: string = this.publicUrl()): Promise<Answer> {
+  async list(
+    body: ListRequest,
+    publishedOnly: boolean,
+    base: string = this.publicUrl(),
+    encoding?: Encoding,
+  ): Promise<Answer> {
     const collection = checkCollectionName(body.entidade);
     const key = JSON.stringify([collection, body.where, body.ordem, body.limit, publishedOnly, base]);
     const version = await this.store.version(collection);
     const kept = this.answers.get(key, version);
     if (kept) return kept;
     const query = prepareQuery(body.where, body.ordem, body.limit, publishedOnly);
+    const etag = answerEtag(version, key);
+    // What the indexes answer wholly is made in an answer thread when one is free, compressed as
+    // the request takes it; with its plain bytes too when it is to be kept (a request seen lately
+    // and not one of nearness, whose answers differ with every position).
+    const threads = this.options.answerThreads;
+    const shared = encoding && threads && threads.threads > 0 ? this.store.shared?.(collection, query, base) : null;
+    if (shared) {
+      const keep = !query.filter.near && !this.answers.firstSight(key);
+      const made = await threads!.answer(shared, encoding!, keep);
+      if (made) {
+        const answer = new MadeAnswer(key, etag, made);
+        if (keep) this.answers.set(collection, version, answer);
+        return answer;
+      }
+    }
     const docs = await this.store.find(collection, query);
-    const answer = new ListAnswer(key, answerEtag(version, key), docs, base);
+    const answer = new ListAnswer(key, etag, docs, base);
     // Nearness answers differ with every position, so keeping them would only push out the rest.
     if (!query.filter.near) this.answers.set(collection, version, answer);
     return answer;

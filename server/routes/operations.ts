@@ -56,7 +56,13 @@ export const operationRoutes: FastifyPluginAsync<OperationOptions> = async (
     if (publicOnly && read.entidade === USER_COLLECTION) {
       throw new HttpError(403, `"${USER_COLLECTION}" is not readable with this token`);
     }
-    return sendList(request, reply, service, await service.list(read, publicOnly, publicBase(request)));
+    const answer = await service.list(
+      read,
+      publicOnly,
+      publicBase(request),
+      pickEncoding(request.headers['accept-encoding']),
+    );
+    return sendList(request, reply, service, answer);
   };
   app.route({
     method: 'POST',

@@ -1,3 +1,4 @@
+import type { SharedRequest } from '../lib/index/content';
 import type { Doc } from '../lib/jsonValues';
 import type { PreparedQuery } from '../lib/listQuery';
 
@@ -37,6 +38,11 @@ export interface ContentStore {
   version(collection: string): Promise<string>;
   /** Answers a prepared query as queryEvaluation's runQuery would over the collection in storage order. */
   find(collection: string, query: PreparedQuery): Promise<Doc[]>;
+  /**
+   * The query in the form an answer thread takes (what to choose, over shared memory, and the
+   * documents' answers below `base`), when the store's indexes answer it wholly; else null.
+   */
+  shared?(collection: string, query: PreparedQuery, base: string): SharedRequest | null;
   get(collection: string, objectId: string): Promise<Doc | undefined>;
   /** Adds a document whose objectId is new; false when the objectId is taken. */
   insert(collection: string, doc: Doc): Promise<boolean>;

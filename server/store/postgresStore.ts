@@ -14,7 +14,7 @@ import { randomUUID } from 'node:crypto';
 import { Client, type ClientConfig, Pool, type PoolClient } from 'pg';
 
 import { HttpError } from '../lib/httpError';
-import { IndexedContent } from '../lib/index/content';
+import { IndexedContent, type SharedRequest } from '../lib/index/content';
 import type { Doc } from '../lib/jsonValues';
 import type { PreparedQuery } from '../lib/listQuery';
 import { QueryPool } from '../lib/queryPool';
@@ -368,6 +368,10 @@ export class PostgresStore implements ContentStore {
 
   async version(collection: string): Promise<string> {
     return this.copy.version(collection);
+  }
+
+  shared(collection: string, query: PreparedQuery, base: string): SharedRequest | null {
+    return this.copy.shared(collection, query, base);
   }
 
   async find(collection: string, query: PreparedQuery): Promise<Doc[]> {

@@ -4,7 +4,7 @@
 // data_version and the copy is read again.
 import Database from 'better-sqlite3';
 
-import { IndexedContent } from '../lib/index/content';
+import { IndexedContent, type SharedRequest } from '../lib/index/content';
 import { emptyRecord } from '../lib/inputChecks';
 import { type Doc, sameValue } from '../lib/jsonValues';
 import type { PreparedQuery } from '../lib/listQuery';
@@ -78,6 +78,11 @@ class SqliteStore implements ContentStore {
   async version(collection: string): Promise<string> {
     this.fresh();
     return this.content.version(collection);
+  }
+
+  shared(collection: string, query: PreparedQuery, base: string): SharedRequest | null {
+    this.fresh();
+    return this.content.shared(collection, query, base);
   }
 
   async find(collection: string, query: PreparedQuery): Promise<Doc[]> {

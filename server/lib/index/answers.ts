@@ -2,10 +2,11 @@
 // address), and whole answers kept with their ETag and compressed forms until the content of
 // their collection changes.
 import { promisify } from 'node:util';
-import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import { brotliCompress, brotliDecompressSync, constants as zlib, gunzipSync, gzip } from 'node:zlib';
 
 import { toAnswer } from '../documents';
 import { type Doc } from '../jsonValues';
+import { sharedBytes, sharedInts } from './selection';
 
 /** Each document's bytes for the last public addresses it was answered below (a few: one per host in use). */
 const serialised = new WeakMap<Doc, { base: string; bytes: Buffer }[]>();
@@ -58,6 +59,47 @@ export function answerBody(docs: readonly Doc[], base: string): Buffer {
   return writeList(pieces, length, Buffer.allocUnsafe(length));
 }
 
+/**
+ * Every document's answer bytes below a public address, in storage order, in shared memory: the
+ * document at position p is `bytes` from `offsets[p]` up to `offsets[p + 1]`.
+ */
+export interface SharedAnswerBytes {
+  bytes: Uint8Array;
+  offsets: Int32Array;
+}
+
+export function sharedAnswerBytes(docs: readonly Doc[], base: string): SharedAnswerBytes {
+  const { pieces } = answerPieces(docs, base);
+  const bytes = sharedBytes(pieces.reduce((n, piece) => n + piece.length, 0));
+  const offsets = sharedInts(docs.length + 1);
+  let at = 0;
+  pieces.forEach((piece, i) => {
+    offsets[i] = at;
+    bytes.set(piece, at);
+    at += piece.length;
+  });
+  offsets[docs.length] = at;
+  return { bytes, offsets };
+}
+
+/** The list of the documents at these positions, as answerBody writes it, in `into` when it is large enough. */
+export function positionsBody(shared: SharedAnswerBytes, positions: readonly number[], into?: Buffer): Buffer {
+  const { bytes, offsets } = shared;
+  let length = 2 + Math.max(positions.length - 1, 0);
+  for (const p of positions) length += offsets[p + 1] - offsets[p];
+  const out = into && into.length >= length ? into : Buffer.allocUnsafe(length);
+  out[0] = OPEN;
+  let at = 1;
+  for (let i = 0; i < positions.length; i++) {
+    if (i > 0) out[at++] = COMMA;
+    const p = positions[i];
+    out.set(bytes.subarray(offsets[p], offsets[p + 1]), at);
+    at += offsets[p + 1] - offsets[p];
+  }
+  out[at] = CLOSE;
+  return out.subarray(0, length);
+}
+
 /** Answers from this size up go out compressed when the request accepts it. */
 export const COMPRESS_THRESHOLD = 1024;
 /** A brotli quality that costs little time (kept answers, compressed once). */
@@ -66,8 +108,8 @@ export const BROTLI_QUALITY = 4;
  * For an answer sent once (a nearness answer, a search for a new word): the fastest levels that
  * still compress well, a third of the time of the kept answers' for a few per cent more bytes.
  */
-const ONCE_BROTLI_QUALITY = 1;
-const ONCE_GZIP_LEVEL = 1;
+export const ONCE_BROTLI_QUALITY = 0;
+export const ONCE_GZIP_LEVEL = 1;
 /**
  * Compressions under way at once, in libuv's threads: each holds an encoder's memory (megabytes
  * for brotli), so a burst of large answers waits its turn rather than multiply it.
@@ -101,17 +143,18 @@ function takeScratch(length: number): Buffer | undefined {
 
 /**
  * Compresses off the event loop, so the requests behind a large answer are not held up. The bytes
- * are asked for once a turn has come (`into`, when given, is a buffer they may be written into).
+ * are asked for once a turn has come (`into`, when given, is a scratch buffer they may be written
+ * into). `fast`: the settings of an answer's first sending; else those of a kept answer's lasting form.
  */
 async function compress(
   length: number,
   bytes: (into?: Buffer) => Buffer,
   encoding: Encoding,
-  kept: boolean,
+  options: { fast: boolean; scratch: boolean },
 ): Promise<Buffer> {
   if (compressing >= COMPRESSING_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
   compressing++;
-  const into = kept ? undefined : takeScratch(length);
+  const into = options.scratch ? takeScratch(length) : undefined;
   // One output chunk for most answers: each chunk is a turn back to the event loop.
   const chunkSize = Math.min(Math.max(length >> 2, 16 * 1024), 1024 * 1024);
   try {
@@ -120,11 +163,11 @@ async function compress(
       ? await brotliAsync(body, {
           chunkSize,
           params: {
-            [zlib.BROTLI_PARAM_QUALITY]: kept ? BROTLI_QUALITY : ONCE_BROTLI_QUALITY,
+            [zlib.BROTLI_PARAM_QUALITY]: options.fast ? ONCE_BROTLI_QUALITY : BROTLI_QUALITY,
             [zlib.BROTLI_PARAM_SIZE_HINT]: length,
           },
         })
-      : await gzipAsync(body, kept ? { chunkSize } : { chunkSize, level: ONCE_GZIP_LEVEL });
+      : await gzipAsync(body, options.fast ? { chunkSize, level: ONCE_GZIP_LEVEL } : { chunkSize });
   } finally {
     if (into) scratch.push(into);
     compressing--;
@@ -179,9 +222,35 @@ export class ListAnswer implements Answer {
   }
 }
 
+/** An answer made elsewhere for one sending (in an answer thread): compressed as the request accepts, or plain. */
+export class MadeAnswer implements Answer {
+  readonly encoded: Partial<Record<Encoding, Buffer>> = {};
+  readonly length: number;
+  private plain: Buffer | null = null;
+
+  constructor(
+    readonly key: string,
+    readonly etag: string,
+    made: { body: Uint8Array; encoding: Encoding | null; length: number; plain?: Uint8Array },
+  ) {
+    const buffer = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    if (made.encoding) this.encoded[made.encoding] = buffer(made.body);
+    this.plain = made.encoding ? (made.plain ? buffer(made.plain) : null) : buffer(made.body);
+    this.length = made.length;
+  }
+
+  /** The plain bytes: a compressed answer is decoded for a sending that does not take its encoding. */
+  get body(): Buffer {
+    if (!this.plain) {
+      this.plain = this.encoded.br ? brotliDecompressSync(this.encoded.br) : gunzipSync(this.encoded.gzip!);
+    }
+    return this.plain;
+  }
+}
+
 /** The size of an answer's bytes. */
 export const answerSize = (answer: Answer): number =>
-  answer instanceof ListAnswer ? answer.length : answer.body.length;
+  answer instanceof ListAnswer || answer instanceof MadeAnswer ? answer.length : answer.body.length;
 
 /** A 53-bit hash of a text (cyrb53): fast, and spread enough to tell requests apart. */
 function hash53(text: string): string {
@@ -202,6 +271,9 @@ export function answerEtag(version: string, key: string): string {
   return `W/"${version}.${hash53(key)}"`;
 }
 
+/** A kept answer's quick compressed form is made again, better, after being sent this many times from the cache. */
+const REFINE_AFTER = 2;
+
 /** Requests whose key is longer are answered but not kept. */
 const MAX_KEY = 4096;
 
@@ -213,6 +285,10 @@ interface Entry {
   version: string;
   answer: Answer;
   bytes: number;
+  /** Compressed forms made with the first sending's settings, and how often they have been sent since. */
+  fast: Set<Encoding>;
+  sent: number;
+  refining: boolean;
   /** Asked for since it was kept or last passed over by trim(). */
   used: boolean;
 }
@@ -246,6 +322,23 @@ export class AnswerCache {
   }
 
   /**
+   * Whether a request comes for the first time lately, so that set() would not keep its answer
+   * yet; it is marked as seen.
+   */
+  firstSight(key: string): boolean {
+    if (key.length > MAX_KEY) return true;
+    const mark = hash53(key);
+    if (this.seen.has(mark)) return false;
+    this.markSeen(mark);
+    return true;
+  }
+
+  private markSeen(mark: string): void {
+    if (this.seen.size >= SEEN_KEYS) this.seen.clear();
+    this.seen.add(mark);
+  }
+
+  /**
    * Keeps an answer, once its request has been seen before: most requests made only once (a search
    * for an unusual word) then never take the place of those made again and again.
    */
@@ -253,11 +346,7 @@ export class AnswerCache {
     const key = answer.key;
     if (key.length > MAX_KEY) return;
     const mark = hash53(key);
-    if (!this.seen.delete(mark)) {
-      if (this.seen.size >= SEEN_KEYS) this.seen.clear();
-      this.seen.add(mark);
-      return;
-    }
+    if (!this.seen.delete(mark)) return this.markSeen(mark);
     const old = this.entries.get(key);
     if (old) {
       this.entries.delete(key);
@@ -265,33 +354,62 @@ export class AnswerCache {
     }
     const bytes = answerSize(answer) + key.length * 2;
     if (bytes > this.maxBytes / 4) return;
-    this.entries.set(key, { collection, version, answer, bytes, used: false });
+    const fast = new Set(Object.keys(answer.encoded) as Encoding[]);
+    this.entries.set(key, { collection, version, answer, bytes, used: false, fast, sent: 0, refining: false });
     this.bytes += bytes;
     this.trim();
   }
 
   /**
-   * The answer compressed: for a kept answer made once and kept with it, for any other made
-   * quickly for this one sending.
+   * The answer compressed. Its first sending, kept or not, is compressed quickly (a request asked
+   * twice may never come again); a kept answer's form is made again with the lasting settings,
+   * off the event loop, once it has been sent from the cache a few times.
    */
   async encode(answer: Answer, encoding: Encoding): Promise<Buffer> {
-    const made = answer.encoded[encoding];
-    if (made) return made;
     const entry = this.entries.get(answer.key);
     const kept = entry !== undefined && entry.answer === answer;
+    const made = answer.encoded[encoding];
+    if (made) {
+      if (kept && entry.fast.has(encoding) && ++entry.sent >= REFINE_AFTER) this.refine(entry, encoding);
+      return made;
+    }
+    const options = { fast: true, scratch: !kept };
     const body =
       answer instanceof ListAnswer
-        ? await compress(answer.length, (into) => answer.bytes(into), encoding, kept)
-        : await compress(answer.body.length, () => answer.body, encoding, kept);
+        ? await compress(answer.length, (into) => answer.bytes(into), encoding, options)
+        : await compress(answer.body.length, () => answer.body, encoding, options);
     if (!kept || answer.encoded[encoding]) return answer.encoded[encoding] ?? body;
     answer.encoded[encoding] = body;
-    // Counted while the answer is still kept (it may have been dropped meanwhile).
-    if (this.entries.get(answer.key) === entry) {
-      entry.bytes += body.length;
-      this.bytes += body.length;
-      this.trim();
-    }
+    entry.fast.add(encoding);
+    this.count(entry, body.length);
     return body;
+  }
+
+  /** Adds to the size of a kept answer, while it is still kept (it may have been dropped meanwhile). */
+  private count(entry: Entry, bytes: number): void {
+    if (this.entries.get(entry.answer.key) !== entry) return;
+    entry.bytes += bytes;
+    this.bytes += bytes;
+    this.trim();
+  }
+
+  /** Makes a kept answer's quickly made form again with the lasting settings, and puts it in its place. */
+  private refine(entry: Entry, encoding: Encoding): void {
+    if (entry.refining) return;
+    entry.refining = true;
+    const { answer } = entry;
+    const length = answerSize(answer);
+    compress(length, () => answer.body, encoding, { fast: false, scratch: false })
+      .then((body) => {
+        const old = answer.encoded[encoding];
+        if (!old || !entry.fast.has(encoding)) return;
+        answer.encoded[encoding] = body;
+        entry.fast.delete(encoding);
+        this.count(entry, body.length - old.length);
+      })
+      // The quick form stays.
+      .catch(() => {})
+      .finally(() => (entry.refining = false));
   }
 
   /** Drops the answers of a collection (after a write to it). */

@@ -3,14 +3,29 @@
 // requests ask for, a k-nearest index of the points, and folded texts for literal searches.
 // A request answers exactly as the plain evaluation (runQuery) over the documents in storage
 // order would, ties included; what the indexes cannot answer is evaluated plainly.
-import { around } from 'geokdbush';
-import KDBush from 'kdbush';
-
 import { checkWork, TIME_LIMIT_MS, timeGuard } from '../filterBudget';
-import { distanceMetres, GEO_FIELD, pointOf } from '../geo';
+import { GEO_FIELD, pointOf } from '../geo';
 import { compareValues, type Doc, expand, isPlainObject, type Json, reach } from '../jsonValues';
 import type { PreparedQuery, SortKey } from '../listQuery';
 import { sortValue } from '../queryEvaluation';
+import {
+  firstFrom,
+  intersect,
+  matchingPositions,
+  nearestPositions,
+  type PointIndex,
+  pointIndex,
+  select,
+  type Selection,
+  SEPARATOR,
+  sharedInts,
+  sharedPoints,
+  type SharedSelection,
+  sharedText,
+  type TextIndex,
+  textIndex,
+  union,
+} from './selection';
 import { literalKey, literalOf, searchKey } from './text';
 
 interface Entry {
@@ -132,13 +147,6 @@ class OrderIndex {
   }
 }
 
-/** The entries with a point, in a k-d tree of longitude and latitude, with each one's point. */
-interface GeoIndex {
-  tree: KDBush;
-  entries: Entry[];
-  points: { latitude: number; longitude: number }[];
-}
-
 /** What a request's filter asks, as far as the indexes can answer it. */
 interface Plan {
   /** Equality conditions on numbers, texts and booleans. */
@@ -156,61 +164,13 @@ interface TextTest {
   key: string;
 }
 
-/** The texts of one field of every entry, joined, with the entry and the start of each. */
-interface Haystack {
-  text: string;
-  owners: Entry[];
-  /** Where each text starts, and the end of the last one. */
-  starts: Int32Array;
-}
-
-/** Ends each text in a haystack; a literal holding it is looked for text by text. */
-const SEPARATOR = '\uffff';
-
-/** The entries of both lists, each in storage order. */
-function union(a: Entry[], b: Entry[]): Entry[] {
-  const out: Entry[] = [];
-  let i = 0;
-  let j = 0;
-  while (i < a.length || j < b.length) {
-    if (j >= b.length || (i < a.length && a[i].seq < b[j].seq)) out.push(a[i++]);
-    else if (i >= a.length || b[j].seq < a[i].seq) out.push(b[j++]);
-    else {
-      out.push(a[i++]);
-      j++;
-    }
-  }
-  return out;
-}
-
-/** The entries in both lists, each in storage order. */
-function intersect(a: Entry[], b: Entry[]): Entry[] {
-  const out: Entry[] = [];
-  for (let i = 0, j = 0; i < a.length && j < b.length;) {
-    if (a[i].seq < b[j].seq) i++;
-    else if (b[j].seq < a[i].seq) j++;
-    else {
-      out.push(a[i++]);
-      j++;
-    }
-  }
-  return out;
-}
+const bySeq = (e: Entry) => e.seq;
 
 const valueKey = (v: Json): string | undefined =>
   typeof v === 'string' ? 's' + v : typeof v === 'number' ? 'n' + v : typeof v === 'boolean' ? 'b' + v : undefined;
 
 /** First position in a list in storage order whose entry is not before `seq`. */
-function seqPosition(list: Entry[], seq: number): number {
-  let lo = 0;
-  let hi = list.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (list[mid].seq < seq) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
+const seqPosition = (list: Entry[], seq: number): number => firstFrom(list, seq, bySeq);
 
 /** A literal pattern with the "i" option on one top-level field, as the fast path reads it. */
 function textTest(field: string, condition: Json): TextTest | undefined {
@@ -260,8 +220,8 @@ export class IndexedCollection {
   private plainDocs: Doc[] | null = null;
   private equality = new Map<string, EqualityIndex>();
   private orders = new Map<string, OrderIndex>();
-  private geo: GeoIndex | null | undefined;
-  private haystacks = new Map<string, Haystack>();
+  /** What is made from this version, by position; made again after a write. */
+  private derived = new Map<string, unknown>();
 
   /** Documents in storage order, with their places in it when the store numbers them (ascending). */
   constructor(docs: Iterable<Doc> = [], seqs?: readonly number[]) {
@@ -294,8 +254,15 @@ export class IndexedCollection {
   private changed(): void {
     this.version = ++generations;
     this.plainDocs = null;
-    this.geo = undefined;
-    this.haystacks.clear();
+    this.derived.clear();
+  }
+
+  /** Something made from this version of the collection, made once until the next write. */
+  memo<T>(name: string, make: (docs: readonly Doc[]) => T): T {
+    if (this.derived.has(name)) return this.derived.get(name) as T;
+    const made = make(this.docs);
+    if (this.derived.size < 4 * MAX_INDEXES) this.derived.set(name, made);
+    return made;
   }
 
   /** Adds a document with a new objectId: last in storage order, or at its place when given. */
@@ -343,7 +310,7 @@ export class IndexedCollection {
   }
 
   private orderIndex(sort: SortKey[]): OrderIndex | undefined {
-    const name = JSON.stringify(sort.map((k) => [k.parts, k.direction]));
+    const name = orderName(sort);
     let index = this.orders.get(name);
     if (!index && this.orders.size < MAX_INDEXES) {
       index = new OrderIndex(sort, this.entries);
@@ -353,22 +320,19 @@ export class IndexedCollection {
   }
 
   /** The point index, or null when some point lies outside the ranges it can hold. */
-  private geoIndex(): GeoIndex | null {
-    if (this.geo !== undefined) return this.geo;
-    const entries: Entry[] = [];
-    const points: { latitude: number; longitude: number }[] = [];
-    for (const e of this.entries) {
-      const p = pointOf(e.doc[GEO_FIELD]);
-      if (!p) continue;
-      if (!(Math.abs(p.latitude) <= 90 && Math.abs(p.longitude) <= 180)) return (this.geo = null);
-      entries.push(e);
-      points.push(p);
-    }
-    const tree = new KDBush(Math.max(entries.length, 1));
-    for (const p of points) tree.add(p.longitude, p.latitude);
-    if (entries.length === 0) tree.add(0, 0);
-    tree.finish();
-    return (this.geo = { tree, entries, points });
+  private pointIndex(): PointIndex | null {
+    return this.memo('points', () => {
+      const positions: number[] = [];
+      const points: { latitude: number; longitude: number }[] = [];
+      for (let i = 0; i < this.entries.length; i++) {
+        const p = pointOf(this.entries[i].doc[GEO_FIELD]);
+        if (!p) continue;
+        if (!(Math.abs(p.latitude) <= 90 && Math.abs(p.longitude) <= 180)) return null;
+        positions.push(i);
+        points.push(p);
+      }
+      return pointIndex(positions, points);
+    });
   }
 
   /** The folded texts a field holds (the text, or the texts of its list), for literal searches. */
@@ -378,11 +342,99 @@ export class IndexedCollection {
     return (found as string[]).map(searchKey);
   }
 
+  /** Every search key of a field, by position. */
+  private textIndex(field: string): TextIndex {
+    return this.memo(`text:${field}`, () =>
+      textIndex((p) => this.textsOf(this.entries[p], field), this.entries.length),
+    );
+  }
+
+  /** The positions in an order, and each position's rank in it. */
+  private orderPositions(order: OrderIndex, name: string): { list: Int32Array; ranks: Int32Array } {
+    return this.memo(`order:${name}`, () => {
+      const position = new Map(this.entries.map((e, i) => [e, i]));
+      const list = sharedInts(order.list.length);
+      const ranks = sharedInts(this.entries.length);
+      order.list.forEach((e, rank) => {
+        const p = position.get(e)!;
+        list[rank] = p;
+        ranks[p] = rank;
+      });
+      return { list, ranks };
+    });
+  }
+
+  /** 1 for each published position. */
+  private published(): Uint8Array {
+    return this.memo('published', () => {
+      const out = new Uint8Array(new SharedArrayBuffer(Math.max(this.entries.length, 1)));
+      this.entries.forEach((e, i) => (out[i] = e.doc.status === 1 ? 1 : 0));
+      return out.subarray(0, this.entries.length);
+    });
+  }
+
+  /**
+   * The request as a selection by position, when the indexes answer it wholly (literal searches,
+   * nearness, the order and the published test, nothing else); else null. The point index and the
+   * text indexes are given in the form `points` and `text` make of them.
+   */
+  private selection<P, T>(
+    q: PreparedQuery,
+    points: (index: PointIndex) => P,
+    text: (field: string) => T,
+  ): Selection<P, T> | null {
+    const plan = planOf(q.filter.where);
+    if (plan.other || plan.equals.length > 0) return null;
+    if ([...plan.texts, ...plan.anyTexts.flat()].some((t) => t.key.includes(SEPARATOR))) return null;
+    const index = q.filter.near ? this.pointIndex() : undefined;
+    if (index === null) return null;
+    let order: { list: Int32Array; ranks: Int32Array } | undefined;
+    if (q.sort.length > 0) {
+      const sorted = this.orderIndex(q.sort);
+      if (!sorted) return null;
+      order = this.orderPositions(sorted, orderName(q.sort));
+    }
+    const term = (t: TextTest) => ({ index: text(t.field), key: t.key });
+    return {
+      size: this.entries.length,
+      published: q.publishedOnly ? this.published() : null,
+      near: q.filter.near,
+      points: index && points(index),
+      texts: plan.texts.map(term),
+      anyTexts: plan.anyTexts.map((any) => any.map(term)),
+      order,
+      limit: q.limit,
+    };
+  }
+
+  /**
+   * A request the indexes answer wholly, as a thread may choose it over shared memory (the ids of
+   * its text indexes name this version); else null.
+   */
+  sharedSelection(q: PreparedQuery): SharedSelection | null {
+    checkWork(this.entries.length, q.filter.conditions);
+    return this.selection(q, sharedPoints, (field) =>
+      this.memo(`shared text:${field}`, () => sharedText(`${this.version}.${field}`, this.textIndex(field))),
+    );
+  }
+
+  /** The documents at these positions. */
+  at(positions: readonly number[]): Doc[] {
+    return positions.map((p) => this.entries[p].doc);
+  }
+
   /** Answers a prepared query as runQuery would over `docs`, or null when it must be evaluated plainly. */
   find(q: PreparedQuery): Doc[] | null {
     // The same limits as the plain evaluation: what it refuses is refused here too.
     checkWork(this.entries.length, q.filter.conditions);
+    const selection = this.selection(
+      q,
+      (index) => index,
+      (field) => this.textIndex(field),
+    );
+    if (selection) return this.at(select(selection));
     const plan = planOf(q.filter.where);
+    if (q.filter.near && this.pointIndex() === null) return null;
     // Candidates: the smallest equality bucket or list of texts found, else every entry.
     let candidates: Entry[] = this.entries;
     const buckets: Entry[][] = [];
@@ -398,9 +450,9 @@ export class IndexedCollection {
       buckets.push(bucket);
     }
     let matched: Entry[] | undefined;
-    const meet = (list: Entry[]) => (matched = matched === undefined ? list : intersect(matched, list));
+    const meet = (list: Entry[]) => (matched = matched === undefined ? list : intersect(matched, list, bySeq));
     for (const t of plan.texts) meet(this.matching(t));
-    for (const any of plan.anyTexts) meet(any.map((t) => this.matching(t)).reduce(union));
+    for (const any of plan.anyTexts) meet(any.map((t) => this.matching(t)).reduce((a, b) => union(a, b, bySeq)));
     if (matched && (matched.length < candidates.length || candidates === this.entries)) candidates = matched;
 
     const order = q.sort.length > 0 ? this.orderIndex(q.sort) : undefined;
@@ -424,7 +476,11 @@ export class IndexedCollection {
       return q.filter.match(e.doc);
     };
 
-    if (q.filter.near) return this.nearest(q, accept, order);
+    if (q.filter.near) {
+      const tie = (p: number) => (order ? order.rank(this.entries[p]) : p);
+      const near = nearestPositions(this.pointIndex()!, q.filter.near, q.limit, (p) => accept(this.entries[p]), tie);
+      return this.at(near);
+    }
     if (walk) {
       const out: Doc[] = [];
       for (const e of walk) {
@@ -443,78 +499,8 @@ export class IndexedCollection {
   private matching(t: TextTest): Entry[] {
     if (t.key.includes(SEPARATOR))
       return this.entries.filter((e) => this.textsOf(e, t.field).some((k) => k.includes(t.key)));
-    const hay = this.haystack(t.field);
-    const out: Entry[] = [];
-    for (let at = hay.text.indexOf(t.key); at >= 0 && at < hay.text.length;) {
-      // The last text that starts at or before the match holds it; go on after that text.
-      let lo = 0;
-      let hi = hay.owners.length - 1;
-      while (lo < hi) {
-        const mid = (lo + hi + 1) >> 1;
-        if (hay.starts[mid] <= at) lo = mid;
-        else hi = mid - 1;
-      }
-      const e = hay.owners[lo];
-      if (out[out.length - 1] !== e) out.push(e);
-      at = hay.text.indexOf(t.key, hay.starts[lo + 1]);
-    }
-    return out;
-  }
-
-  /** Every search key of a field, in storage order, each followed by the separator. */
-  private haystack(field: string): Haystack {
-    let hay = this.haystacks.get(field);
-    if (hay) return hay;
-    const texts: string[] = [];
-    const owners: Entry[] = [];
-    const starts: number[] = [];
-    let length = 0;
-    for (const e of this.entries) {
-      for (const key of this.textsOf(e, field)) {
-        texts.push(key);
-        owners.push(e);
-        starts.push(length);
-        length += key.length + 1;
-      }
-    }
-    starts.push(length);
-    hay = {
-      text: texts.join(SEPARATOR) + (texts.length > 0 ? SEPARATOR : ''),
-      owners,
-      starts: Int32Array.from(starts),
-    };
-    if (this.haystacks.size < MAX_INDEXES) this.haystacks.set(field, hay);
-    return hay;
-  }
-
-  /**
-   * Nearest first, then the request's order: the k-d tree gives the entries by its own reckoning of
-   * distance, and enough of them are taken that no entry left out could come before the last answered.
-   */
-  private nearest(q: PreparedQuery, accept: (e: Entry) => boolean, order: OrderIndex | undefined): Doc[] | null {
-    const near = q.filter.near!;
-    const geo = this.geoIndex();
-    if (!geo) return null;
-    if (geo.entries.length === 0) return [];
-    // The tree reckons on a sphere of 6371 km; a little slack covers the two formulas' rounding.
-    const slack = (d: number) => d * 1e-9 + 1e-3;
-    const maxKm =
-      near.maxDistance === undefined ? Infinity : ((near.maxDistance + slack(near.maxDistance)) / 6371008.8) * 6371;
-    const test = (id: number) => accept(geo.entries[id]);
-    // Ties of distance are rare: the request's order is looked up only for them.
-    const tie = (r: { e: Entry; tie: number }) => (r.tie >= 0 ? r.tie : (r.tie = order ? order.rank(r.e) : r.e.seq));
-    for (let k = q.limit + 16; ; k *= 2) {
-      const ids = around(geo.tree, near.longitude, near.latitude, k, maxKm, test) as number[];
-      const rows = ids.map((id) => ({ e: geo.entries[id], distance: distanceMetres(near, geo.points[id]), tie: -1 }));
-      const last = rows.length > 0 ? rows[rows.length - 1].distance : 0;
-      const within = near.maxDistance === undefined ? rows : rows.filter((r) => r.distance <= near.maxDistance!);
-      within.sort((a, b) => a.distance - b.distance || tie(a) - tie(b));
-      const answer = within.slice(0, q.limit);
-      const bound = Math.min(
-        answer.length === q.limit ? answer[answer.length - 1].distance : Infinity,
-        near.maxDistance ?? Infinity,
-      );
-      if (ids.length < k || last - slack(last) > bound) return answer.map((r) => r.e.doc);
-    }
+    return matchingPositions(this.textIndex(t.field), t.key).map((p) => this.entries[p]);
   }
 }
+
+const orderName = (sort: SortKey[]) => JSON.stringify(sort.map((k) => [k.parts, k.direction]));

@@ -6,7 +6,15 @@ import { randomBytes } from 'node:crypto';
 import { emptyRecord } from '../inputChecks';
 import type { Doc } from '../jsonValues';
 import type { PreparedQuery } from '../listQuery';
+import { type SharedAnswerBytes, sharedAnswerBytes } from './answers';
 import { IndexedCollection } from './collection';
+import type { SharedSelection } from './selection';
+
+/** A request an answer thread can answer wholly: what to choose, and every document's answer bytes. */
+export interface SharedRequest {
+  selection: SharedSelection;
+  bytes: SharedAnswerBytes;
+}
 
 export class IndexedContent {
   private collections = new Map<string, IndexedCollection>();
@@ -41,6 +49,17 @@ export class IndexedContent {
   find(collection: string, query: PreparedQuery): Doc[] | null {
     const c = this.collections.get(collection);
     return c ? c.find(query) : [];
+  }
+
+  /**
+   * The request in the form an answer thread takes, with the answers below `base`, when the
+   * indexes answer it wholly; else null.
+   */
+  shared(collection: string, query: PreparedQuery, base: string): SharedRequest | null {
+    const c = this.collections.get(collection);
+    const selection = c?.sharedSelection(query);
+    if (!c || !selection) return null;
+    return { selection, bytes: c.memo(`bytes:${base}`, (docs) => sharedAnswerBytes(docs, base)) };
   }
 
   get(collection: string, objectId: string): Doc | undefined {
