@@ -38,6 +38,8 @@ export interface RunningServer {
   publicUrl: string;
   app: FastifyInstance;
   store: ContentStore;
+  /** Where the answers sent once are made. */
+  answerThreads: AnswerThreads;
   close(): Promise<void>;
 }
 
@@ -149,6 +151,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     publicUrl,
     app,
     store,
+    answerThreads,
     async close() {
       if (closed) return;
       closed = true;

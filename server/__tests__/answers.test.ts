@@ -93,6 +93,21 @@ describe('the answer cache', () => {
     expect(gunzipSync(await cache.encode(a, 'gzip')).equals(a.body)).toBe(true);
   });
 
+  test('sends a kept answer quickly compressed at first, and better compressed once it is asked for again', async () => {
+    const cache = new AnswerCache();
+    const rows = Array.from({ length: 3000 }, (_, i) => ({ nome: `Loja ${i % 50}`, endereco: `Rua das Flores, ${i}` }));
+    const a = answer(JSON.stringify(rows), 'asked often');
+    keep(cache, 'lojas', 'v', a);
+    const first = await cache.encode(a, 'br');
+    expect(await cache.encode(a, 'br')).toBe(first);
+    await cache.encode(a, 'br');
+    for (let i = 0; i < 200 && a.encoded.br === first; i++) await new Promise((r) => setTimeout(r, 10));
+    const better = a.encoded.br!;
+    expect(better.length).toBeLessThan(first.length);
+    expect(brotliDecompressSync(better).equals(a.body)).toBe(true);
+    expect(await cache.encode(a, 'br')).toBe(better);
+  });
+
   test('compresses an answer not kept for each sending, and it reads back as the answer', async () => {
     const cache = new AnswerCache();
     const a = answer(JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ nome: `Loja ${i}` }))), 'once');

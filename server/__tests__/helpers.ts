@@ -33,6 +33,8 @@ export function startTestServer(folder: { dir: string }, overrides: ServerOption
     webDir: null,
     facebook: null,
     logger: false,
+    // One thread for the answers sent once, whatever the machine: they are made as in production.
+    answerThreads: 1,
     ...overrides,
   });
 }

@@ -55,6 +55,9 @@ async function plain(where: unknown, ordem: unknown, limit: number | undefined, 
   return JSON.stringify(found.map((d) => toAnswer(d, server.publicUrl)));
 }
 
+/** The requests of the table whose compressed answers came from an answer thread. */
+const fromThreads = new Set<string>();
+
 /** Every request of the table, with each token, twice, plain and compressed: the ETags by request. */
 async function allSame(label: string): Promise<Map<string, string>> {
   const etags = new Map<string, string>();
@@ -62,7 +65,9 @@ async function allSame(label: string): Promise<Map<string, string>> {
     const token = publishedOnly ? APP_TOKEN : WRITE_TOKEN;
     const expected = await plain(where, ordem, limit, publishedOnly);
     const body = { entidade: COLLECTION, where, ordem, limit };
+    const made = server.answerThreads.made;
     const answers = [await post('getAll', body, token), await post('getAll', body, token, 'br')];
+    if (server.answerThreads.made > made) fromThreads.add(name);
     answers.push(await post('getAll', body, token, 'gzip'), await post('getAll', body, token));
     for (const a of answers) expect([label, name, a.status, a.text]).toEqual([label, name, 200, expected]);
     expect(new Set(answers.map((a) => a.etag)).size).toBe(1);
@@ -74,6 +79,10 @@ async function allSame(label: string): Promise<Map<string, string>> {
 
 test('answers as the plain evaluation, before and after writes, with new ETags only where content changed', async () => {
   const before = await allSame('as loaded');
+  // Nearness answers and new searches come from the answer threads, the others from the event loop.
+  expect([...fromThreads].filter((name) => name.startsWith('nearby')).length).toBeGreaterThan(2);
+  expect(fromThreads).toContain('search');
+  expect(fromThreads).not.toContain('a category by name');
   const news = await post('getAll', { entidade: 'noticias' }, APP_TOKEN);
 
   const write = async (op: string, data: unknown) =>

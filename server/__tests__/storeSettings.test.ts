@@ -24,3 +24,16 @@ describe('choosing the store from the environment', () => {
     expect(() => settingsFromEnv({ STORE: 'mysql' })).toThrow(/STORE must be one of sqlite, postgres/);
   });
 });
+
+describe('answer threads from the environment', () => {
+  it.each([
+    ['none: the event loop makes every answer', '0', 0],
+    ['a number', '6', 6],
+  ])('%s', (_name, value, threads) => {
+    expect(settingsFromEnv({ ANSWER_THREADS: value }).answerThreads).toBe(threads);
+  });
+
+  it.each(['-1', 'two', '1.5'])('refuses %s', (value) => {
+    expect(() => settingsFromEnv({ ANSWER_THREADS: value })).toThrow(/ANSWER_THREADS must be a whole number from 0 up/);
+  });
+});

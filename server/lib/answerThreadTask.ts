@@ -44,6 +44,17 @@ function textIndex(shared: SharedText): TextIndex {
   return index;
 }
 
+/**
+ * The thread's own copy of the last documents' bytes met: copying out of shared memory costs
+ * twice as much, a thousand pieces an answer.
+ */
+let own: { id: string; bytes: Uint8Array; offsets: Int32Array } | null = null;
+
+function ownBytes(shared: SharedAnswerBytes): { bytes: Uint8Array; offsets: Int32Array } {
+  if (own?.id !== shared.id) own = { id: shared.id, bytes: shared.bytes.slice(), offsets: shared.offsets };
+  return own;
+}
+
 /** The thread's buffer the answers are joined in, grown as needed. */
 let scratch: Buffer = Buffer.allocUnsafeSlow(1024 * 1024);
 
@@ -56,7 +67,7 @@ export default function makeAnswer(task: AnswerTask): AnswerTaskResult {
     texts: selection.texts.map(term),
     anyTexts: selection.anyTexts.map((any) => any.map(term)),
   });
-  const plain = positionsBody(task.bytes, positions, scratch);
+  const plain = positionsBody(ownBytes(task.bytes), positions, scratch);
   // A larger answer was joined in a buffer of its own: the next ones are joined there.
   if (plain.buffer !== scratch.buffer) scratch = Buffer.from(plain.buffer, 0, plain.buffer.byteLength);
   const length = plain.length;

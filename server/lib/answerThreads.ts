@@ -40,6 +40,8 @@ export class AnswerThreads {
   private pool: Piscina<AnswerTask, AnswerTaskResult> | null = null;
   private script: { file: string; folder: string } | null = null;
   private closed = false;
+  /** Answers made in the threads so far. */
+  made = 0;
 
   /** `threads`: how many; 0 makes every answer on the event loop. */
   constructor(
@@ -55,7 +57,9 @@ export class AnswerThreads {
     const pool = this.threadPool();
     if (!pool || pool.queueSize >= this.threads * QUEUED_PER_THREAD) return null;
     try {
-      return await pool.run({ ...request, encoding, keep });
+      const answer = await pool.run({ ...request, encoding, keep });
+      this.made++;
+      return answer;
     } catch (err) {
       if (!this.closed) this.onError(err as Error);
       return null;

@@ -64,11 +64,13 @@ export function answerBody(docs: readonly Doc[], base: string): Buffer {
  * document at position p is `bytes` from `offsets[p]` up to `offsets[p + 1]`.
  */
 export interface SharedAnswerBytes {
+  /** Names the documents and the address: equal ids, equal bytes. */
+  id: string;
   bytes: Uint8Array;
   offsets: Int32Array;
 }
 
-export function sharedAnswerBytes(docs: readonly Doc[], base: string): SharedAnswerBytes {
+export function sharedAnswerBytes(id: string, docs: readonly Doc[], base: string): SharedAnswerBytes {
   const { pieces } = answerPieces(docs, base);
   const bytes = sharedBytes(pieces.reduce((n, piece) => n + piece.length, 0));
   const offsets = sharedInts(docs.length + 1);
@@ -79,12 +81,18 @@ export function sharedAnswerBytes(docs: readonly Doc[], base: string): SharedAns
     at += piece.length;
   });
   offsets[docs.length] = at;
-  return { bytes, offsets };
+  return { id, bytes, offsets };
 }
 
-/** The list of the documents at these positions, as answerBody writes it, in `into` when it is large enough. */
-export function positionsBody(shared: SharedAnswerBytes, positions: readonly number[], into?: Buffer): Buffer {
-  const { bytes, offsets } = shared;
+/**
+ * The list of the documents at these positions, as answerBody writes it, in `into` when it is large
+ * enough. `bytes`: the documents' bytes, or a copy of them.
+ */
+export function positionsBody(
+  { bytes, offsets }: { bytes: Uint8Array; offsets: Int32Array },
+  positions: readonly number[],
+  into?: Buffer,
+): Buffer {
   let length = 2 + Math.max(positions.length - 1, 0);
   for (const p of positions) length += offsets[p + 1] - offsets[p];
   const out = into && into.length >= length ? into : Buffer.allocUnsafe(length);

@@ -59,7 +59,8 @@ export class IndexedContent {
     const c = this.collections.get(collection);
     const selection = c?.sharedSelection(query);
     if (!c || !selection) return null;
-    return { selection, bytes: c.memo(`bytes:${base}`, (docs) => sharedAnswerBytes(docs, base)) };
+    const id = `${this.version(collection)}.${base}`;
+    return { selection, bytes: c.memo(`bytes:${base}`, (docs) => sharedAnswerBytes(id, docs, base)) };
   }
 
   get(collection: string, objectId: string): Doc | undefined {
