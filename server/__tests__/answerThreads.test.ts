@@ -70,10 +70,12 @@ describe('answer threads', () => {
     errors.length = 0;
   });
 
-  test('none at all, or closed: the caller makes every answer', async () => {
+  test('none at all, every one busy, or closed: the caller makes the answer', async () => {
     const { request } = prepared('nearby')!;
     expect(await new AnswerThreads(0).answer(request, 'br', false)).toBeNull();
     const closing = new AnswerThreads(1);
+    const [first, meanwhile] = await Promise.all([0, 1].map(() => closing.answer(request, 'gzip', false)));
+    expect([first !== null, meanwhile]).toEqual([true, null]);
     expect(await closing.answer(request, 'gzip', false)).not.toBeNull();
     await closing.close();
     expect(await closing.answer(request, 'gzip', false)).toBeNull();

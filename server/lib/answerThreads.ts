@@ -11,9 +11,6 @@ import type { AnswerTask, AnswerTaskResult } from './answerThreadTask';
 import type { Encoding } from './index/answers';
 import type { SharedRequest } from './index/content';
 
-/** Answers waiting for a thread, per thread; beyond that the event loop makes them. */
-const QUEUED_PER_THREAD = 64;
-
 /**
  * The threads' code as one plain script, made when they start: loaded through the TypeScript
  * loader, each thread's heap would hold the loader too (some 8 MB a thread, against 2).
@@ -42,6 +39,8 @@ export class AnswerThreads {
   private closed = false;
   /** Answers made in the threads so far. */
   made = 0;
+  /** Answers under way in the threads. */
+  private busy = 0;
 
   /** `threads`: how many; 0 makes every answer on the event loop. */
   constructor(
@@ -51,11 +50,14 @@ export class AnswerThreads {
 
   /**
    * The request's answer, made in a thread; null when there is no thread for it now (none at all,
-   * all busy with a full queue, or the thread failed), and the caller makes it itself.
+   * every one busy, or the thread failed), and the caller makes it itself. Answers never wait for
+   * a thread: the event loop making one meanwhile adds to what the threads make.
    */
   async answer(request: SharedRequest, encoding: Encoding, keep: boolean): Promise<AnswerTaskResult | null> {
+    if (this.busy >= this.threads) return null;
     const pool = this.threadPool();
-    if (!pool || pool.queueSize >= this.threads * QUEUED_PER_THREAD) return null;
+    if (!pool) return null;
+    this.busy++;
     try {
       const answer = await pool.run({ ...request, encoding, keep });
       this.made++;
@@ -63,6 +65,8 @@ export class AnswerThreads {
     } catch (err) {
       if (!this.closed) this.onError(err as Error);
       return null;
+    } finally {
+      this.busy--;
     }
   }
 
