@@ -1,5 +1,4 @@
 // Settings of the service, read from the environment; startServer's options override them.
-import os from 'node:os';
 import path from 'node:path';
 
 export const SERVER_DIR = __dirname;
@@ -78,8 +77,11 @@ function countFromZero(env: Env, name: string, fallback: number): number {
   return Number(v);
 }
 
-/** Answer threads by default: two, or one per processor beside the event loop's when there are fewer (each thread holds some 20 MB). */
-export const DEFAULT_ANSWER_THREADS = Math.min(Math.max(os.availableParallelism() - 1, 0), 2);
+/**
+ * Answer threads by default: none. Each holds some 20 MB and a processor of its own while it works,
+ * so they are for a machine with both to spare (ANSWER_THREADS).
+ */
+export const DEFAULT_ANSWER_THREADS = 0;
 
 export function settingsFromEnv(env: Env = process.env): Settings {
   const port = nonEmpty(env.PORT) ?? '8080';

@@ -33,6 +33,12 @@ function threadScript(): { file: string; folder: string } {
   return { file, folder };
 }
 
+/**
+ * Answers given to each thread at once: one under way and one waiting, so that a thread never
+ * idles while the event loop hands it the next; with more than that the event loop makes the answer.
+ */
+const QUEUED_PER_THREAD = 2;
+
 export class AnswerThreads {
   private pool: Piscina<AnswerTask, AnswerTaskResult> | null = null;
   private script: { file: string; folder: string } | null = null;
@@ -50,11 +56,11 @@ export class AnswerThreads {
 
   /**
    * The request's answer, made in a thread; null when there is no thread for it now (none at all,
-   * every one busy, or the thread failed), and the caller makes it itself. Answers never wait for
-   * a thread: the event loop making one meanwhile adds to what the threads make.
+   * every one busy with its share, or the thread failed), and the caller makes it itself: what the
+   * event loop makes meanwhile adds to what the threads make.
    */
   async answer(request: SharedRequest, encoding: Encoding, keep: boolean): Promise<AnswerTaskResult | null> {
-    if (this.busy >= this.threads) return null;
+    if (this.busy >= this.threads * QUEUED_PER_THREAD) return null;
     const pool = this.threadPool();
     if (!pool) return null;
     this.busy++;

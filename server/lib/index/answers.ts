@@ -110,13 +110,13 @@ export function positionsBody(
 
 /** Answers from this size up go out compressed when the request accepts it. */
 export const COMPRESS_THRESHOLD = 1024;
-/** A brotli quality that costs little time (kept answers, compressed once). */
+/** The lasting form of a kept answer: a brotli quality that costs little time, for an answer sent again and again. */
 export const BROTLI_QUALITY = 4;
 /**
- * For an answer sent once (a nearness answer, a search for a new word): the fastest levels that
- * still compress well, a third of the time of the kept answers' for a few per cent more bytes.
+ * An answer's first sending (and every sending of one not kept: a nearness answer, a search for a
+ * new word): the fastest levels that still compress well, a third of the time for some more bytes.
  */
-export const ONCE_BROTLI_QUALITY = 0;
+export const ONCE_BROTLI_QUALITY = 1;
 export const ONCE_GZIP_LEVEL = 1;
 /**
  * Compressions under way at once, in libuv's threads: each holds an encoder's memory (megabytes
