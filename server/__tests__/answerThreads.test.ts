@@ -1,6 +1,6 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { AnswerThreads } from '../lib/answerThreads';
+import { ANSWERS_PER_THREAD, AnswerThreads } from '../lib/answerThreads';
 import { syncPoint } from '../lib/documents';
 import { answerBody } from '../lib/index/answers';
 import { IndexedContent, type SharedRequest } from '../lib/index/content';
@@ -74,8 +74,9 @@ describe('answer threads', () => {
     const { request } = prepared('nearby')!;
     expect(await new AnswerThreads(0).answer(request, 'br', false)).toBeNull();
     const closing = new AnswerThreads(1);
-    const [first, meanwhile] = await Promise.all([0, 1].map(() => closing.answer(request, 'gzip', false)));
-    expect([first !== null, meanwhile]).toEqual([true, null]);
+    const at = Array.from({ length: ANSWERS_PER_THREAD + 1 }, () => closing.answer(request, 'gzip', false));
+    const made = await Promise.all(at);
+    expect(made.map((m) => m !== null)).toEqual([...Array<boolean>(ANSWERS_PER_THREAD).fill(true), false]);
     expect(await closing.answer(request, 'gzip', false)).not.toBeNull();
     await closing.close();
     expect(await closing.answer(request, 'gzip', false)).toBeNull();

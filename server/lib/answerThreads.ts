@@ -37,7 +37,7 @@ function threadScript(): { file: string; folder: string } {
  * Answers given to each thread at once: one under way and one waiting, so that a thread never
  * idles while the event loop hands it the next; with more than that the event loop makes the answer.
  */
-const QUEUED_PER_THREAD = 2;
+export const ANSWERS_PER_THREAD = 2;
 
 export class AnswerThreads {
   private pool: Piscina<AnswerTask, AnswerTaskResult> | null = null;
@@ -60,7 +60,7 @@ export class AnswerThreads {
    * event loop makes meanwhile adds to what the threads make.
    */
   async answer(request: SharedRequest, encoding: Encoding, keep: boolean): Promise<AnswerTaskResult | null> {
-    if (this.busy >= this.threads * QUEUED_PER_THREAD) return null;
+    if (this.busy >= this.threads * ANSWERS_PER_THREAD) return null;
     const pool = this.threadPool();
     if (!pool) return null;
     this.busy++;
