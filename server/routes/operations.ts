@@ -8,7 +8,7 @@ import { COLLECTIONS, documentSchema, fieldError } from '../lib/collectionSchema
 import { type ContentService, type ListRequest, parseDataText } from '../lib/contentService';
 import { type FacebookSettings, loginFacebook, USER_COLLECTION } from '../lib/facebookLogin';
 import { badRequest, HttpError } from '../lib/httpError';
-import { type Answer, answerSize, COMPRESS_THRESHOLD, pickEncoding } from '../lib/index/answers';
+import { type Answer, answerSize, COMPRESS_THRESHOLD, type Encoding, pickEncoding } from '../lib/index/answers';
 import { scanJson } from '../lib/inputChecks';
 import type { ContentStore } from '../store';
 import { bodyFields, jsonObjectBody, singleQueryParams } from './schemas';
@@ -56,13 +56,9 @@ export const operationRoutes: FastifyPluginAsync<OperationOptions> = async (
     if (publicOnly && read.entidade === USER_COLLECTION) {
       throw new HttpError(403, `"${USER_COLLECTION}" is not readable with this token`);
     }
-    const answer = await service.list(
-      read,
-      publicOnly,
-      publicBase(request),
-      pickEncoding(request.headers['accept-encoding']),
-    );
-    return sendList(request, reply, service, answer);
+    const encoding = pickEncoding(request.headers['accept-encoding']);
+    const answer = await service.list(read, publicOnly, publicBase(request), encoding);
+    return sendList(request, reply, service, answer, encoding);
   };
   app.route({
     method: 'POST',
@@ -113,15 +109,20 @@ export const operationRoutes: FastifyPluginAsync<OperationOptions> = async (
 
 /**
  * A list answer with its weak ETag; a request that already holds it gets 304. A large answer goes
- * out in the kept compressed form the request accepts.
+ * out in the kept compressed form the request accepts (`encoding`, from its accept-encoding).
  */
-async function sendList(request: FastifyRequest, reply: FastifyReply, service: ContentService, answer: Answer) {
+async function sendList(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  service: ContentService,
+  answer: Answer,
+  encoding: Encoding | undefined,
+) {
   reply.header('etag', answer.etag).header('cache-control', 'no-cache').type('application/json; charset=utf-8');
   const match = request.headers['if-none-match'];
   if (match && match.split(',').some((t) => t.trim() === answer.etag)) return reply.code(304).send();
   if (answerSize(answer) < COMPRESS_THRESHOLD) return reply.send(answer.body);
   reply.header('vary', 'accept-encoding');
-  const encoding = pickEncoding(request.headers['accept-encoding']);
   if (!encoding) return reply.send(answer.body);
   const body = await service.encoded(answer, encoding);
   return reply.header('content-encoding', encoding).send(body);

@@ -18,6 +18,7 @@ import {
   select,
   type Selection,
   SEPARATOR,
+  sharedBytes,
   sharedInts,
   sharedPoints,
   type SharedSelection,
@@ -367,9 +368,9 @@ export class IndexedCollection {
   /** 1 for each published position. */
   private published(): Uint8Array {
     return this.memo('published', () => {
-      const out = new Uint8Array(new SharedArrayBuffer(Math.max(this.entries.length, 1)));
+      const out = sharedBytes(this.entries.length);
       this.entries.forEach((e, i) => (out[i] = e.doc.status === 1 ? 1 : 0));
-      return out.subarray(0, this.entries.length);
+      return out;
     });
   }
 
@@ -380,10 +381,10 @@ export class IndexedCollection {
    */
   private selection<P, T>(
     q: PreparedQuery,
+    plan: Plan,
     points: (index: PointIndex) => P,
     text: (field: string) => T,
   ): Selection<P, T> | null {
-    const plan = planOf(q.filter.where);
     if (plan.other || plan.equals.length > 0) return null;
     if ([...plan.texts, ...plan.anyTexts.flat()].some((t) => t.key.includes(SEPARATOR))) return null;
     const index = q.filter.near ? this.pointIndex() : undefined;
@@ -413,7 +414,7 @@ export class IndexedCollection {
    */
   sharedSelection(q: PreparedQuery): SharedSelection | null {
     checkWork(this.entries.length, q.filter.conditions);
-    return this.selection(q, sharedPoints, (field) =>
+    return this.selection(q, planOf(q.filter.where), sharedPoints, (field) =>
       this.memo(`shared text:${field}`, () => sharedText(`${this.version}.${field}`, this.textIndex(field))),
     );
   }
@@ -427,13 +428,14 @@ export class IndexedCollection {
   find(q: PreparedQuery): Doc[] | null {
     // The same limits as the plain evaluation: what it refuses is refused here too.
     checkWork(this.entries.length, q.filter.conditions);
+    const plan = planOf(q.filter.where);
     const selection = this.selection(
       q,
+      plan,
       (index) => index,
       (field) => this.textIndex(field),
     );
     if (selection) return this.at(select(selection));
-    const plan = planOf(q.filter.where);
     if (q.filter.near && this.pointIndex() === null) return null;
     // Candidates: the smallest equality bucket or list of texts found, else every entry.
     let candidates: Entry[] = this.entries;
