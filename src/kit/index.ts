@@ -97,3 +97,6 @@ export { PhotosUpload } from './forms/PhotosUpload';
 export type { FotoEntry, PhotosUploadProps } from './forms/PhotosUpload';
 export { AlertSlot } from './forms/AlertSlot';
 export { avisar, confirmar } from './forms/dialogs';
+
+// Whether a class component is still on screen.
+export { stillMounted } from './stillMounted';
