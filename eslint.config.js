@@ -62,7 +62,17 @@ module.exports = defineConfig([
         // `typeof import('…')` types the modules that tests load afresh with require().
         { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
       ],
+      '@typescript-eslint/no-explicit-any': 'warn',
     },
+  },
+  {
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    // Tests and their helpers load modules afresh with require() and hand loose values to the code
+    // under test; the rest of the tree is typed.
+    files: [...TESTS, 'src/testing/**', 'server/testing/**', 'e2e/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off', '@typescript-eslint/no-explicit-any': 'off' },
   },
   ...layerRules,
 ]);

@@ -13,7 +13,6 @@ describeWithPostgres('the wire on PostgreSQL', () => {
     url = await cluster.database('wire');
     process.env.DATABASE_URL = url;
   });
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./api.test');
   it('kept the documents and pictures it was sent in the database', async () => {
     const client = new Client({ connectionString: url });

@@ -9,7 +9,6 @@ describeWithPostgres('list answers on PostgreSQL', () => {
     cluster = await startCluster();
     process.env.DATABASE_URL = await cluster.database('answers');
   });
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./listAnswers.test');
   afterAll(async () => {
     delete process.env.DATABASE_URL;

@@ -7,7 +7,6 @@ export function useRealFetch() {
   const perf = globalThis.performance as any;
   if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => {};
   // Loaded only now: undici reads markResourceTiming when it is loaded.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const real = require('undici').fetch;
   // Compressed answers never finish decoding inside the test environment: ask for plain ones.
   globalThis.fetch = ((input: any, init: any = {}) =>

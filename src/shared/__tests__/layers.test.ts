@@ -9,7 +9,6 @@ const root = path.resolve(__dirname, '..', '..', '..');
 
 // The lint configuration, handed over as it stands (ESLint would otherwise load it with a
 // dynamic import, which this test runner does not allow).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = require(path.join(root, 'eslint.config.js'));
 
 const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
