@@ -5,8 +5,9 @@ import { ScrollView, View } from 'react-native';
 import { AlertSlot, confirmar, SelectInput, Text } from '../kit';
 import { type Account, type EditorApi, EditorError, type Role } from './api';
 import { describeError } from './errors';
+import { COLORS, styles } from './styles';
 import { t } from './texts';
-import { Badge, Button, COLORS, EmailInput, Heading, Message, Row, when } from './ui';
+import { Badge, Button, EmailInput, Heading, Message, Row, when } from './ui';
 
 interface Props {
   api: EditorApi;
@@ -35,14 +36,18 @@ export class Accounts extends React.Component<Props, State> {
     this.load();
   }
 
+  private fail(error: unknown) {
+    if (error instanceof EditorError && error.status === 401) return this.props.onSessionEnded();
+    this.setState({ error: describeError(error) });
+  }
+
   private async run(work: () => Promise<unknown>) {
     try {
       await work();
       this.setState({ error: null });
       await this.load();
     } catch (error) {
-      if (error instanceof EditorError && error.status === 401) return this.props.onSessionEnded();
-      this.setState({ error: describeError(error) });
+      this.fail(error);
     }
   }
 
@@ -51,8 +56,7 @@ export class Accounts extends React.Component<Props, State> {
       const { accounts } = await this.props.api.accounts();
       this.setState({ accounts });
     } catch (error) {
-      if (error instanceof EditorError && error.status === 401) return this.props.onSessionEnded();
-      this.setState({ error: describeError(error) });
+      this.fail(error);
     }
   }
 
@@ -67,30 +71,30 @@ export class Accounts extends React.Component<Props, State> {
     const { api, me } = this.props;
     const { accounts, error, password } = this.state;
     return (
-      <ScrollView style={{ flex: 1 }}>
+      <ScrollView style={styles.fill}>
         <AlertSlot ref={this.setSlot} />
         <Heading text={t('accounts')} testID="accounts-title" />
         <Message text={error} />
         {password ? (
-          <View testID="one-time-password" style={{ backgroundColor: '#e3f4ec', padding: 10, borderRadius: 6 }}>
+          <View testID="one-time-password" style={styles.oneTimePassword}>
             <Text text={`${t('oneTimeFor')} ${password.email}:`} />
             <Text
               selectable
               testID="one-time-password-value"
               text={password.password}
-              style={{ fontSize: 18, fontWeight: 'bold' }}
+              style={styles.oneTimePasswordValue}
             />
           </View>
         ) : null}
         <Row>
-          <View style={{ minWidth: 240, flex: 1, marginRight: 8 }}>
+          <View style={styles.accountEmail}>
             <EmailInput
               testID="account-email"
               value={this.state.email}
               onChange={(email: string) => this.setState({ email })}
             />
           </View>
-          <View style={{ width: 180, marginRight: 8 }}>
+          <View style={styles.accountRole}>
             <SelectInput
               testID="account-role"
               decorationColor={COLORS.line2}
@@ -107,20 +111,13 @@ export class Accounts extends React.Component<Props, State> {
           <Button kind="primary" testID="account-create" text={t('createAccount')} onPress={() => this.create()} />
         </Row>
         {(accounts ?? []).map((account) => (
-          <View
-            key={account.objectId}
-            testID={`account-${account.email}`}
-            style={{ borderTopWidth: 1, borderTopColor: COLORS.line, paddingVertical: 8 }}
-          >
+          <View key={account.objectId} testID={`account-${account.email}`} style={styles.entry}>
             <Row>
-              <Text text={account.email} style={{ fontSize: 16, color: COLORS.ink }} />
+              <Text text={account.email} style={styles.entryTitle} />
               <Badge text={account.role === 'admin' ? t('admin') : t('editor')} on={account.role === 'admin'} />
               {account.disabled ? <Badge text={t('disabled')} /> : null}
             </Row>
-            <Text
-              text={`${t('lastSignIn')}: ${when(account.lastSignInAt) || '—'}`}
-              style={{ fontSize: 12, color: COLORS.muted }}
-            />
+            <Text text={`${t('lastSignIn')}: ${when(account.lastSignInAt) || '—'}`} style={styles.note} />
             {account.objectId === me.objectId ? null : (
               <Row>
                 <Button

@@ -4,11 +4,23 @@ import React from 'react';
 import { Linking, ScrollView, View } from 'react-native';
 
 import { AlertSlot, confirmar, Text } from '../kit';
-import { type CollectionSchema, type Conflict, type Doc, type EditorApi, EditorError, type Version } from './api';
+import {
+  type CollectionSchema,
+  type Conflict,
+  type Doc,
+  type EditorApi,
+  EditorError,
+  type StoredDoc,
+  type Version,
+} from './api';
+import { ConflictNotice } from './ConflictNotice';
 import { describeError } from './errors';
-import { type Lookups, RecordFields } from './fields';
+import { RecordFields } from './fields';
+import { History } from './History';
+import type { Lookups } from './lookups';
+import { styles } from './styles';
 import { label, t, type TextKey } from './texts';
-import { Badge, Button, COLORS, Heading, Message, Row, when } from './ui';
+import { Badge, Button, Heading, Message, Row } from './ui';
 
 interface Props {
   api: EditorApi;
@@ -24,7 +36,7 @@ interface State {
   id: string | null;
   record: Doc | null;
   /** The stored version the form started from. */
-  base: Doc | null;
+  base: StoredDoc | null;
   busy: boolean;
   error: string | null;
   info: string | null;
@@ -33,13 +45,6 @@ interface State {
   versions: Version[] | null;
   open: string | null;
 }
-
-const ACTIONS: Record<Version['action'], TextKey> = {
-  create: 'create',
-  update: 'update',
-  delete: 'delete',
-  restore: 'restoreAction',
-};
 
 /** The public address of a record in the app, when the app has a page for it. */
 export function publicAddress(schema: CollectionSchema, id: string): string | null {
@@ -89,7 +94,20 @@ export class RecordForm extends React.Component<Props, State> {
     }
   }
 
-  private taken(record: Doc, info: TextKey) {
+  /**
+   * Runs a write that names the version it started from. When someone else changed the record since,
+   * the service refuses it (409) with their version, and the notice shows it; any other failure as usual.
+   */
+  private async write(work: () => Promise<void>, onConflict: (conflict: Conflict) => void) {
+    try {
+      await work();
+    } catch (error) {
+      if (error instanceof EditorError && error.status === 409) return onConflict(error.body as Conflict);
+      this.fail(error);
+    }
+  }
+
+  private taken(record: StoredDoc, info: TextKey) {
     this.setState({
       id: record.objectId,
       record,
@@ -107,35 +125,30 @@ export class RecordForm extends React.Component<Props, State> {
     const { api, schema } = this.props;
     const data = { ...this.state.record, ...changes };
     this.setState({ busy: true, info: null, error: null });
-    try {
-      const { record } = this.state.id
-        ? await api.save(schema.name, this.state.id, data, this.state.base?.updatedAt, force)
-        : await api.create(schema.name, data);
-      this.taken(record, 'saved');
-    } catch (error) {
-      if (error instanceof EditorError && error.status === 409) {
-        // Nothing is lost: the form keeps what was typed until the editor reloads or overwrites.
-        this.setState({ busy: false, record: data, conflict: error.body as Conflict });
-        return;
-      }
-      this.fail(error);
-    }
+    await this.write(
+      async () => {
+        const { record } = this.state.id
+          ? await api.save(schema.name, this.state.id, data, this.state.base?.updatedAt, force)
+          : await api.create(schema.name, data);
+        this.taken(record, 'saved');
+      },
+      // Nothing is lost: the form keeps what was typed until the editor reloads or overwrites.
+      (conflict) => this.setState({ busy: false, record: data, conflict }),
+    );
   }
 
   async remove() {
     const { api, schema } = this.props;
     const ok = await confirmar(this.slot, t('remove'), t('removeAsk'), t('yes'), t('no'));
-    if (!ok || !this.state.id) return;
-    try {
-      await api.remove(schema.name, this.state.id, this.state.base?.updatedAt);
-      this.props.onBack(t('deleted'));
-    } catch (error) {
-      if (error instanceof EditorError && error.status === 409) {
-        this.setState({ conflict: error.body as Conflict });
-        return;
-      }
-      this.fail(error);
-    }
+    const id = this.state.id;
+    if (!ok || !id) return;
+    await this.write(
+      async () => {
+        await api.remove(schema.name, id, this.state.base?.updatedAt);
+        this.props.onBack(t('deleted'));
+      },
+      (conflict) => this.setState({ conflict }),
+    );
   }
 
   async loadHistory() {
@@ -149,98 +162,18 @@ export class RecordForm extends React.Component<Props, State> {
 
   async restore(version: Version, force = false) {
     this.setState({ busy: true, info: null, error: null });
-    try {
-      const { record } = await this.props.api.restore(
-        this.props.schema.name,
-        this.state.id!,
-        version.objectId,
-        this.state.base?.updatedAt,
-        force,
-      );
-      this.taken(record, 'restored');
-    } catch (error) {
-      if (error instanceof EditorError && error.status === 409) {
-        this.setState({ busy: false, conflict: error.body as Conflict });
-        return;
-      }
-      this.fail(error);
-    }
-  }
-
-  private fieldLabel(name: string): string {
-    const field = this.props.schema.fields.find((f) => f.name === name || `${f.name}_idiomas` === name);
-    return field ? label(field) + (field.name === name ? '' : ' (idiomas)') : name;
-  }
-
-  private renderConflict(conflict: Conflict) {
-    return (
-      <View
-        testID="conflict"
-        accessibilityRole="alert"
-        style={{ backgroundColor: '#fff4d6', borderRadius: 8, padding: 12, marginVertical: 8 }}
-      >
-        <Text text={t('conflict')} style={{ fontWeight: 'bold', color: COLORS.ink, marginBottom: 4 }} />
-        {conflict.lastChange ? (
-          <Text text={`${t('changedBy')} ${conflict.lastChange.by.email} — ${when(conflict.lastChange.at)}`} />
-        ) : null}
-        {conflict.changed.length > 0 ? (
-          <Text
-            testID="conflict-fields"
-            text={`${t('changedFields')}: ${conflict.changed.map((f) => this.fieldLabel(f)).join(', ')}`}
-          />
-        ) : null}
-        <Row>
-          <Button testID="conflict-reload" text={t('reload')} onPress={() => this.load()} />
-          <Button testID="conflict-overwrite" kind="danger" text={t('overwrite')} onPress={() => this.save({}, true)} />
-        </Row>
-      </View>
-    );
-  }
-
-  private renderHistory(versions: Version[]) {
-    return (
-      <View testID="history" style={{ marginTop: 16 }}>
-        <Heading text={t('history')} />
-        {versions.map((v, i) => (
-          <View
-            key={v.objectId}
-            testID={`version-${i}`}
-            style={{ borderTopWidth: 1, borderTopColor: COLORS.line, paddingVertical: 8 }}
-          >
-            <Row>
-              <Text text={`${when(v.at)} — ${v.by.email} ${t(ACTIONS[v.action])}`} style={{ color: COLORS.ink }} />
-              <Button
-                small
-                testID={`version-${i}-toggle`}
-                text={this.state.open === v.objectId ? '▲' : '▼'}
-                onPress={() => this.setState({ open: this.state.open === v.objectId ? null : v.objectId })}
-              />
-            </Row>
-            {v.changed.length ? (
-              <Text
-                text={`${t('changedFields')}: ${v.changed.map((f) => this.fieldLabel(f)).join(', ')}`}
-                style={{ fontSize: 12, color: COLORS.muted }}
-              />
-            ) : null}
-            {this.state.open === v.objectId ? (
-              <View style={{ backgroundColor: '#f5f6f7', padding: 8, borderRadius: 6, marginTop: 4 }}>
-                {v.changed.map((f) => (
-                  <Text
-                    key={f}
-                    text={`${this.fieldLabel(f)} — ${t('before')}: ${shown(v.before?.[f])} · ${t('after')}: ${shown(v.after?.[f])}`}
-                    style={{ fontSize: 13 }}
-                  />
-                ))}
-              </View>
-            ) : null}
-            {i > 0 || v.action === 'delete' ? (
-              <Row>
-                <Button small testID={`version-${i}-restore`} text={t('restore')} onPress={() => this.restore(v)} />
-              </Row>
-            ) : null}
-          </View>
-        ))}
-      </View>
+    await this.write(
+      async () => {
+        const { record } = await this.props.api.restore(
+          this.props.schema.name,
+          this.state.id!,
+          version.objectId,
+          this.state.base?.updatedAt,
+          force,
+        );
+        this.taken(record, 'restored');
+      },
+      (conflict) => this.setState({ busy: false, conflict }),
     );
   }
 
@@ -260,7 +193,7 @@ export class RecordForm extends React.Component<Props, State> {
     const address = id ? publicAddress(schema, id) : null;
     // The actions and what they answer stay in view above the fields, however far the form is scrolled.
     return (
-      <View style={{ flex: 1 }}>
+      <View style={styles.fill}>
         <Row>
           <Button testID="form-back" text={`← ${t('back')}`} onPress={() => this.props.onBack()} />
           <Heading
@@ -292,12 +225,27 @@ export class RecordForm extends React.Component<Props, State> {
           ) : null}
           {id ? <Button kind="danger" testID="form-delete" text={t('remove')} onPress={() => this.remove()} /> : null}
         </Row>
-        {conflict ? this.renderConflict(conflict) : null}
+        {conflict ? (
+          <ConflictNotice
+            schema={schema}
+            conflict={conflict}
+            onReload={() => this.load()}
+            onOverwrite={() => this.save({}, true)}
+          />
+        ) : null}
         <Message text={error} />
         <Message text={info} kind="info" />
         <AlertSlot ref={this.setSlot} />
-        <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: 40, maxWidth: 820 }}>
-          {versions ? this.renderHistory(versions) : null}
+        <ScrollView style={styles.fill} contentContainerStyle={styles.formContent}>
+          {versions ? (
+            <History
+              schema={schema}
+              versions={versions}
+              open={this.state.open}
+              onToggle={(v) => this.setState({ open: this.state.open === v.objectId ? null : v.objectId })}
+              onRestore={(v) => this.restore(v)}
+            />
+          ) : null}
           <RecordFields
             schema={schema}
             record={record}
@@ -309,10 +257,4 @@ export class RecordForm extends React.Component<Props, State> {
       </View>
     );
   }
-}
-
-function shown(value: unknown): string {
-  if (value === undefined || value === null || value === '') return '—';
-  const text = typeof value === 'string' ? value : JSON.stringify(value);
-  return text.length > 120 ? text.slice(0, 117) + '…' : text;
 }

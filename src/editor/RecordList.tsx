@@ -3,10 +3,11 @@ import React from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { InputText, Text, TouchableOpacity } from '../kit';
-import { type CollectionSchema, type Doc, type EditorApi } from './api';
+import { type CollectionSchema, type EditorApi, type StoredDoc } from './api';
 import { describeError } from './errors';
+import { styles } from './styles';
 import { label, t } from './texts';
-import { Badge, Button, COLORS, Heading, Message, Row, when } from './ui';
+import { Badge, Button, Heading, Message, Row, when } from './ui';
 
 type Filter = 'all' | 'published' | 'draft';
 
@@ -20,7 +21,7 @@ interface Props {
 interface State {
   q: string;
   filter: Filter;
-  records: Doc[] | null;
+  records: StoredDoc[] | null;
   error: string | null;
 }
 
@@ -64,14 +65,14 @@ export class RecordList extends React.Component<Props, State> {
       ['draft', t('drafts')],
     ];
     return (
-      <View style={{ flex: 1 }}>
+      <View style={styles.fill}>
         <Row>
           <Heading text={label(schema)} testID="list-title" />
-          <View style={{ flex: 1 }} />
+          <View style={styles.fill} />
           <Button kind="primary" testID="new-record" text={t('add')} onPress={() => this.props.onOpen(null)} />
         </Row>
         <Row>
-          <View style={{ flex: 1, minWidth: 200, marginRight: 8 }}>
+          <View style={styles.search}>
             <InputText
               testID="list-search"
               inputNative
@@ -79,7 +80,7 @@ export class RecordList extends React.Component<Props, State> {
               accessibilityLabel={t('search')}
               value={q}
               onChange={(text: string) => this.setState({ q: text }, () => this.load())}
-              style={{ borderWidth: 1, borderColor: COLORS.line, borderRadius: 6, padding: 8, fontSize: 15 }}
+              style={styles.searchInput}
             />
           </View>
           {filters.map(([value, text]) => (
@@ -96,30 +97,21 @@ export class RecordList extends React.Component<Props, State> {
         <Message text={error} />
         {error ? <Button text={t('retry')} onPress={() => this.load()} /> : null}
         {records === null && !error ? <Text text={t('loading')} /> : null}
-        {records && records.length === 0 ? (
-          <Text testID="list-empty" text={t('empty')} style={{ color: COLORS.muted }} />
-        ) : null}
-        <ScrollView style={{ flex: 1 }}>
+        {records && records.length === 0 ? <Text testID="list-empty" text={t('empty')} style={styles.empty} /> : null}
+        <ScrollView style={styles.fill}>
           {(records ?? []).map((record) => (
             <TouchableOpacity
               key={record.objectId}
               testID={`row-${record.objectId}`}
               accessibilityRole="button"
               onPress={() => this.props.onOpen(record.objectId)}
-              style={{ paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: COLORS.line }}
+              style={styles.listRow}
             >
               <Row wrap={false}>
-                <Text
-                  text={String(record[schema.title] || '—')}
-                  style={{ fontSize: 16, color: COLORS.ink, flexShrink: 1 }}
-                  numberOfLines={1}
-                />
+                <Text text={String(record[schema.title] || '—')} style={styles.listRowTitle} numberOfLines={1} />
                 <Badge text={record.status === 1 ? t('publishedOne') : t('draft')} on={record.status === 1} />
               </Row>
-              <Text
-                text={`${t('lastUpdate')}: ${when(record.updatedAt)}`}
-                style={{ fontSize: 12, color: COLORS.muted }}
-              />
+              <Text text={`${t('lastUpdate')}: ${when(record.updatedAt)}`} style={styles.note} />
             </TouchableOpacity>
           ))}
         </ScrollView>

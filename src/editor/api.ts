@@ -12,7 +12,15 @@ export type { CollectionSchema, FieldKind, FieldSpec, Role };
 /** An account as the editor is shown it. */
 export type Account = AccountView;
 
-export type Doc = Record<string, any>;
+/** A record's fields as the service sends and takes them: open, each checked where it is read. */
+export type Doc = Record<string, unknown>;
+
+/** A record as it is stored: what the service adds to every one. */
+export interface StoredDoc extends Doc {
+  objectId: string;
+  updatedAt?: string;
+  createdAt?: string;
+}
 
 export interface Version {
   objectId: string;
@@ -30,16 +38,22 @@ export interface Conflict {
   lastChange: { at: string; by: { email: string } } | null;
 }
 
+const answerField = (body: unknown, key: string): unknown =>
+  body && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined;
+
 /** A refused or failed request: the status (0 when the service could not be reached) and its answer. */
 export class EditorError extends Error {
   constructor(
     public readonly status: number,
-    public readonly body: any,
+    public readonly body: unknown,
   ) {
-    super(body && typeof body.error === 'string' ? body.error : `HTTP ${status}`);
+    const error = answerField(body, 'error');
+    super(typeof error === 'string' ? error : `HTTP ${status}`);
   }
+  /** The field the service refused, when it names one. */
   get field(): string | undefined {
-    return this.body?.field;
+    const field = answerField(this.body, 'field');
+    return typeof field === 'string' ? field : undefined;
   }
 }
 
@@ -49,7 +63,7 @@ export class EditorApi {
     private readonly base: string = Cloud.getHost() + '/editor',
   ) {}
 
-  async request<T = any>(method: string, path: string, body?: unknown): Promise<T> {
+  async request<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     if (this.token) headers.Authorization = `Bearer ${this.token}`;
@@ -64,7 +78,7 @@ export class EditorApi {
       throw new EditorError(0, { error: String(error) });
     }
     const text = await response.text();
-    let answer: any;
+    let answer: unknown;
     try {
       answer = text ? JSON.parse(text) : {};
     } catch {
@@ -94,16 +108,16 @@ export class EditorApi {
     if (q.trim()) params.set('q', q.trim());
     if (status !== 'all') params.set('status', status);
     const query = params.toString();
-    return this.request<{ records: Doc[] }>('GET', `/records/${collection}${query ? '?' + query : ''}`);
+    return this.request<{ records: StoredDoc[] }>('GET', `/records/${collection}${query ? '?' + query : ''}`);
   }
   get(collection: string, id: string) {
-    return this.request<{ record: Doc }>('GET', `/records/${collection}/${encodeURIComponent(id)}`);
+    return this.request<{ record: StoredDoc }>('GET', `/records/${collection}/${encodeURIComponent(id)}`);
   }
   create(collection: string, data: Doc) {
-    return this.request<{ record: Doc }>('POST', `/records/${collection}`, { data });
+    return this.request<{ record: StoredDoc }>('POST', `/records/${collection}`, { data });
   }
-  save(collection: string, id: string, data: Doc, updatedAt: string, force = false) {
-    return this.request<{ record: Doc }>('PUT', `/records/${collection}/${encodeURIComponent(id)}`, {
+  save(collection: string, id: string, data: Doc, updatedAt: string | undefined, force = false) {
+    return this.request<{ record: StoredDoc }>('PUT', `/records/${collection}/${encodeURIComponent(id)}`, {
       data,
       updatedAt,
       force,
@@ -117,7 +131,7 @@ export class EditorApi {
     return this.request<{ versions: Version[] }>('GET', `/history/${collection}/${encodeURIComponent(id)}`);
   }
   restore(collection: string, id: string, version: string, updatedAt?: string, force = false) {
-    return this.request<{ record: Doc }>('POST', `/history/${collection}/${encodeURIComponent(id)}/restore`, {
+    return this.request<{ record: StoredDoc }>('POST', `/history/${collection}/${encodeURIComponent(id)}/restore`, {
       version,
       ...(updatedAt ? { updatedAt } : {}),
       force,

@@ -1,5 +1,6 @@
 // The editor's texts: Portuguese, with English and Spanish after the interface language of the kit.
 import { getIdioma } from '../kit';
+import type { CollectionSchema } from './api';
 
 const TEXTS = {
   title: ['Editor do guia', 'Guide editor', 'Editor de la guía'],
@@ -113,4 +114,15 @@ export function t(key: TextKey): string {
 export function label(field: { label: string; labels?: { en?: string; es?: string } }): string {
   const language = getIdioma();
   return (language === 'en' || language === 'es' ? field.labels?.[language] : undefined) || field.label;
+}
+
+/** The label of a field a change names: a field of the schema, or the translations of one. */
+export function fieldLabel(schema: CollectionSchema, name: string): string {
+  const field = schema.fields.find((f) => f.name === name || `${f.name}_idiomas` === name);
+  return field ? label(field) + (field.name === name ? '' : ' (idiomas)') : name;
+}
+
+/** The line that names the fields a change touched. */
+export function changedFields(schema: CollectionSchema, names: string[]): string {
+  return `${t('changedFields')}: ${names.map((name) => fieldLabel(schema, name)).join(', ')}`;
 }

@@ -3,16 +3,10 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { InputText, type InputTextProps, Text, TouchableOpacity } from '../kit';
+import { styles } from './styles';
 import { t } from './texts';
 
-export const COLORS = {
-  ink: '#1d2733',
-  accent: '#0b6e4f',
-  danger: '#b3261e',
-  muted: '#505862',
-  line: '#d9dee3',
-  line2: '#5f6670',
-};
+const BUTTON_KINDS = { primary: styles.buttonPrimary, plain: styles.buttonPlain, danger: styles.buttonDanger };
 
 export function Button(props: {
   text: string;
@@ -23,8 +17,6 @@ export function Button(props: {
   small?: boolean;
 }) {
   const kind = props.kind ?? 'plain';
-  const background = kind === 'primary' ? COLORS.accent : kind === 'danger' ? COLORS.danger : '#fff';
-  const color = kind === 'plain' ? COLORS.ink : '#fff';
   return (
     <TouchableOpacity
       testID={props.testID}
@@ -32,19 +24,17 @@ export function Button(props: {
       accessibilityLabel={props.text}
       disabled={props.disabled}
       onPress={props.onPress}
-      style={{
-        backgroundColor: background,
-        borderColor: kind === 'plain' ? COLORS.line : background,
-        borderWidth: 1,
-        borderRadius: 6,
-        paddingVertical: props.small ? 5 : 9,
-        paddingHorizontal: props.small ? 9 : 14,
-        marginRight: 8,
-        marginBottom: 8,
-        opacity: props.disabled ? 0.5 : 1,
-      }}
+      style={[
+        styles.button,
+        BUTTON_KINDS[kind],
+        props.small ? styles.buttonSmall : styles.buttonRegular,
+        props.disabled && styles.buttonDisabled,
+      ]}
     >
-      <Text text={props.text} style={{ color, fontSize: props.small ? 13 : 15, fontWeight: '600' }} />
+      <Text
+        text={props.text}
+        style={[styles.buttonText, kind === 'plain' && styles.buttonTextPlain, props.small && styles.buttonTextSmall]}
+      />
     </TouchableOpacity>
   );
 }
@@ -66,51 +56,27 @@ export function Message(props: { text?: string | null; kind?: 'error' | 'info'; 
     <View
       testID={props.testID ?? (error ? 'editor-error' : 'editor-info')}
       accessibilityRole={error ? 'alert' : undefined}
-      style={{
-        backgroundColor: error ? '#fde7e6' : '#e3f4ec',
-        borderRadius: 6,
-        padding: 10,
-        marginVertical: 8,
-      }}
+      style={[styles.message, !error && styles.messageInfo]}
     >
-      <Text text={props.text} style={{ color: error ? COLORS.danger : COLORS.accent, fontSize: 14 }} />
+      <Text text={props.text} style={[styles.messageText, !error && styles.messageTextInfo]} />
     </View>
   );
 }
 
 export function Badge(props: { text: string; on?: boolean }) {
   return (
-    <View
-      style={{
-        backgroundColor: props.on ? '#e3f4ec' : '#eef0f2',
-        borderRadius: 10,
-        paddingHorizontal: 8,
-        paddingVertical: 2,
-        marginLeft: 8,
-      }}
-    >
-      <Text text={props.text} style={{ fontSize: 12, color: props.on ? COLORS.accent : COLORS.muted }} />
+    <View style={[styles.badge, props.on && styles.badgeOn]}>
+      <Text text={props.text} style={[styles.badgeText, props.on && styles.badgeTextOn]} />
     </View>
   );
 }
 
 export function Row(props: { children: React.ReactNode; wrap?: boolean }) {
-  return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', flexWrap: props.wrap === false ? 'nowrap' : 'wrap' }}>
-      {props.children}
-    </View>
-  );
+  return <View style={[styles.row, props.wrap === false && styles.rowNoWrap]}>{props.children}</View>;
 }
 
 export function Heading(props: { text: string; testID?: string }) {
-  return (
-    <Text
-      testID={props.testID}
-      accessibilityRole="header"
-      text={props.text}
-      style={{ fontSize: 20, fontWeight: 'bold', color: COLORS.ink, marginVertical: 10 }}
-    />
-  );
+  return <Text testID={props.testID} accessibilityRole="header" text={props.text} style={styles.heading} />;
 }
 
 /** Day and time of a time stamp, in the device's zone. */

@@ -1,0 +1,51 @@
+// The form of one record, drawn from its collection's schema: each field by the renderer of its kind,
+// where a record leads after its title, and the place under the longitude.
+import React from 'react';
+import { View } from 'react-native';
+
+import type { CollectionSchema, Doc, FieldKind } from '../api';
+import type { Lookups } from '../lookups';
+import { t } from '../texts';
+import { FIELD_KINDS } from './kinds';
+import { Place } from './place';
+import { Target, targetOf } from './target';
+import type { FieldOf, FieldProps, FieldRenderer } from './types';
+
+export interface FieldsProps {
+  schema: CollectionSchema;
+  record: Doc;
+  lookups: Lookups;
+  /** The field the service refused, shown with a message. */
+  invalid?: string | null;
+  onChange: (changes: Doc) => void;
+}
+
+function Field<K extends FieldKind>(props: FieldProps<K>) {
+  const Renderer: FieldRenderer<K> = FIELD_KINDS[props.field.kind];
+  return <Renderer {...props} />;
+}
+
+export function RecordFields({ schema, record, lookups, invalid, onChange }: FieldsProps) {
+  const errorFor = (name: string) =>
+    invalid && (invalid === name || invalid.startsWith(name + '.')) ? t('invalidField') : undefined;
+  const set = (name: string, value: unknown) => onChange({ [name]: value });
+  const field = (spec: FieldOf<FieldKind>) => (
+    <Field key={spec.name} field={spec} record={record} lookups={lookups} errorFor={errorFor} set={set} />
+  );
+  const { target } = schema;
+  const hidden = new Set(target?.options.map((o) => o.value) ?? []);
+  const chosen = target ? targetOf(schema, record) : '';
+  const out: React.ReactNode[] = [];
+  for (const spec of schema.fields) {
+    if (hidden.has(spec.name)) {
+      if (spec.name === chosen && spec.kind === 'text') out.push(field(spec));
+      continue;
+    }
+    out.push(field(spec));
+    if (spec.name === schema.title && target) {
+      out.push(<Target key="__target" schema={schema} target={target} record={record} onChange={onChange} />);
+    }
+    if (spec.kind === 'longitude') out.push(<Place key="__place" record={record} onChange={onChange} />);
+  }
+  return <View>{out}</View>;
+}
