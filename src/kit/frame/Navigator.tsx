@@ -1,6 +1,7 @@
 import React from 'react';
 import { Modal, View } from 'react-native';
 
+import { stillMounted } from '../stillMounted';
 import { SnackBar } from './SnackBar';
 
 type AnyProps = Record<string, any>;
@@ -90,18 +91,10 @@ export class Navigator extends React.Component<NavigatorProps, NavigatorState> {
   }
 
   state: NavigatorState = { modal: false };
-  private mounted = false;
-
-  componentDidMount() {
-    this.mounted = true;
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
-  }
+  private readonly stillMounted = stillMounted(this);
 
   private set(patch: Partial<NavigatorState>) {
-    if (this.mounted) this.setState(patch as NavigatorState);
+    if (this.stillMounted()) this.setState(patch as NavigatorState);
   }
 
   /** Shows the message in the snack bar for 3000 ms. */

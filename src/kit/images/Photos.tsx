@@ -2,6 +2,7 @@ import React from 'react';
 import { Image as RNImage, Linking, TouchableHighlight, View } from 'react-native';
 
 import { KitUtil, type VideoResult } from '../KitUtil';
+import { stillMounted } from '../stillMounted';
 import { tratarStyleSimples } from '../style';
 import { Image } from './Image';
 import { Pager } from './Pager';
@@ -33,20 +34,15 @@ type VideoPageProps = { record: PhotoRecord };
 
 /** A video's page: its thumbnail with the video mark; a press plays it. */
 export class VideoPage extends React.Component<VideoPageProps> {
-  private mounted = false;
+  private readonly stillMounted = stillMounted(this);
 
   componentDidMount() {
-    this.mounted = true;
     const record = this.props.record;
     KitUtil.getYouTube(record.video, (answer: VideoResult) => {
       record.url_video = answer?.url;
       if (answer?.image) record.url_img = answer.image;
-      if (this.mounted) this.forceUpdate();
+      if (this.stillMounted()) this.forceUpdate();
     });
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
   }
 
   render() {
