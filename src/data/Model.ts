@@ -25,6 +25,19 @@ function payloadOf(source: object): Record<string, unknown> {
   return copy;
 }
 
+/**
+ * The fields of a record that steer its requests, typed beside the class: as class fields they
+ * would be keys of every record from the start, and a record's keys are its content.
+ */
+export interface Model {
+  /** The collection's name; "dados" for a record made without one. */
+  entidade: string;
+  /** An operation that replaces the own path of save, update and delete. */
+  metodoApi?: string;
+  /** A method that replaces "POST". */
+  metodoTipo?: string;
+}
+
 /** One backend object of one named collection, with an open set of fields. */
 export class Model {
   static host = '';
@@ -58,10 +71,11 @@ export class Model {
     return Model.currentInstalation;
   }
 
-  [field: string]: any;
+  /** Content fields, as the backend sends them (`nome`, `descricao`, `imagem` and so on). */
+  [field: string]: unknown;
 
   constructor(entidade?: string) {
-    this.entidade = isSet(entidade) ? entidade : 'dados';
+    this.entidade = isSet(entidade) ? (entidade as string) : 'dados';
     this.status = 1;
   }
 
@@ -99,9 +113,10 @@ export class Model {
   }
 
   /** Merges a backend answer into the record without replacing its structured fields. */
-  up(answer?: any, entidade?: string): this {
-    if (isSet(entidade)) this.entidade = entidade;
-    if (!isSet(answer) || typeof answer !== 'object') return this;
+  up(given?: unknown, entidade?: string): this {
+    if (isSet(entidade)) this.entidade = entidade as string;
+    if (!isSet(given) || typeof given !== 'object') return this;
+    const answer = given as Record<string, unknown>;
     if (isSet(answer.objectId)) this.objectId = answer.objectId;
     if (isSet(answer._id)) this._id = answer._id;
     for (const key of Object.keys(answer)) {
@@ -110,7 +125,7 @@ export class Model {
       if (isSet(current) && Model.isObject(current)) continue;
       this[key] = answer[key];
     }
-    if (isSet(entidade)) this.entidade = entidade;
+    if (isSet(entidade)) this.entidade = entidade as string;
     return this;
   }
 
@@ -118,11 +133,12 @@ export class Model {
    * Sends the given fields (with the record's `objectId` when they have none).
    * The record itself is not changed; without fields the completion gets nothing at once.
    */
-  update(fields?: any, done?: Completion<Model | undefined>): void {
-    if (!isSet(fields) || typeof fields !== 'object') {
+  update(given?: unknown, done?: Completion<Model | undefined>): void {
+    if (!isSet(given) || typeof given !== 'object') {
       deliver(done, undefined);
       return;
     }
+    const fields = given as Record<string, unknown>;
     const failed = (error: unknown) => console.log('Erro ao atualizar', this, error);
     let sending: Promise<Response>;
     try {
@@ -144,15 +160,16 @@ export class Model {
   }
 
   /** Fills the record from a backend object, overwriting every field it brings. */
-  parse(source?: any, entidade?: string): this {
-    if (isSet(entidade)) this.entidade = entidade;
-    if (!isSet(source) || typeof source !== 'object') return this;
+  parse(given?: unknown, entidade?: string): this {
+    if (isSet(entidade)) this.entidade = entidade as string;
+    if (!isSet(given) || typeof given !== 'object') return this;
+    const source = given as Record<string, unknown>;
     if (isSet(source.objectId)) this.id = source.objectId;
     for (const key of Object.keys(source)) {
       if (isUnsafeKey(key)) continue;
       this[key] = source[key];
     }
-    if (isSet(entidade)) this.entidade = entidade;
+    if (isSet(entidade)) this.entidade = entidade as string;
     return this;
   }
 

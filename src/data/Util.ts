@@ -35,7 +35,7 @@ type Place = { latitude?: unknown; longitude?: unknown } | null | undefined;
 /** Free functions for formatting, distance and device links. */
 export const Util = {
   /** An economic-activity code ("1234-5/67" or "12.34-5-67") as the number of its first five digits. */
-  parseCnae(code: any): any {
+  parseCnae<T>(code: T): T | number {
     if (!isSet(code)) return code;
     const text = String(code).replace('-', '').replace('-', '').replace('.', '');
     return parseInt(text.slice(0, -2), 10);
@@ -128,7 +128,7 @@ export const Util = {
     return parseMoney(amount, MONEY_STYLES.spaced);
   },
 
-  replaceAll(text: any, search: unknown, replacement?: unknown): any {
+  replaceAll<T>(text: T, search: unknown, replacement?: unknown): T | string {
     try {
       if (!isSet(text)) return '';
       if (!isSet(search)) return text;

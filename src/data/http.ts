@@ -150,12 +150,12 @@ export function deliver<T, E extends unknown[] = []>(done: Completion<T, E> | un
 }
 
 /** The answer's body read as JSON; a body that is not JSON fails with its text. */
-export function readJson(response: Response): Promise<any> {
+export function readJson(response: Response): Promise<unknown> {
   return response.text().then(jsonOf);
 }
 
 /** An answer's text read as JSON; a text that is not JSON fails with it. */
-export function jsonOf(text: string): any {
+export function jsonOf(text: string): unknown {
   const parsed = parseJson(text);
   if (!parsed.ok) throw new Error('Resposta não é JSON: ' + text);
   return parsed.value;
