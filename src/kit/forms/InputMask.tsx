@@ -60,7 +60,7 @@ export function tratarStyleInputMask(style: unknown, superStyle: unknown, textCo
   let color = '#000000';
   if (textColor) color = textColor;
   else if (container.color) {
-    color = container.color;
+    color = container.color as string;
     delete container.color;
   }
   const input: StyleObject = {

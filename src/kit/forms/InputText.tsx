@@ -38,7 +38,8 @@ const MARGIN_KEYS = OUTER_KEYS.slice(0, 5);
 /** InputText's style: colour and font size for the field, margins for the outer container. */
 export function tratarStyleInputText(style: unknown): InputTextStyles {
   const merged = tratarStyleSimples(style);
-  const color = merged.color ? merged.color : '#000';
+  // A colour of the caller's style is a colour text.
+  const color = (merged.color ? merged.color : '#000') as string;
   const fontSize = merged.fontSize ? merged.fontSize : 15;
   const container: StyleObject = { marginTop: -8 };
   for (const key of OUTER_KEYS) if (merged[key]) container[key] = merged[key];
