@@ -11,7 +11,7 @@ import { ImageUpload } from './ImageUpload';
 import { InputMask } from './InputMask';
 
 /** One photo of the list: its image address, title and description. */
-export type FotoEntry = { url_img?: string; nome?: string; descricao?: string; [key: string]: any };
+export type FotoEntry = { url_img?: string; nome?: string; descricao?: string; [key: string]: unknown };
 
 export type PhotosUploadProps = {
   value?: FotoEntry[] | null;
