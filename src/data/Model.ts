@@ -26,6 +26,29 @@ function payloadOf(source: object): Record<string, unknown> {
 }
 
 /**
+ * What `up` and `parse` share: the collection name set before and again after (so that an
+ * `entidade` field of the source does not stick), the identifiers taken by `identify`, then
+ * every field of a backend object copied in, unless `keeps` holds the record's current value.
+ */
+function fillFrom(
+  record: Model,
+  given: unknown,
+  entidade: string | undefined,
+  how: { identify: (source: Record<string, unknown>) => void; keeps: (current: unknown) => boolean },
+): void {
+  if (isSet(entidade)) record.entidade = entidade as string;
+  if (!isSet(given) || typeof given !== 'object') return;
+  const source = given as Record<string, unknown>;
+  how.identify(source);
+  for (const key of Object.keys(source)) {
+    if (isUnsafeKey(key)) continue;
+    if (how.keeps(record[key])) continue;
+    record[key] = source[key];
+  }
+  if (isSet(entidade)) record.entidade = entidade as string;
+}
+
+/**
  * The fields of a record that steer its requests, typed beside the class: as class fields they
  * would be keys of every record from the start, and a record's keys are its content.
  */
@@ -114,18 +137,13 @@ export class Model {
 
   /** Merges a backend answer into the record without replacing its structured fields. */
   up(given?: unknown, entidade?: string): this {
-    if (isSet(entidade)) this.entidade = entidade as string;
-    if (!isSet(given) || typeof given !== 'object') return this;
-    const answer = given as Record<string, unknown>;
-    if (isSet(answer.objectId)) this.objectId = answer.objectId;
-    if (isSet(answer._id)) this._id = answer._id;
-    for (const key of Object.keys(answer)) {
-      if (isUnsafeKey(key)) continue;
-      const current = this[key];
-      if (isSet(current) && Model.isObject(current)) continue;
-      this[key] = answer[key];
-    }
-    if (isSet(entidade)) this.entidade = entidade as string;
+    fillFrom(this, given, entidade, {
+      identify: (answer) => {
+        if (isSet(answer.objectId)) this.objectId = answer.objectId;
+        if (isSet(answer._id)) this._id = answer._id;
+      },
+      keeps: (current) => isSet(current) && Model.isObject(current),
+    });
     return this;
   }
 
@@ -161,15 +179,12 @@ export class Model {
 
   /** Fills the record from a backend object, overwriting every field it brings. */
   parse(given?: unknown, entidade?: string): this {
-    if (isSet(entidade)) this.entidade = entidade as string;
-    if (!isSet(given) || typeof given !== 'object') return this;
-    const source = given as Record<string, unknown>;
-    if (isSet(source.objectId)) this.id = source.objectId;
-    for (const key of Object.keys(source)) {
-      if (isUnsafeKey(key)) continue;
-      this[key] = source[key];
-    }
-    if (isSet(entidade)) this.entidade = entidade as string;
+    fillFrom(this, given, entidade, {
+      identify: (source) => {
+        if (isSet(source.objectId)) this.id = source.objectId;
+      },
+      keeps: () => false,
+    });
     return this;
   }
 

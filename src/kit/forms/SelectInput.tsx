@@ -1,9 +1,10 @@
 import React from 'react';
 import { Modal, ScrollView, View } from 'react-native';
 
+import { isSet } from '../../shared/isSet';
 import { TouchableOpacity } from '../controls/TouchableOpacity';
 import { Text, type TextProps } from '../Text';
-import { fieldLook, isSet } from './fieldLook';
+import { fieldLook } from './fieldLook';
 
 /** An item on offer: `value` and `text`, completed in place from `objectId` and `nome` when missing. */
 export type SelectItem = {

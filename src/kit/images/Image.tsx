@@ -87,26 +87,14 @@ export class Image extends React.Component<ImageProps, ImageState> {
     if (source && typeof source === 'object' && !hasUri(source)) {
       return <View style={style}>{children}</View>;
     }
-    if (React.Children.toArray(children).length > 0) {
-      return (
-        <ImageBackground
-          {...rest}
-          resizeMode={resizeMode as RNImageProps['resizeMode']}
-          source={source as ImageSourcePropType}
-          style={style}
-        >
-          {children}
-        </ImageBackground>
-      );
-    }
-    return (
-      <RNImage
-        {...rest}
-        resizeMode={resizeMode as RNImageProps['resizeMode']}
-        source={source as ImageSourcePropType}
-        style={style}
-      />
-    );
+    const picture = {
+      ...rest,
+      resizeMode: resizeMode as RNImageProps['resizeMode'],
+      source: source as ImageSourcePropType,
+      style,
+    };
+    if (React.Children.toArray(children).length > 0) return <ImageBackground {...picture}>{children}</ImageBackground>;
+    return <RNImage {...picture} />;
   }
 }
 
