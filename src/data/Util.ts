@@ -123,7 +123,10 @@ export const Util = {
     openLink(url);
   },
 
-  /** An amount of money in Brazilian form: "R$ 12,50", with a space (`KitUtil`'s writes "R$12,50"); "R$ 0,00" for nothing, zero or less. */
+  /**
+   * An amount of money in Brazilian form: "R$ 12,50", with a space (`KitUtil`'s writes "R$12,50");
+   * "R$ 0,00" for nothing, zero or less.
+   */
   parseMoney(amount: unknown): string {
     return parseMoney(amount, MONEY_STYLES.spaced);
   },
@@ -140,12 +143,18 @@ export const Util = {
     }
   },
 
-  /** An amount as a text with two decimals ("12.50"), or the number 0 for nothing or less than zero, judged before rounding (`KitUtil`'s after). */
+  /**
+   * An amount as a text with two decimals ("12.50"), or the number 0 for nothing or less than zero,
+   * judged before rounding (`KitUtil`'s after).
+   */
   parseNumeroDuasCasas(amount: unknown): string | 0 {
     return parseNumeroDuasCasas(amount, MONEY_STYLES.spaced);
   },
 
-  /** Keeps ASCII letters, digits and "_", white space removed and lower-case accented letters folded (`KitUtil.removerAcentos` lower-cases first). */
+  /**
+   * Keeps ASCII letters, digits and "_", white space removed and lower-case accented letters folded
+   * (`KitUtil.removerAcentos` lower-cases first).
+   */
   cleanString(text: unknown): string {
     return plainWord(text, PLAIN_WORD_STYLES.cleanString);
   },
@@ -167,7 +176,10 @@ export const Util = {
   /** Great-circle distance in metres (haversine). */
   distLatLongEmMt,
 
-  /** "Poucos metros" below 50 m, whole metres " m" below 1000 m, whole kilometres " km" beyond (`KitUtil`'s: "aqui", " mts", " Kms"); "" for no number. */
+  /**
+   * "Poucos metros" below 50 m, whole metres " m" below 1000 m, whole kilometres " km" beyond
+   * (`KitUtil`'s: "aqui", " mts", " Kms"); "" for no number.
+   */
   humanizarDistancia(metros: unknown): string {
     return humanizarDistancia(metros, DISTANCE_WORDS.poucosMetros);
   },

@@ -69,7 +69,7 @@ export function plainWord(text: unknown, style: PlainWordStyle): string {
   return foldAccents(value.replace(/\s/g, style.space)).replace(/[^A-Za-z0-9_]/g, '');
 }
 
-/** A key for a pair of names that is the same whichever comes first: both joined by "_", the later-collating one first. */
+/** A key for a pair of names, the same whichever comes first: both joined by "_", the later-collating one first. */
 export function getKeyChat(first: unknown, second: unknown): string {
   if (!isSet(first) || !isSet(second)) return '';
   const a = String(first);
