@@ -3,7 +3,7 @@ import { settings } from '../shared/settings';
 import { type Completion, deliver, requestInit, send } from './http';
 
 /** What a raw request hands its completion: the parsed answer, {} for a non-JSON answer, undefined after a transport failure. */
-export type CloudAnswer = any;
+export type CloudAnswer = unknown;
 
 function request(address: string, method: string, body: string | undefined, done: Completion<CloudAnswer>) {
   send(address, requestInit(method, Cloud.getToken(), body)).then(

@@ -25,6 +25,42 @@ function payloadOf(source: object): Record<string, unknown> {
   return copy;
 }
 
+/**
+ * What `up` and `parse` share: the collection name set before and again after (so that an
+ * `entidade` field of the source does not stick), the identifiers taken by `identify`, then
+ * every field of a backend object copied in, unless `keeps` holds the record's current value.
+ */
+function fillFrom(
+  record: Model,
+  given: unknown,
+  entidade: string | undefined,
+  how: { identify: (source: Record<string, unknown>) => void; keeps: (current: unknown) => boolean },
+): void {
+  if (isSet(entidade)) record.entidade = entidade as string;
+  if (!isSet(given) || typeof given !== 'object') return;
+  const source = given as Record<string, unknown>;
+  how.identify(source);
+  for (const key of Object.keys(source)) {
+    if (isUnsafeKey(key)) continue;
+    if (how.keeps(record[key])) continue;
+    record[key] = source[key];
+  }
+  if (isSet(entidade)) record.entidade = entidade as string;
+}
+
+/**
+ * The fields of a record that steer its requests, typed beside the class: as class fields they
+ * would be keys of every record from the start, and a record's keys are its content.
+ */
+export interface Model {
+  /** The collection's name; "dados" for a record made without one. */
+  entidade: string;
+  /** An operation that replaces the own path of save, update and delete. */
+  metodoApi?: string;
+  /** A method that replaces "POST". */
+  metodoTipo?: string;
+}
+
 /** One backend object of one named collection, with an open set of fields. */
 export class Model {
   static host = '';
@@ -58,10 +94,11 @@ export class Model {
     return Model.currentInstalation;
   }
 
-  [field: string]: any;
+  /** Content fields, as the backend sends them (`nome`, `descricao`, `imagem` and so on). */
+  [field: string]: unknown;
 
   constructor(entidade?: string) {
-    this.entidade = isSet(entidade) ? entidade : 'dados';
+    this.entidade = isSet(entidade) ? (entidade as string) : 'dados';
     this.status = 1;
   }
 
@@ -99,18 +136,14 @@ export class Model {
   }
 
   /** Merges a backend answer into the record without replacing its structured fields. */
-  up(answer?: any, entidade?: string): this {
-    if (isSet(entidade)) this.entidade = entidade;
-    if (!isSet(answer) || typeof answer !== 'object') return this;
-    if (isSet(answer.objectId)) this.objectId = answer.objectId;
-    if (isSet(answer._id)) this._id = answer._id;
-    for (const key of Object.keys(answer)) {
-      if (isUnsafeKey(key)) continue;
-      const current = this[key];
-      if (isSet(current) && Model.isObject(current)) continue;
-      this[key] = answer[key];
-    }
-    if (isSet(entidade)) this.entidade = entidade;
+  up(given?: unknown, entidade?: string): this {
+    fillFrom(this, given, entidade, {
+      identify: (answer) => {
+        if (isSet(answer.objectId)) this.objectId = answer.objectId;
+        if (isSet(answer._id)) this._id = answer._id;
+      },
+      keeps: (current) => isSet(current) && Model.isObject(current),
+    });
     return this;
   }
 
@@ -118,11 +151,12 @@ export class Model {
    * Sends the given fields (with the record's `objectId` when they have none).
    * The record itself is not changed; without fields the completion gets nothing at once.
    */
-  update(fields?: any, done?: Completion<Model | undefined>): void {
-    if (!isSet(fields) || typeof fields !== 'object') {
+  update(given?: unknown, done?: Completion<Model | undefined>): void {
+    if (!isSet(given) || typeof given !== 'object') {
       deliver(done, undefined);
       return;
     }
+    const fields = given as Record<string, unknown>;
     const failed = (error: unknown) => console.log('Erro ao atualizar', this, error);
     let sending: Promise<Response>;
     try {
@@ -144,15 +178,13 @@ export class Model {
   }
 
   /** Fills the record from a backend object, overwriting every field it brings. */
-  parse(source?: any, entidade?: string): this {
-    if (isSet(entidade)) this.entidade = entidade;
-    if (!isSet(source) || typeof source !== 'object') return this;
-    if (isSet(source.objectId)) this.id = source.objectId;
-    for (const key of Object.keys(source)) {
-      if (isUnsafeKey(key)) continue;
-      this[key] = source[key];
-    }
-    if (isSet(entidade)) this.entidade = entidade;
+  parse(given?: unknown, entidade?: string): this {
+    fillFrom(this, given, entidade, {
+      identify: (source) => {
+        if (isSet(source.objectId)) this.id = source.objectId;
+      },
+      keeps: () => false,
+    });
     return this;
   }
 

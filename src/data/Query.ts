@@ -4,7 +4,7 @@ import { USER } from './collections';
 import { type Completion, deliver, jsonOf, readJson, requestInit, send, sendAhead, takeArrived } from './http';
 import { Model } from './Model';
 
-export type Filter = Record<string, any>;
+export type Filter = Record<string, unknown>;
 export type Ordem = Record<string, 1 | -1>;
 
 /**

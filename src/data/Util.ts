@@ -1,9 +1,10 @@
 import { Linking, Platform } from 'react-native';
 
-import { distLatLongEmMt } from '../shared/distance';
+import { DISTANCE_WORDS, distLatLongEmMt, humanizarDistancia } from '../shared/distance';
 import { isSet } from '../shared/isSet';
 import { openLink } from '../shared/links';
-import { foldAccents, readAmount } from '../shared/text';
+import { MONEY_STYLES, parseMoney, parseNumeroDuasCasas } from '../shared/money';
+import { PLAIN_WORD_STYLES, plainWord } from '../shared/text';
 
 /**
  * Opens a map at `query` (a "lat,long" pair or an encoded search text): "geo:" on Android,
@@ -34,7 +35,7 @@ type Place = { latitude?: unknown; longitude?: unknown } | null | undefined;
 /** Free functions for formatting, distance and device links. */
 export const Util = {
   /** An economic-activity code ("1234-5/67" or "12.34-5-67") as the number of its first five digits. */
-  parseCnae(code: any): any {
+  parseCnae<T>(code: T): T | number {
     if (!isSet(code)) return code;
     const text = String(code).replace('-', '').replace('-', '').replace('.', '');
     return parseInt(text.slice(0, -2), 10);
@@ -122,13 +123,15 @@ export const Util = {
     openLink(url);
   },
 
-  /** An amount of money in Brazilian form: "R$ 12,50"; "R$ 0,00" for nothing, zero or less. */
+  /**
+   * An amount of money in Brazilian form: "R$ 12,50", with a space (`KitUtil`'s writes "R$12,50");
+   * "R$ 0,00" for nothing, zero or less.
+   */
   parseMoney(amount: unknown): string {
-    const text = isSet(amount) ? Util.parseNumeroDuasCasas(amount) : 0;
-    return isSet(text) ? 'R$ ' + String(text).replace('.', ',') : 'R$ 0,00';
+    return parseMoney(amount, MONEY_STYLES.spaced);
   },
 
-  replaceAll(text: any, search: unknown, replacement?: unknown): any {
+  replaceAll<T>(text: T, search: unknown, replacement?: unknown): T | string {
     try {
       if (!isSet(text)) return '';
       if (!isSet(search)) return text;
@@ -140,19 +143,20 @@ export const Util = {
     }
   },
 
-  /** An amount as a text with two decimals ("12.50"), or the number 0 for nothing or less than zero. */
+  /**
+   * An amount as a text with two decimals ("12.50"), or the number 0 for nothing or less than zero,
+   * judged before rounding (`KitUtil`'s after).
+   */
   parseNumeroDuasCasas(amount: unknown): string | 0 {
-    if (!isSet(amount)) return 0;
-    const value = readAmount(amount);
-    // Compared before rounding, so that a small negative amount never shows as "-0.00".
-    if (value < 0) return 0;
-    return value.toFixed(2);
+    return parseNumeroDuasCasas(amount, MONEY_STYLES.spaced);
   },
 
-  /** Keeps ASCII letters, digits and "_", with lower-case accented letters folded. */
+  /**
+   * Keeps ASCII letters, digits and "_", white space removed and lower-case accented letters folded
+   * (`KitUtil.removerAcentos` lower-cases first).
+   */
   cleanString(text: unknown): string {
-    if (!isSet(text)) return '';
-    return foldAccents(String(text).replace(/\s/g, '')).replace(/[^A-Za-z0-9_]/g, '');
+    return plainWord(text, PLAIN_WORD_STYLES.cleanString);
   },
 
   /** Distance text from the holder's `user_local` to the place. */
@@ -172,12 +176,11 @@ export const Util = {
   /** Great-circle distance in metres (haversine). */
   distLatLongEmMt,
 
-  /** "Poucos metros" below 50 m, whole metres below 1000 m, whole kilometres beyond; "" for no number. */
+  /**
+   * "Poucos metros" below 50 m, whole metres " m" below 1000 m, whole kilometres " km" beyond
+   * (`KitUtil`'s: "aqui", " mts", " Kms"); "" for no number.
+   */
   humanizarDistancia(metros: unknown): string {
-    const value = Number(metros);
-    if (Number.isNaN(value)) return '';
-    if (value < 50) return 'Poucos metros';
-    if (value < 1000) return Math.trunc(value) + ' m';
-    return Math.trunc(value / 1000) + ' km';
+    return humanizarDistancia(metros, DISTANCE_WORDS.poucosMetros);
   },
 };

@@ -35,7 +35,9 @@ async function readIndex(): Promise<IndexEntry[]> {
   if (typeof text !== 'string') return [];
   const parsed = parseJson(text);
   return parsed.ok && Array.isArray(parsed.value)
-    ? parsed.value.filter((entry: any) => entry && typeof entry.key === 'string')
+    ? parsed.value.filter(
+        (entry: Partial<IndexEntry> | null): entry is IndexEntry => !!entry && typeof entry.key === 'string',
+      )
     : [];
 }
 

@@ -13,11 +13,16 @@ export function jsonHeaders(token?: unknown): Record<string, string> {
   return headers;
 }
 
-/** GET and HEAD requests cannot carry a body; every other method sends it. */
+/** Whether a request of this method may carry a body: GET and HEAD cannot, every other method can. */
+export function carriesBody(method: string): boolean {
+  const upper = method.toUpperCase();
+  return upper !== 'GET' && upper !== 'HEAD';
+}
+
+/** A backend request's options: JSON headers, the access token, and the body when the method carries one. */
 export function requestInit(method: string, token: unknown, body?: string): RequestInit {
   const init: RequestInit = { method, headers: jsonHeaders(token) };
-  const upper = method.toUpperCase();
-  if (body !== undefined && upper !== 'GET' && upper !== 'HEAD') init.body = body;
+  if (body !== undefined && carriesBody(method)) init.body = body;
   return init;
 }
 
@@ -145,12 +150,12 @@ export function deliver<T, E extends unknown[] = []>(done: Completion<T, E> | un
 }
 
 /** The answer's body read as JSON; a body that is not JSON fails with its text. */
-export function readJson(response: Response): Promise<any> {
+export function readJson(response: Response): Promise<unknown> {
   return response.text().then(jsonOf);
 }
 
 /** An answer's text read as JSON; a text that is not JSON fails with it. */
-export function jsonOf(text: string): any {
+export function jsonOf(text: string): unknown {
   const parsed = parseJson(text);
   if (!parsed.ok) throw new Error('Resposta não é JSON: ' + text);
   return parsed.value;

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text as RNText, View } from 'react-native';
+import { Text as RNText, type TextProps as RNTextProps, View } from 'react-native';
 
 import { recortaString } from '../shared/text';
 import { showPageLanguage } from './pageLanguage';
@@ -43,8 +43,7 @@ export type TextProps = {
   style?: unknown;
   superStyle?: unknown;
   children?: React.ReactNode;
-  [key: string]: any;
-};
+} & Omit<RNTextProps, 'style' | 'children'>;
 
 type TextState = { props?: TextProps; styles: TextStyles };
 
@@ -66,7 +65,7 @@ export class Text extends React.Component<TextProps, TextState> {
     const shown = textoDe(text, idiomas, limit);
     if (shown === null) {
       return (
-        <RNText {...rest} style={style as any}>
+        <RNText {...rest} style={style as RNTextProps['style']}>
           {children ?? ''}
         </RNText>
       );

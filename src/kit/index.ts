@@ -40,7 +40,7 @@ export type { TouchableOpacityProps } from './controls/TouchableOpacity';
 export { View, Fragment, Modal } from './controls/View';
 export type { FragmentProps, ModalProps } from './controls/View';
 export { MapView } from './controls/MapView';
-export type { MapViewProps, Region } from './controls/mapRegion';
+export type { MapRecord, MapViewProps, Region } from './controls/mapRegion';
 
 export { DrawerLayout } from './extra/DrawerLayout';
 export type { DrawerLayoutProps } from './extra/DrawerLayout';
@@ -69,7 +69,7 @@ export { calcOpacity, columnCount, getOrdem, groupItems, identifierOf, moveArry 
 
 // Images and galleries.
 export { Image, RESIZE_MODE, tratarStyleImage } from './images/Image';
-export type { ImageProps } from './images/Image';
+export type { ImageProps, ImageSource } from './images/Image';
 export { Photos, VideoPage, montarLista, playVideo } from './images/Photos';
 export type { PhotosProps } from './images/Photos';
 export { PageView } from './images/PageView';

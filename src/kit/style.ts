@@ -1,7 +1,18 @@
-import { Platform, StyleSheet } from 'react-native';
+import {
+  type ColorValue,
+  type ImageStyle,
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
-/** A style object as the kit merges it: open keys, any value. */
-export type StyleObject = Record<string, any>;
+/**
+ * A style object as the kit merges it: the keys of a view, a text and an image style with their
+ * types, and any other key a caller adds (merged as it comes, read as unknown).
+ */
+export type StyleObject = TextStyle & ImageStyle & { [key: string]: unknown };
 /** One style, a handle of a registered style, a falsy entry, or a list of these. */
 export type StyleInput = StyleObject | number | false | null | undefined | 0 | '' | readonly StyleInput[];
 
@@ -17,7 +28,7 @@ function resolveEntry(entry: unknown): StyleObject | null {
     return mergeEntries(entry, {});
   }
   try {
-    const flat = StyleSheet.flatten(entry as any);
+    const flat = StyleSheet.flatten(entry as StyleProp<ViewStyle>);
     return isPlainObject(flat) ? (flat as StyleObject) : null;
   } catch {
     return null;
@@ -88,13 +99,13 @@ export function tratarStyleText(style: unknown, superStyle?: unknown): TextStyle
   const container = tratarStyle(style, superStyle, TEXT_CONTAINER_DEFAULTS);
   if (container.textAlign === 'center') container.alignItems = 'center';
   else if (container.textAlign === 'right') container.alignItems = 'flex-end';
-  const text: StyleObject = {};
+  const text: Record<string, unknown> = {};
   for (const key of TEXT_KEYS) {
     if (container[key]) text[key] = container[key];
     delete container[key];
   }
   container.backgroundColor = 'rgba(0,0,0,0)';
-  return { container, text };
+  return { container, text: text as StyleObject };
 }
 
 // ---- TouchableOpacity ----
@@ -127,7 +138,7 @@ export function tratarStyleTouchable(style: unknown, superStyle?: unknown, eleva
 
 export const ICON_DEFAULTS: StyleObject = { fontSize: 20, color: '#000000' };
 
-export type IconStyles = { container: StyleObject; fontSize: any; color: any };
+export type IconStyles = { container: StyleObject; fontSize: StyleObject['fontSize']; color: StyleObject['color'] };
 
 /** Style of `Icon`: size and colour go to the glyph, the rest to a centred transparent box. */
 export function tratarStyleIcon(style: unknown): IconStyles {
@@ -147,7 +158,8 @@ export function tratarStyleIcon(style: unknown): IconStyles {
 /** Indicator size of `Progress`: points on Android, "large"/"small" elsewhere. */
 export function progressSize(style: StyleObject): number | 'large' | 'small' {
   const size = style.height ? style.height : 50;
-  if (Platform.OS === 'android') return size;
+  // Points as the style gives them.
+  if (Platform.OS === 'android') return size as number;
   return Number(size) > 50 ? 'large' : 'small';
 }
 
@@ -158,7 +170,7 @@ export type TitleBarStyles = {
   inner: StyleObject;
   shadow: StyleObject;
   /** The bar's background, given to the status bar where it is not translucent. */
-  statusBarColor: any;
+  statusBarColor: ColorValue | undefined;
 };
 
 /**
@@ -199,6 +211,6 @@ export function tratarStyleTitleBar(
     container.zIndex = 1000;
   }
   container.alignSelf = 'stretch';
-  if (opts.cor) container.backgroundColor = opts.cor;
+  if (opts.cor) container.backgroundColor = opts.cor as ColorValue;
   return { container, inner, shadow, statusBarColor: container.backgroundColor };
 }

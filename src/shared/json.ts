@@ -1,5 +1,5 @@
 /** The value of a JSON text, or `ok: false` when the text is not JSON. */
-export function parseJson(text: string): { ok: true; value: any } | { ok: false } {
+export function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   try {
     return { ok: true, value: JSON.parse(text) };
   } catch {

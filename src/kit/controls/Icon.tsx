@@ -1,6 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import React from 'react';
-import { View } from 'react-native';
+import { type ColorValue, type TextProps, View } from 'react-native';
 
 import materialDesignGlyphs from '../../../assets/fonts/MaterialCommunityIcons.json';
 import materialDesignFont from '../../../assets/fonts/MaterialCommunityIcons.ttf';
@@ -16,7 +16,7 @@ type IconFont = {
   file: string;
   /** The family name the font is registered under, and its bundled asset. */
   fontName: string;
-  asset: any;
+  asset: number;
   glyphs: Record<string, number | string>;
 };
 
@@ -66,17 +66,22 @@ export function codePoint(name: unknown, fromFontFamily?: unknown): number | und
   return Number.isFinite(value) ? value : undefined;
 }
 
-const sets = new Map<string, React.ComponentType<any>>();
+/** A one-glyph icon set: a text component that draws its glyph by name. */
+type Glyph = React.ComponentClass<TextProps & { name: string; size?: number; color?: ColorValue }>;
+/** A drawn glyph; the kit hands it direct changes of drawing settings when it takes them. */
+type GlyphElement = React.Component & { setNativeProps?: (nativeProps: object) => void };
+
+const sets = new Map<string, Glyph>();
 
 /** The one-glyph icon set that draws `name` in the chosen font (undefined for an unknown glyph). */
-export function make(name: unknown, fromFontFamily?: unknown): React.ComponentType<any> | undefined {
+export function make(name: unknown, fromFontFamily?: unknown): Glyph | undefined {
   const code = codePoint(name, fromFontFamily);
   if (code === undefined) return undefined;
   const font = fontFor(fromFontFamily);
   const key = `${font.family}\u0000${name}`;
   let set = sets.get(key);
   if (!set) {
-    set = createIconSet({ [name as string]: code }, font.fontName, font.asset) as React.ComponentType<any>;
+    set = createIconSet({ [name as string]: code }, font.fontName, font.asset) as Glyph;
     sets.set(key, set);
   }
   return set;
@@ -89,10 +94,9 @@ export type IconProps = {
   size?: number;
   color?: string;
   style?: unknown;
-  [key: string]: any;
-};
+} & Omit<TextProps, 'style'>;
 
-type IconState = { props?: IconProps; styles: IconStyles; glyph: string; Glyph?: React.ComponentType<any> };
+type IconState = { props?: IconProps; styles: IconStyles; glyph: string; Glyph?: Glyph };
 
 function derive(props: IconProps): IconState {
   const glyph = (props.name || props.icon || '') as string;
@@ -103,14 +107,14 @@ function derive(props: IconProps): IconState {
 export class Icon extends React.Component<IconProps, IconState> {
   static make = make;
   state: IconState = derive(this.props);
-  private glyphRef: any = null;
+  private glyphRef: GlyphElement | null = null;
 
   static getDerivedStateFromProps(props: IconProps, state: IconState): IconState | null {
     return props === state.props ? null : derive(props);
   }
 
   /** Hands direct changes of drawing settings on to the glyph element. */
-  setNativeProps(nativeProps: Record<string, any>) {
+  setNativeProps(nativeProps: object) {
     this.glyphRef?.setNativeProps?.(nativeProps);
   }
 
@@ -124,7 +128,7 @@ export class Icon extends React.Component<IconProps, IconState> {
         {Glyph ? (
           <Glyph
             {...rest}
-            ref={(ref: any) => {
+            ref={(ref: GlyphElement | null) => {
               this.glyphRef = ref;
             }}
             name={glyph}

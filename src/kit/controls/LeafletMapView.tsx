@@ -5,7 +5,7 @@ import { TouchableOpacity, View } from 'react-native';
 import { settings } from '../../shared/settings';
 import { MapBase } from './MapBase';
 import { MapFrame } from './MapFrame';
-import { type MarkerPlan, planMarkers, type Region } from './mapRegion';
+import { type MapRecord, type MarkerPlan, planMarkers, type Region } from './mapRegion';
 
 // react-dom ships no type declarations here; the portal is all the map needs of it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -147,11 +147,8 @@ export class LeafletMapView extends MapBase {
         const element = marker.getElement();
         if (plan.label) element?.setAttribute('aria-label', plan.label);
         else element?.setAttribute('aria-hidden', 'true');
-        this.markers[plan.id] = {
-          showCallout: () => marker.openPopup(),
-          hideCallout: () => marker.closePopup(),
-          marker,
-        };
+        const handle = { showCallout: () => marker.openPopup(), hideCallout: () => marker.closePopup(), marker };
+        this.markers[plan.id] = handle;
         return { marker, popup, plan };
       });
       const changed =
@@ -170,7 +167,7 @@ export class LeafletMapView extends MapBase {
       const content =
         plan.callout === 'row' ? (
           <TouchableOpacity accessibilityRole="button" onPress={() => this.select(plan.record)}>
-            {this.props.renderRow!(plan.record, 0, plan.index)}
+            {this.props.renderRow!(plan.record as MapRecord, 0, plan.index)}
           </TouchableOpacity>
         ) : (
           this.props.children
@@ -183,8 +180,9 @@ export class LeafletMapView extends MapBase {
     return (
       <MapFrame
         style={this.props.style}
-        hostRef={(node: any) => {
-          this.host = node as HTMLElement | null;
+        hostRef={(node) => {
+          // On the web a view is drawn as an element of the page.
+          this.host = node as unknown as HTMLElement | null;
         }}
       >
         {this.getViews()}

@@ -4,6 +4,7 @@ import {
   CALLOUT_DELAY_MS,
   chosenRegion,
   type MapPlace,
+  type MapRecord,
   type MapViewProps,
   type MarkerPlan,
   placeOf,
@@ -13,6 +14,9 @@ import {
 
 export type MapState = MapPlace & { props?: MapViewProps };
 
+/** A drawn marker as the map handles it: its callout opens and closes from code. */
+export type MarkerHandle = { showCallout?: () => void; hideCallout?: () => void };
+
 /**
  * What the native and the web map share: the place taken from the inputs, the region,
  * the markers by handle and the timed opening of the first callout.
@@ -20,7 +24,7 @@ export type MapState = MapPlace & { props?: MapViewProps };
 export class MapBase extends React.Component<MapViewProps, MapState> {
   state: MapState = { ...placeOf(this.props), props: this.props };
   /** Markers by their handle, "cell_" followed by the record's index. */
-  markers: Record<string, any> = {};
+  markers: Record<string, MarkerHandle> = {};
   private timers = new Set<ReturnType<typeof setTimeout>>();
 
   static getDerivedStateFromProps(props: MapViewProps, state: MapState): MapState | null {
@@ -52,7 +56,8 @@ export class MapBase extends React.Component<MapViewProps, MapState> {
     this.timers.add(timer);
   }
 
-  protected select(record: any) {
-    this.props.onSelect?.(record);
+  /** Tells the caller of a press on a record's callout (only a record's callout is pressed). */
+  protected select(record: MapRecord | undefined) {
+    this.props.onSelect?.(record as MapRecord);
   }
 }

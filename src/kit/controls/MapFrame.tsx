@@ -10,7 +10,7 @@ export function MapFrame({
   children,
 }: {
   style?: unknown;
-  hostRef?: (node: any) => void;
+  hostRef?: (node: View | null) => void;
   children?: React.ReactNode;
 }) {
   const frame = tratarStyleSimples(style);

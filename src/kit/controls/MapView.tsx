@@ -1,10 +1,10 @@
 import React from 'react';
 import { TouchableOpacity } from 'react-native';
-import Maps, { Callout, Marker } from 'react-native-maps';
+import Maps, { Callout, type MapMarker, Marker } from 'react-native-maps';
 
 import { tratarStyleSimples } from '../style';
 import { MapBase } from './MapBase';
-import { planMarkers } from './mapRegion';
+import { type MapRecord, planMarkers } from './mapRegion';
 
 /** A map centred on a place, with a marker per record (or one for the place) and callouts. */
 export class MapView extends MapBase {
@@ -30,7 +30,7 @@ export class MapView extends MapBase {
           testID={plan.id}
           identifier={plan.id}
           accessibilityLabel={plan.label}
-          ref={(made: any) => {
+          ref={(made: MapMarker | null) => {
             if (made) this.markers[plan.id] = made;
             else delete this.markers[plan.id];
           }}
@@ -46,7 +46,7 @@ export class MapView extends MapBase {
           true,
           <Callout onPress={() => this.select(record)}>
             <TouchableOpacity onPress={() => this.select(record)}>
-              {this.props.renderRow!(record, 0, plan.index)}
+              {this.props.renderRow!(record as MapRecord, 0, plan.index)}
             </TouchableOpacity>
           </Callout>,
         );

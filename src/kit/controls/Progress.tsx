@@ -1,9 +1,9 @@
 import React from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, type ActivityIndicatorProps, View } from 'react-native';
 
 import { progressSize, tratarStyleSimples } from '../style';
 
-export type ProgressProps = { style?: unknown; [key: string]: any };
+export type ProgressProps = { style?: unknown } & Omit<ActivityIndicatorProps, 'style' | 'size' | 'color'>;
 
 /** Activity indicator; the style's height sets its size and its colour the indicator's. */
 export function Progress({ style, ...rest }: ProgressProps) {
@@ -22,7 +22,7 @@ export function Progress({ style, ...rest }: ProgressProps) {
       <ActivityIndicator
         {...rest}
         color={merged.color}
-        size={progressSize(merged) as any}
+        size={progressSize(merged)}
         style={{ backgroundColor: 'rgba(0,0,0,0)' }}
       />
     </View>

@@ -1,5 +1,10 @@
 import React from 'react';
-import { TouchableOpacity as RNTouchableOpacity, View } from 'react-native';
+import {
+  type GestureResponderEvent,
+  TouchableOpacity as RNTouchableOpacity,
+  type TouchableOpacityProps as RNTouchableOpacityProps,
+  View,
+} from 'react-native';
 
 import { type StyleObject, tratarStyleTouchable } from '../style';
 
@@ -10,10 +15,9 @@ export type TouchableOpacityProps = {
   superStyle?: unknown;
   elevation?: number | string;
   disabled?: boolean;
-  onPress?: (...args: any[]) => void;
+  onPress?: (event: GestureResponderEvent) => void;
   children?: React.ReactNode;
-  [key: string]: any;
-};
+} & Omit<RNTouchableOpacityProps, 'style' | 'disabled' | 'onPress' | 'children'>;
 
 type TouchableState = { props?: TouchableOpacityProps; style: StyleObject };
 
@@ -36,7 +40,7 @@ export class TouchableOpacity extends React.Component<TouchableOpacityProps, Tou
     if (this.timer) clearTimeout(this.timer);
   }
 
-  private onPress = (...args: any[]) => {
+  private onPress = (event: GestureResponderEvent) => {
     const { onPress } = this.props;
     if (!onPress || !this.ready) return;
     // The guard runs from the accepted press; presses ignored meanwhile do not extend it.
@@ -44,7 +48,7 @@ export class TouchableOpacity extends React.Component<TouchableOpacityProps, Tou
     this.timer = setTimeout(() => {
       this.ready = true;
     }, PRESS_GUARD_MS);
-    onPress(...args);
+    onPress(event);
   };
 
   render() {

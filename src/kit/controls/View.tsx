@@ -1,10 +1,16 @@
 import React from 'react';
-import { Modal as RNModal, type ModalProps as RNModalProps, View as RNView } from 'react-native';
+import {
+  Modal as RNModal,
+  type ModalProps as RNModalProps,
+  type StyleProp,
+  View as RNView,
+  type ViewStyle,
+} from 'react-native';
 
 /** The toolkit's plain view. */
 export const View = RNView;
 
-export type FragmentProps = { style?: any; children?: React.ReactNode };
+export type FragmentProps = { style?: StyleProp<ViewStyle>; children?: React.ReactNode };
 type FragmentState = { page?: React.ReactNode };
 
 /** A container whose children can be replaced by a page with `setPage`. */

@@ -1,12 +1,23 @@
 // Place and region arithmetic shared by the native and the web map.
 
-import { textoDe } from '../Text';
+import type React from 'react';
+
+import { type Idiomas, textoDe } from '../Text';
 
 export const DEFAULT_ALTITUDE = 12;
 export const CALLOUT_DELAY_MS = 100;
 
 export type Region = { latitude: number; longitude: number; latitudeDelta: number; longitudeDelta: number };
 export type MapPlace = { latitude: number; longitude: number; altitude: number };
+
+/** A record a map marks: its position and its name, as its collection holds them. */
+export type MapRecord = {
+  latitude?: unknown;
+  longitude?: unknown;
+  nome?: unknown;
+  nome_idiomas?: unknown;
+  [field: string]: unknown;
+};
 
 /** A number or its text; 0 for anything that does not read as a number. */
 export function toNumber(value: unknown): number {
@@ -16,8 +27,10 @@ export function toNumber(value: unknown): number {
 }
 
 /** Whether a record carries a position (truthy latitude and longitude). */
-export function hasPosition(record: any): boolean {
-  return !!record && typeof record === 'object' && !!record.latitude && !!record.longitude;
+export function hasPosition(record: unknown): record is MapRecord {
+  if (!record || typeof record !== 'object') return false;
+  const { latitude, longitude } = record as MapRecord;
+  return !!latitude && !!longitude;
 }
 
 /**
@@ -74,17 +87,20 @@ export type MapViewProps = {
   latitude?: number | string;
   longitude?: number | string;
   altitude?: number | string;
-  dataSource?: any[] | null;
-  renderRow?: (record: any, sectionId: any, index: number) => any;
-  onSelect?: (record: any) => void;
+  dataSource?: readonly MapRecord[] | null;
+  // Written as methods so that a caller's own record type (a Model, say) is taken for the map's.
+  renderRow?(record: MapRecord, sectionId: number, index: number): React.ReactNode;
+  onSelect?(record: MapRecord): void;
   /** Told the place of every tap on the map itself (the editor picks coordinates this way). */
   onPick?: (latitude: number, longitude: number) => void;
   region?: () => Partial<Region>;
   /** The name of the marker of a map without records (its place's name). */
   title?: string | null;
   style?: unknown;
-  children?: any;
-  [key: string]: any;
+  children?: React.ReactNode;
+  testID?: string;
+  /** Props of the map's older form, taken and not used. */
+  [key: string]: unknown;
 };
 
 /** What the map draws, decided once for both platforms. */
@@ -93,7 +109,7 @@ export type MarkerPlan = {
   index: number;
   latitude: number;
   longitude: number;
-  record?: any;
+  record?: MapRecord;
   /** What the marker is announced as: its record's name, or the map's `title`. */
   label?: string;
   /** Callout content: a record's row, or the map's children. */
@@ -130,7 +146,7 @@ export function planMarkers(props: MapViewProps, place: MapPlace, region: Region
         latitude: toNumber(record.latitude),
         longitude: toNumber(record.longitude),
         record,
-        label: textoDe(record.nome, record.nome_idiomas) ?? undefined,
+        label: textoDe(record.nome, record.nome_idiomas as Idiomas | null | undefined) ?? undefined,
         callout: withRow ? 'row' : undefined,
         open: withRow && i === 0,
         flat: true,

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { Inert, onEscapeKey } from './access';
@@ -17,7 +17,7 @@ export type DrawerLayoutProps = {
   drawerLockMode?: 'unlocked' | 'locked-closed' | 'locked-open';
   onDrawerOpen?: () => void;
   onDrawerClose?: () => void;
-  style?: any;
+  style?: StyleProp<ViewStyle>;
   children?: React.ReactNode;
 };
 

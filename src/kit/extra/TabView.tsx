@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, type StyleProp, StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 export type Tab = { key?: string; title: string; render?: () => React.ReactNode };
 
@@ -10,8 +10,8 @@ export type TabViewProps = {
   onChange?: (index: number) => void;
   color?: string;
   activeColor?: string;
-  tabBarStyle?: any;
-  style?: any;
+  tabBarStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
 };
 
 type TabViewState = { props?: TabViewProps; index: number; lastIndexInput?: number };

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 type InertProps = {
@@ -39,7 +39,8 @@ export function Inert({ inert, focusFirst, style, children }: InertProps) {
   }, [inert, focusFirst]);
 
   return (
-    <View ref={ref as any} style={style}>
+    // On the web a view is drawn as an element of the page, which is what these effects handle.
+    <View ref={ref as unknown as RefObject<View>} style={style}>
       {children}
     </View>
   );

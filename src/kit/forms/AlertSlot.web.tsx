@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { TouchableOpacity } from '../controls/TouchableOpacity';
 import { Modal } from '../controls/View';
+import { stillMounted } from '../stillMounted';
 import { Text } from '../Text';
 import type { Pedido } from './dialogs';
 
@@ -16,21 +17,16 @@ type AlertSlotState = { pedido?: Aberto };
  */
 export class AlertSlot extends React.Component<object, AlertSlotState> {
   state: AlertSlotState = {};
-  private mounted = false;
-
-  componentDidMount() {
-    this.mounted = true;
-  }
+  private readonly stillMounted = stillMounted(this);
 
   componentWillUnmount() {
-    this.mounted = false;
     const { pedido } = this.state;
     pedido?.answer(pedido.dismissed);
   }
 
   ask<T>(pedido: Pedido<T>): Promise<T> {
     return new Promise<T>((resolve) => {
-      if (!this.mounted) return resolve(pedido.dismissed);
+      if (!this.stillMounted()) return resolve(pedido.dismissed);
       // A new question takes the place of one still open, which counts as dismissed.
       const open = this.state.pedido;
       open?.answer(open.dismissed);

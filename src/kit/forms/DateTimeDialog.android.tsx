@@ -1,4 +1,7 @@
-import RNDateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import RNDateTimePicker, {
+  type AndroidNativeProps,
+  type DateTimePickerEvent,
+} from '@react-native-community/datetimepicker';
 import React from 'react';
 
 import type { DateTimeDialogProps } from './dateTime';
@@ -49,7 +52,14 @@ export class DateTimeDialog extends React.Component<DateTimeDialogProps, State> 
         value={chosen}
         mode={step}
         is24Hour={is24Hour}
-        display={(step === 'date' ? display || 'calendar' : display === 'spinner' ? 'spinner' : 'default') as any}
+        display={
+          // The caller's mode as it gives it; the system takes the ones it knows.
+          (step === 'date'
+            ? display || 'calendar'
+            : display === 'spinner'
+              ? 'spinner'
+              : 'default') as AndroidNativeProps['display']
+        }
         onChange={this.onChange}
       />
     );

@@ -1,5 +1,13 @@
 import React from 'react';
-import { Text as RNText, TextInput as RNTextInput, type TextInputProps, View } from 'react-native';
+import {
+  type StyleProp,
+  Text as RNText,
+  TextInput as RNTextInput,
+  type TextInputProps,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 export type FloatingLabelFieldProps = Omit<TextInputProps, 'style'> & {
   label: string;
@@ -12,9 +20,9 @@ export type FloatingLabelFieldProps = Omit<TextInputProps, 'style'> & {
   /** Error message under the field; it also colours the underline. */
   error?: string | null;
   errorColor?: string;
-  containerStyle?: any;
-  inputContainerStyle?: any;
-  style?: any;
+  containerStyle?: StyleProp<ViewStyle>;
+  inputContainerStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<TextStyle>;
 };
 
 type FloatingLabelFieldState = { focused: boolean };
@@ -41,15 +49,15 @@ export class FloatingLabelField extends React.Component<FloatingLabelFieldProps,
 
   /** Sets the text the field shows directly, ahead of the next drawing. */
   setNativeProps(props: object) {
-    (this.input as any)?.setNativeProps?.(props);
+    this.input?.setNativeProps?.(props);
   }
 
-  private onFocus = (event: any) => {
+  private onFocus = (event: Parameters<NonNullable<TextInputProps['onFocus']>>[0]) => {
     this.setState({ focused: true });
     this.props.onFocus?.(event);
   };
 
-  private onBlur = (event: any) => {
+  private onBlur = (event: Parameters<NonNullable<TextInputProps['onBlur']>>[0]) => {
     this.setState({ focused: false });
     this.props.onBlur?.(event);
   };

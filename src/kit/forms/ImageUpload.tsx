@@ -201,7 +201,7 @@ export class ImageUpload extends React.Component<ImageUploadProps, ImageUploadSt
         .then((response) => response.text())
         .then(
           (text) => {
-            let answer: any;
+            let answer: unknown;
             try {
               answer = JSON.parse(text);
             } catch {
@@ -212,7 +212,7 @@ export class ImageUpload extends React.Component<ImageUploadProps, ImageUploadSt
               return;
             }
             console.log(answer);
-            const url = answer.url_img;
+            const url = (answer as { url_img?: unknown }).url_img;
             try {
               completion(url === undefined || url === null ? '' : String(url));
             } catch (error) {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, TextInput as RNTextInput, View } from 'react-native';
+import { Platform, TextInput as RNTextInput, type TextInputProps, View } from 'react-native';
 
 import { type StyleObject, tratarStyle } from '../style';
 import { Text } from '../Text';
@@ -21,7 +21,7 @@ export type InputMaskProps = {
   type?: TipoTeclado;
   label?: string;
   placeholder?: string;
-  onFocus?: (...args: any[]) => void;
+  onFocus?: TextInputProps['onFocus'];
   secureTextEntry?: boolean;
   multiline?: boolean;
   numberOfLines?: number;
@@ -60,7 +60,7 @@ export function tratarStyleInputMask(style: unknown, superStyle: unknown, textCo
   let color = '#000000';
   if (textColor) color = textColor;
   else if (container.color) {
-    color = container.color;
+    color = container.color as string;
     delete container.color;
   }
   const input: StyleObject = {
@@ -219,8 +219,9 @@ export class InputMask extends React.Component<InputMaskProps, InputMaskState> {
     return value;
   }
 
-  private onContentSize = (event: any) => {
-    const size = event?.nativeEvent?.contentSize;
+  /** Both the change and the content-size event: only the latter carries a size. */
+  private onContentSize = (event: { nativeEvent?: object }) => {
+    const size = (event?.nativeEvent as { contentSize?: { height?: unknown } } | undefined)?.contentSize;
     if (!size || typeof size.height !== 'number') return;
     this.setState({ height: Math.max(MIN_HEIGHT, size.height + 2) });
   };

@@ -1,5 +1,13 @@
 import React from 'react';
-import { Text as RNText, TextInput as RNTextInput, View } from 'react-native';
+import {
+  type StyleProp,
+  Text as RNText,
+  TextInput as RNTextInput,
+  type TextInputProps,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { type StyleObject, tratarStyleSimples } from '../style';
 import { FloatingLabelField } from './FloatingLabelField';
@@ -18,8 +26,10 @@ export type InputTextProps = {
   errorText?: string | null;
   inputNative?: boolean;
   style?: unknown;
-  [key: string]: any;
-};
+} & Omit<TextInputProps, 'value' | 'onChange' | 'onChangeText' | 'style'>;
+
+/** The field drawn: the toolkit's text input or the floating-label field. */
+type Field = { focus(): void; isFocused?(): boolean; setNativeProps?(props: object): void };
 
 export type InputTextStyles = {
   color: string;
@@ -38,7 +48,8 @@ const MARGIN_KEYS = OUTER_KEYS.slice(0, 5);
 /** InputText's style: colour and font size for the field, margins for the outer container. */
 export function tratarStyleInputText(style: unknown): InputTextStyles {
   const merged = tratarStyleSimples(style);
-  const color = merged.color ? merged.color : '#000';
+  // A colour of the caller's style is a colour text.
+  const color = (merged.color ? merged.color : '#000') as string;
   const fontSize = merged.fontSize ? merged.fontSize : 15;
   const container: StyleObject = { marginTop: -8 };
   for (const key of OUTER_KEYS) if (merged[key]) container[key] = merged[key];
@@ -64,7 +75,7 @@ type InputTextState = { styles: InputTextStyles };
 
 /** A floating-label text field, or with `inputNative` the toolkit's plain text input. */
 export class InputText extends React.Component<InputTextProps, InputTextState> {
-  private field: any = null;
+  private field: Field | null = null;
 
   state: InputTextState = { styles: tratarStyleInputText(this.props.style) };
 
@@ -111,14 +122,18 @@ export class InputText extends React.Component<InputTextProps, InputTextState> {
     if (rewrite) this.field?.setNativeProps?.({ text });
   };
 
-  private setField = (ref: any) => {
+  private setField = (ref: Field | null) => {
     this.field = ref;
   };
 
   private renderNative() {
     const { style, errorText, onChange, inputNative, mask, limit, money, label, value, ...rest } = this.props;
-    let fieldStyle: any;
-    if (style) fieldStyle = Array.isArray(style) ? [...style, { padding: 0 }] : [{ padding: 0 }, style];
+    let fieldStyle: StyleProp<TextStyle & ViewStyle>;
+    if (style) {
+      fieldStyle = (Array.isArray(style) ? [...style, { padding: 0 }] : [{ padding: 0 }, style]) as StyleProp<
+        TextStyle & ViewStyle
+      >;
+    }
     const field = (
       <RNTextInput
         autoCorrect={false}

@@ -3,7 +3,7 @@ import { Modal, View } from 'react-native';
 
 import { Icon, MATERIAL_ICONS } from '../controls/Icon';
 import { TouchableOpacity } from '../controls/TouchableOpacity';
-import { tratarStyleSimples } from '../style';
+import { type StyleObject, tratarStyleSimples } from '../style';
 import { Text } from '../Text';
 import { AlertSlot } from './AlertSlot';
 import { confirmar } from './dialogs';
@@ -11,7 +11,7 @@ import { ImageUpload } from './ImageUpload';
 import { InputMask } from './InputMask';
 
 /** One photo of the list: its image address, title and description. */
-export type FotoEntry = { url_img?: string; nome?: string; descricao?: string; [key: string]: any };
+export type FotoEntry = { url_img?: string; nome?: string; descricao?: string; [key: string]: unknown };
 
 export type PhotosUploadProps = {
   value?: FotoEntry[] | null;
@@ -32,7 +32,13 @@ type PhotosUploadState = {
   open: boolean;
 };
 
-const DEFAULTS = { justifyContent: 'center', alignItems: 'center', minHeight: 150, minWidth: 100, flex: 1 };
+const DEFAULTS: StyleObject = {
+  justifyContent: 'center',
+  alignItems: 'center',
+  minHeight: 150,
+  minWidth: 100,
+  flex: 1,
+};
 const SQUARE = { width: 50, height: 50, borderRadius: 8, justifyContent: 'center', alignItems: 'center' } as const;
 const ACTION = { ...SQUARE, backgroundColor: 'rgba(0,0,0,0.5)', marginLeft: 5 } as const;
 

@@ -1,19 +1,26 @@
 import React from 'react';
 import { Modal, ScrollView, View } from 'react-native';
 
+import { isSet } from '../../shared/isSet';
 import { TouchableOpacity } from '../controls/TouchableOpacity';
-import { Text } from '../Text';
-import { fieldLook, isSet } from './fieldLook';
+import { Text, type TextProps } from '../Text';
+import { fieldLook } from './fieldLook';
 
 /** An item on offer: `value` and `text`, completed in place from `objectId` and `nome` when missing. */
-export type SelectItem = { value?: any; text?: any; objectId?: any; nome?: any; [key: string]: any };
+export type SelectItem = {
+  value?: unknown;
+  text?: unknown;
+  objectId?: unknown;
+  nome?: unknown;
+  [key: string]: unknown;
+};
 
 export type SelectInputProps = {
-  value?: any;
+  value?: unknown;
   lista?: SelectItem[] | null;
   list?: SelectItem[] | null;
   first?: boolean;
-  onChange?: (value: any, item: SelectItem | undefined, position: number) => void;
+  onChange?: (value: unknown, item: SelectItem | undefined, position: number) => void;
   disabled?: boolean;
   label?: string;
   style?: unknown;
@@ -22,7 +29,7 @@ export type SelectInputProps = {
 };
 
 type SelectInputState = {
-  value: any;
+  value: unknown;
   lista: SelectItem[];
   text: string;
   open: boolean;
@@ -68,7 +75,7 @@ export class SelectInput extends React.Component<SelectInputProps, SelectInputSt
   }
 
   /** The text to show for `value` among `items`; with `first` and no value, the first item is chosen shortly. */
-  getText(items: SelectItem[] | null | undefined, value: any, props: SelectInputProps = this.props): string {
+  getText(items: SelectItem[] | null | undefined, value: unknown, props: SelectInputProps = this.props): string {
     if (!items || items.length === 0) return '';
     for (const item of items) {
       completar(item);
@@ -116,7 +123,7 @@ export class SelectInput extends React.Component<SelectInputProps, SelectInputSt
                 style={{ padding: 12, backgroundColor: '#eeeeee', borderBottomWidth: 1, borderColor: '#dddddd' }}
                 onPress={() => this.escolher(item, position)}
               >
-                <Text style={{ fontSize: 15, color: '#000' }} text={item.text} />
+                <Text style={{ fontSize: 15, color: '#000' }} text={item.text as TextProps['text']} />
               </TouchableOpacity>
             );
           })}

@@ -28,7 +28,3 @@ export function fieldLook(style: unknown, decorationColor?: string | null, grow 
   delete box.fontSize;
   return { box, label: { fontSize: 11, color: line }, value: { color, fontSize } };
 }
-
-/** The "set" rule: present and not false, zero, an empty text or NaN. */
-export const isSet = (value: unknown): boolean =>
-  value !== undefined && value !== null && value !== false && value !== 0 && value !== '' && !Number.isNaN(value);

@@ -1,5 +1,3 @@
-import { KitUtil } from '../KitUtil';
-
 // Text helpers of the kit's form inputs: the masked input's mask walk, number cleaning and
 // the pattern masker behind InputText's `mask`.
 
@@ -43,7 +41,7 @@ export function limparNumero(value: unknown): string {
 }
 
 /** A whole number from an amount whose decimal mark may be a comma; 0 when nothing can be read. */
-export const parseNumeroIntero = (value: unknown): number => KitUtil.parseNumeroIntero(value);
+export { parseNumeroIntero } from '../../shared/money';
 
 // InputText's pattern masker: "9" takes a digit, "A" a letter, "S" a letter or digit, "*" anything;
 // every other pattern character is written as it stands. Typed characters that do not fit their place

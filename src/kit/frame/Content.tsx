@@ -1,13 +1,11 @@
 import React from 'react';
-import { KeyboardAvoidingView, Platform, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, View, type ViewProps } from 'react-native';
 
 export type ContentProps = {
   keyboard?: unknown;
   behavior?: 'height' | 'position' | 'padding';
-  style?: any;
   children?: React.ReactNode;
-  [key: string]: any;
-};
+} & ViewProps;
 
 /** A screen's outer container; on iOS with `keyboard` set it moves out of the keyboard's way. */
 export function Content(props: ContentProps) {

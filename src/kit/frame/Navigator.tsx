@@ -1,17 +1,23 @@
 import React from 'react';
-import { Modal, View } from 'react-native';
+import { Modal, type StyleProp, View, type ViewStyle } from 'react-native';
 
+import { stillMounted } from '../stillMounted';
 import { SnackBar } from './SnackBar';
 
-type AnyProps = Record<string, any>;
-type AnyState = Record<string, any>;
+/** A component's inputs or state: open keys, as the screens hand them on. */
+type AnyProps = Record<string, unknown>;
+type AnyState = Record<string, unknown>;
+
+/** Where a navigation library keeps the parameters a screen was opened with. */
+type Holder = { params?: unknown } | null | undefined;
+type Routed = { navigation?: { state?: Holder; route?: Holder } | null; route?: Holder };
 
 /** The route parameters a component was opened with, when its inputs carry them. */
 function routeParams(props: AnyProps): AnyProps | null {
-  const { navigation, route } = props;
+  const { navigation, route } = props as Routed;
   if (!navigation) return null;
   const params = route?.params ?? navigation.state?.params ?? navigation.route?.params;
-  return params && typeof params === 'object' ? params : null;
+  return params && typeof params === 'object' ? (params as AnyProps) : null;
 }
 
 function copyInto(target: AnyState, source: unknown, skip?: string) {
@@ -34,7 +40,7 @@ function fillState(props: AnyProps, state: AnyState) {
   }
   copyInto(state, props.oldState);
   copyInto(state, props.screenProps);
-  const store = state.store;
+  const store = state.store as { getState?: () => unknown } | null | undefined;
   if (store && typeof store.getState === 'function') {
     let current: unknown;
     try {
@@ -53,14 +59,17 @@ function fillState(props: AnyProps, state: AnyState) {
 }
 
 export type NavigatorProps = {
-  style?: any;
-  navigation?: any;
+  style?: StyleProp<ViewStyle>;
+  navigation?: unknown;
   screenProps?: AnyProps;
   children?: React.ReactNode;
 };
 
+/** A component the frame hosts in its modal layer; it is handed the frame and the modal's inputs. */
+type Hosted = React.ComponentType<AnyProps>;
+
 type NavigatorState = {
-  modal: React.ComponentType<any> | false;
+  modal: Hosted | false;
   propsModal?: AnyProps;
   alert?: string;
   openAlert?: boolean;
@@ -77,31 +86,23 @@ export const CLOSE_ALERT_TIME = 500;
  */
 export class Navigator extends React.Component<NavigatorProps, NavigatorState> {
   /** Fills the component's own state from everything it was handed. Requests no redraw. */
-  static cloneState(component: { props?: AnyProps; state?: AnyState } | null | undefined): void {
+  static cloneState(component: { props?: object; state?: unknown } | null | undefined): void {
     if (!component || !component.props) return;
     if (!component.state || typeof component.state !== 'object') component.state = {};
-    fillState(component.props, component.state);
+    fillState(component.props as AnyProps, component.state as AnyState);
   }
 
   /** The same copying from a new set of inputs into the state about to be drawn. */
-  static updateState(props: AnyProps | null | undefined, state: AnyState | null | undefined): void {
+  static updateState(props: object | null | undefined, state: object | null | undefined): void {
     if (!props || !state) return;
-    fillState(props, state);
+    fillState(props as AnyProps, state as AnyState);
   }
 
   state: NavigatorState = { modal: false };
-  private mounted = false;
-
-  componentDidMount() {
-    this.mounted = true;
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
-  }
+  private readonly stillMounted = stillMounted(this);
 
   private set(patch: Partial<NavigatorState>) {
-    if (this.mounted) this.setState(patch as NavigatorState);
+    if (this.stillMounted()) this.setState(patch as NavigatorState);
   }
 
   /** Shows the message in the snack bar for 3000 ms. */
@@ -120,10 +121,14 @@ export class Navigator extends React.Component<NavigatorProps, NavigatorState> {
     }, CLOSE_ALERT_TIME);
   };
 
-  openModal = (request?: { component?: React.ComponentType<any>; props?: AnyProps; [key: string]: any } | null) => {
+  /** Hosts `component` in the modal layer with `props`, or else with the request's other fields. */
+  openModal = <P,>(
+    request?: { component?: React.ComponentType<P>; props?: AnyProps; [key: string]: unknown } | null,
+  ) => {
     if (!request || typeof request !== 'object') return;
     const { component, props, ...others } = request;
-    this.set({ modal: component || false, propsModal: props ?? others });
+    // Whatever inputs the hosted component takes, it is handed the modal's own.
+    this.set({ modal: (component as unknown as Hosted | undefined) || false, propsModal: props ?? others });
   };
 
   closeModal = () => {

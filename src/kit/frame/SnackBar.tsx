@@ -1,6 +1,8 @@
 import React from 'react';
 import { Animated, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { stillMounted } from '../stillMounted';
+
 export type SnackBarProps = {
   visible?: boolean;
   textMessage?: React.ReactNode;
@@ -22,7 +24,7 @@ export class SnackBar extends React.Component<SnackBarProps, SnackBarState> {
   state: SnackBarState = { drawn: !!this.props.visible, shown: !!this.props.visible };
   private slide = new Animated.Value(this.props.visible ? 0 : 1);
   private animation?: Animated.CompositeAnimation;
-  private mounted = false;
+  private readonly stillMounted = stillMounted(this);
 
   static getDerivedStateFromProps(props: SnackBarProps, state: SnackBarState): Partial<SnackBarState> | null {
     const shown = !!props.visible;
@@ -30,16 +32,11 @@ export class SnackBar extends React.Component<SnackBarProps, SnackBarState> {
     return shown ? { shown, drawn: true } : { shown };
   }
 
-  componentDidMount() {
-    this.mounted = true;
-  }
-
   componentDidUpdate(_prev: SnackBarProps, prevState: SnackBarState) {
     if (prevState.shown !== this.state.shown) this.run(this.state.shown);
   }
 
   componentWillUnmount() {
-    this.mounted = false;
     this.animation?.stop();
   }
 
@@ -51,7 +48,7 @@ export class SnackBar extends React.Component<SnackBarProps, SnackBarState> {
       useNativeDriver: false,
     });
     this.animation.start(({ finished }) => {
-      if (finished && !shown && this.mounted) this.setState({ drawn: false });
+      if (finished && !shown && this.stillMounted()) this.setState({ drawn: false });
     });
   }
 

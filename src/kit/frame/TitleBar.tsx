@@ -22,7 +22,9 @@ export type TitleBarProps = {
   /** The screen that draws the bar; a screen shown as a modal gets no status-bar allowance. */
   activity?: { props?: { modal?: unknown } } | null;
   children?: React.ReactNode;
-  [key: string]: any;
+  testID?: string;
+  /** Props of the bar's older form, taken and not used. */
+  [key: string]: unknown;
 };
 
 type TitleBarState = { props?: TitleBarProps; styles: TitleBarStyles };

@@ -1,5 +1,12 @@
 import React from 'react';
-import { Dimensions, Image as RNImage, ImageBackground, View } from 'react-native';
+import {
+  Dimensions,
+  Image as RNImage,
+  ImageBackground,
+  type ImageProps as RNImageProps,
+  type ImageSourcePropType,
+  View,
+} from 'react-native';
 
 import { settings } from '../../shared/settings';
 import { type StyleObject, tratarStyleSimples } from '../style';
@@ -13,17 +20,21 @@ export const RESIZE_MODE = {
   center: 'center',
 } as const;
 
+/** A picture's source: a bundled picture, an address (`{ uri }`), or nothing. */
+export type ImageSource = ImageSourcePropType | null | undefined;
+
 export type ImageProps = {
-  source?: any;
+  source?: ImageSource;
   style?: unknown;
   widthScreen?: unknown;
   heightScreen?: unknown;
   resizeMode?: string;
   children?: React.ReactNode;
-  [key: string]: any;
-};
+  /** Handed on to the drawn picture as it comes (the gallery's zoomable pages give it). */
+  zoom?: unknown;
+} & Omit<RNImageProps, 'source' | 'style' | 'resizeMode'>;
 
-const hasUri = (source: any) => !!(source && typeof source === 'object' && source.uri);
+const hasUri = (source: ImageSource) => !!(source && typeof source === 'object' && 'uri' in source && source.uri);
 
 /**
  * Style of `Image`: the merge without any border style; screen width or height when asked;
@@ -38,7 +49,7 @@ export function tratarStyleImage(props: ImageProps): StyleObject {
   return style;
 }
 
-type ImageState = { props?: ImageProps; style: StyleObject; source: any };
+type ImageState = { props?: ImageProps; style: StyleObject; source: ImageSource };
 
 const derive = (props: ImageProps): ImageState => ({
   props,
@@ -56,7 +67,7 @@ export class Image extends React.Component<ImageProps, ImageState> {
     if (host) Image.host = String(host).replace('/v1', '');
   }
 
-  static tratarImage(source: any) {
+  static tratarImage(source: ImageSource): ImageSource {
     return source;
   }
 
@@ -66,24 +77,24 @@ export class Image extends React.Component<ImageProps, ImageState> {
     return props === state.props ? null : derive(props);
   }
 
-  tratarImage(source: any) {
+  tratarImage(source: ImageSource): ImageSource {
     return Image.tratarImage(source);
   }
 
   render() {
-    const { style: _style, widthScreen, heightScreen, children, source: _source, ...rest } = this.props;
+    const { style: _style, widthScreen, heightScreen, children, source: _source, resizeMode, ...rest } = this.props;
     const { style, source } = this.state;
-    if (source && typeof source === 'object' && !source.uri) {
+    if (source && typeof source === 'object' && !hasUri(source)) {
       return <View style={style}>{children}</View>;
     }
-    if (React.Children.toArray(children).length > 0) {
-      return (
-        <ImageBackground {...rest} resizeMode={rest.resizeMode as any} source={source} style={style}>
-          {children}
-        </ImageBackground>
-      );
-    }
-    return <RNImage {...(rest as any)} source={source} style={style as any} />;
+    const picture = {
+      ...rest,
+      resizeMode: resizeMode as RNImageProps['resizeMode'],
+      source: source as ImageSourcePropType,
+      style,
+    };
+    if (React.Children.toArray(children).length > 0) return <ImageBackground {...picture}>{children}</ImageBackground>;
+    return <RNImage {...picture} />;
   }
 }
 

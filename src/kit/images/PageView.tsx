@@ -2,29 +2,32 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { tratarStyleSimples } from '../style';
-import { Pager } from './Pager';
+import { Pager, type PagerProps } from './Pager';
 
-export type PageViewProps = {
-  dataSource?: any[] | null;
-  renderRow?: (data: any, sectionId: number, pageId: string) => React.ReactNode;
+/** The page view's props; `T` is the type of the caller's pages. Other props go to the pager. */
+export type PageViewProps<T = unknown> = {
+  dataSource?: T[] | null;
+  renderRow?: (data: T, sectionId: number, pageId: string) => React.ReactNode;
   style?: unknown;
-  [key: string]: any;
-};
+} & Omit<PagerProps<T>, 'dataSource' | 'renderPage' | 'style'>;
 
-type PageViewState = { props?: PageViewProps; lista: any[] | null | undefined; pages: any[]; pg: number };
+type PageViewState<T> = { props?: PageViewProps<T>; lista: T[] | null | undefined; pages: T[]; pg: number };
 
-const pagesOf = (list: unknown): any[] => (Array.isArray(list) ? [...list] : []);
+const pagesOf = <T,>(list: T[] | null | undefined): T[] => (Array.isArray(list) ? [...list] : []);
 
 /** A pager with its own row of indicator dots. */
-export class PageView extends React.Component<PageViewProps, PageViewState> {
-  state: PageViewState = {
+export class PageView<T = unknown> extends React.Component<PageViewProps<T>, PageViewState<T>> {
+  state: PageViewState<T> = {
     props: this.props,
     lista: this.props.dataSource,
     pages: pagesOf(this.props.dataSource),
     pg: 0,
   };
 
-  static getDerivedStateFromProps(props: PageViewProps, state: PageViewState): Partial<PageViewState> | null {
+  static getDerivedStateFromProps<T>(
+    props: PageViewProps<T>,
+    state: PageViewState<T>,
+  ): Partial<PageViewState<T>> | null {
     if (props === state.props) return null;
     return { props, lista: props.dataSource, pages: pagesOf(props.dataSource) };
   }
@@ -33,7 +36,7 @@ export class PageView extends React.Component<PageViewProps, PageViewState> {
     this.setState({ pg: page });
   };
 
-  private renderPage = (data: any, pageId: string) =>
+  private renderPage = (data: T, pageId: string) =>
     this.props.renderRow ? this.props.renderRow(data, 1, pageId) : <View />;
 
   /** The dots under the pages: the page on show filled black, the others white. */

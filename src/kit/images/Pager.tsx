@@ -6,25 +6,29 @@ import {
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { keyboardScroll } from '../lists/keyboardScroll';
 
 export const AUTO_PLAY_MS = 5000;
 
-export type PagerProps = {
-  dataSource?: any[];
+/** The pager's props; `T` is the type of the caller's pages. */
+export type PagerProps<T = unknown> = {
+  dataSource?: T[];
   /** Draws one page, given its data and its identifier (the page's index as text). */
-  renderPage?: (data: any, pageId: string) => React.ReactNode;
+  renderPage?: (data: T, pageId: string) => React.ReactNode;
   onChangePage?: (page: number) => void;
   /** The pager's own dots; false hides them, a function draws them instead. */
   renderPageIndicator?: false | ((page: number, count: number) => React.ReactNode);
   /** With `autoPlay`: after the last page, start again from the first. */
   isLoop?: boolean;
   autoPlay?: boolean;
-  style?: any;
-  [key: string]: any;
+  style?: StyleProp<ViewStyle>;
+  /** Props of the pager's older form, taken and not used. */
+  [key: string]: unknown;
 };
 
 type PagerState = { width: number; height: number; page: number };
@@ -33,9 +37,9 @@ type PagerState = { width: number; height: number; page: number };
  * A horizontal paging list: one page a screen width (the pager's own width once laid out),
  * snapping page by page on Android, iOS and the web alike.
  */
-export class Pager extends React.Component<PagerProps, PagerState> {
+export class Pager<T = unknown> extends React.Component<PagerProps<T>, PagerState> {
   state: PagerState = { width: Dimensions.get('window').width, height: 0, page: 0 };
-  private list: FlatList<any> | null = null;
+  private list: FlatList<T> | null = null;
   private timer?: ReturnType<typeof setInterval>;
 
   componentDidMount() {
@@ -89,7 +93,7 @@ export class Pager extends React.Component<PagerProps, PagerState> {
     this.changed(page);
   };
 
-  private renderItem = ({ item, index }: ListRenderItemInfo<any>) => (
+  private renderItem = ({ item, index }: ListRenderItemInfo<T>) => (
     <View style={{ width: this.state.width, height: this.state.height || undefined, alignSelf: 'stretch' }}>
       {this.props.renderPage ? this.props.renderPage(item, String(index)) : null}
     </View>

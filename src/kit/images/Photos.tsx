@@ -2,12 +2,14 @@ import React from 'react';
 import { Image as RNImage, Linking, TouchableHighlight, View } from 'react-native';
 
 import { KitUtil, type VideoResult } from '../KitUtil';
+import { stillMounted } from '../stillMounted';
 import { tratarStyleSimples } from '../style';
 import { Image } from './Image';
 import { Pager } from './Pager';
 import { VIDEO_MARK } from './videoMark';
 
-type PhotoRecord = Record<string, any>;
+/** A page of a photo list: a record with a picture (`url_img`, or `url` that wins over it) or a video. */
+type PhotoRecord = { url_img?: unknown; url?: unknown; video?: unknown; url_video?: unknown; [key: string]: unknown };
 
 /** The pages of a photo list: records with a picture or a video, in order; `url` wins over `url_img`. */
 export function montarLista(list?: PhotoRecord[] | null): PhotoRecord[] {
@@ -33,20 +35,15 @@ type VideoPageProps = { record: PhotoRecord };
 
 /** A video's page: its thumbnail with the video mark; a press plays it. */
 export class VideoPage extends React.Component<VideoPageProps> {
-  private mounted = false;
+  private readonly stillMounted = stillMounted(this);
 
   componentDidMount() {
-    this.mounted = true;
     const record = this.props.record;
     KitUtil.getYouTube(record.video, (answer: VideoResult) => {
       record.url_video = answer?.url;
       if (answer?.image) record.url_img = answer.image;
-      if (this.mounted) this.forceUpdate();
+      if (this.stillMounted()) this.forceUpdate();
     });
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
   }
 
   render() {
@@ -61,7 +58,7 @@ export class VideoPage extends React.Component<VideoPageProps> {
           onPress={() => playVideo(record.url_video)}
         >
           <Image
-            source={{ uri: record.url_img }}
+            source={{ uri: record.url_img as string }}
             style={{ flex: 1, alignSelf: 'stretch', justifyContent: 'center', alignItems: 'center' }}
           >
             <RNImage
@@ -82,7 +79,8 @@ export type PhotosProps = {
   style?: unknown;
   zoom?: unknown;
   resizeMode?: string;
-  [key: string]: any;
+  /** Props of the carousel's older form, taken and not used. */
+  [key: string]: unknown;
 };
 
 type PhotosState = { props?: PhotosProps; pages: PhotoRecord[] };
@@ -104,7 +102,7 @@ export class Photos extends React.Component<PhotosProps, PhotosState> {
     return (
       <View style={{ flex: 1, alignSelf: 'stretch' }}>
         <Image
-          source={{ uri: record.url_img }}
+          source={{ uri: record.url_img as string }}
           style={{ flex: 1, alignSelf: 'stretch', overflow: 'hidden' }}
           zoom={this.props.zoom}
           resizeMode={this.props.resizeMode}

@@ -1,37 +1,39 @@
 import React from 'react';
-import { FlatList, type ListRenderItemInfo, View } from 'react-native';
+import { FlatList, type ListRenderItemInfo, type RefreshControlProps, View } from 'react-native';
 
 import { tratarStyleSimples } from '../style';
 import { columnCount, groupItems } from './logic';
 
 export const SECTION_ID = 's1';
 
-export type GridViewProps = {
-  dataSource?: any[] | null;
-  renderRow?: (record: any, sectionId: string, index: number) => React.ReactNode;
+/** The grid's props; `T` is the type of the caller's records. */
+export type GridViewProps<T = unknown> = {
+  dataSource?: T[] | null;
+  renderRow?: (record: T, sectionId: string, index: number) => React.ReactNode;
   column?: number | string;
   margin?: number;
   itemsH?: number;
-  refreshControl?: React.ReactElement<any>;
+  refreshControl?: React.ReactElement<RefreshControlProps>;
   style?: unknown;
-  [key: string]: any;
+  /** Props of the grid's older form, taken and not used. */
+  [key: string]: unknown;
 };
 
-type GridViewState = { props?: GridViewProps; dataSource: any[][] };
+type GridViewState<T> = { props?: GridViewProps<T>; dataSource: T[][] };
 
 /** The rows of a grid for `list`; without a list, `current` unchanged. */
-function rowsFor(list: unknown, column: unknown, current: any[][]): any[][] {
+function rowsFor<T>(list: T[] | null | undefined, column: unknown, current: T[][]): T[][] {
   if (!list) return current;
   return groupItems(Array.isArray(list) ? list : [], column);
 }
 
 /** A grid of records, two a row unless `column` says otherwise. */
-export class GridView extends React.Component<GridViewProps, GridViewState> {
+export class GridView<T = unknown> extends React.Component<GridViewProps<T>, GridViewState<T>> {
   static groupItems = groupItems;
 
-  state: GridViewState = { props: this.props, dataSource: rowsFor(this.props.dataSource, this.props.column, []) };
+  state: GridViewState<T> = { props: this.props, dataSource: rowsFor(this.props.dataSource, this.props.column, []) };
 
-  static getDerivedStateFromProps(props: GridViewProps, state: GridViewState): GridViewState | null {
+  static getDerivedStateFromProps<T>(props: GridViewProps<T>, state: GridViewState<T>): GridViewState<T> | null {
     if (props === state.props) return null;
     return { props, dataSource: rowsFor(props.dataSource, props.column, state.dataSource) };
   }
@@ -39,15 +41,15 @@ export class GridView extends React.Component<GridViewProps, GridViewState> {
   groupItems = groupItems;
 
   /** The rows loaded with `list` grouped by this grid's column count; the current rows without a list. */
-  setLista(list?: any[] | null): any[][] {
+  setLista(list?: T[] | null): T[][] {
     return rowsFor(list, this.props.column, this.state.dataSource);
   }
 
   // One function for the grid's life: a row is drawn again only when its group is a new object.
-  private renderItem = ({ item, index }: ListRenderItemInfo<any[]>) => {
+  private renderItem = ({ item, index }: ListRenderItemInfo<T[]>) => {
     const { renderRow, margin, itemsH } = this.props;
     const column = columnCount(this.props.column);
-    const places = [...item];
+    const places: (T | undefined)[] = [...item];
     while (places.length < column) places.push(undefined);
     return (
       <View

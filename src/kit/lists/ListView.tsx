@@ -1,5 +1,11 @@
 import React from 'react';
-import { FlatList, type ListRenderItemInfo, ScrollView as RNScrollView, View } from 'react-native';
+import {
+  FlatList,
+  type ListRenderItemInfo,
+  type RefreshControlProps,
+  ScrollView as RNScrollView,
+  View,
+} from 'react-native';
 
 import { Icon, MATERIAL_ICONS } from '../controls/Icon';
 import { TouchableOpacity } from '../controls/TouchableOpacity';
@@ -10,9 +16,10 @@ import { PLAIN_ROWS_UP_TO } from './plainRows';
 export const SECTION_ID = 's1';
 export const DEFAULT_SEPARATOR_COLOR = 'rgba(224,224,224,1)';
 
-export type ListViewProps = {
-  dataSource?: any[] | null;
-  renderRow?: (record: any, sectionId: string | number, index: number) => React.ReactNode;
+/** The list's props; `T` is the type of the caller's rows. */
+export type ListViewProps<T = unknown> = {
+  dataSource?: T[] | null;
+  renderRow?: (record: T, sectionId: string | number, index: number) => React.ReactNode;
   renderHeader?: () => React.ReactNode;
   renderFooter?: () => React.ReactNode;
   renderSeparator?: () => React.ReactNode;
@@ -23,13 +30,19 @@ export type ListViewProps = {
   horizontal?: unknown;
   dinamic?: unknown;
   striped?: string;
-  refreshControl?: React.ReactElement<any>;
+  refreshControl?: React.ReactElement<RefreshControlProps>;
   removeClippedSubviews?: boolean;
   style?: unknown;
-  [key: string]: any;
+  /** Props of the list's older form, taken and not used. */
+  [key: string]: unknown;
 };
 
-type RowProps = { record: any; index: number; version: number; draw: (record: any, index: number) => React.ReactNode };
+type RowProps = {
+  record: unknown;
+  index: number;
+  version: number;
+  draw: (record: unknown, index: number) => React.ReactNode;
+};
 
 /**
  * One row of the list view. It is drawn again only when it holds another record, moves to
@@ -43,25 +56,25 @@ const Row = React.memo(
 );
 
 /** The list view's loaded rows; `version` grows whenever every row must be drawn again. */
-type Rows = { data: any[]; version: number };
+type Rows<T> = { data: T[]; version: number };
 
-type ListViewState = {
-  props?: ListViewProps;
-  lista: any[] | null | undefined;
+type ListViewState<T> = {
+  props?: ListViewProps<T>;
+  lista: T[] | null | undefined;
   ordem: unknown[];
-  dataSource: Rows;
+  dataSource: Rows<T>;
   forceUpdate: boolean;
   /** `forceUpdate` as the input stood at construction. */
   forceAtStart: boolean;
 };
 
-const asList = (value: unknown): any[] => (Array.isArray(value) ? value : []);
+const asList = <T,>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
 
-function load(rows: Rows, list: unknown, everyRow: boolean): Rows {
+function load<T>(rows: Rows<T>, list: T[] | null | undefined, everyRow: boolean): Rows<T> {
   return { data: [...asList(list)], version: everyRow ? rows.version + 1 : rows.version };
 }
 
-function derive(props: ListViewProps, state: ListViewState): ListViewState {
+function derive<T>(props: ListViewProps<T>, state: ListViewState<T>): ListViewState<T> {
   const lista = props.dataSource;
   const ordem = props.ordem ? getOrdem(lista) || [] : [];
   const dataSource = lista ? load(state.dataSource, lista, state.forceAtStart || state.forceUpdate) : state.dataSource;
@@ -69,17 +82,17 @@ function derive(props: ListViewProps, state: ListViewState): ListViewState {
 }
 
 /** A list of records, one a row, with separators, reorder buttons, and horizontal and striped forms. */
-export class ListView extends React.Component<ListViewProps, ListViewState> {
+export class ListView<T = unknown> extends React.Component<ListViewProps<T>, ListViewState<T>> {
   static moveArry = moveArry;
   static getOrdem = getOrdem;
 
-  private list: FlatList<any> | null = null;
+  private list: FlatList<T> | null = null;
   /** The scroll view of a short list drawn whole. */
   private plain: RNScrollView | null = null;
 
-  constructor(props: ListViewProps) {
+  constructor(props: ListViewProps<T>) {
     super(props);
-    const initial: ListViewState = {
+    const initial: ListViewState<T> = {
       lista: undefined,
       ordem: [],
       dataSource: { data: [], version: 0 },
@@ -89,14 +102,14 @@ export class ListView extends React.Component<ListViewProps, ListViewState> {
     this.state = derive(props, initial);
   }
 
-  static getDerivedStateFromProps(props: ListViewProps, state: ListViewState): ListViewState | null {
+  static getDerivedStateFromProps<T>(props: ListViewProps<T>, state: ListViewState<T>): ListViewState<T> | null {
     return props === state.props ? null : derive(props, state);
   }
 
   moveArry = moveArry;
   getOrdem = getOrdem;
 
-  private moved(list: any[]) {
+  private moved(list: T[]) {
     const ordem = getOrdem(list) || [];
     this.setState((state) => ({
       ordem,
@@ -110,7 +123,7 @@ export class ListView extends React.Component<ListViewProps, ListViewState> {
   moveUp = (_rowId: unknown, record: unknown) => {
     const list = this.state.lista;
     if (!Array.isArray(list)) return;
-    const index = list.lastIndexOf(record);
+    const index = list.lastIndexOf(record as T);
     if (index <= 0) return;
     moveArry(list, index, index - 1);
     this.moved(list);
@@ -120,7 +133,7 @@ export class ListView extends React.Component<ListViewProps, ListViewState> {
   moveDown = (_rowId: unknown, record: unknown) => {
     const list = this.state.lista;
     if (!Array.isArray(list)) return;
-    const index = list.indexOf(record);
+    const index = list.indexOf(record as T);
     if (index < 0 || index >= list.length - 1) return;
     moveArry(list, index, index + 1);
     this.moved(list);
@@ -138,9 +151,9 @@ export class ListView extends React.Component<ListViewProps, ListViewState> {
 
   scrollToBottom = () => {};
 
-  private renderSeparator = ({ leadingItem }: { leadingItem?: any }) => {
+  private renderSeparator = ({ leadingItem }: { leadingItem?: T }) => {
     if (this.props.renderSeparator) return <>{this.props.renderSeparator()}</>;
-    const rowId = this.state.dataSource.data.indexOf(leadingItem);
+    const rowId = this.state.dataSource.data.indexOf(leadingItem as T);
     return (
       <View
         key={`${SECTION_ID}-${rowId}separetor`}
@@ -150,7 +163,7 @@ export class ListView extends React.Component<ListViewProps, ListViewState> {
     );
   };
 
-  private renderOrdem(record: any, content: React.ReactNode) {
+  private renderOrdem(record: T, content: React.ReactNode) {
     return (
       <View style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center', alignSelf: 'stretch' }}>
         <View style={{ flex: 1 }}>{content}</View>
@@ -178,11 +191,13 @@ export class ListView extends React.Component<ListViewProps, ListViewState> {
     );
   }
 
-  private renderItem = ({ item, index }: ListRenderItemInfo<any>) => (
+  private renderItem = ({ item, index }: Pick<ListRenderItemInfo<T>, 'item' | 'index'>) => (
     <Row record={item} index={index} version={this.state.dataSource.version} draw={this.drawRow} />
   );
 
-  private drawRow = (item: any, index: number) => {
+  /** Draws a row; the memoised row hands back the record it was given. */
+  private drawRow = (given: unknown, index: number) => {
+    const item = given as T;
     const { renderRow, ordem } = this.props;
     const content = renderRow ? renderRow(item, SECTION_ID, index) : null;
     if (content === null || content === undefined || content === false) return <View />;
@@ -247,7 +262,7 @@ export class ListView extends React.Component<ListViewProps, ListViewState> {
           {data.map((item, index) => (
             <React.Fragment key={this.keyExtractor(item, index)}>
               {index > 0 ? this.renderSeparator({ leadingItem: data[index - 1] }) : null}
-              <View>{this.renderItem({ item, index } as ListRenderItemInfo<any>)}</View>
+              <View>{this.renderItem({ item, index })}</View>
             </React.Fragment>
           ))}
           {footer ?? <View />}

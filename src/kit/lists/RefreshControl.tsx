@@ -5,7 +5,6 @@ export const FIRST_MIRROR_MS = 10;
 
 export type RefreshControlProps = Partial<Omit<RNRefreshControlProps, 'refreshing'>> & {
   refreshing?: unknown;
-  [key: string]: any;
 };
 
 type RefreshState = { props?: RefreshControlProps; refreshing: boolean };

@@ -4,7 +4,10 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   ScrollView as RNScrollView,
+  type ScrollViewProps as RNScrollViewProps,
+  type StyleProp,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { keyboardScroll } from './keyboardScroll';
@@ -12,14 +15,13 @@ import { calcOpacity } from './logic';
 
 export type ScrollViewProps = {
   fadeTitle?: unknown;
-  style?: any;
-  superStyle?: any;
+  style?: StyleProp<ViewStyle>;
+  superStyle?: StyleProp<ViewStyle>;
   keyboardDismissMode?: 'none' | 'on-drag' | 'interactive';
   horizontal?: boolean;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   children?: React.ReactNode;
-  [key: string]: any;
-};
+} & Omit<RNScrollViewProps, 'style'>;
 
 type ScrollState = { opacity: number };
 

@@ -1,7 +1,5 @@
 // Plain list logic shared by ListView, GridView and ScrollView; no React here.
 
-type AnyRecord = Record<string, any> | null | undefined;
-
 /** Takes the element at `from` out of `list` and inserts it at `to`, in place. */
 export function moveArry<T>(list: T[], from: number, to: number): T[] {
   if (!Array.isArray(list) || from < 0 || from >= list.length) return list;
@@ -11,13 +9,14 @@ export function moveArry<T>(list: T[], from: number, to: number): T[] {
 }
 
 /** A record's identifier for reordering: its `objectId`, else its `_id`; none for other values. */
-export function identifierOf(record: AnyRecord): unknown {
+export function identifierOf(record: unknown): unknown {
   if (!record || typeof record !== 'object') return undefined;
-  return record.objectId || record._id || undefined;
+  const { objectId, _id } = record as { objectId?: unknown; _id?: unknown };
+  return objectId || _id || undefined;
 }
 
 /** The identifiers of the records of `list` in order, leaving out records without one. */
-export function getOrdem(list?: AnyRecord[] | null): unknown[] | undefined {
+export function getOrdem(list?: readonly unknown[] | null): unknown[] | undefined {
   if (!Array.isArray(list)) return undefined;
   const ids: unknown[] = [];
   for (const record of list) {
