@@ -1,6 +1,7 @@
 // The kinds typed as text: plain and long texts, telephones, e-mail and web addresses, numbers and
 // coordinates; a translated text has the translations below it.
 import React from 'react';
+import type { KeyboardTypeOptions } from 'react-native';
 
 import { InputText } from '../../kit';
 import type { FieldKind } from '../api';
@@ -11,7 +12,7 @@ import type { FieldProps } from './types';
 
 export type TextKind = 'text' | 'longText' | 'telephone' | 'email' | 'url' | 'number' | 'latitude' | 'longitude';
 
-const KEYBOARDS: Partial<Record<FieldKind, string>> = {
+const KEYBOARDS: Partial<Record<FieldKind, KeyboardTypeOptions>> = {
   telephone: 'phone-pad',
   email: 'email-address',
   url: 'url',
