@@ -1,6 +1,6 @@
 // Content for the service benchmark: the demo city's menu, categories, phones, about page and
 // videos, with 10,000 generated businesses and a year of generated news and events.
-import type { Doc } from '../lib/jsonValues';
+import type { Doc } from '../base/jsonValues';
 
 /** A small seeded generator, so every run loads the same city. */
 export function randomSource(seed: number): () => number {

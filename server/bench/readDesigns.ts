@@ -7,12 +7,12 @@
 // Each request is checked (prepareQuery), read, made absolute (toAnswer) and turned into JSON text.
 import { Pool } from 'pg';
 
+import { toAnswer } from '../base/documents';
+import { type Doc, isPlainObject, type Json } from '../base/jsonValues';
+import { prepareContent } from '../content/contentService';
 import { buildDemoContent } from '../demo/demoCity';
-import { prepareContent } from '../lib/contentService';
-import { toAnswer } from '../lib/documents';
-import { type Doc, isPlainObject, type Json } from '../lib/jsonValues';
-import { prepareQuery } from '../lib/listQuery';
-import { openPostgresStore } from '../store/postgresStore';
+import { prepareQuery } from '../query/listQuery';
+import { openPostgresStore } from '../store/postgres/postgresStore';
 import { startCluster } from '../testing/pgCluster';
 import { calendarMonthBody } from './content';
 

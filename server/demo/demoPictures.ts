@@ -3,7 +3,7 @@
 import { existsSync, promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import { DEMO_IMAGES_DIR } from '../config';
+import { DEMO_IMAGES_DIR } from '../base/config';
 import { Canvas, mix, random, type RGB } from './canvas';
 import { buildDemoContent } from './demoCity';
 

@@ -3,7 +3,7 @@ import { constants as zlib } from 'node:zlib';
 
 import compress from '@fastify/compress';
 
-import { BROTLI_QUALITY, COMPRESS_THRESHOLD } from '../lib/index/answers';
+import { BROTLI_QUALITY, COMPRESS_THRESHOLD } from '../answers/answers';
 import { acrossService } from './acrossService';
 
 export const compression = acrossService('compression', async (app) => {

@@ -3,14 +3,14 @@
 import rateLimit, { type RateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest, FastifySchema, preHandlerAsyncHookHandler } from 'fastify';
 
-import { COLLECTIONS, collectionSchema, documentSchema, fieldError } from '../lib/collectionSchemas';
-import { type Actor, ConflictError, type ContentService, type Writing } from '../lib/contentService';
-import { checkObjectId } from '../lib/documents';
-import { type Accounts, normaliseEmail } from '../lib/editorAccounts';
-import { HttpError } from '../lib/httpError';
-import { type Doc } from '../lib/jsonValues';
-import { prepareQuery } from '../lib/listQuery';
+import { type Accounts, normaliseEmail } from '../accounts/editorAccounts';
+import { checkObjectId } from '../base/documents';
+import { HttpError } from '../base/httpError';
+import { type Doc } from '../base/jsonValues';
+import { COLLECTIONS, collectionSchema, documentSchema, fieldError } from '../content/collectionSchemas';
+import { type Actor, ConflictError, type ContentService, type Writing } from '../content/contentService';
 import { sessionOf } from '../plugins/editorAuth';
+import { prepareQuery } from '../query/listQuery';
 import type { ContentStore } from '../store/contentStore';
 
 export interface EditorRoutesOptions {

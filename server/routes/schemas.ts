@@ -2,7 +2,7 @@
 // own words, as the checks further in do.
 import type { FastifyRequest, FastifySchema, RouteShorthandOptions } from 'fastify';
 
-import { badRequest } from '../lib/httpError';
+import { badRequest } from '../base/httpError';
 
 type Checked = Pick<RouteShorthandOptions, 'schema' | 'schemaErrorFormatter'>;
 

@@ -1,6 +1,6 @@
-import type { SharedRequest } from '../lib/index/content';
-import type { Doc } from '../lib/jsonValues';
-import type { PreparedQuery } from '../lib/listQuery';
+import type { Doc } from '../base/jsonValues';
+import type { SharedRequest } from '../index/content';
+import type { PreparedQuery } from '../query/listQuery';
 
 export interface Picture {
   /** Its media type, e.g. image/png. */

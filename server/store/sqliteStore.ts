@@ -4,11 +4,11 @@
 // data_version and the copy is read again.
 import Database from 'better-sqlite3';
 
-import { IndexedContent, type SharedRequest } from '../lib/index/content';
-import { emptyRecord } from '../lib/inputChecks';
-import { type Doc, sameValue } from '../lib/jsonValues';
-import type { PreparedQuery } from '../lib/listQuery';
-import { QueryPool } from '../lib/queryPool';
+import { emptyRecord } from '../base/inputChecks';
+import { type Doc, sameValue } from '../base/jsonValues';
+import { IndexedContent, type SharedRequest } from '../index/content';
+import type { PreparedQuery } from '../query/listQuery';
+import { QueryPool } from '../query/pool/queryPool';
 import { type ContentStore, type ImportSummary } from './contentStore';
 
 export function openSqliteStore(file: string): ContentStore {

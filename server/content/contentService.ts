@@ -1,0 +1,454 @@
+// The content operations behind the wire: list, save, update, delete and import, with the
+// checks every document passes on its way in.
+import { HISTORY } from '../accounts/editorAccounts';
+import { type Answer, AnswerCache, answerEtag, type Encoding, ListAnswer, MadeAnswer } from '../answers/answers';
+import type { AnswerThreads } from '../answers/answerThreads';
+import { checkObjectId, isoNow, newObjectId, toAnswer, toStored } from '../base/documents';
+import { badRequest, HttpError } from '../base/httpError';
+import { checkCollectionName, checkDocument, RESERVED_PREFIX, scanJson } from '../base/inputChecks';
+import { type Doc, isPlainObject } from '../base/jsonValues';
+import { MAX_LIMIT, prepareQuery } from '../query/listQuery';
+import type { ContentStore, ImportSummary } from '../store/contentStore';
+import { checkAgainstSchema, keepDerived } from './collectionSchemas';
+
+export interface ListRequest {
+  entidade?: unknown;
+  where?: unknown;
+  ordem?: unknown;
+  limit?: unknown;
+}
+
+/** `data` of a record operation: a JSON text holding one object. */
+export function parseDataText(data: unknown): Doc {
+  if (typeof data !== 'string') throw badRequest('"data" must be a JSON text of an object');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch (err) {
+    throw badRequest(`"data" is not valid JSON: ${(err as Error).message}`);
+  }
+  return checkDocument(parsed, '"data"') as Doc;
+}
+
+const notFound = (collection: string, what: string) => new HttpError(404, `no document ${what} in "${collection}"`);
+
+/** Who writes: an editor's account, or the deployment's write token. */
+export interface Actor {
+  accountId?: string;
+  email: string;
+}
+export const WRITE_TOKEN_ACTOR: Actor = { email: 'token de escrita' };
+
+export type HistoryAction = 'create' | 'update' | 'delete' | 'restore';
+
+export interface HistoryEntry {
+  objectId: string;
+  collection: string;
+  recordId: string;
+  at: string;
+  by: Actor;
+  action: HistoryAction;
+  /** The record before and after the write, as stored (null for none). */
+  before: Doc | null;
+  after: Doc | null;
+  /** Fields whose values differ between before and after. */
+  changed: string[];
+}
+
+/** A save that started from a version the record no longer has. */
+export class ConflictError extends HttpError {
+  constructor(
+    public readonly current: Doc | null,
+    public readonly changed: string[],
+    public readonly lastChange: { at: string; by: Actor } | null,
+  ) {
+    super(409, 'the record changed after it was opened');
+  }
+}
+
+const BOOKKEEPING = new Set(['createdAt', 'updatedAt', 'objectId']);
+
+/** The fields whose values differ between two versions of a record (bookkeeping left out). */
+export function changedFields(a: Doc | null, b: Doc | null): string[] {
+  const keys = new Set([...Object.keys(a ?? {}), ...Object.keys(b ?? {})]);
+  return [...keys].filter((k) => !BOOKKEEPING.has(k) && JSON.stringify(a?.[k]) !== JSON.stringify(b?.[k])).sort();
+}
+
+/** A time stamp later than the one given, so every version has its own. */
+function laterThan(previous: unknown): string {
+  const now = Date.now();
+  const last = typeof previous === 'string' ? Date.parse(previous) : NaN;
+  return new Date(Number.isNaN(last) || now > last ? now : last + 1).toISOString();
+}
+
+/** Who writes, the public address pictures are recognised at and answered below, and the version the write started from. */
+export interface Writing {
+  actor: Actor;
+  /** The public address of this request; the service's own when not given. */
+  base?: string;
+  /** The `updatedAt` the writer's copy came from: a record changed since is left alone (ConflictError). */
+  startedFrom?: string;
+}
+
+export interface ServiceOptions {
+  /** The municipality's time zone: events' calendar days are counted in it. */
+  timeZone: string;
+  /** Where the answers sent once are made, off the event loop. */
+  answerThreads?: AnswerThreads;
+}
+
+export const DEFAULT_TIME_ZONE = 'America/Sao_Paulo';
+
+export class ContentService {
+  constructor(
+    private readonly store: ContentStore,
+    private readonly publicUrl: () => string,
+    private readonly options: ServiceOptions = { timeZone: DEFAULT_TIME_ZONE },
+  ) {}
+
+  private readonly answers = new AnswerCache();
+
+  // `base` is the public address pictures are answered below (and recognised at on the way in).
+
+  /**
+   * The answer of a list request: the JSON text of the documents and its ETag, kept for the next
+   * request that asks the same until the collection changes. `encoding`: the compression the
+   * request takes, if any; an answer that is not to be kept may then come already compressed.
+   */
+  async list(
+    body: ListRequest,
+    publishedOnly: boolean,
+    base: string = this.publicUrl(),
+    encoding?: Encoding,
+  ): Promise<Answer> {
+    const collection = checkCollectionName(body.entidade);
+    const key = JSON.stringify([collection, body.where, body.ordem, body.limit, publishedOnly, base]);
+    const version = await this.store.version(collection);
+    const kept = this.answers.get(key, version);
+    if (kept) return kept;
+    const query = prepareQuery(body.where, body.ordem, body.limit, publishedOnly);
+    const etag = answerEtag(version, key);
+    // What the indexes answer wholly is made in an answer thread when one is free, compressed as
+    // the request takes it; with its plain bytes too when it is to be kept (a request seen lately
+    // and not one of nearness, whose answers differ with every position).
+    const threads = this.options.answerThreads;
+    const shared = encoding && threads && threads.threads > 0 ? this.store.shared?.(collection, query, base) : null;
+    if (shared) {
+      const keep = !query.filter.near && !this.answers.firstSight(key);
+      const made = await threads!.answer(shared, encoding!, keep);
+      if (made) {
+        const answer = new MadeAnswer(key, etag, made);
+        if (keep) this.answers.set(collection, version, answer);
+        return answer;
+      }
+    }
+    const docs = await this.store.find(collection, query);
+    const answer = new ListAnswer(key, etag, docs, base);
+    // Nearness answers differ with every position, so keeping them would only push out the rest.
+    if (!query.filter.near) this.answers.set(collection, version, answer);
+    return answer;
+  }
+
+  /** A list answer compressed: a kept answer once, with its other forms; any other for this sending. */
+  encoded(answer: Answer, encoding: Encoding): Promise<Buffer> {
+    return this.answers.encode(answer, encoding);
+  }
+
+  /** Documents as answered below the given public address (the editor's answers). */
+  answer(docs: Doc[], base: string = this.publicUrl()): Doc[] {
+    return docs.map((d) => toAnswer(d, base));
+  }
+
+  /** Creates a document (no objectId) or replaces the one its objectId names. */
+  async save(
+    entidade: unknown,
+    data: unknown,
+    base: string = this.publicUrl(),
+    actor = WRITE_TOKEN_ACTOR,
+  ): Promise<Doc> {
+    const collection = checkCollectionName(entidade);
+    const doc = parseDataText(data);
+    const writing = { actor, base };
+    if (doc.objectId === undefined || doc.objectId === null || doc.objectId === '') {
+      return toAnswer(await this.create(collection, doc, writing), base);
+    }
+    const id = checkObjectId(doc.objectId);
+    return toAnswer(await this.replace(collection, id, doc, writing), base);
+  }
+
+  /** Merges the given fields into the document its objectId names. */
+  async update(
+    entidade: unknown,
+    data: unknown,
+    base: string = this.publicUrl(),
+    actor = WRITE_TOKEN_ACTOR,
+  ): Promise<Doc> {
+    const collection = checkCollectionName(entidade);
+    const fields = parseDataText(data);
+    const id = checkObjectId(fields.objectId);
+    return toAnswer(await this.merge(collection, id, fields, { actor, base }), base);
+  }
+
+  async remove(
+    entidade: unknown,
+    data: unknown,
+    actor: Actor = WRITE_TOKEN_ACTOR,
+  ): Promise<{ ok: true; objectId: string }> {
+    const collection = checkCollectionName(entidade);
+    const ids = parseDataText(data);
+    const by: { objectId?: string; _id?: unknown } = {};
+    if (ids.objectId !== undefined && ids.objectId !== null) by.objectId = checkObjectId(ids.objectId);
+    else if (ids._id !== undefined && ids._id !== null) by._id = ids._id;
+    else throw badRequest('"data" must name the document by "objectId" or "_id"');
+    const removed = await this.delete(collection, by, { actor });
+    return { ok: true, objectId: removed.objectId as string };
+  }
+
+  // ---- writes, as stored: checked, derived fields kept, recorded in the history ----
+
+  async create(collection: string, given: Doc, writing: Writing): Promise<Doc> {
+    checkCollectionName(collection);
+    const doc = this.incoming(collection, { ...given }, writing);
+    const now = isoNow();
+    doc.objectId = newObjectId();
+    doc.createdAt = now;
+    doc.updatedAt = now;
+    while (!(await this.store.insert(collection, doc))) doc.objectId = newObjectId();
+    await this.record(collection, doc.objectId as string, writing.actor, 'create', null, doc);
+    return doc;
+  }
+
+  /** Replaces a stored document (see `Writing.startedFrom`). */
+  async replace(
+    collection: string,
+    id: string,
+    given: Doc,
+    writing: Writing,
+    action: HistoryAction = 'update',
+  ): Promise<Doc> {
+    checkCollectionName(collection);
+    const doc = this.incoming(collection, { ...given }, writing);
+    return this.change(collection, id, writing, action, (current) => ({
+      ...doc,
+      objectId: id,
+      createdAt: current.createdAt ?? isoNow(),
+      updatedAt: laterThan(current.updatedAt),
+    }));
+  }
+
+  async merge(collection: string, id: string, given: Doc, writing: Writing): Promise<Doc> {
+    checkCollectionName(collection);
+    const fields = toStored(given, writing.base ?? this.publicUrl());
+    checkAgainstSchema(collection, fields, 'fields');
+    return this.change(collection, id, writing, 'update', (current) => {
+      const next: Doc = {
+        ...current,
+        ...fields,
+        objectId: id,
+        createdAt: current.createdAt ?? isoNow(),
+        updatedAt: laterThan(current.updatedAt),
+      };
+      return this.derive(collection, next);
+    });
+  }
+
+  async delete(collection: string, by: { objectId?: string; _id?: unknown }, writing: Writing): Promise<Doc> {
+    checkCollectionName(collection);
+    const { startedFrom } = writing;
+    if (startedFrom !== undefined && by.objectId !== undefined) {
+      const current = await this.store.get(collection, by.objectId);
+      if (current && current.updatedAt !== startedFrom) throw await this.conflict(collection, current, writing);
+    }
+    const removed = await this.store.remove(collection, by);
+    if (!removed) {
+      throw notFound(collection, by.objectId !== undefined ? `with objectId "${by.objectId}"` : 'with that "_id"');
+    }
+    await this.record(collection, removed.objectId as string, writing.actor, 'delete', removed, null);
+    return removed;
+  }
+
+  /** Writes a version from the history back: over the record, or as it again when it was deleted. */
+  async restore(collection: string, recordId: string, entryId: string, writing: Writing): Promise<Doc> {
+    const entry = (await this.store.get(HISTORY, entryId)) as unknown as HistoryEntry | undefined;
+    if (!entry || entry.collection !== collection || entry.recordId !== recordId) {
+      throw new HttpError(404, 'no such version of this record');
+    }
+    const version = entry.after ?? entry.before;
+    if (!version) throw new HttpError(404, 'no such version');
+    const { createdAt: _c, updatedAt: _u, ...content } = version;
+    const current = await this.store.get(collection, entry.recordId);
+    if (current) return this.replace(collection, entry.recordId, content, writing, 'restore');
+    const doc = this.incoming(collection, { ...content }, writing);
+    doc.objectId = entry.recordId;
+    doc.createdAt = version.createdAt ?? isoNow();
+    doc.updatedAt = isoNow();
+    if (!(await this.store.insert(collection, doc))) throw new HttpError(409, 'the record exists again');
+    await this.record(collection, entry.recordId, writing.actor, 'restore', null, doc);
+    return doc;
+  }
+
+  /** The versions of a record, newest first, as stored. */
+  private async versions(collection: string, recordId: string): Promise<HistoryEntry[]> {
+    const docs = await this.store.find(HISTORY, prepareQuery({ collection, recordId }, { at: -1 }, MAX_LIMIT, false));
+    return docs as unknown as HistoryEntry[];
+  }
+
+  async history(collection: string, recordId: string, base: string = this.publicUrl()): Promise<HistoryEntry[]> {
+    return (await this.versions(collection, recordId)).map((e) => ({
+      ...e,
+      before: e.before && toAnswer(e.before, base),
+      after: e.after && toAnswer(e.after, base),
+    }));
+  }
+
+  private async change(
+    collection: string,
+    id: string,
+    writing: Writing,
+    action: HistoryAction,
+    next: (current: Doc) => Doc,
+  ): Promise<Doc> {
+    const { startedFrom } = writing;
+    let before: Doc | null = null;
+    let stale: Doc | null = null;
+    const stored = await this.store.modify(collection, id, (current) => {
+      if (startedFrom !== undefined && current.updatedAt !== startedFrom) {
+        stale = current;
+        return current;
+      }
+      before = current;
+      return next(current);
+    });
+    if (!stored) throw notFound(collection, `with objectId "${id}"`);
+    if (stale) throw await this.conflict(collection, stale, writing);
+    await this.record(collection, id, writing.actor, action, before, stored);
+    return stored;
+  }
+
+  private async conflict(collection: string, current: Doc, writing: Writing): Promise<ConflictError> {
+    const versions = await this.versions(collection, current.objectId as string);
+    // The version the writer started from: what one write made, or what the first write after it found.
+    const started =
+      versions.find((v) => v.after?.updatedAt === writing.startedFrom)?.after ??
+      versions.find((v) => v.before?.updatedAt === writing.startedFrom)?.before ??
+      null;
+    const latest = versions[0];
+    return new ConflictError(
+      toAnswer(current, writing.base ?? this.publicUrl()),
+      started ? changedFields(started, current) : [],
+      latest ? { at: latest.at, by: latest.by } : null,
+    );
+  }
+
+  /** After every write: the kept list answers of the collection go, and the write joins the history. */
+  private async record(
+    collection: string,
+    recordId: string,
+    by: Actor,
+    action: HistoryAction,
+    before: Doc | null,
+    after: Doc | null,
+  ): Promise<void> {
+    this.answers.forget(collection);
+    const entry: Doc = {
+      objectId: newObjectId(),
+      collection,
+      recordId,
+      at: isoNow(),
+      by: { ...by } as Doc,
+      action,
+      before,
+      after,
+      changed: changedFields(before, after),
+    };
+    while (!(await this.store.insert(HISTORY, entry))) entry.objectId = newObjectId();
+  }
+
+  private derive(collection: string, doc: Doc): Doc {
+    return keepDerived(collection, doc, this.options.timeZone);
+  }
+
+  /**
+   * A document from outside: the kinds of its fields checked, picture addresses of this service made
+   * relative, derived fields kept. (The editor's routes also ask for the required fields.)
+   */
+  private incoming(collection: string, doc: Doc, writing: Writing): Doc {
+    const stored = toStored(doc, writing.base ?? this.publicUrl());
+    checkAgainstSchema(collection, stored, 'fields');
+    return this.derive(collection, stored);
+  }
+}
+
+/**
+ * Checks a content file (collection name to a list of documents) as the wire would, and prepares
+ * its documents: each keeps its own fields, objectId and createdAt included; missing ones are made.
+ */
+export function prepareContent(content: unknown, publicUrl: string, timeZone = DEFAULT_TIME_ZONE): Map<string, Doc[]> {
+  if (!isPlainObject(content))
+    throw badRequest('a content file is one JSON object: collection name to a list of documents');
+  scanJson(content, 'the content file');
+  const out = new Map<string, Doc[]>();
+  const now = isoNow();
+  for (const [name, docs] of Object.entries(content)) {
+    try {
+      checkCollectionName(name);
+    } catch {
+      throw badRequest(`"${name.slice(0, 80)}" is not a valid collection name`);
+    }
+    if (!Array.isArray(docs)) throw badRequest(`"${name}" must be a list of documents`);
+    const seen = new Set<string>();
+    out.set(
+      name,
+      docs.map((raw, i) => {
+        const where = `document ${i} of "${name}"`;
+        const doc = checkDocument(raw, where) as Doc;
+        if (doc.objectId === undefined || doc.objectId === null || doc.objectId === '') doc.objectId = newObjectId();
+        const id = checkObjectId(doc.objectId, `"objectId" of ${where}`);
+        if (seen.has(id)) throw badRequest(`objectId "${id}" appears twice in "${name}"`);
+        seen.add(id);
+        if (doc.createdAt === undefined) doc.createdAt = now;
+        if (doc.updatedAt === undefined) doc.updatedAt = doc.createdAt;
+        // A content file carries a municipality's content as it stands: its documents pass the
+        // checks above, not the collections' schemas, which every write through the wire meets.
+        return keepDerived(name, toStored(doc, publicUrl), timeZone);
+      }),
+    );
+  }
+  return out;
+}
+
+export async function importContent(
+  store: ContentStore,
+  content: unknown,
+  publicUrl: string,
+  timeZone = DEFAULT_TIME_ZONE,
+): Promise<ImportSummary> {
+  return store.importAll(prepareContent(content, publicUrl, timeZone));
+}
+
+const count = (n: number) => `${n} document${n === 1 ? '' : 's'}`;
+
+/**
+ * Every collection with its documents, as a content file holds them. A collection whose name the
+ * import would refuse (stored before names were checked) stops the export rather than going
+ * missing from it, so an export always imports back.
+ */
+export async function exportContent(store: ContentStore): Promise<Record<string, Doc[]>> {
+  // The service's own collections (accounts, sessions, history) stay in the store.
+  const content = Object.fromEntries(
+    Object.entries(await store.exportAll()).filter(([name]) => !name.startsWith(RESERVED_PREFIX)),
+  );
+  const refused = Object.keys(content).filter((name) => {
+    try {
+      checkCollectionName(name);
+      return false;
+    } catch {
+      return true;
+    }
+  });
+  if (refused.length > 0) {
+    const detail = refused.map((name) => `"${name.slice(0, 80)}" (${count(content[name].length)})`).join(', ');
+    throw badRequest(`collection names an import would refuse: ${detail}; nothing was exported`);
+  }
+  return content;
+}
