@@ -3,14 +3,8 @@
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { pointsOf, select, type SharedSelection, type SharedText, type TextIndex, textOf } from '../index/selection';
-import {
-  COMPRESS_THRESHOLD,
-  type Encoding,
-  ONCE_BROTLI_QUALITY,
-  ONCE_GZIP_LEVEL,
-  positionsBody,
-  type SharedAnswerBytes,
-} from './answers';
+import { COMPRESS_THRESHOLD, type Encoding, ONCE_BROTLI_QUALITY, ONCE_GZIP_LEVEL } from './compress';
+import { positionsBody, type SharedAnswerBytes } from './serialise';
 
 export interface AnswerTask {
   selection: SharedSelection;

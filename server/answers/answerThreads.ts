@@ -7,9 +7,26 @@ import path from 'node:path';
 
 import type Piscina from 'piscina';
 
-import type { SharedRequest } from '../index/content';
-import type { Encoding } from './answers';
+import type { SharedChoice } from '../index/content';
+import type { SharedSelection } from '../index/selection';
 import type { AnswerTask, AnswerTaskResult } from './answerThreadTask';
+import type { Encoding } from './compress';
+import { type SharedAnswerBytes, sharedAnswerBytes } from './serialise';
+
+/** A request an answer thread can answer wholly: what to choose, and every document's answer bytes. */
+export interface SharedRequest {
+  selection: SharedSelection;
+  bytes: SharedAnswerBytes;
+}
+
+/** The choice with the documents' answers below `base`, made once per version and address. */
+export function sharedRequest(choice: SharedChoice, base: string): SharedRequest {
+  const id = `${choice.version}.${base}`;
+  return {
+    selection: choice.selection,
+    bytes: choice.memo(`bytes:${base}`, (docs) => sharedAnswerBytes(id, docs, base)),
+  };
+}
 
 /**
  * The threads' code as one plain script, made when they start: loaded through the TypeScript

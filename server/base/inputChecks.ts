@@ -2,7 +2,6 @@ import { badRequest } from './httpError';
 
 export const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 export const COLLECTION_NAME = /^[a-z_][a-z0-9_]{0,63}$/;
-export const FILTER_MAX_DEPTH = 8;
 export const DOCUMENT_MAX_DEPTH = 32;
 
 /**

@@ -1,13 +1,16 @@
 // The content operations behind the wire: list, save, update, delete and import, with the
 // checks every document passes on its way in.
 import { HISTORY } from '../accounts/editorAccounts';
-import { type Answer, AnswerCache, answerEtag, type Encoding, ListAnswer, MadeAnswer } from '../answers/answers';
-import type { AnswerThreads } from '../answers/answerThreads';
+import { type Answer, ListAnswer, MadeAnswer } from '../answers/answer';
+import { AnswerCache, answerEtag } from '../answers/answerCache';
+import { type AnswerThreads, sharedRequest } from '../answers/answerThreads';
+import type { Encoding } from '../answers/compress';
 import { checkObjectId, isoNow, newObjectId, toAnswer, toStored } from '../base/documents';
 import { badRequest, HttpError } from '../base/httpError';
 import { checkCollectionName, checkDocument, RESERVED_PREFIX, scanJson } from '../base/inputChecks';
 import { type Doc, isPlainObject } from '../base/jsonValues';
-import { MAX_LIMIT, prepareQuery } from '../query/listQuery';
+import { MAX_LIMIT } from '../query/limits';
+import { prepareQuery } from '../query/listQuery';
 import type { ContentStore, ImportSummary } from '../store/contentStore';
 import { checkAgainstSchema, keepDerived } from './collectionSchemas';
 
@@ -132,8 +135,9 @@ export class ContentService {
     // the request takes it; with its plain bytes too when it is to be kept (a request seen lately
     // and not one of nearness, whose answers differ with every position).
     const threads = this.options.answerThreads;
-    const shared = encoding && threads && threads.threads > 0 ? this.store.shared?.(collection, query, base) : null;
-    if (shared) {
+    const choice = encoding && threads && threads.threads > 0 ? this.store.shared?.(collection, query) : null;
+    if (choice) {
+      const shared = sharedRequest(choice, base);
       const keep = !query.filter.near && !this.answers.firstSight(key);
       const made = await threads!.answer(shared, encoding!, keep);
       if (made) {

@@ -1,15 +1,20 @@
 // One collection held in memory for reads, with the indexes its requests use, all kept current
-// by every write: equality buckets on the paths requests compare, the documents in each order
-// requests ask for, a k-nearest index of the points, and folded texts for literal searches.
+// by every write: equality buckets on the paths requests compare (equalityIndex.ts), the documents
+// in each order requests ask for (orderIndex.ts), a k-nearest index of the points, and folded
+// texts for literal searches. find() follows the request's plan (plan.ts) to the cheapest of them.
 // A request answers exactly as the plain evaluation (runQuery) over the documents in storage
 // order would, ties included; what the indexes cannot answer is evaluated plainly.
 import { GEO_FIELD, pointOf } from '../base/geo';
-import { compareValues, type Doc, expand, isPlainObject, type Json, reach } from '../base/jsonValues';
-import { checkWork, TIME_LIMIT_MS, timeGuard } from '../query/filterBudget';
+import type { Doc } from '../base/jsonValues';
+import { sharedBytes, sharedInts } from '../base/sharedMemory';
+import { checkWork, timeGuard } from '../query/filterBudget';
+import { TIME_LIMIT_MS } from '../query/limits';
 import type { PreparedQuery, SortKey } from '../query/listQuery';
-import { sortValue } from '../query/queryEvaluation';
+import { bySeq, type Entry, seqPosition } from './entry';
+import { EqualityIndex } from './equalityIndex';
+import { OrderIndex, orderName } from './orderIndex';
+import { type Plan, planOf, type TextTest } from './plan';
 import {
-  firstFrom,
   intersect,
   matchingPositions,
   nearestPositions,
@@ -18,8 +23,6 @@ import {
   select,
   type Selection,
   SEPARATOR,
-  sharedBytes,
-  sharedInts,
   sharedPoints,
   type SharedSelection,
   sharedText,
@@ -27,190 +30,12 @@ import {
   textIndex,
   union,
 } from './selection';
-import { literalKey, literalOf, searchKey } from './text';
-
-interface Entry {
-  doc: Doc;
-  /** Storage order: larger for later documents; kept by a document that is replaced. */
-  seq: number;
-}
+import { searchKey } from './text';
 
 /** Paths and orders indexed per collection at most; further ones are evaluated plainly. */
 const MAX_INDEXES = 16;
 
 let generations = 0;
-
-/** Equality buckets of one path: entries by each number, text or boolean the path reaches. */
-class EqualityIndex {
-  readonly buckets = new Map<string, Entry[]>();
-
-  constructor(
-    private readonly parts: string[],
-    entries: Entry[],
-  ) {
-    for (const e of entries) for (const key of this.keysOf(e.doc)) this.bucket(key).push(e);
-  }
-
-  keysOf(doc: Doc): Set<string> {
-    const keys = new Set<string>();
-    for (const v of expand(reach(doc, this.parts).values)) {
-      const key = valueKey(v);
-      if (key !== undefined) keys.add(key);
-    }
-    return keys;
-  }
-
-  private bucket(key: string): Entry[] {
-    let b = this.buckets.get(key);
-    if (!b) {
-      b = [];
-      this.buckets.set(key, b);
-    }
-    return b;
-  }
-
-  get(key: string): Entry[] {
-    return this.buckets.get(key) ?? [];
-  }
-
-  add(e: Entry): void {
-    for (const key of this.keysOf(e.doc)) {
-      const b = this.bucket(key);
-      b.splice(seqPosition(b, e.seq), 0, e);
-    }
-  }
-
-  delete(e: Entry): void {
-    for (const key of this.keysOf(e.doc)) {
-      const b = this.buckets.get(key);
-      if (!b) continue;
-      const i = seqPosition(b, e.seq);
-      if (b[i] === e) b.splice(i, 1);
-      if (b.length === 0) this.buckets.delete(key);
-    }
-  }
-}
-
-/** The entries in one request order (the sort keys, then storage order), with each one's rank. */
-class OrderIndex {
-  list: Entry[];
-  private ranks: Map<Entry, number> | null = null;
-
-  constructor(
-    private readonly sort: SortKey[],
-    entries: Entry[],
-  ) {
-    const keyed = entries.map((e) => ({ e, keys: this.keysOf(e) }));
-    keyed.sort((a, b) => this.compareKeys(a.keys, a.e.seq, b.keys, b.e.seq));
-    this.list = keyed.map((k) => k.e);
-  }
-
-  private keysOf(e: Entry): (Json | undefined)[] {
-    return this.sort.map((k) => sortValue(e.doc, k));
-  }
-
-  private compareKeys(a: (Json | undefined)[], aSeq: number, b: (Json | undefined)[], bSeq: number): number {
-    for (let i = 0; i < this.sort.length; i++) {
-      const c = compareValues(a[i], b[i]) * this.sort[i].direction;
-      if (c !== 0) return c;
-    }
-    return aSeq - bSeq;
-  }
-
-  /** Where an entry is, or would go, in the list. */
-  private position(e: Entry): number {
-    const keys = this.keysOf(e);
-    let lo = 0;
-    let hi = this.list.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      const other = this.list[mid];
-      if (this.compareKeys(this.keysOf(other), other.seq, keys, e.seq) < 0) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo;
-  }
-
-  rank(e: Entry): number {
-    if (!this.ranks) this.ranks = new Map(this.list.map((x, i) => [x, i]));
-    return this.ranks.get(e)!;
-  }
-
-  add(e: Entry): void {
-    this.list.splice(this.position(e), 0, e);
-    this.ranks = null;
-  }
-
-  delete(e: Entry): void {
-    const i = this.position(e);
-    if (this.list[i] === e) this.list.splice(i, 1);
-    this.ranks = null;
-  }
-}
-
-/** What a request's filter asks, as far as the indexes can answer it. */
-interface Plan {
-  /** Equality conditions on numbers, texts and booleans. */
-  equals: { path: string; parts: string[]; key: string }[];
-  /** Literal case-insensitive patterns, all of which must match ... */
-  texts: TextTest[];
-  /** ... and lists of them of which one must match ($or). */
-  anyTexts: TextTest[][];
-  /** Conditions the indexes do not answer: the filter's own predicate decides. */
-  other: boolean;
-}
-
-interface TextTest {
-  field: string;
-  key: string;
-}
-
-const bySeq = (e: Entry) => e.seq;
-
-const valueKey = (v: Json): string | undefined =>
-  typeof v === 'string' ? 's' + v : typeof v === 'number' ? 'n' + v : typeof v === 'boolean' ? 'b' + v : undefined;
-
-/** First position in a list in storage order whose entry is not before `seq`. */
-const seqPosition = (list: Entry[], seq: number): number => firstFrom(list, seq, bySeq);
-
-/** A literal pattern with the "i" option on one top-level field, as the fast path reads it. */
-function textTest(field: string, condition: Json): TextTest | undefined {
-  if (field.includes('.') || !isPlainObject(condition)) return undefined;
-  const keys = Object.keys(condition);
-  if (!keys.every((k) => k === '$regex' || k === '$options')) return undefined;
-  const { $regex: pattern, $options: options } = condition;
-  if (typeof pattern !== 'string' || typeof options !== 'string' || !options.includes('i')) return undefined;
-  const literal = literalOf(pattern);
-  const key = literal === undefined ? undefined : literalKey(literal);
-  return key === undefined ? undefined : { field, key };
-}
-
-/** Reads a filter that has already been checked and compiled. */
-function planOf(where: unknown): Plan {
-  const plan: Plan = { equals: [], texts: [], anyTexts: [], other: false };
-  if (!isPlainObject(where)) return plan;
-  for (const [key, value] of Object.entries(where)) {
-    if (key === '$or' && Array.isArray(value)) {
-      const tests = value.map((f) => {
-        const entries = isPlainObject(f) ? Object.entries(f) : [];
-        return entries.length === 1 ? textTest(entries[0][0], entries[0][1]) : undefined;
-      });
-      if (tests.every((t) => t !== undefined)) plan.anyTexts.push(tests as TextTest[]);
-      else plan.other = true;
-    } else if (key.startsWith('$')) {
-      plan.other = true;
-    } else if (valueKey(value) !== undefined) {
-      plan.equals.push({ path: key, parts: key.split('.'), key: valueKey(value)! });
-    } else if (key === GEO_FIELD && isPlainObject(value) && '$nearSphere' in value) {
-      // Answered by the point index: an entry there has a point.
-    } else {
-      const test = textTest(key, value);
-      if (test) plan.texts.push(test);
-      else plan.other = true;
-    }
-  }
-  return plan;
-}
 
 export class IndexedCollection {
   /** Changes with every write; unique within the process. */
@@ -504,5 +329,3 @@ export class IndexedCollection {
     return matchingPositions(this.textIndex(t.field), t.key).map((p) => this.entries[p]);
   }
 }
-
-const orderName = (sort: SortKey[]) => JSON.stringify(sort.map((k) => [k.parts, k.direction]));

@@ -3,17 +3,19 @@
 // and across reloads, so that an equal version means the same content.
 import { randomBytes } from 'node:crypto';
 
-import { type SharedAnswerBytes, sharedAnswerBytes } from '../answers/answers';
 import { emptyRecord } from '../base/inputChecks';
 import type { Doc } from '../base/jsonValues';
 import type { PreparedQuery } from '../query/listQuery';
 import { IndexedCollection } from './collection';
 import type { SharedSelection } from './selection';
 
-/** A request an answer thread can answer wholly: what to choose, and every document's answer bytes. */
-export interface SharedRequest {
+/** A request the indexes answer wholly, in the form an answer thread chooses it over shared memory. */
+export interface SharedChoice {
   selection: SharedSelection;
-  bytes: SharedAnswerBytes;
+  /** The collection's version: equal versions, equal documents. */
+  version: string;
+  /** Something made from the documents of this version, made once until the next write. */
+  memo<T>(name: string, make: (docs: readonly Doc[]) => T): T;
 }
 
 export class IndexedContent {
@@ -51,16 +53,12 @@ export class IndexedContent {
     return c ? c.find(query) : [];
   }
 
-  /**
-   * The request in the form an answer thread takes, with the answers below `base`, when the
-   * indexes answer it wholly; else null.
-   */
-  shared(collection: string, query: PreparedQuery, base: string): SharedRequest | null {
+  /** The request in the form an answer thread chooses it, when the indexes answer it wholly; else null. */
+  shared(collection: string, query: PreparedQuery): SharedChoice | null {
     const c = this.collections.get(collection);
     const selection = c?.sharedSelection(query);
     if (!c || !selection) return null;
-    const id = `${this.version(collection)}.${base}`;
-    return { selection, bytes: c.memo(`bytes:${base}`, (docs) => sharedAnswerBytes(id, docs, base)) };
+    return { selection, version: this.version(collection), memo: (name, make) => c.memo(name, make) };
   }
 
   get(collection: string, objectId: string): Doc | undefined {

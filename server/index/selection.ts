@@ -5,6 +5,7 @@ import { around } from 'geokdbush';
 import KDBush from 'kdbush';
 
 import { distanceMetres } from '../base/geo';
+import { sharedArray, sharedInts } from '../base/sharedMemory';
 import type { Near } from '../query/filterCompiler';
 
 /** The points of a collection in a k-d tree of longitude and latitude; a tree id indexes the arrays. */
@@ -22,14 +23,6 @@ export interface SharedPoints {
   latitudes: Float64Array;
   longitudes: Float64Array;
 }
-
-const sharedArray = <T extends Int32Array | Float64Array | Uint8Array | Uint16Array>(
-  Type: { new (buffer: SharedArrayBuffer): T; BYTES_PER_ELEMENT: number },
-  length: number,
-): T => new Type(new SharedArrayBuffer(Math.max(length, 1) * Type.BYTES_PER_ELEMENT));
-
-export const sharedInts = (length: number) => sharedArray(Int32Array, length).subarray(0, length);
-export const sharedBytes = (length: number) => sharedArray(Uint8Array, length).subarray(0, length);
 
 /** A point index over the given positions and their points. */
 export function pointIndex(positions: readonly number[], points: readonly { latitude: number; longitude: number }[]) {

@@ -3,23 +3,7 @@
 // whose message names the limit.
 import { badRequest } from '../base/httpError';
 import { isPlainObject } from '../base/jsonValues';
-
-/** Conditions of one filter: each field condition, each operator, each element of an `$in`/`$nin` list. */
-export const MAX_CONDITIONS = 100;
-/** `$regex` conditions of one filter. */
-export const MAX_PATTERNS = 8;
-/** A counted repetition (`x{n}`, `x{n,m}`), nested ones multiplied. */
-export const MAX_REPEAT = 100;
-/** Instructions of one compiled pattern (a 200-character literal compiles to about 200). */
-export const MAX_PROGRAM_SIZE = 256;
-/** Fields of one order (`ordem`). */
-export const MAX_ORDER_FIELDS = 8;
-/** Documents × conditions of one query (about 25 ms of work). */
-export const MAX_WORK = 200_000;
-/** Time a query may run on the event loop: the last guard behind the limits above. */
-export const TIME_LIMIT_MS = 50;
-/** Time a query with patterns may run in its thread of the query pool. */
-export const PATTERN_TIME_LIMIT_MS = 100;
+import { MAX_CONDITIONS, MAX_ORDER_FIELDS, MAX_PATTERNS, MAX_PROGRAM_SIZE, MAX_REPEAT, MAX_WORK } from './limits';
 
 export const LOGICAL = new Set(['$and', '$or', '$nor']);
 

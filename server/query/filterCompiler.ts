@@ -5,11 +5,10 @@ import { RE2JS } from 're2js';
 import { foldPattern, foldText } from '../base/fold';
 import { GEO_FIELD, pointOf, toNumber, validLatLng } from '../base/geo';
 import { badRequest } from '../base/httpError';
-import { checkPath, FILTER_MAX_DEPTH, scanJson } from '../base/inputChecks';
+import { checkPath, scanJson } from '../base/inputChecks';
 import { compareValues, expand, isPlainObject, type Json, reach, sameValue } from '../base/jsonValues';
 import { checkFilterCost, checkProgramSize, checkRepetitions, LOGICAL } from './filterBudget';
-
-export const MAX_PATTERN_LENGTH = 200;
+import { FILTER_MAX_DEPTH, MAX_PATTERN_LENGTH } from './limits';
 
 type Predicate = (doc: Json) => boolean;
 /** Tests what a path reached in one document. */

@@ -2,7 +2,8 @@
 // nearness (nearest first), the order with ties in storage order, and the limit.
 import { distanceMetres, GEO_FIELD, pointOf } from '../base/geo';
 import { compareValues, type Doc, type Json, reach } from '../base/jsonValues';
-import { checkWork, TIME_LIMIT_MS, timeGuard } from './filterBudget';
+import { checkWork, timeGuard } from './filterBudget';
+import { TIME_LIMIT_MS } from './limits';
 import type { PreparedQuery, SortKey } from './listQuery';
 
 export const isPublished = (doc: Doc) => doc.status === 1;

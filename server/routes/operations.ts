@@ -5,11 +5,13 @@ import type { ErrorObject } from 'ajv';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
 import { type FacebookSettings, loginFacebook, USER_COLLECTION } from '../accounts/facebookLogin';
-import { type Answer, answerSize, COMPRESS_THRESHOLD, type Encoding, pickEncoding } from '../answers/answers';
+import { type Answer, answerSize } from '../answers/answer';
+import { COMPRESS_THRESHOLD, type Encoding } from '../answers/compress';
 import { badRequest, HttpError } from '../base/httpError';
 import { scanJson } from '../base/inputChecks';
 import { COLLECTIONS, documentSchema, fieldError } from '../content/collectionSchemas';
 import { type ContentService, type ListRequest, parseDataText } from '../content/contentService';
+import { pickEncoding } from '../plugins/compression';
 import type { ContentStore } from '../store';
 import { bodyFields, jsonObjectBody, singleQueryParams } from './schemas';
 

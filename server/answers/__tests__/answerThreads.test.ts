@@ -1,11 +1,11 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { syncPoint } from '../../base/documents';
-import { IndexedContent, type SharedRequest } from '../../index/content';
+import { IndexedContent } from '../../index/content';
 import { prepareQuery } from '../../query/listQuery';
 import { requests, town } from '../../testing/town';
-import { answerBody } from '../answers';
-import { ANSWERS_PER_THREAD, AnswerThreads } from '../answerThreads';
+import { ANSWERS_PER_THREAD, AnswerThreads, type SharedRequest, sharedRequest } from '../answerThreads';
+import { answerBody } from '../serialise';
 
 // The answer threads against the event loop's own answers over the same indexed content.
 
@@ -21,7 +21,8 @@ content.load(town().map((doc) => ({ collection: 'e', doc })));
 function prepared(name: string): { request: SharedRequest; expected: Buffer } | null {
   const [, where, ordem, limit, published] = requests.find((r) => r[0] === name)!;
   const q = prepareQuery(where, ordem, limit, published);
-  const request = content.shared('e', q, BASE);
+  const choice = content.shared('e', q);
+  const request = choice && sharedRequest(choice, BASE);
   return request && { request, expected: answerBody(content.find('e', q)!, BASE) };
 }
 

@@ -2,7 +2,9 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { toAnswer } from '../../base/documents';
 import { type Doc } from '../../base/jsonValues';
-import { type Answer, answerBody, AnswerCache, answerEtag, answerSize, ListAnswer, pickEncoding } from '../answers';
+import { type Answer, answerSize, ListAnswer } from '../answer';
+import { AnswerCache, answerEtag } from '../answerCache';
+import { answerBody } from '../serialise';
 
 const answer = (text: string, key = 'k'): Answer => ({
   key,
@@ -130,22 +132,5 @@ describe('the answer cache', () => {
     const tags = new Set([answerEtag('v1', 'a'), answerEtag('v2', 'a'), answerEtag('v1', 'b')]);
     expect(tags.size).toBe(3);
     expect(answerEtag('v1', 'a')).toMatch(/^W\/"v1\.[0-9a-z]+"$/);
-  });
-});
-
-describe('choosing an encoding', () => {
-  test.each([
-    [undefined, undefined],
-    ['', undefined],
-    ['identity', undefined],
-    ['gzip', 'gzip'],
-    ['gzip, deflate, br, zstd', 'br'],
-    ['br;q=0, gzip', 'gzip'],
-    ['br;q=0.5, gzip;q=1', 'gzip'],
-    ['*', 'br'],
-    ['*;q=0', undefined],
-    ['deflate', undefined],
-  ])('accept-encoding %p gives %p', (accept, encoding) => {
-    expect(pickEncoding(accept)).toBe(encoding);
   });
 });

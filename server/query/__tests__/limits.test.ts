@@ -3,9 +3,10 @@ import path from 'node:path';
 
 import { type RunningServer } from '../../app';
 import { APP_TOKEN, fetch, jsonHeaders, startTestServer, tempDir } from '../../testing/helpers';
-import { checkRepetitions, MAX_WORK } from '../filterBudget';
+import { checkRepetitions } from '../filterBudget';
+import { MAX_WORK, QUERY_THREAD_MEMORY_MB } from '../limits';
 import { prepareQuery } from '../listQuery';
-import { QUERY_THREAD_MEMORY_MB, QueryPool } from '../pool/queryPool';
+import { QueryPool } from '../pool/queryPool';
 
 // News with long texts: what makes a costly pattern costly.
 const TEXT = 'A prefeitura anuncia a reforma da praça central, com bancos novos, iluminação e jardins. '.repeat(60);

@@ -9,22 +9,11 @@ import type Piscina from 'piscina';
 
 import { badRequest, HttpError } from '../../base/httpError';
 import type { Doc } from '../../base/jsonValues';
-import { checkWork, overTime, PATTERN_TIME_LIMIT_MS } from '../filterBudget';
+import { checkWork, overTime } from '../filterBudget';
+import { PATTERN_TIME_LIMIT_MS, QUERY_KILL_MS, QUERY_QUEUE, QUERY_THREAD_MEMORY_MB, QUERY_THREADS } from '../limits';
 import type { PreparedQuery } from '../listQuery';
 import { isPublished, runQuery } from '../queryEvaluation';
 import type { QueryTask, QueryTaskResult } from './queryPoolTask';
-
-/** Threads of the pattern pool. */
-export const QUERY_THREADS = 2;
-/** Heap one pattern thread may grow to, its modules (about 10 MB) and its copy of the documents included. */
-export const QUERY_THREAD_MEMORY_MB = 48;
-/** Pattern queries waiting for a thread; more are answered 503. */
-export const QUERY_QUEUE = 32;
-/**
- * A thread still busy this long after it began a query is stopped. The query's own time limit
- * answers first, unless one pattern test over a long text outlasts it.
- */
-export const QUERY_KILL_MS = 2 * PATTERN_TIME_LIMIT_MS;
 
 export class QueryPool {
   private pool: Piscina<QueryTask, QueryTaskResult> | null = null;

@@ -4,8 +4,8 @@ import type { MessagePort } from 'node:worker_threads';
 
 import { HttpError } from '../../base/httpError';
 import type { Doc } from '../../base/jsonValues';
-import { PATTERN_TIME_LIMIT_MS } from '../filterBudget';
 import { compileFilter } from '../filterCompiler';
+import { PATTERN_TIME_LIMIT_MS } from '../limits';
 import type { SortKey } from '../listQuery';
 import { runQuery } from '../queryEvaluation';
 

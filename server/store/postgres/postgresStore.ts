@@ -15,10 +15,9 @@ import { Client, type ClientConfig, Pool, type PoolClient } from 'pg';
 
 import { HttpError } from '../../base/httpError';
 import type { Doc } from '../../base/jsonValues';
-import { IndexedContent, type SharedRequest } from '../../index/content';
-import type { PreparedQuery } from '../../query/listQuery';
-import { QueryPool } from '../../query/pool/queryPool';
+import { IndexedContent } from '../../index/content';
 import type { ContentStore, ImportSummary, Picture, PictureStore, StoreLog } from '../contentStore';
+import { CopiedStore } from '../copiedStore';
 
 export const CHANGES_CHANNEL = 'content_changes';
 /** Advisory lock held while the schema is migrated (and a fresh database seeded). */
@@ -95,13 +94,10 @@ export async function openPostgresStore(options: PostgresOptions = {}): Promise<
   return store;
 }
 
-export class PostgresStore implements ContentStore {
+export class PostgresStore extends CopiedStore implements ContentStore {
   private readonly pool: Pool;
-  private readonly queries = new QueryPool();
   private readonly config: ClientConfig;
   private readonly id = randomUUID();
-  /** The copy of the content, with its indexes. */
-  private copy = new IndexedContent();
   private listener: Client | null = null;
   private online = false;
   private closed = false;
@@ -114,6 +110,7 @@ export class PostgresStore implements ContentStore {
   private reloadWanted = false;
 
   constructor(private readonly options: PostgresOptions) {
+    super();
     this.config = {
       connectionString: options.connectionString,
       keepAlive: true,
@@ -366,23 +363,6 @@ export class PostgresStore implements ContentStore {
     return counts;
   }
 
-  async version(collection: string): Promise<string> {
-    return this.copy.version(collection);
-  }
-
-  shared(collection: string, query: PreparedQuery, base: string): SharedRequest | null {
-    return this.copy.shared(collection, query, base);
-  }
-
-  async find(collection: string, query: PreparedQuery): Promise<Doc[]> {
-    // What the indexes leave (patterns that are not literal) runs in the query pool.
-    return this.copy.find(collection, query) ?? this.queries.select(this.copy.docs(collection), query);
-  }
-
-  async get(collection: string, objectId: string): Promise<Doc | undefined> {
-    return this.copy.get(collection, objectId);
-  }
-
   async insert(collection: string, doc: Doc): Promise<boolean> {
     const objectId = doc.objectId as string;
     return this.transaction(async (client) => {
@@ -503,7 +483,7 @@ export class PostgresStore implements ContentStore {
       await listener.end().catch(() => undefined);
     }
     await this.queue;
-    await this.queries.close();
+    await this.closeReads();
     await this.pool.end().catch(() => undefined);
   }
 }
