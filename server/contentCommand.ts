@@ -14,7 +14,7 @@ import path from 'node:path';
 import { Accounts } from './accounts/editorAccounts';
 import { publicBase, type Settings, settingsFromEnv } from './base/config';
 import { HttpError } from './base/httpError';
-import { exportContent, importContent } from './content/contentService';
+import { exportContent, importContent } from './content/contentFiles';
 import { buildDemoContent } from './demo/demoCity';
 import { MEDIA_TYPES, pictureKind, UPLOAD_NAME } from './files/pictureUploads';
 import { openStore, storePlace } from './store';

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { startServer } from '../app';
 import { DEMO_IMAGES_DIR } from '../base/config';
-import { prepareContent } from '../content/contentService';
+import { prepareContent } from '../content/contentFiles';
 import { runContentCommand } from '../contentCommand';
 import { buildDemoContent } from '../demo/demoCity';
 import { pictureNames } from '../demo/demoPictures';

@@ -13,7 +13,6 @@ import type { ContentStore } from '../store/contentStore';
 
 export const ACCOUNTS = `${RESERVED_PREFIX}editor_accounts`;
 export const SESSIONS = `${RESERVED_PREFIX}editor_sessions`;
-export const HISTORY = `${RESERVED_PREFIX}editor_history`;
 
 export { type AccountView, type Role, ROLES };
 

@@ -9,7 +9,7 @@ import { Pool } from 'pg';
 
 import { toAnswer } from '../base/documents';
 import { type Doc, isPlainObject, type Json } from '../base/jsonValues';
-import { prepareContent } from '../content/contentService';
+import { prepareContent } from '../content/contentFiles';
 import { buildDemoContent } from '../demo/demoCity';
 import { prepareQuery } from '../query/listQuery';
 import { openPostgresStore } from '../store/postgres/postgresStore';

@@ -1,18 +1,18 @@
-// The content operations behind the wire: list, save, update, delete and import, with the
-// checks every document passes on its way in.
-import { HISTORY } from '../accounts/editorAccounts';
+// The content operations behind the wire: list, save, update, delete and restore, with the
+// checks every document passes on its way in and the history every write joins.
 import { type Answer, ListAnswer, MadeAnswer } from '../answers/answer';
 import { AnswerCache, answerEtag } from '../answers/answerCache';
 import { type AnswerThreads, sharedRequest } from '../answers/answerThreads';
 import type { Encoding } from '../answers/compress';
 import { checkObjectId, isoNow, newObjectId, toAnswer, toStored } from '../base/documents';
 import { badRequest, HttpError } from '../base/httpError';
-import { checkCollectionName, checkDocument, RESERVED_PREFIX, scanJson } from '../base/inputChecks';
-import { type Doc, isPlainObject } from '../base/jsonValues';
-import { MAX_LIMIT } from '../query/limits';
+import { checkCollectionName, checkDocument } from '../base/inputChecks';
+import type { Doc } from '../base/jsonValues';
 import { prepareQuery } from '../query/listQuery';
-import type { ContentStore, ImportSummary } from '../store/contentStore';
-import { checkAgainstSchema, keepDerived } from './collectionSchemas';
+import type { ContentStore } from '../store/contentStore';
+import { DEFAULT_TIME_ZONE, keepDerived } from './derivedFields';
+import { type Actor, History, type HistoryAction, type HistoryEntry, WRITE_TOKEN_ACTOR } from './history';
+import { checkAgainstSchema } from './writeSchemas';
 
 export interface ListRequest {
   entidade?: unknown;
@@ -34,48 +34,6 @@ export function parseDataText(data: unknown): Doc {
 }
 
 const notFound = (collection: string, what: string) => new HttpError(404, `no document ${what} in "${collection}"`);
-
-/** Who writes: an editor's account, or the deployment's write token. */
-export interface Actor {
-  accountId?: string;
-  email: string;
-}
-export const WRITE_TOKEN_ACTOR: Actor = { email: 'token de escrita' };
-
-export type HistoryAction = 'create' | 'update' | 'delete' | 'restore';
-
-export interface HistoryEntry {
-  objectId: string;
-  collection: string;
-  recordId: string;
-  at: string;
-  by: Actor;
-  action: HistoryAction;
-  /** The record before and after the write, as stored (null for none). */
-  before: Doc | null;
-  after: Doc | null;
-  /** Fields whose values differ between before and after. */
-  changed: string[];
-}
-
-/** A save that started from a version the record no longer has. */
-export class ConflictError extends HttpError {
-  constructor(
-    public readonly current: Doc | null,
-    public readonly changed: string[],
-    public readonly lastChange: { at: string; by: Actor } | null,
-  ) {
-    super(409, 'the record changed after it was opened');
-  }
-}
-
-const BOOKKEEPING = new Set(['createdAt', 'updatedAt', 'objectId']);
-
-/** The fields whose values differ between two versions of a record (bookkeeping left out). */
-export function changedFields(a: Doc | null, b: Doc | null): string[] {
-  const keys = new Set([...Object.keys(a ?? {}), ...Object.keys(b ?? {})]);
-  return [...keys].filter((k) => !BOOKKEEPING.has(k) && JSON.stringify(a?.[k]) !== JSON.stringify(b?.[k])).sort();
-}
 
 /** A time stamp later than the one given, so every version has its own. */
 function laterThan(previous: unknown): string {
@@ -100,16 +58,17 @@ export interface ServiceOptions {
   answerThreads?: AnswerThreads;
 }
 
-export const DEFAULT_TIME_ZONE = 'America/Sao_Paulo';
-
 export class ContentService {
   constructor(
     private readonly store: ContentStore,
     private readonly publicUrl: () => string,
     private readonly options: ServiceOptions = { timeZone: DEFAULT_TIME_ZONE },
-  ) {}
+  ) {
+    this.log = new History(store);
+  }
 
   private readonly answers = new AnswerCache();
+  private readonly log: History;
 
   // `base` is the public address pictures are answered below (and recognised at on the way in).
 
@@ -261,7 +220,8 @@ export class ContentService {
     const { startedFrom } = writing;
     if (startedFrom !== undefined && by.objectId !== undefined) {
       const current = await this.store.get(collection, by.objectId);
-      if (current && current.updatedAt !== startedFrom) throw await this.conflict(collection, current, writing);
+      if (current && current.updatedAt !== startedFrom)
+        throw await this.log.conflict(collection, current, writing.startedFrom, writing.base ?? this.publicUrl());
     }
     const removed = await this.store.remove(collection, by);
     if (!removed) {
@@ -273,7 +233,7 @@ export class ContentService {
 
   /** Writes a version from the history back: over the record, or as it again when it was deleted. */
   async restore(collection: string, recordId: string, entryId: string, writing: Writing): Promise<Doc> {
-    const entry = (await this.store.get(HISTORY, entryId)) as unknown as HistoryEntry | undefined;
+    const entry = await this.log.entry(entryId);
     if (!entry || entry.collection !== collection || entry.recordId !== recordId) {
       throw new HttpError(404, 'no such version of this record');
     }
@@ -291,14 +251,8 @@ export class ContentService {
     return doc;
   }
 
-  /** The versions of a record, newest first, as stored. */
-  private async versions(collection: string, recordId: string): Promise<HistoryEntry[]> {
-    const docs = await this.store.find(HISTORY, prepareQuery({ collection, recordId }, { at: -1 }, MAX_LIMIT, false));
-    return docs as unknown as HistoryEntry[];
-  }
-
   async history(collection: string, recordId: string, base: string = this.publicUrl()): Promise<HistoryEntry[]> {
-    return (await this.versions(collection, recordId)).map((e) => ({
+    return (await this.log.versions(collection, recordId)).map((e) => ({
       ...e,
       before: e.before && toAnswer(e.before, base),
       after: e.after && toAnswer(e.after, base),
@@ -324,24 +278,9 @@ export class ContentService {
       return next(current);
     });
     if (!stored) throw notFound(collection, `with objectId "${id}"`);
-    if (stale) throw await this.conflict(collection, stale, writing);
+    if (stale) throw await this.log.conflict(collection, stale, writing.startedFrom, writing.base ?? this.publicUrl());
     await this.record(collection, id, writing.actor, action, before, stored);
     return stored;
-  }
-
-  private async conflict(collection: string, current: Doc, writing: Writing): Promise<ConflictError> {
-    const versions = await this.versions(collection, current.objectId as string);
-    // The version the writer started from: what one write made, or what the first write after it found.
-    const started =
-      versions.find((v) => v.after?.updatedAt === writing.startedFrom)?.after ??
-      versions.find((v) => v.before?.updatedAt === writing.startedFrom)?.before ??
-      null;
-    const latest = versions[0];
-    return new ConflictError(
-      toAnswer(current, writing.base ?? this.publicUrl()),
-      started ? changedFields(started, current) : [],
-      latest ? { at: latest.at, by: latest.by } : null,
-    );
   }
 
   /** After every write: the kept list answers of the collection go, and the write joins the history. */
@@ -354,18 +293,7 @@ export class ContentService {
     after: Doc | null,
   ): Promise<void> {
     this.answers.forget(collection);
-    const entry: Doc = {
-      objectId: newObjectId(),
-      collection,
-      recordId,
-      at: isoNow(),
-      by: { ...by } as Doc,
-      action,
-      before,
-      after,
-      changed: changedFields(before, after),
-    };
-    while (!(await this.store.insert(HISTORY, entry))) entry.objectId = newObjectId();
+    await this.log.record(collection, recordId, by, action, before, after);
   }
 
   private derive(collection: string, doc: Doc): Doc {
@@ -381,78 +309,4 @@ export class ContentService {
     checkAgainstSchema(collection, stored, 'fields');
     return this.derive(collection, stored);
   }
-}
-
-/**
- * Checks a content file (collection name to a list of documents) as the wire would, and prepares
- * its documents: each keeps its own fields, objectId and createdAt included; missing ones are made.
- */
-export function prepareContent(content: unknown, publicUrl: string, timeZone = DEFAULT_TIME_ZONE): Map<string, Doc[]> {
-  if (!isPlainObject(content))
-    throw badRequest('a content file is one JSON object: collection name to a list of documents');
-  scanJson(content, 'the content file');
-  const out = new Map<string, Doc[]>();
-  const now = isoNow();
-  for (const [name, docs] of Object.entries(content)) {
-    try {
-      checkCollectionName(name);
-    } catch {
-      throw badRequest(`"${name.slice(0, 80)}" is not a valid collection name`);
-    }
-    if (!Array.isArray(docs)) throw badRequest(`"${name}" must be a list of documents`);
-    const seen = new Set<string>();
-    out.set(
-      name,
-      docs.map((raw, i) => {
-        const where = `document ${i} of "${name}"`;
-        const doc = checkDocument(raw, where) as Doc;
-        if (doc.objectId === undefined || doc.objectId === null || doc.objectId === '') doc.objectId = newObjectId();
-        const id = checkObjectId(doc.objectId, `"objectId" of ${where}`);
-        if (seen.has(id)) throw badRequest(`objectId "${id}" appears twice in "${name}"`);
-        seen.add(id);
-        if (doc.createdAt === undefined) doc.createdAt = now;
-        if (doc.updatedAt === undefined) doc.updatedAt = doc.createdAt;
-        // A content file carries a municipality's content as it stands: its documents pass the
-        // checks above, not the collections' schemas, which every write through the wire meets.
-        return keepDerived(name, toStored(doc, publicUrl), timeZone);
-      }),
-    );
-  }
-  return out;
-}
-
-export async function importContent(
-  store: ContentStore,
-  content: unknown,
-  publicUrl: string,
-  timeZone = DEFAULT_TIME_ZONE,
-): Promise<ImportSummary> {
-  return store.importAll(prepareContent(content, publicUrl, timeZone));
-}
-
-const count = (n: number) => `${n} document${n === 1 ? '' : 's'}`;
-
-/**
- * Every collection with its documents, as a content file holds them. A collection whose name the
- * import would refuse (stored before names were checked) stops the export rather than going
- * missing from it, so an export always imports back.
- */
-export async function exportContent(store: ContentStore): Promise<Record<string, Doc[]>> {
-  // The service's own collections (accounts, sessions, history) stay in the store.
-  const content = Object.fromEntries(
-    Object.entries(await store.exportAll()).filter(([name]) => !name.startsWith(RESERVED_PREFIX)),
-  );
-  const refused = Object.keys(content).filter((name) => {
-    try {
-      checkCollectionName(name);
-      return false;
-    } catch {
-      return true;
-    }
-  });
-  if (refused.length > 0) {
-    const detail = refused.map((name) => `"${name.slice(0, 80)}" (${count(content[name].length)})`).join(', ');
-    throw badRequest(`collection names an import would refuse: ${detail}; nothing was exported`);
-  }
-  return content;
 }

@@ -1,5 +1,6 @@
 // Accounts, sessions and the history live in the store through its interface: each store keeps them.
-import { type ConflictError, ContentService } from '../../content/contentService';
+import { ContentService } from '../../content/contentService';
+import { type ConflictError } from '../../content/history';
 import { prepareQuery } from '../../query/listQuery';
 import { describeEachStore, type OpenedStore } from '../../testing/stores';
 import { ACCOUNTS, Accounts, SESSIONS, tokenDigest } from '../editorAccounts';

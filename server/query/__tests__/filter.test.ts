@@ -1,4 +1,4 @@
-import { importContent } from '../../content/contentService';
+import { importContent } from '../../content/contentFiles';
 import type { ContentStore } from '../../store';
 import { describeEachStore, type OpenedStore } from '../../testing/stores';
 import { prepareQuery } from '../listQuery';

@@ -3,8 +3,9 @@ import path from 'node:path';
 
 import { PNG } from 'pngjs';
 
-import { ACCOUNTS, Accounts, HISTORY, SESSIONS, tokenDigest } from '../../accounts/editorAccounts';
+import { ACCOUNTS, Accounts, SESSIONS, tokenDigest } from '../../accounts/editorAccounts';
 import { type RunningServer, type ServerOptions, startServer } from '../../app';
+import { HISTORY } from '../../content/history';
 import { runContentCommand } from '../../contentCommand';
 import { openStore } from '../../store';
 import { APP_TOKEN, fetch, jsonHeaders, tempDir, WRITE_TOKEN } from '../../testing/helpers';

@@ -11,40 +11,21 @@
 //   copy. It reconnects by itself, loads a whole new copy and only then swaps it in.
 import { randomUUID } from 'node:crypto';
 
-import { Client, type ClientConfig, Pool, type PoolClient } from 'pg';
+import { type ClientConfig, Pool, type PoolClient } from 'pg';
 
 import { HttpError } from '../../base/httpError';
 import type { Doc } from '../../base/jsonValues';
 import { IndexedContent } from '../../index/content';
-import type { ContentStore, ImportSummary, Picture, PictureStore, StoreLog } from '../contentStore';
+import type { ContentStore, ImportSummary, PictureStore, StoreLog } from '../contentStore';
 import { CopiedStore } from '../copiedStore';
+import { ChangeFeed, HEARTBEAT_MS, type Key, notifyChange } from './changes';
+import { dataError, isConnectionError, unavailable } from './errors';
+import { migrate } from './migrations';
+import { pictureStore } from './pictures';
 
-export const CHANGES_CHANNEL = 'content_changes';
-/** Advisory lock held while the schema is migrated (and a fresh database seeded). */
-const MIGRATION_LOCK = 7_283_514_201;
 const POOL_SIZE = 10;
 const IMPORT_CHUNK = 500;
-const HEARTBEAT_MS = 2000;
 const RECONNECT_MS = [100, 250, 500, 1000, 2000];
-
-/** The schema, one step per version; a step never changes once released. */
-const MIGRATIONS: string[] = [
-  `CREATE TABLE documents (
-     seq bigserial PRIMARY KEY,
-     collection text NOT NULL,
-     object_id text NOT NULL,
-     created_at text,
-     updated_at text,
-     body jsonb NOT NULL,
-     UNIQUE (collection, object_id)
-   );
-   CREATE TABLE pictures (
-     name text PRIMARY KEY,
-     type text NOT NULL,
-     bytes bytea NOT NULL,
-     created_at timestamptz NOT NULL DEFAULT now()
-   );`,
-];
 
 export interface PostgresOptions {
   /** A connection address; without one the usual PG* variables apply. */
@@ -53,34 +34,6 @@ export interface PostgresOptions {
   seed?: () => Promise<Map<string, Doc[]>>;
   /** Where connection losses and recoveries are told. */
   log?: StoreLog;
-}
-
-type Key = { collection: string; objectId: string };
-
-interface Change {
-  /** The replica that wrote. */
-  from: string;
-  /** The documents written; absent for "read everything again". */
-  keys?: [string, string][];
-}
-
-const unavailable = () => new HttpError(503, 'the database is unavailable; try again shortly');
-
-/** Errors that mean the database could not be reached or stopped answering. */
-function isConnectionError(err: unknown): boolean {
-  if (err instanceof TypeError || err instanceof RangeError) return false;
-  const code = (err as { code?: unknown }).code;
-  if (typeof code !== 'string') return true;
-  return /^(08|57P|53)/.test(code) || /^E[A-Z]+$/.test(code);
-}
-
-/** Data the database refuses to hold as given: a 400 for the client, never a 500. */
-function dataError(err: unknown): HttpError | undefined {
-  const code = (err as { code?: unknown }).code;
-  if (code === '22P05' || code === '22021' || code === '22P02') {
-    return new HttpError(400, 'the document holds a text the database cannot store (such as the character U+0000)');
-  }
-  return undefined;
 }
 
 export async function openPostgresStore(options: PostgresOptions = {}): Promise<PostgresStore> {
@@ -98,7 +51,8 @@ export class PostgresStore extends CopiedStore implements ContentStore {
   private readonly pool: Pool;
   private readonly config: ClientConfig;
   private readonly id = randomUUID();
-  private listener: Client | null = null;
+  private readonly feed: ChangeFeed;
+  readonly pictures: PictureStore;
   private online = false;
   private closed = false;
   private reconnectTimer: NodeJS.Timeout | null = null;
@@ -118,95 +72,32 @@ export class PostgresStore extends CopiedStore implements ContentStore {
       application_name: 'cityguide-content',
     };
     this.pool = new Pool({ ...this.config, max: POOL_SIZE });
+    this.feed = new ChangeFeed(this.config, this.id, {
+      changed: (keys) => this.refresh(keys).catch(() => undefined),
+      lost: () => this.lost(),
+    });
+    this.pictures = pictureStore(this.pool, (save) =>
+      this.transaction(async (client) => {
+        await save(client);
+        return { result: undefined, keys: [] };
+      }),
+    );
     // An idle connection that drops is only told here; the next checkout gets a fresh one.
     this.pool.on('error', () => undefined);
   }
 
   async start(): Promise<void> {
-    await this.migrate();
-    await this.connectListener();
+    const { seed } = this.options;
+    await migrate(this.pool, seed && (async (client) => void (await this.write(client, await seed()))));
+    await this.feed.connect();
     await this.reload();
     this.online = true;
-    this.heartbeat = setInterval(() => void this.beat(), HEARTBEAT_MS);
+    this.heartbeat = setInterval(() => void (this.closed || this.feed.beat()), HEARTBEAT_MS);
     this.heartbeat.unref();
   }
 
-  /** Brings the schema to the newest version; several replicas starting at once take turns. */
-  private async migrate(): Promise<void> {
-    const client = await this.pool.connect();
-    try {
-      await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
-      try {
-        await client.query(
-          `CREATE TABLE IF NOT EXISTS schema_migrations (
-             version integer PRIMARY KEY,
-             applied_at timestamptz NOT NULL DEFAULT now()
-           )`,
-        );
-        const { rows } = await client.query<{ version: number | null }>(
-          'SELECT max(version) AS version FROM schema_migrations',
-        );
-        const current = rows[0].version ?? 0;
-        if (current > MIGRATIONS.length) {
-          throw new Error(
-            `the database schema is at version ${current}, newer than this service knows (${MIGRATIONS.length})`,
-          );
-        }
-        for (let v = current + 1; v <= MIGRATIONS.length; v++) {
-          await client.query('BEGIN');
-          try {
-            await client.query(MIGRATIONS[v - 1]);
-            await client.query('INSERT INTO schema_migrations (version) VALUES ($1)', [v]);
-            if (v === 1 && this.options.seed) await this.write(client, await this.options.seed());
-            await client.query('COMMIT');
-          } catch (err) {
-            await client.query('ROLLBACK');
-            throw err;
-          }
-        }
-      } finally {
-        await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]);
-      }
-    } finally {
-      client.release();
-    }
-  }
-
-  private async connectListener(): Promise<void> {
-    const listener = new Client(this.config);
-    listener.on('error', () => this.lost(listener));
-    listener.on('end', () => this.lost(listener));
-    listener.on('notification', (message) => {
-      if (message.channel !== CHANGES_CHANNEL || !message.payload) return;
-      let change: Change;
-      try {
-        change = JSON.parse(message.payload) as Change;
-      } catch {
-        return;
-      }
-      if (change.from === this.id) return;
-      if (!change.keys) this.refresh('all').catch(() => undefined);
-      else this.refresh(change.keys.map(([collection, objectId]) => ({ collection, objectId }))).catch(() => undefined);
-    });
-    try {
-      await listener.connect();
-      await listener.query(`LISTEN ${CHANGES_CHANNEL}`);
-    } catch (err) {
-      listener.removeAllListeners();
-      listener.on('error', () => undefined);
-      await listener.end().catch(() => undefined);
-      throw err;
-    }
-    this.listener = listener;
-  }
-
   /** The listening connection is gone: unready until a new one listens and a whole copy is loaded. */
-  private lost(listener: Client): void {
-    if (this.listener !== listener) return;
-    this.listener = null;
-    listener.removeAllListeners();
-    listener.on('error', () => undefined);
-    listener.end().catch(() => undefined);
+  private lost(): void {
     if (this.online) this.options.log?.warn('database connection lost; reads answer from the last complete copy');
     this.online = false;
     this.scheduleReconnect();
@@ -225,31 +116,16 @@ export class PostgresStore extends CopiedStore implements ContentStore {
   private async reconnect(): Promise<void> {
     if (this.closed) return;
     try {
-      await this.connectListener();
+      await this.feed.connect();
       await this.refresh('all');
-      if (this.closed || !this.listener) return;
+      if (this.closed || !this.feed.listening) return;
       this.online = true;
       this.attempts = 0;
       this.options.log?.info('database connection back; content loaded again');
     } catch {
-      const listener = this.listener;
-      if (listener) this.lost(listener);
+      if (this.feed.listening) this.feed.drop();
       else this.scheduleReconnect();
     }
-  }
-
-  /** Notices a connection that went silent without closing. */
-  private async beat(): Promise<void> {
-    const listener = this.listener;
-    if (!listener || this.closed) return;
-    const ok = await Promise.race([
-      listener.query('SELECT 1').then(
-        () => true,
-        () => false,
-      ),
-      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), HEARTBEAT_MS).unref()),
-    ]);
-    if (!ok) this.lost(listener);
   }
 
   /**
@@ -290,8 +166,7 @@ export class PostgresStore extends CopiedStore implements ContentStore {
     } catch (err) {
       // The copy can no longer be trusted to be current: read it all again once connected.
       this.reloadWanted = true;
-      const listener = this.listener;
-      if (listener) this.lost(listener);
+      this.feed.drop();
       throw err;
     }
     for (const row of rows) {
@@ -323,11 +198,7 @@ export class PostgresStore extends CopiedStore implements ContentStore {
     try {
       await client.query('BEGIN');
       outcome = await work(client);
-      const change: Change = { from: this.id };
-      if (outcome.keys !== 'all') change.keys = outcome.keys.map((k) => [k.collection, k.objectId]);
-      if (outcome.keys === 'all' || outcome.keys.length > 0) {
-        await client.query('SELECT pg_notify($1, $2)', [CHANGES_CHANNEL, JSON.stringify(change)]);
-      }
+      if (outcome.keys === 'all' || outcome.keys.length > 0) await notifyChange(client, this.id, outcome.keys);
       await client.query('COMMIT');
       client.release();
     } catch (err) {
@@ -430,33 +301,6 @@ export class PostgresStore extends CopiedStore implements ContentStore {
     return out;
   }
 
-  readonly pictures: PictureStore = {
-    save: (name, type, bytes) => this.savePicture(name, type, bytes),
-    find: (name) => this.picture(name),
-  };
-
-  private async savePicture(name: string, type: string, bytes: Buffer): Promise<void> {
-    await this.transaction(async (client) => {
-      await client.query('INSERT INTO pictures (name, type, bytes) VALUES ($1, $2, $3) ON CONFLICT (name) DO NOTHING', [
-        name,
-        type,
-        bytes,
-      ]);
-      return { result: undefined, keys: [] };
-    });
-  }
-
-  private async picture(name: string): Promise<Picture | undefined> {
-    let rows: { type: string; bytes: Buffer; created_at: Date }[];
-    try {
-      ({ rows } = await this.pool.query('SELECT type, bytes, created_at FROM pictures WHERE name = $1', [name]));
-    } catch (err) {
-      if (isConnectionError(err)) throw unavailable();
-      throw err;
-    }
-    return rows.length === 0 ? undefined : { type: rows[0].type, bytes: rows[0].bytes, createdAt: rows[0].created_at };
-  }
-
   /** Ready when the copy is current and the database answers now. */
   async ready(): Promise<boolean> {
     if (!this.online || this.closed) return false;
@@ -475,13 +319,7 @@ export class PostgresStore extends CopiedStore implements ContentStore {
     this.online = false;
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
     if (this.heartbeat) clearInterval(this.heartbeat);
-    const listener = this.listener;
-    this.listener = null;
-    if (listener) {
-      listener.removeAllListeners();
-      listener.on('error', () => undefined);
-      await listener.end().catch(() => undefined);
-    }
+    await this.feed.close();
     await this.queue;
     await this.closeReads();
     await this.pool.end().catch(() => undefined);

@@ -2,7 +2,7 @@
 // another store on the same database keeps.
 import { Client } from 'pg';
 
-import { prepareContent } from '../../../content/contentService';
+import { prepareContent } from '../../../content/contentFiles';
 import { prepareQuery } from '../../../query/listQuery';
 import { describeWithPostgres, type PgCluster, startCluster } from '../../../testing/pgCluster';
 import { openPostgresStore, type PostgresStore } from '../postgresStore';
