@@ -7,6 +7,7 @@
 // Each request is checked (prepareQuery), read, made absolute (toAnswer) and turned into JSON text.
 import { Pool } from 'pg';
 
+import { seededRandom } from '../../src/shared/random';
 import { toAnswer } from '../base/documents';
 import { type Doc, isPlainObject, type Json } from '../base/jsonValues';
 import { prepareContent } from '../content/contentFiles';
@@ -28,8 +29,7 @@ function content(): Record<string, Doc[]> {
     cats.push({ ...demo.filtros_locais[i % 9], objectId: `cat${i}`, nome: `Categoria ${i}` });
   }
   const words = ['Sabor', 'Serra', 'Rio', 'Praça', 'Central', 'Nova', 'Boa Vista', 'Mecânica', 'Farmácia', 'Café'];
-  let seed = 7;
-  const rnd = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+  const rnd = seededRandom(7);
   const template = demo.empresas_locais[0];
   const empresas: Doc[] = [];
   for (let i = 0; i < BUSINESSES; i++) {

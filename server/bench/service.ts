@@ -15,6 +15,7 @@ import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 
 import autocannon from 'autocannon';
 
+import { seededRandom } from '../../src/shared/random';
 import type { Doc } from '../base/jsonValues';
 import {
   BIG_CATEGORIES,
@@ -23,7 +24,6 @@ import {
   generatedBusinesses,
   generatedEvents,
   generatedNews,
-  randomSource,
   searchText,
 } from './content';
 
@@ -163,7 +163,7 @@ async function writeContent(dir: string): Promise<{ file: string; businesses: Bo
     },
   );
   const content = JSON.parse(readFileSync(demoFile, 'utf8')) as Record<string, Body[]>;
-  const random = randomSource(42);
+  const random = seededRandom(42);
   const categories = content.filtros_locais.map((c) => String(c.objectId));
   const others = categories.filter((c) => !BIG_CATEGORIES.includes(c));
   const today = new Date();
@@ -400,7 +400,7 @@ async function main(): Promise<void> {
     if (!existsSync(path.join(dir, 'data', 'content.db'))) throw new Error('the service made no database');
 
     const idle = memoryOf(service.pid!);
-    const kinds = requestKinds(businesses, groups, randomSource(7)).filter(
+    const kinds = requestKinds(businesses, groups, seededRandom(7)).filter(
       (k) => !options.only || options.only.includes(k.name),
     );
     console.log(

@@ -1,15 +1,12 @@
 // A small town where requests are easily tied, and the requests the fast paths are tried with.
+import { seededRandom } from '../../src/shared/random';
 import { syncPoint } from '../base/documents';
 import type { Doc } from '../base/jsonValues';
 
 // Repeated names and places, names in several cases and accents, missing and odd-typed fields,
 // lists and objects on the compared paths.
 export function town(): Doc[] {
-  let seed = 11;
-  const random = () => {
-    seed = (seed * 1103515245 + 12345) % 2147483648;
-    return seed / 2147483648;
-  };
+  const random = seededRandom(11);
   const names = ['Café Azul', 'cafe azul', 'CAFÉ', 'Açougue', 'Bar', 'bar', 'Pousada São João', 'Æon', 'Kelvin\u212a'];
   const docs: Doc[] = [];
   for (let i = 0; i < 400; i++) {
