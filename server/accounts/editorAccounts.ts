@@ -237,15 +237,28 @@ export class Accounts {
     }
     const password = checkNewPassword(next);
     if (password === current) throw badRequest('"password" must differ from the current one');
+    return this.setPassword(accountId, password, { oneTime: false, keepSession: sessionId });
+  }
+
+  /**
+   * Gives an account a new password, kept as its hash: a one-time one must be changed at the next
+   * sign-in. Every session of the account ends but `keepSession`.
+   */
+  private async setPassword(
+    accountId: string,
+    password: string,
+    { oneTime, keepSession }: { oneTime: boolean; keepSession?: string },
+  ): Promise<AccountView> {
     const hash = await hashPassword(password);
     const stored = await this.store.modify(ACCOUNTS, accountId, (d) => ({
       ...d,
       passwordHash: hash,
-      mustChangePassword: false,
+      mustChangePassword: oneTime,
       updatedAt: isoNow(),
     }));
-    await this.revokeSessions(accountId, sessionId);
-    return view(stored!);
+    if (!stored) throw new HttpError(404, 'no such account');
+    await this.revokeSessions(accountId, keepSession);
+    return view(stored);
   }
 
   /** Changes role or disabled flag; the last administrator who can sign in stays one. */
@@ -271,16 +284,7 @@ export class Accounts {
   /** A new one-time password for an account; its sessions end. */
   async resetPassword(accountId: string): Promise<{ account: AccountView; password: string }> {
     const password = newPassword();
-    const hash = await hashPassword(password);
-    const stored = await this.store.modify(ACCOUNTS, accountId, (d) => ({
-      ...d,
-      passwordHash: hash,
-      mustChangePassword: true,
-      updatedAt: isoNow(),
-    }));
-    if (!stored) throw new HttpError(404, 'no such account');
-    await this.revokeSessions(accountId);
-    return { account: view(stored), password };
+    return { account: await this.setPassword(accountId, password, { oneTime: true }), password };
   }
 
   async remove(accountId: string): Promise<void> {

@@ -1,7 +1,7 @@
 // The editor's operations below /v1/editor: sign-in and sessions, the collections' schemas, records
 // (list, read, create, save, delete), their history with restore, and the administrator's accounts.
 import rateLimit, { type RateLimitOptions } from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest, FastifySchema, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 
 import { type Accounts, normaliseEmail } from '../accounts/editorAccounts';
 import { checkObjectId } from '../base/documents';
@@ -14,6 +14,7 @@ import { documentSchema, fieldError } from '../content/writeSchemas';
 import { sessionOf } from '../plugins/editorAuth';
 import { prepareQuery } from '../query/listQuery';
 import type { ContentStore } from '../store/contentStore';
+import { textFieldsBody } from './schemas';
 
 export interface EditorRoutesOptions {
   store: ContentStore;
@@ -27,6 +28,8 @@ export interface EditorRoutesOptions {
 }
 
 const LIST_MAX = 1000;
+const BOOLEAN = { type: 'boolean' };
+const ROLE = { type: 'string', enum: ['admin', 'editor'] };
 
 /** Lower case without accents, for the editor's search. */
 export const fold = (text: string) =>
@@ -97,13 +100,7 @@ export async function editorRoutes(app: FastifyInstance, options: EditorRoutesOp
   app.post(
     '/signin',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['email', 'password'],
-          properties: { email: { type: 'string' }, password: { type: 'string' } },
-        },
-      },
+      schema: textFieldsBody(['email', 'password']),
       onRequest: perAddress,
       preHandler: perAccount,
     },
@@ -127,13 +124,7 @@ export async function editorRoutes(app: FastifyInstance, options: EditorRoutesOp
   app.post(
     '/password',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['current', 'password'],
-          properties: { current: { type: 'string' }, password: { type: 'string' } },
-        },
-      },
+      schema: textFieldsBody(['current', 'password']),
       preHandler: signedIn,
     },
     async (request) => {
@@ -173,19 +164,13 @@ export async function editorRoutes(app: FastifyInstance, options: EditorRoutesOp
 
   for (const schema of COLLECTIONS) {
     const data = documentSchema(schema, 'whole');
-    const write = (extra: Record<string, object>): FastifySchema => ({
-      body: {
-        type: 'object',
-        required: ['data'],
-        properties: { data, ...extra },
-        additionalProperties: false,
-      },
-    });
+    const write = (optional: string[] = []) =>
+      textFieldsBody(['data'], optional, { kinds: { data, force: BOOLEAN }, closed: true });
     const below = {
       schemaErrorFormatter: (errors: Parameters<typeof fieldError>[0][]) => fieldError(errors[0], '/data'),
     };
 
-    app.post(`/records/${schema.name}`, { ...below, schema: write({}), preHandler: editor }, async (request) => {
+    app.post(`/records/${schema.name}`, { ...below, schema: write(), preHandler: editor }, async (request) => {
       const { data: doc } = request.body as { data: Doc };
       return { record: answer(request, await service.create(schema.name, doc, writing(request))) };
     });
@@ -194,7 +179,7 @@ export async function editorRoutes(app: FastifyInstance, options: EditorRoutesOp
       `/records/${schema.name}/:id`,
       {
         ...below,
-        schema: write({ updatedAt: { type: 'string' }, force: { type: 'boolean' } }),
+        schema: write(['updatedAt', 'force']),
         preHandler: editor,
       },
       async (request, reply) => {
@@ -242,14 +227,7 @@ export async function editorRoutes(app: FastifyInstance, options: EditorRoutesOp
   app.post(
     '/history/:collection/:id/restore',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['version'],
-          properties: { version: { type: 'string' }, updatedAt: { type: 'string' }, force: { type: 'boolean' } },
-          additionalProperties: false,
-        },
-      },
+      schema: textFieldsBody(['version'], ['updatedAt', 'force'], { kinds: { force: BOOLEAN }, closed: true }),
       preHandler: editor,
     },
     async (request, reply) => {
@@ -274,14 +252,7 @@ export async function editorRoutes(app: FastifyInstance, options: EditorRoutesOp
   app.post(
     '/accounts',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['email', 'role'],
-          properties: { email: { type: 'string' }, role: { type: 'string', enum: ['admin', 'editor'] } },
-          additionalProperties: false,
-        },
-      },
+      schema: textFieldsBody(['email', 'role'], [], { kinds: { role: ROLE }, closed: true }),
       preHandler: admin,
     },
     async (request) => {
@@ -293,13 +264,7 @@ export async function editorRoutes(app: FastifyInstance, options: EditorRoutesOp
   app.patch(
     '/accounts/:id',
     {
-      schema: {
-        body: {
-          type: 'object',
-          properties: { role: { type: 'string', enum: ['admin', 'editor'] }, disabled: { type: 'boolean' } },
-          additionalProperties: false,
-        },
-      },
+      schema: textFieldsBody([], ['role', 'disabled'], { kinds: { role: ROLE, disabled: BOOLEAN }, closed: true }),
       preHandler: admin,
     },
     async (request) => {
