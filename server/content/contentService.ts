@@ -284,16 +284,9 @@ export class ContentService {
   }
 
   /** After every write: the kept list answers of the collection go, and the write joins the history. */
-  private async record(
-    collection: string,
-    recordId: string,
-    by: Actor,
-    action: HistoryAction,
-    before: Doc | null,
-    after: Doc | null,
-  ): Promise<void> {
-    this.answers.forget(collection);
-    await this.log.record(collection, recordId, by, action, before, after);
+  private async record(...write: Parameters<History['record']>): Promise<void> {
+    this.answers.forget(write[0]);
+    await this.log.record(...write);
   }
 
   private derive(collection: string, doc: Doc): Doc {
