@@ -97,7 +97,7 @@ describe("the service's layers", () => {
     ['server/store/__tests__/durability.test.ts', '../../testing/service', true],
     ['server/routes/__tests__/api.test.ts', '../../app', true],
     ['server/base/fold.ts', '../../src/shared/text', true],
-    ['server/routes/editor.ts', '../../src/kit', false],
+    ['server/routes/editor/records.ts', '../../../src/kit', false],
     ['server/app.ts', '../src/data/Cloud', false],
     ['server/testing/helpers.ts', '../../src/kit', false],
     ['server/base/__tests__/fold.test.ts', '../../../src/kit', false],
