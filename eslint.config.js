@@ -43,6 +43,68 @@ const layerRules = LAYERS.flatMap((layer) =>
     .map(({ zones, ...block }) => ({ ...block, rules: { 'import/no-restricted-paths': ['error', { zones }] } })),
 );
 
+// The service's layers, bottom first: each may import only the layers before it, and the parts of
+// one layer sit side by side and do not import each other. The app files (SERVER_TOP) sit on top.
+// server/testing (the test helpers) and server/bench may import any part; only tests and
+// benchmarks import them. Tests may import any part of the service (most drive theirs through the
+// whole service). Nothing in server/ imports the app's code but src/shared.
+const SERVER_LAYERS = [
+  ['base'],
+  ['query'],
+  ['index'],
+  ['answers', 'store'],
+  ['content', 'accounts', 'files', 'demo'],
+  ['plugins'],
+  ['routes'],
+];
+const SERVER_TOP = ['app.ts', 'main.ts', 'contentCommand.ts'];
+const SERVER_OUTSIDE_APP = {
+  target: './server',
+  from: './src',
+  except: ['./shared'],
+  message: 'The service imports nothing of the app but src/shared.',
+};
+
+/** The folders and files a part of the service must not import: every layer above it, its neighbours, the helpers. */
+function serverForbiddenFor(part) {
+  const level = SERVER_LAYERS.findIndex((parts) => parts.includes(part));
+  const target = `./server/${part}`;
+  const zones = SERVER_LAYERS.slice(level + 1)
+    .flat()
+    .map((upper) => ({
+      target,
+      from: `./server/${upper}`,
+      message: `server/${part} sits below server/${upper} and must not import it.`,
+    }));
+  for (const beside of SERVER_LAYERS[level].filter((other) => other !== part)) {
+    zones.push({
+      target,
+      from: `./server/${beside}`,
+      message: `server/${part} sits beside server/${beside} and must not import it.`,
+    });
+  }
+  zones.push({
+    target,
+    from: SERVER_TOP.map((file) => `./server/${file}`),
+    message: `server/${part} sits below the service's app files and must not import them.`,
+  });
+  zones.push({
+    target,
+    from: ['./server/testing', './server/bench'],
+    message: 'Only tests and benchmarks import the test helpers and the benchmarks.',
+  });
+  return [...zones, { ...SERVER_OUTSIDE_APP, target }];
+}
+
+const serverLayerRules = [
+  { files: ['server/**'], zones: [SERVER_OUTSIDE_APP] },
+  ...SERVER_LAYERS.flat().map((part) => ({
+    files: [`server/${part}/**`],
+    ignores: TESTS,
+    zones: serverForbiddenFor(part),
+  })),
+].map(({ zones, ...block }) => ({ ...block, rules: { 'import/no-restricted-paths': ['error', { zones }] } }));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -75,4 +137,5 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off', '@typescript-eslint/no-explicit-any': 'off' },
   },
   ...layerRules,
+  ...serverLayerRules,
 ]);

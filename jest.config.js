@@ -24,6 +24,14 @@ module.exports = {
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', {}]] }] },
     },
     {
+      // The lint rules that guard the whole tree (the layers of the app and of the service).
+      displayName: 'tree',
+      roots: ['<rootDir>/__tests__'],
+      testEnvironment: 'node',
+      testMatch: ['**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', {}]] }] },
+    },
+    {
       displayName: 'server',
       roots: ['<rootDir>/server'],
       testEnvironment: 'node',

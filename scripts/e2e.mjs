@@ -62,7 +62,7 @@ for (const [key, email, admin] of [
 ]) {
   const made = spawnSync(
     process.execPath,
-    [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/content.ts', 'add-editor', email, ...(admin ? ['--admin'] : [])],
+    [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/contentCommand.ts', 'add-editor', email, ...(admin ? ['--admin'] : [])],
     { cwd: root, env: { ...process.env, DATA_DIR: dataDir }, encoding: 'utf8' },
   );
   const password = /: (\S+)\s*$/.exec(made.stdout || '')?.[1];

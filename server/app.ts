@@ -6,13 +6,14 @@ import path from 'node:path';
 
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
-import { DEMO_IMAGES_DIR, DEMO_SEED, publicBase, requestOrigin, type Settings, settingsFromEnv } from './config';
+import { Accounts } from './accounts/editorAccounts';
+import { AnswerThreads } from './answers/answerThreads';
+import { DEMO_IMAGES_DIR, DEMO_SEED, publicBase, requestOrigin, type Settings, settingsFromEnv } from './base/config';
+import { HttpError } from './base/httpError';
+import { prepareContent } from './content/contentFiles';
+import { ContentService } from './content/contentService';
 import { buildDemoContent } from './demo/demoCity';
 import { ensureDemoImages } from './demo/demoPictures';
-import { AnswerThreads } from './lib/answerThreads';
-import { ContentService, prepareContent } from './lib/contentService';
-import { Accounts } from './lib/editorAccounts';
-import { HttpError } from './lib/httpError';
 import { compression } from './plugins/compression';
 import { cors } from './plugins/cors';
 import { draining } from './plugins/draining';

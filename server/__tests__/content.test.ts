@@ -2,12 +2,12 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { startServer } from '../app';
-import { DEMO_IMAGES_DIR } from '../config';
-import { runContentCommand } from '../content';
+import { DEMO_IMAGES_DIR } from '../base/config';
+import { prepareContent } from '../content/contentFiles';
+import { runContentCommand } from '../contentCommand';
 import { buildDemoContent } from '../demo/demoCity';
 import { pictureNames } from '../demo/demoPictures';
-import { prepareContent } from '../lib/contentService';
-import { APP_TOKEN, fetch, getAllWithHost, jsonHeaders, tempDir } from './helpers';
+import { APP_TOKEN, fetch, getAllWithHost, jsonHeaders, tempDir } from '../testing/helpers';
 
 let folder: ReturnType<typeof tempDir>;
 beforeEach(() => {

@@ -1,18 +1,6 @@
 // Content for the service benchmark: the demo city's menu, categories, phones, about page and
 // videos, with 10,000 generated businesses and a year of generated news and events.
-import type { Doc } from '../lib/jsonValues';
-
-/** A small seeded generator, so every run loads the same city. */
-export function randomSource(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import type { Doc } from '../base/jsonValues';
 
 export const CENTRE = { latitude: -14.8642, longitude: -52.3127 };
 /** The three categories each holding a third of the businesses; the others hold a few hundred each. */

@@ -7,12 +7,13 @@
 // Each request is checked (prepareQuery), read, made absolute (toAnswer) and turned into JSON text.
 import { Pool } from 'pg';
 
+import { seededRandom } from '../../src/shared/random';
+import { toAnswer } from '../base/documents';
+import { type Doc, isPlainObject, type Json } from '../base/jsonValues';
+import { prepareContent } from '../content/contentFiles';
 import { buildDemoContent } from '../demo/demoCity';
-import { prepareContent } from '../lib/contentService';
-import { toAnswer } from '../lib/documents';
-import { type Doc, isPlainObject, type Json } from '../lib/jsonValues';
-import { prepareQuery } from '../lib/listQuery';
-import { openPostgresStore } from '../store/postgresStore';
+import { prepareQuery } from '../query/listQuery';
+import { openPostgresStore } from '../store/postgres/postgresStore';
 import { startCluster } from '../testing/pgCluster';
 import { calendarMonthBody } from './content';
 
@@ -28,8 +29,7 @@ function content(): Record<string, Doc[]> {
     cats.push({ ...demo.filtros_locais[i % 9], objectId: `cat${i}`, nome: `Categoria ${i}` });
   }
   const words = ['Sabor', 'Serra', 'Rio', 'Praça', 'Central', 'Nova', 'Boa Vista', 'Mecânica', 'Farmácia', 'Café'];
-  let seed = 7;
-  const rnd = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+  const rnd = seededRandom(7);
   const template = demo.empresas_locais[0];
   const empresas: Doc[] = [];
   for (let i = 0; i < BUSINESSES; i++) {

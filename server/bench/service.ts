@@ -15,7 +15,8 @@ import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 
 import autocannon from 'autocannon';
 
-import type { Doc } from '../lib/jsonValues';
+import { seededRandom } from '../../src/shared/random';
+import type { Doc } from '../base/jsonValues';
 import {
   BIG_CATEGORIES,
   calendarMonthBody,
@@ -23,7 +24,6 @@ import {
   generatedBusinesses,
   generatedEvents,
   generatedNews,
-  randomSource,
   searchText,
 } from './content';
 
@@ -154,12 +154,16 @@ function requestKinds(businesses: Body[], groups: string[], random: () => number
 /** The demo content (as the content command writes it) with the generated businesses, news and events. */
 async function writeContent(dir: string): Promise<{ file: string; businesses: Body[]; groups: string[] }> {
   const demoFile = path.join(dir, 'demo.json');
-  execFileSync(process.execPath, ['--require', 'tsx/cjs', path.join(REPO, 'server', 'content.ts'), 'demo', demoFile], {
-    cwd: REPO,
-    stdio: 'ignore',
-  });
+  execFileSync(
+    process.execPath,
+    ['--require', 'tsx/cjs', path.join(REPO, 'server', 'contentCommand.ts'), 'demo', demoFile],
+    {
+      cwd: REPO,
+      stdio: 'ignore',
+    },
+  );
   const content = JSON.parse(readFileSync(demoFile, 'utf8')) as Record<string, Body[]>;
-  const random = randomSource(42);
+  const random = seededRandom(42);
   const categories = content.filtros_locais.map((c) => String(c.objectId));
   const others = categories.filter((c) => !BIG_CATEGORIES.includes(c));
   const today = new Date();
@@ -370,11 +374,15 @@ async function main(): Promise<void> {
       TMPDIR: dir,
     };
     // Imported as a municipality's content is, then served by a service started afresh.
-    execFileSync(process.execPath, ['--require', 'tsx/cjs', path.join(REPO, 'server', 'content.ts'), 'import', file], {
-      cwd: REPO,
-      env,
-      stdio: 'ignore',
-    });
+    execFileSync(
+      process.execPath,
+      ['--require', 'tsx/cjs', path.join(REPO, 'server', 'contentCommand.ts'), 'import', file],
+      {
+        cwd: REPO,
+        env,
+        stdio: 'ignore',
+      },
+    );
     const serviceUrl = `http://127.0.0.1:${options.port}`;
     const bareUrl = `http://127.0.0.1:${options.port + 1}`;
     const starting = Date.now();
@@ -392,7 +400,7 @@ async function main(): Promise<void> {
     if (!existsSync(path.join(dir, 'data', 'content.db'))) throw new Error('the service made no database');
 
     const idle = memoryOf(service.pid!);
-    const kinds = requestKinds(businesses, groups, randomSource(7)).filter(
+    const kinds = requestKinds(businesses, groups, seededRandom(7)).filter(
       (k) => !options.only || options.only.includes(k.name),
     );
     console.log(

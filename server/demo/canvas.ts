@@ -96,18 +96,6 @@ export function mix(a: RGB, b: RGB, t: number): RGB {
   return [0, 1, 2].map((k) => Math.round(a[k] + (b[k] - a[k]) * t)) as RGB;
 }
 
-/** Deterministic pseudo-random numbers, so the pictures come out the same on every run. */
-export function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const F = (...rows: number[]) => rows;
 const FONT: Record<string, number[]> = {
   A: F(14, 17, 17, 31, 17, 17, 17),

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Doc } from '../lib/jsonValues';
+import type { Doc } from '../base/jsonValues';
 
 interface CityFile {
   /** The day (UTC midnight) the records' dates are laid out around. */

@@ -3,8 +3,9 @@
 import { existsSync, promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import { DEMO_IMAGES_DIR } from '../config';
-import { Canvas, mix, random, type RGB } from './canvas';
+import { seededRandom } from '../../src/shared/random';
+import { DEMO_IMAGES_DIR } from '../base/config';
+import { Canvas, mix, type RGB } from './canvas';
 import { buildDemoContent } from './demoCity';
 
 const W = 480;
@@ -252,12 +253,12 @@ function drawPicture(name: string): Buffer {
   const scene = /^scene-([a-z]+)-(\d+)\.png$/.exec(name);
   if (scene && SCENES[scene[1]]) {
     const c = new Canvas(W, H);
-    SCENES[scene[1]](c, random(Number(scene[2]) * 7919 + scene[1].length));
+    SCENES[scene[1]](c, seededRandom(Number(scene[2]) * 7919 + scene[1].length));
     return c.encode();
   }
   const logo = /^logo-([a-z0-9]{1,3})-(\d+)\.png$/.exec(name);
   if (logo) {
-    const rnd = random(Number(logo[2]));
+    const rnd = seededRandom(Number(logo[2]));
     const c = new Canvas(200, 200);
     const color = mix([30, 90, 160], [200, 70, 60], rnd());
     c.gradient(mix(color, WHITE, 0.25), color);

@@ -3,8 +3,8 @@
 // a session token in "token_api", as the kit's upload control sends it.
 import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 
-import { type Accounts, type Role, type Session } from '../lib/editorAccounts';
-import { HttpError } from '../lib/httpError';
+import { type Accounts, type Role, type Session } from '../accounts/editorAccounts';
+import { HttpError } from '../base/httpError';
 import { acrossService } from './acrossService';
 
 export interface EditorRights {

@@ -1,7 +1,7 @@
 // Every failure is answered as {"error": message} (and the "field" a write check refused): the service's own errors with their status,
 // Fastify's with a plain wording, anything unforeseen as a logged 500 that tells nothing more.
-import { FieldError } from '../lib/collectionSchemas';
-import { HttpError } from '../lib/httpError';
+import { HttpError } from '../base/httpError';
+import { FieldError } from '../content/writeSchemas';
 import { acrossService } from './acrossService';
 import { BODY_LIMIT } from './limits';
 

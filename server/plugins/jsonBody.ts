@@ -1,7 +1,7 @@
 // JSON bodies: an empty body reads as {}, and keys that could reach an object's prototype are
 // refused before any route sees the body.
-import { badRequest } from '../lib/httpError';
-import { scanJson } from '../lib/inputChecks';
+import { badRequest } from '../base/httpError';
+import { scanJson } from '../base/inputChecks';
 import { acrossService } from './acrossService';
 
 export const jsonBody = acrossService('json-body', async (app) => {

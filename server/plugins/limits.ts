@@ -3,8 +3,8 @@
 // many connections are held at once. A client too slow is answered 408 and its connection closed.
 import type { ServerOptions } from 'node:http';
 
-import type { Settings } from '../config';
-import { MAX_UPLOAD_BYTES } from '../lib/pictureUploads';
+import type { Settings } from '../base/config';
+import { MAX_UPLOAD_BYTES } from '../files/pictureUploads';
 import { acrossService } from './acrossService';
 
 export const BODY_LIMIT = 1024 * 1024;

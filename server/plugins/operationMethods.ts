@@ -2,7 +2,7 @@
 // methods it takes; any other name answers 404. Routes registered after this plugin are known.
 import type { HTTPMethods } from 'fastify';
 
-import { HttpError } from '../lib/httpError';
+import { HttpError } from '../base/httpError';
 import { acrossService } from './acrossService';
 
 const PREFIX = '/v1/';

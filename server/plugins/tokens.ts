@@ -5,7 +5,7 @@ import { hash, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyRequest, preHandlerHookHandler } from 'fastify';
 
-import { HttpError } from '../lib/httpError';
+import { HttpError } from '../base/httpError';
 import { acrossService } from './acrossService';
 
 export type Access = 'read' | 'write';

@@ -6,8 +6,8 @@ import path from 'node:path';
 
 import type { FastifyPluginAsync } from 'fastify';
 
-import { fileIn, sendBytes, sendFile } from '../lib/staticFiles';
 import type { PictureStore } from '../store';
+import { fileIn, sendBytes, sendFile } from './staticFiles';
 
 export interface FileOptions {
   demoPictures: string;

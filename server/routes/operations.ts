@@ -4,12 +4,15 @@
 import type { ErrorObject } from 'ajv';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
-import { COLLECTIONS, documentSchema, fieldError } from '../lib/collectionSchemas';
-import { type ContentService, type ListRequest, parseDataText } from '../lib/contentService';
-import { type FacebookSettings, loginFacebook, USER_COLLECTION } from '../lib/facebookLogin';
-import { badRequest, HttpError } from '../lib/httpError';
-import { type Answer, answerSize, COMPRESS_THRESHOLD, type Encoding, pickEncoding } from '../lib/index/answers';
-import { scanJson } from '../lib/inputChecks';
+import { type FacebookSettings, loginFacebook, USER_COLLECTION } from '../accounts/facebookLogin';
+import { type Answer, answerSize } from '../answers/answer';
+import { COMPRESS_THRESHOLD, type Encoding } from '../answers/compress';
+import { badRequest, HttpError } from '../base/httpError';
+import { scanJson } from '../base/inputChecks';
+import { COLLECTIONS } from '../content/collections';
+import { type ContentService, type ListRequest, parseDataText } from '../content/contentService';
+import { documentSchema, fieldError } from '../content/writeSchemas';
+import { pickEncoding } from '../plugins/compression';
 import type { ContentStore } from '../store';
 import { bodyFields, jsonObjectBody, singleQueryParams } from './schemas';
 

@@ -2,11 +2,12 @@
 // own words, as the checks further in do.
 import type { FastifyRequest, FastifySchema, RouteShorthandOptions } from 'fastify';
 
-import { badRequest } from '../lib/httpError';
+import { badRequest } from '../base/httpError';
 
 type Checked = Pick<RouteShorthandOptions, 'schema' | 'schemaErrorFormatter'>;
 
-const texts = (fields: string[]) => Object.fromEntries(fields.map((field) => [field, { type: 'string' }]));
+const TEXT = { type: 'string' };
+const texts = (fields: string[]) => Object.fromEntries(fields.map((field) => [field, TEXT]));
 const failedField = (errors: { instancePath: string }[]) => errors[0]?.instancePath.slice(1) ?? '';
 
 /**
@@ -20,6 +21,25 @@ export function jsonObjectBody(messages: Record<string, string> = {}): Checked {
     schemaErrorFormatter: (errors) => {
       const field = failedField(errors);
       return badRequest(Object.hasOwn(messages, field) ? messages[field] : 'the body must be a JSON object');
+    },
+  };
+}
+
+/**
+ * The schema of a JSON object body of the named fields, `required` ones first: each a text, unless
+ * `kinds` gives it a schema of its own. A `closed` body holds no other key.
+ */
+export function textFieldsBody(
+  required: string[],
+  optional: string[] = [],
+  { kinds = {}, closed = false }: { kinds?: Record<string, object>; closed?: boolean } = {},
+): FastifySchema {
+  return {
+    body: {
+      type: 'object',
+      ...(required.length > 0 ? { required } : {}),
+      properties: Object.fromEntries([...required, ...optional].map((field) => [field, kinds[field] ?? TEXT])),
+      ...(closed ? { additionalProperties: false } : {}),
     },
   };
 }

@@ -2,7 +2,7 @@
 // session token, answering the stored picture's address.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
-import { storePicture } from '../lib/pictureUploads';
+import { storePicture } from '../files/pictureUploads';
 import { UPLOAD_BODY_LIMIT } from '../plugins/limits';
 import type { PictureStore } from '../store';
 import { bodyFields, jsonObjectBody } from './schemas';

@@ -1,6 +1,6 @@
-import type { SharedRequest } from '../lib/index/content';
-import type { Doc } from '../lib/jsonValues';
-import type { PreparedQuery } from '../lib/listQuery';
+import type { Doc } from '../base/jsonValues';
+import type { SharedChoice } from '../index/content';
+import type { PreparedQuery } from '../query/listQuery';
 
 export interface Picture {
   /** Its media type, e.g. image/png. */
@@ -39,10 +39,10 @@ export interface ContentStore {
   /** Answers a prepared query as queryEvaluation's runQuery would over the collection in storage order. */
   find(collection: string, query: PreparedQuery): Promise<Doc[]>;
   /**
-   * The query in the form an answer thread takes (what to choose, over shared memory, and the
-   * documents' answers below `base`), when the store's indexes answer it wholly; else null.
+   * The query in the form an answer thread chooses it over shared memory, when the store's
+   * indexes answer it wholly; else null.
    */
-  shared?(collection: string, query: PreparedQuery, base: string): SharedRequest | null;
+  shared?(collection: string, query: PreparedQuery): SharedChoice | null;
   get(collection: string, objectId: string): Promise<Doc | undefined>;
   /** Adds a document whose objectId is new; false when the objectId is taken. */
   insert(collection: string, doc: Doc): Promise<boolean>;

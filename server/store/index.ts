@@ -3,8 +3,8 @@
 import { existsSync, promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import type { Settings } from '../config';
-import type { Doc } from '../lib/jsonValues';
+import type { Settings } from '../base/config';
+import type { Doc } from '../base/jsonValues';
 import type { ContentStore, StoreLog } from './contentStore';
 import { openSqliteStore } from './sqliteStore';
 
@@ -37,7 +37,7 @@ export async function openStore(
     case 'postgres': {
       // Loaded only for this store: its client library is not needed by the embedded one.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { openPostgresStore } = require('./postgresStore') as typeof import('./postgresStore');
+      const { openPostgresStore } = require('./postgres/postgresStore') as typeof import('./postgres/postgresStore');
       return openPostgresStore({ connectionString: settings.databaseUrl ?? undefined, seed: initial, log });
     }
   }

@@ -4,23 +4,19 @@
 // data_version and the copy is read again.
 import Database from 'better-sqlite3';
 
-import { IndexedContent, type SharedRequest } from '../lib/index/content';
-import { emptyRecord } from '../lib/inputChecks';
-import { type Doc, sameValue } from '../lib/jsonValues';
-import type { PreparedQuery } from '../lib/listQuery';
-import { QueryPool } from '../lib/queryPool';
+import { emptyRecord } from '../base/inputChecks';
+import { type Doc, sameValue } from '../base/jsonValues';
 import { type ContentStore, type ImportSummary } from './contentStore';
+import { CopiedStore } from './copiedStore';
 
 export function openSqliteStore(file: string): ContentStore {
   return new SqliteStore(file);
 }
 
-class SqliteStore implements ContentStore {
+class SqliteStore extends CopiedStore implements ContentStore {
   private db: Database.Database;
-  private content = new IndexedContent();
   private dataVersion = -1;
   private looked = false;
-  private queries = new QueryPool();
   private statements: {
     all: Database.Statement;
     dataVersion: Database.Statement;
@@ -31,6 +27,7 @@ class SqliteStore implements ContentStore {
   };
 
   constructor(file: string) {
+    super();
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = FULL');
@@ -60,7 +57,7 @@ class SqliteStore implements ContentStore {
 
   private reload(): void {
     const rows = this.statements.all.all() as { collection: string; body: string }[];
-    this.content.load(rows.map((row) => ({ collection: row.collection, doc: JSON.parse(row.body) as Doc })));
+    this.copy.load(rows.map((row) => ({ collection: row.collection, doc: JSON.parse(row.body) as Doc })));
     this.dataVersion = this.statements.dataVersion.get() as number;
   }
 
@@ -68,32 +65,11 @@ class SqliteStore implements ContentStore {
    * Reads the file again when another connection has committed since the last look. The look is
    * taken once per turn of the event loop: the requests of one turn see the file as it was then.
    */
-  private fresh(): void {
+  protected override fresh(): void {
     if (this.looked) return;
     this.looked = true;
     setImmediate(() => (this.looked = false));
     if (this.statements.dataVersion.get() !== this.dataVersion) this.reload();
-  }
-
-  async version(collection: string): Promise<string> {
-    this.fresh();
-    return this.content.version(collection);
-  }
-
-  shared(collection: string, query: PreparedQuery, base: string): SharedRequest | null {
-    this.fresh();
-    return this.content.shared(collection, query, base);
-  }
-
-  async find(collection: string, query: PreparedQuery): Promise<Doc[]> {
-    this.fresh();
-    // What the indexes leave (patterns that are not literal) runs in the query pool.
-    return this.content.find(collection, query) ?? this.queries.select(this.content.docs(collection), query);
-  }
-
-  async get(collection: string, objectId: string): Promise<Doc | undefined> {
-    this.fresh();
-    return this.content.get(collection, objectId);
   }
 
   async insert(collection: string, doc: Doc): Promise<boolean> {
@@ -101,32 +77,32 @@ class SqliteStore implements ContentStore {
     const id = doc.objectId as string;
     const result = this.statements.insert.run(collection, id, JSON.stringify(doc));
     if (result.changes === 0) return false;
-    this.content.insert(collection, doc);
+    this.copy.insert(collection, doc);
     return true;
   }
 
   async modify(collection: string, objectId: string, change: (current: Doc) => Doc): Promise<Doc | undefined> {
     this.fresh();
-    const current = this.content.get(collection, objectId);
+    const current = this.copy.get(collection, objectId);
     if (!current) return undefined;
     const next = change(JSON.parse(JSON.stringify(current)) as Doc);
     next.objectId = objectId;
     this.statements.update.run(JSON.stringify(next), collection, objectId);
-    this.content.replace(collection, next);
+    this.copy.replace(collection, next);
     return next;
   }
 
   async remove(collection: string, by: { objectId?: string; _id?: unknown }): Promise<Doc | undefined> {
     this.fresh();
     let doc: Doc | undefined;
-    if (by.objectId !== undefined) doc = this.content.get(collection, by.objectId);
+    if (by.objectId !== undefined) doc = this.copy.get(collection, by.objectId);
     else if (by._id !== undefined) {
-      doc = this.content.docs(collection).find((d) => d._id !== undefined && sameValue(d._id, by._id as Doc));
+      doc = this.copy.docs(collection).find((d) => d._id !== undefined && sameValue(d._id, by._id as Doc));
     }
     if (!doc) return undefined;
     const id = doc.objectId as string;
     this.statements.remove.run(collection, id);
-    this.content.remove(collection, id);
+    this.copy.remove(collection, id);
     return doc;
   }
 
@@ -145,11 +121,11 @@ class SqliteStore implements ContentStore {
 
   async exportAll(): Promise<Record<string, Doc[]>> {
     this.fresh();
-    return this.content.all();
+    return this.copy.all();
   }
 
   async close(): Promise<void> {
-    await this.queries.close();
+    await this.closeReads();
     if (this.db.open) this.db.close();
   }
 }

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { ContentStore } from '../store';
-import { openPostgresStore } from '../store/postgresStore';
+import { openPostgresStore } from '../store/postgres/postgresStore';
 import { openSqliteStore } from '../store/sqliteStore';
 import { describeWithPostgres, startCluster } from './pgCluster';
 

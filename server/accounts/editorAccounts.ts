@@ -1,0 +1,303 @@
+// Editor accounts: e-mail and a scrypt hash of the password, two roles, and opaque session tokens
+// of which only a hash is stored. Sessions end after a time without use, at a longest age, or when
+// revoked. Everything lives in reserved collections of the content store, which the wire refuses.
+import { createHash, randomBytes, scrypt as scryptCallback, type ScryptOptions, timingSafeEqual } from 'node:crypto';
+
+import { type AccountView, type Role, ROLES } from '../../src/shared/editorTypes';
+import { isoNow, newObjectId } from '../base/documents';
+import { badRequest, HttpError } from '../base/httpError';
+import { RESERVED_PREFIX } from '../base/inputChecks';
+import { type Doc } from '../base/jsonValues';
+import { prepareQuery } from '../query/listQuery';
+import type { ContentStore } from '../store/contentStore';
+
+export const ACCOUNTS = `${RESERVED_PREFIX}editor_accounts`;
+export const SESSIONS = `${RESERVED_PREFIX}editor_sessions`;
+
+export { type AccountView, type Role, ROLES };
+
+export interface SessionSettings {
+  /** A session unused for this long is over. */
+  idleMs: number;
+  /** A session is over this long after sign-in, used or not. */
+  maxAgeMs: number;
+}
+
+export const DEFAULT_SESSIONS: SessionSettings = { idleMs: 8 * 60 * 60 * 1000, maxAgeMs: 7 * 24 * 60 * 60 * 1000 };
+
+export interface Session {
+  account: AccountView;
+  sessionId: string;
+}
+
+const SCRYPT = { N: 1 << 15, r: 8, p: 1, keyLength: 64 };
+const PASSWORD_MIN = 10;
+const PASSWORD_MAX = 256;
+const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{1,60}$/;
+/** Sessions' last use is written at most this often. */
+const TOUCH_EVERY_MS = 60 * 1000;
+
+function scrypt(password: string, salt: Buffer, n: number, r: number, p: number, length: number): Promise<Buffer> {
+  const options: ScryptOptions = { N: n, r, p, maxmem: 256 * n * r };
+  return new Promise((resolve, reject) =>
+    scryptCallback(password.normalize('NFC'), salt, length, options, (err, key) => (err ? reject(err) : resolve(key))),
+  );
+}
+
+/** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await scrypt(password, salt, SCRYPT.N, SCRYPT.r, SCRYPT.p, SCRYPT.keyLength);
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [scheme, n, r, p, salt, hash] = stored.split('$');
+  if (scheme !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'base64');
+  const key = await scrypt(password, Buffer.from(salt, 'base64'), Number(n), Number(r), Number(p), expected.length);
+  return timingSafeEqual(key, expected);
+}
+
+/** Tokens are stored, and looked up, by this. */
+export const tokenDigest = (token: string) => createHash('sha256').update(token).digest('base64url');
+
+/** A password for a new account: 16 letters and digits, shown once. */
+export function newPassword(): string {
+  const alphabet = 'abcdefghijkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  let out = '';
+  while (out.length < 16) {
+    const b = randomBytes(1)[0];
+    if (b < 224) out += alphabet[b % alphabet.length];
+  }
+  return out;
+}
+
+export const normaliseEmail = (email: unknown): string => {
+  if (typeof email !== 'string' || !EMAIL.test(email.trim())) throw badRequest('"email" must be an e-mail address');
+  return email.trim().toLowerCase();
+};
+
+function checkNewPassword(password: unknown): string {
+  if (typeof password !== 'string' || password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) {
+    throw badRequest(`"password" must have from ${PASSWORD_MIN} to ${PASSWORD_MAX} characters`);
+  }
+  return password;
+}
+
+const view = (doc: Doc): AccountView => ({
+  objectId: doc.objectId as string,
+  email: doc.email as string,
+  role: doc.role as Role,
+  disabled: doc.disabled === true,
+  mustChangePassword: doc.mustChangePassword === true,
+  createdAt: doc.createdAt as string,
+  lastSignInAt: (doc.lastSignInAt as string | undefined) ?? null,
+});
+
+export const SIGN_IN_REFUSED = 'E-mail ou senha incorretos';
+
+export class Accounts {
+  /** Compared against when an e-mail has no account, so both answers take the same time. */
+  private decoy: Promise<string> | undefined;
+
+  constructor(
+    private readonly store: ContentStore,
+    private readonly sessions: SessionSettings = DEFAULT_SESSIONS,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  private async byEmail(email: string): Promise<Doc | undefined> {
+    const [doc] = await this.store.find(ACCOUNTS, prepareQuery({ email }, undefined, 1, false));
+    return doc;
+  }
+
+  async list(): Promise<AccountView[]> {
+    const docs = await this.store.find(ACCOUNTS, prepareQuery({}, { email: 1 }, 1000, false));
+    return docs.map(view);
+  }
+
+  async get(objectId: string): Promise<AccountView | undefined> {
+    const doc = await this.store.get(ACCOUNTS, objectId);
+    return doc ? view(doc) : undefined;
+  }
+
+  /** Makes an account with a one-time password, which its owner must change at the first sign-in. */
+  async create(emailGiven: unknown, role: unknown): Promise<{ account: AccountView; password: string }> {
+    const email = normaliseEmail(emailGiven);
+    if (!ROLES.includes(role as Role)) throw badRequest('"role" must be "admin" or "editor"');
+    if (await this.byEmail(email)) throw new HttpError(409, `an account for ${email} exists already`);
+    const password = newPassword();
+    const now = isoNow();
+    const doc: Doc = {
+      objectId: newObjectId(),
+      email,
+      role: role as Role,
+      passwordHash: await hashPassword(password),
+      mustChangePassword: true,
+      disabled: false,
+      createdAt: now,
+      updatedAt: now,
+    };
+    while (!(await this.store.insert(ACCOUNTS, doc))) doc.objectId = newObjectId();
+    return { account: view(doc), password };
+  }
+
+  /** Answers a new session token, or refuses with the same words whatever was wrong. */
+  async signIn(emailGiven: unknown, password: unknown): Promise<{ token: string; account: AccountView }> {
+    const refused = new HttpError(401, SIGN_IN_REFUSED);
+    if (typeof password !== 'string' || password.length === 0 || password.length > PASSWORD_MAX) throw refused;
+    let email: string;
+    try {
+      email = normaliseEmail(emailGiven);
+    } catch {
+      throw refused;
+    }
+    const doc = await this.byEmail(email);
+    if (!doc) {
+      this.decoy ??= hashPassword(newPassword());
+      await verifyPassword(password, await this.decoy);
+      throw refused;
+    }
+    const ok = await verifyPassword(password, doc.passwordHash as string);
+    if (!ok || doc.disabled === true) throw refused;
+    await this.dropEndedSessions(doc.objectId as string);
+    const token = randomBytes(32).toString('base64url');
+    const at = new Date(this.now()).toISOString();
+    await this.store.insert(SESSIONS, {
+      objectId: tokenDigest(token),
+      accountId: doc.objectId as string,
+      createdAt: at,
+      lastUsedAt: at,
+    });
+    const signedIn = await this.store.modify(ACCOUNTS, doc.objectId as string, (current) => ({
+      ...current,
+      lastSignInAt: at,
+    }));
+    return { token, account: view(signedIn ?? doc) };
+  }
+
+  /** The session a token stands for; an expired one is removed on the way. */
+  async authenticate(token: string | undefined): Promise<Session | undefined> {
+    if (!token || token.length > 256) return undefined;
+    const id = tokenDigest(token);
+    const session = await this.store.get(SESSIONS, id);
+    if (!session) return undefined;
+    const now = this.now();
+    const lastUsed = Date.parse(session.lastUsedAt as string);
+    if (this.ended(session)) {
+      await this.store.remove(SESSIONS, { objectId: id });
+      return undefined;
+    }
+    const account = await this.store.get(ACCOUNTS, session.accountId as string);
+    if (!account || account.disabled === true) {
+      await this.store.remove(SESSIONS, { objectId: id });
+      return undefined;
+    }
+    if (now - lastUsed >= TOUCH_EVERY_MS) {
+      await this.store.modify(SESSIONS, id, (current) => ({ ...current, lastUsedAt: new Date(now).toISOString() }));
+    }
+    return { account: view(account), sessionId: id };
+  }
+
+  private ended(session: Doc): boolean {
+    const now = this.now();
+    return (
+      !(now - Date.parse(session.lastUsedAt as string) < this.sessions.idleMs) ||
+      !(now - Date.parse(session.createdAt as string) < this.sessions.maxAgeMs)
+    );
+  }
+
+  /** Sessions that ended unused are removed when their account signs in again. */
+  private async dropEndedSessions(accountId: string): Promise<void> {
+    const sessions = await this.store.find(SESSIONS, prepareQuery({ accountId }, undefined, 1000, false));
+    for (const s of sessions) if (this.ended(s)) await this.store.remove(SESSIONS, { objectId: s.objectId as string });
+  }
+
+  async signOut(sessionId: string): Promise<void> {
+    await this.store.remove(SESSIONS, { objectId: sessionId });
+  }
+
+  /** Ends every session of an account, except the one named. */
+  async revokeSessions(accountId: string, keep?: string): Promise<number> {
+    const sessions = await this.store.find(SESSIONS, prepareQuery({ accountId }, undefined, 1000, false));
+    let n = 0;
+    for (const s of sessions) {
+      if (s.objectId === keep) continue;
+      if (await this.store.remove(SESSIONS, { objectId: s.objectId as string })) n++;
+    }
+    return n;
+  }
+
+  async changePassword(accountId: string, current: unknown, next: unknown, sessionId: string): Promise<AccountView> {
+    const doc = await this.store.get(ACCOUNTS, accountId);
+    if (!doc) throw new HttpError(404, 'no such account');
+    if (typeof current !== 'string' || !(await verifyPassword(current, doc.passwordHash as string))) {
+      throw new HttpError(403, 'the current password is wrong');
+    }
+    const password = checkNewPassword(next);
+    if (password === current) throw badRequest('"password" must differ from the current one');
+    return this.setPassword(accountId, password, { oneTime: false, keepSession: sessionId });
+  }
+
+  /**
+   * Gives an account a new password, kept as its hash: a one-time one must be changed at the next
+   * sign-in. Every session of the account ends but `keepSession`.
+   */
+  private async setPassword(
+    accountId: string,
+    password: string,
+    { oneTime, keepSession }: { oneTime: boolean; keepSession?: string },
+  ): Promise<AccountView> {
+    const hash = await hashPassword(password);
+    const stored = await this.store.modify(ACCOUNTS, accountId, (d) => ({
+      ...d,
+      passwordHash: hash,
+      mustChangePassword: oneTime,
+      updatedAt: isoNow(),
+    }));
+    if (!stored) throw new HttpError(404, 'no such account');
+    await this.revokeSessions(accountId, keepSession);
+    return view(stored);
+  }
+
+  /** Changes role or disabled flag; the last administrator who can sign in stays one. */
+  async update(accountId: string, change: { role?: unknown; disabled?: unknown }): Promise<AccountView> {
+    const doc = await this.store.get(ACCOUNTS, accountId);
+    if (!doc) throw new HttpError(404, 'no such account');
+    if (change.role !== undefined && !ROLES.includes(change.role as Role)) {
+      throw badRequest('"role" must be "admin" or "editor"');
+    }
+    if (change.disabled !== undefined && typeof change.disabled !== 'boolean') {
+      throw badRequest('"disabled" must be true or false');
+    }
+    const role = (change.role as Role | undefined) ?? (doc.role as Role);
+    const disabled = (change.disabled as boolean | undefined) ?? doc.disabled === true;
+    if ((role !== 'admin' || disabled) && (await this.isLastAdmin(doc))) {
+      throw new HttpError(409, 'the last administrator cannot stop being one');
+    }
+    const stored = await this.store.modify(ACCOUNTS, accountId, (d) => ({ ...d, role, disabled, updatedAt: isoNow() }));
+    if (disabled) await this.revokeSessions(accountId);
+    return view(stored!);
+  }
+
+  /** A new one-time password for an account; its sessions end. */
+  async resetPassword(accountId: string): Promise<{ account: AccountView; password: string }> {
+    const password = newPassword();
+    return { account: await this.setPassword(accountId, password, { oneTime: true }), password };
+  }
+
+  async remove(accountId: string): Promise<void> {
+    const doc = await this.store.get(ACCOUNTS, accountId);
+    if (!doc) throw new HttpError(404, 'no such account');
+    if (await this.isLastAdmin(doc)) throw new HttpError(409, 'the last administrator cannot be removed');
+    await this.revokeSessions(accountId);
+    await this.store.remove(ACCOUNTS, { objectId: accountId });
+  }
+
+  private async isLastAdmin(doc: Doc): Promise<boolean> {
+    if (doc.role !== 'admin' || doc.disabled === true) return false;
+    const admins = await this.store.find(ACCOUNTS, prepareQuery({ role: 'admin' }, undefined, 1000, false));
+    return admins.filter((a) => a.disabled !== true).length <= 1;
+  }
+}

@@ -1,0 +1,161 @@
+// Settings of the service, read from the environment; startServer's options override them.
+import path from 'node:path';
+
+export const SERVER_DIR = path.resolve(__dirname, '..');
+export const REPO_DIR = path.resolve(SERVER_DIR, '..');
+export const DEMO_IMAGES_DIR = path.join(SERVER_DIR, 'demo', 'images');
+
+/** The app's built-in public token: it may only read. */
+export const DEFAULT_APP_TOKEN = 'cgapp0000000001';
+/** SEED_FILE value (and default) that seeds the generated demo city. */
+export const DEMO_SEED = 'demo';
+
+/** The kinds of store there are (see store/index.ts); the first is the default. */
+export const STORE_KINDS = ['sqlite', 'postgres'] as const;
+export type StoreKind = (typeof STORE_KINDS)[number];
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** Where content lives: one of STORE_KINDS. */
+  store: StoreKind;
+  /** Folder of the embedded database and of uploaded pictures. */
+  dataDir: string;
+  /** PostgreSQL's connection address; null leaves it to the usual PG* variables. */
+  databaseUrl: string | null;
+  appToken: string;
+  /** Token that may write; writes are off without one. */
+  writeToken: string | null;
+  /**
+   * Absolute base of picture addresses. Without it, each answer uses the address its request was
+   * sent to (http://localhost:<the port listened on> for a request that names no usable host).
+   */
+  publicUrl: string | null;
+  /** The exported web build served at "/"; null serves none. */
+  webDir: string | null;
+  /** Content file imported into a data folder that holds no database yet: a path, DEMO_SEED, or null. */
+  seedFile: string | null;
+  facebook: { appId: string; appSecret: string; graphUrl: string } | null;
+  /** pino options, or false for no log. */
+  logger: boolean | Record<string, unknown>;
+  /** A request whose headers have not all come after this long is answered 408 and closed. */
+  headersTimeoutMs: number;
+  /** A request that has not wholly come (headers and body) after this long is answered 408 and closed. */
+  requestTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this long. */
+  keepAliveTimeoutMs: number;
+  /** Connections held at once; more are closed as they come. */
+  maxConnections: number;
+  /** Threads that make the answers sent once (nearness answers, new searches); 0: the event loop makes them. */
+  answerThreads: number;
+  /** The municipality's time zone (events' calendar days). */
+  timeZone: string;
+  /** Editor sessions end after this many minutes without use, and this many hours after sign-in. */
+  sessionIdleMinutes: number;
+  sessionMaxHours: number;
+  /** Sign-in attempts allowed per account and per address within the window. */
+  signInLimit: { perAccount: number; perAddress: number; windowMinutes: number };
+}
+
+type Env = Record<string, string | undefined>;
+
+const nonEmpty = (v: string | undefined) => (v !== undefined && v.trim() !== '' ? v.trim() : undefined);
+
+/** A whole number from 1 up, or the default when the variable is unset. */
+function count(env: Env, name: string, fallback: number): number {
+  const v = nonEmpty(env[name]);
+  if (v === undefined) return fallback;
+  if (!/^\d{1,9}$/.test(v) || Number(v) < 1) throw new Error(`${name} must be a whole number from 1 up, not "${v}"`);
+  return Number(v);
+}
+
+/** A whole number from 0 up, or the default when the variable is unset. */
+function countFromZero(env: Env, name: string, fallback: number): number {
+  const v = nonEmpty(env[name]);
+  if (v === undefined) return fallback;
+  if (!/^\d{1,4}$/.test(v)) throw new Error(`${name} must be a whole number from 0 up, not "${v}"`);
+  return Number(v);
+}
+
+/**
+ * Answer threads by default: none. Each holds some 20 MB and a processor of its own while it works,
+ * so they are for a machine with both to spare (ANSWER_THREADS).
+ */
+export const DEFAULT_ANSWER_THREADS = 0;
+
+export function settingsFromEnv(env: Env = process.env): Settings {
+  const port = nonEmpty(env.PORT) ?? '8080';
+  if (!/^\d{1,5}$/.test(port) || Number(port) > 65535) throw new Error(`PORT must be a port number, not "${port}"`);
+  const databaseUrl = nonEmpty(env.DATABASE_URL) ?? null;
+  // A connection address alone chooses PostgreSQL.
+  const store = nonEmpty(env.STORE) ?? (databaseUrl ? 'postgres' : STORE_KINDS[0]);
+  if (!(STORE_KINDS as readonly string[]).includes(store)) {
+    throw new Error(`STORE must be one of ${STORE_KINDS.join(', ')}, not "${store}"`);
+  }
+  const seed = env.SEED_FILE;
+  const appId = nonEmpty(env.FACEBOOK_APP_ID);
+  const appSecret = nonEmpty(env.FACEBOOK_APP_SECRET);
+  return {
+    port: Number(port),
+    host: nonEmpty(env.HOST) ?? '127.0.0.1',
+    store: store as StoreKind,
+    dataDir: path.resolve(nonEmpty(env.DATA_DIR) ?? path.join(SERVER_DIR, 'data')),
+    databaseUrl,
+    appToken: nonEmpty(env.APP_TOKEN) ?? DEFAULT_APP_TOKEN,
+    writeToken: nonEmpty(env.WRITE_TOKEN) ?? null,
+    publicUrl: nonEmpty(env.PUBLIC_URL) ?? null,
+    webDir: path.resolve(nonEmpty(env.WEB_DIR) ?? path.join(REPO_DIR, 'dist')),
+    seedFile:
+      seed === undefined
+        ? DEMO_SEED
+        : seed.trim() === ''
+          ? null
+          : seed.trim() === DEMO_SEED
+            ? DEMO_SEED
+            : path.resolve(seed.trim()),
+    facebook:
+      appId && appSecret
+        ? { appId, appSecret, graphUrl: nonEmpty(env.FACEBOOK_GRAPH_URL) ?? 'https://graph.facebook.com' }
+        : null,
+    logger: { level: nonEmpty(env.LOG_LEVEL) ?? 'info' },
+    headersTimeoutMs: count(env, 'HEADERS_TIMEOUT_MS', 10_000),
+    requestTimeoutMs: count(env, 'REQUEST_TIMEOUT_MS', 30_000),
+    keepAliveTimeoutMs: count(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
+    maxConnections: count(env, 'MAX_CONNECTIONS', 1024),
+    answerThreads: countFromZero(env, 'ANSWER_THREADS', DEFAULT_ANSWER_THREADS),
+    timeZone: timeZone(nonEmpty(env.TIME_ZONE) ?? 'America/Sao_Paulo'),
+    sessionIdleMinutes: count(env, 'SESSION_IDLE_MINUTES', 480),
+    sessionMaxHours: count(env, 'SESSION_MAX_HOURS', 168),
+    signInLimit: {
+      perAccount: count(env, 'SIGNIN_LIMIT_ACCOUNT', 5),
+      perAddress: count(env, 'SIGNIN_LIMIT_ADDRESS', 20),
+      windowMinutes: count(env, 'SIGNIN_WINDOW_MINUTES', 15),
+    },
+  };
+}
+
+function timeZone(name: string): string {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: name });
+  } catch {
+    throw new Error(`TIME_ZONE must be a time zone name such as America/Sao_Paulo, not "${name}"`);
+  }
+  return name;
+}
+
+/** The public base address, without a trailing "/". */
+export function publicBase(settings: Settings, port: number): string {
+  return (settings.publicUrl ?? `http://localhost:${port}`).replace(/\/+$/, '');
+}
+
+const PLAIN_HOST =
+  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/**
+ * The origin a request was sent to, from its protocol and Host header; undefined unless the host is
+ * a plain name or address with an optional port, so nothing else ever reaches a picture address.
+ */
+export function requestOrigin(protocol: string, host: string | undefined): string | undefined {
+  if ((protocol !== 'http' && protocol !== 'https') || !host || !PLAIN_HOST.test(host)) return undefined;
+  return `${protocol}://${host}`;
+}

@@ -1,0 +1,116 @@
+// The history of every write: who, when, what, and the record before and after, kept in the
+// store's own collection; a save that started from an older version meets it as a conflict.
+import { isoNow, newObjectId, toAnswer } from '../base/documents';
+import { HttpError } from '../base/httpError';
+import { RESERVED_PREFIX } from '../base/inputChecks';
+import type { Doc } from '../base/jsonValues';
+import { MAX_LIMIT } from '../query/limits';
+import { prepareQuery } from '../query/listQuery';
+import type { ContentStore } from '../store/contentStore';
+
+/** The collection the history is kept in: a name no operation, import or export takes. */
+export const HISTORY = `${RESERVED_PREFIX}editor_history`;
+
+/** Who writes: an editor's account, or the deployment's write token. */
+export interface Actor {
+  accountId?: string;
+  email: string;
+}
+export const WRITE_TOKEN_ACTOR: Actor = { email: 'token de escrita' };
+
+export type HistoryAction = 'create' | 'update' | 'delete' | 'restore';
+
+export interface HistoryEntry {
+  objectId: string;
+  collection: string;
+  recordId: string;
+  at: string;
+  by: Actor;
+  action: HistoryAction;
+  /** The record before and after the write, as stored (null for none). */
+  before: Doc | null;
+  after: Doc | null;
+  /** Fields whose values differ between before and after. */
+  changed: string[];
+}
+
+/** A save that started from a version the record no longer has. */
+export class ConflictError extends HttpError {
+  constructor(
+    public readonly current: Doc | null,
+    public readonly changed: string[],
+    public readonly lastChange: { at: string; by: Actor } | null,
+  ) {
+    super(409, 'the record changed after it was opened');
+  }
+}
+
+const BOOKKEEPING = new Set(['createdAt', 'updatedAt', 'objectId']);
+
+/** The fields whose values differ between two versions of a record (bookkeeping left out). */
+export function changedFields(a: Doc | null, b: Doc | null): string[] {
+  const keys = new Set([...Object.keys(a ?? {}), ...Object.keys(b ?? {})]);
+  return [...keys].filter((k) => !BOOKKEEPING.has(k) && JSON.stringify(a?.[k]) !== JSON.stringify(b?.[k])).sort();
+}
+
+export class History {
+  constructor(private readonly store: ContentStore) {}
+
+  /** One entry of the history, by its objectId. */
+  async entry(entryId: string): Promise<HistoryEntry | undefined> {
+    return (await this.store.get(HISTORY, entryId)) as unknown as HistoryEntry | undefined;
+  }
+
+  /** The versions of a record, newest first, as stored. */
+  async versions(collection: string, recordId: string): Promise<HistoryEntry[]> {
+    const docs = await this.store.find(HISTORY, prepareQuery({ collection, recordId }, { at: -1 }, MAX_LIMIT, false));
+    return docs as unknown as HistoryEntry[];
+  }
+
+  /** Adds a write to the history. */
+  async record(
+    collection: string,
+    recordId: string,
+    by: Actor,
+    action: HistoryAction,
+    before: Doc | null,
+    after: Doc | null,
+  ): Promise<void> {
+    const entry: Doc = {
+      objectId: newObjectId(),
+      collection,
+      recordId,
+      at: isoNow(),
+      by: { ...by } as Doc,
+      action,
+      before,
+      after,
+      changed: changedFields(before, after),
+    };
+    while (!(await this.store.insert(HISTORY, entry))) entry.objectId = newObjectId();
+  }
+
+  /**
+   * The conflict of a save that started from `startedFrom` with the record as it is now, answered
+   * below `base`.
+   */
+  async conflict(
+    collection: string,
+    current: Doc,
+    startedFrom: string | undefined,
+    base: string,
+  ): Promise<ConflictError> {
+    const versions = await this.versions(collection, current.objectId as string);
+    // The version the writer started from: what one write made, or what the first write after it found.
+    const started =
+      versions.find((v) => v.after?.updatedAt === startedFrom)?.after ??
+      versions.find((v) => v.before?.updatedAt === startedFrom)?.before ??
+      null;
+    const latest = versions[0];
+    return new ConflictError(
+      toAnswer(current, base),
+      started ? changedFields(started, current) : [],
+      latest ? { at: latest.at, by: latest.by } : null,
+    );
+  }
+}

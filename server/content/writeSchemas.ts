@@ -1,0 +1,191 @@
+// The JSON schemas writes are checked against, made from the collections' fields, and the check
+// failures in the service's words: 400 naming the field.
+import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv';
+
+import { type CollectionSchema, type FieldSpec } from '../../src/shared/editorTypes';
+import { badRequest, HttpError } from '../base/httpError';
+import { type Doc } from '../base/jsonValues';
+import { collectionSchema, LONG_TEXT_MAX, TEXT_MAX } from './collections';
+
+type JsonSchema = Record<string, unknown>;
+
+const optionalPattern = (pattern: string) => `^$|${pattern}`;
+const IMAGE = '^(https?://|/images/)\\S*$';
+const ISO_DATE_TIME = '^\\d{4}-\\d{2}-\\d{2}(T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,9})?)?(Z|[+-]\\d{2}:?\\d{2})?)?$';
+const NUMERIC_TEXT = '^-?\\d+(\\.\\d+)?$';
+
+const translationMap: JsonSchema = {
+  type: 'object',
+  properties: { en: { type: 'string', maxLength: LONG_TEXT_MAX }, es: { type: 'string', maxLength: LONG_TEXT_MAX } },
+  additionalProperties: false,
+};
+const reference: JsonSchema = {
+  type: 'object',
+  required: ['objectId'],
+  properties: { objectId: { type: 'string', minLength: 1, maxLength: 128 } },
+};
+const picture = (required: boolean): JsonSchema => ({
+  type: 'string',
+  maxLength: 2048,
+  pattern: required ? IMAGE : optionalPattern(IMAGE),
+});
+
+function kindSchema(field: FieldSpec, mode: WriteMode): JsonSchema {
+  const required = field.required === true;
+  const text = (max: number): JsonSchema => ({ type: 'string', maxLength: max, ...(required ? { minLength: 1 } : {}) });
+  const patterned = (pattern: string, max = TEXT_MAX): JsonSchema => ({
+    type: 'string',
+    maxLength: max,
+    pattern: required ? pattern : optionalPattern(pattern),
+  });
+  switch (field.kind) {
+    case 'text':
+      return text(TEXT_MAX);
+    case 'longText':
+      return text(LONG_TEXT_MAX);
+    case 'translations':
+      return translationMap;
+    case 'telephone':
+      return patterned('^(?=.*\\d)[0-9+()\\-. ]{1,30}$', 30);
+    case 'email':
+      return patterned('^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$', 254);
+    case 'url':
+      // A web address; content often gives one without its scheme, which the app completes.
+      return patterned('^(https?://)?[^\\s/:@]+\\.[^\\s]+$', 2048);
+    case 'number':
+      return { type: 'number' };
+    case 'latitude':
+    case 'longitude': {
+      const limit = field.kind === 'latitude' ? 90 : 180;
+      return {
+        anyOf: [
+          { type: 'number', minimum: -limit, maximum: limit },
+          { type: 'string', pattern: required ? NUMERIC_TEXT : optionalPattern(NUMERIC_TEXT) },
+        ],
+      };
+    }
+    case 'dateTime':
+      // The editor writes ISO 8601; content from files and the wire may hold texts the app shows as
+      // they come, so there a date need only be a text.
+      return mode === 'whole' ? patterned(ISO_DATE_TIME, 40) : { type: 'string', maxLength: 40 };
+    case 'day':
+      return patterned('^\\d{2}-\\d{2}-\\d{4}$', 10);
+    case 'picture':
+      return picture(required);
+    case 'pictures':
+      return {
+        type: 'array',
+        maxItems: 100,
+        items: {
+          type: 'object',
+          properties: {
+            url_img: picture(false),
+            url: picture(false),
+            video: { type: 'string', maxLength: 2048 },
+            nome: { type: 'string', maxLength: TEXT_MAX },
+            descricao: { type: 'string', maxLength: LONG_TEXT_MAX },
+          },
+        },
+      };
+    case 'reference':
+    case 'group':
+      return reference;
+    case 'references':
+      return { anyOf: [reference, { type: 'array', maxItems: 100, items: reference }] };
+    case 'flag':
+      return { type: 'boolean' };
+    case 'status':
+      return { type: 'integer', enum: [0, 1] };
+  }
+}
+
+export type WriteMode = 'whole' | 'fields';
+
+/**
+ * The JSON schema of a document of the collection. A whole document must hold its required fields;
+ * a set of fields merged into a stored one need not. Fields outside the schema are let through:
+ * records keep an open set of fields.
+ */
+export function documentSchema(schema: CollectionSchema, mode: WriteMode): JsonSchema {
+  const properties: Record<string, JsonSchema> = {
+    objectId: { type: 'string', minLength: 1, maxLength: 128 },
+    createdAt: { type: 'string', maxLength: 40 },
+    updatedAt: { type: 'string', maxLength: 40 },
+  };
+  const required: string[] = [];
+  for (const field of schema.fields) {
+    properties[field.name] = kindSchema(field, mode);
+    if (field.translated) properties[`${field.name}_idiomas`] = translationMap;
+    if (field.required && mode === 'whole') required.push(field.name);
+  }
+  return { type: 'object', properties, required, additionalProperties: true };
+}
+
+// One Ajv for every check, strict about types: nothing is coerced, nothing removed.
+export const ajv = new Ajv({ allErrors: false, coerceTypes: false, useDefaults: false, removeAdditional: false });
+
+const compiled = new Map<string, ValidateFunction>();
+
+function validator(collection: string, mode: WriteMode): ValidateFunction | undefined {
+  const schema = collectionSchema(collection);
+  if (!schema) return undefined;
+  const key = `${collection}:${mode}`;
+  let v = compiled.get(key);
+  if (!v) {
+    v = ajv.compile(documentSchema(schema, mode));
+    compiled.set(key, v);
+  }
+  return v;
+}
+
+/** The field an error of Ajv is about, as a dotted path below the document. */
+export function errorField(error: ErrorObject, below = ''): string {
+  let pointer = error.instancePath;
+  if (below && pointer.startsWith(below)) pointer = pointer.slice(below.length);
+  const parts = pointer.split('/').filter(Boolean);
+  if (error.keyword === 'required') parts.push(String((error.params as { missingProperty: string }).missingProperty));
+  return parts.join('.');
+}
+
+const KIND_WORDS: Record<string, string> = {
+  required: 'is required',
+  type: 'has the wrong kind of value',
+  pattern: 'is not in the expected form',
+  maxLength: 'is too long',
+  minLength: 'may not be empty',
+  enum: 'is not one of the allowed values',
+  minimum: 'is out of range',
+  maximum: 'is out of range',
+  anyOf: 'is not in the expected form',
+  maxItems: 'has too many entries',
+  additionalProperties: 'has an unknown key',
+};
+
+/** A check failure: 400 naming the field. */
+export class FieldError extends HttpError {
+  constructor(
+    public readonly field: string,
+    message: string,
+  ) {
+    super(400, message);
+  }
+}
+
+export function fieldError(error: ErrorObject, below = ''): FieldError {
+  const field = errorField(error, below);
+  let words = KIND_WORDS[error.keyword] ?? (error.message || 'is not valid');
+  if (error.keyword === 'type') words = `must be ${(error.params as { type: string }).type}`;
+  if (error.keyword === 'additionalProperties') {
+    words = `has the unknown key "${(error.params as { additionalProperty: string }).additionalProperty}"`;
+  }
+  return new FieldError(field, `"${field || 'data'}" ${words}`);
+}
+
+/** Checks a document of a catalogued collection; documents of other collections pass unchecked. */
+export function checkAgainstSchema(collection: string, doc: Doc, mode: WriteMode, what = ''): void {
+  const v = validator(collection, mode);
+  if (!v || v(doc)) return;
+  const error = fieldError(v.errors![0]);
+  if (what) throw badRequest(`${what}: ${error.message}`);
+  throw error;
+}

@@ -1,0 +1,122 @@
+// Content import and export:
+//   npm run content -- import FILE.json   loads a content file into DATA_DIR (same checks as the wire)
+//   npm run content -- export FILE.json   writes every collection of DATA_DIR to a content file
+//   npm run content -- demo FILE.json     writes the demo city, dated from today
+//   npm run content -- pictures FOLDER    copies uploaded pictures (a data folder's images/) into a
+//                                         store that keeps them (PostgreSQL)
+//   npm run content -- add-editor EMAIL [--admin]
+//                                         makes an editor's account (an administrator's with --admin)
+//                                         and prints its one-time password
+// A content file is one JSON object: collection name -> list of documents.
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+import { Accounts } from './accounts/editorAccounts';
+import { publicBase, type Settings, settingsFromEnv } from './base/config';
+import { HttpError } from './base/httpError';
+import { exportContent, importContent } from './content/contentFiles';
+import { buildDemoContent } from './demo/demoCity';
+import { MEDIA_TYPES, pictureKind, UPLOAD_NAME } from './files/pictureUploads';
+import { openStore, storePlace } from './store';
+
+const USAGE =
+  'usage: npm run content -- import FILE.json | export FILE.json | demo FILE.json | pictures FOLDER | add-editor EMAIL [--admin]';
+
+export async function runContentCommand(args: string[], env = process.env): Promise<string> {
+  if (args[0] === 'add-editor') return addEditor(args.slice(1), env);
+  const [command, file, ...rest] = args;
+  if (!file || rest.length > 0 || !['import', 'export', 'demo', 'pictures'].includes(command)) throw new Error(USAGE);
+  const target = path.resolve(file);
+  if (command === 'demo') {
+    await fs.writeFile(target, JSON.stringify(buildDemoContent(new Date()), null, 2) + '\n');
+    return `demo content written to ${target}`;
+  }
+  const settings = settingsFromEnv(env);
+  const publicUrl = publicBase(settings, settings.port);
+  if (command === 'pictures') return copyPictures(settings, target);
+  if (command === 'import') {
+    let content: unknown;
+    try {
+      content = JSON.parse(await fs.readFile(target, 'utf8'));
+    } catch (err) {
+      throw new Error(`${target}: ${(err as Error).message}`);
+    }
+    const store = await openStore(settings);
+    try {
+      const { counts } = await importContent(store, content, publicUrl, settings.timeZone);
+      const total = Object.values(counts).reduce((a, b) => a + b, 0);
+      const detail = Object.entries(counts)
+        .map(([name, n]) => `${name} ${n}`)
+        .join(', ');
+      return `imported ${total} documents into ${storePlace(settings)} (${detail || 'nothing'})`;
+    } catch (err) {
+      if (err instanceof HttpError) throw new Error(`${target}: ${err.message}; nothing was imported`);
+      throw err;
+    } finally {
+      await store.close();
+    }
+  }
+  const store = await openStore(settings);
+  try {
+    let content: Record<string, unknown[]>;
+    try {
+      content = await exportContent(store);
+    } catch (err) {
+      if (err instanceof HttpError) throw new Error(`${target}: ${err.message}`);
+      throw err;
+    }
+    await fs.writeFile(target, JSON.stringify(content, null, 2) + '\n');
+    const total = Object.values(content).reduce((a, docs) => a + docs.length, 0);
+    return `exported ${total} documents to ${target}`;
+  } finally {
+    await store.close();
+  }
+}
+
+/** Copies the uploads found in a folder into the store, under the same names (so their addresses hold). */
+async function copyPictures(settings: Settings, folder: string): Promise<string> {
+  const names = (await fs.readdir(folder)).filter((name) => UPLOAD_NAME.test(name)).sort();
+  const store = await openStore(settings);
+  try {
+    if (!store.pictures) throw new Error(`${storePlace(settings)} keeps uploaded pictures in its images/ folder`);
+    let copied = 0;
+    for (const name of names) {
+      const bytes = await fs.readFile(path.join(folder, name));
+      const kind = pictureKind(bytes);
+      if (!kind || !name.endsWith(`.${kind}`)) continue;
+      await store.pictures.save(name, MEDIA_TYPES[kind], bytes);
+      copied++;
+    }
+    return `copied ${copied} pictures from ${folder} into ${storePlace(settings)}`;
+  } finally {
+    await store.close();
+  }
+}
+
+async function addEditor(args: string[], env: NodeJS.ProcessEnv): Promise<string> {
+  const admin = args.includes('--admin');
+  const rest = args.filter((a) => a !== '--admin');
+  if (rest.length !== 1) throw new Error(USAGE);
+  const settings = settingsFromEnv(env);
+  const store = await openStore(settings);
+  try {
+    const { account, password } = await new Accounts(store).create(rest[0], admin ? 'admin' : 'editor');
+    const role = admin ? 'administrator' : 'editor';
+    return `${role} ${account.email} created; one-time password (to be changed at the first sign-in): ${password}`;
+  } catch (err) {
+    if (err instanceof HttpError) throw new Error(err.message);
+    throw err;
+  } finally {
+    await store.close();
+  }
+}
+
+if (require.main === module) {
+  runContentCommand(process.argv.slice(2)).then(
+    (message) => console.log(message),
+    (err) => {
+      console.error(err instanceof Error ? err.message : String(err));
+      process.exit(1);
+    },
+  );
+}

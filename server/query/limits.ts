@@ -1,0 +1,47 @@
+// Every limit a list request meets, in one place: over one, the answer is 400 (503 for a full
+// queue) with a message naming the limit. The checks live beside what they check.
+
+// ---- the filter, before it is compiled ----
+
+/** Conditions of one filter: each field condition, each operator, each element of an `$in`/`$nin` list. */
+export const MAX_CONDITIONS = 100;
+/** `$regex` conditions of one filter. */
+export const MAX_PATTERNS = 8;
+/** Characters of one `$regex` pattern. */
+export const MAX_PATTERN_LENGTH = 200;
+/** A counted repetition (`x{n}`, `x{n,m}`), nested ones multiplied. */
+export const MAX_REPEAT = 100;
+/** Instructions of one compiled pattern (a 200-character literal compiles to about 200). */
+export const MAX_PROGRAM_SIZE = 256;
+/** How deep a filter (`where`) or an order (`ordem`) may nest. */
+export const FILTER_MAX_DEPTH = 8;
+
+// ---- the order and the answer ----
+
+/** Fields of one order (`ordem`). */
+export const MAX_ORDER_FIELDS = 8;
+/** Documents one answer holds at most (`limit`). */
+export const MAX_LIMIT = 1000;
+
+// ---- the run ----
+
+/** Documents × conditions of one query (about 25 ms of work). */
+export const MAX_WORK = 200_000;
+/** Time a query may run on the event loop: the last guard behind the limits above. */
+export const TIME_LIMIT_MS = 50;
+/** Time a query with patterns may run in its thread of the query pool. */
+export const PATTERN_TIME_LIMIT_MS = 100;
+
+// ---- the query pool (queries with patterns) ----
+
+/** Threads of the pattern pool. */
+export const QUERY_THREADS = 2;
+/** Heap one pattern thread may grow to, its modules (about 10 MB) and its copy of the documents included. */
+export const QUERY_THREAD_MEMORY_MB = 48;
+/** Pattern queries waiting for a thread; more are answered 503. */
+export const QUERY_QUEUE = 32;
+/**
+ * A thread still busy this long after it began a query is stopped. The query's own time limit
+ * answers first, unless one pattern test over a long text outlasts it.
+ */
+export const QUERY_KILL_MS = 2 * PATTERN_TIME_LIMIT_MS;

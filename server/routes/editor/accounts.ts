@@ -1,0 +1,60 @@
+// The administrator's accounts: list, create, change role or disable, reset the password, end the
+// sessions, remove.
+import type { FastifyInstance } from 'fastify';
+
+import { HttpError } from '../../base/httpError';
+import { sessionOf } from '../../plugins/editorAuth';
+import { textFieldsBody } from '../schemas';
+import type { EditorRoutesOptions } from './options';
+
+const BOOLEAN = { type: 'boolean' };
+const ROLE = { type: 'string', enum: ['admin', 'editor'] };
+
+export function accountRoutes(app: FastifyInstance, { accounts }: EditorRoutesOptions): void {
+  const { admin } = app.editorRights;
+
+  app.get('/accounts', { preHandler: admin }, async () => ({ accounts: await accounts.list() }));
+
+  app.post(
+    '/accounts',
+    {
+      schema: textFieldsBody(['email', 'role'], [], { kinds: { role: ROLE }, closed: true }),
+      preHandler: admin,
+    },
+    async (request) => {
+      const { email, role } = request.body as { email: string; role: string };
+      return accounts.create(email, role);
+    },
+  );
+
+  app.patch(
+    '/accounts/:id',
+    {
+      schema: textFieldsBody([], ['role', 'disabled'], { kinds: { role: ROLE, disabled: BOOLEAN }, closed: true }),
+      preHandler: admin,
+    },
+    async (request) => {
+      const { id } = request.params as { id: string };
+      return { account: await accounts.update(id, request.body as { role?: string; disabled?: boolean }) };
+    },
+  );
+
+  app.post('/accounts/:id/password', { preHandler: admin }, async (request) => {
+    const { id } = request.params as { id: string };
+    return accounts.resetPassword(id);
+  });
+
+  app.post('/accounts/:id/revoke', { preHandler: admin }, async (request) => {
+    const { id } = request.params as { id: string };
+    if (!(await accounts.get(id))) throw new HttpError(404, 'no such account');
+    return { revoked: await accounts.revokeSessions(id) };
+  });
+
+  app.delete('/accounts/:id', { preHandler: admin }, async (request) => {
+    const { id } = request.params as { id: string };
+    if (id === sessionOf(request).account.objectId)
+      throw new HttpError(409, 'an administrator cannot remove themselves');
+    await accounts.remove(id);
+    return { ok: true };
+  });
+}
