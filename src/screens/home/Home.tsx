@@ -1,4 +1,5 @@
 import { MENU_APP, menuQuery } from '../../data';
+import type { MenuItem } from '../../data/records';
 import {
   Content,
   DrawerLayout,
@@ -12,9 +13,9 @@ import {
   TouchableOpacity,
 } from '../../kit';
 import { isSet } from '../../shared/isSet';
-import { emptyRecords, ListScreen } from '../pattern';
+import { emptyRecords, ListScreen, type ScreenInputs } from '../pattern';
 import { DRAWER_WIDTH, DrawerPanel } from './DrawerPanel';
-import { MenuCell } from './MenuCell';
+import { MenuCell, type MenuHolder } from './MenuCell';
 
 const logo = require('../../../assets/logo.png');
 
@@ -23,10 +24,10 @@ const logo = require('../../../assets/logo.png');
  * calendar, the news or the QR reader, and the side drawer with the fixed entries
  * and the language choice.
  */
-export class Home extends ListScreen {
+export class Home extends ListScreen implements MenuHolder {
   private drawer: DrawerLayout | null = null;
 
-  constructor(props: any) {
+  constructor(props: ScreenInputs) {
     super(props, emptyRecords(MENU_APP), {
       list: 'listaMenu',
       load: 'loadMenu',
@@ -45,7 +46,7 @@ export class Home extends ListScreen {
   }
 
   /** Opens what a menu item stands for; the first of its fields that is set decides. */
-  select = (item: any) => {
+  select = (item: MenuItem | undefined) => {
     if (!item) return;
     if (isSet(item.id_grupo)) this.openPage('Categorias', { grupo: item });
     else if (isSet(item.agenda)) this.openPage('Calendario');
@@ -103,7 +104,7 @@ export class Home extends ListScreen {
           {this.withAnswer(
             <ListView
               style={styles.list}
-              dataSource={this.state.listaMenu}
+              dataSource={this.shownList()}
               forceUpdate
               refreshControl={this.renderRefresh()}
               renderRow={this.renderRow}

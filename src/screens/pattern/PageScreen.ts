@@ -1,15 +1,20 @@
 import type { Query } from '../../data/Query';
+import type { ContentRecord } from '../../data/records';
 import { recordQuery } from '../../data/requests';
-import { type AnyState, emptyRecords, ScreenBase } from './ScreenBase';
+import { emptyRecords, ScreenBase } from './ScreenBase';
+import type { ScreenInputs, ScreenState } from './types';
 
 /**
  * Base of the pages of one record (a business, a news item, an event, a video): the record
  * comes handed on by the screen that opened the page, or, for a page opened by its address
  * alone, is looked up by the identifier the address holds.
  */
-export class PageScreen<P = any, S extends AnyState = AnyState> extends ScreenBase<P, S> {
+export class PageScreen<
+  R extends ContentRecord = ContentRecord,
+  S extends ScreenState = ScreenState,
+> extends ScreenBase<S> {
   constructor(
-    props: P & AnyState,
+    props: ScreenInputs,
     readonly collection: string,
     private readonly lookup: (objectId: string) => Query = (objectId) => recordQuery(collection, objectId),
   ) {
@@ -17,7 +22,12 @@ export class PageScreen<P = any, S extends AnyState = AnyState> extends ScreenBa
   }
 
   componentDidMount() {
-    super.componentDidMount();
     this.lookUpRecord(this.collection, this.lookup);
+  }
+
+  /** The page's record; an empty one while the page holds none. */
+  protected get record(): R {
+    const record = this.state[this.collection];
+    return (record || {}) as R;
   }
 }

@@ -1,9 +1,14 @@
 export { CellBase } from './CellBase';
+export { cardCell, type CardDeclaration, type CardLook } from './CardCell';
+export { type ListDeclaration, type ListLayout, listScreen } from './DeclaredList';
 export { ListScreen, type ListScreenConfig } from './ListScreen';
 export { PageScreen } from './PageScreen';
 export { pictureOf } from './picture';
+export { RecordPage } from './RecordPage';
+export { rowCell, type RowDeclaration, type RowLook } from './RowCell';
 export { emptyRecords, ScreenBase, TITLE_LIMIT } from './ScreenBase';
 export { dayText, relativeTime } from './dates';
 export { AnswerFrame, type AnswerFrameProps } from './AnswerFrame';
 export { ANSWER_STATUS, type AnswerStatus, hasRecord, hasRecords, NOT_ANSWERED, settleAnswer } from './answers';
-export { ANSWER_TEXTS, type FixedText } from './texts';
+export { ANSWER_TEXTS, type FixedText, type RecordText } from './texts';
+export type { Position, ScreenInputs, ScreenNavigation, ScreenParams, ScreenState, SharedValues } from './types';

@@ -3,16 +3,18 @@ import { StyleSheet, View } from 'react-native';
 import { EMPRESAS_LOCAIS } from '../../data/collections';
 import { searchFirstQuery, searchQuery } from '../../data/requests';
 import { Content, Icon, InputText, ListView, TouchableOpacity } from '../../kit';
-import { emptyRecords, ListScreen } from '../pattern';
+import { emptyRecords, ListScreen, type ScreenInputs, type ScreenState } from '../pattern';
 import { PesquisarCell } from './PesquisarCell';
+
+type PesquisarState = ScreenState & { text?: string };
 
 /**
  * Businesses by a word of their name or description. The first list comes on first
  * show and on every pull-to-refresh; the search runs on the keyboard's submit key or
  * the search button, never while typing.
  */
-export class Pesquisar extends ListScreen {
-  constructor(props: any) {
+export class Pesquisar extends ListScreen<PesquisarState> {
+  constructor(props: ScreenInputs) {
     super(props, emptyRecords(EMPRESAS_LOCAIS), { list: 'resultados', load: 'loadPesquisa' });
   }
 
@@ -63,7 +65,7 @@ export class Pesquisar extends ListScreen {
         {this.withAnswer(
           <ListView
             style={styles.list}
-            dataSource={this.state.resultados}
+            dataSource={this.shownList()}
             renderRow={this.renderRow}
             refreshControl={this.renderRefresh()}
           />,
