@@ -1,7 +1,6 @@
 import { AGENDA_LOCAL } from '../../data/collections';
 import { agendaQuery } from '../../data/requests';
-import { StyleSheet } from '../../kit';
-import { listScreen } from '../pattern';
+import { listScreen, PLAIN_LIST } from '../pattern';
 import { AgendaCell } from './AgendaCell';
 
 /** Every event, the latest start first. */
@@ -14,11 +13,7 @@ export class Agenda extends listScreen({
   title: { text: 'Eventos', idiomas: { en: 'Agenda', es: 'Orden del dia' } },
   cell: AgendaCell,
   rows: AGENDA_LOCAL,
-  layout: { kind: 'list', colorSeparator: 'rgba(0,0,0,0)' },
-  look: StyleSheet.create({
-    screen: { flex: 1, backgroundColor: '#fff' },
-    list: { flex: 1 },
-  }),
+  ...PLAIN_LIST,
 }) {}
 
 export default Agenda;

@@ -1,17 +1,6 @@
 import { MENU_APP, menuQuery } from '../../data';
 import type { MenuItem } from '../../data/records';
-import {
-  Content,
-  DrawerLayout,
-  Icon,
-  Image,
-  ListView,
-  MATERIAL_ICONS,
-  setIdioma,
-  StyleSheet,
-  TitleBar,
-  TouchableOpacity,
-} from '../../kit';
+import { Content, DrawerLayout, Image, MATERIAL_ICONS, setIdioma, StyleSheet } from '../../kit';
 import { isSet } from '../../shared/isSet';
 import { emptyRecords, ListScreen, type ScreenInputs } from '../pattern';
 import { DRAWER_WIDTH, DrawerPanel } from './DrawerPanel';
@@ -90,26 +79,17 @@ export class Home extends ListScreen implements MenuHolder {
         renderNavigationView={() => <DrawerPanel home={this} />}
       >
         <Content style={styles.screen}>
-          <TitleBar style={styles.titleBar} activity={this}>
-            <TouchableOpacity
-              style={styles.menuButton}
-              onPress={this.openMenuLeftButton}
-              accessibilityRole="button"
-              accessibilityLabel="Menu"
-            >
-              <Icon name="menu" fromFontFamily={MATERIAL_ICONS} style={styles.menuIcon} />
-            </TouchableOpacity>
-            <Image source={logo} style={styles.logo} resizeMode="contain" />
-          </TitleBar>
-          {this.withAnswer(
-            <ListView
-              style={styles.list}
-              dataSource={this.shownList()}
-              forceUpdate
-              refreshControl={this.renderRefresh()}
-              renderRow={this.renderRow}
-            />,
+          {this.renderBar(
+            {
+              onPress: this.openMenuLeftButton,
+              label: 'Menu',
+              icon: 'menu',
+              font: MATERIAL_ICONS,
+              iconStyle: styles.menuIcon,
+            },
+            <Image source={logo} style={styles.logo} resizeMode="contain" />,
           )}
+          {this.renderRows(this.renderRow, { kind: 'list', forceUpdate: true }, styles.list)}
         </Content>
       </DrawerLayout>
     );
@@ -118,9 +98,7 @@ export class Home extends ListScreen implements MenuHolder {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#eceff1' },
-  titleBar: { height: 50, backgroundColor: '#1565c0', flexDirection: 'row', alignItems: 'center' },
-  menuButton: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
-  menuIcon: { fontSize: 26, color: '#ffffff' },
+  menuIcon: { fontSize: 26 },
   logo: { flex: 1, height: 50, marginRight: 50 },
   list: { flex: 1 },
 });

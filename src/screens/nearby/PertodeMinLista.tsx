@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { EMPRESAS_LOCAIS } from '../../data/collections';
 import { nearbyQuery } from '../../data/requests';
-import { Content, GridView, Text, textoDe, TouchableOpacity, View } from '../../kit';
+import { Content, Text, textoDe, TouchableOpacity, View } from '../../kit';
 import { isSet } from '../../shared/isSet';
 import { emptyRecords, type FixedText, ListScreen, type ScreenInputs } from '../pattern';
 import { askLocation } from './askLocation';
@@ -103,14 +103,7 @@ export class PertodeMinLista extends ListScreen {
       <Content style={styles.screen}>
         {this.renderTitleBar('Perto de Mim')}
         {this.renderLocationLine()}
-        {this.withAnswer(
-          <GridView
-            style={styles.grid}
-            dataSource={this.shownList()}
-            renderRow={this.renderRow}
-            refreshControl={this.renderRefresh()}
-          />,
-        )}
+        {this.renderRows(this.renderRow, { kind: 'grid' }, styles.grid)}
       </Content>
     );
   }

@@ -4,10 +4,10 @@ import type { ContentRecord } from '../../data/records';
 import { Util } from '../../data/Util';
 import { Image, Text, TouchableOpacity } from '../../kit';
 import { isSet } from '../../shared/isSet';
-import { CellBase } from './CellBase';
+import { type CellDeclaration, declaredCell } from './CellBase';
 import { pictureOf } from './picture';
 import type { RecordText } from './texts';
-import type { Position, ScreenInputs } from './types';
+import type { Position } from './types';
 
 /** The look of a card: the card, its picture, the name, the description and the distance line. */
 export type CardLook = {
@@ -19,13 +19,7 @@ export type CardLook = {
 };
 
 /** What a card of a grid shows of its record, and where a tap on it leads. */
-export type CardDeclaration<R extends ContentRecord> = {
-  /** The collection whose record the card draws. */
-  collection: string;
-  /** The page a tap opens, with the card's record. */
-  page: string;
-  /** The picture's address. */
-  picture: (record: R) => unknown;
+export type CardDeclaration<R extends ContentRecord> = CellDeclaration<R> & {
   name: (record: R) => RecordText;
   nameLimit: string;
   description: (record: R) => RecordText;
@@ -45,13 +39,7 @@ export type CardDeclaration<R extends ContentRecord> = {
  * `class X extends cardCell({ … }) {}`.
  */
 export function cardCell<R extends ContentRecord & Position>(card: CardDeclaration<R>) {
-  return class CardCell extends CellBase<R> {
-    constructor(props: ScreenInputs) {
-      super(props, card.collection);
-    }
-
-    openCard = () => this.openPageCell(card.page);
-
+  return class CardCell extends declaredCell<R>(card) {
     render() {
       const record = this.record;
       const { look } = card;
@@ -60,7 +48,7 @@ export function cardCell<R extends ContentRecord & Position>(card: CardDeclarati
       return (
         <TouchableOpacity
           style={look.card}
-          onPress={this.openCard}
+          onPress={this.openRecord}
           accessibilityRole={card.button ? 'button' : undefined}
           elevation={card.button?.elevation}
         >

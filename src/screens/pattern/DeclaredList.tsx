@@ -2,14 +2,11 @@ import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { Query } from '../../data/Query';
-import { Content, GridView, ListView } from '../../kit';
-import { ListScreen } from './ListScreen';
+import { Content, StyleSheet } from '../../kit';
+import { type ListLayout, ListScreen } from './ListScreen';
 import { emptyRecords } from './ScreenBase';
 import type { RecordText } from './texts';
 import type { ScreenInputs, ScreenState } from './types';
-
-/** A list a row under the other, or a grid of cards. */
-export type ListLayout = { kind: 'list'; colorSeparator?: string } | { kind: 'grid'; column?: string; margin?: number };
 
 /** Everything a list screen is made of: its records, its request, its cell, its title and its layout. */
 export type ListDeclaration<S extends ScreenState> = {
@@ -36,6 +33,15 @@ export type ListDeclaration<S extends ScreenState> = {
   layout: ListLayout;
   look: { screen: StyleProp<ViewStyle>; list: StyleProp<ViewStyle> };
 };
+
+/** The layout and look of a plain list: rows without separators, on white, over the whole screen. */
+export const PLAIN_LIST = {
+  layout: { kind: 'list', colorSeparator: 'rgba(0,0,0,0)' },
+  look: StyleSheet.create({
+    screen: { flex: 1, backgroundColor: '#ffffff' },
+    list: { flex: 1 },
+  }),
+} satisfies Pick<ListDeclaration<ScreenState>, 'layout' | 'look'>;
 
 /**
  * A list screen from its declaration: the title bar, then the list or grid in the frame that
@@ -70,27 +76,12 @@ export function listScreen<S extends ScreenState = ScreenState>(declared: ListDe
 
     private renderRow = this.rowsOf(declared.cell, declared.rows);
 
-    renderList() {
-      const { kind, ...layout } = declared.layout;
-      const dataSource = this.shownList();
-      const List = kind === 'grid' ? GridView : ListView;
-      return (
-        <List
-          style={declared.look.list}
-          dataSource={dataSource}
-          refreshControl={this.renderRefresh()}
-          renderRow={this.renderRow}
-          {...layout}
-        />
-      );
-    }
-
     render() {
       const title = typeof declared.title === 'function' ? declared.title(this.state) : declared.title;
       return (
         <Content style={declared.look.screen}>
           {this.renderTitleBar(title.text, title.idiomas)}
-          {this.withAnswer(this.renderList())}
+          {this.renderRows(this.renderRow, declared.layout, declared.look.list)}
         </Content>
       );
     }

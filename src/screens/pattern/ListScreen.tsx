@@ -1,13 +1,21 @@
 import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { Model } from '../../data/Model';
 import type { Outcome, Query } from '../../data/Query';
 import type { ContentRecord } from '../../data/records';
-import { RefreshControl } from '../../kit';
+import { GridView, ListView, RefreshControl } from '../../kit';
 import { AnswerFrame } from './AnswerFrame';
 import { ANSWER_STATUS, hasRecords, settleAnswer } from './answers';
 import { ScreenBase } from './ScreenBase';
 import type { ScreenInputs, ScreenState } from './types';
+
+/** A list a row under the other, or a grid of cards. */
+export type ListLayout =
+  { kind: 'list'; colorSeparator?: string; forceUpdate?: boolean } | { kind: 'grid'; column?: string; margin?: number };
+
+/** The `renderRow` of a list: one record drawn by the screen's cell. */
+export type RenderRow = (record: ContentRecord, sectionID?: unknown, rowID?: unknown) => ReactNode;
 
 export type ListScreenConfig = {
   /** Name of the state entry that holds the list (`listaMenu` …). */
@@ -122,5 +130,19 @@ export abstract class ListScreen<S extends ScreenState = ScreenState> extends Sc
 
   renderRefresh() {
     return <RefreshControl refreshing={!!this.state[this.config.load]} onRefresh={this.refresh} />;
+  }
+
+  /** The screen's list or grid, with pull-to-refresh, inside the answer frame. */
+  renderRows(renderRow: RenderRow, { kind, ...layout }: ListLayout, style: StyleProp<ViewStyle>) {
+    const List = kind === 'grid' ? GridView : ListView;
+    return this.withAnswer(
+      <List
+        style={style}
+        dataSource={this.shownList()}
+        refreshControl={this.renderRefresh()}
+        renderRow={renderRow}
+        {...layout}
+      />,
+    );
   }
 }

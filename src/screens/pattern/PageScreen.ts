@@ -1,7 +1,7 @@
 import type { Query } from '../../data/Query';
 import type { ContentRecord } from '../../data/records';
 import { recordQuery } from '../../data/requests';
-import { emptyRecords, ScreenBase } from './ScreenBase';
+import { RecordScreen } from './RecordScreen';
 import type { ScreenInputs, ScreenState } from './types';
 
 /**
@@ -12,22 +12,16 @@ import type { ScreenInputs, ScreenState } from './types';
 export class PageScreen<
   R extends ContentRecord = ContentRecord,
   S extends ScreenState = ScreenState,
-> extends ScreenBase<S> {
+> extends RecordScreen<R, S> {
   constructor(
     props: ScreenInputs,
-    readonly collection: string,
+    collection: string,
     private readonly lookup: (objectId: string) => Query = (objectId) => recordQuery(collection, objectId),
   ) {
-    super(props, emptyRecords(collection));
+    super(props, collection);
   }
 
   componentDidMount() {
     this.lookUpRecord(this.collection, this.lookup);
-  }
-
-  /** The page's record; an empty one while the page holds none. */
-  protected get record(): R {
-    const record = this.state[this.collection];
-    return (record || {}) as R;
   }
 }

@@ -1,10 +1,19 @@
 import { Component, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { Model } from '../../data/Model';
 import type { Query } from '../../data/Query';
 import type { ContentRecord } from '../../data/records';
-import { Icon, type Idiomas, Navigator, stillMounted, Text, TitleBar, TouchableOpacity } from '../../kit';
+import {
+  Icon,
+  type Idiomas,
+  MATERIAL_ICONS,
+  Navigator,
+  stillMounted,
+  Text,
+  TitleBar,
+  TouchableOpacity,
+} from '../../kit';
 import { isSet } from '../../shared/isSet';
 import { ANSWER_STATUS, hasRecord, NOT_ANSWERED } from './answers';
 import type { ScreenInputs, ScreenParams, ScreenState } from './types';
@@ -20,6 +29,15 @@ export function emptyRecords(...collections: string[]): ScreenState {
 }
 
 const LAST_INPUTS = '__inputs';
+
+/** The button of a title bar: what it does, its accessibility label and its icon. */
+type BarButton = {
+  onPress: () => void;
+  label: string;
+  icon: string;
+  font: string;
+  iconStyle?: StyleProp<TextStyle>;
+};
 
 /**
  * Base of every screen and cell: the state is filled from everything the component
@@ -119,17 +137,25 @@ export class ScreenBase<S extends ScreenState = ScreenState> extends Component<S
 
   /** The title bar of a screen: the back arrow and the title. */
   renderTitleBar(title: string | number | null | undefined, idiomas?: Idiomas | null, extra?: ReactNode) {
+    return this.renderBar(
+      { onPress: this.backPageButton, label: 'Voltar', icon: 'arrow_back', font: MATERIAL_ICONS },
+      extra ?? <Text style={styles.title} text={title} idiomas={idiomas} limit={TITLE_LIMIT} />,
+    );
+  }
+
+  /** A title bar: a square icon button on the left, then `content`. */
+  renderBar({ onPress, label, icon, font, iconStyle }: BarButton, content: ReactNode) {
     return (
       <TitleBar style={styles.titleBar} activity={this}>
         <TouchableOpacity
           style={styles.barButton}
-          onPress={this.backPageButton}
+          onPress={onPress}
           accessibilityRole="button"
-          accessibilityLabel="Voltar"
+          accessibilityLabel={label}
         >
-          <Icon name="arrow_back" fromFontFamily="Material Icons" style={styles.barIcon} />
+          <Icon name={icon} fromFontFamily={font} style={[styles.barIcon, iconStyle]} />
         </TouchableOpacity>
-        {extra ?? <Text style={styles.title} text={title} idiomas={idiomas} limit={TITLE_LIMIT} />}
+        {content}
       </TitleBar>
     );
   }

@@ -1,11 +1,11 @@
 export { CellBase } from './CellBase';
 export { cardCell, type CardDeclaration, type CardLook } from './CardCell';
-export { type ListDeclaration, type ListLayout, listScreen } from './DeclaredList';
-export { ListScreen, type ListScreenConfig } from './ListScreen';
+export { type ListDeclaration, listScreen, PLAIN_LIST } from './DeclaredList';
+export { type ListLayout, ListScreen, type ListScreenConfig, type RenderRow } from './ListScreen';
 export { PageScreen } from './PageScreen';
 export { pictureOf } from './picture';
 export { RecordPage } from './RecordPage';
-export { rowCell, type RowDeclaration, type RowLook } from './RowCell';
+export { rowCell, RULED_ROW, type RowDeclaration, type RowLook } from './RowCell';
 export { emptyRecords, ScreenBase, TITLE_LIMIT } from './ScreenBase';
 export { dayText, relativeTime } from './dates';
 export { AnswerFrame, type AnswerFrameProps } from './AnswerFrame';

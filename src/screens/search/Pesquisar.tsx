@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { EMPRESAS_LOCAIS } from '../../data/collections';
 import { searchFirstQuery, searchQuery } from '../../data/requests';
-import { Content, Icon, InputText, ListView, TouchableOpacity } from '../../kit';
+import { Content, Icon, InputText, TouchableOpacity } from '../../kit';
 import { emptyRecords, ListScreen, type ScreenInputs, type ScreenState } from '../pattern';
 import { PesquisarCell } from './PesquisarCell';
 
@@ -62,14 +62,7 @@ export class Pesquisar extends ListScreen<PesquisarState> {
     return (
       <Content style={styles.screen}>
         {this.renderTitleBar(null, undefined, this.renderSearchField())}
-        {this.withAnswer(
-          <ListView
-            style={styles.list}
-            dataSource={this.shownList()}
-            renderRow={this.renderRow}
-            refreshControl={this.renderRefresh()}
-          />,
-        )}
+        {this.renderRows(this.renderRow, { kind: 'list' }, styles.list)}
       </Content>
     );
   }

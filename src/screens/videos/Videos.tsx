@@ -1,6 +1,5 @@
 import { VIDEOS, videosQuery } from '../../data';
-import { StyleSheet } from '../../kit';
-import { listScreen } from '../pattern';
+import { listScreen, PLAIN_LIST } from '../pattern';
 import { VideosCell } from './VideosCell';
 
 /** The videos, newest first; a row opens the video's page. */
@@ -12,9 +11,5 @@ export class Videos extends listScreen({
   title: { text: 'Vídeos', idiomas: { en: 'Videos', es: 'Videos' } },
   cell: VideosCell,
   rows: VIDEOS,
-  layout: { kind: 'list', colorSeparator: 'rgba(0,0,0,0)' },
-  look: StyleSheet.create({
-    screen: { flex: 1, backgroundColor: '#ffffff' },
-    list: { flex: 1 },
-  }),
+  ...PLAIN_LIST,
 }) {}

@@ -1,17 +1,9 @@
 import { VIDEOS } from '../../data';
 import type { Video } from '../../data/records';
 import { Image, StyleSheet, VIDEO_MARK } from '../../kit';
-import { rowCell } from '../pattern';
+import { rowCell, RULED_ROW } from '../pattern';
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'stretch',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(200,200,200,1)',
-    backgroundColor: '#ffffff',
-  },
   picture: {
     width: 96,
     height: 60,
@@ -22,7 +14,6 @@ const styles = StyleSheet.create({
   },
   mark: { width: 28, height: 28 },
   texts: { flex: 1, paddingRight: 10 },
-  title: { fontWeight: 'bold', fontSize: 15, color: 'rgba(40,40,40,1)' },
 });
 
 /** One video row: its thumbnail with the video mark, and its name. */
@@ -32,5 +23,5 @@ export class VideosCell extends rowCell<Video>({
   picture: (video) => video.imagem,
   overPicture: <Image style={styles.mark} source={{ uri: VIDEO_MARK }} resizeMode="contain" />,
   title: (video) => ({ text: video.nome, idiomas: video.nome_idiomas }),
-  look: styles,
+  look: { ...RULED_ROW, ...styles },
 }) {}
