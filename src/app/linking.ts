@@ -3,7 +3,8 @@ import * as ExpoLinking from 'expo-linking';
 
 import appConfig from '../../app.json';
 import { AGENDA_LOCAL, EMPRESAS_LOCAIS, FILTROS_LOCAIS, NOTICIAS, VIDEOS } from '../data/collections';
-import { ROUTE_NAMES, type RouteName } from './routeNames';
+import type { ScreenParams } from '../screens/pattern';
+import { ROUTE_NAMES, type RouteName, type RouteParams } from './routeNames';
 
 /** The title of the browser tab on every screen: the app's name. */
 export const DOCUMENT_TITLE = appConfig.expo.name;
@@ -50,12 +51,16 @@ const isText = (value: unknown): value is string | number =>
 /** The named parameters of a path ("empresa/:id?" names `id`). */
 const pathParams = (path: string) => [...path.matchAll(/:(\w+)/g)].map((match) => match[1]);
 
+/** The `objectId` of a value that may be a record. */
+const objectIdOf = (value: unknown): unknown =>
+  value && typeof value === 'object' ? (value as { objectId?: unknown }).objectId : undefined;
+
 /**
  * The identifier of the route's record: from the address itself (`id`), the record handed
  * on, the `get` of a tapped row, or the record inside the opener's state.
  */
-function recordId(params: Record<string, any>, key: string): string | undefined {
-  const found = [params.id, params[key]?.objectId, params.get?.id, params.oldState?.[key]?.objectId].find(isText);
+function recordId(params: ScreenParams, key: string): string | undefined {
+  const found = [params.id, objectIdOf(params[key]), params.get?.id, objectIdOf(params.oldState?.[key])].find(isText);
   return found === undefined ? undefined : String(found);
 }
 
@@ -67,7 +72,7 @@ function recordId(params: Record<string, any>, key: string): string | undefined 
 export function addressParams(name: string, params: unknown): Record<string, string> | undefined {
   const address = (ADDRESSES as Record<string, Address | undefined>)[name];
   if (!address || !params || typeof params !== 'object') return undefined;
-  const given = params as Record<string, any>;
+  const given = params as ScreenParams;
   const shown: Record<string, string> = {};
   for (const param of pathParams(address.path)) {
     const value = param === 'id' && address.record ? recordId(given, address.record) : given[param];
@@ -76,7 +81,7 @@ export function addressParams(name: string, params: unknown): Record<string, str
   return Object.keys(shown).length > 0 ? shown : undefined;
 }
 
-type NavState = { routes: { name: string; params?: unknown; state?: NavState }[]; [key: string]: any };
+type NavState = { routes: { name: string; params?: unknown; state?: NavState }[]; [key: string]: unknown };
 
 /** The navigation state with each route's parameters cut down to what its address shows. */
 function addressState<T extends NavState>(state: T): T {
@@ -114,7 +119,7 @@ function prefixes(): string[] {
  * Addresses on the web and deep links on the phone: the same paths, below the page's origin
  * or after the app's own scheme.
  */
-export const linking: LinkingOptions<Record<RouteName, object | undefined>> = {
+export const linking: LinkingOptions<RouteParams> = {
   prefixes: prefixes(),
   config: linkingConfig,
   getPathFromState,

@@ -1,5 +1,9 @@
 import {
   createNavigatorFactory,
+  type EventMapBase,
+  type ParamListBase,
+  type StackActionHelpers,
+  type StackNavigationState,
   StackRouter,
   type StackRouterOptions,
   useNavigationBuilder,
@@ -24,11 +28,11 @@ type PageStackProps = StackRouterOptions & {
 
 function PageStack({ id, initialRouteName, children, screenOptions }: PageStackProps) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
-    any,
+    StackNavigationState<ParamListBase>,
     StackRouterOptions,
-    any,
+    StackActionHelpers<ParamListBase>,
     PageOptions,
-    any
+    EventMapBase
   >(StackRouter, { id, initialRouteName, children, screenOptions });
   return (
     <NavigationContent>

@@ -1,15 +1,21 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import type { Route } from './routes';
 
-type StackPair = { Navigator: ComponentType<any>; Screen: ComponentType<any> };
+/** A navigator's `Navigator`/`Screen` pair, as far as the route table uses it. */
+type StackPair = {
+  Navigator: ComponentType<{ initialRouteName?: string; children: ReactNode }>;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each navigator types its Screen by its own param list and options; this serves two
+  Screen: ComponentType<any>;
+};
 
 export type StackNavigatorProps = {
   routes: Route[];
   /** Route shown first; the table's first route unless told otherwise. */
   initialRoute?: string;
   initialParams?: object;
-  [input: string]: any;
+  /** Anything else is handed to the navigator. */
+  [input: string]: unknown;
 };
 
 /**

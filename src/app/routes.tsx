@@ -1,19 +1,20 @@
 import type { ComponentType } from 'react';
 
 import { screens } from '../screens';
+import type { ScreenInputs } from '../screens/pattern';
 import { ROUTE_NAMES, type RouteName } from './routeNames';
-import { routeScreen } from './screenValues';
+import { type RouteInputs, routeScreen } from './screenValues';
 
 export { ROUTE_NAMES, type RouteName };
 
 export type Route = {
   name: RouteName;
-  screen: ComponentType<any>;
+  screen: ComponentType<RouteInputs>;
   options: { headerShown: false; cardStyle: { flex: 1 } };
 };
 
 /** The screen of every route: a route without its screen does not compile. */
-const SCREENS: { [name in RouteName]: ComponentType<any> } = screens;
+const SCREENS: { [name in RouteName]: ComponentType<ScreenInputs> } = screens;
 
 /** The route table, in order; its first route is the one shown at start. */
 export function registerScreens(): Route[] {

@@ -3,16 +3,17 @@ import { type ComponentType, createElement } from 'react';
 import { later, View } from '../kit';
 import { homeScreens } from './home';
 import type { screens as everyScreen } from './index';
+import type { ScreenInputs } from './pattern';
 
 /** A route's screen fetched with its own chunk when the route is first shown; an empty screen until then. */
-const route = (load: () => Promise<ComponentType<any>>, name: string) =>
+const route = (load: () => Promise<ComponentType<ScreenInputs>>, name: string) =>
   later(load, () => createElement(View, { style: { flex: 1 } }), name);
 
 /**
  * Every screen, by route name. In the browser only Home and the opening screen come with the
  * first script; each other route's screen is fetched when the route is first shown.
  */
-export const screens: { [name in keyof typeof everyScreen]: ComponentType<any> } = {
+export const screens: { [name in keyof typeof everyScreen]: ComponentType<ScreenInputs> } = {
   ...homeScreens,
   Categorias: route(() => import('./business/Categorias').then((m) => m.Categorias), 'Categorias'),
   Empresas: route(() => import('./business/Empresas').then((m) => m.Empresas), 'Empresas'),

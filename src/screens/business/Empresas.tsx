@@ -1,45 +1,22 @@
 import { EMPRESAS_LOCAIS, empresasQuery, FILTROS_LOCAIS, recordQuery } from '../../data';
-import { Content, GridView } from '../../kit';
-import { emptyRecords, ListScreen } from '../pattern';
-import { cardStyles as styles } from './cardLook';
+import type { Categoria } from '../../data/records';
+import { listScreen, type ScreenState } from '../pattern';
+import { cardStyles } from './cardLook';
 import { EmpresasCell } from './EmpresasCell';
 
+type EmpresasState = ScreenState & { [FILTROS_LOCAIS]?: Categoria };
+
 /** The businesses of one category, two cards a row, each with its distance from the user. */
-export class Empresas extends ListScreen {
-  constructor(props: any) {
-    super(props, emptyRecords(FILTROS_LOCAIS), { list: 'listaEmpresa', load: 'loadEmpresas' });
-  }
-
-  makeQuery() {
-    return empresasQuery(this.state[FILTROS_LOCAIS]?.objectId);
-  }
-
-  /** Opened by its address, the category is looked up first and its businesses asked for then. */
-  runQuery() {
-    this.withRecord(
-      FILTROS_LOCAIS,
-      (id) => recordQuery(FILTROS_LOCAIS, id),
-      () => super.runQuery(),
-      () => this.safeSetState({ loadEmpresas: false }),
-    );
-  }
-
-  private renderRow = this.rowsOf(EmpresasCell, EMPRESAS_LOCAIS);
-
-  render() {
-    const filtro = this.state[FILTROS_LOCAIS] || {};
-    return (
-      <Content style={styles.screen}>
-        {this.renderTitleBar(filtro.nome, filtro.nome_idiomas)}
-        {this.withAnswer(
-          <GridView
-            style={styles.grid}
-            dataSource={this.state.listaEmpresa}
-            refreshControl={this.renderRefresh()}
-            renderRow={this.renderRow}
-          />,
-        )}
-      </Content>
-    );
-  }
-}
+export class Empresas extends listScreen<EmpresasState>({
+  records: [FILTROS_LOCAIS],
+  list: 'listaEmpresa',
+  load: 'loadEmpresas',
+  query: (state) => empresasQuery(state[FILTROS_LOCAIS]?.objectId),
+  // Opened by its address, the category is looked up first and its businesses asked for then.
+  belongsTo: { key: FILTROS_LOCAIS, lookup: (id) => recordQuery(FILTROS_LOCAIS, id) },
+  title: (state) => ({ text: state[FILTROS_LOCAIS]?.nome, idiomas: state[FILTROS_LOCAIS]?.nome_idiomas }),
+  cell: EmpresasCell,
+  rows: EMPRESAS_LOCAIS,
+  layout: { kind: 'grid' },
+  look: { screen: cardStyles.screen, list: cardStyles.grid },
+}) {}

@@ -1,4 +1,5 @@
 import { EMPRESAS_LOCAIS, qrQuery, Util } from '../../data';
+import type { Empresa } from '../../data/records';
 import {
   Content,
   Icon,
@@ -14,22 +15,27 @@ import {
   View,
 } from '../../kit';
 import { isSet } from '../../shared/isSet';
-import { PageScreen, pictureOf } from '../pattern';
+import { PageScreen, pictureOf, type ScreenInputs } from '../pattern';
 
 const INFORMACOES = { en: 'Information', es: 'Información' };
 const SERVICOS = { en: 'Services offered', es: 'Servicios ofrecidos' };
 
-type Contact = { field: string; font: string; icon: string; handler: () => void };
+type Contact = {
+  field: 'email' | 'endereco' | 'telefone' | 'telefone2' | 'homepage';
+  font: string;
+  icon: string;
+  handler: () => void;
+};
 
 /** One business: logo, name, contact rows, hours, picture, texts, services and its map. */
-export class PgEmpresa extends PageScreen {
-  constructor(props: any) {
+export class PgEmpresa extends PageScreen<Empresa> {
+  constructor(props: ScreenInputs) {
     // Opened by its address, the business is looked up as the QR reader does.
     super(props, EMPRESAS_LOCAIS, qrQuery);
   }
 
-  private get empresa(): any {
-    return this.state[EMPRESAS_LOCAIS] || {};
+  private get empresa(): Empresa {
+    return this.record;
   }
 
   backPageButton6 = () => this.backPageButton();

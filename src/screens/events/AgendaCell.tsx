@@ -1,8 +1,6 @@
-import { EventCell } from './EventCell';
+import { eventCell } from './EventCell';
 
 /** A row of the events list; the name follows the selected language. */
-export class AgendaCell extends EventCell {
-  readonly translatedName = true;
-}
+export class AgendaCell extends eventCell(true) {}
 
 export default AgendaCell;

@@ -1,5 +1,7 @@
 import type { Dayjs } from 'dayjs';
 
+import type { Model } from '../../data/Model';
+import type { Evento } from '../../data/records';
 import { calendarQuery } from '../../data/requests';
 import {
   Content,
@@ -13,7 +15,16 @@ import {
   TouchableOpacity,
   View,
 } from '../../kit';
-import { ANSWER_STATUS, AnswerFrame, hasRecords, ScreenBase, settleAnswer, TITLE_LIMIT } from '../pattern';
+import {
+  ANSWER_STATUS,
+  AnswerFrame,
+  hasRecords,
+  ScreenBase,
+  type ScreenInputs,
+  type ScreenState,
+  settleAnswer,
+  TITLE_LIMIT,
+} from '../pattern';
 import { addMonths, addYears, buildResumo, DAY_FORMAT, getListDia, monthOf, type Resumo, yearOf } from './calendar';
 import { DiasMes } from './DiasMes';
 
@@ -28,29 +39,28 @@ const ALL_EVENTS_IDIOMAS = { en: 'All Events', es: 'Todos los eventos' };
 /** The calendar's own entries: new inputs never change them. */
 const OWN = ['dia', 'data', 'lista', 'resumo', 'load'] as const;
 
-type CalendarioState = {
+type CalendarioState = ScreenState & {
   dia: string;
   data: Dayjs;
-  lista: any[];
+  lista: Evento[];
   resumo: Resumo;
   load: boolean;
-  [key: string]: any;
 };
 
 /** The month calendar of the events: year and month steppers over the month grid. */
-export class Calendario extends ScreenBase<any, CalendarioState> {
+export class Calendario extends ScreenBase<CalendarioState> {
   private firstLoad?: ReturnType<typeof setTimeout>;
   /** Loads sent and not answered yet. */
   private pending = 0;
   /** The shown date as the last step left it, ahead of the next drawing. */
   private current!: Dayjs;
 
-  constructor(props: any) {
+  constructor(props: ScreenInputs) {
     super(props);
     this.onConstructor();
   }
 
-  static getDerivedStateFromProps(props: any, state: any) {
+  static getDerivedStateFromProps(props: ScreenInputs, state: CalendarioState) {
     const next = ScreenBase.getDerivedStateFromProps(props, state);
     if (!next) return null;
     for (const key of OWN) next[key] = state[key];
@@ -64,7 +74,6 @@ export class Calendario extends ScreenBase<any, CalendarioState> {
   }
 
   componentDidMount() {
-    super.componentDidMount();
     this.firstLoad = setTimeout(() => {
       this.firstLoad = undefined;
       this.current = addMonths(this.current, -1);
@@ -73,7 +82,6 @@ export class Calendario extends ScreenBase<any, CalendarioState> {
   }
 
   componentWillUnmount() {
-    super.componentWillUnmount();
     if (this.firstLoad) clearTimeout(this.firstLoad);
   }
 
@@ -107,14 +115,14 @@ export class Calendario extends ScreenBase<any, CalendarioState> {
     }
     this.pending += 1;
     this.safeSetState({ load: true });
-    query.cloud((answer: any[], outcome) => {
+    query.cloud((answer: Model[], outcome) => {
       this.pending -= 1;
       const dia = this.current.format(DAY_FORMAT);
       const sameMonth = dia.slice(0, 7) === asked.slice(0, 7);
       const update: Partial<CalendarioState> = { load: this.pending > 0 };
       if (sameMonth) {
         // A failure shows the month's events as the device last kept them, if it did.
-        const settled = settleAnswer(undefined, this.state[ANSWER_STATUS], answer, outcome, hasRecords);
+        const settled = settleAnswer<Evento[]>(undefined, this.state[ANSWER_STATUS], answer, outcome, hasRecords);
         update.lista = settled.value;
         update.resumo = buildResumo(settled.value, dia);
         update[ANSWER_STATUS] = settled.status;

@@ -16,7 +16,8 @@ type DiasMesProps = {
   dia?: string;
   resumo?: Resumo | null;
   onSelect?: (day: string) => void;
-  [key: string]: any;
+  /** Shown as a route of its own, it is handed the route's inputs too. */
+  [input: string]: unknown;
 };
 
 type DiasMesState = { props?: DiasMesProps; dia: string };

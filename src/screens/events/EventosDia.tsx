@@ -1,40 +1,32 @@
 import { AGENDA_LOCAL } from '../../data/collections';
+import type { Evento } from '../../data/records';
 import { calendarQuery } from '../../data/requests';
 import { Content, dayjs, ListView, RefreshControl, StyleSheet } from '../../kit';
-import { emptyRecords, ScreenBase } from '../pattern';
+import { emptyRecords, ScreenBase, type ScreenInputs, type ScreenState } from '../pattern';
 import { DAY_FORMAT, getListDia, monthOf, yearOf } from './calendar';
 import { EventosDiaCell } from './EventosDiaCell';
 
 const nothing = () => {};
 
+type EventosDiaState = ScreenState & { eventos: Evento[]; dia: string };
+
 /** The events of one calendar day, as the calendar handed them over. */
-export class EventosDia extends ScreenBase {
-  constructor(props: any) {
+export class EventosDia extends ScreenBase<EventosDiaState> {
+  constructor(props: ScreenInputs) {
     super(props, { ...emptyRecords(AGENDA_LOCAL), eventos: [], dia: '' });
   }
 
   /** Opened by its address alone, the day's events are asked for as the calendar asks for its month. */
   componentDidMount() {
-    super.componentDidMount();
-    const params = (this.props as any).route?.params ?? {};
+    const params = this.props.route?.params ?? {};
     const dia = params.dia;
     if (Array.isArray(params.eventos) || typeof dia !== 'string' || !dayjs(dia, DAY_FORMAT, true).isValid()) return;
-    calendarQuery(yearOf(dia), monthOf(dia)).cloud((records: any[]) => {
+    calendarQuery(yearOf(dia), monthOf(dia)).cloud((records: Evento[]) => {
       this.safeSetState({ eventos: getListDia(records, dia) });
     });
   }
 
-  private renderRow = (record: any, sectionID: unknown, rowID: unknown) => (
-    <EventosDiaCell
-      agenda_local={record}
-      screenProps={this.props.screenProps}
-      oldState={this.state}
-      activity={this}
-      navigation={this.state.navigation}
-      rowID={rowID}
-      sectionID={sectionID}
-    />
-  );
+  private renderRow = this.rowsOf(EventosDiaCell, AGENDA_LOCAL);
 
   render() {
     const eventos = Array.isArray(this.state.eventos) ? this.state.eventos : [];

@@ -1,16 +1,17 @@
 import { AGENDA_LOCAL } from '../../data/collections';
+import type { Evento } from '../../data/records';
 import { Content, Photos, ScrollView, StyleSheet, Text, View } from '../../kit';
 import { isSet } from '../../shared/isSet';
-import { dayText, PageScreen } from '../pattern';
+import { dayText, PageScreen, type ScreenInputs } from '../pattern';
 
 /** One event's page: its photos, its texts and its days. */
-export class PgAgenda extends PageScreen {
-  constructor(props: any) {
+export class PgAgenda extends PageScreen<Evento> {
+  constructor(props: ScreenInputs) {
     super(props, AGENDA_LOCAL);
   }
 
   render() {
-    const evento = this.state[AGENDA_LOCAL] || {};
+    const evento = this.record;
     return (
       <Content style={styles.screen}>
         {this.renderTitleBar(evento.nome, evento.nome_idiomas)}

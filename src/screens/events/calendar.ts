@@ -1,5 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs';
 
+import type { ContentRecord } from '../../data/records';
 import { isSet } from '../../shared/isSet';
 
 // The calendar's rules, kept free of React: reading the events' day texts, which days
@@ -14,10 +15,8 @@ export const CURSOR_TIME = '12:10';
 /** Weekday labels of the grid, Sunday first. */
 export const WEEKDAYS = ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sab'];
 
-type AnyRecord = { [key: string]: any };
-
 /** Day summary: day text -> (event key -> event). */
-export type Resumo = { [day: string]: { [eventKey: string]: AnyRecord } };
+export type Resumo = { [day: string]: { [eventKey: string]: ContentRecord } };
 
 /** One cell of the month grid. */
 export type CellDescriptor = { mes: number; dia: number; data: string };
@@ -48,7 +47,7 @@ export function readDay(text: unknown): string | null {
  * first to its last. An event whose first day cannot be read occupies no day; one whose
  * last day cannot be read, or lies before the first, occupies its first day only.
  */
-export function occupies(event: AnyRecord | null | undefined, day: string): boolean {
+export function occupies(event: ContentRecord | null | undefined, day: string): boolean {
   if (!event || typeof event !== 'object') return false;
   const start = readDay(event.data_inicio_br);
   if (!start) return false;
@@ -60,7 +59,7 @@ export function occupies(event: AnyRecord | null | undefined, day: string): bool
 }
 
 /** The key of an event in a day's summary: its `objectId`, or its place in the answer without one. */
-function eventKey(event: AnyRecord, index: number): string {
+function eventKey(event: ContentRecord, index: number): string {
   return isSet(event?.objectId) ? String(event.objectId) : `#${index}`;
 }
 
@@ -74,7 +73,7 @@ export function daysOfMonth(day: string): string[] {
 }
 
 /** The summary of the month of `day`: for every day of it with events, each event once. */
-export function buildResumo(lista: AnyRecord[] | null | undefined, day: string): Resumo {
+export function buildResumo(lista: ContentRecord[] | null | undefined, day: string): Resumo {
   const resumo: Resumo = {};
   if (!Array.isArray(lista)) return resumo;
   const days = daysOfMonth(day);
@@ -89,7 +88,7 @@ export function buildResumo(lista: AnyRecord[] | null | undefined, day: string):
 }
 
 /** The events of `lista` that occupy the day, in the list's order. */
-export function getListDia(lista: AnyRecord[] | null | undefined, day: string): AnyRecord[] {
+export function getListDia<E extends ContentRecord>(lista: E[] | null | undefined, day: string): E[] {
   return Array.isArray(lista) ? lista.filter((event) => occupies(event, day)) : [];
 }
 

@@ -1,9 +1,9 @@
 import { Content, StyleSheet } from '../../kit';
-import { ScreenBase } from '../pattern';
+import { ScreenBase, type ScreenInputs } from '../pattern';
 
 /** The opening screen: a blank page. */
 export class Abertura extends ScreenBase {
-  constructor(props: any) {
+  constructor(props: ScreenInputs) {
     super(props, {});
   }
 

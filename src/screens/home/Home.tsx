@@ -1,20 +1,10 @@
 import { MENU_APP, menuQuery } from '../../data';
-import {
-  Content,
-  DrawerLayout,
-  Icon,
-  Image,
-  ListView,
-  MATERIAL_ICONS,
-  setIdioma,
-  StyleSheet,
-  TitleBar,
-  TouchableOpacity,
-} from '../../kit';
+import type { MenuItem } from '../../data/records';
+import { Content, DrawerLayout, Image, MATERIAL_ICONS, setIdioma, StyleSheet } from '../../kit';
 import { isSet } from '../../shared/isSet';
-import { emptyRecords, ListScreen } from '../pattern';
+import { emptyRecords, ListScreen, type ScreenInputs } from '../pattern';
 import { DRAWER_WIDTH, DrawerPanel } from './DrawerPanel';
-import { MenuCell } from './MenuCell';
+import { MenuCell, type MenuHolder } from './MenuCell';
 
 const logo = require('../../../assets/logo.png');
 
@@ -23,10 +13,10 @@ const logo = require('../../../assets/logo.png');
  * calendar, the news or the QR reader, and the side drawer with the fixed entries
  * and the language choice.
  */
-export class Home extends ListScreen {
+export class Home extends ListScreen implements MenuHolder {
   private drawer: DrawerLayout | null = null;
 
-  constructor(props: any) {
+  constructor(props: ScreenInputs) {
     super(props, emptyRecords(MENU_APP), {
       list: 'listaMenu',
       load: 'loadMenu',
@@ -45,7 +35,7 @@ export class Home extends ListScreen {
   }
 
   /** Opens what a menu item stands for; the first of its fields that is set decides. */
-  select = (item: any) => {
+  select = (item: MenuItem | undefined) => {
     if (!item) return;
     if (isSet(item.id_grupo)) this.openPage('Categorias', { grupo: item });
     else if (isSet(item.agenda)) this.openPage('Calendario');
@@ -89,26 +79,17 @@ export class Home extends ListScreen {
         renderNavigationView={() => <DrawerPanel home={this} />}
       >
         <Content style={styles.screen}>
-          <TitleBar style={styles.titleBar} activity={this}>
-            <TouchableOpacity
-              style={styles.menuButton}
-              onPress={this.openMenuLeftButton}
-              accessibilityRole="button"
-              accessibilityLabel="Menu"
-            >
-              <Icon name="menu" fromFontFamily={MATERIAL_ICONS} style={styles.menuIcon} />
-            </TouchableOpacity>
-            <Image source={logo} style={styles.logo} resizeMode="contain" />
-          </TitleBar>
-          {this.withAnswer(
-            <ListView
-              style={styles.list}
-              dataSource={this.state.listaMenu}
-              forceUpdate
-              refreshControl={this.renderRefresh()}
-              renderRow={this.renderRow}
-            />,
+          {this.renderBar(
+            {
+              onPress: this.openMenuLeftButton,
+              label: 'Menu',
+              icon: 'menu',
+              font: MATERIAL_ICONS,
+              iconStyle: styles.menuIcon,
+            },
+            <Image source={logo} style={styles.logo} resizeMode="contain" />,
           )}
+          {this.renderRows(this.renderRow, { kind: 'list', forceUpdate: true }, styles.list)}
         </Content>
       </DrawerLayout>
     );
@@ -117,9 +98,7 @@ export class Home extends ListScreen {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#eceff1' },
-  titleBar: { height: 50, backgroundColor: '#1565c0', flexDirection: 'row', alignItems: 'center' },
-  menuButton: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
-  menuIcon: { fontSize: 26, color: '#ffffff' },
+  menuIcon: { fontSize: 26 },
   logo: { flex: 1, height: 50, marginRight: 50 },
   list: { flex: 1 },
 });

@@ -1,22 +1,30 @@
 import { MENU_APP } from '../../data';
+import type { MenuItem } from '../../data/records';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from '../../kit';
 import { isSet } from '../../shared/isSet';
-import { CellBase, pictureOf } from '../pattern';
+import { CellBase, pictureOf, type ScreenInputs } from '../pattern';
 
 const overlay = require('../../../assets/menu-overlay.png');
 
+/** The screen that lists the menu: it opens what an item stands for. */
+export type MenuHolder = { select(item: MenuItem | undefined): void };
+
+const holdsMenu = (activity: unknown): activity is MenuHolder =>
+  !!activity && typeof (activity as Partial<MenuHolder>).select === 'function';
+
 /** One home-menu item: its picture under a shade, its name and its description. */
-export class MenuCell extends CellBase {
-  constructor(props: any) {
+export class MenuCell extends CellBase<MenuItem> {
+  constructor(props: ScreenInputs) {
     super(props, MENU_APP);
   }
 
   onPress = () => {
-    this.state.activity?.select?.(this.state[MENU_APP]);
+    const { activity } = this.state;
+    if (holdsMenu(activity)) activity.select(this.state[MENU_APP] as MenuItem | undefined);
   };
 
   render() {
-    const item = this.state[MENU_APP] || {};
+    const item = this.record;
     return (
       <TouchableOpacity style={styles.row} onPress={this.onPress} accessibilityRole="button">
         <Image source={pictureOf(item.imagem)} style={styles.picture} resizeMode="cover" />

@@ -1,4 +1,5 @@
 import { SOBRE, sobreQuery } from '../../data';
+import type { Sobre as SobreRecord } from '../../data/records';
 import { Content, MapView, Photos, Progress, ScrollView, StyleSheet, Text, textoDe, View } from '../../kit';
 import {
   ANSWER_STATUS,
@@ -7,26 +8,29 @@ import {
   emptyRecords,
   hasRecord,
   ScreenBase,
+  type ScreenInputs,
+  type ScreenState,
   settleAnswer,
   TITLE_LIMIT,
 } from '../pattern';
 
+type SobreState = ScreenState & { sobre?: SobreRecord; loadContent?: boolean };
+
 /** The about page: the first `sobre` record, with its gallery, texts and map. */
-export class Sobre extends ScreenBase {
-  constructor(props: any) {
+export class Sobre extends ScreenBase<SobreState> {
+  constructor(props: ScreenInputs) {
     super(props, { ...emptyRecords(SOBRE), loadContent: true });
   }
 
   componentDidMount() {
-    super.componentDidMount();
     this.queryContent();
   }
 
   queryContent = () => {
     this.setState({ loadContent: true });
     sobreQuery().firstCloud((sobre, outcome) => {
-      if (!this.mounted) return;
-      const settled = settleAnswer(this.state.sobre, this.state[ANSWER_STATUS], sobre, outcome, hasRecord);
+      if (!this.stillMounted()) return;
+      const settled = settleAnswer<SobreRecord>(this.state.sobre, this.state[ANSWER_STATUS], sobre, outcome, hasRecord);
       this.setState({ sobre: settled.value, loadContent: false, [ANSWER_STATUS]: settled.status });
     });
   };
@@ -45,7 +49,7 @@ export class Sobre extends ScreenBase {
     );
   }
 
-  renderBody(sobre: any) {
+  renderBody(sobre: SobreRecord) {
     if (!sobre.objectId) return null;
     return (
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>

@@ -1,19 +1,20 @@
 import { TELEFONES_UTEIS, Util } from '../../data';
+import type { TelefoneUtil } from '../../data/records';
 import { StyleSheet, Text, TouchableOpacity } from '../../kit';
-import { CellBase } from '../pattern';
+import { CellBase, type ScreenInputs } from '../pattern';
 
 /** One telephone card: the service's name and its number; a tap calls the number. */
-export class TelefonesUteisCell extends CellBase {
-  constructor(props: any) {
+export class TelefonesUteisCell extends CellBase<TelefoneUtil> {
+  constructor(props: ScreenInputs) {
     super(props, TELEFONES_UTEIS);
   }
 
   openCallCell = () => {
-    Util.call(this.state.telefonesuteis?.telefone);
+    Util.call(this.record.telefone);
   };
 
   render() {
-    const telefone = this.state.telefonesuteis || {};
+    const telefone = this.record;
     return (
       <TouchableOpacity style={styles.card} elevation={2} onPress={this.openCallCell}>
         <Text style={styles.name} text={telefone.nome} idiomas={telefone.nome_idiomas} />

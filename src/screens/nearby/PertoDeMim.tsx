@@ -1,20 +1,22 @@
 import { StyleSheet, View } from 'react-native';
 
 import { EMPRESAS_LOCAIS } from '../../data/collections';
+import type { Empresa } from '../../data/records';
 import { mapQuery } from '../../data/requests';
 import { Content, Text } from '../../kit';
 import { isSet } from '../../shared/isSet';
-import { emptyRecords, ScreenBase } from '../pattern';
+import { emptyRecords, ScreenBase, type ScreenInputs, type ScreenState } from '../pattern';
 import { MapaView } from './MapaView';
 
+type PertoDeMimState = ScreenState & { itens_roteiro: Empresa[]; load_roteiro: boolean };
+
 /** The businesses around the user on a map; a bubble's tap opens the business page. */
-export class PertoDeMim extends ScreenBase {
-  constructor(props: any) {
+export class PertoDeMim extends ScreenBase<PertoDeMimState> {
+  constructor(props: ScreenInputs) {
     super(props, { ...emptyRecords(EMPRESAS_LOCAIS), itens_roteiro: [], load_roteiro: true });
   }
 
   componentDidMount() {
-    super.componentDidMount();
     this.get_data_roteiro();
   }
 
@@ -25,14 +27,14 @@ export class PertoDeMim extends ScreenBase {
     );
   };
 
-  openPageEmpresa = (empresa: any) => {
+  openPageEmpresa = (empresa: Empresa | null | undefined) => {
     if (empresa && isSet(empresa.objectId)) this.openPage('PgEmpresa', { [EMPRESAS_LOCAIS]: empresa });
   };
 
-  renderRow = (empresa: any) => (
+  renderRow = (empresa: Empresa | null | undefined) => (
     <View style={styles.bubble}>
       <Text style={styles.nome} text={empresa?.nome} limit="25" />
-      {isSet(empresa?.descricao) ? <Text style={styles.descricao} text={empresa.descricao} limit="30" /> : null}
+      {isSet(empresa?.descricao) ? <Text style={styles.descricao} text={empresa?.descricao} limit="30" /> : null}
     </View>
   );
 

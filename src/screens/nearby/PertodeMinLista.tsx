@@ -2,9 +2,9 @@ import { StyleSheet } from 'react-native';
 
 import { EMPRESAS_LOCAIS } from '../../data/collections';
 import { nearbyQuery } from '../../data/requests';
-import { Content, GridView, Text, textoDe, TouchableOpacity, View } from '../../kit';
+import { Content, Text, textoDe, TouchableOpacity, View } from '../../kit';
 import { isSet } from '../../shared/isSet';
-import { emptyRecords, type FixedText, ListScreen } from '../pattern';
+import { emptyRecords, type FixedText, ListScreen, type ScreenInputs } from '../pattern';
 import { askLocation } from './askLocation';
 import { PertodeMinListaCell } from './PertodeMinListaCell';
 
@@ -27,7 +27,7 @@ export const LOCATION_TEXTS = {
 export class PertodeMinLista extends ListScreen {
   private unsubscribe?: () => void;
 
-  constructor(props: any) {
+  constructor(props: ScreenInputs) {
     super(props, emptyRecords(EMPRESAS_LOCAIS), { list: 'listaEmpresa', load: 'loadEmpresas' });
   }
 
@@ -42,17 +42,17 @@ export class PertodeMinLista extends ListScreen {
   }
 
   componentWillUnmount() {
-    super.componentWillUnmount();
     this.unsubscribe?.();
     this.unsubscribe = undefined;
   }
 
   /** Copies the whole store state in and draws again. */
   followStore = () => {
-    if (!this.mounted) return;
+    const store = this.state.store;
+    if (!this.stillMounted() || !store) return;
     let current: unknown;
     try {
-      current = this.state.store.getState();
+      current = store.getState();
     } catch (error) {
       console.log('PertodeMinLista: store state unavailable', error);
       return;
@@ -66,7 +66,7 @@ export class PertodeMinLista extends ListScreen {
    */
   askAgain = () => {
     askLocation().then((position) => {
-      if (!position || !this.mounted) return;
+      if (!position || !this.stillMounted()) return;
       const user_local = { latitude: position.latitude, longitude: position.longitude };
       this.state.dispatch?.({ type: 'user_local', ...user_local, user_local });
       this.setState({ user_local, loadEmpresas: true }, () => this.runQuery());
@@ -103,14 +103,7 @@ export class PertodeMinLista extends ListScreen {
       <Content style={styles.screen}>
         {this.renderTitleBar('Perto de Mim')}
         {this.renderLocationLine()}
-        {this.withAnswer(
-          <GridView
-            style={styles.grid}
-            dataSource={this.state.listaEmpresa}
-            renderRow={this.renderRow}
-            refreshControl={this.renderRefresh()}
-          />,
-        )}
+        {this.renderRows(this.renderRow, { kind: 'grid' }, styles.grid)}
       </Content>
     );
   }

@@ -1,15 +1,19 @@
 import { NOTICIAS } from '../../data';
-import { Content, Photos, ScrollView, StyleSheet, Text, View } from '../../kit';
-import { dayText, PageScreen } from '../pattern';
+import type { Noticia } from '../../data/records';
+import { Photos, StyleSheet, Text, View } from '../../kit';
+import { dayText, RecordPage, type ScreenInputs } from '../pattern';
 
 /** A news item's page: its gallery, title, text and posting date. */
-export class PgNoticias extends PageScreen {
-  constructor(props: any) {
+export class PgNoticias extends RecordPage<Noticia> {
+  constructor(props: ScreenInputs) {
     super(props, NOTICIAS);
   }
 
-  renderBody(noticia: any) {
-    if (!noticia.objectId) return null;
+  titleOf(noticia: Noticia) {
+    return { text: noticia.titulo, idiomas: noticia.titulo_idiomas };
+  }
+
+  renderBody(noticia: Noticia) {
     return (
       <>
         <Photos style={styles.gallery} list={noticia.foto} />
@@ -23,24 +27,9 @@ export class PgNoticias extends PageScreen {
       </>
     );
   }
-
-  render() {
-    const noticia = this.state.noticias || {};
-    return (
-      <Content style={styles.screen}>
-        {this.renderTitleBar(noticia.titulo, noticia.titulo_idiomas)}
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-          {this.renderBody(noticia)}
-        </ScrollView>
-      </Content>
-    );
-  }
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  scroll: { flex: 1 },
-  content: { width: '100%', maxWidth: 1100, alignSelf: 'center' },
   gallery: { alignSelf: 'stretch', height: 210, backgroundColor: 'rgba(235,235,235,1)' },
   block: { padding: 15 },
   heading: { fontSize: 22, fontWeight: 'bold', color: 'rgba(40,40,40,1)', marginBottom: 10 },

@@ -1,11 +1,21 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { Model } from '../../data/Model';
 import type { Outcome, Query } from '../../data/Query';
-import { RefreshControl } from '../../kit';
+import type { ContentRecord } from '../../data/records';
+import { GridView, ListView, RefreshControl } from '../../kit';
 import { AnswerFrame } from './AnswerFrame';
 import { ANSWER_STATUS, hasRecords, settleAnswer } from './answers';
-import { type AnyState, ScreenBase } from './ScreenBase';
+import { ScreenBase } from './ScreenBase';
+import type { ScreenInputs, ScreenState } from './types';
+
+/** A list a row under the other, or a grid of cards. */
+export type ListLayout =
+  { kind: 'list'; colorSeparator?: string; forceUpdate?: boolean } | { kind: 'grid'; column?: string; margin?: number };
+
+/** The `renderRow` of a list: one record drawn by the screen's cell. */
+export type RenderRow = (record: ContentRecord, sectionID?: unknown, rowID?: unknown) => ReactNode;
 
 export type ListScreenConfig = {
   /** Name of the state entry that holds the list (`listaMenu` …). */
@@ -26,7 +36,7 @@ export type ListScreenConfig = {
  * show, on pull-to-refresh and, for the screens that ask for it, on new inputs.
  * A screen gives its collections, its request, its cell and its layout.
  */
-export abstract class ListScreen<P = any, S extends AnyState = AnyState> extends ScreenBase<P, S> {
+export abstract class ListScreen<S extends ScreenState = ScreenState> extends ScreenBase<S> {
   readonly config: ListScreenConfig;
   /** The request last sent, sent again by the retry button. */
   private lastQuery: () => Query = () => this.makeQuery();
@@ -34,12 +44,12 @@ export abstract class ListScreen<P = any, S extends AnyState = AnyState> extends
   /** The request of the screen, from the data layer. */
   abstract makeQuery(): Query;
 
-  constructor(props: P & AnyState, defaults: AnyState, config: ListScreenConfig) {
+  constructor(props: ScreenInputs, defaults: ScreenState, config: ListScreenConfig) {
     super(props, { [config.list]: [], [config.load]: true, ...defaults });
     this.config = config;
     const records = config.answerAtStart ? this.makeQuery().arrived() : undefined;
     if (records) {
-      const settled = settleAnswer(this.state[config.list], undefined, records, { ok: true }, hasRecords);
+      const settled = settleAnswer(this.shownList(), undefined, records, { ok: true }, hasRecords);
       this.state = {
         ...this.state,
         [config.list]: settled.value,
@@ -54,12 +64,11 @@ export abstract class ListScreen<P = any, S extends AnyState = AnyState> extends
   private answeredAtStart = false;
 
   componentDidMount() {
-    super.componentDidMount();
     if (this.answeredAtStart) this.answeredAtStart = false;
     else this.runQuery();
   }
 
-  componentDidUpdate(previous: Readonly<P & AnyState>) {
+  componentDidUpdate(previous: Readonly<ScreenInputs>) {
     if (this.config.requeryOnNewInputs && previous !== this.props) this.runQuery();
   }
 
@@ -72,9 +81,15 @@ export abstract class ListScreen<P = any, S extends AnyState = AnyState> extends
     const { list, load } = this.config;
     this.lastQuery = make;
     make().cloud((records: Model[], outcome?: Outcome<Model[]>) => {
-      if (!this.mounted) return;
-      const settled = settleAnswer(this.state[list], this.state[ANSWER_STATUS], records, outcome, hasRecords);
-      this.setState({ [list]: settled.value, [load]: false, [ANSWER_STATUS]: settled.status } as unknown as S);
+      if (!this.stillMounted()) return;
+      const settled = settleAnswer<ContentRecord[]>(
+        this.shownList(),
+        this.state[ANSWER_STATUS],
+        records,
+        outcome,
+        hasRecords,
+      );
+      this.setState({ [list]: settled.value, [load]: false, [ANSWER_STATUS]: settled.status } as Partial<S> as S);
     });
   }
 
@@ -83,15 +98,21 @@ export abstract class ListScreen<P = any, S extends AnyState = AnyState> extends
 
   /** Pull-to-refresh: the spinner shows while the load flag is true. */
   refresh = () => {
-    this.setState({ [this.config.load]: true } as S);
+    this.setState({ [this.config.load]: true } as Partial<S> as S);
     this.runQuery();
   };
 
   /** The retry button: the request last sent, again. */
   retry = () => {
-    this.setState({ [this.config.load]: true } as S);
+    this.setState({ [this.config.load]: true } as Partial<S> as S);
     this.runQuery(this.lastQuery);
   };
+
+  /** The list the screen shows now; none before its first answer on the screens that start unset. */
+  protected shownList(): ContentRecord[] | undefined {
+    const list = this.state[this.config.list];
+    return Array.isArray(list) ? list : undefined;
+  }
 
   /** The list inside the frame that shows loading, a failure, an empty answer or an old one. */
   withAnswer(list: ReactNode) {
@@ -111,24 +132,17 @@ export abstract class ListScreen<P = any, S extends AnyState = AnyState> extends
     return <RefreshControl refreshing={!!this.state[this.config.load]} onRefresh={this.refresh} />;
   }
 
-  /** A list's `renderRow`: each record drawn by `Cell` with the cell inputs. */
-  rowsOf(Cell: ComponentType<any>, collection: string) {
-    const renderRow = (record: any, sectionID?: unknown, rowID?: unknown) => (
-      <Cell {...this.cellProps(collection, record, sectionID, rowID)} />
+  /** The screen's list or grid, with pull-to-refresh, inside the answer frame. */
+  renderRows(renderRow: RenderRow, { kind, ...layout }: ListLayout, style: StyleProp<ViewStyle>) {
+    const List = kind === 'grid' ? GridView : ListView;
+    return this.withAnswer(
+      <List
+        style={style}
+        dataSource={this.shownList()}
+        refreshControl={this.renderRefresh()}
+        renderRow={renderRow}
+        {...layout}
+      />,
     );
-    return renderRow;
-  }
-
-  /** The inputs of the cell that draws one record. */
-  cellProps(collection: string, record: any, sectionID?: unknown, rowID?: unknown) {
-    return {
-      [collection]: record,
-      screenProps: (this.props as AnyState).screenProps,
-      oldState: this.state,
-      activity: this,
-      navigation: this.state.navigation,
-      rowID,
-      sectionID,
-    };
   }
 }

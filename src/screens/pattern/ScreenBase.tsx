@@ -1,25 +1,43 @@
-import { Component, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { Component, type ComponentType, type ReactNode } from 'react';
+import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { Model } from '../../data/Model';
 import type { Query } from '../../data/Query';
-import { Icon, type Idiomas, Navigator, Text, TitleBar, TouchableOpacity } from '../../kit';
+import type { ContentRecord } from '../../data/records';
+import {
+  Icon,
+  type Idiomas,
+  MATERIAL_ICONS,
+  Navigator,
+  stillMounted,
+  Text,
+  TitleBar,
+  TouchableOpacity,
+} from '../../kit';
 import { isSet } from '../../shared/isSet';
-import { ANSWER_STATUS, NOT_ANSWERED } from './answers';
-
-export type AnyState = { [key: string]: any };
+import { ANSWER_STATUS, hasRecord, NOT_ANSWERED } from './answers';
+import type { ScreenInputs, ScreenParams, ScreenState } from './types';
 
 /** Title of every screen: cut after 35 characters. */
 export const TITLE_LIMIT = '35';
 
 /** State defaults of a screen or cell: a new empty record for each collection it shows. */
-export function emptyRecords(...collections: string[]): AnyState {
-  const state: AnyState = {};
+export function emptyRecords(...collections: string[]): ScreenState {
+  const state: ScreenState = {};
   for (const name of collections) state[name] = new Model(name);
   return state;
 }
 
 const LAST_INPUTS = '__inputs';
+
+/** The button of a title bar: what it does, its accessibility label and its icon. */
+type BarButton = {
+  onPress: () => void;
+  label: string;
+  icon: string;
+  font: string;
+  iconStyle?: StyleProp<TextStyle>;
+};
 
 /**
  * Base of every screen and cell: the state is filled from everything the component
@@ -27,38 +45,33 @@ const LAST_INPUTS = '__inputs';
  * its own inputs) when it is made, and again from every new inputs object before
  * it draws.
  */
-export class ScreenBase<P = any, S extends AnyState = AnyState> extends Component<P & AnyState, S> {
-  protected mounted = false;
+export class ScreenBase<S extends ScreenState = ScreenState> extends Component<ScreenInputs, S> {
+  /** Whether the component is on screen still: a late answer has nothing to update. */
+  protected readonly stillMounted = stillMounted(this);
 
-  constructor(props: P & AnyState, defaults: AnyState = {}) {
+  constructor(props: ScreenInputs, defaults: ScreenState = {}) {
     super(props);
-    this.state = { ...defaults } as unknown as S;
-    Navigator.cloneState(this as any);
+    // The defaults are the screen's own entries; the rest is filled in right below.
+    const state: ScreenState = { ...defaults };
+    this.state = state as S;
+    Navigator.cloneState(this);
     // Where a screen stands with its own request is its own: never taken from the opener.
-    (this.state as AnyState)[ANSWER_STATUS] = NOT_ANSWERED;
-    (this.state as AnyState)[LAST_INPUTS] = props;
+    state[ANSWER_STATUS] = NOT_ANSWERED;
+    state[LAST_INPUTS] = props;
   }
 
-  static getDerivedStateFromProps(props: AnyState, state: AnyState) {
+  static getDerivedStateFromProps(props: ScreenInputs, state: ScreenState): ScreenState | null {
     if (props === state[LAST_INPUTS]) return null;
-    const next: AnyState = { ...state };
+    const next: ScreenState = { ...state };
     Navigator.updateState(props, next);
     next[ANSWER_STATUS] = state[ANSWER_STATUS];
     next[LAST_INPUTS] = props;
     return next;
   }
 
-  componentDidMount() {
-    this.mounted = true;
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
-  }
-
   /** Sets state only while the component is on screen: a late answer has nothing to update. */
   protected safeSetState(update: Partial<S>) {
-    if (this.mounted) this.setState(update as S);
+    if (this.stillMounted()) this.setState(update as S);
   }
 
   backPageButton = () => {
@@ -67,7 +80,7 @@ export class ScreenBase<P = any, S extends AnyState = AnyState> extends Componen
 
   /** The record identifier in the screen's address (the `id` route parameter), when it has one. */
   addressId(): string | undefined {
-    const id = (this.props as AnyState).route?.params?.id;
+    const id = this.props.route?.params?.id;
     return isSet(id) && (typeof id === 'string' || typeof id === 'number') ? String(id) : undefined;
   }
 
@@ -78,10 +91,10 @@ export class ScreenBase<P = any, S extends AnyState = AnyState> extends Componen
    */
   lookUpRecord(key: string, query: (objectId: string) => Query, done?: (found: boolean) => void): boolean {
     const id = this.addressId();
-    if (id === undefined || isSet(this.state[key]?.objectId)) return false;
-    query(id).firstCloud((record: any) => {
-      if (!this.mounted) return;
-      if (!record || !isSet(record.objectId)) done?.(false);
+    if (id === undefined || hasRecord(this.state[key])) return false;
+    query(id).firstCloud((record: Model | undefined) => {
+      if (!this.stillMounted()) return;
+      if (!hasRecord(record)) done?.(false);
       // `done` runs once the record is in the state, so what it asks for is the record's.
       else this.setState({ [key]: record } as Partial<S> as S, () => done?.(true));
     });
@@ -94,26 +107,55 @@ export class ScreenBase<P = any, S extends AnyState = AnyState> extends Componen
   }
 
   /** Opens a route by name, handing on this component and its whole state. */
-  openPage(route: string, params: AnyState = {}) {
+  openPage(route: string, params: ScreenParams = {}) {
     const navigation = this.state.navigation;
     if (!navigation) return;
     const open = navigation.push ?? navigation.navigate;
     open.call(navigation, route, { activity: this, oldState: this.state, ...params });
   }
 
+  /** A list's `renderRow`: each record drawn by `Cell` with the cell inputs. */
+  rowsOf(Cell: ComponentType<ScreenInputs>, collection: string) {
+    const renderRow = (record: ContentRecord, sectionID?: unknown, rowID?: unknown) => (
+      <Cell {...this.cellProps(collection, record, sectionID, rowID)} />
+    );
+    return renderRow;
+  }
+
+  /** The inputs of the cell that draws one record. */
+  cellProps(collection: string, record: ContentRecord, sectionID?: unknown, rowID?: unknown): ScreenInputs {
+    return {
+      [collection]: record,
+      screenProps: this.props.screenProps,
+      oldState: this.state,
+      activity: this,
+      navigation: this.state.navigation,
+      rowID,
+      sectionID,
+    };
+  }
+
   /** The title bar of a screen: the back arrow and the title. */
-  renderTitleBar(title: string | number | null | undefined, idiomas?: Idiomas, extra?: ReactNode) {
+  renderTitleBar(title: string | number | null | undefined, idiomas?: Idiomas | null, extra?: ReactNode) {
+    return this.renderBar(
+      { onPress: this.backPageButton, label: 'Voltar', icon: 'arrow_back', font: MATERIAL_ICONS },
+      extra ?? <Text style={styles.title} text={title} idiomas={idiomas} limit={TITLE_LIMIT} />,
+    );
+  }
+
+  /** A title bar: a square icon button on the left, then `content`. */
+  renderBar({ onPress, label, icon, font, iconStyle }: BarButton, content: ReactNode) {
     return (
       <TitleBar style={styles.titleBar} activity={this}>
         <TouchableOpacity
           style={styles.barButton}
-          onPress={this.backPageButton}
+          onPress={onPress}
           accessibilityRole="button"
-          accessibilityLabel="Voltar"
+          accessibilityLabel={label}
         >
-          <Icon name="arrow_back" fromFontFamily="Material Icons" style={styles.barIcon} />
+          <Icon name={icon} fromFontFamily={font} style={[styles.barIcon, iconStyle]} />
         </TouchableOpacity>
-        {extra ?? <Text style={styles.title} text={title} idiomas={idiomas} limit={TITLE_LIMIT} />}
+        {content}
       </TitleBar>
     );
   }

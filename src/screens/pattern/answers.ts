@@ -1,4 +1,5 @@
 import type { Outcome } from '../../data/Query';
+import type { ContentRecord } from '../../data/records';
 import { isSet } from '../../shared/isSet';
 
 /** Where a screen stands with its request, beside what it shows. */
@@ -17,7 +18,9 @@ export const ANSWER_STATUS = 'answerStatus';
 export const NOT_ANSWERED: AnswerStatus = { answered: false, failed: false };
 
 export const hasRecords = (list: unknown): boolean => Array.isArray(list) && list.length > 0;
-export const hasRecord = (record: any): boolean => !!record && isSet(record.objectId);
+/** Whether the value is a record that stands for an object: it has an `objectId`. */
+export const hasRecord = (record: unknown): record is ContentRecord =>
+  !!record && isSet((record as ContentRecord).objectId);
 
 /**
  * What a screen shows once an answer has come. A good answer is shown as it came, empty

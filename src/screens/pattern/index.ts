@@ -1,9 +1,14 @@
 export { CellBase } from './CellBase';
-export { ListScreen, type ListScreenConfig } from './ListScreen';
+export { cardCell, type CardDeclaration, type CardLook } from './CardCell';
+export { type ListDeclaration, listScreen, PLAIN_LIST } from './DeclaredList';
+export { type ListLayout, ListScreen, type ListScreenConfig, type RenderRow } from './ListScreen';
 export { PageScreen } from './PageScreen';
 export { pictureOf } from './picture';
+export { RecordPage } from './RecordPage';
+export { rowCell, RULED_ROW, type RowDeclaration, type RowLook } from './RowCell';
 export { emptyRecords, ScreenBase, TITLE_LIMIT } from './ScreenBase';
 export { dayText, relativeTime } from './dates';
 export { AnswerFrame, type AnswerFrameProps } from './AnswerFrame';
 export { ANSWER_STATUS, type AnswerStatus, hasRecord, hasRecords, NOT_ANSWERED, settleAnswer } from './answers';
-export { ANSWER_TEXTS, type FixedText } from './texts';
+export { ANSWER_TEXTS, type FixedText, type RecordText } from './texts';
+export type { Position, ScreenInputs, ScreenNavigation, ScreenParams, ScreenState, SharedValues } from './types';

@@ -20,3 +20,6 @@ export const ANSWER_TEXTS = {
   retry: { text: 'Tentar de novo', idiomas: { en: 'Try again', es: 'Reintentar' } },
   empty: { text: 'Nada encontrado', idiomas: { en: 'Nothing found', es: 'No se encontró nada' } },
 } satisfies Record<string, FixedText>;
+
+/** A title or a line of a record: its text and the text's translations. */
+export type RecordText = { text?: string | number | null; idiomas?: Idiomas | null };

@@ -1,6 +1,6 @@
 import { type BarcodeType, CameraView, type PermissionResponse, useCameraPermissions } from 'expo-camera';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, Linking, StyleSheet, View } from 'react-native';
+import { AppState, Linking, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Text, textoDe, TouchableOpacity } from '../../kit';
 import { QR_TEXTS } from './texts';
@@ -11,7 +11,7 @@ export type CodeRead = { data?: unknown; [key: string]: unknown };
 export type CodeReaderProps = {
   /** Called once for every code the camera decodes. */
   onRead: (read: CodeRead) => void;
-  style?: unknown;
+  style?: StyleProp<ViewStyle>;
   /** Drawn over the camera picture. */
   children?: ReactNode;
   /** Code types to decode; the camera's own defaults when absent. */
@@ -84,7 +84,7 @@ export function CameraCodeReader({ onRead, style, children, barcodeTypes }: Code
   if (refused || mountError) {
     const { text, idiomas } = QR_TEXTS.noCamera;
     return (
-      <View style={[style as any, styles.refused]}>
+      <View style={[style, styles.refused]}>
         <Text style={styles.refusedText} text={text} idiomas={idiomas} testID="qrcode-no-camera" />
         <AskAgain permission={permission} request={request} />
       </View>
@@ -92,7 +92,7 @@ export function CameraCodeReader({ onRead, style, children, barcodeTypes }: Code
   }
 
   return (
-    <View style={style as any}>
+    <View style={style}>
       {permission?.granted ? (
         <CameraView
           style={StyleSheet.absoluteFill}

@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import { EMPRESAS_LOCAIS } from '../../data/collections';
+import type { Empresa } from '../../data/records';
 import { qrQuery } from '../../data/requests';
 import { Util } from '../../data/Util';
 import { Content, Progress, Text, textoDe } from '../../kit';
 import { isSet } from '../../shared/isSet';
-import { ANSWER_TEXTS, type FixedText, hasRecord, ScreenBase } from '../pattern';
+import { ANSWER_TEXTS, type FixedText, hasRecord, ScreenBase, type ScreenInputs, type ScreenState } from '../pattern';
 import { type CodeRead, CodeReader } from './CodeReader';
 import { QR_TEXTS } from './texts';
 
@@ -18,23 +19,30 @@ export const REPEAT_MS = 3000;
 /** How long a message about a code stays over the camera. */
 export const MESSAGE_MS = 6000;
 
+type QrCodeState = ScreenState & {
+  /** A lookup is under way. */
+  load?: boolean;
+  /** The message shown over the camera. */
+  message?: FixedText;
+  focused?: boolean;
+};
+
 /**
  * The camera as a code reader: a code carrying "ID:" and a business identifier opens
  * that business's page. While a lookup runs the reader is replaced by a spinner and
  * further reads are dropped; the reader also rests while another screen covers this one.
  */
-export class QrCode extends ScreenBase {
+export class QrCode extends ScreenBase<QrCodeState> {
   private focused = true;
   private listeners: (() => void)[] = [];
 
-  constructor(props: any) {
+  constructor(props: ScreenInputs) {
     super(props, {});
     const navigation = this.state.navigation;
     if (navigation && typeof navigation.isFocused === 'function') this.focused = !!navigation.isFocused();
   }
 
   componentDidMount() {
-    super.componentDidMount();
     const navigation = this.state.navigation;
     if (!navigation || typeof navigation.addListener !== 'function') return;
     for (const [event, focused] of [
@@ -47,7 +55,6 @@ export class QrCode extends ScreenBase {
   }
 
   componentWillUnmount() {
-    super.componentWillUnmount();
     this.listeners.forEach((remove) => remove());
     this.listeners = [];
     if (this.messageTimer) clearTimeout(this.messageTimer);
@@ -107,10 +114,10 @@ export class QrCode extends ScreenBase {
   buscar = (identifier: string) => {
     if (this.state.load) return;
     // Marked in the state itself at once: reads that arrive before the next drawing see it.
-    (this.state as { load?: boolean }).load = true;
+    (this.state as QrCodeState).load = true;
     this.setState({ load: true, message: undefined });
     qrQuery(identifier).firstCloud((empresa, outcome) => {
-      if (!this.mounted) return;
+      if (!this.stillMounted()) return;
       const failed = !!outcome && !outcome.ok;
       const kept = failed && outcome.saved ? outcome.saved.value : undefined;
       const found = hasRecord(empresa) ? empresa : hasRecord(kept) ? kept : undefined;
@@ -122,7 +129,7 @@ export class QrCode extends ScreenBase {
     });
   };
 
-  open = (empresa: any) => {
+  open = (empresa: Empresa) => {
     this.openPage('PgEmpresa', { [EMPRESAS_LOCAIS]: empresa });
   };
 
@@ -136,7 +143,7 @@ export class QrCode extends ScreenBase {
       );
     }
     if (!this.focused) return <View style={styles.area} />;
-    const message: FixedText | undefined = this.state.message;
+    const { message } = this.state;
     return (
       <CodeReader style={styles.area} onRead={this.onRead}>
         <View style={styles.frame} testID="qrcode-frame" />

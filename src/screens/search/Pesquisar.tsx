@@ -2,17 +2,19 @@ import { StyleSheet, View } from 'react-native';
 
 import { EMPRESAS_LOCAIS } from '../../data/collections';
 import { searchFirstQuery, searchQuery } from '../../data/requests';
-import { Content, Icon, InputText, ListView, TouchableOpacity } from '../../kit';
-import { emptyRecords, ListScreen } from '../pattern';
+import { Content, Icon, InputText, TouchableOpacity } from '../../kit';
+import { emptyRecords, ListScreen, type ScreenInputs, type ScreenState } from '../pattern';
 import { PesquisarCell } from './PesquisarCell';
+
+type PesquisarState = ScreenState & { text?: string };
 
 /**
  * Businesses by a word of their name or description. The first list comes on first
  * show and on every pull-to-refresh; the search runs on the keyboard's submit key or
  * the search button, never while typing.
  */
-export class Pesquisar extends ListScreen {
-  constructor(props: any) {
+export class Pesquisar extends ListScreen<PesquisarState> {
+  constructor(props: ScreenInputs) {
     super(props, emptyRecords(EMPRESAS_LOCAIS), { list: 'resultados', load: 'loadPesquisa' });
   }
 
@@ -60,14 +62,7 @@ export class Pesquisar extends ListScreen {
     return (
       <Content style={styles.screen}>
         {this.renderTitleBar(null, undefined, this.renderSearchField())}
-        {this.withAnswer(
-          <ListView
-            style={styles.list}
-            dataSource={this.state.resultados}
-            renderRow={this.renderRow}
-            refreshControl={this.renderRefresh()}
-          />,
-        )}
+        {this.renderRows(this.renderRow, { kind: 'list' }, styles.list)}
       </Content>
     );
   }

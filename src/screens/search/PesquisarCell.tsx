@@ -1,14 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
 import { EMPRESAS_LOCAIS } from '../../data/collections';
+import type { Empresa } from '../../data/records';
 import { Util } from '../../data/Util';
 import { Image, Text, TouchableOpacity } from '../../kit';
 import { isSet } from '../../shared/isSet';
-import { CellBase, pictureOf } from '../pattern';
+import { CellBase, pictureOf, type ScreenInputs } from '../pattern';
 
 /** One search result: picture, translated name and description, distance. */
-export class PesquisarCell extends CellBase {
-  constructor(props: any) {
+export class PesquisarCell extends CellBase<Empresa> {
+  constructor(props: ScreenInputs) {
     super(props, EMPRESAS_LOCAIS);
   }
 
@@ -20,7 +21,7 @@ export class PesquisarCell extends CellBase {
   open = () => this.openPageCell();
 
   render() {
-    const empresa = this.state[EMPRESAS_LOCAIS] || {};
+    const empresa = this.record;
     return (
       <TouchableOpacity style={styles.row} onPress={this.open}>
         <Image source={pictureOf(empresa.imagem1)} style={styles.picture} resizeMode="cover" />

@@ -1,40 +1,10 @@
 import { VIDEOS } from '../../data';
-import { Image, StyleSheet, Text, TouchableOpacity, VIDEO_MARK, View } from '../../kit';
-import { CellBase, pictureOf } from '../pattern';
-
-/** One video row: its thumbnail with the video mark, and its name. */
-export class VideosCell extends CellBase {
-  constructor(props: any) {
-    super(props, VIDEOS);
-  }
-
-  private pressRow = () => this.openPageCell('PgVideo');
-
-  render() {
-    const video = this.state.videos || {};
-    return (
-      <TouchableOpacity style={styles.row} onPress={this.pressRow}>
-        <Image style={styles.thumbnail} source={pictureOf(video.imagem)} resizeMode="cover">
-          <Image style={styles.mark} source={{ uri: VIDEO_MARK }} resizeMode="contain" />
-        </Image>
-        <View style={styles.texts}>
-          <Text style={styles.name} text={video.nome} idiomas={video.nome_idiomas} />
-        </View>
-      </TouchableOpacity>
-    );
-  }
-}
+import type { Video } from '../../data/records';
+import { Image, StyleSheet, VIDEO_MARK } from '../../kit';
+import { rowCell, RULED_ROW } from '../pattern';
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'stretch',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(200,200,200,1)',
-    backgroundColor: '#ffffff',
-  },
-  thumbnail: {
+  picture: {
     width: 96,
     height: 60,
     margin: 10,
@@ -44,5 +14,14 @@ const styles = StyleSheet.create({
   },
   mark: { width: 28, height: 28 },
   texts: { flex: 1, paddingRight: 10 },
-  name: { fontWeight: 'bold', fontSize: 15, color: 'rgba(40,40,40,1)' },
 });
+
+/** One video row: its thumbnail with the video mark, and its name. */
+export class VideosCell extends rowCell<Video>({
+  collection: VIDEOS,
+  page: 'PgVideo',
+  picture: (video) => video.imagem,
+  overPicture: <Image style={styles.mark} source={{ uri: VIDEO_MARK }} resizeMode="contain" />,
+  title: (video) => ({ text: video.nome, idiomas: video.nome_idiomas }),
+  look: { ...RULED_ROW, ...styles },
+}) {}

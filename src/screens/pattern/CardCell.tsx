@@ -1,0 +1,72 @@
+import type { ImageStyle, StyleProp, TextStyle, ViewStyle } from 'react-native';
+
+import type { ContentRecord } from '../../data/records';
+import { Util } from '../../data/Util';
+import { Image, Text, TouchableOpacity } from '../../kit';
+import { isSet } from '../../shared/isSet';
+import { type CellDeclaration, declaredCell } from './CellBase';
+import { pictureOf } from './picture';
+import type { RecordText } from './texts';
+import type { Position } from './types';
+
+/** The look of a card: the card, its picture, the name, the description and the distance line. */
+export type CardLook = {
+  card: StyleProp<ViewStyle>;
+  picture: StyleProp<ImageStyle>;
+  name: StyleProp<TextStyle>;
+  description: StyleProp<TextStyle>;
+  distance?: StyleProp<TextStyle>;
+};
+
+/** What a card of a grid shows of its record, and where a tap on it leads. */
+export type CardDeclaration<R extends ContentRecord> = CellDeclaration<R> & {
+  name: (record: R) => RecordText;
+  nameLimit: string;
+  description: (record: R) => RecordText;
+  descriptionLimit: string;
+  /** The description's line is there even when empty (cards of one row then line up). */
+  keepEmptyDescription?: boolean;
+  /** A line with the distance from the user to the record's place. */
+  distance?: { testID?: string };
+  /** Announced as a button, raised by this elevation. */
+  button?: { elevation: number };
+  look: CardLook;
+};
+
+/**
+ * The cell of a grid card: a picture over a name, a description and, for places, the
+ * distance from the user; a tap opens the record's page. A screen's cell is
+ * `class X extends cardCell({ … }) {}`.
+ */
+export function cardCell<R extends ContentRecord & Position>(card: CardDeclaration<R>) {
+  return class CardCell extends declaredCell<R>(card) {
+    render() {
+      const record = this.record;
+      const { look } = card;
+      const name = card.name(record);
+      const description = card.description(record);
+      return (
+        <TouchableOpacity
+          style={look.card}
+          onPress={this.openRecord}
+          accessibilityRole={card.button ? 'button' : undefined}
+          elevation={card.button?.elevation}
+        >
+          <Image source={pictureOf(card.picture(record))} style={look.picture} resizeMode="cover" />
+          <Text style={look.name} text={name.text} idiomas={name.idiomas} limit={card.nameLimit} />
+          {card.keepEmptyDescription || isSet(description.text) ? (
+            <Text
+              style={look.description}
+              text={description.text}
+              idiomas={description.idiomas}
+              limit={card.descriptionLimit}
+            />
+          ) : null}
+          {card.distance ? (
+            <Text style={look.distance} text={Util.distance(record, this.state)} testID={card.distance.testID} />
+          ) : null}
+        </TouchableOpacity>
+      );
+    }
+  };
+}

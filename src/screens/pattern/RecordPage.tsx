@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+
+import type { ContentRecord } from '../../data/records';
+import { Content, ScrollView, StyleSheet } from '../../kit';
+import { PageScreen } from './PageScreen';
+import type { RecordText } from './texts';
+
+/**
+ * The frame of a page that shows one record down a scrolled column (a news item, a video):
+ * the record's title in the title bar, then its body, drawn once the page holds the record.
+ * A page gives its title field and its body.
+ */
+export abstract class RecordPage<R extends ContentRecord> extends PageScreen<R> {
+  /** The title bar's text. */
+  abstract titleOf(record: R): RecordText;
+
+  /** The body of a record that stands for an object. */
+  abstract renderBody(record: R): ReactNode;
+
+  render() {
+    const record = this.record;
+    const title = this.titleOf(record);
+    return (
+      <Content style={styles.screen}>
+        {this.renderTitleBar(title.text, title.idiomas)}
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          {record.objectId ? this.renderBody(record) : null}
+        </ScrollView>
+      </Content>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  scroll: { flex: 1 },
+  content: { width: '100%', maxWidth: 1100, alignSelf: 'center' },
+});
