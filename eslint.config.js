@@ -124,7 +124,7 @@ module.exports = defineConfig([
         // `typeof import('…')` types the modules that tests load afresh with require().
         { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
       ],
-      '@typescript-eslint/no-explicit-any': 'warn',
+      '@typescript-eslint/no-explicit-any': 'error',
     },
   },
   {

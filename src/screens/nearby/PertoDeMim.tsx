@@ -27,11 +27,11 @@ export class PertoDeMim extends ScreenBase<PertoDeMimState> {
     );
   };
 
-  openPageEmpresa = (empresa: Empresa | null | undefined) => {
+  openPageEmpresa = (empresa: Empresa) => {
     if (empresa && isSet(empresa.objectId)) this.openPage('PgEmpresa', { [EMPRESAS_LOCAIS]: empresa });
   };
 
-  renderRow = (empresa: Empresa | null | undefined) => (
+  renderRow = (empresa: Empresa) => (
     <View style={styles.bubble}>
       <Text style={styles.nome} text={empresa?.nome} limit="25" />
       {isSet(empresa?.descricao) ? <Text style={styles.descricao} text={empresa?.descricao} limit="30" /> : null}
