@@ -1,5 +1,10 @@
 const expoPreset = require('jest-expo/jest-preset');
 
+const cityFile = require('./city.config');
+
+// The municipality's profile, as the bundler resolves it.
+const cityProfile = { '^@city/profile$': cityFile() };
+
 const appIgnore = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|redux|leaflet)',
 ];
@@ -13,6 +18,7 @@ module.exports = {
       setupFiles: [...(expoPreset.setupFiles || []), '<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: [...(expoPreset.setupFilesAfterEnv || []), '<rootDir>/jest.afterEnv.js'],
       transformIgnorePatterns: appIgnore,
+      moduleNameMapper: { ...(expoPreset.moduleNameMapper || {}), ...cityProfile },
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
     },
     {
