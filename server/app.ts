@@ -10,9 +10,10 @@ import { Accounts } from './accounts/editorAccounts';
 import { AnswerThreads } from './answers/answerThreads';
 import { DEMO_IMAGES_DIR, DEMO_SEED, publicBase, requestOrigin, type Settings, settingsFromEnv } from './base/config';
 import { HttpError } from './base/httpError';
+import type { Doc } from './base/jsonValues';
 import { prepareContent } from './content/contentFiles';
 import { ContentService } from './content/contentService';
-import { buildDemoContent } from './demo/demoCity';
+import { buildDemoContent, isDemoProfile } from './demo/demoCity';
 import { ensureDemoImages } from './demo/demoPictures';
 import { compression } from './plugins/compression';
 import { cors } from './plugins/cors';
@@ -28,7 +29,7 @@ import { fileRoutes } from './routes/files';
 import { healthRoutes } from './routes/health';
 import { operationRoutes } from './routes/operations';
 import { uploadRoutes } from './routes/uploads';
-import { type ContentStore, openStore } from './store';
+import { type ContentStore, openStore, type StoreLog } from './store';
 
 export type ServerOptions = Partial<Settings>;
 
@@ -44,24 +45,40 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** The content a new store starts with: the demo city, or the seed file (checked as an import is). */
-async function seedContent(settings: Settings, publicUrl: string) {
+/**
+ * What a new store is seeded with: SEED_FILE when it is set (DEMO_SEED, a content file, or null for
+ * nothing); unset, the demo city for the demo profile and nothing for a municipality's own, so that a
+ * first start in production never loads the demo.
+ */
+function seedOf(settings: Pick<Settings, 'seedFile' | 'city'>): string | null {
+  if (settings.seedFile !== undefined) return settings.seedFile;
+  return isDemoProfile(settings.city) ? DEMO_SEED : null;
+}
+
+/** The content a new store starts with: the demo city, the seed file (checked as an import is), or none. */
+async function seedContent(seed: string | null, settings: Settings, publicUrl: string, log: StoreLog) {
+  if (seed === null) {
+    log.info(`the store is empty: no content was seeded (SEED_FILE=${DEMO_SEED} loads the demo city)`);
+    return new Map<string, Doc[]>();
+  }
   try {
     let content: unknown;
-    if (settings.seedFile === DEMO_SEED) {
+    if (seed === DEMO_SEED) {
       await ensureDemoImages();
       content = buildDemoContent(new Date());
     } else {
-      const text = await fs.readFile(settings.seedFile!, 'utf8');
+      const text = await fs.readFile(seed, 'utf8');
       try {
         content = JSON.parse(text);
       } catch (err) {
-        throw new Error(`seed file ${settings.seedFile} is not valid JSON: ${(err as Error).message}`);
+        throw new Error(`seed file ${seed} is not valid JSON: ${(err as Error).message}`);
       }
     }
-    return prepareContent(content, publicUrl, settings.timeZone);
+    const prepared = prepareContent(content, publicUrl, settings.timeZone);
+    log.info(`the store was new: seeded with ${seed === DEMO_SEED ? 'the demo city' : seed}`);
+    return prepared;
   } catch (err) {
-    throw err instanceof HttpError ? new Error(`seed file ${settings.seedFile}: ${err.message}`) : err;
+    throw err instanceof HttpError ? new Error(`seed file ${seed}: ${err.message}`) : err;
   }
 }
 
@@ -92,11 +109,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     ...timeoutOptions(settings),
   });
   let publicUrl = publicBase(settings, settings.port);
-  const store = await openStore(
-    settings,
-    settings.seedFile === null ? undefined : () => seedContent(settings, publicUrl),
-    { info: (message) => app.log.info(message), warn: (message) => app.log.warn(message) },
-  );
+  const log: StoreLog = { info: (message) => app.log.info(message), warn: (message) => app.log.warn(message) };
+  const seed = seedOf(settings);
+  const store = await openStore(settings, () => seedContent(seed, settings, publicUrl, log), log);
   const answerThreads = new AnswerThreads(settings.answerThreads, (err) =>
     app.log.error({ err }, 'an answer thread failed; the answer was made on the event loop'),
   );

@@ -7,7 +7,7 @@ import { prepareContent } from '../content/contentFiles';
 import { runContentCommand } from '../contentCommand';
 import { buildDemoContent } from '../demo/demoCity';
 import { pictureNames } from '../demo/demoPictures';
-import { APP_TOKEN, fetch, getAllWithHost, jsonHeaders, tempDir } from '../testing/helpers';
+import { APP_TOKEN, fetch, getAllWithHost, jsonHeaders, tempDir, TIME_ZONE } from '../testing/helpers';
 
 let folder: ReturnType<typeof tempDir>;
 beforeEach(() => {
@@ -101,7 +101,7 @@ describe('the demo city', () => {
   const demo = buildDemoContent(new Date(Date.UTC(2026, 11, 22)));
 
   it('passes the import checks and fills every collection the screens read', () => {
-    const prepared = prepareContent(demo, 'http://localhost:8080');
+    const prepared = prepareContent(demo, 'http://localhost:8080', TIME_ZONE);
     expect([...prepared.keys()].sort()).toEqual(
       [
         'agenda_local',

@@ -1,13 +1,15 @@
 // Settings of the service, read from the environment; startServer's options override them.
 import path from 'node:path';
 
+import { isTimeZone, readCity, type ServiceCity } from './city';
+
 export const SERVER_DIR = path.resolve(__dirname, '..');
 export const REPO_DIR = path.resolve(SERVER_DIR, '..');
 export const DEMO_IMAGES_DIR = path.join(SERVER_DIR, 'demo', 'images');
 
 /** The app's built-in public token: it may only read. */
 export const DEFAULT_APP_TOKEN = 'cgapp0000000001';
-/** SEED_FILE value (and default) that seeds the generated demo city. */
+/** SEED_FILE value that seeds the generated demo city. */
 export const DEMO_SEED = 'demo';
 
 /** The kinds of store there are (see store/index.ts); the first is the default. */
@@ -33,8 +35,14 @@ export interface Settings {
   publicUrl: string | null;
   /** The exported web build served at "/"; null serves none. */
   webDir: string | null;
-  /** Content file imported into a data folder that holds no database yet: a path, DEMO_SEED, or null. */
-  seedFile: string | null;
+  /** The municipality's profile: CITY_FILE (relative to the project's root), else the root's city.json. */
+  city: ServiceCity;
+  /**
+   * Content imported into a new store (a data folder without a database, an empty PostgreSQL database):
+   * a path, DEMO_SEED, or null for none. Undefined (SEED_FILE unset): the demo city when the profile
+   * is the demo's, none for a municipality's own (app.ts decides).
+   */
+  seedFile: string | null | undefined;
   facebook: { appId: string; appSecret: string; graphUrl: string } | null;
   /** pino options, or false for no log. */
   logger: boolean | Record<string, unknown>;
@@ -48,7 +56,7 @@ export interface Settings {
   maxConnections: number;
   /** Threads that make the answers sent once (nearness answers, new searches); 0: the event loop makes them. */
   answerThreads: number;
-  /** The municipality's time zone (events' calendar days). */
+  /** The municipality's time zone (events' calendar days): TIME_ZONE, else the profile's. */
   timeZone: string;
   /** Editor sessions end after this many minutes without use, and this many hours after sign-in. */
   sessionIdleMinutes: number;
@@ -93,6 +101,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     throw new Error(`STORE must be one of ${STORE_KINDS.join(', ')}, not "${store}"`);
   }
   const seed = env.SEED_FILE;
+  const city = cityFromEnv(env);
   const appId = nonEmpty(env.FACEBOOK_APP_ID);
   const appSecret = nonEmpty(env.FACEBOOK_APP_SECRET);
   return {
@@ -105,9 +114,10 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     writeToken: nonEmpty(env.WRITE_TOKEN) ?? null,
     publicUrl: nonEmpty(env.PUBLIC_URL) ?? null,
     webDir: path.resolve(nonEmpty(env.WEB_DIR) ?? path.join(REPO_DIR, 'dist')),
+    city,
     seedFile:
       seed === undefined
-        ? DEMO_SEED
+        ? undefined
         : seed.trim() === ''
           ? null
           : seed.trim() === DEMO_SEED
@@ -123,7 +133,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     keepAliveTimeoutMs: count(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
     maxConnections: count(env, 'MAX_CONNECTIONS', 1024),
     answerThreads: countFromZero(env, 'ANSWER_THREADS', DEFAULT_ANSWER_THREADS),
-    timeZone: timeZone(nonEmpty(env.TIME_ZONE) ?? 'America/Sao_Paulo'),
+    timeZone: timeZone(nonEmpty(env.TIME_ZONE)) ?? city.timeZone,
     sessionIdleMinutes: count(env, 'SESSION_IDLE_MINUTES', 480),
     sessionMaxHours: count(env, 'SESSION_MAX_HOURS', 168),
     signInLimit: {
@@ -134,13 +144,22 @@ export function settingsFromEnv(env: Env = process.env): Settings {
   };
 }
 
-function timeZone(name: string): string {
-  try {
-    new Intl.DateTimeFormat('en', { timeZone: name });
-  } catch {
+function timeZone(name: string | undefined): string | undefined {
+  if (name !== undefined && !isTimeZone(name)) {
     throw new Error(`TIME_ZONE must be a time zone name such as America/Sao_Paulo, not "${name}"`);
   }
   return name;
+}
+
+/** The profile file, by the rule city.config.js gives the bundler: CITY_FILE from the project's root, else city.json. */
+export function cityFile(env: Env = process.env): string {
+  return path.resolve(REPO_DIR, env.CITY_FILE || 'city.json');
+}
+
+function cityFromEnv(env: Env): ServiceCity {
+  const file = cityFile(env);
+  const relative = path.relative(REPO_DIR, file);
+  return readCity(file, relative.startsWith('..') || path.isAbsolute(relative) ? file : relative);
 }
 
 /** The public base address, without a trailing "/". */

@@ -14,6 +14,7 @@ import { prepareContent } from '../content/contentFiles';
 import { buildDemoContent } from '../demo/demoCity';
 import { prepareQuery } from '../query/listQuery';
 import { openPostgresStore } from '../store/postgres/postgresStore';
+import { TIME_ZONE } from '../testing/helpers';
 import { startCluster } from '../testing/pgCluster';
 import { calendarMonthBody } from './content';
 
@@ -200,7 +201,7 @@ async function main() {
   const cluster = await startCluster();
   try {
     const url = await cluster.database('bench');
-    const prepared = prepareContent(content(), BASE);
+    const prepared = prepareContent(content(), BASE, TIME_ZONE);
     let t0 = Date.now();
     const store = await openPostgresStore({ connectionString: url });
     await store.importAll(prepared);

@@ -5,13 +5,13 @@ import { badRequest } from '../base/httpError';
 import { checkCollectionName, checkDocument, RESERVED_PREFIX, scanJson } from '../base/inputChecks';
 import { type Doc, isPlainObject } from '../base/jsonValues';
 import type { ContentStore, ImportSummary } from '../store/contentStore';
-import { DEFAULT_TIME_ZONE, keepDerived } from './derivedFields';
+import { keepDerived } from './derivedFields';
 
 /**
  * Checks a content file (collection name to a list of documents) as the wire would, and prepares
  * its documents: each keeps its own fields, objectId and createdAt included; missing ones are made.
  */
-export function prepareContent(content: unknown, publicUrl: string, timeZone = DEFAULT_TIME_ZONE): Map<string, Doc[]> {
+export function prepareContent(content: unknown, publicUrl: string, timeZone: string): Map<string, Doc[]> {
   if (!isPlainObject(content))
     throw badRequest('a content file is one JSON object: collection name to a list of documents');
   scanJson(content, 'the content file');
@@ -49,7 +49,7 @@ export async function importContent(
   store: ContentStore,
   content: unknown,
   publicUrl: string,
-  timeZone = DEFAULT_TIME_ZONE,
+  timeZone: string,
 ): Promise<ImportSummary> {
   return store.importAll(prepareContent(content, publicUrl, timeZone));
 }

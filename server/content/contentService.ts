@@ -10,7 +10,7 @@ import { checkCollectionName, checkDocument } from '../base/inputChecks';
 import type { Doc } from '../base/jsonValues';
 import { prepareQuery } from '../query/listQuery';
 import type { ContentStore } from '../store/contentStore';
-import { DEFAULT_TIME_ZONE, keepDerived } from './derivedFields';
+import { keepDerived } from './derivedFields';
 import { type Actor, History, type HistoryAction, type HistoryEntry, WRITE_TOKEN_ACTOR } from './history';
 import { checkAgainstSchema } from './writeSchemas';
 
@@ -62,7 +62,7 @@ export class ContentService {
   constructor(
     private readonly store: ContentStore,
     private readonly publicUrl: () => string,
-    private readonly options: ServiceOptions = { timeZone: DEFAULT_TIME_ZONE },
+    private readonly options: ServiceOptions,
   ) {
     this.log = new History(store);
   }

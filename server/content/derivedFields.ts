@@ -4,9 +4,6 @@ import { syncPoint } from '../base/documents';
 import { type Doc } from '../base/jsonValues';
 import { collectionSchema } from './collections';
 
-/** The municipality's time zone when none is set: events' calendar days are counted in it. */
-export const DEFAULT_TIME_ZONE = 'America/Sao_Paulo';
-
 /** The municipality's day of an instant, as "DD-MM-YYYY". */
 export function dayText(iso: string, timeZone: string): string | undefined {
   const time = Date.parse(iso);

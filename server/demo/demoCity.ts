@@ -4,7 +4,19 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { ServiceCity } from '../base/city';
 import type { Doc } from '../base/jsonValues';
+
+/**
+ * The demo profile's app ids (the project's own city.json). A profile with both is the demo's, and a
+ * new store is seeded with the demo city for it; a municipality's profile has ids of its own.
+ */
+export const DEMO_APP_IDS = { android: 'br.gov.cityguide', ios: 'br.gov.cityguide' };
+
+/** Whether the profile is the demo's: both its app ids are the demo's. */
+export function isDemoProfile(city: Pick<ServiceCity, 'android' | 'ios'>): boolean {
+  return city.android.package === DEMO_APP_IDS.android && city.ios.bundleIdentifier === DEMO_APP_IDS.ios;
+}
 
 interface CityFile {
   /** The day (UTC midnight) the records' dates are laid out around. */

@@ -17,6 +17,8 @@ export function tempDir(prefix = 'cg-'): { dir: string; remove(): void } {
 
 export const APP_TOKEN = 'cgapp0000000001';
 export const WRITE_TOKEN = 'write-token-for-tests';
+/** The demo profile's time zone, which the tests' dates and calendar days are written in. */
+export const TIME_ZONE = 'America/Sao_Paulo';
 
 /**
  * The service on a free loopback port with its data in `folder`: the tests' tokens, no seed, no web

@@ -2,6 +2,7 @@
 import { ContentService } from '../../content/contentService';
 import { type ConflictError } from '../../content/history';
 import { prepareQuery } from '../../query/listQuery';
+import { TIME_ZONE } from '../../testing/helpers';
 import { describeEachStore, type OpenedStore } from '../../testing/stores';
 import { ACCOUNTS, Accounts, SESSIONS, tokenDigest } from '../editorAccounts';
 
@@ -33,7 +34,7 @@ describeEachStore('the editor on the store', (open) => {
   });
 
   it('records each write, refuses a stale one and restores a version', async () => {
-    const service = new ContentService(opened.store, () => 'http://localhost:1');
+    const service = new ContentService(opened.store, () => 'http://localhost:1', { timeZone: TIME_ZONE });
     const made = await service.create('noticias', { titulo: 'Praça nova', status: 0 }, { actor: ANA });
     const id = made.objectId as string;
     const second = await service.replace('noticias', id, { ...made, titulo: 'Praça reformada' }, from(made));

@@ -1,5 +1,6 @@
 import { importContent } from '../../content/contentFiles';
 import type { ContentStore } from '../../store';
+import { TIME_ZONE } from '../../testing/helpers';
 import { describeEachStore, type OpenedStore } from '../../testing/stores';
 import { prepareQuery } from '../listQuery';
 
@@ -62,7 +63,7 @@ describeEachStore('filters, order and nearness on the store', (open) => {
   beforeAll(async () => {
     opened = await open();
     store = opened.store;
-    await importContent(store, { coisas: docs }, 'http://localhost:1');
+    await importContent(store, { coisas: docs }, 'http://localhost:1', TIME_ZONE);
   });
   afterAll(() => opened?.remove());
 

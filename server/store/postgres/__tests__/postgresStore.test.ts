@@ -4,6 +4,7 @@ import { Client } from 'pg';
 
 import { prepareContent } from '../../../content/contentFiles';
 import { prepareQuery } from '../../../query/listQuery';
+import { TIME_ZONE } from '../../../testing/helpers';
 import { describeWithPostgres, type PgCluster, startCluster } from '../../../testing/pgCluster';
 import { openPostgresStore, type PostgresStore } from '../postgresStore';
 
@@ -30,7 +31,8 @@ describeWithPostgres('the PostgreSQL store', () => {
   beforeAll(async () => {
     cluster = await startCluster();
     url = await cluster.database('store');
-    const seed = async () => prepareContent({ sobre: [{ objectId: 's1', titulo: 'A' }] }, 'http://localhost:1');
+    const seed = async () =>
+      prepareContent({ sobre: [{ objectId: 's1', titulo: 'A' }] }, 'http://localhost:1', TIME_ZONE);
     [a, b] = await Promise.all([
       openPostgresStore({ connectionString: url, seed }),
       openPostgresStore({ connectionString: url, seed }),
