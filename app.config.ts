@@ -56,6 +56,8 @@ export function configFor(file: string): ExpoConfig {
       ],
       ['./plugins/withSplash', { image: icon, backgroundColor: primary }],
     ],
+    // The EAS project the store builds belong to (`eas init` prints its id; eas.json passes it).
+    ...(process.env.EAS_PROJECT_ID ? { extra: { eas: { projectId: process.env.EAS_PROJECT_ID } } } : {}),
   };
 }
 

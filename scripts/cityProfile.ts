@@ -30,12 +30,12 @@ export async function readIconSize(file: string): Promise<IconSize> {
 
 /** Every wrong field of the profile in `file`, or the one reason the file cannot be read. */
 export async function profileMessages(file: string): Promise<string[]> {
-  if (!fs.existsSync(file)) return [`no profile file at ${file}`];
+  if (!fs.existsSync(file)) return [`file: a profile in JSON, missing (no file at ${file})`];
   let profile: unknown;
   try {
     profile = JSON.parse(fs.readFileSync(file, 'utf8'));
   } catch (error) {
-    return [`not JSON: ${(error as Error).message}`];
+    return [`file: a profile in JSON, got a text that is not JSON (${(error as Error).message})`];
   }
   const icon = iconFile(file, profile);
   return checkCity(profile, { iconSize: icon ? await readIconSize(icon) : undefined });
