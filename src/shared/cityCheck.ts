@@ -12,9 +12,9 @@ export interface CheckOptions {
 }
 
 /** The least size of the icon's side: the stores and the splash are made from it. */
-export const MIN_ICON_SIZE = 1024;
+const MIN_ICON_SIZE = 1024;
 
-export const LANGUAGES = ['pt', 'en', 'es'] as const;
+const LANGUAGES = ['pt', 'en', 'es'] as const;
 
 type Rule = { should: string; ok: (value: unknown) => boolean };
 
