@@ -2,7 +2,7 @@
 // (`Linking.canOpenURL`). Android 11+ answers "no" for any scheme missing from the manifest's
 // <queries> (package visibility), and iOS answers "no" for any scheme missing from
 // LSApplicationQueriesSchemes; the telephone, e-mail, map and web rows would then open nothing.
-// app.json lists the schemes for each platform as this plugin's options.
+// app.config.ts lists the schemes for each platform as this plugin's options.
 const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
 const VIEW = 'android.intent.action.VIEW';

@@ -1,5 +1,5 @@
-// Draws the app's own pictures: the logo, the three language flags and the shade laid
-// over the home-menu pictures. Run with `node scripts/draw-assets.mjs`; the files go to assets/.
+// Draws the app's own pictures: the demo city's icon, the logo, the three language flags and the
+// shade laid over the home-menu pictures. Run with `node scripts/draw-assets.mjs`; the files go to assets/.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -61,6 +61,22 @@ function inRoundRect(x, y, left, top, w, h, r) {
   const cy = Math.min(Math.max(y, top + r), top + h - r);
   return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 }
+
+// ---- The demo city's icon: a white map pin with a round hole, on the demo profile's primary colour
+// from edge to edge, 1024×1024 (the least size a profile's icon may have).
+const demo = JSON.parse(fs.readFileSync(path.join(root, 'city.json'), 'utf8'));
+const ICON = 1024;
+function icon(x, y) {
+  const cx = ICON / 2;
+  const cy = ICON * 0.4375;
+  const d = Math.hypot(x - cx, y - cy);
+  const head = d <= ICON * 0.2734 && d >= ICON * 0.1094;
+  // The point under the head, narrowing to its tip.
+  const tipY = ICON * 0.7773;
+  const inPoint = y >= ICON * 0.66 && y <= tipY && Math.abs(x - cx) <= (tipY - y) * 0.83;
+  return head || (inPoint && d >= ICON * 0.1094) ? WHITE : rgb(demo.colors.primary);
+}
+draw('icon.png', ICON, ICON, icon);
 
 // ---- Logo: a skyline with a map pin over it and a river line, white on clear, 480×100.
 const SKYLINE = [

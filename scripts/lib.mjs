@@ -1,4 +1,5 @@
-// Helpers shared by the project's scripts: installing, building the web app, finding Chromium.
+// Helpers shared by the project's scripts: installing, checking the city's profile, building the web
+// app, finding Chromium.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
@@ -7,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
+import cityFile from '../city.config.js';
 import { spawnService } from '../server/launch.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -25,6 +27,34 @@ export function ensureInstalled() {
   if (fs.existsSync(installed) && fs.statSync(installed).mtimeMs >= fs.statSync(lock).mtimeMs) return;
   console.log('Installing packages from the lock file…');
   run('npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+/**
+ * Checks the municipality's profile (the file city.config.js names) as `npm run city -- check` does;
+ * with a wrong field, prints every message and stops the script.
+ */
+export async function checkProfileOrStop() {
+  // Loaded here, not at the top: `npm start` runs this file before the packages are installed.
+  const { tsImport } = await import('tsx/esm/api');
+  const { profileMessages, report } = await tsImport('./cityProfile.ts', import.meta.url);
+  const file = cityFile();
+  const messages = await profileMessages(file);
+  if (messages.length === 0) return;
+  console.error(report(file, messages));
+  process.exit(1);
+}
+
+/** The profile file and the icon it names: a build made with another profile is out of date. */
+function profileInputs() {
+  const file = cityFile();
+  const files = [file];
+  try {
+    const { icon } = JSON.parse(fs.readFileSync(file, 'utf8'));
+    if (typeof icon === 'string' && icon !== '') files.push(path.resolve(path.dirname(file), icon));
+  } catch {
+    // The check has already named what is wrong with the file.
+  }
+  return files;
 }
 
 function walk(dir, out) {
@@ -56,12 +86,27 @@ function buildInputs(projectDir) {
   const files = [];
   walk(path.join(projectDir, 'src'), files);
   walk(path.join(projectDir, 'assets'), files);
-  for (const name of ['index.ts', 'App.tsx', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js']) {
+  for (const name of [
+    'index.ts',
+    'App.tsx',
+    'app.json',
+    'app.config.ts',
+    'package.json',
+    'babel.config.js',
+    'metro.config.js',
+  ]) {
     const full = path.join(projectDir, name);
     if (fs.existsSync(full)) files.push(full);
   }
+  if (projectDir === root) files.push(...profileInputs());
   // The lock file and the build scripts shape every project's output.
-  for (const name of ['package-lock.json', 'scripts/lib.mjs', 'scripts/web-extras.json', 'scripts/service-worker.mjs'])
+  for (const name of [
+    'package-lock.json',
+    'city.config.js',
+    'scripts/lib.mjs',
+    'scripts/web-extras.json',
+    'scripts/service-worker.mjs',
+  ])
     files.push(path.join(root, name));
   return files.filter((file) => fs.existsSync(file));
 }
@@ -89,14 +134,21 @@ export async function buildWeb(outDir, env = {}, { projectDir = root } = {}) {
   const saved = { ...process.env };
   Object.assign(process.env, env);
   try {
+    if (projectDir === root) await checkProfileOrStop();
     const digest = buildDigest(projectDir);
     const stamp = path.join(outDir, '.build-digest');
     if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === digest) return;
     console.log(
       `Exporting the web build of ${path.relative(root, projectDir) || 'the app'} into ${path.relative(root, outDir) || outDir}…`,
     );
-    // The bundler's cache keeps inlined EXPO_PUBLIC_* values: one cache per project and set of them.
-    const cacheKey = createHash('sha256').update(projectDir).update(publicEnvDigest()).digest('hex').slice(0, 16);
+    // The bundler's cache keeps inlined EXPO_PUBLIC_* values and the app config: one cache per
+    // project, set of them and profile file.
+    const cacheKey = createHash('sha256')
+      .update(projectDir)
+      .update(publicEnvDigest())
+      .update(projectDir === root ? cityFile() : '')
+      .digest('hex')
+      .slice(0, 16);
     const tmp = path.join(root, '.tmp', 'metro', cacheKey);
     fs.mkdirSync(tmp, { recursive: true });
     run(
@@ -135,7 +187,11 @@ export async function earlyScript() {
     define[`process.env.${name}`] = value === undefined ? 'undefined' : JSON.stringify(value);
   }
   const result = await esbuild.build({
-    stdin: { contents: "import { sendEarly } from './src/app/early.web';\nsendEarly();\n", resolveDir: root, loader: 'ts' },
+    stdin: {
+      contents: "import { sendEarly } from './src/app/early.web';\nsendEarly();\n",
+      resolveDir: root,
+      loader: 'ts',
+    },
     bundle: true,
     minify: true,
     format: 'iife',
@@ -158,7 +214,10 @@ async function writeEarlyScript(outDir) {
   const charset = /<meta charset="utf-8"\s*\/?>/i;
   if (!charset.test(page)) throw new Error('index.html has no charset tag to put the early script after');
   const code = await earlyScript();
-  fs.writeFileSync(file, page.replace(charset, (tag) => `${tag}\n    <script>${code}</script>`));
+  fs.writeFileSync(
+    file,
+    page.replace(charset, (tag) => `${tag}\n    <script>${code}</script>`),
+  );
 }
 
 /** Files the web build loads at run time that the bundler does not copy. */

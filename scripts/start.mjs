@@ -3,9 +3,11 @@
 import path from 'node:path';
 
 import { spawnService } from '../server/launch.mjs';
-import { buildWeb, ensureInstalled, root } from './lib.mjs';
+import { buildWeb, checkProfileOrStop, ensureInstalled, root } from './lib.mjs';
 
 ensureInstalled();
+// A wrong field of the city's profile stops the start with every message.
+await checkProfileOrStop();
 await buildWeb(path.join(root, 'dist'));
 
 const child = spawnService({ stdio: 'inherit', env: { WEB_DIR: path.join(root, 'dist'), ...process.env } });

@@ -1,0 +1,169 @@
+import example from '../../../cities/vale-das-araras/city.json';
+import demo from '../../../city.json';
+import { checkCity, type IconSize } from '../cityCheck';
+
+const SQUARE: IconSize = { width: 1024, height: 1024 };
+
+/** The demo profile with `change` made to a copy of it. */
+function changed(change: (profile: Record<string, any>) => void): Record<string, any> {
+  const profile = JSON.parse(JSON.stringify(demo));
+  change(profile);
+  return profile;
+}
+
+describe('checkCity', () => {
+  it.each([
+    ['the demo', demo],
+    ['the example city', example],
+  ])('finds nothing wrong with %s', (_name, profile) => {
+    expect(checkCity(profile, { iconSize: SQUARE })).toEqual([]);
+  });
+
+  it.each<[string, (p: Record<string, any>) => void, string]>([
+    [
+      'a name that is empty',
+      (p) => (p.name = ' '),
+      `name: a text, the app's name on the phone and the page's title, got " "`,
+    ],
+    ['no shortName', (p) => delete p.shortName, 'shortName: a text, the name under the icon, missing'],
+    ['a colour by name', (p) => (p.colors.primary = 'blue'), 'colors.primary: a colour "#rrggbb", got "blue"'],
+    ['a short colour', (p) => (p.colors.onPrimary = '#fff'), 'colors.onPrimary: a colour "#rrggbb", got "#fff"'],
+    [
+      'colours too alike',
+      (p) => (p.colors = { primary: '#1e88e5', onPrimary: '#90caf9' }),
+      'colors: primary and onPrimary need a contrast of 4.5:1, have 2.1:1',
+    ],
+    ['colours as a text', (p) => (p.colors = '#1e88e5'), 'colors: an object with primary and onPrimary, got "#1e88e5"'],
+    [
+      'an icon that is no PNG path',
+      (p) => (p.icon = 'icon.svg'),
+      `icon: the path of a square PNG of at least 1024 px, relative to the profile's folder, got "icon.svg"`,
+    ],
+    [
+      'a centre out of range',
+      (p) => (p.map.center = [-200, 10]),
+      'map.center: [latitude, longitude] in degrees, like [-23.55, -46.63], got [-200,10]',
+    ],
+    [
+      'a centre as a text',
+      (p) => (p.map.center = '-21,-47'),
+      'map.center: [latitude, longitude] in degrees, like [-23.55, -46.63], got "-21,-47"',
+    ],
+    ['a zoom too deep', (p) => (p.map.zoom = 25), 'map.zoom: a zoom level from 1 to 19, got 25'],
+    [
+      'an unknown time zone',
+      (p) => (p.timeZone = 'Brasilia'),
+      'timeZone: a time zone name like "America/Sao_Paulo", got "Brasilia"',
+    ],
+    ['languages without Portuguese', (p) => (p.languages = ['en', 'es']), 'languages: must include "pt"'],
+    ['a language the app lacks', (p) => (p.languages = ['pt', 'fr']), 'languages: only "pt", "en", "es", got "fr"'],
+    ['a language twice', (p) => (p.languages = ['pt', 'es', 'pt']), 'languages: each language once, got "pt" twice'],
+    ['no languages', (p) => (p.languages = []), 'languages: a list of "pt", "en", "es" with "pt" among them, got []'],
+    [
+      'a package with a dash',
+      (p) => (p.android.package = 'br.gov.vale-das-araras'),
+      'android.package: a Java package name like "br.gov.cidade", got "br.gov.vale-das-araras"',
+    ],
+    [
+      'a package of one part',
+      (p) => (p.android.package = 'cidade'),
+      'android.package: a Java package name like "br.gov.cidade", got "cidade"',
+    ],
+    [
+      'a package with a Java word',
+      (p) => (p.android.package = 'br.gov.new'),
+      'android.package: a Java package name like "br.gov.cidade", got "br.gov.new"',
+    ],
+    [
+      'a bundle id with a space',
+      (p) => (p.ios.bundleIdentifier = 'br.gov.minha cidade'),
+      'ios.bundleIdentifier: a bundle identifier like "br.gov.cidade" (letters, digits, "-" and "."), got "br.gov.minha cidade"',
+    ],
+    ['no ios group', (p) => delete p.ios, 'ios: an object with bundleIdentifier, missing'],
+    [
+      'a scheme in capitals',
+      (p) => (p.scheme = 'Cidade'),
+      'scheme: a link scheme of small letters, digits, "+", "-" and "." like "cidade", got "Cidade"',
+    ],
+    [
+      'tiles without {z}',
+      (p) => (p.tiles.url = 'https://tiles.example/{x}/{y}.png'),
+      'tiles.url: a tile address "https://…/{z}/{x}/{y}…", got "https://tiles.example/{x}/{y}.png"',
+    ],
+    [
+      'no attribution',
+      (p) => (p.tiles.attribution = ''),
+      `tiles.attribution: a text, the tile provider's credit its terms ask for, got ""`,
+    ],
+    [
+      'an e-mail without @',
+      (p) => (p.contact.email = 'turismo'),
+      'contact.email: an e-mail address, or left out, got "turismo"',
+    ],
+    [
+      'a site without its protocol',
+      (p) => (p.contact.site = 'cidade.example'),
+      'contact.site: a web address "https://…", or left out, got "cidade.example"',
+    ],
+    [
+      'a phone in words',
+      (p) => (p.contact.phone = 'ligue já'),
+      'contact.phone: a telephone number, or left out, got "ligue já"',
+    ],
+    [
+      'no camera text',
+      (p) => delete p.permissions.camera,
+      'permissions.camera: a text, why the app asks for the camera, missing',
+    ],
+    [
+      'a misspelt field',
+      (p) => (p.colours = {}),
+      'colours: not a field of the profile (they are name, shortName, org, colors, icon, map, timeZone, languages, android, ios, scheme, tiles, contact, permissions)',
+    ],
+    [
+      'a misspelt inner field',
+      (p) => (p.contact.mail = 'a@b.example'),
+      'contact.mail: not a field of contact (they are email, phone, site)',
+    ],
+  ])('names %s', (_case, change, message) => {
+    expect(checkCity(changed(change), { iconSize: SQUARE })).toEqual([message]);
+  });
+
+  it.each<[string, IconSize, string]>([
+    ['too small', { width: 256, height: 256 }, 'icon: a square PNG of at least 1024 px, got 256×256'],
+    ['not square', { width: 1024, height: 1200 }, 'icon: a square PNG of at least 1024 px, got 1024×1200'],
+    ['missing', 'missing', 'icon: a square PNG of at least 1024 px, got no file at "assets/icon.png"'],
+    ['not a PNG', 'not a PNG', 'icon: a square PNG of at least 1024 px, got a file that is not a PNG'],
+  ])('names an icon file that is %s', (_case, iconSize, message) => {
+    expect(checkCity(demo, { iconSize })).toEqual([message]);
+  });
+
+  it('takes a larger square icon, and leaves the file alone when its size is not handed in', () => {
+    expect(checkCity(demo, { iconSize: { width: 2048, height: 2048 } })).toEqual([]);
+    expect(checkCity(demo)).toEqual([]);
+  });
+
+  it('names every wrong field in one run', () => {
+    const profile = changed((p) => {
+      p.name = 3;
+      p.colors.primary = 'blue';
+      p.languages = ['en'];
+      p.android.package = 'cidade';
+      delete p.map;
+    });
+    expect(checkCity(profile, { iconSize: { width: 512, height: 512 } })).toEqual([
+      `name: a text, the app's name on the phone and the page's title, got 3`,
+      'colors.primary: a colour "#rrggbb", got "blue"',
+      'icon: a square PNG of at least 1024 px, got 512×512',
+      'map: an object with center and zoom, missing',
+      'languages: must include "pt"',
+      'android.package: a Java package name like "br.gov.cidade", got "cidade"',
+    ]);
+  });
+
+  it.each([null, [], 'city.json', 7])('names a profile that is no object (%p)', (value) => {
+    expect(checkCity(value)).toEqual([
+      expect.stringMatching(/^profile: an object with the fields name, shortName, .*, got /),
+    ]);
+  });
+});
