@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
 import { spawnService } from '../server/launch.mjs';
+import { webAppInputs, writeWebApp } from './webApp.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -63,6 +64,7 @@ function buildInputs(projectDir) {
   // The lock file and the build scripts shape every project's output.
   for (const name of ['package-lock.json', 'scripts/lib.mjs', 'scripts/web-extras.json', 'scripts/service-worker.mjs'])
     files.push(path.join(root, name));
+  if (projectDir === root) files.push(...webAppInputs());
   return files.filter((file) => fs.existsSync(file));
 }
 
@@ -106,6 +108,7 @@ export async function buildWeb(outDir, env = {}, { projectDir = root } = {}) {
     );
     if (projectDir === root) copyWebExtras(outDir);
     if (projectDir === root) await writeEarlyScript(outDir);
+    if (projectDir === root) await writeWebApp(outDir);
     if (projectDir === root) {
       // Loaded here, not at the top: `npm start` runs this file before the packages are installed.
       const { writeServiceWorker } = await import('./service-worker.mjs');
@@ -178,6 +181,7 @@ const COMPRESSIBLE = new Set([
   '.js',
   '.css',
   '.json',
+  '.webmanifest',
   '.map',
   '.svg',
   '.ico',
