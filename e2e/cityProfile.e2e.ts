@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import type { CityProfile, Language } from '../src/shared/cityProfile';
 import { rgbOf } from '../src/shared/contrast';
@@ -71,6 +71,36 @@ function mapCentre(page: Page): Promise<{ latitude: number; longitude: number } 
   });
 }
 
+const escapeHtml = (text: unknown) =>
+  String(text).replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
+
+/**
+ * A picture of the manifest as Chromium read it, for the eye: its fields, and its icons as a
+ * launcher shows them (the maskable one cut to a circle, the safe zone's edge).
+ */
+async function showManifest(context: BrowserContext, url: string, manifest: Record<string, unknown>, name: string) {
+  const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
+  const rows = Object.entries(manifest)
+    .filter(([field]) => field !== 'icons')
+    .map(([field, value]) => `<tr><th>${escapeHtml(field)}</th><td>${escapeHtml(value)}</td></tr>`);
+  const pictures = icons.map(({ src, sizes, purpose }) => {
+    const round = purpose === 'maskable' ? 'border-radius:50%;' : '';
+    return `<figure style="margin:0"><img src="${escapeHtml(new URL(src, url).href)}" style="width:112px;height:112px;${round}">
+      <figcaption>${escapeHtml(sizes)} ${escapeHtml(purpose)}</figcaption></figure>`;
+  });
+  const sheet = await context.newPage();
+  try {
+    await sheet.setContent(
+      `<body style="font:14px sans-serif;margin:16px"><table>${rows.join('')}</table>
+       <div style="display:flex;flex-wrap:wrap;gap:12px">${pictures.join('')}</div></body>`,
+    );
+    await sheet.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
+    await screenshot(sheet, name);
+  } finally {
+    await sheet.close();
+  }
+}
+
 describe.each(BUILDS)('the web app of $build', ({ slug, url, profile }) => {
   let session: ProfileSession;
   let page: Page;
@@ -125,10 +155,13 @@ describe.each(BUILDS)('the web app of $build', ({ slug, url, profile }) => {
     }
   });
 
-  it('can be installed: Chromium reports no installability error', async () => {
+  it('can be installed: Chromium reads the manifest without an error and reports no installability error', async () => {
     const devtools = await session.context.newCDPSession(page);
+    const read = await devtools.send('Page.getAppManifest');
+    expect(read.errors).toEqual([]);
     const { installabilityErrors } = await devtools.send('Page.getInstallabilityErrors');
     expect(installabilityErrors).toEqual([]);
+    await showManifest(session.context, read.url, JSON.parse(read.data!), `city-${slug}-manifest`);
   });
 
   it("paints Home's title bar in its primary colour", async () => {
@@ -142,14 +175,13 @@ describe.each(BUILDS)('the web app of $build', ({ slug, url, profile }) => {
     await page.waitForTimeout(700); // the drawer slides in
     await screenshot(page, `city-${slug}-drawer`);
     const about = page.getByRole('button', { name: new RegExp(escapeRegex(profile.org)) }).filter({ visible: true });
-    expect(await about.count()).toBe(1);
     const offered: Record<string, boolean> = {};
     const expected: Record<string, boolean> = {};
     for (const [language, label] of Object.entries(FLAG_LABELS)) {
       offered[label] = (await page.getByRole('button', { name: label, exact: true }).count()) > 0;
       expected[label] = profile.languages.includes(language as Language);
     }
-    expect(offered).toEqual(expected);
+    expect({ aboutEntries: await about.count(), flags: offered }).toEqual({ aboutEntries: 1, flags: expected });
     expect(pageErrors(page)).toEqual([]);
   });
 
