@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
@@ -11,30 +12,66 @@ export const artifacts = path.join(__dirname, 'artifacts');
 
 export type Session = { browser: Browser; context: BrowserContext; page: Page };
 
+type OpenOptions = { geolocation?: { latitude: number; longitude: number }; args?: string[]; url?: string };
+
+/** The phone-sized window and the position the journeys' pages get. */
+const contextOptions = (options: OpenOptions) => ({
+  viewport: { width: 412, height: 860 },
+  permissions: options.geolocation ? ['geolocation'] : [],
+  geolocation: options.geolocation,
+});
+
+/** Keeps the page's exceptions for `pageErrors` and opens the app's address. */
+async function openPage(page: Page, options: OpenOptions) {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  (page as any).errors = errors;
+  await page.goto(options.url ?? baseUrl + '/');
+}
+
 /** Headless Chromium with its background traffic off; the viewport of a phone. */
-export async function openApp(
-  options: { geolocation?: { latitude: number; longitude: number }; args?: string[]; url?: string } = {},
-): Promise<Session> {
+export async function openApp(options: OpenOptions = {}): Promise<Session> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
     args: [...QUIET_CHROMIUM, ...(options.args || [])],
   });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 860 },
-      permissions: options.geolocation ? ['geolocation'] : [],
-      geolocation: options.geolocation,
-    });
+    const context = await browser.newContext(contextOptions(options));
     const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
-    (page as any).errors = errors;
-    await page.goto(options.url ?? baseUrl + '/');
+    await openPage(page, options);
     return { browser, context, page };
   } catch (error) {
     // A browser left open keeps the run from ending.
     await browser.close();
+    throw error;
+  }
+}
+
+export type ProfileSession = { context: BrowserContext; page: Page; close: () => Promise<void> };
+
+/**
+ * The app in a browser with a profile of its own on disk, as a user's browser is: only there does
+ * Chromium judge whether a page can be installed (a throw-away context is always "in incognito").
+ */
+export async function openAppWithProfile(options: OpenOptions = {}): Promise<ProfileSession> {
+  const profileDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-profile-'));
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: [...QUIET_CHROMIUM, ...(options.args || [])],
+    ...contextOptions(options),
+  });
+  const close = async () => {
+    await context.close();
+    fs.rmSync(profileDir, { recursive: true, force: true });
+  };
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await openPage(page, options);
+    return { context, page, close };
+  } catch (error) {
+    await close();
     throw error;
   }
 }

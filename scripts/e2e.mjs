@@ -17,6 +17,9 @@ const work = path.join(root, '.tmp', 'e2e');
 const dataDir = path.join(work, `data-${process.pid}`);
 fs.mkdirSync(work, { recursive: true });
 const webDir = path.join(work, 'dist');
+// The example municipality's profile: a second build made from it, served by a service of its own.
+const CITY_FILE = 'cities/vale-das-araras/city.json';
+const cityWebDir = path.join(work, 'dist-city');
 
 // Each journey group keeps its content in e2e/fixtures/*.json (collection -> documents);
 // the service starts from all of them at once.
@@ -30,14 +33,17 @@ for (const file of fs.readdirSync(fixtures).filter((name) => name.endsWith('.jso
 }
 const seedFile = path.join(work, `fixture-${process.pid}.json`);
 fs.writeFileSync(seedFile, JSON.stringify(content));
-// No backend address is built in: the page talks to the service it was loaded from.
-await buildWeb(webDir, { EXPO_PUBLIC_BACKEND_URL: '' });
+// No backend address is built in: the page talks to the service it was loaded from. The demo
+// city's build is made from city.json whatever profile the shell names.
+await buildWeb(webDir, { EXPO_PUBLIC_BACKEND_URL: '', CITY_FILE: 'city.json' });
+await buildWeb(cityWebDir, { EXPO_PUBLIC_BACKEND_URL: '', CITY_FILE });
 
 // Every journey signs in to the editor from this one address.
 const serviceEnv = {
   DATA_DIR: dataDir,
   SEED_FILE: seedFile,
   WEB_DIR: webDir,
+  CITY_FILE: 'city.json',
   LOG_LEVEL: 'warn',
   SIGNIN_LIMIT_ADDRESS: '200',
 };
@@ -51,6 +57,16 @@ const otherService = await startService({
   PORT: String(otherPort),
   HOST: otherHost,
 });
+// The example city's build, with the same content, under its own profile.
+const cityService = await startService({
+  ...serviceEnv,
+  DATA_DIR: `${dataDir}-city`,
+  WEB_DIR: cityWebDir,
+  CITY_FILE,
+  PORT: String(process.env.E2E_CITY_PORT || (await freePort())),
+  HOST: '127.0.0.1',
+});
+const services = [service, otherService, cityService];
 
 // The editor's journeys sign in with accounts made the way a deployment makes its first one.
 const editorAccounts = {};
@@ -67,8 +83,7 @@ for (const [key, email, admin] of [
   );
   const password = /: (\S+)\s*$/.exec(made.stdout || '')?.[1];
   if (made.status !== 0 || !password) {
-    service.child.kill('SIGTERM');
-    otherService.child.kill('SIGTERM');
+    for (const { child } of services) child.kill('SIGTERM');
     throw new Error(`add-editor ${email} failed: ${made.stderr}`);
   }
   editorAccounts[`E2E_${key}_EMAIL`] = email;
@@ -88,6 +103,7 @@ try {
         ...editorAccounts,
         E2E_BASE_URL: service.url,
         E2E_OTHER_BASE_URL: otherService.url,
+        E2E_CITY_URL: cityService.url,
         CHROMIUM_PATH: chromium,
         TMPDIR: work,
       },
@@ -95,12 +111,13 @@ try {
   );
   status = result.status ?? 1;
 } finally {
-  for (const { child } of [service, otherService]) {
+  for (const { child } of services) {
     child.kill('SIGTERM');
     await new Promise((resolve) => child.once('exit', resolve));
   }
   fs.rmSync(dataDir, { recursive: true, force: true });
   fs.rmSync(`${dataDir}-other`, { recursive: true, force: true });
+  fs.rmSync(`${dataDir}-city`, { recursive: true, force: true });
   fs.rmSync(seedFile, { force: true });
   if (status !== 0) console.error(service.output().split('\n').slice(-40).join('\n'));
 }

@@ -10,6 +10,7 @@ import zlib from 'node:zlib';
 
 import cityFile from '../city.config.js';
 import { spawnService } from '../server/launch.mjs';
+import { webAppInputs, writeWebApp } from './webApp.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -108,6 +109,7 @@ function buildInputs(projectDir) {
     'scripts/service-worker.mjs',
   ])
     files.push(path.join(root, name));
+  if (projectDir === root) files.push(...webAppInputs());
   return files.filter((file) => fs.existsSync(file));
 }
 
@@ -158,6 +160,7 @@ export async function buildWeb(outDir, env = {}, { projectDir = root } = {}) {
     );
     if (projectDir === root) copyWebExtras(outDir);
     if (projectDir === root) await writeEarlyScript(outDir);
+    if (projectDir === root) await writeWebApp(outDir);
     if (projectDir === root) {
       // Loaded here, not at the top: `npm start` runs this file before the packages are installed.
       const { writeServiceWorker } = await import('./service-worker.mjs');
@@ -237,6 +240,7 @@ const COMPRESSIBLE = new Set([
   '.js',
   '.css',
   '.json',
+  '.webmanifest',
   '.map',
   '.svg',
   '.ico',

@@ -1,7 +1,7 @@
-// The web build's service worker: it keeps the app shell, the screens' chunks (the map's among
-// them) and the pictures of the interface, so the page opens with no connection; the parts only
-// some users need (the picture chooser, the code reader's decoder, the editor) are kept once
-// they have been used; so are the pictures the app has shown. The content
+// The web build's service worker: it keeps the app shell (the page, its manifest and icons), the
+// screens' chunks (the map's among them) and the pictures of the interface, so the page opens with
+// no connection; the parts only some users need (the picture chooser, the code reader's decoder,
+// the editor) are kept once they have been used; so are the pictures the app has shown. The content
 // service's answers are not kept here: the app keeps its last good answers itself.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -33,7 +33,7 @@ function entryChunksNotAtStart(outDir) {
 export async function writeServiceWorker(outDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
-    globPatterns: ['**/*.{html,js,css,json,ico,png,jpg,jpeg,gif,svg,ttf,otf,woff,woff2,wasm}'],
+    globPatterns: ['**/*.{html,js,css,json,webmanifest,ico,png,jpg,jpeg,gif,svg,ttf,otf,woff,woff2,wasm}'],
     globIgnores: [SERVICE_WORKER_FILE, ...USED_FIRST, ...entryChunksNotAtStart(outDir)],
     // Hashed names change with their content: fetched as they are, so the browser's cache serves
     // what the first visit already loaded instead of asking for every file again.
