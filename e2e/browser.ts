@@ -70,3 +70,17 @@ export async function goBack(page: Page) {
   await page.getByLabel('Voltar', { exact: true }).filter({ visible: true }).last().click();
   await page.waitForTimeout(400);
 }
+
+/** The content service stops answering (every connection to it refused) until `start` is called. */
+export async function stopService(context: BrowserContext) {
+  const refuse = (route: any) => route.abort('connectionrefused');
+  await context.route('**/v1/**', refuse);
+  return { start: () => context.unroute('**/v1/**', refuse) };
+}
+
+/** Waits until the web build's service worker controls the page, so the page opens with no connection. */
+export async function untilOfflineReady(page: Page) {
+  // Handed over as text: the page runs it as it stands, without the test's own compiled helpers.
+  await page.evaluate(`navigator.serviceWorker.ready`);
+  await page.waitForFunction(`!!navigator.serviceWorker.controller`);
+}

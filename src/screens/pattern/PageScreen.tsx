@@ -31,7 +31,9 @@ export class PageScreen<
   }
 
   componentDidMount() {
-    this.lookUpRecord(this.collection, this.lookup);
+    if (this.lookUpRecord(this.collection, this.lookup) || hasRecord(this.record)) return;
+    // Neither handed a record nor given an identifier: there is nothing to look up.
+    this.setState({ [ANSWER_STATUS]: { answered: true, failed: false, missing: true } } as Partial<S> as S);
   }
 
   /** The retry: the record looked up again, the page waiting meanwhile (over the record it shows, if any). */

@@ -123,6 +123,13 @@ describe('a screen opened by its address alone', () => {
     expect(screen.queryByTestId('answer-stale')).toBeNull();
   });
 
+  it.each(PAGES)('%s: with no identifier in its address either: "Nada encontrado" and the way Home', async (route) => {
+    renderApp(route);
+    await screen.findByTestId('answer-empty');
+    expect(screen.getByRole('button', { name: ANSWER_TEXTS.home.text })).toBeTruthy();
+    expect(recorder.requests).toHaveLength(0);
+  });
+
   it.each([
     [undefined, 'Nada encontrado', 'Ir para o início'],
     ['en', 'Nothing found', 'Go to Home'],
