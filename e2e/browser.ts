@@ -9,6 +9,11 @@ import QUIET_CHROMIUM from './chromium-args.json';
 export const baseUrl = process.env.E2E_BASE_URL || 'http://127.0.0.1:18080';
 export const artifacts = path.join(__dirname, 'artifacts');
 
+// What the screens say about their answers, as the user reads it.
+export const FAILED = 'Não foi possível carregar. Verifique sua conexão.';
+export const STALE = 'Sem conexão: o que está na tela pode estar desatualizado.';
+export const RETRY = 'Tentar de novo';
+
 export type Session = { browser: Browser; context: BrowserContext; page: Page };
 
 /** Headless Chromium with its background traffic off; the viewport of a phone. */

@@ -2,21 +2,21 @@ import type { Page, Request } from 'playwright-core';
 
 import {
   baseUrl,
+  FAILED,
   goBack,
   openApp,
   openFromDrawer,
   pageErrors,
+  RETRY,
   screenshot,
   type Session,
+  STALE,
   stopService,
   untilOfflineReady,
 } from './browser';
 import { openWithCode } from './camera';
 
-// What the screens say when something is missing, as the user reads it.
-const FAILED = 'Não foi possível carregar. Verifique sua conexão.';
-const STALE = 'Sem conexão: o que está na tela pode estar desatualizado.';
-const RETRY = 'Tentar de novo';
+// What two screens seen before show, as the user reads it.
 const PHONE = 'Leituras Polícia';
 const ABOUT = 'Onde a serra encontra o rio';
 

@@ -3,21 +3,21 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './accessibility';
 import {
   baseUrl,
+  FAILED,
   goBack,
   openApp,
   openFromDrawer,
   pageErrors,
+  RETRY,
   screenshot,
   type Session,
+  STALE,
   stopService,
   untilOfflineReady,
 } from './browser';
 
 // The pages of one record opened by their addresses, as a resident on a phone meets them:
 // offline, for an identifier with no published record, and with the service down.
-const FAILED = 'Não foi possível carregar. Verifique sua conexão.';
-const STALE = 'Sem conexão: o que está na tela pode estar desatualizado.';
-const RETRY = 'Tentar de novo';
 const EMPTY = 'Nada encontrado';
 const HOME = 'Ir para o início';
 
