@@ -10,6 +10,11 @@ import QUIET_CHROMIUM from './chromium-args.json';
 export const baseUrl = process.env.E2E_BASE_URL || 'http://127.0.0.1:18080';
 export const artifacts = path.join(__dirname, 'artifacts');
 
+// What the screens say about their answers, as the user reads it.
+export const FAILED = 'Não foi possível carregar. Verifique sua conexão.';
+export const STALE = 'Sem conexão: o que está na tela pode estar desatualizado.';
+export const RETRY = 'Tentar de novo';
+
 export type Session = { browser: Browser; context: BrowserContext; page: Page };
 
 type OpenOptions = { geolocation?: { latitude: number; longitude: number }; args?: string[]; url?: string };
@@ -106,4 +111,18 @@ export async function openFromDrawer(page: Page, entry: string) {
 export async function goBack(page: Page) {
   await page.getByLabel('Voltar', { exact: true }).filter({ visible: true }).last().click();
   await page.waitForTimeout(400);
+}
+
+/** The content service stops answering (every connection to it refused) until `start` is called. */
+export async function stopService(context: BrowserContext) {
+  const refuse = (route: any) => route.abort('connectionrefused');
+  await context.route('**/v1/**', refuse);
+  return { start: () => context.unroute('**/v1/**', refuse) };
+}
+
+/** Waits until the web build's service worker controls the page, so the page opens with no connection. */
+export async function untilOfflineReady(page: Page) {
+  // Handed over as text: the page runs it as it stands, without the test's own compiled helpers.
+  await page.evaluate(`navigator.serviceWorker.ready`);
+  await page.waitForFunction(`!!navigator.serviceWorker.controller`);
 }

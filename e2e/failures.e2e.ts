@@ -1,32 +1,28 @@
-import type { BrowserContext, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
-import { baseUrl, goBack, openApp, openFromDrawer, pageErrors, screenshot, type Session } from './browser';
+import {
+  baseUrl,
+  FAILED,
+  goBack,
+  openApp,
+  openFromDrawer,
+  pageErrors,
+  RETRY,
+  screenshot,
+  type Session,
+  STALE,
+  stopService,
+  untilOfflineReady,
+} from './browser';
 import { openWithCode } from './camera';
 
-// What the screens say when something is missing, as the user reads it.
-const FAILED = 'Não foi possível carregar. Verifique sua conexão.';
-const STALE = 'Sem conexão: o que está na tela pode estar desatualizado.';
-const RETRY = 'Tentar de novo';
+// What two screens seen before show, as the user reads it.
 const PHONE = 'Leituras Polícia';
 const ABOUT = 'Onde a serra encontra o rio';
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const isList = (request: Request) => request.method() === 'POST' && request.url().endsWith('/v1/getAll');
 const collectionOf = (request: Request) => JSON.parse(request.postData() || '{}').entidade;
-
-/** The content service stops answering (every connection to it refused) until `start` is called. */
-async function stopService(context: BrowserContext) {
-  const refuse = (route: any) => route.abort('connectionrefused');
-  await context.route('**/v1/**', refuse);
-  return { start: () => context.unroute('**/v1/**', refuse) };
-}
-
-/** Waits until the web build's service worker controls the page, so the page opens with no connection. */
-async function untilOfflineReady(page: Page) {
-  // Handed over as text: the page runs it as it stands, without the test's own compiled helpers.
-  await page.evaluate(`navigator.serviceWorker.ready`);
-  await page.waitForFunction(`!!navigator.serviceWorker.controller`);
-}
 
 describe('when the service or the connection goes away', () => {
   let session: Session;

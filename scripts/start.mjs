@@ -1,15 +1,42 @@
 // `npm start`: install what is missing, export the web build when it is out of date,
 // then run the content service, which also serves the web build.
 import path from 'node:path';
+import readline from 'node:readline';
 
 import { spawnService } from '../server/launch.mjs';
 import { buildWeb, checkProfileOrStop, ensureInstalled, root } from './lib.mjs';
+
+const APP_NAME = 'Guia da Cidade';
+const LISTENING = /content service listening on (\S+)/;
 
 ensureInstalled();
 // A wrong field of the city's profile stops the start with every message.
 await checkProfileOrStop();
 await buildWeb(path.join(root, 'dist'));
 
-const child = spawnService({ stdio: 'inherit', env: { WEB_DIR: path.join(root, 'dist'), ...process.env } });
+const child = spawnService({
+  stdio: ['inherit', 'pipe', 'inherit'],
+  env: { WEB_DIR: path.join(root, 'dist'), ...process.env },
+});
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
-child.on('exit', (code) => process.exit(code ?? 0));
+child.on('exit', (code) => {
+  flush();
+  process.exit(code ?? 0);
+});
+
+// The service's log lines wait until it listens, so that the first line is where to go.
+let held = [];
+const flush = () => {
+  if (!held) return;
+  for (const line of held) console.log(line);
+  held = null;
+};
+readline.createInterface({ input: child.stdout }).on('line', (line) => {
+  if (!held) return console.log(line);
+  held.push(line);
+  const listening = LISTENING.exec(line);
+  if (!listening) return;
+  const port = new URL(listening[1]).port || '80';
+  console.log(`${APP_NAME}: http://localhost:${port} (editor: /editor)`);
+  flush();
+});

@@ -2,6 +2,7 @@ import { isSet } from '../shared/isSet';
 import { keepAnswer, lastAnswer } from './answerCache';
 import { USER } from './collections';
 import { type Completion, deliver, jsonOf, readJson, requestInit, send, sendAhead, takeArrived } from './http';
+import { keptRecords, requestKey } from './keptRecords';
 import { Model } from './Model';
 
 export type Filter = Record<string, unknown>;
@@ -36,6 +37,8 @@ export class Query {
   whereServer?: Filter;
   metodoApi?: string;
   metodoTipo?: string;
+  /** After a failure with nothing kept of its own, records kept in other answers of the collection count (`lookUp`). */
+  private fromOtherAnswers = false;
 
   constructor(entidade?: string) {
     this.entidade = isSet(entidade) ? (entidade as string) : 'dados';
@@ -152,13 +155,26 @@ export class Query {
   }
 
   /** The query's request: its address, what it sends, and the key its kept answer goes by. */
-  private request(): { address: string; init: RequestInit; key: string } {
+  private request(): { method: string; address: string; init: RequestInit; key: string } {
     if (!isSet(this.sql.status)) this.sql.status = 1;
     const where = isSet(this.whereServer) ? this.whereServer : this.sql;
     const body = JSON.stringify({ entidade: this.entidade, where, ordem: this.ordem, limit: this.limit });
     const address = Query.host + (isSet(this.metodoApi) ? '/' + this.metodoApi : '/getAll');
     const method = isSet(this.metodoTipo) ? String(this.metodoTipo) : 'POST';
-    return { address, init: requestInit(method, Query.token, body), key: method + ' ' + address + ' ' + body };
+    return { method, address, init: requestInit(method, Query.token, body), key: requestKey(method, address, body) };
+  }
+
+  /**
+   * What the device keeps for the request after a failure: the last good answer of the request
+   * itself; for a look-up (`lookUp`) without records in it, the records that other kept answers
+   * of the collection hold and that meet the query's conditions.
+   */
+  private async kept(request: { method: string; address: string; key: string }) {
+    const own = await lastAnswer(request.key);
+    const saved = own && { value: this.records(own.answer), savedAt: own.savedAt };
+    if ((saved && saved.value.length > 0) || !this.fromOtherAnswers || isSet(this.whereServer)) return saved;
+    const found = await keptRecords(request, this.entidade, this.sql, this.limit);
+    return found ? { value: this.records(found.value), savedAt: found.savedAt } : saved;
   }
 
   /**
@@ -206,28 +222,26 @@ export class Query {
    * and then how the answer came (with the last good answer kept on the device, after a failure).
    */
   sinc(done?: QueryCompletion<Model[]>): void {
-    let request = '';
+    let request: { method: string; address: string; key: string } | undefined;
     const failed = (error: unknown) => {
       console.log('Erro na consulta', error, this);
-      const saved = request && this.keepsAnswers() ? lastAnswer(request) : Promise.resolve(undefined);
+      const saved = request && this.keepsAnswers() ? this.kept(request) : Promise.resolve(undefined);
       saved
-        .then((kept) => {
-          if (!kept) return { ok: false } as const;
-          return { ok: false, saved: { value: this.records(kept.answer), savedAt: kept.savedAt } } as const;
-        })
-        .catch(() => ({ ok: false }) as const)
+        .then((kept): Outcome<Model[]> => (kept ? { ok: false, saved: kept } : { ok: false }))
+        .catch((): Outcome<Model[]> => ({ ok: false }))
         .then((outcome) => deliver(done, [], outcome));
     };
     // A good answer: its Records, kept on the device.
     const accept = (answer: unknown) => {
       const records = this.records(answer);
-      if (this.keepsAnswers()) keepAnswer(request, answer);
+      if (request && this.keepsAnswers()) keepAnswer(request.key, answer);
       return records;
     };
     let sending: Promise<Response>;
     try {
-      const { address, init, key } = this.request();
-      request = key;
+      const made = this.request();
+      request = made;
+      const { address, init } = made;
       // An answer sent ahead that has come already is delivered now, before the next drawing.
       const arrived = takeArrived(address, init);
       if (arrived) {
@@ -281,6 +295,16 @@ export class Query {
   }
 
   firstCloud(done?: QueryCompletion<Model>): void {
+    this.first(done);
+  }
+
+  /**
+   * Runs the query for the one Record it names (a page's record by its identifier), as `first`
+   * does; after a failure with nothing kept of its own request, the record may come from any
+   * other answer the device keeps of the collection (a list it was in).
+   */
+  lookUp(done?: QueryCompletion<Model>): void {
+    this.fromOtherAnswers = true;
     this.first(done);
   }
 }

@@ -5,13 +5,15 @@ import { isSet } from '../shared/isSet';
 import { openLink } from '../shared/links';
 import { MONEY_STYLES, parseMoney, parseNumeroDuasCasas } from '../shared/money';
 import { PLAIN_WORD_STYLES, plainWord } from '../shared/text';
+import { browserMapLink, geoLink, type MapTarget, userAgent } from './mapLinks';
 
 /**
- * Opens a map at `query` (a "lat,long" pair or an encoded search text): "geo:" on Android,
- * the Google Maps app or else Apple Maps on iOS, the map site in a browser.
+ * Opens a map at a place or an address search: "geo:" on Android, the Google Maps app or else
+ * Apple Maps on iOS; in a browser, "geo:" on Android and the OpenStreetMap site elsewhere.
  */
-function openInMaps(query: string, androidUrl: string): void {
+function openInMaps(target: MapTarget): void {
   if (Platform.OS === 'android') {
+    const androidUrl = geoLink(target);
     Linking.canOpenURL(androidUrl)
       .then((supported) => {
         if (supported) return Linking.openURL(androidUrl);
@@ -21,10 +23,10 @@ function openInMaps(query: string, androidUrl: string): void {
     return;
   }
   if (Platform.OS === 'web') {
-    // A browser has neither map application: the map site at the Apple Maps address.
-    openLink('https://maps.apple.com/?q=' + query);
+    openLink(browserMapLink(target, userAgent()));
     return;
   }
+  const query = 'search' in target ? encodeURIComponent(target.search) : target.latitude + ',' + target.longitude;
   Linking.canOpenURL('comgooglemaps://')
     .then((google) => Linking.openURL(google ? 'comgooglemaps://?q=' + query : 'maps://maps.apple.com/?q=' + query))
     .catch((error) => console.log('An error occurred', error));
@@ -70,20 +72,20 @@ export const Util = {
 
   /** Shows the place in the device's map application. */
   openMap(place: Place): void {
-    const where = Number(place?.latitude) + ',' + Number(place?.longitude);
-    openInMaps(where, 'geo:' + where);
+    openInMaps({ latitude: Number(place?.latitude), longitude: Number(place?.longitude) });
   },
 
   /** Searches an address text in the device's map application (for places without coordinates). */
   openMapSearch(endereco: unknown): void {
-    let query: string;
+    const search = String(endereco ?? '');
     try {
-      query = encodeURIComponent(String(endereco ?? ''));
+      // A text with a lone surrogate cannot be encoded into a link.
+      encodeURIComponent(search);
     } catch (error) {
       console.log('An error occurred', error);
       return;
     }
-    openInMaps(query, 'geo:0,0?q=' + query);
+    openInMaps({ search });
   },
 
   openRoute(place: Place): void {

@@ -85,3 +85,28 @@ export async function lastAnswer(request: string): Promise<SavedAnswer | undefin
     return undefined;
   }
 }
+
+/**
+ * Looks through the answers kept, the one kept last first, for what `pick` takes from one
+ * (handed the request's text and its answer): the first thing taken, with when its answer came.
+ */
+export async function findKept<T>(
+  pick: (request: string, answer: unknown) => T | undefined,
+): Promise<{ value: T; savedAt: number } | undefined> {
+  try {
+    await writing;
+    const index = await readIndex();
+    for (let i = index.length - 1; i >= 0; i--) {
+      const text = await AsyncStorage.getItem(index[i].key);
+      if (typeof text !== 'string') continue;
+      const parsed = parseJson(text);
+      const stored = parsed.ok ? (parsed.value as StoredAnswer | null) : undefined;
+      if (!stored || typeof stored.request !== 'string') continue;
+      const value = pick(stored.request, stored.answer);
+      if (value !== undefined) return { value, savedAt: Number(stored.savedAt) };
+    }
+  } catch (error) {
+    console.log('Erro ao ler as respostas guardadas', error);
+  }
+  return undefined;
+}

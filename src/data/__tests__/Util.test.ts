@@ -187,7 +187,12 @@ describe('device links', () => {
     ],
     ['android', () => Util.openMap({ latitude: '-22.5', longitude: -43.25 }), ['geo:-22.5,-43.25']],
     ['ios', () => Util.openRoute({ latitude: -22.5, longitude: -43.25 }), ['comgooglemaps://?q=-22.5,-43.25']],
-    ['web', () => Util.openMap({ latitude: -22.5, longitude: -43.25 }), ['https://maps.apple.com/?q=-22.5,-43.25']],
+    [
+      'web',
+      () => Util.openMap({ latitude: -22.5, longitude: -43.25 }),
+      ['https://www.openstreetmap.org/?mlat=-22.5&mlon=-43.25#map=17/-22.5/-43.25'],
+    ],
+    ['web', () => Util.openMapSearch('Rua A, 10'), ['https://www.openstreetmap.org/search?query=Rua%20A%2C%2010']],
     ['android', () => Util.openMapSearch('Rua A, 10'), ['geo:0,0?q=Rua%20A%2C%2010']],
     ['ios', () => Util.openMapSearch('Rua A'), ['comgooglemaps://?q=Rua%20A']],
   ])('on %s opens %j', async (os, act, links) => {

@@ -113,3 +113,60 @@ describe('what is never kept', () => {
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 });
+
+describe("a record's look-up after a failure", () => {
+  const cafes = [
+    { objectId: 'e1', status: 1, nome: 'Café da Ponte' },
+    { objectId: 'e2', status: 1, nome: 'Xícara Azul' },
+  ];
+  const lookUp = (query: Query) =>
+    new Promise<Run<Model>>((resolve) => query.lookUp((value, outcome) => resolve({ value, outcome })));
+  const byId = (collection: string, id: string) => new Query(collection).whereEqualTo('objectId', id).setLimit(1);
+  /** Keeps the answer of a list request, then lets every request fail. */
+  const keepList = async (query: Query, records: object[]) => {
+    server.reply(() => ({ body: JSON.stringify(records) }));
+    await run(query);
+    await settle();
+    server.reply(() => 'hangup');
+  };
+
+  it('finds the record in a kept list of its collection, from the list kept last', async () => {
+    await keepList(new Query('empresas_locais').whereEqualTo('filtros.objectId', 'cafes'), cafes);
+    await keepList(new Query('empresas_locais').setLimit(100), [{ ...cafes[1], nome: 'Xícara Azul (nova)' }]);
+    await keepList(new Query('noticias'), [{ objectId: 'e2', status: 1, titulo: 'Outra coleção' }]);
+    const found = await lookUp(byId('empresas_locais', 'e2'));
+    expect(found.value.objectId).toBeUndefined();
+    expect(found.outcome).toMatchObject({
+      ok: false,
+      saved: { value: { objectId: 'e2', nome: 'Xícara Azul (nova)', entidade: 'empresas_locais' } },
+    });
+    const first = await lookUp(byId('empresas_locais', 'e1'));
+    expect(first.outcome).toMatchObject({ ok: false, saved: { value: { nome: 'Café da Ponte' } } });
+  });
+
+  it("takes the look-up's own kept answer before a list's", async () => {
+    server.reply(() => ({ body: JSON.stringify([{ ...cafes[0], nome: 'Café da Ponte (página)' }]) }));
+    await lookUp(byId('empresas_locais', 'e1'));
+    await keepList(new Query('empresas_locais'), cafes);
+    const found = await lookUp(byId('empresas_locais', 'e1'));
+    expect(found.outcome).toMatchObject({ ok: false, saved: { value: { nome: 'Café da Ponte (página)' } } });
+  });
+
+  it.each([
+    ['a record of no kept list', lookUp, () => byId('empresas_locais', 'e7')],
+    ['an unpublished record a kept list holds', lookUp, () => byId('empresas_locais', 'e9')],
+    ['a record of another collection', lookUp, () => byId('noticias', 'e1')],
+    ['a look-up by a nested field', lookUp, () => new Query('empresas_locais').whereEqualTo('grupo.objectId', 'g1')],
+    ['a query run for its first record only', runFirst, () => byId('empresas_locais', 'e1')],
+  ])('finds nothing for %s', async (_case, runIt, make) => {
+    const listed = [...cafes, { objectId: 'e9', status: 0, nome: 'Rascunho', grupo: { objectId: 'g1' } }];
+    await keepList(new Query('empresas_locais'), listed);
+    expect((await runIt(make())).outcome).toEqual({ ok: false });
+  });
+
+  it('finds nothing in the lists another service address gave', async () => {
+    await keepList(new Query('empresas_locais'), cafes);
+    Query.setHost(await closedPortUrl());
+    expect((await lookUp(byId('empresas_locais', 'e1'))).outcome).toEqual({ ok: false });
+  });
+});

@@ -1,7 +1,6 @@
 import { EMPRESAS_LOCAIS, qrQuery, Util } from '../../data';
 import type { Empresa } from '../../data/records';
 import {
-  Content,
   Icon,
   Image,
   MapView,
@@ -64,58 +63,55 @@ export class PgEmpresa extends PageScreen<Empresa> {
   }
 
   render() {
-    const empresa = this.empresa;
-    return (
-      <Content style={styles.screen}>
-        {this.renderTitleBar(empresa.nome, empresa.nome_idiomas)}
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-          {isSet(empresa.imagem2) ? (
-            <Image source={pictureOf(empresa.imagem2)} style={styles.logo} resizeMode="cover" />
-          ) : null}
-          <Text style={styles.heading} text={empresa.nome} idiomas={empresa.nome_idiomas} />
+    const title = { text: this.empresa.nome, idiomas: this.empresa.nome_idiomas };
+    return this.renderPage(styles.screen, title, (empresa) => (
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        {isSet(empresa.imagem2) ? (
+          <Image source={pictureOf(empresa.imagem2)} style={styles.logo} resizeMode="cover" />
+        ) : null}
+        <Text style={styles.heading} text={empresa.nome} idiomas={empresa.nome_idiomas} />
 
-          <View style={styles.card}>
-            <Text style={styles.cardHeading} text="INFORMAÇÕES" idiomas={INFORMACOES} />
-            {this.contacts()
-              .filter(({ field }) => isSet(empresa[field]))
-              .map(({ field, font, icon, handler }) => (
-                <TouchableOpacity key={field} style={styles.contact} onPress={handler} accessibilityRole="button">
-                  <Icon name={icon} fromFontFamily={font} style={styles.contactIcon} />
-                  {/* Shown as stored, whole: a long address wraps and the row grows. */}
-                  <Text style={styles.contactText} text={empresa[field]} />
-                </TouchableOpacity>
-              ))}
-            {isSet(empresa.horario) ? (
-              <TouchableOpacity style={styles.hours}>
-                <Text style={styles.hoursText} text={empresa.horario} idiomas={empresa.horario_idiomas} />
+        <View style={styles.card}>
+          <Text style={styles.cardHeading} text="INFORMAÇÕES" idiomas={INFORMACOES} />
+          {this.contacts()
+            .filter(({ field }) => isSet(empresa[field]))
+            .map(({ field, font, icon, handler }) => (
+              <TouchableOpacity key={field} style={styles.contact} onPress={handler} accessibilityRole="button">
+                <Icon name={icon} fromFontFamily={font} style={styles.contactIcon} />
+                {/* Shown as stored, whole: a long address wraps and the row grows. */}
+                <Text style={styles.contactText} text={empresa[field]} />
               </TouchableOpacity>
-            ) : null}
-            {isSet(empresa.imagem1) ? (
-              <Image source={pictureOf(empresa.imagem1)} style={styles.picture} resizeMode="cover" />
-            ) : null}
-          </View>
-
-          <View style={styles.card}>
-            <Text style={styles.description} text={empresa.descricao} idiomas={empresa.descricao_idiomas} />
-            <Text style={styles.paragraph} text={empresa.sobre} idiomas={empresa.sobre_idiomas} />
-            {isSet(empresa.servicos) ? (
-              <Text style={styles.cardHeading} text="SERVIÇOS OFERECIDOS" idiomas={SERVICOS} />
-            ) : null}
-            <Text style={styles.paragraph} text={empresa.servicos} idiomas={empresa.servicos_idiomas} />
-          </View>
-
-          {isSet(empresa.longitude) ? (
-            <MapView
-              style={styles.map}
-              latitude={empresa.latitude}
-              longitude={empresa.longitude}
-              title={textoDe(empresa.nome, empresa.nome_idiomas)}
-              testID="map"
-            />
+            ))}
+          {isSet(empresa.horario) ? (
+            <TouchableOpacity style={styles.hours}>
+              <Text style={styles.hoursText} text={empresa.horario} idiomas={empresa.horario_idiomas} />
+            </TouchableOpacity>
           ) : null}
-        </ScrollView>
-      </Content>
-    );
+          {isSet(empresa.imagem1) ? (
+            <Image source={pictureOf(empresa.imagem1)} style={styles.picture} resizeMode="cover" />
+          ) : null}
+        </View>
+
+        <View style={styles.card}>
+          <Text style={styles.description} text={empresa.descricao} idiomas={empresa.descricao_idiomas} />
+          <Text style={styles.paragraph} text={empresa.sobre} idiomas={empresa.sobre_idiomas} />
+          {isSet(empresa.servicos) ? (
+            <Text style={styles.cardHeading} text="SERVIÇOS OFERECIDOS" idiomas={SERVICOS} />
+          ) : null}
+          <Text style={styles.paragraph} text={empresa.servicos} idiomas={empresa.servicos_idiomas} />
+        </View>
+
+        {isSet(empresa.longitude) ? (
+          <MapView
+            style={styles.map}
+            latitude={empresa.latitude}
+            longitude={empresa.longitude}
+            title={textoDe(empresa.nome, empresa.nome_idiomas)}
+            testID="map"
+          />
+        ) : null}
+      </ScrollView>
+    ));
   }
 }
 

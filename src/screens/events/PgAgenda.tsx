@@ -1,6 +1,6 @@
 import { AGENDA_LOCAL } from '../../data/collections';
 import type { Evento } from '../../data/records';
-import { Content, Photos, ScrollView, StyleSheet, Text, View } from '../../kit';
+import { Photos, ScrollView, StyleSheet, Text, View } from '../../kit';
 import { isSet } from '../../shared/isSet';
 import { dayText, PageScreen, type ScreenInputs } from '../pattern';
 
@@ -11,33 +11,30 @@ export class PgAgenda extends PageScreen<Evento> {
   }
 
   render() {
-    const evento = this.record;
-    return (
-      <Content style={styles.screen}>
-        {this.renderTitleBar(evento.nome, evento.nome_idiomas)}
-        <ScrollView style={styles.body}>
-          {isSet(evento.fotos) ? (
-            <Photos testID="fotos" style={styles.photos} list={Array.isArray(evento.fotos) ? evento.fotos : []} />
+    const title = { text: this.record.nome, idiomas: this.record.nome_idiomas };
+    return this.renderPage(styles.screen, title, (evento) => (
+      <ScrollView style={styles.body}>
+        {isSet(evento.fotos) ? (
+          <Photos testID="fotos" style={styles.photos} list={Array.isArray(evento.fotos) ? evento.fotos : []} />
+        ) : null}
+        <View style={styles.texts}>
+          <Text style={styles.heading} text={evento.descricao} idiomas={evento.descricao_idiomas} />
+          <Text style={styles.note} text={evento.informativo} idiomas={evento.informativo_idiomas} />
+          <Text style={styles.paragraph} text={evento.descricao} idiomas={evento.descricao_idiomas} />
+          <Text style={styles.paragraph} text={evento.texto} idiomas={evento.texto_idiomas} />
+        </View>
+        <View style={styles.dates}>
+          <Text style={styles.label} text="INICIO :" />
+          <Text style={styles.date} text={dayText(evento.data_inicio)} />
+          {isSet(evento.data_fim) ? (
+            <>
+              <Text style={styles.label} text="TÉRMINO :" />
+              <Text style={styles.date} text={dayText(evento.data_fim)} />
+            </>
           ) : null}
-          <View style={styles.texts}>
-            <Text style={styles.heading} text={evento.descricao} idiomas={evento.descricao_idiomas} />
-            <Text style={styles.note} text={evento.informativo} idiomas={evento.informativo_idiomas} />
-            <Text style={styles.paragraph} text={evento.descricao} idiomas={evento.descricao_idiomas} />
-            <Text style={styles.paragraph} text={evento.texto} idiomas={evento.texto_idiomas} />
-          </View>
-          <View style={styles.dates}>
-            <Text style={styles.label} text="INICIO :" />
-            <Text style={styles.date} text={dayText(evento.data_inicio)} />
-            {isSet(evento.data_fim) ? (
-              <>
-                <Text style={styles.label} text="TÉRMINO :" />
-                <Text style={styles.date} text={dayText(evento.data_fim)} />
-              </>
-            ) : null}
-          </View>
-        </ScrollView>
-      </Content>
-    );
+        </View>
+      </ScrollView>
+    ));
   }
 }
 

@@ -11,17 +11,19 @@ export type AnswerFrameProps = {
   /** The screen shows some content (a list with rows, a record). */
   hasContent: boolean;
   onRetry: () => void;
+  /** The way Home, offered with the empty-state line when the screen's record is missing. */
+  onHome?: () => void;
   /** Draws the centred indicator while loading with nothing shown (a screen with its own may turn it off). */
   indicator?: boolean;
   children?: ReactNode;
 };
 
-function RetryButton({ onRetry, light }: { onRetry: () => void; light?: boolean }) {
-  const { text, idiomas } = ANSWER_TEXTS.retry;
+function Button({ label, onPress, light }: { label: FixedText; onPress: () => void; light?: boolean }) {
+  const { text, idiomas } = label;
   return (
     <TouchableOpacity
       style={light ? styles.retryLight : styles.retry}
-      onPress={onRetry}
+      onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={textoDe(text, idiomas) ?? text}
     >
@@ -37,10 +39,19 @@ const line = ({ text, idiomas }: FixedText, style: unknown, testID: string) => (
 /**
  * The area of a screen's list or record, telling its states apart: an indicator while
  * the first answer is awaited, a failure message with a retry button when nothing could
- * be shown, an empty-state line for an answer with nothing in it, and, over content that
- * a failed request could not renew, a line saying it may be out of date.
+ * be shown, an empty-state line for an answer with nothing in it (with the way Home when
+ * the record the screen's address names is missing), and, over content that a failed
+ * request could not renew, a line saying it may be out of date.
  */
-export function AnswerFrame({ status, loading, hasContent, onRetry, indicator = true, children }: AnswerFrameProps) {
+export function AnswerFrame({
+  status,
+  loading,
+  hasContent,
+  onRetry,
+  onHome,
+  indicator = true,
+  children,
+}: AnswerFrameProps) {
   const waiting = loading || !status?.answered;
   let centre: ReactNode = null;
   if (!hasContent) {
@@ -53,7 +64,14 @@ export function AnswerFrame({ status, loading, hasContent, onRetry, indicator = 
       centre = (
         <View style={styles.message}>
           {line(ANSWER_TEXTS.failed, styles.messageText, 'answer-failed')}
-          <RetryButton onRetry={onRetry} />
+          <Button label={ANSWER_TEXTS.retry} onPress={onRetry} />
+        </View>
+      );
+    } else if (status?.missing && onHome) {
+      centre = (
+        <View style={styles.message}>
+          {line(ANSWER_TEXTS.empty, styles.messageText, 'answer-empty')}
+          <Button label={ANSWER_TEXTS.home} onPress={onHome} />
         </View>
       );
     } else {
@@ -64,7 +82,11 @@ export function AnswerFrame({ status, loading, hasContent, onRetry, indicator = 
     hasContent && status?.failed ? (
       <View style={styles.banner}>
         <View style={styles.bannerTextBox}>{line(ANSWER_TEXTS.stale, styles.bannerText, 'answer-stale')}</View>
-        {loading ? <Progress style={styles.bannerProgress} /> : <RetryButton onRetry={onRetry} light />}
+        {waiting ? (
+          <Progress style={styles.bannerProgress} />
+        ) : (
+          <Button label={ANSWER_TEXTS.retry} onPress={onRetry} light />
+        )}
       </View>
     ) : null;
   return (

@@ -122,6 +122,7 @@ export abstract class ListScreen<S extends ScreenState = ScreenState> extends Sc
         loading={!!this.state[this.config.load]}
         hasContent={hasRecords(this.state[this.config.list])}
         onRetry={this.retry}
+        onHome={this.goHome}
       >
         {list}
       </AnswerFrame>

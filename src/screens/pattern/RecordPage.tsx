@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { ContentRecord } from '../../data/records';
-import { Content, ScrollView, StyleSheet } from '../../kit';
+import { ScrollView, StyleSheet } from '../../kit';
 import { PageScreen } from './PageScreen';
 import type { RecordText } from './texts';
 
@@ -18,16 +18,11 @@ export abstract class RecordPage<R extends ContentRecord> extends PageScreen<R> 
   abstract renderBody(record: R): ReactNode;
 
   render() {
-    const record = this.record;
-    const title = this.titleOf(record);
-    return (
-      <Content style={styles.screen}>
-        {this.renderTitleBar(title.text, title.idiomas)}
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-          {record.objectId ? this.renderBody(record) : null}
-        </ScrollView>
-      </Content>
-    );
+    return this.renderPage(styles.screen, this.titleOf(this.record), (record) => (
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        {this.renderBody(record)}
+      </ScrollView>
+    ));
   }
 }
 

@@ -15,7 +15,7 @@ import {
   TouchableOpacity,
 } from '../../kit';
 import { isSet } from '../../shared/isSet';
-import { ANSWER_STATUS, hasRecord, NOT_ANSWERED } from './answers';
+import { ANSWER_STATUS, type AnswerStatus, hasRecord, NOT_ANSWERED, settleAnswer } from './answers';
 import type { ScreenInputs, ScreenParams, ScreenState } from './types';
 
 /** Title of every screen: cut after 35 characters. */
@@ -86,17 +86,29 @@ export class ScreenBase<S extends ScreenState = ScreenState> extends Component<S
 
   /**
    * A screen opened by its address alone was handed no record: the one its address names is
-   * looked up and put under `key`. Answers whether a lookup started; `done` hears whether the
-   * record was found.
+   * looked up, a read like a list's (after a failure, the record kept on the device, from its
+   * own answer or from a list it was in), and put under `key`, with where the screen stands
+   * with it under `ANSWER_STATUS` (`missing` when the service has no such published record).
+   * `again` looks it up even while one is held (a retry). Answers whether a lookup started;
+   * `done` hears whether a record is held.
    */
-  lookUpRecord(key: string, query: (objectId: string) => Query, done?: (found: boolean) => void): boolean {
+  lookUpRecord(
+    key: string,
+    query: (objectId: string) => Query,
+    done?: (found: boolean) => void,
+    again = false,
+  ): boolean {
     const id = this.addressId();
-    if (id === undefined || hasRecord(this.state[key])) return false;
-    query(id).firstCloud((record: Model | undefined) => {
+    if (id === undefined || (!again && hasRecord(this.state[key]))) return false;
+    query(id).lookUp((record, outcome) => {
       if (!this.stillMounted()) return;
-      if (!hasRecord(record)) done?.(false);
+      const shown = this.state[key];
+      const settled = settleAnswer<unknown>(shown, this.state[ANSWER_STATUS], record, outcome, hasRecord);
+      const found = hasRecord(settled.value);
+      const status: AnswerStatus =
+        found || settled.status.failed ? settled.status : { ...settled.status, missing: true };
       // `done` runs once the record is in the state, so what it asks for is the record's.
-      else this.setState({ [key]: record } as Partial<S> as S, () => done?.(true));
+      this.setState({ [key]: settled.value, [ANSWER_STATUS]: status } as Partial<S> as S, () => done?.(found));
     });
     return true;
   }
@@ -105,6 +117,13 @@ export class ScreenBase<S extends ScreenState = ScreenState> extends Component<S
   withRecord(key: string, query: (objectId: string) => Query, run: () => void, missing?: () => void) {
     if (!this.lookUpRecord(key, query, (found) => (found ? run() : missing?.()))) run();
   }
+
+  /** Back to Home, beneath every screen opened over it (added beneath when the stack has none). */
+  goHome = () => {
+    const navigation = this.state.navigation;
+    if (navigation?.popTo) navigation.popTo('Home');
+    else navigation?.navigate('Home');
+  };
 
   /** Opens a route by name, handing on this component and its whole state. */
   openPage(route: string, params: ScreenParams = {}) {

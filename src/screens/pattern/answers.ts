@@ -4,12 +4,14 @@ import { isSet } from '../../shared/isSet';
 
 /** Where a screen stands with its request, beside what it shows. */
 export type AnswerStatus = {
-  /** An answer, good or failed, has come since the screen was made. */
+  /** An answer, good or failed, has come since the screen was made (and to a page's retry). */
   answered: boolean;
   /** The last answer was a failure. */
   failed: boolean;
   /** What is shown came from the answers kept on the device, kept at this time. */
   savedAt?: number;
+  /** The service has no published record of the identifier in the screen's address. */
+  missing?: boolean;
 };
 
 /** Name of the state entry that holds a screen's own answer status; never handed on to another screen. */

@@ -19,6 +19,7 @@ export const ANSWER_TEXTS = {
   },
   retry: { text: 'Tentar de novo', idiomas: { en: 'Try again', es: 'Reintentar' } },
   empty: { text: 'Nada encontrado', idiomas: { en: 'Nothing found', es: 'No se encontró nada' } },
+  home: { text: 'Ir para o início', idiomas: { en: 'Go to Home', es: 'Ir al inicio' } },
 } satisfies Record<string, FixedText>;
 
 /** A title or a line of a record: its text and the text's translations. */

@@ -7,6 +7,7 @@ export type ScreenNavigation = {
   goBack(): void;
   navigate(route: string, params?: object): void;
   push?(route: string, params?: object): void;
+  popTo?(route: string, params?: object): void;
   isFocused?(): boolean;
   addListener?(event: 'focus' | 'blur', listener: () => void): (() => void) | undefined;
 };
