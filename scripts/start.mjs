@@ -1,18 +1,20 @@
 // `npm start`: install what is missing, export the web build when it is out of date,
 // then run the content service, which also serves the web build.
+import fs from 'node:fs';
 import path from 'node:path';
 import readline from 'node:readline';
 
+import cityFile from '../city.config.js';
 import { spawnService } from '../server/launch.mjs';
 import { buildWeb, checkProfileOrStop, ensureInstalled, root } from './lib.mjs';
 
-const APP_NAME = 'Guia da Cidade';
 const LISTENING = /content service listening on (\S+)/;
 
 ensureInstalled();
 // A wrong field of the city's profile stops the start with every message.
 await checkProfileOrStop();
 await buildWeb(path.join(root, 'dist'));
+const appName = JSON.parse(fs.readFileSync(cityFile(), 'utf8')).name;
 
 const child = spawnService({
   stdio: ['inherit', 'pipe', 'inherit'],
@@ -37,6 +39,6 @@ readline.createInterface({ input: child.stdout }).on('line', (line) => {
   const listening = LISTENING.exec(line);
   if (!listening) return;
   const port = new URL(listening[1]).port || '80';
-  console.log(`${APP_NAME}: http://localhost:${port} (editor: /editor)`);
+  console.log(`${appName}: http://localhost:${port} (editor: /editor)`);
   flush();
 });
