@@ -7,6 +7,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  theme,
   TouchableOpacity,
   View,
 } from '../../kit';
@@ -131,7 +132,7 @@ export function DrawerPanel({ home }: { home: DrawerOwner }) {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, width: DRAWER_WIDTH, backgroundColor: '#ffffff' },
+  panel: { flex: 1, width: DRAWER_WIDTH, backgroundColor: theme.surface },
   entries: { flex: 1, paddingTop: 8 },
   entry: {
     height: 50,
@@ -139,22 +140,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e0e0e0',
+    borderBottomColor: theme.separator,
   },
-  entryIcon: { fontSize: 25, color: '#1565c0', marginRight: 20 },
-  entryText: { flex: 1, fontSize: 16, color: '#263238' },
+  entryIcon: { fontSize: 25, color: theme.primary, marginRight: 20 },
+  entryText: { flex: 1, fontSize: 16, color: theme.textStrong },
   languages: {
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderTopWidth: 1,
-    borderTopColor: '#e0e0e0',
-    backgroundColor: '#f5f7fa',
+    borderTopColor: theme.separator,
+    backgroundColor: theme.drawerFooter,
   },
   prompt: { flexDirection: 'row', alignItems: 'center' },
   promptButton: { width: 25, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
-  promptIcon: { fontSize: 22, color: '#546e7a' },
+  promptIcon: { fontSize: 22, color: theme.textSecondary },
   promptTexts: { flex: 1 },
-  promptText: { fontSize: 12, color: '#546e7a' },
+  promptText: { fontSize: 12, color: theme.textSecondary },
   flags: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 8 },
   flagButton: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   flag: { width: 35, height: 35 },

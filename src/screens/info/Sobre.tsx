@@ -1,6 +1,6 @@
 import { SOBRE, sobreQuery } from '../../data';
 import type { Sobre as SobreRecord } from '../../data/records';
-import { Content, MapView, Photos, Progress, ScrollView, StyleSheet, Text, textoDe, View } from '../../kit';
+import { Content, MapView, Photos, Progress, ScrollView, StyleSheet, Text, textoDe, theme, View } from '../../kit';
 import {
   ANSWER_STATUS,
   ANSWER_TEXTS,
@@ -86,18 +86,18 @@ export class Sobre extends ScreenBase<SobreState> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: theme.surface },
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 10 },
-  title: { flex: 1, color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
-  progress: { color: '#ffffff', height: 20 },
+  title: { flex: 1, color: theme.onPrimary, fontSize: 18, fontWeight: 'bold' },
+  progress: { color: theme.onPrimary, height: 20 },
   scroll: { flex: 1 },
   content: { width: '100%', maxWidth: 1100, alignSelf: 'center' },
-  gallery: { alignSelf: 'stretch', height: 210, backgroundColor: 'rgba(235,235,235,1)' },
-  box: { margin: 10, padding: 15, borderRadius: 8, backgroundColor: 'rgba(240,240,240,1)' },
-  heading: { fontSize: 22, fontWeight: 'bold', color: 'rgba(40,40,40,1)' },
-  slogan: { fontSize: 14, color: 'rgba(100,100,100,1)', marginTop: 2 },
-  descricao: { fontWeight: 'bold', marginTop: 12, color: 'rgba(50,50,50,1)' },
-  texto: { marginTop: 6, color: 'rgba(60,60,60,1)', lineHeight: 21 },
-  endereco: { fontWeight: 'bold', marginTop: 12, color: 'rgba(50,50,50,1)' },
+  gallery: { alignSelf: 'stretch', height: 210, backgroundColor: theme.galleryPlaceholder },
+  box: { margin: 10, padding: 15, borderRadius: 8, backgroundColor: theme.panel },
+  heading: { fontSize: 22, fontWeight: 'bold', color: theme.textHeading },
+  slogan: { fontSize: 14, color: theme.textNote, marginTop: 2 },
+  descricao: { fontWeight: 'bold', marginTop: 12, color: theme.textEmphasis },
+  texto: { marginTop: 6, color: theme.textBody, lineHeight: 21 },
+  endereco: { fontWeight: 'bold', marginTop: 12, color: theme.textEmphasis },
   map: { alignSelf: 'stretch', height: 200 },
 });
