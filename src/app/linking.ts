@@ -1,13 +1,13 @@
 import { getPathFromState as pathFromState, type LinkingOptions } from '@react-navigation/native';
 import * as ExpoLinking from 'expo-linking';
 
-import appConfig from '../../app.json';
 import { AGENDA_LOCAL, EMPRESAS_LOCAIS, FILTROS_LOCAIS, NOTICIAS, VIDEOS } from '../data/collections';
 import type { ScreenParams } from '../screens/pattern';
+import { city } from '../shared/city';
 import { ROUTE_NAMES, type RouteName, type RouteParams } from './routeNames';
 
 /** The title of the browser tab on every screen: the app's name. */
-export const DOCUMENT_TITLE = appConfig.expo.name;
+export const DOCUMENT_TITLE = city.name;
 
 type Address = {
   /** The path below the app's own address; `:id` is the identifier of the screen's record. */
@@ -106,7 +106,7 @@ export const getPathFromState: typeof pathFromState = (state, options) =>
 
 /** The app's own scheme, and the address a development client is reached at. */
 function prefixes(): string[] {
-  const own = `${appConfig.expo.scheme}://`;
+  const own = `${city.scheme}://`;
   try {
     return [...new Set([ExpoLinking.createURL('/'), own])];
   } catch {

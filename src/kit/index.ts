@@ -19,7 +19,7 @@ export {
 export type { StyleObject, StyleInput, TextStyles, IconStyles, TitleBarStyles } from './style';
 
 // The app's colours: the municipality's two from its profile and every other one by its role.
-export { theme, withAlpha, TEXT_ON } from './theme';
+export { STATUS_BAR_STYLE, statusBarStyleFor, TEXT_ON, theme, withAlpha } from './theme';
 export type { ThemeRole } from './theme';
 
 // Text, the screen frame and the basic controls.

@@ -2,7 +2,7 @@
 // the screens, the kit and the editor draw with, named by what it is for. A screen or the editor names a
 // role here; it never writes a colour of its own.
 import { city } from '../shared/city';
-import { rgbOf } from '../shared/contrast';
+import { contrastRatio, rgbOf } from '../shared/contrast';
 
 /** A "#rrggbb" colour with an opacity, as "rgba(r,g,b,a)"; any other colour is handed back unchanged. */
 export function withAlpha(colour: string, alpha: number): string {
@@ -64,7 +64,7 @@ export const theme = {
   /** Search and nearby pictures. */
   picturePlaceholder: '#e0e0e0',
   /** An event row's picture, a marked day of the calendar, the photo editor's ground. */
-  placeholderGrey: '#cccccc',
+  placeholderGrey: '#ccc',
 
   // ---- Lines ----
   /** The hairlines between the drawer's entries and the business page's contacts. */
@@ -86,7 +86,7 @@ export const theme = {
 
   // ---- Texts on light grounds ----
   /** Plain black: the calendar's days, the kit's inputs and icons. */
-  ink: '#000000',
+  ink: '#000',
   /** Headings of news, the about page, videos, phones and record rows. */
   textHeading: '#282828',
   /** Business names, the drawer's entries, a business's contacts. */
@@ -108,7 +108,7 @@ export const theme = {
   /** A business's paragraphs. */
   textParagraph: '#455a64',
   /** Today's day in the calendar. */
-  textToday: '#555555',
+  textToday: '#555',
   /** A useful phone's number. */
   textNumber: '#5a5a5a',
   /** Cards' secondary lines, the drawer's language prompt. */
@@ -148,6 +148,18 @@ export const theme = {
 } as const;
 
 export type ThemeRole = keyof typeof theme;
+
+/**
+ * The status bar's icons drawn like the title bar's texts: "light" when the colour on the primary is a
+ * light one (it stands out from black more than from white), "dark" otherwise. The phone draws the app
+ * under its status bar, so the ground there is the title bar's primary colour.
+ */
+export function statusBarStyleFor(onColour: string): 'light' | 'dark' {
+  return (contrastRatio(onColour, '#000000') ?? 0) >= (contrastRatio(onColour, '#ffffff') ?? 0) ? 'light' : 'dark';
+}
+
+/** The status bar's icons over the title bars. */
+export const STATUS_BAR_STYLE = statusBarStyleFor(onPrimary);
 
 /** Every text role with the grounds it is drawn on: each pair must hold the contrast a text needs. */
 export const TEXT_ON: [text: ThemeRole, grounds: ThemeRole[]][] = [

@@ -1,3 +1,4 @@
+import { city } from './city';
 import { pageOrigin } from './origin';
 
 // Build-time settings. Expo inlines EXPO_PUBLIC_* variables when the bundle is made,
@@ -24,8 +25,8 @@ export const settings = {
   accessToken: env(process.env.EXPO_PUBLIC_ACCESS_TOKEN, DEFAULT_ACCESS_TOKEN),
   /** Key of the geocoding service; empty when none is configured. */
   geocodingKey: env(process.env.EXPO_PUBLIC_GEOCODING_KEY, ''),
-  /** Address template of the web map's tiles. */
-  tileUrl: env(process.env.EXPO_PUBLIC_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+  /** Address template of the web map's tiles: the profile's, unless the build sets another. */
+  tileUrl: env(process.env.EXPO_PUBLIC_TILE_URL, city.tiles.url),
 };
 
 /** Key of the persisted application state in the device's key-value storage. */

@@ -2,6 +2,7 @@ import L from 'leaflet';
 import React from 'react';
 import { TouchableOpacity, View } from 'react-native';
 
+import { city } from '../../shared/city';
 import { settings } from '../../shared/settings';
 import { MapBase } from './MapBase';
 import { MapFrame } from './MapFrame';
@@ -20,6 +21,10 @@ try {
 } catch {
   // Outside a web bundle (tests) there is no stylesheet to load.
 }
+
+/** The attribution is the profile's text: shown as it is written, never read as markup. */
+const escapeHtml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 type WebMarker = { marker: L.Marker; popup?: HTMLDivElement; plan: MarkerPlan };
 
@@ -74,7 +79,7 @@ export class LeafletMapView extends MapBase {
     if (!this.host || this.map) return;
     try {
       this.map = L.map(this.host as HTMLElement, { zoomControl: true, attributionControl: true });
-      L.tileLayer(settings.tileUrl, { maxZoom: 19, attribution: '&copy; OpenStreetMap' }).addTo(this.map);
+      L.tileLayer(settings.tileUrl, { maxZoom: 19, attribution: escapeHtml(city.tiles.attribution) }).addTo(this.map);
       // The credit's link is underlined, so it stands out from the text around it by more than colour.
       this.map.attributionControl.setPrefix(
         '<a href="https://leafletjs.com" style="text-decoration: underline" target="_blank" rel="noopener">Leaflet</a>',
@@ -121,13 +126,17 @@ export class LeafletMapView extends MapBase {
     if (this.map && this.layer) {
       if (!sameRegion(region, this.shownRegion)) {
         this.shownRegion = region;
-        this.map.fitBounds(
-          [
-            [region.latitude - region.latitudeDelta / 2, region.longitude - region.longitudeDelta / 2],
-            [region.latitude + region.latitudeDelta / 2, region.longitude + region.longitudeDelta / 2],
-          ],
-          { animate: false },
-        );
+        // A map given no position opens at the profile's zoom level itself.
+        const zoom = typeof this.props.region === 'function' ? undefined : this.state.zoom;
+        if (zoom !== undefined) this.map.setView([region.latitude, region.longitude], zoom, { animate: false });
+        else
+          this.map.fitBounds(
+            [
+              [region.latitude - region.latitudeDelta / 2, region.longitude - region.longitudeDelta / 2],
+              [region.latitude + region.latitudeDelta / 2, region.longitude + region.longitudeDelta / 2],
+            ],
+            { animate: false },
+          );
       }
       this.layer.clearLayers();
       this.markers = {};

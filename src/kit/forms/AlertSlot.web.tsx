@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { TouchableOpacity } from '../controls/TouchableOpacity';
 import { Modal } from '../controls/View';
 import { stillMounted } from '../stillMounted';
-import { theme } from '../theme';
 import { Text } from '../Text';
+import { theme } from '../theme';
 import type { Pedido } from './dialogs';
 
 type Aberto = Pedido<unknown> & { answer: (value: unknown) => void };

@@ -11,6 +11,8 @@ import {
   TouchableOpacity,
   View,
 } from '../../kit';
+import { city } from '../../shared/city';
+import type { Language } from '../../shared/cityProfile';
 
 export const DRAWER_WIDTH = 250;
 
@@ -38,7 +40,7 @@ type Entry = { icon: string; font: string; text: string; idiomas?: Idiomas; oper
 
 /** The drawer's entries, top to bottom. */
 export const DRAWER_ENTRIES: Entry[] = [
-  { icon: 'info', font: MATERIAL_ICONS, text: 'KORVEN', operation: 'openPageButton1' },
+  { icon: 'info', font: MATERIAL_ICONS, text: city.org, operation: 'openPageButton1' },
   {
     icon: 'call',
     font: MATERIAL_ICONS,
@@ -79,11 +81,16 @@ export const DRAWER_ENTRIES: Entry[] = [
 /** The prompts of the language choice; shown as they are in every language. */
 export const LANGUAGE_PROMPTS = ['Selecione seu idioma', 'Selecione sua lingua', 'Selec your language'];
 
-const LANGUAGES: { flag: keyof typeof flags; label: string; operation: Operation }[] = [
-  { flag: 'br', label: 'Português', operation: 'setBr' },
-  { flag: 'en', label: 'English', operation: 'setEN' },
-  { flag: 'es', label: 'Español', operation: 'setES' },
+const LANGUAGES: { language: Language; flag: keyof typeof flags; label: string; operation: Operation }[] = [
+  { language: 'pt', flag: 'br', label: 'Português', operation: 'setBr' },
+  { language: 'en', flag: 'en', label: 'English', operation: 'setEN' },
+  { language: 'es', flag: 'es', label: 'Español', operation: 'setES' },
 ];
+
+/** The flags the drawer offers: the profile's languages, Portuguese always among them. */
+export function offeredLanguages(languages: readonly Language[] = city.languages) {
+  return LANGUAGES.filter(({ language }) => language === 'pt' || languages.includes(language));
+}
 
 /** Home's side panel: the fixed entries, then the language choice. */
 export function DrawerPanel({ home }: { home: DrawerOwner }) {
@@ -114,7 +121,7 @@ export function DrawerPanel({ home }: { home: DrawerOwner }) {
           </View>
         </View>
         <View style={styles.flags}>
-          {LANGUAGES.map(({ flag, label, operation }) => (
+          {offeredLanguages().map(({ flag, label, operation }) => (
             <TouchableOpacity
               key={flag}
               style={styles.flagButton}

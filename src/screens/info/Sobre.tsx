@@ -1,6 +1,7 @@
 import { SOBRE, sobreQuery } from '../../data';
 import type { Sobre as SobreRecord } from '../../data/records';
 import { Content, MapView, Photos, Progress, ScrollView, StyleSheet, Text, textoDe, theme, View } from '../../kit';
+import { city } from '../../shared/city';
 import {
   ANSWER_STATUS,
   ANSWER_TEXTS,
@@ -13,6 +14,7 @@ import {
   settleAnswer,
   TITLE_LIMIT,
 } from '../pattern';
+import { CityContact } from './CityContact';
 
 type SobreState = ScreenState & { sobre?: SobreRecord; loadContent?: boolean };
 
@@ -38,7 +40,7 @@ export class Sobre extends ScreenBase<SobreState> {
   renderTitle() {
     return (
       <View style={styles.titleRow}>
-        <Text style={styles.title} text="KORVEN" limit={TITLE_LIMIT} />
+        <Text style={styles.title} text={city.org} limit={TITLE_LIMIT} />
         {this.state.loadContent ? (
           <Progress
             style={styles.progress}
@@ -61,7 +63,8 @@ export class Sobre extends ScreenBase<SobreState> {
           <Text style={styles.texto} text={sobre.texto} idiomas={sobre.texto_idiomas} />
           <Text style={styles.endereco} text={sobre.endereco} idiomas={sobre.endereco_idiomas} />
         </View>
-        <MapView style={styles.map} latitude={sobre.latitude} longitude={sobre.longitude} title="KORVEN" />
+        <MapView style={styles.map} latitude={sobre.latitude} longitude={sobre.longitude} title={city.org} />
+        <CityContact contact={city.contact} />
       </ScrollView>
     );
   }
@@ -70,7 +73,7 @@ export class Sobre extends ScreenBase<SobreState> {
     const sobre = this.state.sobre || {};
     return (
       <Content style={styles.screen}>
-        {this.renderTitleBar('KORVEN', undefined, this.renderTitle())}
+        {this.renderTitleBar(city.org, undefined, this.renderTitle())}
         <AnswerFrame
           status={this.state[ANSWER_STATUS]}
           loading={!!this.state.loadContent}
