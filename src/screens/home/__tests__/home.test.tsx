@@ -3,11 +3,11 @@ import { RefreshControl as RNRefreshControl } from 'react-native';
 
 import { EARLY_REQUESTS, requestInit } from '../../../data/http';
 import { setIdioma } from '../../../kit';
+import { city } from '../../../shared/city';
 import { recorderBackend } from '../../../testing/backends';
 import { whatCutsText } from '../../../testing/layout';
 import { settle } from '../../../testing/recorder';
 import { renderApp } from '../../../testing/renderApp';
-import { city } from '../../../shared/city';
 import { DRAWER_ENTRIES, LANGUAGE_PROMPTS, offeredLanguages } from '../DrawerPanel';
 
 const menu = [
