@@ -1,4 +1,3 @@
-import { city } from './city';
 import { pageOrigin } from './origin';
 
 // Build-time settings. Expo inlines EXPO_PUBLIC_* variables when the bundle is made,
@@ -25,8 +24,12 @@ export const settings = {
   accessToken: env(process.env.EXPO_PUBLIC_ACCESS_TOKEN, DEFAULT_ACCESS_TOKEN),
   /** Key of the geocoding service; empty when none is configured. */
   geocodingKey: env(process.env.EXPO_PUBLIC_GEOCODING_KEY, ''),
-  /** Address template of the web map's tiles: the profile's, unless the build sets another. */
-  tileUrl: env(process.env.EXPO_PUBLIC_TILE_URL, city.tiles.url),
+  /**
+   * Address template of the web map's tiles when the build sets one; empty for the profile's own
+   * (`tiles.url`, which the kit's map takes). The profile is not read here: the page's early script
+   * is built from these settings alone.
+   */
+  tileUrl: env(process.env.EXPO_PUBLIC_TILE_URL, ''),
 };
 
 /** Key of the persisted application state in the device's key-value storage. */

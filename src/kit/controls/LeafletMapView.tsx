@@ -79,7 +79,10 @@ export class LeafletMapView extends MapBase {
     if (!this.host || this.map) return;
     try {
       this.map = L.map(this.host as HTMLElement, { zoomControl: true, attributionControl: true });
-      L.tileLayer(settings.tileUrl, { maxZoom: 19, attribution: escapeHtml(city.tiles.attribution) }).addTo(this.map);
+      L.tileLayer(settings.tileUrl || city.tiles.url, {
+        maxZoom: 19,
+        attribution: escapeHtml(city.tiles.attribution),
+      }).addTo(this.map);
       // The credit's link is underlined, so it stands out from the text around it by more than colour.
       this.map.attributionControl.setPrefix(
         '<a href="https://leafletjs.com" style="text-decoration: underline" target="_blank" rel="noopener">Leaflet</a>',

@@ -105,7 +105,8 @@ export function DrawerPanel({ home }: { home: DrawerOwner }) {
             accessibilityRole="button"
           >
             <Icon name={entry.icon} fromFontFamily={entry.font} style={styles.entryIcon} />
-            <Text style={styles.entryText} text={entry.text} idiomas={entry.idiomas} numberOfLines={1} />
+            {/* Two lines: an organisation's name ("Prefeitura de …") is longer than the drawer is wide. */}
+            <Text style={styles.entryText} text={entry.text} idiomas={entry.idiomas} numberOfLines={2} />
           </TouchableOpacity>
         ))}
       </ScrollView>

@@ -61,12 +61,12 @@ export function CityContact({ contact }: { contact: Contact }) {
   return (
     <View style={styles.box} testID="city-contact">
       <Text style={styles.heading} text={HEADING.text} idiomas={HEADING.idiomas} />
-      {lines.map(({ field, icon, font, label, idiomas, open }) => {
+      {lines.map(({ field, icon, font, label, idiomas, open }, index) => {
         const value = contact[field]!.trim();
         return (
           <TouchableOpacity
             key={field}
-            style={styles.line}
+            style={[styles.line, index > 0 && styles.between]}
             onPress={() => open(value)}
             accessibilityRole="link"
             accessibilityLabel={`${textoDe(label, idiomas) ?? label}: ${value}`}
@@ -90,9 +90,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: theme.separator,
   },
+  between: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.separator },
   icon: { fontSize: 22, color: theme.primary, marginRight: 14 },
   texts: { flex: 1 },
   label: { fontSize: 12, color: theme.textNote },
