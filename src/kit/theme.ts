@@ -118,12 +118,64 @@ export const theme = {
   /** Descriptions in search, nearby and events. */
   textFaint: '#666666',
 
-  // ---- The kit's own parts the app sees ----
-  /** Behind a dialog of the kit. */
+  // ---- The kit's own components (their defaults, written as each has always written them) ----
+  /** Behind a dialog or a chooser of the kit, and under an uploaded picture's label. */
   backdrop: 'rgba(0,0,0,0.5)',
+  /** Behind the kit's dialog frame. */
+  backdropLight: 'rgba(0,0,0,0.4)',
+  /** A dialog's panel. */
+  dialog: '#fff',
   /** The web dialog's title and message. */
   dialogTitle: '#212121',
   dialogMessage: '#424242',
+  /** The snack bar: its ground, message and action; the ground the screen frame gives it. */
+  snackBar: '#484848',
+  snackBarText: '#FFFFFF',
+  snackBarAction: '#FFC107',
+  alertBar: '#444',
+  /** The tab bar's tab texts: the others and the chosen one. */
+  tabIdle: '#666666',
+  tabActive: '#000000',
+  /** The QR code's modules and ground. */
+  qrDark: '#000000',
+  qrLight: '#FFFFFF',
+  /** The page view's dots: the current page (and every dot's ring) and the others. */
+  pageDot: '#000',
+  pageDotIdle: '#fff',
+  /** The pager's dots over its pictures: the current page and the others. */
+  pagerDot: 'rgba(255,255,255,1)',
+  pagerDotIdle: 'rgba(255,255,255,0.5)',
+  /** A gallery picture's highlight while pressed. */
+  pressHighlight: 'rgba(220,220,220,1)',
+  /** The shadow under a raised view and an icon's default colour. */
+  shadow: '#000000',
+  iconDefault: '#000000',
+  /** A list's separator line and the arrow at the end of a row. */
+  listSeparator: 'rgba(224,224,224,1)',
+  chevron: '#CCC',
+  /** A field's text, underline when focused, and icons; the text input's own ink. */
+  fieldInk: '#000',
+  inputInk: 'rgba(0,0,0,1)',
+  /** A field's hint: its placeholder, its error and its resting underline. */
+  fieldHint: '#777',
+  /** A field's small label. */
+  fieldLabel: '#999',
+  /** The masked input's border. */
+  fieldBorder: '#ccc',
+  /** A chooser's rows, their lines, their text and the cancel button. */
+  chooserRow: '#eeeeee',
+  chooserLine: '#dddddd',
+  chooserButton: '#444',
+  /** Texts and icons over a picture or a dark button of the kit. */
+  onPicture: '#fff',
+  /** The photo editor's ground and its squares: the chosen photo and the others. */
+  photoGround: '#ccc',
+  photoChosen: '#000',
+  photoIdle: '#777',
+  /** The web map's pins, their ring, and the user's own position. */
+  mapPin: '#d32f2f',
+  mapPinRing: '#fff',
+  mapUser: '#1976d2',
 
   // ---- The editor ----
   /** The editor's dark bar and its ink. */
@@ -182,8 +234,14 @@ export const TEXT_ON: [text: ThemeRole, grounds: ThemeRole[]][] = [
   ['textSecondary', ['surface', 'drawerFooter']],
   ['textNote', ['surface', 'panel']],
   ['textFaint', ['surface']],
-  ['dialogTitle', ['surface']],
-  ['dialogMessage', ['surface']],
+  ['dialogTitle', ['dialog']],
+  ['dialogMessage', ['dialog']],
+  ['snackBarText', ['snackBar', 'alertBar']],
+  ['snackBarAction', ['snackBar', 'alertBar']],
+  ['tabActive', ['surface']],
+  ['tabIdle', ['surface']],
+  ['fieldInk', ['surface', 'chooserRow']],
+  ['onPicture', ['chooserButton', 'photoChosen']],
   ['editorInk', ['editorPage', 'editorWhite', 'editorWarningSoft']],
   ['editorWhite', ['editorInk', 'editorAccent', 'editorDanger']],
   ['editorAccent', ['editorAccentSoft', 'editorPage']],

@@ -4,6 +4,7 @@ import { TouchableOpacity, View } from 'react-native';
 
 import { city } from '../../shared/city';
 import { settings } from '../../shared/settings';
+import { theme, withAlpha } from '../theme';
 import { MapBase } from './MapBase';
 import { MapFrame } from './MapFrame';
 import { type MapRecord, type MarkerPlan, planMarkers, type Region } from './mapRegion';
@@ -33,9 +34,8 @@ const pinIcon = (flat: boolean) =>
     className: 'kit-map-pin',
     html:
       '<div style="width:22px;height:22px;border-radius:11px 11px 11px 0;transform:rotate(-45deg);' +
-      'background:#d32f2f;border:2px solid #fff;box-shadow:0 1px 3px rgba(0,0,0,' +
-      (flat ? '0.2' : '0.5') +
-      ')"></div>',
+      `background:${theme.mapPin};border:2px solid ${theme.mapPinRing};` +
+      `box-shadow:0 1px 3px ${withAlpha(theme.shadow, flat ? 0.2 : 0.5)}"></div>`,
     iconSize: [22, 22],
     iconAnchor: [11, 26],
     popupAnchor: [0, -26],
@@ -108,9 +108,9 @@ export class LeafletMapView extends MapBase {
           if (!this.userMarker) {
             this.userMarker = L.circleMarker(at, {
               radius: 7,
-              color: '#fff',
+              color: theme.mapPinRing,
               weight: 2,
-              fillColor: '#1976d2',
+              fillColor: theme.mapUser,
               fillOpacity: 1,
             });
             this.userMarker.addTo(this.map);
