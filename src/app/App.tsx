@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
 import { Component, lazy, Suspense } from 'react';
 import { AppState, type AppStateStatus, LogBox } from 'react-native';
 import { Provider } from 'react-redux';
@@ -7,7 +8,7 @@ import { legacy_createStore as createStore } from 'redux';
 import { Cloud } from '../data/Cloud';
 import { Model } from '../data/Model';
 import { Query } from '../data/Query';
-import { ImageUpload } from '../kit';
+import { ImageUpload, STATUS_BAR_STYLE } from '../kit';
 import { Home } from '../screens/home';
 import { actions, loadState, saveState, setStore } from './actions';
 import { setUpDates } from './dates';
@@ -106,6 +107,8 @@ export default class App extends Component<object, RootState> {
     if (this.state.editor) {
       return (
         <RootView>
+          {/* The editor's bar is dark whatever the municipality's colours. */}
+          <StatusBar style="light" />
           <Suspense fallback={null}>
             <EditorApp />
           </Suspense>
@@ -115,6 +118,8 @@ export default class App extends Component<object, RootState> {
     const screenValues = { store, actions, dispatch: store.dispatch };
     return (
       <RootView>
+        {/* The app is drawn under the status bar: its icons are drawn like the title bars' texts. */}
+        <StatusBar style={STATUS_BAR_STYLE} />
         <Provider store={store}>
           <ScreenValuesContext.Provider value={screenValues}>
             <NavigationContainer linking={linking} documentTitle={{ formatter: () => DOCUMENT_TITLE }}>

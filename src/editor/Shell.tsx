@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { Text, TouchableOpacity } from '../kit';
 import type { Account } from './api';
 import { styles } from './styles';
-import { t } from './texts';
+import { editorTitle, t } from './texts';
 
 const LANGUAGES: [string | null, string][] = [
   [null, 'Português'],
@@ -28,7 +28,7 @@ export function Shell(props: ShellProps) {
   return (
     <View testID="editor" style={styles.editor}>
       <View style={styles.bar}>
-        <Text text={t('title')} style={styles.barTitle} />
+        <Text text={editorTitle()} style={styles.barTitle} />
         <View style={styles.fill} />
         {LANGUAGES.map(([code, name]) => (
           <TouchableOpacity

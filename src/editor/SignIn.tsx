@@ -3,7 +3,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { styles } from './styles';
-import { t } from './texts';
+import { editorTitle, t } from './texts';
 import { Button, EmailInput, Heading, LabelledInput, Message, Row } from './ui';
 
 export interface SignInProps {
@@ -19,7 +19,7 @@ export interface SignInProps {
 export function SignIn(props: SignInProps) {
   return (
     <View style={styles.narrow}>
-      <Heading text={t('title')} testID="signin-title" />
+      <Heading text={editorTitle()} testID="signin-title" />
       <Message text={props.error} />
       <View style={styles.narrowField}>
         <EmailInput testID="signin-email" value={props.email} autoComplete="username" onChange={props.onEmail} />

@@ -1,25 +1,28 @@
 // The editor's look in one place: its colours and every named style its views use.
 import { StyleSheet } from 'react-native';
 
+import { theme } from '../kit';
+
+/** The editor's colours, each a role of the kit's theme. */
 export const COLORS = {
-  ink: '#1d2733',
+  ink: theme.editorInk,
   /** The editor's own colour: primary buttons, published badges, good news. */
-  accent: '#0b6e4f',
-  accentSoft: '#e3f4ec',
-  danger: '#b3261e',
-  dangerSoft: '#fde7e6',
-  warningSoft: '#fff4d6',
-  muted: '#505862',
-  line: '#d9dee3',
-  line2: '#5f6670',
-  white: '#fff',
-  page: '#f7f8fa',
-  quiet: '#eef0f2',
-  panel: '#f5f6f7',
-  placeholder: '#e8ebee',
+  accent: theme.editorAccent,
+  accentSoft: theme.editorAccentSoft,
+  danger: theme.editorDanger,
+  dangerSoft: theme.editorDangerSoft,
+  warningSoft: theme.editorWarningSoft,
+  muted: theme.editorMuted,
+  line: theme.editorLine,
+  line2: theme.editorLineStrong,
+  white: theme.editorWhite,
+  page: theme.editorPage,
+  quiet: theme.editorQuiet,
+  panel: theme.editorPanel,
+  placeholder: theme.editorPlaceholder,
   /** Texts on the dark bar: a language not chosen, the account. */
-  barIdle: '#9aa5b1',
-  barAccount: '#cfd6dd',
+  barIdle: theme.editorBarIdle,
+  barAccount: theme.editorBarAccount,
 };
 
 export const styles = StyleSheet.create({

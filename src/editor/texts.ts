@@ -1,9 +1,10 @@
 // The editor's texts: Portuguese, with English and Spanish after the interface language of the kit.
 import { getIdioma } from '../kit';
+import { city } from '../shared/city';
 import type { CollectionSchema } from './api';
 
 const TEXTS = {
-  title: ['Editor do guia', 'Guide editor', 'Editor de la guía'],
+  title: ['Editor', 'Editor', 'Editor'],
   email: ['E-mail', 'E-mail', 'Correo electrónico'],
   password: ['Senha', 'Password', 'Contraseña'],
   signIn: ['Entrar', 'Sign in', 'Entrar'],
@@ -108,6 +109,11 @@ export function t(key: TextKey): string {
   const [pt, en, es] = TEXTS[key];
   const language = getIdioma();
   return language === 'en' ? en : language === 'es' ? es : pt;
+}
+
+/** The editor's title: the app's name from the municipality's profile, then "Editor". */
+export function editorTitle(): string {
+  return `${city.name} · ${t('title')}`;
 }
 
 /** A label of the schema in the interface language. */

@@ -18,6 +18,10 @@ export {
 } from './style';
 export type { StyleObject, StyleInput, TextStyles, IconStyles, TitleBarStyles } from './style';
 
+// The app's colours: the municipality's two from its profile and every other one by its role.
+export { STATUS_BAR_STYLE, statusBarStyleFor, TEXT_ON, theme, withAlpha } from './theme';
+export type { ThemeRole } from './theme';
+
 // Text, the screen frame and the basic controls.
 export { Text, recortaString, setIdioma, getIdioma, textoDe } from './Text';
 export type { Idiomas, TextProps } from './Text';

@@ -8,6 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { theme } from './theme';
+
 /**
  * A style object as the kit merges it: the keys of a view, a text and an image style with their
  * types, and any other key a caller adds (merged as it comes, read as unknown).
@@ -104,7 +106,7 @@ export function tratarStyleText(style: unknown, superStyle?: unknown): TextStyle
     if (container[key]) text[key] = container[key];
     delete container[key];
   }
-  container.backgroundColor = 'rgba(0,0,0,0)';
+  container.backgroundColor = theme.transparent;
   return { container, text: text as StyleObject };
 }
 
@@ -113,7 +115,7 @@ export function tratarStyleText(style: unknown, superStyle?: unknown): TextStyle
 /** Shadow used on iOS (and the web) in place of Android's elevation. */
 export function shadowStyle(radius: number): StyleObject {
   return {
-    shadowColor: '#000000',
+    shadowColor: theme.shadow,
     shadowOpacity: 0.5,
     shadowRadius: radius,
     shadowOffset: { height: 1, width: 0 },
@@ -136,7 +138,7 @@ export function tratarStyleTouchable(style: unknown, superStyle?: unknown, eleva
 
 // ---- Icon ----
 
-export const ICON_DEFAULTS: StyleObject = { fontSize: 20, color: '#000000' };
+export const ICON_DEFAULTS: StyleObject = { fontSize: 20, color: theme.iconDefault };
 
 export type IconStyles = { container: StyleObject; fontSize: StyleObject['fontSize']; color: StyleObject['color'] };
 
@@ -148,7 +150,7 @@ export function tratarStyleIcon(style: unknown): IconStyles {
     ...rest,
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0)',
+    backgroundColor: theme.transparent,
   };
   return { container, fontSize, color };
 }
@@ -193,7 +195,7 @@ export function tratarStyleTitleBar(
     height,
     padding: 0,
     paddingTop: 0,
-    backgroundColor: 'rgba(0,0,0,0)',
+    backgroundColor: theme.transparent,
   };
   let shadow: StyleObject = {};
   if (Platform.OS === 'android') {

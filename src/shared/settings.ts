@@ -24,8 +24,12 @@ export const settings = {
   accessToken: env(process.env.EXPO_PUBLIC_ACCESS_TOKEN, DEFAULT_ACCESS_TOKEN),
   /** Key of the geocoding service; empty when none is configured. */
   geocodingKey: env(process.env.EXPO_PUBLIC_GEOCODING_KEY, ''),
-  /** Address template of the web map's tiles. */
-  tileUrl: env(process.env.EXPO_PUBLIC_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+  /**
+   * Address template of the web map's tiles when the build sets one; empty for the profile's own
+   * (`tiles.url`, which the kit's map takes). The profile is not read here: the page's early script
+   * is built from these settings alone.
+   */
+  tileUrl: env(process.env.EXPO_PUBLIC_TILE_URL, ''),
 };
 
 /** Key of the persisted application state in the device's key-value storage. */

@@ -3,6 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { Callout, Marker } from 'react-native-maps';
 
+import { city } from '../../shared/city';
 import { placeOf, regionOf } from '../controls/mapRegion';
 import { MapView } from '../controls/MapView';
 
@@ -16,13 +17,29 @@ describe('MapView region', () => {
   it.each([
     [{ latitude: '-22.5', longitude: '-43.1' }, -22.5, -43.1, 0.011574, 0.0096451],
     [{ latitude: 1, longitude: 2, altitude: 10 }, 1, 2, 0.024, 0.02],
-    [{ latitude: 'x', longitude: null, altitude: 0 }, 0, 0, 0.011574, 0.0096451],
   ])('for %j', (props, latitude, longitude, latitudeDelta, longitudeDelta) => {
     const region = regionOf(placeOf(props as any));
     expect(region.latitude).toBe(latitude);
     expect(region.longitude).toBe(longitude);
     expect(region.latitudeDelta).toBeCloseTo(latitudeDelta, 6);
     expect(region.longitudeDelta).toBeCloseTo(longitudeDelta, 6);
+  });
+
+  it.each([
+    ['no position', { latitude: 'x', longitude: null, altitude: 0 }],
+    ['a list without positions', { dataSource: [{ nome: 'B' }] }],
+  ])("opens at the profile's centre and zoom given %s", (_case, props) => {
+    const place = placeOf(props as any);
+    const [latitude, longitude] = city.map.center;
+    expect(place).toMatchObject({ latitude, longitude, zoom: city.map.zoom });
+    // At zoom z one 256-point tile spans 360 / 2^z degrees of longitude.
+    const region = regionOf(place);
+    expect(region.longitudeDelta).toBeCloseTo(360 / 2 ** city.map.zoom, 9);
+    expect(region.latitudeDelta).toBeCloseTo(region.longitudeDelta * Math.cos((latitude * Math.PI) / 180), 9);
+  });
+
+  it('keeps a position given, with no zoom of its own', () => {
+    expect(placeOf({ latitude: 1, longitude: 0 })).toMatchObject({ latitude: 1, longitude: 0, zoom: undefined });
   });
 
   it('draws one marker at a place given as texts, with the region as both region and initial region', () => {

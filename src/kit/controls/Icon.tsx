@@ -7,6 +7,7 @@ import materialDesignFont from '../../../assets/fonts/MaterialCommunityIcons.ttf
 import materialGlyphs from '../../../assets/fonts/MaterialIcons.json';
 import materialFont from '../../../assets/fonts/MaterialIcons.ttf';
 import { type IconStyles, tratarStyleIcon } from '../style';
+import { theme } from '../theme';
 
 export const MATERIAL_ICONS = 'Material Icons';
 export const MATERIAL_DESIGN_ICONS = 'Material Design Icons';
@@ -134,7 +135,7 @@ export class Icon extends React.Component<IconProps, IconState> {
             name={glyph}
             size={glyphSize}
             color={color ?? styles.color}
-            style={{ backgroundColor: 'rgba(0,0,0,0)' }}
+            style={{ backgroundColor: theme.transparent }}
           />
         ) : (
           <View testID={rest.testID} style={{ width: glyphSize, height: glyphSize }} />

@@ -2,7 +2,9 @@ import L from 'leaflet';
 import React from 'react';
 import { TouchableOpacity, View } from 'react-native';
 
+import { city } from '../../shared/city';
 import { settings } from '../../shared/settings';
+import { theme, withAlpha } from '../theme';
 import { MapBase } from './MapBase';
 import { MapFrame } from './MapFrame';
 import { type MapRecord, type MarkerPlan, planMarkers, type Region } from './mapRegion';
@@ -21,6 +23,10 @@ try {
   // Outside a web bundle (tests) there is no stylesheet to load.
 }
 
+/** The attribution is the profile's text: shown as it is written, never read as markup. */
+const escapeHtml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
 type WebMarker = { marker: L.Marker; popup?: HTMLDivElement; plan: MarkerPlan };
 
 const pinIcon = (flat: boolean) =>
@@ -28,9 +34,8 @@ const pinIcon = (flat: boolean) =>
     className: 'kit-map-pin',
     html:
       '<div style="width:22px;height:22px;border-radius:11px 11px 11px 0;transform:rotate(-45deg);' +
-      'background:#d32f2f;border:2px solid #fff;box-shadow:0 1px 3px rgba(0,0,0,' +
-      (flat ? '0.2' : '0.5') +
-      ')"></div>',
+      `background:${theme.mapPin};border:2px solid ${theme.mapPinRing};` +
+      `box-shadow:0 1px 3px ${withAlpha(theme.shadow, flat ? 0.2 : 0.5)}"></div>`,
     iconSize: [22, 22],
     iconAnchor: [11, 26],
     popupAnchor: [0, -26],
@@ -74,7 +79,10 @@ export class LeafletMapView extends MapBase {
     if (!this.host || this.map) return;
     try {
       this.map = L.map(this.host as HTMLElement, { zoomControl: true, attributionControl: true });
-      L.tileLayer(settings.tileUrl, { maxZoom: 19, attribution: '&copy; OpenStreetMap' }).addTo(this.map);
+      L.tileLayer(settings.tileUrl || city.tiles.url, {
+        maxZoom: 19,
+        attribution: escapeHtml(city.tiles.attribution),
+      }).addTo(this.map);
       // The credit's link is underlined, so it stands out from the text around it by more than colour.
       this.map.attributionControl.setPrefix(
         '<a href="https://leafletjs.com" style="text-decoration: underline" target="_blank" rel="noopener">Leaflet</a>',
@@ -100,9 +108,9 @@ export class LeafletMapView extends MapBase {
           if (!this.userMarker) {
             this.userMarker = L.circleMarker(at, {
               radius: 7,
-              color: '#fff',
+              color: theme.mapPinRing,
               weight: 2,
-              fillColor: '#1976d2',
+              fillColor: theme.mapUser,
               fillOpacity: 1,
             });
             this.userMarker.addTo(this.map);
@@ -121,13 +129,17 @@ export class LeafletMapView extends MapBase {
     if (this.map && this.layer) {
       if (!sameRegion(region, this.shownRegion)) {
         this.shownRegion = region;
-        this.map.fitBounds(
-          [
-            [region.latitude - region.latitudeDelta / 2, region.longitude - region.longitudeDelta / 2],
-            [region.latitude + region.latitudeDelta / 2, region.longitude + region.longitudeDelta / 2],
-          ],
-          { animate: false },
-        );
+        // A map given no position opens at the profile's zoom level itself.
+        const zoom = typeof this.props.region === 'function' ? undefined : this.state.zoom;
+        if (zoom !== undefined) this.map.setView([region.latitude, region.longitude], zoom, { animate: false });
+        else
+          this.map.fitBounds(
+            [
+              [region.latitude - region.latitudeDelta / 2, region.longitude - region.longitudeDelta / 2],
+              [region.latitude + region.latitudeDelta / 2, region.longitude + region.longitudeDelta / 2],
+            ],
+            { animate: false },
+          );
       }
       this.layer.clearLayers();
       this.markers = {};

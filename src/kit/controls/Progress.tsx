@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, type ActivityIndicatorProps, View } from 'react-native';
 
 import { progressSize, tratarStyleSimples } from '../style';
+import { theme } from '../theme';
 
 export type ProgressProps = { style?: unknown } & Omit<ActivityIndicatorProps, 'style' | 'size' | 'color'>;
 
@@ -11,7 +12,7 @@ export function Progress({ style, ...rest }: ProgressProps) {
   return (
     <View
       style={{
-        backgroundColor: 'rgba(0,0,0,0)',
+        backgroundColor: theme.transparent,
         flexDirection: 'column',
         justifyContent: 'center',
         alignItems: 'center',
@@ -23,7 +24,7 @@ export function Progress({ style, ...rest }: ProgressProps) {
         {...rest}
         color={merged.color}
         size={progressSize(merged)}
-        style={{ backgroundColor: 'rgba(0,0,0,0)' }}
+        style={{ backgroundColor: theme.transparent }}
       />
     </View>
   );

@@ -2,13 +2,15 @@
 
 import type React from 'react';
 
+import { city } from '../../shared/city';
 import { type Idiomas, textoDe } from '../Text';
 
 export const DEFAULT_ALTITUDE = 12;
 export const CALLOUT_DELAY_MS = 100;
 
 export type Region = { latitude: number; longitude: number; latitudeDelta: number; longitudeDelta: number };
-export type MapPlace = { latitude: number; longitude: number; altitude: number };
+/** Where a map looks; `zoom` (a tile zoom level) only for a map given no position, opened at the profile's centre. */
+export type MapPlace = { latitude: number; longitude: number; altitude: number; zoom: number | undefined };
 
 /** A record a map marks: its position and its name, as its collection holds them. */
 export type MapRecord = {
@@ -34,26 +36,38 @@ export function hasPosition(record: unknown): record is MapRecord {
 }
 
 /**
- * The place a map shows for its inputs: `latitude`/`longitude` (0 when absent),
- * `altitude` (12 when absent), the centre following the first record of `dataSource`
- * when that one has a position.
+ * The place a map shows for its inputs: `latitude`/`longitude`, `altitude` (12 when absent), the
+ * centre following the first record of `dataSource` when that one has a position. Given no position
+ * at all, the map opens where the municipality's profile says (its centre, at its zoom).
  */
 export function placeOf(props: { latitude?: unknown; longitude?: unknown; altitude?: unknown; dataSource?: unknown }) {
   const place: MapPlace = {
     latitude: toNumber(props.latitude),
     longitude: toNumber(props.longitude),
     altitude: toNumber(props.altitude) || DEFAULT_ALTITUDE,
+    zoom: undefined,
   };
   const first = Array.isArray(props.dataSource) ? props.dataSource[0] : undefined;
   if (hasPosition(first)) {
     place.latitude = toNumber(first.latitude);
     place.longitude = toNumber(first.longitude);
+  } else if (!place.latitude && !place.longitude) {
+    [place.latitude, place.longitude] = city.map.center;
+    place.zoom = city.map.zoom;
   }
   return place;
 }
 
-/** The region around a place: 240 / a⁴ degrees of latitude and 200 / a⁴ of longitude. */
+/**
+ * The region around a place: 240 / a⁴ degrees of latitude and 200 / a⁴ of longitude; at a zoom level,
+ * the span one 256-point tile shows there (360 / 2^zoom degrees of longitude, as many points of latitude).
+ */
 export function regionOf(place: MapPlace): Region {
+  if (place.zoom !== undefined) {
+    const longitudeDelta = 360 / 2 ** place.zoom;
+    const latitudeDelta = longitudeDelta * Math.cos((place.latitude * Math.PI) / 180);
+    return { latitude: place.latitude, longitude: place.longitude, latitudeDelta, longitudeDelta };
+  }
   const a = place.altitude;
   const scale = (a * a * a * a) / 2;
   return {
@@ -122,7 +136,7 @@ export type MarkerPlan = {
 export function planMarkers(props: MapViewProps, place: MapPlace, region: Region): MarkerPlan[] {
   const list = Array.isArray(props.dataSource) ? props.dataSource : null;
   const title = textoDe(props.title) ?? undefined;
-  if ((!list || list.length === 0) && place.longitude) {
+  if ((!list || list.length === 0) && place.longitude && place.zoom === undefined) {
     return [
       {
         id: 'cell_0',

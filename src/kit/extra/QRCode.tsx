@@ -2,6 +2,8 @@ import QR from 'qrcode';
 import React from 'react';
 import { View } from 'react-native';
 
+import { theme } from '../theme';
+
 export type QRCodeProps = {
   value?: string | null;
   /** Side of the drawing in points, quiet zone included. */
@@ -34,8 +36,8 @@ export function qrModules(value: unknown, level: QRCodeProps['errorCorrectionLev
 export function QRCode({
   value,
   size = 200,
-  color = '#000000',
-  backgroundColor = '#FFFFFF',
+  color = theme.qrDark,
+  backgroundColor = theme.qrLight,
   quietZone = 2,
   errorCorrectionLevel = 'M',
 }: QRCodeProps) {

@@ -1,6 +1,8 @@
 import React from 'react';
 import { ScrollView, type StyleProp, StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
+import { theme } from '../theme';
+
 export type Tab = { key?: string; title: string; render?: () => React.ReactNode };
 
 export type TabViewProps = {
@@ -47,7 +49,7 @@ export class TabView extends React.Component<TabViewProps, TabViewState> {
 
   render() {
     const tabs = Array.isArray(this.props.tabs) ? this.props.tabs : [];
-    const { color = '#666666', activeColor = '#000000', tabBarStyle, style } = this.props;
+    const { color = theme.tabIdle, activeColor = theme.tabActive, tabBarStyle, style } = this.props;
     const current = tabs[this.state.index];
     return (
       <View style={[styles.box, style]}>
@@ -76,7 +78,7 @@ export class TabView extends React.Component<TabViewProps, TabViewState> {
 const styles = StyleSheet.create({
   box: { flex: 1 },
   bar: { flexGrow: 0 },
-  tab: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tab: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: theme.transparent },
   page: { flex: 1 },
 });
 

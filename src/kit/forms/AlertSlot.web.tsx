@@ -5,6 +5,7 @@ import { TouchableOpacity } from '../controls/TouchableOpacity';
 import { Modal } from '../controls/View';
 import { stillMounted } from '../stillMounted';
 import { Text } from '../Text';
+import { theme } from '../theme';
 import type { Pedido } from './dialogs';
 
 type Aberto = Pedido<unknown> & { answer: (value: unknown) => void };
@@ -79,15 +80,15 @@ export class AlertSlot extends React.Component<object, AlertSlotState> {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: theme.backdrop,
     justifyContent: 'center',
     alignItems: 'center',
     padding: 24,
   },
-  card: { width: '100%', maxWidth: 420, backgroundColor: '#fff', borderRadius: 8, padding: 20 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#212121' },
-  message: { fontSize: 15, color: '#424242', marginTop: 12 },
+  card: { width: '100%', maxWidth: 420, backgroundColor: theme.surface, borderRadius: 8, padding: 20 },
+  title: { fontSize: 18, fontWeight: 'bold', color: theme.dialogTitle },
+  message: { fontSize: 15, color: theme.dialogMessage, marginTop: 12 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 20 },
   button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 4 },
-  buttonText: { fontSize: 15, fontWeight: 'bold', color: '#1565c0' },
+  buttonText: { fontSize: 15, fontWeight: 'bold', color: theme.primary },
 });

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { Icon, MATERIAL_DESIGN_ICONS } from '../controls/Icon';
 import { TouchableOpacity } from '../controls/TouchableOpacity';
 import { Text } from '../Text';
+import { theme } from '../theme';
 import { AlertSlot } from './AlertSlot';
 import { formatar, hojeAs, type PickerMode, TIME_ONLY } from './dateTime';
 import { DateTimeDialog } from './DateTimeDialog';
@@ -124,7 +125,7 @@ export class DatePicker extends React.Component<DatePickerProps, DatePickerState
             style={{ width: 50, height: 50, justifyContent: 'center', alignItems: 'center' }}
             onPress={this.limpar}
           >
-            <Icon name="close" fromFontFamily={MATERIAL_DESIGN_ICONS} style={{ fontSize: 20, color: '#000' }} />
+            <Icon name="close" fromFontFamily={MATERIAL_DESIGN_ICONS} style={{ fontSize: 20, color: theme.fieldInk }} />
           </TouchableOpacity>
         )}
         <DateTimeDialog

@@ -3,6 +3,7 @@ import { Modal, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { TouchableOpacity } from '../controls/TouchableOpacity';
 import { Text } from '../Text';
+import { theme } from '../theme';
 
 export type DialogFrameProps = {
   visible: boolean;
@@ -31,8 +32,8 @@ export function DialogFrame({
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       {visible ? (
-        <View style={[{ flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' }, backdrop]}>
-          <View style={[{ backgroundColor: '#fff' }, panel]}>
+        <View style={[{ flex: 1, backgroundColor: theme.backdropLight }, backdrop]}>
+          <View style={[{ backgroundColor: theme.dialog }, panel]}>
             {children}
             <View style={[{ flexDirection: 'row', justifyContent: 'space-between' }, buttonRow]}>
               <TouchableOpacity testID="datetime-cancel" style={{ padding: buttonPadding }} onPress={onCancel}>

@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { theme } from '../theme';
+
 export type FloatingLabelFieldProps = Omit<TextInputProps, 'style'> & {
   label: string;
   /** Colour of the label and underline while focused. */
@@ -65,12 +67,12 @@ export class FloatingLabelField extends React.Component<FloatingLabelFieldProps,
   render() {
     const {
       label,
-      tintColor = '#000',
-      baseColor = '#000',
-      textColor = '#000',
+      tintColor = theme.fieldInk,
+      baseColor = theme.fieldInk,
+      textColor = theme.fieldInk,
       fontSize = 15,
       error,
-      errorColor = '#777',
+      errorColor = theme.fieldHint,
       containerStyle,
       inputContainerStyle,
       style,
@@ -110,7 +112,7 @@ export class FloatingLabelField extends React.Component<FloatingLabelFieldProps,
             value={value}
             onFocus={this.onFocus}
             onBlur={this.onBlur}
-            underlineColorAndroid="rgba(0,0,0,0)"
+            underlineColorAndroid={theme.transparent}
             style={[{ color: textColor, fontSize, paddingTop: 22, paddingBottom: 6, paddingHorizontal: 0 }, style]}
           />
           <View

@@ -7,6 +7,7 @@ import { TouchableOpacity } from '../controls/TouchableOpacity';
 import { Image } from '../images/Image';
 import { tratarStyleSimples } from '../style';
 import { Text } from '../Text';
+import { theme } from '../theme';
 import { AlertSlot } from './AlertSlot';
 import { escolherOrigem } from './dialogs';
 import { lerInteiro } from './mask';
@@ -287,17 +288,20 @@ export class ImageUpload extends React.Component<ImageUploadProps, ImageUploadSt
                   position: 'absolute',
                   bottom: 8,
                   alignSelf: 'center',
-                  backgroundColor: 'rgba(0,0,0,0.5)',
+                  backgroundColor: theme.backdrop,
                   borderRadius: 8,
                   paddingVertical: 4,
                   paddingHorizontal: 10,
                 }}
               >
                 {label ? (
-                  <Text style={{ color: '#fff', fontWeight: 'bold', fontSize: 12, textAlign: 'center' }} text={label} />
+                  <Text
+                    style={{ color: theme.onPicture, fontWeight: 'bold', fontSize: 12, textAlign: 'center' }}
+                    text={label}
+                  />
                 ) : null}
                 <Text
-                  style={{ color: '#fff', fontSize: 11, textAlign: 'center' }}
+                  style={{ color: theme.onPicture, fontSize: 11, textAlign: 'center' }}
                   text={value ? 'alterar' : 'adicionar'}
                 />
               </View>

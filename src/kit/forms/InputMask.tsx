@@ -3,6 +3,7 @@ import { Platform, TextInput as RNTextInput, type TextInputProps, View } from 'r
 
 import { type StyleObject, tratarStyle } from '../style';
 import { Text } from '../Text';
+import { theme } from '../theme';
 import { aplicarMascara, lerInteiro, limparNumero, parseNumeroIntero } from './mask';
 
 /** Keyboard and conversion types of the masked input. */
@@ -57,7 +58,7 @@ export function tratarStyleInputMask(style: unknown, superStyle: unknown, textCo
   const container = tratarStyle(style, superStyle);
   const fontSize = container.fontSize ? container.fontSize : 14;
   const textAlign = container.textAlign ? container.textAlign : 'left';
-  let color = '#000000';
+  let color: string = theme.fieldInk;
   if (textColor) color = textColor;
   else if (container.color) {
     color = container.color as string;
@@ -73,7 +74,7 @@ export function tratarStyleInputMask(style: unknown, superStyle: unknown, textCo
     marginBottom: 0,
     paddingTop: 0,
     minHeight: MIN_HEIGHT,
-    backgroundColor: 'rgba(0,0,0,0)',
+    backgroundColor: theme.transparent,
   };
   if (Platform.OS === 'android') input.marginBottom = -5;
   else {
@@ -86,12 +87,19 @@ export function tratarStyleInputMask(style: unknown, superStyle: unknown, textCo
     borderTopWidth: 0,
     borderLeftWidth: 0,
     borderRightWidth: 0,
-    borderColor: '#ccc',
+    borderColor: theme.fieldBorder,
     borderStyle: 'solid',
   });
   const disabled: StyleObject = { color: container.color, marginLeft: 0 };
   for (const key of ['height', 'color', 'fontSize', 'fontFamily', 'textAlign']) delete container[key];
-  const label: StyleObject = { fontSize: 11, padding: 0, margin: 0, marginBottom: 0, color: '#999', textAlign };
+  const label: StyleObject = {
+    fontSize: 11,
+    padding: 0,
+    margin: 0,
+    marginBottom: 0,
+    color: theme.fieldLabel,
+    textAlign,
+  };
   return { container, input, disabled, label };
 }
 
@@ -264,7 +272,7 @@ export class InputMask extends React.Component<InputMaskProps, InputMaskState> {
       this.props;
     const { container, input, disabled: disabledStyle, label: labelStyle } = this.styles;
     const shown = asText(this.textoMostrado());
-    const labelView = label ? <Text style={[labelStyle, { backgroundColor: 'rgba(0,0,0,0)' }]} text={label} /> : null;
+    const labelView = label ? <Text style={[labelStyle, { backgroundColor: theme.transparent }]} text={label} /> : null;
     if (disabled) {
       return (
         <View style={[container, { padding: 5, flexDirection: 'column' }]} testID={testID}>
@@ -283,10 +291,10 @@ export class InputMask extends React.Component<InputMaskProps, InputMaskState> {
           }}
           testID={testID}
           placeholder={placeholder}
-          placeholderTextColor="#777777"
+          placeholderTextColor={theme.fieldHint}
           onFocus={onFocus}
           secureTextEntry={secureTextEntry}
-          underlineColorAndroid="rgba(0,0,0,0)"
+          underlineColorAndroid={theme.transparent}
           multiline={!!multiline}
           numberOfLines={numberOfLines ? numberOfLines : 1}
           autoCorrect={false}

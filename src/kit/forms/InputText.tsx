@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { type StyleObject, tratarStyleSimples } from '../style';
+import { theme } from '../theme';
 import { FloatingLabelField } from './FloatingLabelField';
 import { formatarPadrao, lerInteiro } from './mask';
 
@@ -49,7 +50,7 @@ const MARGIN_KEYS = OUTER_KEYS.slice(0, 5);
 export function tratarStyleInputText(style: unknown): InputTextStyles {
   const merged = tratarStyleSimples(style);
   // A colour of the caller's style is a colour text.
-  const color = (merged.color ? merged.color : '#000') as string;
+  const color = (merged.color ? merged.color : theme.fieldInk) as string;
   const fontSize = merged.fontSize ? merged.fontSize : 15;
   const container: StyleObject = { marginTop: -8 };
   for (const key of OUTER_KEYS) if (merged[key]) container[key] = merged[key];
@@ -58,14 +59,14 @@ export function tratarStyleInputText(style: unknown): InputTextStyles {
 }
 
 const FIELD_WITH_ERROR = {
-  color: 'rgba(0,0,0,1)',
+  color: theme.inputInk,
   alignSelf: 'stretch',
   textAlign: 'left',
   fontWeight: 'normal',
 } as const;
 const ERROR_TEXT = {
   textAlign: 'left',
-  color: 'rgba(0,0,0,1)',
+  color: theme.inputInk,
   alignSelf: 'stretch',
   fontWeight: 'bold',
   fontSize: 11,
@@ -139,7 +140,7 @@ export class InputText extends React.Component<InputTextProps, InputTextState> {
         autoCorrect={false}
         autoCapitalize="none"
         placeholderTextColor={this.state.styles.color}
-        underlineColorAndroid="rgba(0,0,0,0)"
+        underlineColorAndroid={theme.transparent}
         {...rest}
         value={typeof value === 'number' ? String(value) : (value ?? undefined)}
         style={errorText ? FIELD_WITH_ERROR : fieldStyle}
@@ -167,7 +168,7 @@ export class InputText extends React.Component<InputTextProps, InputTextState> {
       <FloatingLabelField
         autoCorrect={false}
         autoCapitalize="none"
-        errorColor="#777"
+        errorColor={theme.fieldHint}
         fontSize={fontSize}
         tintColor={color}
         baseColor={color}

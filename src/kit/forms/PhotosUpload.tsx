@@ -5,6 +5,7 @@ import { Icon, MATERIAL_ICONS } from '../controls/Icon';
 import { TouchableOpacity } from '../controls/TouchableOpacity';
 import { type StyleObject, tratarStyleSimples } from '../style';
 import { Text } from '../Text';
+import { theme } from '../theme';
 import { AlertSlot } from './AlertSlot';
 import { confirmar } from './dialogs';
 import { ImageUpload } from './ImageUpload';
@@ -40,7 +41,7 @@ const DEFAULTS: StyleObject = {
   flex: 1,
 };
 const SQUARE = { width: 50, height: 50, borderRadius: 8, justifyContent: 'center', alignItems: 'center' } as const;
-const ACTION = { ...SQUARE, backgroundColor: 'rgba(0,0,0,0.5)', marginLeft: 5 } as const;
+const ACTION = { ...SQUARE, backgroundColor: theme.backdrop, marginLeft: 5 } as const;
 
 /** Selects `pos`, adding an empty entry first when the list has none there: the editor always shows one. */
 function selecionar(lista: FotoEntry[], pos: number): Pick<PhotosUploadState, 'item' | 'pos'> {
@@ -113,8 +114,8 @@ export class PhotosUpload extends React.Component<PhotosUploadProps, PhotosUploa
     return (
       <Modal visible={this.state.open} transparent animationType="fade" onRequestClose={this.fechar}>
         {this.state.open ? (
-          <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 20 }}>
-            <View style={{ backgroundColor: '#fff', borderRadius: 10, padding: 10 }}>
+          <View style={{ flex: 1, backgroundColor: theme.backdrop, justifyContent: 'center', padding: 20 }}>
+            <View style={{ backgroundColor: theme.dialog, borderRadius: 10, padding: 10 }}>
               <View style={{ flexDirection: 'row', alignItems: 'center' }}>
                 <TouchableOpacity
                   testID="photos-close"
@@ -164,13 +165,13 @@ export class PhotosUpload extends React.Component<PhotosUploadProps, PhotosUploa
             label={label}
             value={item.url_img}
             resizeMode="cover"
-            style={{ flex: 1, alignSelf: 'stretch', backgroundColor: '#ccc' }}
+            style={{ flex: 1, alignSelf: 'stretch', backgroundColor: theme.photoGround }}
             onChange={this.imagemNova}
           />
           <View style={{ position: 'absolute', top: 5, right: 5, flexDirection: 'row', justifyContent: 'flex-end' }}>
             {description ? (
               <TouchableOpacity testID="photos-edit" accessibilityLabel="Editar" style={ACTION} onPress={this.abrir}>
-                <Icon name="create" fromFontFamily={MATERIAL_ICONS} style={{ color: '#fff' }} />
+                <Icon name="create" fromFontFamily={MATERIAL_ICONS} style={{ color: theme.onPicture }} />
               </TouchableOpacity>
             ) : null}
             {pos > 0 ? (
@@ -180,7 +181,7 @@ export class PhotosUpload extends React.Component<PhotosUploadProps, PhotosUploa
                 style={ACTION}
                 onPress={this.pedirApagar}
               >
-                <Icon name="delete" fromFontFamily={MATERIAL_ICONS} style={{ color: '#fff' }} />
+                <Icon name="delete" fromFontFamily={MATERIAL_ICONS} style={{ color: theme.onPicture }} />
               </TouchableOpacity>
             ) : null}
           </View>
@@ -190,19 +191,19 @@ export class PhotosUpload extends React.Component<PhotosUploadProps, PhotosUploa
             <TouchableOpacity
               key={index}
               testID={`photos-square-${index + 1}`}
-              style={[SQUARE, { margin: 3, backgroundColor: index === pos ? '#000' : '#777' }]}
+              style={[SQUARE, { margin: 3, backgroundColor: index === pos ? theme.photoChosen : theme.photoIdle }]}
               onPress={() => this.setState({ pos: index, item: entry })}
             >
-              <Text style={{ color: '#fff', fontWeight: 'bold', fontSize: 20 }} text={String(index + 1)} />
+              <Text style={{ color: theme.onPicture, fontWeight: 'bold', fontSize: 20 }} text={String(index + 1)} />
             </TouchableOpacity>
           ))}
           <TouchableOpacity
             testID="photos-add"
             accessibilityLabel="Adicionar"
-            style={[SQUARE, { margin: 3, backgroundColor: '#777' }]}
+            style={[SQUARE, { margin: 3, backgroundColor: theme.photoIdle }]}
             onPress={this.novo}
           >
-            <Icon name="add" fromFontFamily={MATERIAL_ICONS} style={{ color: '#fff', fontSize: 35 }} />
+            <Icon name="add" fromFontFamily={MATERIAL_ICONS} style={{ color: theme.onPicture, fontSize: 35 }} />
           </TouchableOpacity>
         </View>
         {this.renderDialog()}

@@ -4,6 +4,7 @@ import { Modal, ScrollView, View } from 'react-native';
 import { isSet } from '../../shared/isSet';
 import { TouchableOpacity } from '../controls/TouchableOpacity';
 import { Text, type TextProps } from '../Text';
+import { theme } from '../theme';
 import { fieldLook } from './fieldLook';
 
 /** An item on offer: `value` and `text`, completed in place from `objectId` and `nome` when missing. */
@@ -112,7 +113,7 @@ export class SelectInput extends React.Component<SelectInputProps, SelectInputSt
 
   private renderPainel() {
     return (
-      <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center' }}>
+      <View style={{ flex: 1, backgroundColor: theme.backdrop, justifyContent: 'center' }}>
         <ScrollView style={{ margin: 15, flexGrow: 0 }}>
           {this.state.lista.map((item, position) => {
             completarTexto(completar(item));
@@ -120,10 +121,15 @@ export class SelectInput extends React.Component<SelectInputProps, SelectInputSt
               <TouchableOpacity
                 key={position}
                 testID={`select-item-${position}`}
-                style={{ padding: 12, backgroundColor: '#eeeeee', borderBottomWidth: 1, borderColor: '#dddddd' }}
+                style={{
+                  padding: 12,
+                  backgroundColor: theme.chooserRow,
+                  borderBottomWidth: 1,
+                  borderColor: theme.chooserLine,
+                }}
                 onPress={() => this.escolher(item, position)}
               >
-                <Text style={{ fontSize: 15, color: '#000' }} text={item.text as TextProps['text']} />
+                <Text style={{ fontSize: 15, color: theme.fieldInk }} text={item.text as TextProps['text']} />
               </TouchableOpacity>
             );
           })}
@@ -140,10 +146,10 @@ export class SelectInput extends React.Component<SelectInputProps, SelectInputSt
     return (
       <TouchableOpacity
         testID={`select-${text}`}
-        style={{ width: 150, padding: 12, margin: 5, backgroundColor: '#444', alignItems: 'center' }}
+        style={{ width: 150, padding: 12, margin: 5, backgroundColor: theme.chooserButton, alignItems: 'center' }}
         onPress={onPress}
       >
-        <Text style={{ color: '#fff', textAlign: 'center' }} text={text} />
+        <Text style={{ color: theme.onPicture, textAlign: 'center' }} text={text} />
       </TouchableOpacity>
     );
   }

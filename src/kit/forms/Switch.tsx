@@ -3,6 +3,7 @@ import { Switch as RNSwitch, View } from 'react-native';
 
 import { tratarStyleSimples } from '../style';
 import { Text } from '../Text';
+import { theme } from '../theme';
 
 export type SwitchProps = {
   value?: boolean;
@@ -43,7 +44,7 @@ export class Switch extends React.Component<SwitchProps, SwitchState> {
     return (
       <View style={style}>
         <View style={{ flexDirection: 'column' }}>
-          <Text style={{ fontSize: 11, color: '#999' }} text={this.props.label} />
+          <Text style={{ fontSize: 11, color: theme.fieldLabel }} text={this.props.label} />
           {control}
         </View>
       </View>

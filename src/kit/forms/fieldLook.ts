@@ -1,4 +1,5 @@
 import { type StyleObject, tratarStyleSimples } from '../style';
+import { theme } from '../theme';
 
 /** The look SelectInput, DatePicker and TimePicker share: an underlined box, a small label and the value text. */
 export type FieldLook = {
@@ -7,7 +8,7 @@ export type FieldLook = {
   value: StyleObject;
 };
 
-const LINE_COLOR = '#777';
+const LINE_COLOR = theme.fieldHint;
 
 /** Merges `style` over the underlined box; its colour and font size go to the value text. */
 export function fieldLook(style: unknown, decorationColor?: string | null, grow = false): FieldLook {
@@ -22,7 +23,7 @@ export function fieldLook(style: unknown, decorationColor?: string | null, grow 
   };
   if (grow) defaults.flex = 1;
   const box = tratarStyleSimples(style, defaults);
-  const color = box.color ? box.color : '#000';
+  const color = box.color ? box.color : theme.fieldInk;
   const fontSize = box.fontSize ? box.fontSize : 15;
   delete box.color;
   delete box.fontSize;

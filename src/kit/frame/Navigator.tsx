@@ -2,6 +2,7 @@ import React from 'react';
 import { Modal, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { stillMounted } from '../stillMounted';
+import { theme } from '../theme';
 import { SnackBar } from './SnackBar';
 
 /** A component's inputs or state: open keys, as the screens hand them on. */
@@ -164,7 +165,7 @@ export class Navigator extends React.Component<NavigatorProps, NavigatorState> {
         <SnackBar
           visible={!!this.state.openAlert}
           textMessage={this.state.alert}
-          backgroundColor="#444"
+          backgroundColor={theme.alertBar}
           actionText="OK"
           actionHandler={() => this.set({ openAlert: false })}
         />

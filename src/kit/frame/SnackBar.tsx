@@ -2,6 +2,7 @@ import React from 'react';
 import { Animated, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { stillMounted } from '../stillMounted';
+import { theme } from '../theme';
 
 export type SnackBarProps = {
   visible?: boolean;
@@ -56,10 +57,10 @@ export class SnackBar extends React.Component<SnackBarProps, SnackBarState> {
     if (!this.state.drawn) return null;
     const {
       textMessage,
-      backgroundColor = '#484848',
-      messageColor = '#FFFFFF',
+      backgroundColor = theme.snackBar,
+      messageColor = theme.snackBarText,
       actionText,
-      accentColor = '#FFC107',
+      accentColor = theme.snackBarAction,
       actionHandler,
     } = this.props;
     const translateY = this.slide.interpolate({ inputRange: [0, 1], outputRange: [0, HEIGHT + 20] });

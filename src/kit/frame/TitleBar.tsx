@@ -2,6 +2,7 @@ import React from 'react';
 import { StatusBar, View } from 'react-native';
 
 import { isAndroidLollipop, type TitleBarStyles, tratarStyleTitleBar } from '../style';
+import { STATUS_BAR_STYLE, theme } from '../theme';
 
 let corAtual: string | null | undefined;
 
@@ -54,9 +55,9 @@ export class TitleBar extends React.Component<TitleBarProps, TitleBarState> {
     return (
       <View style={[container, shadow]} testID={this.props.testID}>
         <StatusBar
-          barStyle="light-content"
+          barStyle={STATUS_BAR_STYLE === 'light' ? 'light-content' : 'dark-content'}
           translucent={translucent}
-          backgroundColor={translucent ? 'rgba(0,0,0,0)' : statusBarColor}
+          backgroundColor={translucent ? theme.transparent : statusBarColor}
         />
         <View style={[container, inner]}>{this.props.children}</View>
       </View>

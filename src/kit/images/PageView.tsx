@@ -2,6 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { tratarStyleSimples } from '../style';
+import { theme } from '../theme';
 import { Pager, type PagerProps } from './Pager';
 
 /** The page view's props; `T` is the type of the caller's pages. Other props go to the pager. */
@@ -66,9 +67,9 @@ export class PageView<T = unknown> extends React.Component<PageViewProps<T>, Pag
               borderRadius: 5,
               borderStyle: 'solid',
               borderWidth: 2,
-              borderColor: '#000',
+              borderColor: theme.pageDot,
               margin: 3,
-              backgroundColor: index === pg ? '#000' : '#fff',
+              backgroundColor: index === pg ? theme.pageDot : theme.pageDotIdle,
             }}
           />
         ))}

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { keyboardScroll } from '../lists/keyboardScroll';
+import { theme } from '../theme';
 
 export const AUTO_PLAY_MS = 5000;
 
@@ -117,7 +118,7 @@ export class Pager<T = unknown> extends React.Component<PagerProps<T>, PagerStat
               height: 8,
               borderRadius: 4,
               margin: 3,
-              backgroundColor: index === this.state.page ? 'rgba(255,255,255,1)' : 'rgba(255,255,255,0.5)',
+              backgroundColor: index === this.state.page ? theme.pagerDot : theme.pagerDotIdle,
             }}
           />
         ))}

@@ -4,6 +4,7 @@ import { Image as RNImage, Linking, TouchableHighlight, View } from 'react-nativ
 import { KitUtil, type VideoResult } from '../KitUtil';
 import { stillMounted } from '../stillMounted';
 import { tratarStyleSimples } from '../style';
+import { theme } from '../theme';
 import { Image } from './Image';
 import { Pager } from './Pager';
 import { VIDEO_MARK } from './videoMark';
@@ -53,7 +54,7 @@ export class VideoPage extends React.Component<VideoPageProps> {
         <TouchableHighlight
           accessibilityRole="button"
           accessibilityLabel="Assistir ao vídeo"
-          underlayColor="rgba(220,220,220,1)"
+          underlayColor={theme.pressHighlight}
           style={{ flex: 1, alignSelf: 'stretch' }}
           onPress={() => playVideo(record.url_video)}
         >

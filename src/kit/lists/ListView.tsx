@@ -10,11 +10,12 @@ import {
 import { Icon, MATERIAL_ICONS } from '../controls/Icon';
 import { TouchableOpacity } from '../controls/TouchableOpacity';
 import { tratarStyleSimples } from '../style';
+import { theme } from '../theme';
 import { getOrdem, moveArry } from './logic';
 import { PLAIN_ROWS_UP_TO } from './plainRows';
 
 export const SECTION_ID = 's1';
-export const DEFAULT_SEPARATOR_COLOR = 'rgba(224,224,224,1)';
+export const DEFAULT_SEPARATOR_COLOR = theme.listSeparator;
 
 /** The list's props; `T` is the type of the caller's rows. */
 export type ListViewProps<T = unknown> = {
@@ -182,7 +183,7 @@ export class ListView<T = unknown> extends React.Component<ListViewProps<T>, Lis
               onPress={() => move(undefined, record)}
             >
               <View style={{ width: 30, height: 30, justifyContent: 'center', alignItems: 'center' }}>
-                <Icon name={glyph} fromFontFamily={MATERIAL_ICONS} style={{ fontSize: 25, color: '#CCC' }} />
+                <Icon name={glyph} fromFontFamily={MATERIAL_ICONS} style={{ fontSize: 25, color: theme.chevron }} />
               </View>
             </TouchableOpacity>
           ))}

@@ -10,6 +10,7 @@ import {
   StyleSheet,
   Text,
   textoDe,
+  theme,
   TouchableOpacity,
   View,
 } from '../../kit';
@@ -116,17 +117,23 @@ export class PgEmpresa extends PageScreen<Empresa> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#eceff1' },
+  screen: { flex: 1, backgroundColor: theme.background },
   scroll: { flex: 1 },
   scrollContent: { paddingTop: 16 },
-  logo: { width: 100, height: 100, borderRadius: 20, alignSelf: 'center', backgroundColor: '#cfd8dc' },
+  logo: {
+    width: 100,
+    height: 100,
+    borderRadius: 20,
+    alignSelf: 'center',
+    backgroundColor: theme.businessPicturePlaceholder,
+  },
   heading: {
     alignSelf: 'stretch',
     textAlign: 'center',
     alignContent: 'center',
     fontSize: 20,
     fontWeight: 'bold',
-    color: '#263238',
+    color: theme.textStrong,
     marginTop: 12,
     marginBottom: 4,
     paddingHorizontal: 16,
@@ -137,9 +144,9 @@ const styles = StyleSheet.create({
     marginTop: 12,
     padding: 12,
     borderRadius: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: theme.surface,
   },
-  cardHeading: { fontSize: 13, fontWeight: 'bold', color: '#1565c0', marginBottom: 4, marginTop: 4 },
+  cardHeading: { fontSize: 13, fontWeight: 'bold', color: theme.primary, marginBottom: 4, marginTop: 4 },
   contact: {
     minHeight: 50,
     paddingVertical: 6,
@@ -147,12 +154,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e0e0e0',
+    borderBottomColor: theme.separator,
   },
-  contactIcon: { fontSize: 22, color: '#1565c0', marginRight: 14 },
+  contactIcon: { fontSize: 22, color: theme.primary, marginRight: 14 },
   // The text takes the row's width (one stretched line of its box), so that an e-mail or web
   // address without blanks breaks inside the row too.
-  contactText: { flex: 1, flexWrap: 'nowrap', alignItems: 'stretch', fontSize: 15, color: '#263238' },
+  contactText: { flex: 1, flexWrap: 'nowrap', alignItems: 'stretch', fontSize: 15, color: theme.textStrong },
   hours: {
     height: 50,
     alignSelf: 'stretch',
@@ -160,11 +167,17 @@ const styles = StyleSheet.create({
     marginTop: 10,
     paddingHorizontal: 12,
     borderRadius: 8,
-    backgroundColor: '#eceff1',
+    backgroundColor: theme.background,
   },
-  hoursText: { fontSize: 14, color: '#37474f' },
-  picture: { alignSelf: 'stretch', height: 220, marginTop: 12, borderRadius: 4, backgroundColor: '#cfd8dc' },
-  description: { fontSize: 15, fontWeight: 'bold', color: '#263238', marginBottom: 8 },
-  paragraph: { fontSize: 14, color: '#455a64', marginBottom: 8 },
+  hoursText: { fontSize: 14, color: theme.textHours },
+  picture: {
+    alignSelf: 'stretch',
+    height: 220,
+    marginTop: 12,
+    borderRadius: 4,
+    backgroundColor: theme.businessPicturePlaceholder,
+  },
+  description: { fontSize: 15, fontWeight: 'bold', color: theme.textStrong, marginBottom: 8 },
+  paragraph: { fontSize: 14, color: theme.textParagraph, marginBottom: 8 },
   map: { alignSelf: 'stretch', height: 250, marginTop: 16 },
 });

@@ -1,4 +1,4 @@
-import { StyleSheet } from '../../kit';
+import { StyleSheet, theme } from '../../kit';
 
 /** Name and description limits of a grid card. */
 export const NAME_LIMIT = '25';
@@ -15,20 +15,20 @@ export const cardStyles = StyleSheet.create({
     margin: 4,
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: '#ffffff',
+    backgroundColor: theme.surface,
   },
   // Cards of one grid row are as high as each other while their texts take a line or two; a
   // longer name or description wraps whole and makes its card taller.
   categoriaCard: { minHeight: 188, paddingBottom: 8 },
   empresaCard: { minHeight: 208, paddingBottom: 8 },
-  picture: { alignSelf: 'stretch', height: 100, backgroundColor: '#cfd8dc' },
+  picture: { alignSelf: 'stretch', height: 100, backgroundColor: theme.businessPicturePlaceholder },
   name: {
     alignSelf: 'stretch',
     textAlign: 'center',
     alignContent: 'center',
     fontSize: 15,
     fontWeight: 'bold',
-    color: '#263238',
+    color: theme.textStrong,
     marginTop: 8,
     paddingHorizontal: 6,
   },
@@ -37,7 +37,7 @@ export const cardStyles = StyleSheet.create({
     textAlign: 'center',
     alignContent: 'center',
     fontSize: 12,
-    color: '#546e7a',
+    color: theme.textSecondary,
     marginTop: 2,
     paddingHorizontal: 6,
     minHeight: 15,
@@ -48,9 +48,9 @@ export const cardStyles = StyleSheet.create({
     alignContent: 'center',
     fontSize: 12,
     fontWeight: 'bold',
-    color: '#1565c0',
+    color: theme.primary,
     marginTop: 4,
     minHeight: 16,
   },
-  screen: { flex: 1, backgroundColor: '#eceff1' },
+  screen: { flex: 1, backgroundColor: theme.background },
 });

@@ -12,6 +12,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  theme,
   TouchableOpacity,
   View,
 } from '../../kit';
@@ -207,10 +208,10 @@ export class Calendario extends ScreenBase<CalendarioState> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  title: { flex: 1, color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
+  screen: { flex: 1, backgroundColor: theme.surface },
+  title: { flex: 1, color: theme.onPrimary, fontSize: 18, fontWeight: 'bold' },
   progressBox: { width: 35, height: 35, marginRight: 8, justifyContent: 'center', alignItems: 'center' },
-  progress: { width: 35, height: 35, color: '#ffffff' },
+  progress: { width: 35, height: 35, color: theme.onPrimary },
   body: { flex: 1, margin: 10 },
   allEvents: {
     alignSelf: 'stretch',
@@ -219,12 +220,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 8,
   },
-  allEventsText: { fontSize: 14, color: '#333' },
-  allEventsIcon: { fontSize: 20, color: '#333', marginLeft: 4 },
+  allEventsText: { fontSize: 14, color: theme.text },
+  allEventsIcon: { fontSize: 20, color: theme.text, marginLeft: 4 },
   yearBar: {
     height: 50,
     borderRadius: 6,
-    backgroundColor: '#616161',
+    backgroundColor: theme.yearBar,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
@@ -233,16 +234,16 @@ const styles = StyleSheet.create({
     height: 50,
     marginTop: 10,
     borderRadius: 6,
-    backgroundColor: '#eee',
+    backgroundColor: theme.backgroundGrey,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
   },
   stepper: { width: 50, height: 50, justifyContent: 'center', alignItems: 'center' },
-  yearIcon: { fontSize: 26, color: '#ffffff' },
-  monthIcon: { fontSize: 26, color: '#444' },
-  year: { fontSize: 21, color: '#ffffff' },
-  month: { fontSize: 18, color: '#333' },
+  yearIcon: { fontSize: 26, color: theme.onDark },
+  monthIcon: { fontSize: 26, color: theme.textDates },
+  year: { fontSize: 21, color: theme.onDark },
+  month: { fontSize: 18, color: theme.text },
   gridBox: { height: 350, marginTop: 10 },
 });
 

@@ -1,6 +1,6 @@
 import { Component } from 'react';
 
-import { dayjs, StyleSheet, Text, TouchableOpacity, View } from '../../kit';
+import { dayjs, StyleSheet, Text, theme, TouchableOpacity, View } from '../../kit';
 import {
   type CellDescriptor,
   getSemana,
@@ -95,13 +95,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center' },
   cell: { width: 40, height: 40, margin: 1 },
   header: { alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 11, fontWeight: 'bold', textAlign: 'center', color: '#000' },
+  label: { fontSize: 11, fontWeight: 'bold', textAlign: 'center', color: theme.ink },
   day: { borderRadius: 4, justifyContent: 'center', alignItems: 'center' },
-  marked: { backgroundColor: '#ccc' },
+  marked: { backgroundColor: theme.placeholderGrey },
   number: { fontSize: 11, fontWeight: 'bold', textAlign: 'center' },
   // Grey, and dark enough to read at 4.5:1 on the marked days' background too.
-  today: { color: '#555' },
-  otherDay: { color: '#000' },
+  today: { color: theme.textToday },
+  otherDay: { color: theme.ink },
   dots: {
     position: 'absolute',
     left: 0,
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'center',
   },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#444', margin: 1 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: theme.textDates, margin: 1 },
 });
 
 export default DiasMes;

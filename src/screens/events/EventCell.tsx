@@ -1,14 +1,14 @@
 import { AGENDA_LOCAL } from '../../data/collections';
 import type { Evento } from '../../data/records';
-import { StyleSheet } from '../../kit';
+import { StyleSheet, theme } from '../../kit';
 import { relativeTime, rowCell } from '../pattern';
 
 const look = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', padding: 10, backgroundColor: '#fff' },
-  picture: { width: 50, height: 50, borderRadius: 6, backgroundColor: '#ccc' },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 10, backgroundColor: theme.surface },
+  picture: { width: 50, height: 50, borderRadius: 6, backgroundColor: theme.placeholderGrey },
   texts: { flex: 1, marginLeft: 10 },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#222' },
-  line: { fontSize: 13, color: '#666', marginTop: 2 },
+  title: { fontSize: 16, fontWeight: 'bold', color: theme.textEvent },
+  line: { fontSize: 13, color: theme.textFaint, marginTop: 2 },
 });
 
 /**

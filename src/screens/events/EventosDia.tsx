@@ -1,7 +1,7 @@
 import { AGENDA_LOCAL } from '../../data/collections';
 import type { Evento } from '../../data/records';
 import { calendarQuery } from '../../data/requests';
-import { Content, dayjs, ListView, RefreshControl, StyleSheet } from '../../kit';
+import { Content, dayjs, ListView, RefreshControl, StyleSheet, theme } from '../../kit';
 import { emptyRecords, ScreenBase, type ScreenInputs, type ScreenState } from '../pattern';
 import { DAY_FORMAT, getListDia, monthOf, yearOf } from './calendar';
 import { EventosDiaCell } from './EventosDiaCell';
@@ -37,7 +37,7 @@ export class EventosDia extends ScreenBase<EventosDiaState> {
           style={styles.list}
           dataSource={eventos}
           renderRow={this.renderRow}
-          colorSeparator="rgba(0,0,0,0)"
+          colorSeparator={theme.transparent}
           refreshControl={<RefreshControl refreshing={false} onRefresh={nothing} />}
         />
       </Content>
@@ -46,7 +46,7 @@ export class EventosDia extends ScreenBase<EventosDiaState> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: theme.surface },
   list: { flex: 1 },
 });
 

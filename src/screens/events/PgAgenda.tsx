@@ -1,6 +1,6 @@
 import { AGENDA_LOCAL } from '../../data/collections';
 import type { Evento } from '../../data/records';
-import { Photos, ScrollView, StyleSheet, Text, View } from '../../kit';
+import { Photos, ScrollView, StyleSheet, Text, theme, View } from '../../kit';
 import { isSet } from '../../shared/isSet';
 import { dayText, PageScreen, type ScreenInputs } from '../pattern';
 
@@ -39,24 +39,24 @@ export class PgAgenda extends PageScreen<Evento> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: theme.surface },
   body: { flex: 1 },
-  photos: { height: 210, alignSelf: 'stretch', backgroundColor: '#eee' },
+  photos: { height: 210, alignSelf: 'stretch', backgroundColor: theme.backgroundGrey },
   texts: { padding: 10 },
-  heading: { fontSize: 20, fontWeight: 'bold', color: '#222', marginBottom: 6 },
-  note: { fontSize: 16, color: '#666', marginBottom: 6 },
-  paragraph: { fontSize: 16, color: '#333', marginBottom: 6 },
+  heading: { fontSize: 20, fontWeight: 'bold', color: theme.textEvent, marginBottom: 6 },
+  note: { fontSize: 16, color: theme.textFaint, marginBottom: 6 },
+  paragraph: { fontSize: 16, color: theme.text, marginBottom: 6 },
   dates: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    backgroundColor: '#ddd',
+    backgroundColor: theme.datesStrip,
     padding: 10,
     margin: 10,
     borderRadius: 4,
   },
-  label: { fontSize: 14, fontWeight: 'bold', color: '#444', marginRight: 4 },
-  date: { fontSize: 14, color: '#444', marginRight: 12 },
+  label: { fontSize: 14, fontWeight: 'bold', color: theme.textDates, marginRight: 4 },
+  date: { fontSize: 14, color: theme.textDates, marginRight: 12 },
 });
 
 export default PgAgenda;

@@ -1,4 +1,4 @@
-import { Content, StyleSheet } from '../../kit';
+import { Content, StyleSheet, theme } from '../../kit';
 import { ScreenBase, type ScreenInputs } from '../pattern';
 
 /** The opening screen: a blank page. */
@@ -13,5 +13,5 @@ export class Abertura extends ScreenBase {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: theme.surface },
 });

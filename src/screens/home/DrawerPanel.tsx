@@ -7,9 +7,12 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  theme,
   TouchableOpacity,
   View,
 } from '../../kit';
+import { city } from '../../shared/city';
+import type { Language } from '../../shared/cityProfile';
 
 export const DRAWER_WIDTH = 250;
 
@@ -37,7 +40,7 @@ type Entry = { icon: string; font: string; text: string; idiomas?: Idiomas; oper
 
 /** The drawer's entries, top to bottom. */
 export const DRAWER_ENTRIES: Entry[] = [
-  { icon: 'info', font: MATERIAL_ICONS, text: 'KORVEN', operation: 'openPageButton1' },
+  { icon: 'info', font: MATERIAL_ICONS, text: city.org, operation: 'openPageButton1' },
   {
     icon: 'call',
     font: MATERIAL_ICONS,
@@ -78,11 +81,16 @@ export const DRAWER_ENTRIES: Entry[] = [
 /** The prompts of the language choice; shown as they are in every language. */
 export const LANGUAGE_PROMPTS = ['Selecione seu idioma', 'Selecione sua lingua', 'Selec your language'];
 
-const LANGUAGES: { flag: keyof typeof flags; label: string; operation: Operation }[] = [
-  { flag: 'br', label: 'Português', operation: 'setBr' },
-  { flag: 'en', label: 'English', operation: 'setEN' },
-  { flag: 'es', label: 'Español', operation: 'setES' },
+const LANGUAGES: { language: Language; flag: keyof typeof flags; label: string; operation: Operation }[] = [
+  { language: 'pt', flag: 'br', label: 'Português', operation: 'setBr' },
+  { language: 'en', flag: 'en', label: 'English', operation: 'setEN' },
+  { language: 'es', flag: 'es', label: 'Español', operation: 'setES' },
 ];
+
+/** The flags the drawer offers: the profile's languages, Portuguese always among them. */
+export function offeredLanguages(languages: readonly Language[] = city.languages) {
+  return LANGUAGES.filter(({ language }) => language === 'pt' || languages.includes(language));
+}
 
 /** Home's side panel: the fixed entries, then the language choice. */
 export function DrawerPanel({ home }: { home: DrawerOwner }) {
@@ -97,7 +105,8 @@ export function DrawerPanel({ home }: { home: DrawerOwner }) {
             accessibilityRole="button"
           >
             <Icon name={entry.icon} fromFontFamily={entry.font} style={styles.entryIcon} />
-            <Text style={styles.entryText} text={entry.text} idiomas={entry.idiomas} numberOfLines={1} />
+            {/* Two lines: an organisation's name ("Prefeitura de …") is longer than the drawer is wide. */}
+            <Text style={styles.entryText} text={entry.text} idiomas={entry.idiomas} numberOfLines={2} />
           </TouchableOpacity>
         ))}
       </ScrollView>
@@ -113,7 +122,7 @@ export function DrawerPanel({ home }: { home: DrawerOwner }) {
           </View>
         </View>
         <View style={styles.flags}>
-          {LANGUAGES.map(({ flag, label, operation }) => (
+          {offeredLanguages().map(({ flag, label, operation }) => (
             <TouchableOpacity
               key={flag}
               style={styles.flagButton}
@@ -131,7 +140,7 @@ export function DrawerPanel({ home }: { home: DrawerOwner }) {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, width: DRAWER_WIDTH, backgroundColor: '#ffffff' },
+  panel: { flex: 1, width: DRAWER_WIDTH, backgroundColor: theme.surface },
   entries: { flex: 1, paddingTop: 8 },
   entry: {
     height: 50,
@@ -139,22 +148,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e0e0e0',
+    borderBottomColor: theme.separator,
   },
-  entryIcon: { fontSize: 25, color: '#1565c0', marginRight: 20 },
-  entryText: { flex: 1, fontSize: 16, color: '#263238' },
+  entryIcon: { fontSize: 25, color: theme.primary, marginRight: 20 },
+  entryText: { flex: 1, fontSize: 16, color: theme.textStrong },
   languages: {
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderTopWidth: 1,
-    borderTopColor: '#e0e0e0',
-    backgroundColor: '#f5f7fa',
+    borderTopColor: theme.separator,
+    backgroundColor: theme.drawerFooter,
   },
   prompt: { flexDirection: 'row', alignItems: 'center' },
   promptButton: { width: 25, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
-  promptIcon: { fontSize: 22, color: '#546e7a' },
+  promptIcon: { fontSize: 22, color: theme.textSecondary },
   promptTexts: { flex: 1 },
-  promptText: { fontSize: 12, color: '#546e7a' },
+  promptText: { fontSize: 12, color: theme.textSecondary },
   flags: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 8 },
   flagButton: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   flag: { width: 35, height: 35 },

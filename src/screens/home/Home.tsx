@@ -1,6 +1,6 @@
 import { MENU_APP, menuQuery } from '../../data';
 import type { MenuItem } from '../../data/records';
-import { Content, DrawerLayout, Image, MATERIAL_ICONS, setIdioma, StyleSheet } from '../../kit';
+import { Content, DrawerLayout, Image, MATERIAL_ICONS, setIdioma, StyleSheet, theme } from '../../kit';
 import { isSet } from '../../shared/isSet';
 import { emptyRecords, ListScreen, type ScreenInputs } from '../pattern';
 import { DRAWER_WIDTH, DrawerPanel } from './DrawerPanel';
@@ -75,7 +75,7 @@ export class Home extends ListScreen implements MenuHolder {
         drawerWidth={DRAWER_WIDTH}
         drawerPosition="left"
         keyboardDismissMode="on-drag"
-        drawerBackgroundColor="#ffffff"
+        drawerBackgroundColor={theme.surface}
         renderNavigationView={() => <DrawerPanel home={this} />}
       >
         <Content style={styles.screen}>
@@ -97,7 +97,7 @@ export class Home extends ListScreen implements MenuHolder {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#eceff1' },
+  screen: { flex: 1, backgroundColor: theme.background },
   menuIcon: { fontSize: 26 },
   logo: { flex: 1, height: 50, marginRight: 50 },
   list: { flex: 1 },

@@ -1,6 +1,6 @@
 import { MENU_APP } from '../../data';
 import type { MenuItem } from '../../data/records';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from '../../kit';
+import { Image, StyleSheet, Text, theme, TouchableOpacity, View } from '../../kit';
 import { isSet } from '../../shared/isSet';
 import { CellBase, pictureOf, type ScreenInputs } from '../pattern';
 
@@ -45,8 +45,8 @@ export class MenuCell extends CellBase<MenuItem> {
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: 100, alignSelf: 'stretch', overflow: 'hidden', backgroundColor: '#37474f' },
-  picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#546e7a' },
+  row: { minHeight: 100, alignSelf: 'stretch', overflow: 'hidden', backgroundColor: theme.menuRow },
+  picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: theme.menuPicture },
   texts: {
     minHeight: 100,
     alignSelf: 'stretch',
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
   // With the 10 above and below it that the shade reaches out over, at least its 70.
   words: { minHeight: 50, alignSelf: 'stretch', justifyContent: 'flex-end' },
   // Dark beneath the shade too: white reads at 4.5:1 or better over any picture.
-  overlay: { position: 'absolute', left: -16, top: -10, bottom: -10, backgroundColor: 'rgba(0,0,0,0.6)' },
-  name: { color: '#ffffff', fontSize: 20, fontWeight: 'bold' },
-  description: { color: '#ffffff', fontSize: 14, fontWeight: 'bold' },
+  overlay: { position: 'absolute', left: -16, top: -10, bottom: -10, backgroundColor: theme.menuOverlay },
+  name: { color: theme.onDark, fontSize: 20, fontWeight: 'bold' },
+  description: { color: theme.onDark, fontSize: 14, fontWeight: 'bold' },
 });

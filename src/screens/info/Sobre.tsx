@@ -1,6 +1,7 @@
 import { SOBRE, sobreQuery } from '../../data';
 import type { Sobre as SobreRecord } from '../../data/records';
-import { Content, MapView, Photos, Progress, ScrollView, StyleSheet, Text, textoDe, View } from '../../kit';
+import { Content, MapView, Photos, Progress, ScrollView, StyleSheet, Text, textoDe, theme, View } from '../../kit';
+import { city } from '../../shared/city';
 import {
   ANSWER_STATUS,
   ANSWER_TEXTS,
@@ -13,6 +14,7 @@ import {
   settleAnswer,
   TITLE_LIMIT,
 } from '../pattern';
+import { CityContact } from './CityContact';
 
 type SobreState = ScreenState & { sobre?: SobreRecord; loadContent?: boolean };
 
@@ -38,7 +40,7 @@ export class Sobre extends ScreenBase<SobreState> {
   renderTitle() {
     return (
       <View style={styles.titleRow}>
-        <Text style={styles.title} text="KORVEN" limit={TITLE_LIMIT} />
+        <Text style={styles.title} text={city.org} limit={TITLE_LIMIT} />
         {this.state.loadContent ? (
           <Progress
             style={styles.progress}
@@ -61,7 +63,8 @@ export class Sobre extends ScreenBase<SobreState> {
           <Text style={styles.texto} text={sobre.texto} idiomas={sobre.texto_idiomas} />
           <Text style={styles.endereco} text={sobre.endereco} idiomas={sobre.endereco_idiomas} />
         </View>
-        <MapView style={styles.map} latitude={sobre.latitude} longitude={sobre.longitude} title="KORVEN" />
+        <MapView style={styles.map} latitude={sobre.latitude} longitude={sobre.longitude} title={city.org} />
+        <CityContact contact={city.contact} />
       </ScrollView>
     );
   }
@@ -70,7 +73,7 @@ export class Sobre extends ScreenBase<SobreState> {
     const sobre = this.state.sobre || {};
     return (
       <Content style={styles.screen}>
-        {this.renderTitleBar('KORVEN', undefined, this.renderTitle())}
+        {this.renderTitleBar(city.org, undefined, this.renderTitle())}
         <AnswerFrame
           status={this.state[ANSWER_STATUS]}
           loading={!!this.state.loadContent}
@@ -86,18 +89,18 @@ export class Sobre extends ScreenBase<SobreState> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: theme.surface },
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 10 },
-  title: { flex: 1, color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
-  progress: { color: '#ffffff', height: 20 },
+  title: { flex: 1, color: theme.onPrimary, fontSize: 18, fontWeight: 'bold' },
+  progress: { color: theme.onPrimary, height: 20 },
   scroll: { flex: 1 },
   content: { width: '100%', maxWidth: 1100, alignSelf: 'center' },
-  gallery: { alignSelf: 'stretch', height: 210, backgroundColor: 'rgba(235,235,235,1)' },
-  box: { margin: 10, padding: 15, borderRadius: 8, backgroundColor: 'rgba(240,240,240,1)' },
-  heading: { fontSize: 22, fontWeight: 'bold', color: 'rgba(40,40,40,1)' },
-  slogan: { fontSize: 14, color: 'rgba(100,100,100,1)', marginTop: 2 },
-  descricao: { fontWeight: 'bold', marginTop: 12, color: 'rgba(50,50,50,1)' },
-  texto: { marginTop: 6, color: 'rgba(60,60,60,1)', lineHeight: 21 },
-  endereco: { fontWeight: 'bold', marginTop: 12, color: 'rgba(50,50,50,1)' },
+  gallery: { alignSelf: 'stretch', height: 210, backgroundColor: theme.galleryPlaceholder },
+  box: { margin: 10, padding: 15, borderRadius: 8, backgroundColor: theme.panel },
+  heading: { fontSize: 22, fontWeight: 'bold', color: theme.textHeading },
+  slogan: { fontSize: 14, color: theme.textNote, marginTop: 2 },
+  descricao: { fontWeight: 'bold', marginTop: 12, color: theme.textEmphasis },
+  texto: { marginTop: 6, color: theme.textBody, lineHeight: 21 },
+  endereco: { fontWeight: 'bold', marginTop: 12, color: theme.textEmphasis },
   map: { alignSelf: 'stretch', height: 200 },
 });

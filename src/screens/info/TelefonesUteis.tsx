@@ -1,5 +1,5 @@
 import { TELEFONES_UTEIS, telefonesQuery } from '../../data';
-import { StyleSheet } from '../../kit';
+import { StyleSheet, theme } from '../../kit';
 import { listScreen } from '../pattern';
 import { TelefonesUteisCell } from './TelefonesUteisCell';
 
@@ -19,7 +19,7 @@ export class TelefonesUteis extends listScreen({
   rows: TELEFONES_UTEIS,
   layout: { kind: 'grid', column: '2', margin: 5 },
   look: StyleSheet.create({
-    screen: { flex: 1, backgroundColor: 'rgba(245,245,245,1)' },
+    screen: { flex: 1, backgroundColor: theme.backgroundPhones },
     list: { flex: 1, padding: 5 },
   }),
 }) {}

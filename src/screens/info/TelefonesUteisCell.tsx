@@ -1,6 +1,6 @@
 import { TELEFONES_UTEIS, Util } from '../../data';
 import type { TelefoneUtil } from '../../data/records';
-import { StyleSheet, Text, TouchableOpacity } from '../../kit';
+import { StyleSheet, Text, theme, TouchableOpacity } from '../../kit';
 import { CellBase, type ScreenInputs } from '../pattern';
 
 /** One telephone card: the service's name and its number; a tap calls the number. */
@@ -31,8 +31,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 12,
     borderRadius: 4,
-    backgroundColor: '#ffffff',
+    backgroundColor: theme.surface,
   },
-  name: { fontWeight: 'bold', fontSize: 15, color: 'rgba(40,40,40,1)', marginBottom: 4 },
-  number: { fontSize: 13, color: 'rgba(90,90,90,1)' },
+  name: { fontWeight: 'bold', fontSize: 15, color: theme.textHeading, marginBottom: 4 },
+  number: { fontSize: 13, color: theme.textNumber },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { EMPRESAS_LOCAIS } from '../../data/collections';
 import type { Empresa } from '../../data/records';
 import { mapQuery } from '../../data/requests';
-import { Content, Text } from '../../kit';
+import { Content, Text, theme } from '../../kit';
 import { isSet } from '../../shared/isSet';
 import { emptyRecords, ScreenBase, type ScreenInputs, type ScreenState } from '../pattern';
 import { MapaView } from './MapaView';
@@ -54,8 +54,8 @@ export class PertoDeMim extends ScreenBase<PertoDeMimState> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: theme.surface },
   bubble: { minWidth: 140, maxWidth: 220, padding: 4 },
-  nome: { fontSize: 14, fontWeight: 'bold', color: '#333333' },
-  descricao: { fontSize: 12, color: '#666666' },
+  nome: { fontSize: 14, fontWeight: 'bold', color: theme.text },
+  descricao: { fontSize: 12, color: theme.textFaint },
 });

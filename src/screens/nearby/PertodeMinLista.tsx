@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { EMPRESAS_LOCAIS } from '../../data/collections';
 import { nearbyQuery } from '../../data/requests';
-import { Content, Text, textoDe, TouchableOpacity, View } from '../../kit';
+import { Content, Text, textoDe, theme, TouchableOpacity, View } from '../../kit';
 import { isSet } from '../../shared/isSet';
 import { emptyRecords, type FixedText, ListScreen, type ScreenInputs } from '../pattern';
 import { askLocation } from './askLocation';
@@ -110,16 +110,16 @@ export class PertodeMinLista extends ListScreen {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#eeeeee' },
+  screen: { flex: 1, backgroundColor: theme.backgroundGrey },
   grid: { flex: 1 },
   locationLine: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'stretch',
     padding: 10,
-    backgroundColor: '#fff8e1',
+    backgroundColor: theme.notice,
   },
-  locationText: { flex: 1, fontSize: 14, color: 'rgba(60,60,60,1)', marginRight: 8 },
-  locationButton: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 4, backgroundColor: '#1565c0' },
-  locationButtonText: { fontSize: 14, fontWeight: 'bold', color: '#ffffff' },
+  locationText: { flex: 1, fontSize: 14, color: theme.textBody, marginRight: 8 },
+  locationButton: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 4, backgroundColor: theme.primary },
+  locationButtonText: { fontSize: 14, fontWeight: 'bold', color: theme.onPrimary },
 });

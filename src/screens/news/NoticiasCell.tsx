@@ -1,6 +1,6 @@
 import { NOTICIAS } from '../../data';
 import type { Noticia } from '../../data/records';
-import { StyleSheet } from '../../kit';
+import { StyleSheet, theme } from '../../kit';
 import { relativeTime, rowCell, RULED_ROW } from '../pattern';
 
 /** One news row: the list picture, the title and how long ago the item was posted. */
@@ -13,9 +13,9 @@ export class NoticiasCell extends rowCell<Noticia>({
   look: {
     ...RULED_ROW,
     ...StyleSheet.create({
-      picture: { width: 50, height: 50, borderRadius: 5, margin: 10, backgroundColor: 'rgba(230,230,230,1)' },
+      picture: { width: 50, height: 50, borderRadius: 5, margin: 10, backgroundColor: theme.newsPicturePlaceholder },
       texts: { flex: 1, flexDirection: 'column', paddingRight: 10 },
-      line: { fontSize: 12, color: 'rgba(100,100,100,1)', marginTop: 2 },
+      line: { fontSize: 12, color: theme.textNote, marginTop: 2 },
     }),
   },
 }) {}

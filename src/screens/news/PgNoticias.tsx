@@ -1,6 +1,6 @@
 import { NOTICIAS } from '../../data';
 import type { Noticia } from '../../data/records';
-import { Photos, StyleSheet, Text, View } from '../../kit';
+import { Photos, StyleSheet, Text, theme, View } from '../../kit';
 import { dayText, RecordPage, type ScreenInputs } from '../pattern';
 
 /** A news item's page: its gallery, title, text and posting date. */
@@ -30,10 +30,10 @@ export class PgNoticias extends RecordPage<Noticia> {
 }
 
 const styles = StyleSheet.create({
-  gallery: { alignSelf: 'stretch', height: 210, backgroundColor: 'rgba(235,235,235,1)' },
+  gallery: { alignSelf: 'stretch', height: 210, backgroundColor: theme.galleryPlaceholder },
   block: { padding: 15 },
-  heading: { fontSize: 22, fontWeight: 'bold', color: 'rgba(40,40,40,1)', marginBottom: 10 },
-  body: { fontSize: 15, color: 'rgba(60,60,60,1)', lineHeight: 22 },
-  posted: { backgroundColor: 'rgba(240,240,240,1)', paddingVertical: 10, paddingHorizontal: 15 },
-  postedText: { fontSize: 12, fontWeight: 'bold', color: 'rgba(100,100,100,1)' },
+  heading: { fontSize: 22, fontWeight: 'bold', color: theme.textHeading, marginBottom: 10 },
+  body: { fontSize: 15, color: theme.textBody, lineHeight: 22 },
+  posted: { backgroundColor: theme.panel, paddingVertical: 10, paddingHorizontal: 15 },
+  postedText: { fontSize: 12, fontWeight: 'bold', color: theme.textNote },
 });

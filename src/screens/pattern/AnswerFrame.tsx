@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { Progress, StyleSheet, Text, textoDe, TouchableOpacity, View } from '../../kit';
+import { Progress, StyleSheet, Text, textoDe, theme, TouchableOpacity, View } from '../../kit';
 import type { AnswerStatus } from './answers';
 import { ANSWER_TEXTS, type FixedText } from './texts';
 
@@ -108,22 +108,22 @@ const styles = StyleSheet.create({
   frame: { flex: 1, alignSelf: 'stretch' },
   body: { flex: 1, alignSelf: 'stretch' },
   centre: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  progress: { color: '#1565c0', height: 60 },
-  message: { alignItems: 'center', padding: 16, borderRadius: 8, backgroundColor: 'rgba(255,255,255,0.95)' },
-  messageText: { fontSize: 16, color: 'rgba(55,55,55,1)', textAlign: 'center', marginBottom: 12 },
-  retry: { paddingVertical: 10, paddingHorizontal: 18, borderRadius: 4, backgroundColor: '#1565c0' },
-  retryText: { fontSize: 15, fontWeight: 'bold', color: '#ffffff' },
+  progress: { color: theme.primary, height: 60 },
+  message: { alignItems: 'center', padding: 16, borderRadius: 8, backgroundColor: theme.messageBox },
+  messageText: { fontSize: 16, color: theme.textMessage, textAlign: 'center', marginBottom: 12 },
+  retry: { paddingVertical: 10, paddingHorizontal: 18, borderRadius: 4, backgroundColor: theme.primary },
+  retryText: { fontSize: 15, fontWeight: 'bold', color: theme.onPrimary },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'stretch',
     paddingVertical: 6,
     paddingHorizontal: 10,
-    backgroundColor: '#5d4037',
+    backgroundColor: theme.offlineBanner,
   },
   bannerTextBox: { flex: 1, marginRight: 8 },
-  bannerText: { fontSize: 13, color: '#ffffff' },
-  bannerProgress: { color: '#ffffff', height: 20 },
-  retryLight: { paddingVertical: 6, paddingHorizontal: 10, borderRadius: 4, borderWidth: 1, borderColor: '#ffffff' },
-  retryLightText: { fontSize: 13, fontWeight: 'bold', color: '#ffffff' },
+  bannerText: { fontSize: 13, color: theme.onDark },
+  bannerProgress: { color: theme.onDark, height: 20 },
+  retryLight: { paddingVertical: 6, paddingHorizontal: 10, borderRadius: 4, borderWidth: 1, borderColor: theme.onDark },
+  retryLightText: { fontSize: 13, fontWeight: 'bold', color: theme.onDark },
 });

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { Query } from '../../data/Query';
-import { Content, StyleSheet } from '../../kit';
+import { Content, StyleSheet, theme } from '../../kit';
 import { type ListLayout, ListScreen } from './ListScreen';
 import { emptyRecords } from './ScreenBase';
 import type { RecordText } from './texts';
@@ -36,9 +36,9 @@ export type ListDeclaration<S extends ScreenState> = {
 
 /** The layout and look of a plain list: rows without separators, on white, over the whole screen. */
 export const PLAIN_LIST = {
-  layout: { kind: 'list', colorSeparator: 'rgba(0,0,0,0)' },
+  layout: { kind: 'list', colorSeparator: theme.transparent },
   look: StyleSheet.create({
-    screen: { flex: 1, backgroundColor: '#ffffff' },
+    screen: { flex: 1, backgroundColor: theme.surface },
     list: { flex: 1 },
   }),
 } satisfies Pick<ListDeclaration<ScreenState>, 'layout' | 'look'>;

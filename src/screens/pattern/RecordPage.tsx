@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { ContentRecord } from '../../data/records';
-import { ScrollView, StyleSheet } from '../../kit';
+import { ScrollView, StyleSheet, theme } from '../../kit';
 import { PageScreen } from './PageScreen';
 import type { RecordText } from './texts';
 
@@ -27,7 +27,7 @@ export abstract class RecordPage<R extends ContentRecord> extends PageScreen<R> 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: theme.surface },
   scroll: { flex: 1 },
   content: { width: '100%', maxWidth: 1100, alignSelf: 'center' },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { ImageStyle, StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import type { ContentRecord } from '../../data/records';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from '../../kit';
+import { Image, StyleSheet, Text, theme, TouchableOpacity, View } from '../../kit';
 import { type CellDeclaration, declaredCell } from './CellBase';
 import { pictureOf } from './picture';
 import type { RecordText } from './texts';
@@ -36,10 +36,10 @@ export const RULED_ROW = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'stretch',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(200,200,200,1)',
-    backgroundColor: '#ffffff',
+    borderColor: theme.rowBorder,
+    backgroundColor: theme.surface,
   },
-  title: { fontWeight: 'bold', fontSize: 15, color: 'rgba(40,40,40,1)' },
+  title: { fontWeight: 'bold', fontSize: 15, color: theme.textHeading },
 });
 
 /**

@@ -11,6 +11,7 @@ import {
   Navigator,
   stillMounted,
   Text,
+  theme,
   TitleBar,
   TouchableOpacity,
 } from '../../kit';
@@ -181,8 +182,8 @@ export class ScreenBase<S extends ScreenState = ScreenState> extends Component<S
 }
 
 const styles = StyleSheet.create({
-  titleBar: { height: 50, backgroundColor: '#1565c0', flexDirection: 'row', alignItems: 'center' },
+  titleBar: { height: 50, backgroundColor: theme.primary, flexDirection: 'row', alignItems: 'center' },
   barButton: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
-  barIcon: { fontSize: 24, color: '#ffffff' },
-  title: { flex: 1, color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
+  barIcon: { fontSize: 24, color: theme.onPrimary },
+  title: { flex: 1, color: theme.onPrimary, fontSize: 18, fontWeight: 'bold' },
 });

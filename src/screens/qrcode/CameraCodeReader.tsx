@@ -2,7 +2,7 @@ import { type BarcodeType, CameraView, type PermissionResponse, useCameraPermiss
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Linking, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Text, textoDe, TouchableOpacity } from '../../kit';
+import { Text, textoDe, theme, TouchableOpacity } from '../../kit';
 import { QR_TEXTS } from './texts';
 
 /** What a read hands on: the decoded text of one code under `data`. */
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   refused: { justifyContent: 'center', alignItems: 'center', padding: 24 },
-  refusedText: { color: '#ffffff', fontSize: 16, textAlign: 'center', marginBottom: 16 },
-  button: { paddingVertical: 10, paddingHorizontal: 18, borderRadius: 4, backgroundColor: '#1565c0' },
-  buttonText: { color: '#ffffff', fontSize: 15, fontWeight: 'bold' },
+  refusedText: { color: theme.onDark, fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  button: { paddingVertical: 10, paddingHorizontal: 18, borderRadius: 4, backgroundColor: theme.primary },
+  buttonText: { color: theme.onPrimary, fontSize: 15, fontWeight: 'bold' },
 });

@@ -4,7 +4,7 @@ import { EMPRESAS_LOCAIS } from '../../data/collections';
 import type { Empresa } from '../../data/records';
 import { qrQuery } from '../../data/requests';
 import { Util } from '../../data/Util';
-import { Content, Progress, Text, textoDe } from '../../kit';
+import { Content, Progress, Text, textoDe, theme } from '../../kit';
 import { isSet } from '../../shared/isSet';
 import { ANSWER_TEXTS, type FixedText, hasRecord, ScreenBase, type ScreenInputs, type ScreenState } from '../pattern';
 import { type CodeRead, CodeReader } from './CodeReader';
@@ -173,10 +173,16 @@ export class QrCode extends ScreenBase<QrCodeState> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
-  area: { flex: 1, alignSelf: 'stretch', backgroundColor: '#000000', justifyContent: 'center', alignItems: 'center' },
-  frame: { width: 250, height: 250, borderWidth: 3, borderStyle: 'dashed', borderColor: '#ffffff' },
-  progress: { color: '#ffffff', height: 40 },
+  screen: { flex: 1, backgroundColor: theme.camera },
+  area: {
+    flex: 1,
+    alignSelf: 'stretch',
+    backgroundColor: theme.camera,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  frame: { width: 250, height: 250, borderWidth: 3, borderStyle: 'dashed', borderColor: theme.onDark },
+  progress: { color: theme.onDark, height: 40 },
   messageBox: {
     position: 'absolute',
     left: 20,
@@ -184,7 +190,7 @@ const styles = StyleSheet.create({
     bottom: 40,
     padding: 12,
     borderRadius: 6,
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: theme.cameraOverlay,
   },
-  message: { color: '#ffffff', fontSize: 16, textAlign: 'center' },
+  message: { color: theme.onDark, fontSize: 16, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { EMPRESAS_LOCAIS } from '../../data/collections';
 import { searchFirstQuery, searchQuery } from '../../data/requests';
-import { Content, Icon, InputText, TouchableOpacity } from '../../kit';
+import { Content, Icon, InputText, theme, TouchableOpacity } from '../../kit';
 import { emptyRecords, ListScreen, type ScreenInputs, type ScreenState } from '../pattern';
 import { PesquisarCell } from './PesquisarCell';
 
@@ -42,7 +42,7 @@ export class Pesquisar extends ListScreen<PesquisarState> {
             inputNative
             style={styles.field}
             placeholder="Digite aqui sua busca"
-            placeholderTextColor="rgba(255,255,255,0.75)"
+            placeholderTextColor={theme.onPrimaryHint}
             keyboardType="default"
             autoCorrect={false}
             autoCapitalize="none"
@@ -69,7 +69,7 @@ export class Pesquisar extends ListScreen<PesquisarState> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: theme.surface },
   fieldBox: {
     flex: 1,
     height: 36,
@@ -77,10 +77,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     borderRadius: 4,
     // Light enough to show the field, dark enough for the white text to read at 4.5:1 or better.
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: theme.onPrimaryFaint,
   },
-  field: { flex: 1, color: '#ffffff', fontSize: 16 },
+  field: { flex: 1, color: theme.onPrimary, fontSize: 16 },
   searchButton: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
-  searchIcon: { fontSize: 24, color: '#ffffff' },
+  searchIcon: { fontSize: 24, color: theme.onPrimary },
   list: { flex: 1 },
 });

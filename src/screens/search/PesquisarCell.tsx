@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { EMPRESAS_LOCAIS } from '../../data/collections';
 import type { Empresa } from '../../data/records';
 import { Util } from '../../data/Util';
-import { Image, Text, TouchableOpacity } from '../../kit';
+import { Image, Text, theme, TouchableOpacity } from '../../kit';
 import { isSet } from '../../shared/isSet';
 import { CellBase, pictureOf, type ScreenInputs } from '../pattern';
 
@@ -38,10 +38,10 @@ export class PesquisarCell extends CellBase<Empresa> {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', padding: 8, backgroundColor: '#ffffff' },
-  picture: { width: 80, height: 80, backgroundColor: '#e0e0e0' },
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', padding: 8, backgroundColor: theme.surface },
+  picture: { width: 80, height: 80, backgroundColor: theme.picturePlaceholder },
   texts: { flex: 1, marginLeft: 10, justifyContent: 'center' },
-  nome: { fontSize: 15, fontWeight: 'bold', color: '#333333' },
-  descricao: { fontSize: 13, color: '#666666', marginTop: 2 },
-  distancia: { fontSize: 12, color: '#1565c0', marginTop: 4 },
+  nome: { fontSize: 15, fontWeight: 'bold', color: theme.text },
+  descricao: { fontSize: 13, color: theme.textFaint, marginTop: 2 },
+  distancia: { fontSize: 12, color: theme.primary, marginTop: 4 },
 });

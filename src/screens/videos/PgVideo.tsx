@@ -1,6 +1,6 @@
 import { VIDEOS } from '../../data';
 import type { Photo, Video } from '../../data/records';
-import { Photos, StyleSheet, Text, View } from '../../kit';
+import { Photos, StyleSheet, Text, theme, View } from '../../kit';
 import { RecordPage, type ScreenInputs } from '../pattern';
 
 /** Only web addresses are handed to the player: a content field must not open any other kind of link. */
@@ -42,7 +42,7 @@ export class PgVideo extends RecordPage<Video> {
 }
 
 const styles = StyleSheet.create({
-  player: { alignSelf: 'stretch', height: 240, backgroundColor: 'rgba(20,20,20,1)' },
+  player: { alignSelf: 'stretch', height: 240, backgroundColor: theme.videoPlayer },
   block: { padding: 15 },
-  name: { fontSize: 20, fontWeight: 'bold', color: 'rgba(40,40,40,1)' },
+  name: { fontSize: 20, fontWeight: 'bold', color: theme.textHeading },
 });

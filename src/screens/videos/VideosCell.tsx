@@ -1,6 +1,6 @@
 import { VIDEOS } from '../../data';
 import type { Video } from '../../data/records';
-import { Image, StyleSheet, VIDEO_MARK } from '../../kit';
+import { Image, StyleSheet, theme, VIDEO_MARK } from '../../kit';
 import { rowCell, RULED_ROW } from '../pattern';
 
 const styles = StyleSheet.create({
@@ -10,7 +10,7 @@ const styles = StyleSheet.create({
     margin: 10,
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: 'rgba(40,40,40,1)',
+    backgroundColor: theme.videoRow,
   },
   mark: { width: 28, height: 28 },
   texts: { flex: 1, paddingRight: 10 },

@@ -3,11 +3,12 @@ import { RefreshControl as RNRefreshControl } from 'react-native';
 
 import { EARLY_REQUESTS, requestInit } from '../../../data/http';
 import { setIdioma } from '../../../kit';
+import { city } from '../../../shared/city';
 import { recorderBackend } from '../../../testing/backends';
 import { whatCutsText } from '../../../testing/layout';
 import { settle } from '../../../testing/recorder';
 import { renderApp } from '../../../testing/renderApp';
-import { DRAWER_ENTRIES, LANGUAGE_PROMPTS } from '../DrawerPanel';
+import { DRAWER_ENTRIES, LANGUAGE_PROMPTS, offeredLanguages } from '../DrawerPanel';
 
 const menu = [
   {
@@ -175,6 +176,29 @@ describe('Home drawer', () => {
     }
     for (const prompt of LANGUAGE_PROMPTS) expect(screen.getByText(prompt)).toBeTruthy();
     expect(screen.getByText(itemName)).toBeTruthy();
+  });
+
+  it.each([
+    [
+      ['pt', 'en', 'es'],
+      ['Português', 'English', 'Español'],
+    ],
+    [
+      ['pt', 'es'],
+      ['Português', 'Español'],
+    ],
+    [['es'], ['Português', 'Español']],
+    [['pt'], ['Português']],
+  ] as const)('offers the flags of the languages %j: %j', (languages, labels) => {
+    expect(offeredLanguages(languages).map(({ label }) => label)).toEqual(labels);
+  });
+
+  it("names the profile's organisation in the drawer and draws the flags of its languages only", async () => {
+    renderApp('Home');
+    await screen.findByText('Onde comer');
+    expect(screen.getByText(city.org)).toBeTruthy();
+    for (const { label } of offeredLanguages()) expect(screen.getByLabelText(label)).toBeTruthy();
+    expect(offeredLanguages().length).toBe(new Set(['pt', ...city.languages]).size);
   });
 
   it('keeps the chosen language for the screens opened later', async () => {

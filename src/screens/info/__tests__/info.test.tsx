@@ -1,10 +1,12 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { ActivityIndicator, Linking, Platform, RefreshControl as RNRefreshControl } from 'react-native';
 
 import { MapView, Photos, setIdioma } from '../../../kit';
+import { city } from '../../../shared/city';
 import { contentServiceBackend, recorderBackend } from '../../../testing/backends';
 import { setPlatform } from '../../../testing/platform';
 import { renderApp } from '../../../testing/renderApp';
+import { CityContact } from '../CityContact';
 
 const telefonesuteis = [
   { objectId: 't-pol', status: 1, nome: 'Polícia', nome_idiomas: { es: 'Policía', en: 'Police' }, telefone: '190' },
@@ -163,7 +165,7 @@ describe('useful phones and about requests', () => {
     expect(screen.UNSAFE_queryByType(MapView)).toBeNull();
   });
 
-  it('about without photos or coordinates: an empty gallery area and the map all the same', async () => {
+  it("about without photos or coordinates: an empty gallery area and the map all the same, at the profile's centre", async () => {
     const { fotos: _fotos, latitude: _lat, longitude: _long, ...bare } = sobre;
     answer([bare]);
     renderApp('Sobre');
@@ -172,6 +174,45 @@ describe('useful phones and about requests', () => {
     expect(gallery.props.style).toMatchObject({ height: 210 });
     expect(gallery.instance.state.pages).toEqual([]);
     expect(screen.getByTestId('MapView')).toBeTruthy();
-    expect(screen.UNSAFE_getByType(MapView).instance.state).toMatchObject({ latitude: 0, longitude: 0 });
+    const [latitude, longitude] = city.map.center;
+    expect(screen.UNSAFE_getByType(MapView).instance.state).toMatchObject({ latitude, longitude, zoom: city.map.zoom });
+  });
+});
+
+describe("the municipality's contacts on the about page", () => {
+  let opened: jest.SpyInstance;
+  const os = Platform.OS;
+
+  beforeEach(() => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+
+  afterEach(() => {
+    setPlatform(os as any);
+    jest.restoreAllMocks();
+  });
+
+  const contact = { email: 'turismo@vale.example', phone: '(19) 3555-0100', site: 'https://vale.example' };
+
+  it.each([
+    [undefined, 'E-mail', 'mailto:turismo@vale.example'],
+    ['en', 'Phone', 'tel:(19) 3555-0100'],
+    ['es', 'Sitio web', 'https://vale.example'],
+  ])('in %s shows the line %s, which opens %s', async (language, label, link) => {
+    setPlatform('android');
+    setIdioma(language);
+    render(<CityContact contact={contact} />);
+    expect(screen.getAllByRole('link')).toHaveLength(3);
+    const line = screen.getByLabelText(new RegExp('^' + label + ': '));
+    fireEvent.press(line);
+    await waitFor(() => expect(opened).toHaveBeenCalledWith(link));
+  });
+
+  it('shows only the contacts set, and nothing without any', () => {
+    const { rerender } = render(<CityContact contact={{ phone: '190', site: ' ' }} />);
+    expect(screen.getAllByRole('link').map((line) => line.props.accessibilityLabel)).toEqual(['Telefone: 190']);
+    rerender(<CityContact contact={{}} />);
+    expect(screen.queryByTestId('city-contact')).toBeNull();
   });
 });
