@@ -112,8 +112,11 @@ try {
   status = result.status ?? 1;
 } finally {
   for (const { child } of services) {
+    // A service that has already stopped (it crashed, or lost its port) sends no second exit.
+    if (child.exitCode !== null || child.signalCode !== null) continue;
+    const exited = new Promise((resolve) => child.once('exit', resolve));
     child.kill('SIGTERM');
-    await new Promise((resolve) => child.once('exit', resolve));
+    await exited;
   }
   fs.rmSync(dataDir, { recursive: true, force: true });
   fs.rmSync(`${dataDir}-other`, { recursive: true, force: true });
