@@ -29,23 +29,23 @@ export function RecordFields({ schema, record, lookups, invalid, onChange }: Fie
   const errorFor = (name: string) =>
     invalid && (invalid === name || invalid.startsWith(name + '.')) ? t('invalidField') : undefined;
   const set = (name: string, value: unknown) => onChange({ [name]: value });
-  const field = (spec: FieldOf<FieldKind>) => (
-    <Field key={spec.name} field={spec} record={record} lookups={lookups} errorFor={errorFor} set={set} />
+  const field = (declared: FieldOf<FieldKind>) => (
+    <Field key={declared.name} field={declared} record={record} lookups={lookups} errorFor={errorFor} set={set} />
   );
   const { target } = schema;
   const hidden = new Set(target?.options.map((o) => o.value) ?? []);
   const chosen = target ? targetOf(schema, record) : '';
   const out: React.ReactNode[] = [];
-  for (const spec of schema.fields) {
-    if (hidden.has(spec.name)) {
-      if (spec.name === chosen && spec.kind === 'text') out.push(field(spec));
+  for (const declared of schema.fields) {
+    if (hidden.has(declared.name)) {
+      if (declared.name === chosen && declared.kind === 'text') out.push(field(declared));
       continue;
     }
-    out.push(field(spec));
-    if (spec.name === schema.title && target) {
+    out.push(field(declared));
+    if (declared.name === schema.title && target) {
       out.push(<Target key="__target" schema={schema} target={target} record={record} onChange={onChange} />);
     }
-    if (spec.kind === 'longitude') out.push(<Place key="__place" record={record} onChange={onChange} />);
+    if (declared.kind === 'longitude') out.push(<Place key="__place" record={record} onChange={onChange} />);
   }
   return <View>{out}</View>;
 }
