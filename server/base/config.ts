@@ -1,6 +1,7 @@
 // Settings of the service, read from the environment; startServer's options override them.
 import path from 'node:path';
 
+import profileFile from '../../city.config.js';
 import { isTimeZone, readCity, type ServiceCity } from './city';
 
 export const SERVER_DIR = path.resolve(__dirname, '..');
@@ -151,10 +152,8 @@ function timeZone(name: string | undefined): string | undefined {
   return name;
 }
 
-/** The profile file, by the rule city.config.js gives the bundler: CITY_FILE from the project's root, else city.json. */
-export function cityFile(env: Env = process.env): string {
-  return path.resolve(REPO_DIR, env.CITY_FILE || 'city.json');
-}
+/** The profile file, by the one rule the bundler and the build scripts use too (city.config.js). */
+export const cityFile = (env: Env = process.env): string => profileFile(env);
 
 function cityFromEnv(env: Env): ServiceCity {
   const file = cityFile(env);

@@ -14,10 +14,11 @@ afterAll(() => folder.remove());
 
 describe('the profile the service reads', () => {
   it.each([
-    ['no CITY_FILE', {}],
-    ['CITY_FILE relative to the project', { CITY_FILE: EXAMPLE }],
-  ])('is the file the bundler reads, with %s', (_name, env) => {
-    expect(cityFile(env)).toBe(require('../../../city.config')(env));
+    ['no CITY_FILE', {}, 'city.json'],
+    ['CITY_FILE relative to the project', { CITY_FILE: EXAMPLE }, EXAMPLE],
+    ['an empty CITY_FILE', { CITY_FILE: '' }, 'city.json'],
+  ])('is the file the bundler reads, with %s', (_name, env, file) => {
+    expect(cityFile(env)).toBe(path.resolve(__dirname, '../../..', file));
   });
 
   it.each([
