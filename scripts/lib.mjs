@@ -45,19 +45,6 @@ export async function checkProfileOrStop() {
   process.exit(1);
 }
 
-/** The profile file and the icon it names: a build made with another profile is out of date. */
-function profileInputs() {
-  const file = cityFile();
-  const files = [file];
-  try {
-    const { icon } = JSON.parse(fs.readFileSync(file, 'utf8'));
-    if (typeof icon === 'string' && icon !== '') files.push(path.resolve(path.dirname(file), icon));
-  } catch {
-    // The check has already named what is wrong with the file.
-  }
-  return files;
-}
-
 function walk(dir, out) {
   if (!fs.existsSync(dir)) return;
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -99,7 +86,6 @@ function buildInputs(projectDir) {
     const full = path.join(projectDir, name);
     if (fs.existsSync(full)) files.push(full);
   }
-  if (projectDir === root) files.push(...profileInputs());
   // The lock file and the build scripts shape every project's output.
   for (const name of [
     'package-lock.json',
@@ -109,6 +95,7 @@ function buildInputs(projectDir) {
     'scripts/service-worker.mjs',
   ])
     files.push(path.join(root, name));
+  // The profile file and its icon: a build made with another profile is out of date.
   if (projectDir === root) files.push(...webAppInputs());
   return files.filter((file) => fs.existsSync(file));
 }
