@@ -2,9 +2,10 @@
 // records and, for administrators, the editors' accounts.
 import React from 'react';
 
-import { EMPRESAS_LOCAIS } from '../data/collections';
-import { getIdioma, setIdioma, Text } from '../kit';
+import { AlertSlot, confirmar, getIdioma, setIdioma, Text } from '../kit';
+import { type EditorView, formatAddress, parseAddress } from './addresses';
 import { type Account, type CollectionSchema, EditorApi, EditorError } from './api';
+import { currentPath, guardPageLeave, showPath, stepBack, watchPaths } from './editorLocation';
 import { describeError } from './errors';
 import { loadLookups, type Lookups, NO_LOOKUPS } from './lookups';
 import { PasswordChange, type Passwords } from './PasswordChange';
@@ -13,7 +14,8 @@ import { Shell } from './Shell';
 import { SignIn } from './SignIn';
 import { styles } from './styles';
 import { t } from './texts';
-import { type EditorView, Workspace } from './Workspace';
+import { forgetUnsaved, hasUnsaved } from './unsaved';
+import { Workspace } from './Workspace';
 
 interface State extends Passwords {
   ready: boolean;
@@ -29,14 +31,27 @@ interface State extends Passwords {
   language: string | null | undefined;
 }
 
+/** The form a view shows, if any: moving between a record and its history keeps the same form. */
+const formOf = (view: EditorView) =>
+  view.kind === 'new' ? `${view.collection}/` : 'objectId' in view ? `${view.collection}/${view.objectId}` : null;
+
+const opened = parseAddress(currentPath());
+
 export default class EditorApp extends React.Component<object, State> {
   private api = new EditorApi();
+  /** Where the question before leaving unsaved changes is put. */
+  private slot: AlertSlot | null = null;
+  private setSlot = (slot: AlertSlot | null) => {
+    this.slot = slot;
+  };
+  private stopWatching: (() => void)[] = [];
 
   state: State = {
     ready: false,
     account: null,
     schemas: [],
-    view: { kind: 'list', collection: EMPRESAS_LOCAIS },
+    // The view the address names: after a sign-in the editor goes on to it.
+    view: opened ?? { kind: 'home' },
     lookups: NO_LOOKUPS,
     email: '',
     password: '',
@@ -44,12 +59,14 @@ export default class EditorApp extends React.Component<object, State> {
     next: '',
     repeat: '',
     error: null,
-    info: null,
+    info: opened ? null : t('notFound'),
     busy: false,
     language: getIdioma(),
   };
 
   async componentDidMount() {
+    showPath(formatAddress(this.state.view), 'replace');
+    this.stopWatching = [watchPaths((path) => this.moved(path)), guardPageLeave(hasUnsaved)];
     const token = await keptToken();
     if (token) {
       setSessionToken(this.api, token);
@@ -61,6 +78,38 @@ export default class EditorApp extends React.Component<object, State> {
       }
     }
     this.setState({ ready: true });
+  }
+
+  componentWillUnmount() {
+    for (const stop of this.stopWatching) stop();
+  }
+
+  /** Whether the view may change: leaving a form with unsaved changes asks first. */
+  private async mayLeave(next: EditorView): Promise<boolean> {
+    if (!hasUnsaved() || formOf(next) === formOf(this.state.view)) return true;
+    const leave = await confirmar(this.slot, t('leaveTitle'), t('leaveAsk'), t('leave'), t('stay'));
+    if (leave) forgetUnsaved();
+    return leave;
+  }
+
+  /** Goes to a view, as a new step of the browser's history (or in place of the current one). */
+  private go = async (view: EditorView, info?: string | null, how: 'push' | 'replace' = 'push') => {
+    if (!(await this.mayLeave(view))) return;
+    showPath(formatAddress(view), how);
+    if (info === undefined) this.setState({ view });
+    else this.setState({ view, info });
+  };
+
+  /** The browser's Back or Forward went to another address. */
+  private async moved(path: string) {
+    const next = parseAddress(path) ?? { kind: 'home' };
+    if (hasUnsaved() && formOf(next) !== formOf(this.state.view)) {
+      // The form stays until the question is answered; so does its address.
+      showPath(formatAddress(this.state.view), 'push');
+      if (await this.mayLeave(next)) stepBack();
+      return;
+    }
+    this.setState({ view: next, info: parseAddress(path) ? null : t('notFound') });
   }
 
   private async enter(account: Account) {
@@ -109,6 +158,10 @@ export default class EditorApp extends React.Component<object, State> {
   }
 
   private async signOut() {
+    if (hasUnsaved()) {
+      if (!(await confirmar(this.slot, t('leaveTitle'), t('leaveAsk'), t('leave'), t('stay')))) return;
+      forgetUnsaved();
+    }
     try {
       await this.api.signOut();
     } catch {
@@ -158,7 +211,7 @@ export default class EditorApp extends React.Component<object, State> {
         view={this.state.view}
         lookups={this.state.lookups}
         info={this.state.info}
-        onView={(view, info) => (info === undefined ? this.setState({ view }) : this.setState({ view, info }))}
+        onView={this.go}
         onOpenRecord={() => this.refreshLookups()}
         onSessionEnded={this.sessionEnded}
       />
@@ -174,6 +227,7 @@ export default class EditorApp extends React.Component<object, State> {
         onSignOut={() => this.signOut()}
       >
         {this.renderBody()}
+        <AlertSlot ref={this.setSlot} />
       </Shell>
     );
   }

@@ -14,6 +14,7 @@ import {
   type Version,
 } from './api';
 import { ConflictNotice } from './ConflictNotice';
+import { DraftOffer } from './DraftOffer';
 import { describeError } from './errors';
 import { RecordFields } from './fields';
 import { History } from './History';
@@ -21,6 +22,7 @@ import type { Lookups } from './lookups';
 import { styles } from './styles';
 import { label, t, type TextKey } from './texts';
 import { Badge, Button, Heading, Message, Row } from './ui';
+import { type Draft, dropDraft, forgetForm, keptDraft, trackForm } from './unsaved';
 
 interface Props {
   api: EditorApi;
@@ -30,6 +32,11 @@ interface Props {
   lookups: Lookups;
   onBack: (info?: string) => void;
   onSessionEnded: () => void;
+  /** The history is shown (its own address); `onHistory` asks for it shown or not. */
+  history?: boolean;
+  onHistory?: (open: boolean) => void;
+  /** A new record was saved: it has an address now. */
+  onCreated?: (id: string, info: string) => void;
 }
 
 interface State {
@@ -44,6 +51,8 @@ interface State {
   conflict: Conflict | null;
   versions: Version[] | null;
   open: string | null;
+  /** A draft of this form kept on the device, offered to restore. */
+  draft: Draft | null;
 }
 
 /** The public address of a record in the app, when the app has a page for it. */
@@ -63,6 +72,7 @@ export class RecordForm extends React.Component<Props, State> {
     conflict: null,
     versions: null,
     open: null,
+    draft: null,
   };
 
   /** Where the delete question is put. */
@@ -73,6 +83,22 @@ export class RecordForm extends React.Component<Props, State> {
 
   componentDidMount() {
     if (this.state.id) this.load();
+    else this.offerDraft(null);
+  }
+
+  componentDidUpdate(previous: Props, before: State) {
+    const { schema, history } = this.props;
+    if (previous.history !== history) history ? this.loadHistory() : this.setState({ versions: null });
+    const { id, record, base } = this.state;
+    if (before.id !== id) void dropDraft(schema.name, before.id);
+    // While a kept draft is offered, it stays as it was until it is restored or discarded.
+    const changed = before.record !== record || before.base !== base;
+    if (record && changed && !this.state.draft) trackForm(schema.name, id, record, base);
+  }
+
+  private async offerDraft(stored: StoredDoc | null) {
+    const draft = await keptDraft(this.props.schema.name, this.state.id, stored);
+    if (draft) this.setState({ draft });
   }
 
   private fail(error: unknown) {
@@ -87,8 +113,9 @@ export class RecordForm extends React.Component<Props, State> {
   async load() {
     try {
       const { record } = await this.props.api.get(this.props.schema.name, this.state.id!);
-      this.setState({ record, base: record, conflict: null, error: null, invalid: null });
-      if (this.state.versions) this.loadHistory();
+      const draft = this.state.record ? null : await keptDraft(this.props.schema.name, this.state.id, record);
+      this.setState({ record, base: record, conflict: null, error: null, invalid: null, draft });
+      if (this.state.versions || this.props.history) this.loadHistory();
     } catch (error) {
       this.fail(error);
     }
@@ -108,6 +135,7 @@ export class RecordForm extends React.Component<Props, State> {
   }
 
   private taken(record: StoredDoc, info: TextKey) {
+    if (!this.state.id && this.props.onCreated) return this.props.onCreated(record.objectId, t(info));
     this.setState({
       id: record.objectId,
       record,
@@ -145,6 +173,7 @@ export class RecordForm extends React.Component<Props, State> {
     await this.write(
       async () => {
         await api.remove(schema.name, id, this.state.base?.updatedAt);
+        forgetForm(schema.name, id);
         this.props.onBack(t('deleted'));
       },
       (conflict) => this.setState({ conflict }),
@@ -216,7 +245,13 @@ export class RecordForm extends React.Component<Props, State> {
             <Button
               testID="form-history"
               text={t('history')}
-              onPress={() => (versions ? this.setState({ versions: null }) : this.loadHistory())}
+              onPress={() =>
+                this.props.onHistory
+                  ? this.props.onHistory(!this.props.history)
+                  : versions
+                    ? this.setState({ versions: null })
+                    : this.loadHistory()
+              }
             />
           ) : null}
           {address && published ? (
@@ -231,6 +266,13 @@ export class RecordForm extends React.Component<Props, State> {
             conflict={conflict}
             onReload={() => this.load()}
             onOverwrite={() => this.save({}, true)}
+          />
+        ) : null}
+        {this.state.draft ? (
+          <DraftOffer
+            draft={this.state.draft}
+            onRestore={() => this.setState({ record: this.state.draft!.record, draft: null, info: t('draftRestored') })}
+            onDiscard={() => this.setState({ draft: null }, () => forgetForm(schema.name, id))}
           />
         ) : null}
         <Message text={error} />

@@ -1,9 +1,10 @@
 // What a signed-in editor works in: a tab per collection (and the accounts, for administrators) above
-// the chosen collection's list, one of its records, or the accounts.
+// the view the address names: a collection's list, one of its records or its history, or the accounts.
 import React from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { Accounts } from './Accounts';
+import { collectionOf, type EditorView } from './addresses';
 import type { Account, CollectionSchema, EditorApi } from './api';
 import type { Lookups } from './lookups';
 import { RecordForm } from './RecordForm';
@@ -12,8 +13,7 @@ import { styles } from './styles';
 import { label, t } from './texts';
 import { Button, Message } from './ui';
 
-export type EditorView =
-  { kind: 'list'; collection: string } | { kind: 'form'; collection: string; id: string | null } | { kind: 'accounts' };
+export type { EditorView };
 
 export interface WorkspaceProps {
   api: EditorApi;
@@ -23,7 +23,7 @@ export interface WorkspaceProps {
   lookups: Lookups;
   /** What the last step answered, shown above the view. */
   info: string | null;
-  onView: (view: EditorView, info?: string | null) => void;
+  onView: (view: EditorView, info?: string | null, how?: 'push' | 'replace') => void;
   /** A record is opened: the look-ups are asked for again, they may have changed. */
   onOpenRecord: () => void;
   onSessionEnded: () => void;
@@ -31,46 +31,63 @@ export interface WorkspaceProps {
 
 export function Workspace(props: WorkspaceProps) {
   const { api, account, schemas, view, lookups, onView, onSessionEnded } = props;
-  const schema = view.kind !== 'accounts' ? schemas.find((s) => s.name === view.collection) : undefined;
+  // The editor's first page is the first collection's list.
+  const collection = view.kind === 'home' ? schemas[0]?.name : collectionOf(view);
+  const schema = collection ? schemas.find((s) => s.name === collection) : undefined;
   const tab = (key: string, text: string, active: boolean, onPress: () => void) => (
     <Button small key={key} testID={`tab-${key}`} text={text} kind={active ? 'primary' : 'plain'} onPress={onPress} />
   );
-  return (
-    <View style={styles.workspace}>
-      <ScrollView horizontal style={styles.tabs} contentContainerStyle={styles.tabsContent}>
-        {schemas.map((s) =>
-          tab(s.name, label(s), view.kind !== 'accounts' && view.collection === s.name, () =>
-            onView({ kind: 'list', collection: s.name }, null),
-          ),
-        )}
-        {account.role === 'admin'
-          ? tab('accounts', t('accounts'), view.kind === 'accounts', () => onView({ kind: 'accounts' }))
-          : null}
-      </ScrollView>
-      <Message text={props.info} kind="info" />
-      {view.kind === 'accounts' ? (
-        <Accounts api={api} me={account} onSessionEnded={onSessionEnded} />
-      ) : !schema ? null : view.kind === 'list' ? (
+  const body = () => {
+    if (view.kind === 'accounts') {
+      return account.role === 'admin' ? <Accounts api={api} me={account} onSessionEnded={onSessionEnded} /> : null;
+    }
+    if (!schema) return schemas.length ? <Message text={t('notFound')} /> : null;
+    if (view.kind === 'home' || view.kind === 'list') {
+      return (
         <RecordList
           api={api}
           schema={schema}
           onSessionEnded={onSessionEnded}
           onOpen={(id) => {
             props.onOpenRecord();
-            onView({ kind: 'form', collection: schema.name, id }, null);
+            onView(
+              id ? { kind: 'record', collection: schema.name, objectId: id } : { kind: 'new', collection: schema.name },
+              null,
+            );
           }}
         />
-      ) : (
-        <RecordForm
-          key={`${schema.name}/${view.id ?? 'new'}`}
-          api={api}
-          schema={schema}
-          id={view.id}
-          lookups={lookups}
-          onSessionEnded={onSessionEnded}
-          onBack={(info) => onView({ kind: 'list', collection: schema.name }, info ?? null)}
-        />
-      )}
+      );
+    }
+    const id = view.kind === 'new' ? null : view.objectId;
+    return (
+      <RecordForm
+        key={`${schema.name}/${id ?? ''}`}
+        api={api}
+        schema={schema}
+        id={id}
+        lookups={lookups}
+        history={view.kind === 'history'}
+        onHistory={(open) => id && onView({ kind: open ? 'history' : 'record', collection: schema.name, objectId: id })}
+        onCreated={(made, info) => onView({ kind: 'record', collection: schema.name, objectId: made }, info, 'replace')}
+        onSessionEnded={onSessionEnded}
+        onBack={(info) => onView({ kind: 'list', collection: schema.name }, info ?? null)}
+      />
+    );
+  };
+  return (
+    <View style={styles.workspace}>
+      <ScrollView horizontal style={styles.tabs} contentContainerStyle={styles.tabsContent}>
+        {schemas.map((s) =>
+          tab(s.name, label(s), schema?.name === s.name && view.kind !== 'accounts', () =>
+            onView({ kind: 'list', collection: s.name }, null),
+          ),
+        )}
+        {account.role === 'admin'
+          ? tab('accounts', t('accounts'), view.kind === 'accounts', () => onView({ kind: 'accounts' }, null))
+          : null}
+      </ScrollView>
+      <Message text={props.info} kind="info" />
+      {body()}
     </View>
   );
 }

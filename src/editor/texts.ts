@@ -101,6 +101,73 @@ const TEXTS = {
   removeAccountAsk: ['Remover esta conta?', 'Remove this account?', '¿Eliminar esta cuenta?'],
   pickOnMap: ['Escolher no mapa', 'Pick on the map', 'Elegir en el mapa'],
   findFromAddress: ['Buscar pelo endereço', 'Find from the address', 'Buscar por la dirección'],
+  // ---- leaving, drafts, addresses, the menu's order, choosers, translations, pictures ----
+  leaveTitle: ['Sair sem salvar?', 'Leave without saving?', '¿Salir sin guardar?'],
+  leaveAsk: [
+    'As mudanças deste formulário ainda não foram salvas e serão perdidas.',
+    'The changes in this form are not saved yet and will be lost.',
+    'Los cambios de este formulario aún no se guardaron y se perderán.',
+  ],
+  leave: ['Sair sem salvar', 'Leave without saving', 'Salir sin guardar'],
+  stay: ['Continuar editando', 'Keep editing', 'Seguir editando'],
+  draftFound: [
+    'Há mudanças não salvas deste formulário, guardadas neste aparelho em',
+    'There are unsaved changes to this form, kept on this device at',
+    'Hay cambios no guardados de este formulario, guardados en este dispositivo el',
+  ],
+  draftRestore: ['Restaurar', 'Restore', 'Restaurar'],
+  draftDiscard: ['Descartar', 'Discard', 'Descartar'],
+  draftRestored: [
+    'Mudanças restauradas. Salve para guardá-las.',
+    'Changes restored. Save to keep them.',
+    'Cambios restaurados. Guarde para conservarlos.',
+  ],
+  notFound: [
+    'Esta página do editor não existe.',
+    'This page of the editor does not exist.',
+    'Esta página del editor no existe.',
+  ],
+  order: ['Ordem no app', 'Order in the app', 'Orden en la app'],
+  orderHint: [
+    'Arraste pela alça ou use as setas para mudar a ordem do menu do app.',
+    'Drag by the handle or use the arrows to change the order of the app’s menu.',
+    'Arrastre por el asa o use las flechas para cambiar el orden del menú de la app.',
+  ],
+  orderOnlyAll: [
+    'Para mudar a ordem, limpe a busca e mostre todos.',
+    'To change the order, clear the search and show all.',
+    'Para cambiar el orden, borre la búsqueda y muestre todos.',
+  ],
+  orderSaved: ['Ordem salva.', 'Order saved.', 'Orden guardado.'],
+  moveUp: ['Subir', 'Move up', 'Subir'],
+  moveDown: ['Descer', 'Move down', 'Bajar'],
+  dragHandle: ['Arrastar para mudar a ordem', 'Drag to change the order', 'Arrastrar para cambiar el orden'],
+  chooseSearch: ['Buscar para escolher', 'Search to choose', 'Buscar para elegir'],
+  chooseNone: ['Nada encontrado com esse nome.', 'Nothing found by that name.', 'Nada encontrado con ese nombre.'],
+  chosenNone: ['Nenhum escolhido', 'None chosen', 'Ninguno elegido'],
+  clearChoice: ['Tirar a escolha', 'Clear the choice', 'Quitar la elección'],
+  newGroup: [
+    'Novo grupo com o nome deste item',
+    'New group named after this item',
+    'Nuevo grupo con el nombre de este ítem',
+  ],
+  staleTranslation: [
+    'O texto em português mudou: esta tradução pode estar desatualizada.',
+    'The Portuguese text changed: this translation may be out of date.',
+    'El texto en portugués cambió: esta traducción puede estar desactualizada.',
+  ],
+  confirmTranslation: ['A tradução está certa', 'The translation is right', 'La traducción es correcta'],
+  translationSources: ['Traduções conferidas', 'Checked translations', 'Traducciones revisadas'],
+  pictureFile: ['Escolher arquivo', 'Choose a file', 'Elegir archivo'],
+  pictureCamera: ['Usar a câmera', 'Use the camera', 'Usar la cámara'],
+  pictureCapture: ['Fotografar', 'Take the picture', 'Fotografiar'],
+  pictureCancel: ['Cancelar', 'Cancel', 'Cancelar'],
+  pictureFailed: [
+    'Não foi possível enviar a foto. Tente de novo.',
+    'The picture could not be sent. Try again.',
+    'No se pudo enviar la foto. Intente de nuevo.',
+  ],
+  cameraFailed: ['Não foi possível abrir a câmera.', 'The camera could not be opened.', 'No se pudo abrir la cámara.'],
 } as const;
 
 export type TextKey = keyof typeof TEXTS;

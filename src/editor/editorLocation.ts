@@ -1,0 +1,18 @@
+// On the phone the editor is opened by the app's link "/editor" and has no address bar: its views
+// follow one another in memory, and the app is never reloaded under a form.
+
+export function currentPath(): string {
+  return '/editor';
+}
+
+export function showPath(_path: string, _how: 'push' | 'replace'): void {}
+
+export function watchPaths(_moved: (path: string) => void): () => void {
+  return () => undefined;
+}
+
+export function guardPageLeave(_unsaved: () => boolean): () => void {
+  return () => undefined;
+}
+
+export function stepBack(): void {}
