@@ -5,8 +5,8 @@ import { View } from 'react-native';
 import { Text } from '../kit';
 import { styles } from './styles';
 import { t } from './texts';
-import type { Draft } from './unsaved';
 import { Button, Row, when } from './ui';
+import type { Draft } from './unsaved';
 
 export function DraftOffer(props: { draft: Draft; onRestore: () => void; onDiscard: () => void }) {
   return (

@@ -88,7 +88,10 @@ export class RecordForm extends React.Component<Props, State> {
 
   componentDidUpdate(previous: Props, before: State) {
     const { schema, history } = this.props;
-    if (previous.history !== history) history ? this.loadHistory() : this.setState({ versions: null });
+    if (previous.history !== history) {
+      if (history) this.loadHistory();
+      else this.setState({ versions: null });
+    }
     const { id, record, base } = this.state;
     if (before.id !== id) void dropDraft(schema.name, before.id);
     // While a kept draft is offered, it stays as it was until it is restored or discarded.
