@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { accountRoutes } from './accounts';
 import type { EditorRoutesOptions } from './options';
+import { orderRoutes } from './order';
 import { recordRoutes } from './records';
 import { signInRoutes } from './signIn';
 
@@ -12,4 +13,5 @@ export async function editorRoutes(app: FastifyInstance, options: EditorRoutesOp
   await signInRoutes(app, options);
   recordRoutes(app, options);
   accountRoutes(app, options);
+  orderRoutes(app, options);
 }
