@@ -191,6 +191,7 @@ export function label(field: { label: string; labels?: { en?: string; es?: strin
 
 /** The label of a field a change names: a field of the schema, or the translations of one. */
 export function fieldLabel(schema: CollectionSchema, name: string): string {
+  if (name === 'idiomas_origem') return t('translationSources');
   const field = schema.fields.find((f) => f.name === name || `${f.name}_idiomas` === name);
   return field ? label(field) + (field.name === name ? '' : ' (idiomas)') : name;
 }

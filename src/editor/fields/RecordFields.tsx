@@ -4,8 +4,9 @@ import React from 'react';
 import { View } from 'react-native';
 
 import type { CollectionSchema, Doc, FieldKind } from '../api';
-import type { Lookups } from '../lookups';
+import { GROUP_ID_FIELDS, type Lookups } from '../lookups';
 import { t } from '../texts';
+import { GroupIdField } from './group';
 import { FIELD_KINDS } from './kinds';
 import { Place } from './place';
 import { Target, targetOf } from './target';
@@ -20,8 +21,8 @@ export interface FieldsProps {
   onChange: (changes: Doc) => void;
 }
 
-function Field<K extends FieldKind>(props: FieldProps<K>) {
-  const Renderer: FieldRenderer<K> = FIELD_KINDS[props.field.kind];
+function Field<K extends FieldKind>(props: FieldProps<K> & { chooser?: boolean }) {
+  const Renderer: FieldRenderer<K> = props.chooser ? (GroupIdField as FieldRenderer<K>) : FIELD_KINDS[props.field.kind];
   return <Renderer {...props} />;
 }
 
@@ -30,7 +31,16 @@ export function RecordFields({ schema, record, lookups, invalid, onChange }: Fie
     invalid && (invalid === name || invalid.startsWith(name + '.')) ? t('invalidField') : undefined;
   const set = (name: string, value: unknown) => onChange({ [name]: value });
   const field = (declared: FieldOf<FieldKind>) => (
-    <Field key={declared.name} field={declared} record={record} lookups={lookups} errorFor={errorFor} set={set} />
+    <Field
+      key={declared.name}
+      field={declared}
+      record={record}
+      lookups={lookups}
+      errorFor={errorFor}
+      set={set}
+      change={onChange}
+      chooser={GROUP_ID_FIELDS[schema.name]?.includes(declared.name)}
+    />
   );
   const { target } = schema;
   const hidden = new Set(target?.options.map((o) => o.value) ?? []);

@@ -1,11 +1,10 @@
-// References into another collection (a business's categories): the chosen ones, each taken away with
-// a press, and a chooser of the others.
+// References into another collection (a business's categories): the chosen ones by name, each taken
+// away with a press, and a search over the names of the others to add one.
 import React from 'react';
 
-import { SelectInput } from '../../kit';
-import { COLORS } from '../styles';
 import { label, t } from '../texts';
 import { Button, Row } from '../ui';
+import { Chooser } from './Chooser';
 import { FieldFrame } from './FieldFrame';
 import type { FieldProps } from './types';
 
@@ -15,12 +14,12 @@ type Reference = { objectId: string };
 const asList = (value: unknown): Reference[] =>
   Array.isArray(value) ? value : value && typeof value === 'object' ? [value as Reference] : [];
 
-export function ReferencesField({ field, record, lookups, set }: FieldProps<'references' | 'reference'>) {
+export function ReferencesField({ field, record, lookups, errorFor, set }: FieldProps<'references' | 'reference'>) {
   const chosen = asList(record[field.name]);
   const { categories } = lookups;
-  const name = (id: string) => categories.find((c) => c.value === id)?.text ?? id;
+  const name = (id: string) => String(categories.find((c) => c.value === id)?.text ?? id);
   return (
-    <FieldFrame label={label(field)}>
+    <FieldFrame label={label(field)} error={errorFor(field.name)}>
       <Row>
         {chosen.map((ref) => (
           <Button
@@ -37,15 +36,12 @@ export function ReferencesField({ field, record, lookups, set }: FieldProps<'ref
           />
         ))}
       </Row>
-      <SelectInput
-        decorationColor={COLORS.line2}
+      <Chooser
         testID={`field-${field.name}`}
-        label={t('chooseCategory')}
-        value=""
-        list={categories.filter((c) => !chosen.some((ref) => ref.objectId === c.value))}
-        onChange={(value) => {
-          if (value) set(field.name, [...chosen, { objectId: String(value) }]);
-        }}
+        label={label(field)}
+        current={t('chooseCategory')}
+        items={categories.filter((c) => !chosen.some((ref) => ref.objectId === c.value))}
+        onChoose={(item) => set(field.name, [...chosen, { objectId: String(item.value) }])}
       />
     </FieldFrame>
   );

@@ -7,6 +7,7 @@ import { InputText } from '../../kit';
 import type { FieldKind } from '../api';
 import { label } from '../texts';
 import { FieldFrame, fieldTitle } from './FieldFrame';
+import { portugueseTyped, staleLanguages, translationMade } from './staleness';
 import { TranslationInputs } from './translations';
 import type { FieldProps } from './types';
 
@@ -37,7 +38,7 @@ function numberOrText(text: string): number | string {
   return trimmed !== '' && /^-?\d+(\.\d+)?$/.test(trimmed) ? Number(trimmed) : text;
 }
 
-export function TextField({ field, record, errorFor, set }: FieldProps<TextKind>) {
+export function TextField({ field, record, errorFor, set, change }: FieldProps<TextKind>) {
   const title = fieldTitle(field);
   const value = record[field.name];
   const multiline = field.kind === 'longText';
@@ -54,7 +55,11 @@ export function TextField({ field, record, errorFor, set }: FieldProps<TextKind>
         keyboardType={KEYBOARDS[field.kind] ?? 'default'}
         multiline={multiline}
         errorText={errorFor(field.name)}
-        onChange={(text: string) => set(field.name, numeric ? numberOrText(text) : text)}
+        onChange={(text: string) => {
+          const typed = numeric ? numberOrText(text) : text;
+          if (field.translated) change(portugueseTyped(record, field.name, typed));
+          else set(field.name, typed);
+        }}
       />
       {field.translated ? (
         <TranslationInputs
@@ -64,7 +69,9 @@ export function TextField({ field, record, errorFor, set }: FieldProps<TextKind>
           value={record[translations]}
           multiline={multiline}
           error={errorFor(translations)}
-          onChange={(map) => set(translations, map)}
+          stale={staleLanguages(record, field.name)}
+          onChange={(map, language) => change(translationMade(record, field.name, [language], map))}
+          onConfirm={(language) => change(translationMade(record, field.name, [language]))}
         />
       ) : null}
     </FieldFrame>

@@ -3,13 +3,13 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { InputText } from '../../kit';
+import { InputText, Text } from '../../kit';
 import { styles } from '../styles';
 import { label, t, type TextKey } from '../texts';
+import { Button, Row } from '../ui';
 import { FieldFrame } from './FieldFrame';
+import type { Language } from './staleness';
 import { type FieldProps, objectOf } from './types';
-
-type Language = 'en' | 'es';
 
 const LANGUAGES: [Language, TextKey][] = [
   ['en', 'english'],
@@ -35,7 +35,11 @@ export interface TranslationInputsProps {
   error?: string;
   /** Set below the text they translate. */
   indented?: boolean;
-  onChange: (map: Record<string, unknown>) => void;
+  /** Languages whose translation may be out of date: the text they were made from changed. */
+  stale?: Language[];
+  onChange: (map: Record<string, unknown>, language: Language) => void;
+  /** The translation in a language is right as it is. */
+  onConfirm?: (language: Language) => void;
 }
 
 export function TranslationInputs(props: TranslationInputsProps) {
@@ -45,17 +49,34 @@ export function TranslationInputs(props: TranslationInputsProps) {
       {LANGUAGES.map(([language, word]) => {
         const title = `${props.label} (${t(word)})`;
         const text = map[language];
+        const stale = props.stale?.includes(language);
         return (
-          <InputText
-            key={language}
-            testID={`field-${props.name}-${language}`}
-            label={title}
-            accessibilityLabel={title}
-            value={typeof text === 'string' ? text : ''}
-            multiline={props.multiline}
-            errorText={props.error}
-            onChange={(typed: string) => props.onChange(withTranslation(props.value, language, typed))}
-          />
+          <View key={language}>
+            <InputText
+              testID={`field-${props.name}-${language}`}
+              label={title}
+              accessibilityLabel={title}
+              value={typeof text === 'string' ? text : ''}
+              multiline={props.multiline}
+              errorText={props.error}
+              onChange={(typed: string) => props.onChange(withTranslation(props.value, language, typed), language)}
+            />
+            {stale ? (
+              <View testID={`stale-${props.name}-${language}`} style={styles.conflict}>
+                <Text text={t('staleTranslation')} style={styles.ink} />
+                {props.onConfirm ? (
+                  <Row>
+                    <Button
+                      small
+                      testID={`confirm-${props.name}-${language}`}
+                      text={t('confirmTranslation')}
+                      onPress={() => props.onConfirm!(language)}
+                    />
+                  </Row>
+                ) : null}
+              </View>
+            ) : null}
+          </View>
         );
       })}
     </View>

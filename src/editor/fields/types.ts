@@ -15,6 +15,8 @@ export interface FieldProps<K extends FieldKind = FieldKind> {
   errorFor: (name: string) => string | undefined;
   /** Sets one field of the record. */
   set: (name: string, value: unknown) => void;
+  /** Sets several fields of the record at once. */
+  change: (changes: Doc) => void;
 }
 
 /** Draws a field of the kinds K: a component of the form. */
