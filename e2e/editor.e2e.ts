@@ -86,10 +86,12 @@ async function openTab(page: Page, collection: string) {
   await settle(page);
 }
 
+/** Chooses a record of another collection by searching its name. */
 async function choose(page: Page, field: string, text: string) {
   await byTestId(page, field).click();
+  await fill(page, `${field}-search`, text.split(' ')[0]);
   await page
-    .getByTestId(/^select-item-/)
+    .getByTestId(new RegExp(`^${field}-option-`))
     .filter({ hasText: text })
     .filter({ visible: true })
     .first()
@@ -165,11 +167,11 @@ describe('the editor', () => {
     await choose(page, 'field-filtros', 'Pousadas do editor');
     await byTestId(page, 'chosen-filtros-edCat').waitFor();
 
-    // The picture comes from the library (the browser's file chooser) rather than the camera.
-    await byTestId(page, 'field-imagem1').click();
+    // On a computer the picture comes from a file; this browser has no camera, so none is offered.
     const chooser = page.waitForEvent('filechooser');
-    await byTestId(page, 'alert').getByRole('button', { name: 'Pegar no telefone', exact: true }).click();
+    await byTestId(page, 'field-imagem1-file').click();
     await (await chooser).setFiles(pictureFile());
+    expect(await byTestId(page, 'field-imagem1-camera').count()).toBe(0);
     await page
       .locator('[data-testid="field-imagem1"] img[src*="/images/"], [data-testid="field-imagem1"] [style*="/images/"]')
       .first()

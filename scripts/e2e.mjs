@@ -25,7 +25,10 @@ const cityWebDir = path.join(work, 'dist-city');
 // the service starts from all of them at once.
 const fixtures = path.join(root, 'e2e', 'fixtures');
 const content = {};
-for (const file of fs.readdirSync(fixtures).filter((name) => name.endsWith('.json')).sort()) {
+for (const file of fs
+  .readdirSync(fixtures)
+  .filter((name) => name.endsWith('.json'))
+  .sort()) {
   const part = JSON.parse(fs.readFileSync(path.join(fixtures, file), 'utf8'));
   for (const [collection, documents] of Object.entries(part)) {
     content[collection] = [...(content[collection] || []), ...documents];
@@ -75,10 +78,17 @@ for (const [key, email, admin] of [
   ['EDITOR', 'ana@editor.test', false],
   ['SECOND', 'bia@editor.test', false],
   ['LIMITED', 'alvo@editor.test', false],
+  ['WORK', 'trabalho@editor.test', false],
 ]) {
   const made = spawnSync(
     process.execPath,
-    [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/contentCommand.ts', 'add-editor', email, ...(admin ? ['--admin'] : [])],
+    [
+      path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      'server/contentCommand.ts',
+      'add-editor',
+      email,
+      ...(admin ? ['--admin'] : []),
+    ],
     { cwd: root, env: { ...process.env, DATA_DIR: dataDir }, encoding: 'utf8' },
   );
   const password = /: (\S+)\s*$/.exec(made.stdout || '')?.[1];
@@ -94,7 +104,13 @@ let status = 1;
 try {
   const result = spawnSync(
     process.execPath,
-    [path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'), '-c', 'jest.e2e.config.js', '--forceExit', ...process.argv.slice(2)],
+    [
+      path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'),
+      '-c',
+      'jest.e2e.config.js',
+      '--forceExit',
+      ...process.argv.slice(2),
+    ],
     {
       cwd: root,
       stdio: 'inherit',
