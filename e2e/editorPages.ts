@@ -71,8 +71,8 @@ export async function untilPath(page: Page, path: string) {
   await page.waitForFunction((wanted) => window.location.pathname === wanted, path);
 }
 
-/** Answers the editor's own question (the kit's dialog) with the button named `text`. */
+/** Answers the editor's question before unsaved changes are left with the button named `text`. */
 export async function answer(page: Page, text: string) {
-  await byTestId(page, 'alert').getByRole('button', { name: text, exact: true }).click();
+  await byTestId(page, 'leave-question').getByRole('button', { name: text, exact: true }).click();
   await settle(page);
 }

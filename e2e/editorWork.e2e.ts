@@ -73,14 +73,17 @@ describe('the editor keeps unsaved work and every view has its address', () => {
     await expectAccessible(page, 'editor draft offer');
     await byTestId(page, 'draft-restore').click();
     expect(await byTestId(page, 'field-titulo').inputValue()).toBe(CHANGED);
+    await settle(page);
     await byTestId(page, 'form-save').click();
     await visibleText(page, 'Salvo.').waitFor();
     // Saved: the out-of-date marks stay until each translation is edited or confirmed.
     await byTestId(page, 'stale-titulo-en').waitFor();
+    await settle(page);
     await byTestId(page, 'confirm-titulo-en').click();
     await fill(page, 'field-titulo-es', 'Feria del libro en la plaza, con autores');
     expect(await byTestId(page, 'stale-titulo-en').count()).toBe(0);
     expect(await byTestId(page, 'stale-titulo-es').count()).toBe(0);
+    await settle(page);
     await byTestId(page, 'form-save').click();
     await visibleText(page, 'Salvo.').waitFor();
 

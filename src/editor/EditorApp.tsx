@@ -2,11 +2,12 @@
 // records and, for administrators, the editors' accounts.
 import React from 'react';
 
-import { AlertSlot, confirmar, getIdioma, setIdioma, Text } from '../kit';
+import { getIdioma, setIdioma, Text } from '../kit';
 import { type EditorView, formatAddress, parseAddress } from './addresses';
 import { type Account, type CollectionSchema, EditorApi, EditorError } from './api';
 import { currentPath, guardPageLeave, showPath, stepBack, watchPaths } from './editorLocation';
 import { describeError } from './errors';
+import { LeaveQuestion } from './LeaveQuestion';
 import { loadLookups, type Lookups, NO_LOOKUPS } from './lookups';
 import { PasswordChange, type Passwords } from './PasswordChange';
 import { keptToken, setSessionToken } from './session';
@@ -29,6 +30,8 @@ interface State extends Passwords {
   info: string | null;
   busy: boolean;
   language: string | null | undefined;
+  /** The question before unsaved changes are left, while it is open: its answer. */
+  asking: ((leave: boolean) => void) | null;
 }
 
 /** The form a view shows, if any: moving between a record and its history keeps the same form. */
@@ -39,11 +42,6 @@ const opened = parseAddress(currentPath());
 
 export default class EditorApp extends React.Component<object, State> {
   private api = new EditorApi();
-  /** Where the question before leaving unsaved changes is put. */
-  private slot: AlertSlot | null = null;
-  private setSlot = (slot: AlertSlot | null) => {
-    this.slot = slot;
-  };
   private stopWatching: (() => void)[] = [];
 
   state: State = {
@@ -62,6 +60,7 @@ export default class EditorApp extends React.Component<object, State> {
     info: opened ? null : t('notFound'),
     busy: false,
     language: getIdioma(),
+    asking: null,
   };
 
   async componentDidMount() {
@@ -87,9 +86,22 @@ export default class EditorApp extends React.Component<object, State> {
   /** Whether the view may change: leaving a form with unsaved changes asks first. */
   private async mayLeave(next: EditorView): Promise<boolean> {
     if (!hasUnsaved() || formOf(next) === formOf(this.state.view)) return true;
-    const leave = await confirmar(this.slot, t('leaveTitle'), t('leaveAsk'), t('leave'), t('stay'));
-    if (leave) forgetUnsaved();
-    return leave;
+    return this.askToLeave();
+  }
+
+  /** Asks whether the unsaved changes are to be left behind; when they are, they are given up. */
+  private askToLeave(): Promise<boolean> {
+    // A question still open counts as answered "stay".
+    this.state.asking?.(false);
+    return new Promise((resolve) =>
+      this.setState({
+        asking: (leave) => {
+          this.setState({ asking: null });
+          if (leave) forgetUnsaved();
+          resolve(leave);
+        },
+      }),
+    );
   }
 
   /** Goes to a view, as a new step of the browser's history (or in place of the current one). */
@@ -158,10 +170,7 @@ export default class EditorApp extends React.Component<object, State> {
   }
 
   private async signOut() {
-    if (hasUnsaved()) {
-      if (!(await confirmar(this.slot, t('leaveTitle'), t('leaveAsk'), t('leave'), t('stay')))) return;
-      forgetUnsaved();
-    }
+    if (hasUnsaved() && !(await this.askToLeave())) return;
     try {
       await this.api.signOut();
     } catch {
@@ -227,7 +236,7 @@ export default class EditorApp extends React.Component<object, State> {
         onSignOut={() => this.signOut()}
       >
         {this.renderBody()}
-        <AlertSlot ref={this.setSlot} />
+        {this.state.asking ? <LeaveQuestion onAnswer={this.state.asking} /> : null}
       </Shell>
     );
   }

@@ -121,20 +121,24 @@ export class OrderedRows extends React.Component<OrderedRowsProps, State> {
                 </TouchableOpacity>
                 {movable ? (
                   <>
-                    <Button
-                      small
-                      testID={`up-${id}`}
-                      text={`↑ ${t('moveUp')}`}
-                      disabled={busy || i === 0}
-                      onPress={() => this.props.onMove(i, i - 1)}
-                    />
-                    <Button
-                      small
-                      testID={`down-${id}`}
-                      text={`↓ ${t('moveDown')}`}
-                      disabled={busy || i === last}
-                      onPress={() => this.props.onMove(i, i + 1)}
-                    />
+                    {i > 0 ? (
+                      <Button
+                        small
+                        testID={`up-${id}`}
+                        text={`↑ ${t('moveUp')}`}
+                        disabled={busy}
+                        onPress={() => this.props.onMove(i, i - 1)}
+                      />
+                    ) : null}
+                    {i < last ? (
+                      <Button
+                        small
+                        testID={`down-${id}`}
+                        text={`↓ ${t('moveDown')}`}
+                        disabled={busy}
+                        onPress={() => this.props.onMove(i, i + 1)}
+                      />
+                    ) : null}
                   </>
                 ) : null}
               </Row>

@@ -138,7 +138,11 @@ export class RecordForm extends React.Component<Props, State> {
   }
 
   private taken(record: StoredDoc, info: TextKey) {
-    if (!this.state.id && this.props.onCreated) return this.props.onCreated(record.objectId, t(info));
+    if (!this.state.id && this.props.onCreated) {
+      // Saved: the new record's own address takes the place of the new form's.
+      forgetForm(this.props.schema.name, null);
+      return this.props.onCreated(record.objectId, t(info));
+    }
     this.setState({
       id: record.objectId,
       record,

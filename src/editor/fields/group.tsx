@@ -2,25 +2,52 @@
 // group's name), and the group a menu item opens (its identifier, or a new one made from its name).
 import React from 'react';
 
+import type { SelectItem } from '../../kit';
 import { label, t } from '../texts';
-import { Chooser } from './Chooser';
+import { Chooser, type ChooserProps } from './Chooser';
 import { FieldFrame, fieldTitle } from './FieldFrame';
 import type { FieldOf, FieldProps } from './types';
 import { objectOf } from './types';
 
-export function GroupField({ field, record, lookups, errorFor, set }: FieldProps<'group'>) {
-  const current = String(objectOf(record[field.name]).objectId ?? '');
+/** The chooser over the known groups, showing the chosen one by name. */
+function GroupChooser(props: {
+  field: FieldOf<'group' | 'text'>;
+  /** The chosen group's identifier, or ''. */
+  current: string;
+  /** Its name when the known groups do not have it (a group just made). */
+  named?: unknown;
+  lookups: FieldProps['lookups'];
+  error?: string;
+  onChoose: (item: SelectItem) => void;
+  extra?: ChooserProps['extra'];
+}) {
+  const { field, current, lookups } = props;
   const name = lookups.groups.find((g) => g.value === current)?.text;
   return (
-    <FieldFrame label={fieldTitle(field)} error={errorFor(field.name)}>
+    <FieldFrame label={fieldTitle(field)} error={props.error}>
       <Chooser
         testID={`field-${field.name}`}
         label={label(field)}
-        current={current ? String(name ?? current) : undefined}
+        current={current ? String(name ?? (props.named || current)) : undefined}
         items={lookups.groups}
-        onChoose={(item) => set(field.name, { objectId: String(item.value), nome: String(item.text ?? item.value) })}
+        onChoose={props.onChoose}
+        extra={props.extra}
       />
     </FieldFrame>
+  );
+}
+
+/** The group a category belongs to: a reference kept with the group's name. */
+export function GroupField({ field, record, lookups, errorFor, set }: FieldProps<'group'>) {
+  return (
+    <GroupChooser
+      field={field}
+      current={String(objectOf(record[field.name]).objectId ?? '')}
+      named={objectOf(record[field.name]).nome}
+      lookups={lookups}
+      error={errorFor(field.name)}
+      onChoose={(item) => set(field.name, { objectId: String(item.value), nome: String(item.text ?? item.value) })}
+    />
   );
 }
 
@@ -38,20 +65,18 @@ export function newGroupId(name: unknown, taken: string[]): string {
 }
 
 /** The group a menu item opens, kept as the group's identifier: chosen among the known groups, or a new one. */
-export function GroupIdField({ field, record, lookups, errorFor, set }: FieldProps<FieldOf<'text'>['kind']>) {
+export function GroupIdField({ field, record, lookups, errorFor, set }: FieldProps<'text'>) {
   const current = typeof record[field.name] === 'string' ? (record[field.name] as string) : '';
-  const name = lookups.groups.find((g) => g.value === current)?.text;
   const taken = lookups.groups.map((g) => String(g.value));
   return (
-    <FieldFrame label={fieldTitle(field)} error={errorFor(field.name)}>
-      <Chooser
-        testID={`field-${field.name}`}
-        label={label(field)}
-        current={current ? String(name ?? current) : undefined}
-        items={lookups.groups}
-        onChoose={(item) => set(field.name, String(item.value))}
-        extra={{ text: t('newGroup'), onPress: () => set(field.name, newGroupId(record.nome, taken)) }}
-      />
-    </FieldFrame>
+    <GroupChooser
+      field={field}
+      current={current}
+      named={record.nome}
+      lookups={lookups}
+      error={errorFor(field.name)}
+      onChoose={(item) => set(field.name, String(item.value))}
+      extra={{ text: t('newGroup'), onPress: () => set(field.name, newGroupId(record.nome, taken)) }}
+    />
   );
 }
