@@ -12,7 +12,7 @@ export function LeaveQuestion(props: { onAnswer: (leave: boolean) => void }) {
     <View style={local.backdrop}>
       <View testID="leave-question" accessibilityRole="alert" style={local.card}>
         <Text accessibilityRole="header" text={t('leaveTitle')} style={local.title} />
-        <Text text={t('leaveAsk')} style={styles.ink} />
+        <Text text={t('leaveAsk')} style={[styles.ink, local.ask]} />
         <Row>
           <Button kind="danger" testID="leave-yes" text={t('leave')} onPress={() => props.onAnswer(true)} />
           <Button kind="primary" testID="leave-no" text={t('stay')} onPress={() => props.onAnswer(false)} />
@@ -35,5 +35,6 @@ const local = StyleSheet.create({
     zIndex: 10,
   },
   card: { backgroundColor: COLORS.white, borderRadius: 8, padding: 20, maxWidth: 460, width: '90%' },
+  ask: { marginBottom: 16, lineHeight: 20 },
   title: { fontSize: 18, fontWeight: 'bold', color: COLORS.ink, marginBottom: 8 },
 });

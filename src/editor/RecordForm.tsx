@@ -36,7 +36,7 @@ interface Props {
   history?: boolean;
   onHistory?: (open: boolean) => void;
   /** A new record was saved: it has an address now. */
-  onCreated?: (id: string, info: string) => void;
+  onCreated?: (id: string) => void;
 }
 
 interface State {
@@ -138,11 +138,7 @@ export class RecordForm extends React.Component<Props, State> {
   }
 
   private taken(record: StoredDoc, info: TextKey) {
-    if (!this.state.id && this.props.onCreated) {
-      // Saved: the new record's own address takes the place of the new form's.
-      forgetForm(this.props.schema.name, null);
-      return this.props.onCreated(record.objectId, t(info));
-    }
+    const created = !this.state.id;
     this.setState({
       id: record.objectId,
       record,
@@ -154,6 +150,11 @@ export class RecordForm extends React.Component<Props, State> {
       info: t(info),
     });
     if (this.state.versions) this.loadHistory();
+    if (created) {
+      // Saved: the new record's own address takes the place of the new form's.
+      forgetForm(this.props.schema.name, null);
+      this.props.onCreated?.(record.objectId);
+    }
   }
 
   async save(changes: Doc = {}, force = false) {

@@ -31,6 +31,8 @@ export interface WorkspaceProps {
 
 export function Workspace(props: WorkspaceProps) {
   const { api, account, schemas, view, lookups, onView, onSessionEnded } = props;
+  // A record just created stays in the form it was typed in, now at its own address.
+  const [created, setCreated] = React.useState<string | null>(null);
   // The editor's first page is the first collection's list.
   const collection = view.kind === 'home' ? schemas[0]?.name : collectionOf(view);
   const schema = collection ? schemas.find((s) => s.name === collection) : undefined;
@@ -59,16 +61,20 @@ export function Workspace(props: WorkspaceProps) {
       );
     }
     const id = view.kind === 'new' ? null : view.objectId;
+    const form = id === null || id === created ? '' : id;
     return (
       <RecordForm
-        key={`${schema.name}/${id ?? ''}`}
+        key={`${schema.name}/${form}`}
         api={api}
         schema={schema}
         id={id}
         lookups={lookups}
         history={view.kind === 'history'}
         onHistory={(open) => id && onView({ kind: open ? 'history' : 'record', collection: schema.name, objectId: id })}
-        onCreated={(made, info) => onView({ kind: 'record', collection: schema.name, objectId: made }, info, 'replace')}
+        onCreated={(made) => {
+          setCreated(made);
+          onView({ kind: 'record', collection: schema.name, objectId: made }, undefined, 'replace');
+        }}
         onSessionEnded={onSessionEnded}
         onBack={(info) => onView({ kind: 'list', collection: schema.name }, info ?? null)}
       />
