@@ -1,6 +1,11 @@
 // What the editor's journeys of unsaved work, addresses and the menu order share: a browser, pages
 // of a desktop's size, and signing in with the journeys' own account.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { type Browser, chromium, type Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import { baseUrl } from './browser';
 import QUIET_CHROMIUM from './chromium-args.json';
@@ -75,4 +80,13 @@ export async function untilPath(page: Page, path: string) {
 export async function answer(page: Page, text: string) {
   await byTestId(page, 'leave-question').getByRole('button', { name: text, exact: true }).click();
   await settle(page);
+}
+
+/** A small picture file to choose. */
+export function pictureFile(): string {
+  const png = new PNG({ width: 60, height: 40 });
+  for (let i = 0; i < png.data.length; i += 4) png.data.set([200, 90, 40, 255], i);
+  const file = path.join(os.tmpdir(), `editor-work-picture-${process.pid}.png`);
+  fs.writeFileSync(file, PNG.sync.write(png));
+  return file;
 }

@@ -8,6 +8,7 @@ import {
   fill,
   freshPage,
   launch,
+  pictureFile,
   settle,
   signIn,
   signInHere,
@@ -121,6 +122,15 @@ describe('the editor keeps unsaved work and every view has its address', () => {
     await page.goto(`${baseUrl}/editor/noticias/novo`);
     await byTestId(page, 'form-title').waitFor();
     expect(await byTestId(page, 'form-title').textContent()).toContain('Novo registro');
+    // On a computer the pictures come from files (or a camera, which this browser has none of).
+    const chooser = page.waitForEvent('filechooser');
+    await byTestId(page, 'field-foto-new-file').click();
+    await (await chooser).setFiles(pictureFile());
+    await byTestId(page, 'field-foto-0').waitFor();
+    await fill(page, 'field-foto-0-nome', 'A praça');
+    expect(await page.getByText('Tirar foto').count()).toBe(0);
+    expect(await page.getByText('Pegar no telefone').count()).toBe(0);
+    await expectAccessible(page, 'editor new record with pictures');
     await page.goto(`${baseUrl}/editor/nada/por/aqui/mesmo`);
     await visibleText(page, 'Esta página do editor não existe.').waitFor();
     expect(pageErrors(page)).toEqual([]);

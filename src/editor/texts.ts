@@ -162,6 +162,9 @@ const TEXTS = {
   pictureCamera: ['Usar a câmera', 'Use the camera', 'Usar la cámara'],
   pictureCapture: ['Fotografar', 'Take the picture', 'Fotografiar'],
   pictureCancel: ['Cancelar', 'Cancel', 'Cancelar'],
+  pictureAdd: ['Adicionar foto', 'Add a picture', 'Añadir foto'],
+  pictureTitle: ['Título da foto', 'Picture title', 'Título de la foto'],
+  pictureDescription: ['Descrição da foto', 'Picture description', 'Descripción de la foto'],
   pictureFailed: [
     'Não foi possível enviar a foto. Tente de novo.',
     'The picture could not be sent. Try again.',

@@ -75,7 +75,17 @@ interface State {
   shooting: boolean;
 }
 
-export class PictureField extends React.Component<FieldProps<'picture'>, State> {
+export interface PictureChooserProps {
+  testID: string;
+  /** The picture's name for assistive technology. */
+  label: string;
+  /** Its address; '' for none. */
+  value: string;
+  onChange: (address: string) => void;
+}
+
+/** A picture, chosen from a file or taken with the camera, sent, and handed on by its address. */
+export class PictureChooser extends React.Component<PictureChooserProps, State> {
   state: State = { busy: false, error: null, camera: false, shooting: false };
   private input: HTMLInputElement | null = null;
   private video: HTMLVideoElement | null = null;
@@ -95,7 +105,7 @@ export class PictureField extends React.Component<FieldProps<'picture'>, State> 
     this.setState({ busy: true, error: null });
     try {
       const address = await upload(await made);
-      if (this.mounted) this.props.set(this.props.field.name, address);
+      if (this.mounted) this.props.onChange(address);
       if (this.mounted) this.setState({ busy: false });
     } catch {
       // The picture the record has stays.
@@ -138,17 +148,12 @@ export class PictureField extends React.Component<FieldProps<'picture'>, State> 
   }
 
   render() {
-    const { field, record, errorFor, set } = this.props;
-    const stored = record[field.name];
-    const value = typeof stored === 'string' ? stored : '';
-    const id = `field-${field.name}`;
+    const { value, testID: id, label: name } = this.props;
     const { busy, camera, shooting } = this.state;
     return (
-      <FieldFrame label={label(field)} error={errorFor(field.name)}>
+      <View>
         <View testID={id} style={styles.picture}>
-          {value ? (
-            <Image source={{ uri: value }} style={StyleSheet.absoluteFill} accessibilityLabel={label(field)} />
-          ) : null}
+          {value ? <Image source={{ uri: value }} style={StyleSheet.absoluteFill} accessibilityLabel={name} /> : null}
           {busy ? <Text text={t('loading')} style={local.busy} /> : null}
         </View>
         {shooting ? (
@@ -194,7 +199,7 @@ export class PictureField extends React.Component<FieldProps<'picture'>, State> 
               onPress={() => this.startCamera()}
             />
           ) : null}
-          {value ? <Button small text={t('removePicture')} onPress={() => set(field.name, '')} /> : null}
+          {value ? <Button small text={t('removePicture')} onPress={() => this.props.onChange('')} /> : null}
         </Row>
         <Message text={this.state.error} />
         {React.createElement('input', {
@@ -207,9 +212,23 @@ export class PictureField extends React.Component<FieldProps<'picture'>, State> 
           style: { display: 'none' },
           onChange: this.chosen,
         })}
-      </FieldFrame>
+      </View>
     );
   }
+}
+
+export function PictureField({ field, record, errorFor, set }: FieldProps<'picture'>) {
+  const stored = record[field.name];
+  return (
+    <FieldFrame label={label(field)} error={errorFor(field.name)}>
+      <PictureChooser
+        testID={`field-${field.name}`}
+        label={label(field)}
+        value={typeof stored === 'string' ? stored : ''}
+        onChange={(address) => set(field.name, address)}
+      />
+    </FieldFrame>
+  );
 }
 
 const local = StyleSheet.create({
