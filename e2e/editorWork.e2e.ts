@@ -131,6 +131,8 @@ describe('the editor keeps unsaved work and every view has its address', () => {
     expect(await page.getByText('Tirar foto').count()).toBe(0);
     expect(await page.getByText('Pegar no telefone').count()).toBe(0);
     await expectAccessible(page, 'editor new record with pictures');
+    // Leaving the page with the picture not saved: the browser asks, and the page is left.
+    page.on('dialog', (dialog) => void dialog.accept());
     await page.goto(`${baseUrl}/editor/nada/por/aqui/mesmo`);
     await visibleText(page, 'Esta página do editor não existe.').waitFor();
     expect(pageErrors(page)).toEqual([]);
