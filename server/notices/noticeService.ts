@@ -9,20 +9,13 @@ import { newObjectId } from '../base/documents';
 import { HttpError } from '../base/httpError';
 import type { NoticeSettings } from '../base/noticeSettings';
 import { Dispatcher, type DispatcherLog } from './dispatcher';
-import type { NoticeStore, NoticeSummary, VapidKeys } from './noticeStore';
+import type { NoticeRecord, NoticeStore, NoticeSummary, VapidKeys } from './noticeStore';
 import { NOTICES_FILE, openSqliteNotices } from './sqliteNotices';
 import { deviceId, readDevice, readSubscription, type Topic } from './subscriptions';
 import { makeVapidKeys, type SenderOptions } from './webPushSender';
 
-export interface NoticeDraft {
-  collection: string;
-  objectId: string;
-  topic: Topic;
-  title: string;
-  text: string;
-  url: string;
-  image: string | null;
-}
+/** A notice as the staff send it: what the service adds (its id, time and day) left out. */
+export type NoticeDraft = Omit<NoticeRecord, 'id' | 'createdAt' | 'day'>;
 
 export class NoticeService {
   private readonly dispatcher: Dispatcher;

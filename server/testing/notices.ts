@@ -53,3 +53,14 @@ export async function call(
   const text = await res.text();
   return { status: res.status, body: text ? (JSON.parse(text) as any) : undefined, text };
 }
+
+/** Waits until `what` gives (or resolves to) a truthy value. */
+export async function until(what: () => unknown, ms = 60_000): Promise<void> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = await what();
+    if (value) return;
+    if (Date.now() > end) throw new Error('waited too long');
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}

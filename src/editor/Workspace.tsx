@@ -6,6 +6,8 @@ import { ScrollView, View } from 'react-native';
 import { Accounts } from './Accounts';
 import type { Account, CollectionSchema, EditorApi } from './api';
 import type { Lookups } from './lookups';
+import { NoticesList } from './NoticesList';
+import { nt } from './noticesTexts';
 import { RecordForm } from './RecordForm';
 import { RecordList } from './RecordList';
 import { styles } from './styles';
@@ -13,7 +15,10 @@ import { label, t } from './texts';
 import { Button, Message } from './ui';
 
 export type EditorView =
-  { kind: 'list'; collection: string } | { kind: 'form'; collection: string; id: string | null } | { kind: 'accounts' };
+  | { kind: 'list'; collection: string }
+  | { kind: 'form'; collection: string; id: string | null }
+  | { kind: 'accounts' }
+  | { kind: 'notices' };
 
 export interface WorkspaceProps {
   api: EditorApi;
@@ -31,7 +36,8 @@ export interface WorkspaceProps {
 
 export function Workspace(props: WorkspaceProps) {
   const { api, account, schemas, view, lookups, onView, onSessionEnded } = props;
-  const schema = view.kind !== 'accounts' ? schemas.find((s) => s.name === view.collection) : undefined;
+  const schema =
+    view.kind !== 'accounts' && view.kind !== 'notices' ? schemas.find((s) => s.name === view.collection) : undefined;
   const tab = (key: string, text: string, active: boolean, onPress: () => void) => (
     <Button small key={key} testID={`tab-${key}`} text={text} kind={active ? 'primary' : 'plain'} onPress={onPress} />
   );
@@ -39,16 +45,19 @@ export function Workspace(props: WorkspaceProps) {
     <View style={styles.workspace}>
       <ScrollView horizontal style={styles.tabs} contentContainerStyle={styles.tabsContent}>
         {schemas.map((s) =>
-          tab(s.name, label(s), view.kind !== 'accounts' && view.collection === s.name, () =>
+          tab(s.name, label(s), 'collection' in view && view.collection === s.name, () =>
             onView({ kind: 'list', collection: s.name }, null),
           ),
         )}
         {account.role === 'admin'
           ? tab('accounts', t('accounts'), view.kind === 'accounts', () => onView({ kind: 'accounts' }))
           : null}
+        {tab('notices', nt('notices'), view.kind === 'notices', () => onView({ kind: 'notices' }))}
       </ScrollView>
       <Message text={props.info} kind="info" />
-      {view.kind === 'accounts' ? (
+      {view.kind === 'notices' ? (
+        <NoticesList api={api} onSessionEnded={onSessionEnded} />
+      ) : view.kind === 'accounts' ? (
         <Accounts api={api} me={account} onSessionEnded={onSessionEnded} />
       ) : !schema ? null : view.kind === 'list' ? (
         <RecordList
@@ -67,6 +76,7 @@ export function Workspace(props: WorkspaceProps) {
           schema={schema}
           id={view.id}
           lookups={lookups}
+          admin={account.role === 'admin'}
           onSessionEnded={onSessionEnded}
           onBack={(info) => onView({ kind: 'list', collection: schema.name }, info ?? null)}
         />

@@ -7,7 +7,7 @@ import type { RunningServer } from '../../app';
 import { noticeSettingsFromEnv } from '../../base/noticeSettings';
 import { type ExpoStandIn, startExpoStandIn } from '../../testing/expoStandIn';
 import { startTestServer, tempDir } from '../../testing/helpers';
-import { call, editorHeaders, NOTICE_SEED } from '../../testing/notices';
+import { call, editorHeaders, NOTICE_SEED, until } from '../../testing/notices';
 
 jest.setTimeout(60_000);
 
@@ -32,14 +32,6 @@ afterAll(async () => {
   await expo?.close();
   folder?.remove();
 });
-
-async function until(what: () => boolean | Promise<boolean>, ms = 20_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await what())) {
-    if (Date.now() > end) throw new Error('waited too long');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 it('sends in batches, reads the receipts and removes tokens no longer registered', async () => {
   const tokens = Array.from({ length: 250 }, (_, i) => `ExponentPushToken[telefone-${i}]`);

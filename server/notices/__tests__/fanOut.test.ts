@@ -5,7 +5,7 @@ import path from 'node:path';
 import { prepareContent } from '../../content/contentFiles';
 import { openStore, type StoreSettings } from '../../store';
 import { APP_TOKEN, tempDir, WRITE_TOKEN } from '../../testing/helpers';
-import { call, editorHeaders, NOTICE_SEED } from '../../testing/notices';
+import { call, editorHeaders, NOTICE_SEED, until } from '../../testing/notices';
 import { describeWithPostgres, type PgCluster, startCluster } from '../../testing/pgCluster';
 import { makeCertificate, type PushEndpoint, startPushEndpoint, subscriptionIdOf } from '../../testing/pushEndpoint';
 import { type LaunchedService, launchService } from '../../testing/service';
@@ -28,14 +28,6 @@ afterAll(async () => {
   await push?.close();
   folder?.remove();
 });
-
-async function until(what: () => boolean | Promise<boolean>, ms = 60_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await what())) {
-    if (Date.now() > end) throw new Error('waited too long');
-    await new Promise((r) => setTimeout(r, 25));
-  }
-}
 
 /** A store with the seed content and a clerk's session; answers the clerk's headers. */
 async function prepared(settings: StoreSettings): Promise<Record<string, string>> {

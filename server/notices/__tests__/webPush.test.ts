@@ -8,7 +8,7 @@ import { prepareContent } from '../../content/contentFiles';
 import { runContentCommand } from '../../contentCommand';
 import { openStore } from '../../store';
 import { APP_TOKEN, jsonHeaders, tempDir, WRITE_TOKEN } from '../../testing/helpers';
-import { call, editorHeaders, NOTICE_SEED } from '../../testing/notices';
+import { call, editorHeaders, NOTICE_SEED, until } from '../../testing/notices';
 import { makeCertificate, type PushEndpoint, startPushEndpoint, subscriptionIdOf } from '../../testing/pushEndpoint';
 import { type LaunchedService, launchService } from '../../testing/service';
 
@@ -22,16 +22,6 @@ let clerk: Record<string, string>;
 let admin: Record<string, string>;
 const api = (method: string, route: string, body?: unknown, headers?: Record<string, string>) =>
   call(service.url, method, route, body, headers);
-
-async function until<T>(what: () => T | undefined | false, ms = 15_000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = what();
-    if (v) return v;
-    if (Date.now() > end) throw new Error('waited too long');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 async function subscribe(topics: string[]) {
   const webpush = push.subscribe();
@@ -144,7 +134,8 @@ describe('sending', () => {
       clerk,
     );
     expect(sent).toMatchObject({ status: 200, body: { id: expect.any(String), devices: 2 } });
-    const [held] = await until(() => push.held(a.id).length > 0 && push.held(a.id));
+    await until(() => push.held(a.id).length > 0);
+    const [held] = push.held(a.id);
     expect(held.payload).toEqual({
       title: 'Vacina no sábado',
       text: 'A campanha de vacinação vai à praça central no sábado, das 8h às 17h.',
@@ -162,7 +153,6 @@ describe('sending', () => {
       ((await api('GET', '/v1/editor/notices', undefined, clerk)).body.notices as any[]).find(
         (n) => n.id === sent.body.id,
       );
-    await until(() => true);
     expect(await counts()).toMatchObject({ devices: 2, delivered: 2, refused: 0, pending: 0, topic: 'noticias' });
   });
 
@@ -176,7 +166,8 @@ describe('sending', () => {
       409,
     );
     expect((await api('POST', '/v1/editor/notices', body, admin)).status).toBe(200);
-    const [held] = await until(() => push.held(u.id).length > 0 && push.held(u.id));
+    await until(() => push.held(u.id).length > 0);
+    const [held] = push.held(u.id);
     expect(held.payload).toEqual({ title: 'Feira de rua', text: 'A feira mudou de lugar.', url: '/evento/ev1' });
     expect(held.urgency).toBe('high');
     expect(held.ttl).toBeLessThanOrEqual(3600);

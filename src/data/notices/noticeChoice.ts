@@ -4,7 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { parseJson } from '../../shared/json';
-import { settings } from '../../shared/settings';
+import { Cloud } from '../Cloud';
 import { jsonHeaders } from '../http';
 import { askNoticePermission, currentDevice, deviceFor, forgetDevice, noticePermission } from './noticeDevice';
 import { type DeviceBody, NOTICE_TOPICS, type NoticeOutcome, type NoticeTopic } from './noticeTypes';
@@ -17,7 +17,8 @@ const known = (value: unknown): NoticeTopic[] =>
 /** The topics chosen on this device; none when nothing was kept. */
 export async function keptNoticeTopics(): Promise<NoticeTopic[]> {
   const text = await AsyncStorage.getItem(NOTICE_CHOICE_KEY).catch(() => null);
-  return known(text === null ? null : parseJson(text));
+  const kept = text === null ? null : parseJson(text);
+  return known(kept?.ok ? kept.value : null);
 }
 
 async function keep(topics: NoticeTopic[]): Promise<void> {
@@ -25,16 +26,16 @@ async function keep(topics: NoticeTopic[]): Promise<void> {
 }
 
 async function send(method: 'POST' | 'DELETE', body: unknown): Promise<boolean> {
-  const response = await fetch(`${settings.backendUrl}/notices/subscriptions`, {
+  const response = await fetch(`${Cloud.getHost()}/notices/subscriptions`, {
     method,
-    headers: jsonHeaders(settings.accessToken),
+    headers: jsonHeaders(Cloud.getToken()),
     body: JSON.stringify(body),
   });
   return response.ok;
 }
 
 async function publicKey(): Promise<string | null> {
-  const response = await fetch(`${settings.backendUrl}/notices/key`, { headers: jsonHeaders(settings.accessToken) });
+  const response = await fetch(`${Cloud.getHost()}/notices/key`, { headers: jsonHeaders(Cloud.getToken()) });
   if (!response.ok) return null;
   const body = (await response.json()) as { publicKey?: unknown };
   return typeof body.publicKey === 'string' ? body.publicKey : null;
