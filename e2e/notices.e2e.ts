@@ -76,6 +76,7 @@ beforeAll(async () => {
     WEB_DIR,
     NODE_EXTRA_CA_CERTS: cert.file,
     NOTICES_POLL_MS: '200',
+    NOTICES_PUSH_HOSTS: '127.0.0.1',
   });
   // The clerk's account, made as a deployment makes one, its one-time password changed.
   const made = spawnSync(

@@ -25,7 +25,15 @@ export interface NoticeSettings {
   receiptDelayMs: number;
   /** A subscription with no successful delivery for this long is dropped. */
   idleDays: number;
+  /**
+   * The push services a browser's subscription may name (a host, or the domain of its hosts): the
+   * service sends to no other address a subscription hands it (NOTICES_PUSH_HOSTS, comma-separated).
+   */
+  pushHosts: string[];
 }
+
+/** The browsers' push services. */
+export const PUSH_HOSTS = ['fcm.googleapis.com', 'push.services.mozilla.com', 'notify.windows.com', 'push.apple.com'];
 
 type Env = Record<string, string | undefined>;
 
@@ -50,6 +58,18 @@ function address(env: Env, name: string, fallback: string, schemes: string[]): s
   return v;
 }
 
+function hosts(value: string | undefined): string[] | undefined {
+  const list = (value ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== '');
+  if (list.length === 0) return undefined;
+  for (const h of list) {
+    if (!/^[a-z0-9.-]+$|^\[[0-9a-f:]+\]$/.test(h)) throw new Error(`NOTICES_PUSH_HOSTS: "${h}" is not a host name`);
+  }
+  return list;
+}
+
 /** The receipts' address beside the push address (".../send" → ".../getReceipts"). */
 export const receiptsBeside = (pushUrl: string) => pushUrl.replace(/\/send\/?$/, '') + '/getReceipts';
 
@@ -71,5 +91,6 @@ export function noticeSettingsFromEnv(env: Env): NoticeSettings {
     attempts: whole(env, 'NOTICES_ATTEMPTS', 8),
     receiptDelayMs: whole(env, 'EXPO_RECEIPT_SECONDS', 15 * 60) * 1000,
     idleDays: whole(env, 'NOTICES_IDLE_DAYS', 60),
+    pushHosts: hosts(env.NOTICES_PUSH_HOSTS) ?? PUSH_HOSTS,
   };
 }

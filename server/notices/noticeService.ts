@@ -43,12 +43,12 @@ export class NoticeService {
 
   /** Adds or replaces the subscription a body names; true when it is new. */
   async subscribe(body: unknown): Promise<{ created: boolean; topics: Topic[] }> {
-    const { device, topics } = readSubscription(body);
+    const { device, topics } = readSubscription(body, this.settings.pushHosts);
     return { created: await this.store.subscribe(device, topics, Date.now()), topics };
   }
 
   async unsubscribe(body: unknown): Promise<boolean> {
-    return this.store.unsubscribe(deviceId(readDevice(body)));
+    return this.store.unsubscribe(deviceId(readDevice(body, this.settings.pushHosts)));
   }
 
   devices(topic: Topic): Promise<number> {

@@ -42,7 +42,11 @@ function key(value: unknown, name: string, bytes: number, first?: number): strin
   return raw.toString('base64url');
 }
 
-function webPushDevice(value: unknown): Device {
+/** Whether the host is one of the push services, or below one's domain. */
+export const isPushHost = (host: string, allowed: readonly string[]) =>
+  allowed.some((known) => host === known || host.endsWith(`.${known}`));
+
+function webPushDevice(value: unknown, pushHosts: readonly string[]): Device {
   if (!isPlainObject(value)) throw badRequest('"webpush" must be the browser\'s subscription as JSON');
   const { endpoint, keys } = value as { endpoint?: unknown; keys?: unknown };
   if (typeof endpoint !== 'string' || endpoint.length > MAX_ENDPOINT) {
@@ -55,6 +59,9 @@ function webPushDevice(value: unknown): Device {
     throw badRequest('"webpush.endpoint" must be an address');
   }
   if (url.protocol !== 'https:') throw badRequest('"webpush.endpoint" must be an https: address');
+  if (!isPushHost(url.hostname.toLowerCase(), pushHosts)) {
+    throw badRequest('"webpush.endpoint" is not at a known push service');
+  }
   if (!isPlainObject(keys)) throw badRequest('"webpush.keys" must hold "p256dh" and "auth"');
   const { p256dh, auth } = keys as { p256dh?: unknown; auth?: unknown };
   return { kind: 'webpush', endpoint, p256dh: key(p256dh, 'p256dh', 65, 4), auth: key(auth, 'auth', 16) };
@@ -67,19 +74,19 @@ function expoDevice(value: unknown): Device {
   return { kind: 'expo', endpoint: value, p256dh: null, auth: null };
 }
 
-/** The device a body names through exactly one of "webpush" and "expo". */
-export function readDevice(body: unknown): Device {
+/** The device a body names through exactly one of "webpush" and "expo"; its endpoint at one of `pushHosts`. */
+export function readDevice(body: unknown, pushHosts: readonly string[]): Device {
   if (!isPlainObject(body)) throw badRequest('the body must be an object');
   const { webpush, expo } = body as { webpush?: unknown; expo?: unknown };
   if ((webpush === undefined) === (expo === undefined)) {
     throw badRequest('name the device with exactly one of "webpush" and "expo"');
   }
-  return webpush !== undefined ? webPushDevice(webpush) : expoDevice(expo);
+  return webpush !== undefined ? webPushDevice(webpush, pushHosts) : expoDevice(expo);
 }
 
 /** A subscription's body: the device and at least one known topic, each once. */
-export function readSubscription(body: unknown): Subscription {
-  const device = readDevice(body);
+export function readSubscription(body: unknown, pushHosts: readonly string[]): Subscription {
+  const device = readDevice(body, pushHosts);
   const { topics } = body as { topics?: unknown };
   if (!Array.isArray(topics) || topics.length === 0) {
     throw badRequest(`"topics" must list some of ${TOPICS.join(', ')} (to hear of none, remove the subscription)`);

@@ -49,6 +49,7 @@ const launch = (env: Record<string, string>) =>
     NOTICES_BATCH: String(BATCH),
     NOTICES_POLL_MS: '100',
     NOTICES_CLAIM_SECONDS: '2',
+    NOTICES_PUSH_HOSTS: '127.0.0.1',
     ...env,
   });
 
@@ -96,7 +97,9 @@ it('gives each of 2,000 subscriptions the notice once across a kill -9 and a res
     expect(ids.filter((id) => push.held(id).length !== 1)).toEqual([]);
     const again = ids.filter((id) => push.arrivals(id) > 1).length;
     expect(again).toBeLessThanOrEqual(BATCH);
-    console.log(`kill -9 after ${before} of 2000 had it; ${again} sent again after the restart, each replacing its copy`);
+    console.log(
+      `kill -9 after ${before} of 2000 had it; ${again} sent again after the restart, each replacing its copy`,
+    );
     expect(push.faults).toEqual([]);
     expect(ids.every((id) => push.held(id)[0].payload.url === '/noticia/n1')).toBe(true);
   } finally {

@@ -46,6 +46,7 @@ beforeAll(async () => {
     PUBLIC_URL: 'https://guia.example.org',
     NODE_EXTRA_CA_CERTS: cert.file,
     NOTICES_PER_DAY: '2',
+    NOTICES_PUSH_HOSTS: '127.0.0.1',
     NOTICES_POLL_MS: '100',
     NOTICES_RETRY_MS: '200',
   });
@@ -77,6 +78,11 @@ describe('subscriptions', () => {
       'an http: endpoint',
       (s: any) => ({ webpush: { ...s, endpoint: s.endpoint.replace('https:', 'http:') }, topics: ['eventos'] }),
       /https:/,
+    ],
+    [
+      'an endpoint at no known push service',
+      (s: any) => ({ webpush: { ...s, endpoint: 'https://10.0.0.7/intranet' }, topics: ['eventos'] }),
+      /known push service/,
     ],
     ['both kinds', (s: any) => ({ webpush: s, expo: 'ExponentPushToken[abc]', topics: ['eventos'] }), /exactly one/],
     ['a phone token of another kind', () => ({ expo: 'fcm:abc', topics: ['eventos'] }), /push token/],

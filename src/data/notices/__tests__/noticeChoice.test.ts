@@ -12,7 +12,8 @@ const mockDevice = {
   permission: 'granted' as NoticePermission,
   asked: 0,
   subscription: {
-    endpoint: 'https://push.example.org/send/abc',
+    // Never sent to: no notice goes out in these tests.
+    endpoint: 'https://fcm.googleapis.com/fcm/send/abc',
     keys: {
       p256dh: (() => {
         const ecdh = createECDH('prime256v1');
