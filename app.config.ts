@@ -55,6 +55,8 @@ export function configFor(file: string): ExpoConfig {
         },
       ],
       ['./plugins/withSplash', { image: icon, backgroundColor: primary }],
+      // Notices to residents: the notification's accent colour (each topic's channel is made by the app).
+      ['expo-notifications', { color: primary }],
     ],
     // The EAS project the store builds belong to (`eas init` prints its id; eas.json passes it).
     ...(process.env.EAS_PROJECT_ID ? { extra: { eas: { projectId: process.env.EAS_PROJECT_ID } } } : {}),

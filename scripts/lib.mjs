@@ -93,6 +93,7 @@ function buildInputs(projectDir) {
     'scripts/lib.mjs',
     'scripts/web-extras.json',
     'scripts/service-worker.mjs',
+    'scripts/notices-worker.js',
   ])
     files.push(path.join(root, name));
   // The profile file and its icon: a build made with another profile is out of date.

@@ -11,6 +11,9 @@ import { generateSW } from 'workbox-build';
 /** The worker's file, at the root of the build; the app registers it by this name. */
 export const SERVICE_WORKER_FILE = 'sw.js';
 
+/** The worker's part for notices (push, notification clicks), copied beside it and imported by it. */
+const NOTICES_WORKER = 'notices-sw.js';
+
 /** Kept only once a screen has used them, not on the first visit. */
 const USED_FIRST = ['zxing/**', '_expo/static/js/web/pickerTools-*.js'];
 const USED_FIRST_PATHS = ['/zxing/', '/_expo/static/js/web/'];
@@ -31,10 +34,12 @@ function entryChunksNotAtStart(outDir) {
 }
 
 export async function writeServiceWorker(outDir) {
+  fs.copyFileSync(path.join(import.meta.dirname, 'notices-worker.js'), path.join(outDir, NOTICES_WORKER));
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,css,json,webmanifest,ico,png,jpg,jpeg,gif,svg,ttf,otf,woff,woff2,wasm}'],
-    globIgnores: [SERVICE_WORKER_FILE, ...USED_FIRST, ...entryChunksNotAtStart(outDir)],
+    importScripts: [`/${NOTICES_WORKER}`],
+    globIgnores: [SERVICE_WORKER_FILE, NOTICES_WORKER, ...USED_FIRST, ...entryChunksNotAtStart(outDir)],
     // Hashed names change with their content: fetched as they are, so the browser's cache serves
     // what the first visit already loaded instead of asking for every file again.
     dontCacheBustURLsMatching: HASHED,

@@ -15,6 +15,7 @@ import { prepareContent } from './content/contentFiles';
 import { ContentService } from './content/contentService';
 import { buildDemoContent, isDemoProfile } from './demo/demoCity';
 import { ensureDemoImages } from './demo/demoPictures';
+import { type NoticeService, openNotices } from './notices/noticeService';
 import { compression } from './plugins/compression';
 import { cors } from './plugins/cors';
 import { draining } from './plugins/draining';
@@ -25,8 +26,10 @@ import { limits, timeoutOptions } from './plugins/limits';
 import { operationMethods } from './plugins/operationMethods';
 import { tokens } from './plugins/tokens';
 import { editorRoutes } from './routes/editor';
+import { editorNoticeRoutes } from './routes/editor/notices';
 import { fileRoutes } from './routes/files';
 import { healthRoutes } from './routes/health';
+import { noticeRoutes } from './routes/notices';
 import { operationRoutes } from './routes/operations';
 import { uploadRoutes } from './routes/uploads';
 import { type ContentStore, openStore, type StoreLog } from './store';
@@ -42,6 +45,7 @@ export interface RunningServer {
   store: ContentStore;
   /** Where the answers sent once are made. */
   answerThreads: AnswerThreads;
+  notices: NoticeService;
   close(): Promise<void>;
 }
 
@@ -115,6 +119,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const answerThreads = new AnswerThreads(settings.answerThreads, (err) =>
     app.log.error({ err }, 'an answer thread failed; the answer was made on the event loop'),
   );
+  const notices = await openNotices(settings, log);
   const service = new ContentService(store, () => publicUrl, { timeZone: settings.timeZone, answerThreads });
   const accounts = new Accounts(store, {
     idleMs: settings.sessionIdleMinutes * 60 * 1000,
@@ -154,12 +159,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     sessionIdleMinutes: settings.sessionIdleMinutes,
     publicBase: answerBase,
   });
+  await app.register(noticeRoutes, { notices });
+  await app.register(editorNoticeRoutes, { prefix: '/v1/editor', notices, store, publicBase: answerBase });
   await app.register(fileRoutes, { demoPictures: DEMO_IMAGES_DIR, uploads, webDir });
 
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   publicUrl = publicBase(settings, port);
+  notices.start();
   const hostForUrl = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   let closed = false;
   return {
@@ -168,10 +176,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     app,
     store,
     answerThreads,
+    notices,
     async close() {
       if (closed) return;
       closed = true;
       await app.close();
+      await notices.close();
       await answerThreads.close();
       await store.close();
     },

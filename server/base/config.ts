@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import profileFile from '../../city.config.js';
 import { isTimeZone, readCity, type ServiceCity } from './city';
+import { type NoticeSettings, noticeSettingsFromEnv } from './noticeSettings';
 
 export const SERVER_DIR = path.resolve(__dirname, '..');
 export const REPO_DIR = path.resolve(SERVER_DIR, '..');
@@ -64,6 +65,8 @@ export interface Settings {
   sessionMaxHours: number;
   /** Sign-in attempts allowed per account and per address within the window. */
   signInLimit: { perAccount: number; perAddress: number; windowMinutes: number };
+  /** Notices to residents: the daily cap, the push services, the keys, the outbox's pace. */
+  notices: NoticeSettings;
 }
 
 type Env = Record<string, string | undefined>;
@@ -142,6 +145,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
       perAddress: count(env, 'SIGNIN_LIMIT_ADDRESS', 20),
       windowMinutes: count(env, 'SIGNIN_WINDOW_MINUTES', 15),
     },
+    notices: noticeSettingsFromEnv(env),
   };
 }
 

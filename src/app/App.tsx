@@ -7,9 +7,11 @@ import { legacy_createStore as createStore } from 'redux';
 
 import { Cloud } from '../data/Cloud';
 import { Model } from '../data/Model';
+import { listenForNoticeTaps } from '../data/notices/noticeDevice';
 import { Query } from '../data/Query';
 import { ImageUpload, STATUS_BAR_STYLE } from '../kit';
 import { Home } from '../screens/home';
+import { city } from '../shared/city';
 import { actions, loadState, saveState, setStore } from './actions';
 import { setUpDates } from './dates';
 import { editorAtStart, watchEditorLinks } from './editorPath';
@@ -78,6 +80,8 @@ export default class App extends Component<object, RootState> {
   componentDidMount() {
     this.stopWatchingLinks = watchEditorLinks((editor) => this.setState({ editor }));
     if (!this.state.editor) this.runGeoUser();
+    // A tapped notice on the phone opens its record (in the browser the service worker does it).
+    listenForNoticeTaps(city.scheme);
     setTimeout(() => this.setState({ apre: false }), OPENING_DELAY);
   }
 

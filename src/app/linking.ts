@@ -32,6 +32,7 @@ export const ADDRESSES: { [name in RouteName]: Address } = {
   EventosDia: { path: 'eventos-do-dia/:dia?' },
   MapaView: { path: 'mapa' },
   Noticias: { path: 'noticias' },
+  Notificacoes: { path: 'notificacoes' },
   PertoDeMim: { path: 'perto-de-mim/mapa' },
   PertodeMinLista: { path: 'perto-de-mim' },
   Pesquisar: { path: 'pesquisar' },

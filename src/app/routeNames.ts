@@ -14,6 +14,7 @@ export const ROUTE_NAMES = [
   'EventosDia',
   'MapaView',
   'Noticias',
+  'Notificacoes',
   'PertoDeMim',
   'PertodeMinLista',
   'Pesquisar',

@@ -19,6 +19,7 @@ import { describeError } from './errors';
 import { RecordFields } from './fields';
 import { History } from './History';
 import type { Lookups } from './lookups';
+import { NoticesPanel } from './NoticesPanel';
 import { styles } from './styles';
 import { label, t, type TextKey } from './texts';
 import { Badge, Button, Heading, Message, Row } from './ui';
@@ -30,6 +31,8 @@ interface Props {
   /** null: a new record. */
   id: string | null;
   lookups: Lookups;
+  /** Administrators may also send urgent notices. */
+  admin?: boolean;
   onBack: (info?: string) => void;
   onSessionEnded: () => void;
   /** The history is shown (its own address); `onHistory` asks for it shown or not. */
@@ -268,6 +271,15 @@ export class RecordForm extends React.Component<Props, State> {
           ) : null}
           {id ? <Button kind="danger" testID="form-delete" text={t('remove')} onPress={() => this.remove()} /> : null}
         </Row>
+        <NoticesPanel
+          api={this.props.api}
+          collection={schema.name}
+          id={id}
+          published={published}
+          admin={!!this.props.admin}
+          slot={() => this.slot}
+          onSessionEnded={this.props.onSessionEnded}
+        />
         {conflict ? (
           <ConflictNotice
             schema={schema}

@@ -7,6 +7,8 @@ import { Accounts } from './Accounts';
 import { collectionOf, type EditorView } from './addresses';
 import type { Account, CollectionSchema, EditorApi } from './api';
 import type { Lookups } from './lookups';
+import { NoticesList } from './NoticesList';
+import { nt } from './noticesTexts';
 import { RecordForm } from './RecordForm';
 import { RecordList } from './RecordList';
 import { styles } from './styles';
@@ -43,6 +45,7 @@ export function Workspace(props: WorkspaceProps) {
     if (view.kind === 'accounts') {
       return account.role === 'admin' ? <Accounts api={api} me={account} onSessionEnded={onSessionEnded} /> : null;
     }
+    if (view.kind === 'notices') return <NoticesList api={api} onSessionEnded={onSessionEnded} />;
     if (!schema) return schemas.length ? <Message text={t('notFound')} /> : null;
     if (view.kind === 'home' || view.kind === 'list') {
       return (
@@ -69,6 +72,7 @@ export function Workspace(props: WorkspaceProps) {
         schema={schema}
         id={id}
         lookups={lookups}
+        admin={account.role === 'admin'}
         history={view.kind === 'history'}
         onHistory={(open) => id && onView({ kind: open ? 'history' : 'record', collection: schema.name, objectId: id })}
         onCreated={(made) => {
@@ -84,13 +88,14 @@ export function Workspace(props: WorkspaceProps) {
     <View style={styles.workspace}>
       <ScrollView horizontal style={styles.tabs} contentContainerStyle={styles.tabsContent}>
         {schemas.map((s) =>
-          tab(s.name, label(s), schema?.name === s.name && view.kind !== 'accounts', () =>
+          tab(s.name, label(s), schema?.name === s.name && view.kind !== 'accounts' && view.kind !== 'notices', () =>
             onView({ kind: 'list', collection: s.name }, null),
           ),
         )}
         {account.role === 'admin'
           ? tab('accounts', t('accounts'), view.kind === 'accounts', () => onView({ kind: 'accounts' }, null))
           : null}
+        {tab('notices', nt('notices'), view.kind === 'notices', () => onView({ kind: 'notices' }, null))}
       </ScrollView>
       <Message text={props.info} kind="info" />
       {body()}

@@ -9,6 +9,7 @@ export const EDITOR_ROOT = '/editor';
 const ROWS = [
   { kind: 'home', path: '' },
   { kind: 'accounts', path: 'contas' },
+  { kind: 'notices', path: 'avisos' },
   { kind: 'list', path: ':collection' },
   { kind: 'new', path: ':collection/novo' },
   { kind: 'record', path: ':collection/:objectId' },

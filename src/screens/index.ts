@@ -4,6 +4,7 @@ import { homeScreens } from './home';
 import { infoScreens } from './info';
 import { nearbyScreens } from './nearby';
 import { newsScreens } from './news';
+import { noticeScreens } from './notices';
 import { qrcodeScreens } from './qrcode';
 import { searchScreens } from './search';
 import { videoScreens } from './videos';
@@ -22,4 +23,5 @@ export const screens = {
   ...nearbyScreens,
   ...searchScreens,
   ...qrcodeScreens,
+  ...noticeScreens,
 };

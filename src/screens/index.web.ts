@@ -33,5 +33,6 @@ export const screens: { [name in keyof typeof everyScreen]: ComponentType<Screen
   PertoDeMim: route(() => import('./nearby/PertoDeMim').then((m) => m.PertoDeMim), 'PertoDeMim'),
   MapaView: route(() => import('./nearby/MapaView').then((m) => m.MapaView), 'MapaView'),
   Pesquisar: route(() => import('./search/Pesquisar').then((m) => m.Pesquisar), 'Pesquisar'),
+  Notificacoes: route(() => import('./notices/Notificacoes').then((m) => m.Notificacoes), 'Notificacoes'),
   QrCode: route(() => import('./qrcode/QrCode').then((m) => m.QrCode), 'QrCode'),
 };

@@ -1,6 +1,8 @@
 // The database's schema, one step per version, and the migration every replica runs at start.
 import type { Pool, PoolClient } from 'pg';
 
+import { NOTICE_TABLES } from '../noticeTables';
+
 /** Advisory lock held while the schema is migrated (and a fresh database seeded). */
 const MIGRATION_LOCK = 7_283_514_201;
 
@@ -21,7 +23,12 @@ const MIGRATIONS: string[] = [
      bytes bytea NOT NULL,
      created_at timestamptz NOT NULL DEFAULT now()
    );`,
+  // Notices to residents: their keys, subscriptions, notices and the outbox of deliveries.
+  NOTICE_TABLES,
 ];
+
+/** The newest version of the schema. */
+export const SCHEMA_VERSION = MIGRATIONS.length;
 
 /** Brings the schema to the newest version; several replicas starting at once take turns. */
 export async function migrate(pool: Pool, seed?: (client: PoolClient) => Promise<void>): Promise<void> {

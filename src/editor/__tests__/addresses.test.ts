@@ -4,6 +4,7 @@ describe('the editor addresses', () => {
   it.each<[string, EditorView]>([
     ['/editor', { kind: 'home' }],
     ['/editor/contas', { kind: 'accounts' }],
+    ['/editor/avisos', { kind: 'notices' }],
     ['/editor/empresas_locais', { kind: 'list', collection: 'empresas_locais' }],
     ['/editor/empresas_locais/novo', { kind: 'new', collection: 'empresas_locais' }],
     ['/editor/empresas_locais/aB3xY9kLmQ', { kind: 'record', collection: 'empresas_locais', objectId: 'aB3xY9kLmQ' }],

@@ -27,6 +27,7 @@ type Operation =
   | 'openPageButton2'
   | 'openPageButton8'
   | 'openPageByperto'
+  | 'notificacoes'
   | 'pesquisa'
   | 'qrcode'
   | 'setBr'
@@ -75,6 +76,13 @@ export const DRAWER_ENTRIES: Entry[] = [
     text: 'QR Code',
     idiomas: { en: 'Reader QR CODE', es: 'Lector de código QR' },
     operation: 'qrcode',
+  },
+  {
+    icon: 'notifications',
+    font: MATERIAL_ICONS,
+    text: 'Notificações',
+    idiomas: { en: 'Notifications', es: 'Notificaciones' },
+    operation: 'notificacoes',
   },
 ];
 

@@ -54,6 +54,7 @@ export class Home extends ListScreen implements MenuHolder {
   openPageByperto = () => this.openPage('PertodeMinLista');
   pesquisa = () => this.openPage('Pesquisar');
   qrcode = () => this.openPage('QrCode');
+  notificacoes = () => this.openPage('Notificacoes');
 
   private setLanguage(idioma: string) {
     setIdioma(idioma);

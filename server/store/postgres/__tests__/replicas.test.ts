@@ -9,6 +9,7 @@ import { fetch, jsonHeaders, tempDir, WRITE_TOKEN } from '../../../testing/helpe
 import { describeWithPostgres, type PgCluster, startCluster } from '../../../testing/pgCluster';
 import { type LaunchedService, launchService } from '../../../testing/service';
 import { startProxy, type TcpProxy } from '../../../testing/tcpProxy';
+import { SCHEMA_VERSION } from '../migrations';
 
 jest.setTimeout(120_000);
 
@@ -65,7 +66,7 @@ describeWithPostgres('three replicas on one PostgreSQL database', () => {
     await client.connect();
     try {
       const { rows } = await client.query('SELECT version FROM schema_migrations ORDER BY version');
-      expect(rows.map((r) => r.version)).toEqual([1]);
+      expect(rows.map((r) => r.version)).toEqual(Array.from({ length: SCHEMA_VERSION }, (_, i) => i + 1));
     } finally {
       await client.end();
     }

@@ -1,0 +1,51 @@
+// The staff's notices below /v1/editor: a published record's draft with how many devices will get
+// it, sending it (urgent ones by administrators only; 429 past the day's cap), and the list of sent
+// ones with how many were delivered, refused and are still pending.
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+
+import { checkObjectId } from '../../base/documents';
+import { HttpError } from '../../base/httpError';
+import { checkTopic, draftOf, sourceOf } from '../../notices/drafts';
+import type { NoticeService } from '../../notices/noticeService';
+import { sessionOf } from '../../plugins/editorAuth';
+import type { ContentStore } from '../../store/contentStore';
+
+export interface EditorNoticeRoutesOptions {
+  notices: NoticeService;
+  store: ContentStore;
+  publicBase: (request: FastifyRequest) => string;
+}
+
+export const editorNoticeRoutes: FastifyPluginAsync<EditorNoticeRoutesOptions> = async (
+  app,
+  { notices, store, publicBase },
+) => {
+  const { editor } = app.editorRights;
+
+  async function draft(request: FastifyRequest, input: Record<string, unknown>) {
+    const source = sourceOf(input.collection);
+    const topic = checkTopic(source, input.topic ?? source.topic);
+    if (topic === 'urgentes' && sessionOf(request).account.role !== 'admin') {
+      throw new HttpError(403, 'only an administrator may send an urgent notice');
+    }
+    const objectId = checkObjectId(input.objectId);
+    return draftOf(source, await store.get(source.collection, objectId), topic, publicBase(request), input);
+  }
+
+  app.get('/notices', { preHandler: editor }, async (_request, reply) =>
+    reply.header('cache-control', 'no-store').send({ notices: await notices.list(), perDay: notices.settings.perDay }),
+  );
+
+  app.get('/notices/draft', { preHandler: editor }, async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const made = await draft(request, { collection: query.collection, objectId: query.objectId, topic: query.topic });
+    return reply.header('cache-control', 'no-store').send({ ...made, devices: await notices.devices(made.topic) });
+  });
+
+  app.post('/notices', { preHandler: editor }, async (request) => {
+    const body = request.body;
+    if (body === null || typeof body !== 'object' || Array.isArray(body))
+      throw new HttpError(400, 'the body must be an object');
+    return notices.send(await draft(request, body as Record<string, unknown>));
+  });
+};
