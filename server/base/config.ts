@@ -64,6 +64,8 @@ export interface Settings {
   sessionMaxHours: number;
   /** Sign-in attempts allowed per account and per address within the window. */
   signInLimit: { perAccount: number; perAddress: number; windowMinutes: number };
+  /** The geocoding service's key (GEOCODING_KEY, else the app's EXPO_PUBLIC_GEOCODING_KEY) and address; null: none. */
+  geocoding: { key: string; url: string } | null;
 }
 
 type Env = Record<string, string | undefined>;
@@ -142,7 +144,13 @@ export function settingsFromEnv(env: Env = process.env): Settings {
       perAddress: count(env, 'SIGNIN_LIMIT_ADDRESS', 20),
       windowMinutes: count(env, 'SIGNIN_WINDOW_MINUTES', 15),
     },
+    geocoding: geocodingFromEnv(env),
   };
+}
+
+function geocodingFromEnv(env: Env): Settings['geocoding'] {
+  const key = nonEmpty(env.GEOCODING_KEY) ?? nonEmpty(env.EXPO_PUBLIC_GEOCODING_KEY);
+  return key ? { key, url: (nonEmpty(env.GEOCODING_URL) ?? 'https://maps.googleapis.com').replace(/\/+$/, '') } : null;
 }
 
 function timeZone(name: string | undefined): string | undefined {
