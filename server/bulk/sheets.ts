@@ -8,7 +8,7 @@ import type { ContentStore } from '../store/contentStore';
 import { cellText } from './cells';
 import { type ColumnMatch, type ColumnTarget, exportColumns, headerOf, matchColumns, OBJECT_ID } from './columns';
 import { readSheet, type SheetFormat, type Table, writeSheet } from './sheetFiles';
-import { allRecords, cellContext, type ImportPlan, planImport,type PlanOptions } from './sheetImport';
+import { allRecords, cellContext, type ImportPlan, planImport, type PlanOptions } from './sheetImport';
 import { refuse, say } from './words';
 
 export function knownSchema(collection: string): CollectionSchema {

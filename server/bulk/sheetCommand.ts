@@ -1,0 +1,107 @@
+// The content command's sheets:
+//   npm run content -- import-sheet FILE --collection NAME [--dry-run] [--key F,…] [--skip-bad]
+//     prints the preview; writes unless --dry-run, and only when no row is refused (--skip-bad
+//     writes the good rows); refused rows make the command end with a failure
+//   npm run content -- export-sheet FILE --collection NAME [--published|--drafts]
+// The format comes from the file's extension, .csv or .xlsx.
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+import { publicBase, settingsFromEnv } from '../base/config';
+import { HttpError } from '../base/httpError';
+import { WRITE_TOKEN_ACTOR } from '../content/history';
+import { openStore, storePlace } from '../store';
+import { geocoderOf } from './geocoding';
+import { formatOf } from './sheetFiles';
+import type { ImportPlan } from './sheetImport';
+import { applyPlan, exportSheet, importReason, previewSheet, type Published } from './sheets';
+import { FileRefused, type Language } from './words';
+
+export const SHEET_USAGE =
+  'import-sheet FILE --collection NAME [--dry-run] [--key F,…] [--skip-bad] | export-sheet FILE --collection NAME [--published|--drafts]';
+
+/** What a sheet command printed, and whether it failed. */
+export interface SheetOutcome {
+  message: string;
+  failed: boolean;
+}
+
+interface Flags {
+  file: string;
+  collection: string;
+  dryRun: boolean;
+  skipBad: boolean;
+  key?: string[];
+  which: Published;
+}
+
+function readFlags(args: string[]): Flags {
+  const usage = () => new Error(`usage: npm run content -- ${SHEET_USAGE}`);
+  const [file, ...rest] = args;
+  if (!file || file.startsWith('--')) throw usage();
+  const flags: Flags = { file, collection: '', dryRun: false, skipBad: false, which: 'both' };
+  for (let i = 0; i < rest.length; i++) {
+    const a = rest[i];
+    if (a === '--collection' && rest[i + 1]) flags.collection = rest[++i];
+    else if (a === '--key' && rest[i + 1])
+      flags.key = rest[++i]
+        .split(',')
+        .map((k) => k.trim())
+        .filter(Boolean);
+    else if (a === '--dry-run') flags.dryRun = true;
+    else if (a === '--skip-bad') flags.skipBad = true;
+    else if (a === '--published') flags.which = 'published';
+    else if (a === '--drafts') flags.which = 'drafts';
+    else throw usage();
+  }
+  if (!flags.collection) throw usage();
+  return flags;
+}
+
+/** The preview as lines: the counts, then one line per refused row. */
+export function previewLines(plan: ImportPlan, lang: Language = 'pt'): string[] {
+  const lines = [
+    `${plan.collection}: ${plan.rows} linhas — ${plan.added} a adicionar, ${plan.updated} a atualizar, ${plan.unchanged} sem mudança, ${plan.refused.length} recusadas`,
+  ];
+  for (const r of plan.refused)
+    lines.push(`  linha ${r.row}${r.column ? `, coluna "${r.column}"` : ''}: ${r.reason[lang]}`);
+  return lines;
+}
+
+export async function runSheetCommand(command: string, args: string[], env = process.env): Promise<SheetOutcome> {
+  const flags = readFlags(args);
+  const target = path.resolve(flags.file);
+  const format = formatOf(target);
+  if (!format) throw new Error(`${target}: the file must end in .csv or .xlsx`);
+  const settings = settingsFromEnv(env);
+  const publicUrl = publicBase(settings, settings.port);
+  const store = await openStore(settings);
+  try {
+    if (command === 'export-sheet') {
+      const bytes = await exportSheet(store, flags.collection, format, flags.which, settings.timeZone, publicUrl);
+      await fs.writeFile(target, bytes);
+      return { message: `exported ${flags.collection} to ${target}`, failed: false };
+    }
+    const bytes = await fs.readFile(target);
+    const { plan } = await previewSheet(
+      store,
+      { collection: flags.collection, fileName: path.basename(target), bytes },
+      { timeZone: settings.timeZone, publicUrl, key: flags.key, geocode: geocoderOf(settings) },
+    );
+    const lines = previewLines(plan);
+    const refused = plan.refused.length > 0;
+    if (flags.dryRun) lines.push('nada foi gravado (--dry-run)');
+    else if (refused && !flags.skipBad) lines.push('nada foi gravado: corrija as linhas recusadas ou use --skip-bad');
+    else {
+      const done = await applyPlan(store, plan, WRITE_TOKEN_ACTOR, importReason(path.basename(target)));
+      lines.push(`gravado em ${storePlace(settings)}: ${done.added} adicionados, ${done.updated} atualizados`);
+    }
+    return { message: lines.join('\n'), failed: refused };
+  } catch (err) {
+    if (err instanceof FileRefused) throw new Error(`${target}: ${err.words.pt} Nada foi gravado.`);
+    if (err instanceof HttpError) throw new Error(`${target}: ${err.message}`);
+    throw err;
+  } finally {
+    await store.close();
+  }
+}
