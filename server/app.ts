@@ -11,6 +11,7 @@ import { AnswerThreads } from './answers/answerThreads';
 import { DEMO_IMAGES_DIR, DEMO_SEED, publicBase, requestOrigin, type Settings, settingsFromEnv } from './base/config';
 import { HttpError } from './base/httpError';
 import type { Doc } from './base/jsonValues';
+import { geocoderOf } from './bulk/geocoding';
 import { prepareContent } from './content/contentFiles';
 import { ContentService } from './content/contentService';
 import { buildDemoContent, isDemoProfile } from './demo/demoCity';
@@ -153,6 +154,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     signInLimit: settings.signInLimit,
     sessionIdleMinutes: settings.sessionIdleMinutes,
     publicBase: answerBase,
+    geocode: geocoderOf(settings),
   });
   await app.register(fileRoutes, { demoPictures: DEMO_IMAGES_DIR, uploads, webDir });
 

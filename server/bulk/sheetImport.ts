@@ -137,6 +137,45 @@ const sameValue = (a: unknown, b: unknown) =>
 const keyOf = (doc: Doc, key: string[]) =>
   JSON.stringify(key.map((k) => (typeof doc[k] === 'string' ? foldName(doc[k] as string) : (doc[k] ?? null))));
 
+/** One row read from a file: the fields it sets and clears, or why it is refused. */
+export interface ReadRow {
+  row: number;
+  /** The record it updates, by objectId. */
+  id?: string;
+  set: Doc;
+  cleared: string[];
+  /** Translations per translated field: language to text (undefined clears it). */
+  translations: Record<string, Record<string, string | undefined>>;
+  refused?: RefusedRow;
+}
+
+/** A sheet's rows through the column matching; blank rows are left out. */
+export function readRows(table: Table, match: ColumnMatch, schema: CollectionSchema, context: CellContext): ReadRow[] {
+  const fields = new Map(schema.fields.map((f) => [f.name, f]));
+  const out: ReadRow[] = [];
+  table.rows.forEach((cells, i) => {
+    if (cells.every((c) => c.trim() === '')) return;
+    const read: ReadRow = { row: i + 2, set: {}, cleared: [], translations: {} };
+    out.push(read);
+    for (let c = 0; c < match.length && !read.refused; c++) {
+      const target = match[c];
+      const text = cells[c] ?? '';
+      const field = target && fields.get(target.field);
+      if (target?.field === OBJECT_ID) {
+        if (text.trim()) read.id = text.trim();
+      } else if (target?.lang) {
+        (read.translations[target.field] ??= {})[target.lang] = text.trim() || undefined;
+      } else if (field) {
+        const value = cellValue(text, field, context);
+        if ('error' in value) read.refused = { row: read.row, column: table.header[c], reason: value.error };
+        else if (value.value === undefined) read.cleared.push(field.name);
+        else read.set[field.name] = value.value;
+      }
+    }
+  });
+  return out;
+}
+
 /** Plans the import of a sheet's rows; nothing is written. */
 export async function planImport(
   store: ContentStore,
@@ -146,20 +185,39 @@ export async function planImport(
   context: CellContext,
   options: PlanOptions,
 ): Promise<ImportPlan> {
+  const columnOf = (field: string) => {
+    const c = match.findIndex((t) => t?.field === field && !t.lang);
+    return c >= 0 ? table.header[c] : field;
+  };
+  const hasStatus = match.some((t) => t?.field === 'status');
+  return planRows(store, schema, readRows(table, match, schema, context), { ...options, columnOf, hasStatus });
+}
+
+export interface RowPlanOptions extends PlanOptions {
+  /** The column a field's refusal is told in. */
+  columnOf: (field: string) => string;
+  /** Whether the rows say what is published; without, new records are. */
+  hasStatus: boolean;
+}
+
+/** Plans the writes of rows read from any file: matched to records, merged, checked; nothing is written. */
+export async function planRows(
+  store: ContentStore,
+  schema: CollectionSchema,
+  rows: ReadRow[],
+  options: RowPlanOptions,
+): Promise<ImportPlan> {
+  const { columnOf, hasStatus } = options;
   const key = options.key && options.key.length > 0 ? options.key : [schema.title];
   const existing = await allRecords(store, schema.name);
   const byId = new Map(existing.map((d) => [d.objectId as string, d]));
   const byKey = new Map<string, Doc[]>();
   for (const doc of existing) byKey.set(keyOf(doc, key), [...(byKey.get(keyOf(doc, key)) ?? []), doc]);
   const fields = new Map(schema.fields.map((f) => [f.name, f]));
-  const columnOf = (field: string) => {
-    const c = match.findIndex((t) => t?.field === field && !t.lang);
-    return c >= 0 ? table.header[c] : field;
-  };
   const validate = wholeValidator(schema);
   const plan: ImportPlan = {
     collection: schema.name,
-    rows: table.rows.length,
+    rows: rows.length,
     added: 0,
     updated: 0,
     unchanged: 0,
@@ -167,48 +225,19 @@ export async function planImport(
     writes: [],
   };
   const seen = new Map<string, number>();
-  const hasStatus = match.some((t) => t?.field === 'status');
 
-  for (let i = 0; i < table.rows.length; i++) {
+  for (let i = 0; i < rows.length; i++) {
     if (i % CHUNK === 0) {
       options.signal?.throwIfAborted();
-      options.onProgress?.(i, table.rows.length);
+      options.onProgress?.(i, rows.length);
       if (i > 0) await new Promise((resolve) => setImmediate(resolve));
     }
-    const rowNumber = i + 2;
-    const cells = table.rows[i];
-    if (cells.every((c) => c.trim() === '')) {
-      plan.rows--;
+    const { row: rowNumber, id, set, cleared, translations, refused } = rows[i];
+    if (refused) {
+      plan.refused.push(refused);
       continue;
     }
     const refuse = (column: string, reason: Words) => plan.refused.push({ row: rowNumber, column, reason });
-    const set: Doc = {};
-    const cleared: string[] = [];
-    const translations: Record<string, Record<string, string | undefined>> = {};
-    let id: string | undefined;
-    let failed = false;
-    for (let c = 0; c < match.length && !failed; c++) {
-      const target = match[c];
-      if (!target) continue;
-      const text = cells[c] ?? '';
-      if (target.field === OBJECT_ID) {
-        if (text.trim()) id = text.trim();
-        continue;
-      }
-      if (target.lang) {
-        (translations[target.field] ??= {})[target.lang] = text.trim() || undefined;
-        continue;
-      }
-      const field = fields.get(target.field);
-      if (!field) continue;
-      const read = cellValue(text, field, context);
-      if ('error' in read) {
-        refuse(table.header[c], read.error);
-        failed = true;
-      } else if (read.value === undefined) cleared.push(field.name);
-      else set[field.name] = read.value;
-    }
-    if (failed) continue;
 
     let before: Doc | null = id ? (byId.get(id) ?? null) : null;
     if (!id) {
@@ -271,6 +300,6 @@ export async function planImport(
     else plan.added++;
     plan.writes.push({ row: rowNumber, before, after: stored });
   }
-  options.onProgress?.(table.rows.length, table.rows.length);
+  options.onProgress?.(rows.length, rows.length);
   return plan;
 }

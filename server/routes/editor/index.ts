@@ -6,10 +6,12 @@ import type { FastifyInstance } from 'fastify';
 import { accountRoutes } from './accounts';
 import type { EditorRoutesOptions } from './options';
 import { recordRoutes } from './records';
+import { sheetRoutes } from './sheets';
 import { signInRoutes } from './signIn';
 
 export async function editorRoutes(app: FastifyInstance, options: EditorRoutesOptions): Promise<void> {
   await signInRoutes(app, options);
   recordRoutes(app, options);
   accountRoutes(app, options);
+  await sheetRoutes(app, options);
 }
