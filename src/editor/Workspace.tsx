@@ -5,6 +5,8 @@ import { ScrollView, View } from 'react-native';
 
 import { Accounts } from './Accounts';
 import type { Account, CollectionSchema, EditorApi } from './api';
+import { BulkImport } from './bulk/BulkImport';
+import { bt } from './bulk/texts';
 import type { Lookups } from './lookups';
 import { RecordForm } from './RecordForm';
 import { RecordList } from './RecordList';
@@ -13,7 +15,10 @@ import { label, t } from './texts';
 import { Button, Message } from './ui';
 
 export type EditorView =
-  { kind: 'list'; collection: string } | { kind: 'form'; collection: string; id: string | null } | { kind: 'accounts' };
+  | { kind: 'list'; collection: string }
+  | { kind: 'form'; collection: string; id: string | null }
+  | { kind: 'import'; collection: string }
+  | { kind: 'accounts' };
 
 export interface WorkspaceProps {
   api: EditorApi;
@@ -50,16 +55,31 @@ export function Workspace(props: WorkspaceProps) {
       <Message text={props.info} kind="info" />
       {view.kind === 'accounts' ? (
         <Accounts api={api} me={account} onSessionEnded={onSessionEnded} />
-      ) : !schema ? null : view.kind === 'list' ? (
-        <RecordList
+      ) : !schema ? null : view.kind === 'import' ? (
+        <BulkImport
           api={api}
           schema={schema}
           onSessionEnded={onSessionEnded}
-          onOpen={(id) => {
-            props.onOpenRecord();
-            onView({ kind: 'form', collection: schema.name, id }, null);
-          }}
+          onBack={() => onView({ kind: 'list', collection: schema.name }, null)}
         />
+      ) : view.kind === 'list' ? (
+        <>
+          <Button
+            small
+            testID="open-import"
+            text={`${bt('importSheet')} / ${bt('exportSheet')}`}
+            onPress={() => onView({ kind: 'import', collection: schema.name }, null)}
+          />
+          <RecordList
+            api={api}
+            schema={schema}
+            onSessionEnded={onSessionEnded}
+            onOpen={(id) => {
+              props.onOpenRecord();
+              onView({ kind: 'form', collection: schema.name, id }, null);
+            }}
+          />
+        </>
       ) : (
         <RecordForm
           key={`${schema.name}/${view.id ?? 'new'}`}
