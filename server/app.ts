@@ -29,6 +29,7 @@ import { editorRoutes } from './routes/editor';
 import { fileRoutes } from './routes/files';
 import { healthRoutes } from './routes/health';
 import { operationRoutes } from './routes/operations';
+import { publicFeedRoutes } from './routes/publicFeeds';
 import { uploadRoutes } from './routes/uploads';
 import { type ContentStore, openStore, type StoreLog } from './store';
 
@@ -145,6 +146,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   await app.register(operationRoutes, { service, store, facebook: settings.facebook, publicBase: answerBase });
   await app.register(uploadRoutes, { folder: uploads, publicBase: answerBase });
   await app.register(healthRoutes, { store });
+  await app.register(publicFeedRoutes, { store, timeZone: settings.timeZone, publicBase: answerBase });
   await app.register(editorRoutes, {
     prefix: '/v1/editor',
     store,

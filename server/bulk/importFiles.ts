@@ -1,10 +1,13 @@
 // Every file the editor and the command line import, by its extension: sheets (.csv, .xlsx) into
-// any collection; calendars and map data are added beside them.
-import type { CollectionSchema } from '../content/collections';
+// any collection, calendars (.ics) into the events, map data (.geojson) into the businesses.
+import { collectionSchema } from '../content/collections';
 import type { ContentStore } from '../store/contentStore';
 import type { ColumnMatch } from './columns';
+import { readCalendar } from './icsImport';
+import { readMap } from './mapImport';
 import { formatOf } from './sheetFiles';
-import type { PlanOptions } from './sheetImport';
+import { cellContext, type PlanOptions, planRows, type RowPlanOptions } from './sheetImport';
+import { allRecords } from './sheetImport';
 import { knownSchema, previewSheet, type SheetPreview } from './sheets';
 import { refuse, say } from './words';
 
@@ -13,26 +16,28 @@ export interface ImportRequest {
   fileName: string;
   bytes: Buffer;
   match?: ColumnMatch;
+  /** Calendars: the instants recurring events are expanded between. */
+  window?: { from: number; until: number };
+  /** Map data: tag to a category's objectId ("" for none), over the usual table. */
+  tags?: Record<string, string>;
 }
 
-/** An importer of one kind of file. */
-export interface FileImporter {
-  /** Whether it reads this file for this collection. */
-  reads(fileName: string, schema: CollectionSchema): boolean;
-  preview(store: ContentStore, request: ImportRequest, options: PlanOptions): Promise<SheetPreview>;
-}
+const DAY = 86_400_000;
+const extension = (name: string) => /\.([a-z0-9]+)$/i.exec(name)?.[1]?.toLowerCase();
 
-const sheets: FileImporter = {
-  reads: (fileName) => formatOf(fileName) !== undefined,
-  preview: previewSheet,
+const ICS_COLUMNS: Record<string, string> = {
+  nome: 'SUMMARY',
+  data_inicio: 'DTSTART',
+  data_fim: 'DTEND',
+  descricao: 'DESCRIPTION',
 };
-
-const importers: FileImporter[] = [sheets];
-
-/** Adds an importer of another kind of file. */
-export function addImporter(importer: FileImporter): void {
-  importers.push(importer);
-}
+const MAP_COLUMNS: Record<string, string> = {
+  nome: 'name',
+  telefone: 'phone',
+  homepage: 'website',
+  email: 'email',
+  horario: 'opening_hours',
+};
 
 /** The preview of any importable file. */
 export async function previewFile(
@@ -41,7 +46,31 @@ export async function previewFile(
   options: PlanOptions,
 ): Promise<SheetPreview> {
   const schema = knownSchema(request.collection);
-  const importer = importers.find((i) => i.reads(request.fileName, schema));
-  if (!importer) throw refuse(say.wrongType(request.fileName.slice(0, 120)));
-  return importer.preview(store, request, options);
+  const ext = extension(request.fileName);
+  if (formatOf(request.fileName)) return previewSheet(store, request, options);
+  const plain = (columns: Record<string, string>): RowPlanOptions => ({
+    ...options,
+    key: undefined,
+    hasStatus: false,
+    columnOf: (field) => columns[field] ?? field,
+  });
+  if (ext === 'ics' && schema.name === 'agenda_local') {
+    const now = Date.now();
+    const window = request.window ?? { from: now - 90 * DAY, until: now + 365 * DAY };
+    const rows = readCalendar(request.bytes, options.timeZone, window);
+    const plan = await planRows(store, schema, rows, plain(ICS_COLUMNS));
+    return { header: [], match: [], targets: [], plan };
+  }
+  if ((ext === 'geojson' || ext === 'json') && schema.name === 'empresas_locais') {
+    const context = await cellContext(store, schema, options.timeZone, collectionSchema);
+    const read = readMap(
+      request.bytes,
+      context.names('filtros_locais'),
+      request.tags ?? {},
+      await allRecords(store, schema.name),
+    );
+    const plan = await planRows(store, schema, read.rows, plain(MAP_COLUMNS));
+    return { header: [], match: [], targets: [], plan, skipped: read.skipped, tags: read.tags };
+  }
+  throw refuse(say.wrongType(request.fileName.slice(0, 120)));
 }

@@ -12,9 +12,10 @@ import { HttpError } from '../base/httpError';
 import { WRITE_TOKEN_ACTOR } from '../content/history';
 import { openStore, storePlace } from '../store';
 import { geocoderOf } from './geocoding';
+import { previewFile } from './importFiles';
 import { formatOf } from './sheetFiles';
 import type { ImportPlan } from './sheetImport';
-import { applyPlan, exportSheet, importReason, previewSheet, type Published } from './sheets';
+import { applyPlan, exportSheet, importReason, type Published } from './sheets';
 import { FileRefused, type Language } from './words';
 
 export const SHEET_USAGE =
@@ -72,23 +73,26 @@ export async function runSheetCommand(command: string, args: string[], env = pro
   const flags = readFlags(args);
   const target = path.resolve(flags.file);
   const format = formatOf(target);
-  if (!format) throw new Error(`${target}: the file must end in .csv or .xlsx`);
+  const importable = command === 'import-sheet' && /\.(ics|geojson|json)$/i.test(target);
+  if (!format && !importable)
+    throw new Error(`${target}: the file must end in .csv or .xlsx (.ics or .geojson to import)`);
   const settings = settingsFromEnv(env);
   const publicUrl = publicBase(settings, settings.port);
   const store = await openStore(settings);
   try {
-    if (command === 'export-sheet') {
+    if (command === 'export-sheet' && format) {
       const bytes = await exportSheet(store, flags.collection, format, flags.which, settings.timeZone, publicUrl);
       await fs.writeFile(target, bytes);
       return { message: `exported ${flags.collection} to ${target}`, failed: false };
     }
     const bytes = await fs.readFile(target);
-    const { plan } = await previewSheet(
+    const { plan, skipped } = await previewFile(
       store,
       { collection: flags.collection, fileName: path.basename(target), bytes },
       { timeZone: settings.timeZone, publicUrl, key: flags.key, geocode: geocoderOf(settings) },
     );
     const lines = previewLines(plan);
+    for (const r of skipped ?? []) lines.push(`  linha ${r.row}: ${r.reason.pt}`);
     const refused = plan.refused.length > 0;
     if (flags.dryRun) lines.push('nada foi gravado (--dry-run)');
     else if (refused && !flags.skipBad) lines.push('nada foi gravado: corrija as linhas recusadas ou use --skip-bad');

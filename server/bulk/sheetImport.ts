@@ -2,6 +2,8 @@
 // with the collection's write schema and matched to the record it updates (same objectId, else the
 // same key fields); the preview counts what would be added, updated and refused, and the apply
 // writes every planned record and its history entry in one transaction.
+import { createHash } from 'node:crypto';
+
 import { type ErrorObject, type ValidateFunction } from 'ajv';
 
 import { toStored } from '../base/documents';
@@ -40,6 +42,11 @@ export interface ImportPlan {
   unchanged: number;
   refused: RefusedRow[];
   writes: PlannedWrite[];
+}
+
+/** The objectId of a record a file names by its own identity (a calendar's UID, a map's node): the same on every import. */
+export function stableObjectId(prefix: string, ...parts: string[]): string {
+  return prefix + createHash('sha256').update(parts.join('\n')).digest('hex').slice(0, 20);
 }
 
 /** Finds a place from an address: latitude and longitude, or undefined when it is not found. */

@@ -8,7 +8,7 @@ import type { ContentStore } from '../store/contentStore';
 import { cellText } from './cells';
 import { type ColumnMatch, type ColumnTarget, exportColumns, headerOf, matchColumns, OBJECT_ID } from './columns';
 import { readSheet, type SheetFormat, type Table, writeSheet } from './sheetFiles';
-import { allRecords, cellContext, type ImportPlan, planImport, type PlanOptions } from './sheetImport';
+import { allRecords, cellContext, type ImportPlan, planImport, type PlanOptions, type RefusedRow } from './sheetImport';
 import { refuse, say } from './words';
 
 export function knownSchema(collection: string): CollectionSchema {
@@ -24,6 +24,10 @@ export interface SheetPreview {
   /** Every target a column may be matched to, with its header. */
   targets: { target: ColumnTarget; header: string }[];
   plan: ImportPlan;
+  /** Rows shown but not added (map data: businesses already there). */
+  skipped?: RefusedRow[];
+  /** Map data: the tags of the file's places and the category each goes into. */
+  tags?: { tag: string; category: string | null }[];
 }
 
 export interface PreviewRequest {

@@ -2,6 +2,7 @@ import zlib from 'node:zlib';
 
 import ExcelJS from 'exceljs';
 
+import type { Doc } from '../../base/jsonValues';
 import { HISTORY } from '../../content/history';
 import { MAX_BULK_ROWS } from '../../query/limits';
 import { describeEachStore } from '../../testing/stores';
@@ -14,7 +15,7 @@ const BASE = 'http://localhost:8080';
 const options = { timeZone: TZ, publicUrl: BASE };
 const ACTOR = { email: 'clerk@town.example' };
 
-const SEED = new Map([
+const SEED = new Map<string, Doc[]>([
   ['menu_app', [{ objectId: 'g1', nome: 'Onde comer', status: 1 }]],
   [
     'filtros_locais',

@@ -26,6 +26,42 @@ interface FileQuery {
   match?: string;
   key?: string;
   skipBad?: string;
+  from?: string;
+  until?: string;
+  tags?: string;
+}
+
+const DAY = 86_400_000;
+
+/** The window of a calendar's recurring events: whole days, "until" included. */
+function readWindow(query: FileQuery): { from: number; until: number } | undefined {
+  if (!query.from && !query.until) return undefined;
+  const from = Date.parse(query.from ?? '');
+  const until = Date.parse(query.until ?? '');
+  if (Number.isNaN(from) || Number.isNaN(until) || until < from) {
+    throw badRequest('"from" and "until" must be dates (YYYY-MM-DD), "until" not before "from"');
+  }
+  return { from, until: until + DAY - 1 };
+}
+
+function readTags(text: string | undefined): Record<string, string> | undefined {
+  if (!text) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw badRequest('"tags" must be a JSON object');
+  }
+  if (
+    typeof parsed !== 'object' ||
+    parsed === null ||
+    Array.isArray(parsed) ||
+    Object.keys(parsed).length > 500 ||
+    !Object.values(parsed).every((v) => typeof v === 'string' && v.length <= 128)
+  ) {
+    throw badRequest('"tags" must map tags to category ids');
+  }
+  return parsed as Record<string, string>;
 }
 
 function readMatch(text: string | undefined): ColumnMatch | undefined {
@@ -68,7 +104,14 @@ export async function sheetRoutes(app: FastifyInstance, options: EditorRoutesOpt
     const key = query.key ? query.key.split(',').filter(Boolean) : undefined;
     return previewFile(
       store,
-      { collection, fileName: fileName(query), bytes: request.body as Buffer, match: readMatch(query.match) },
+      {
+        collection,
+        fileName: fileName(query),
+        bytes: request.body as Buffer,
+        match: readMatch(query.match),
+        window: readWindow(query),
+        tags: readTags(query.tags),
+      },
       { timeZone, publicUrl: publicBase(request), key, geocode, signal, onProgress },
     );
   };
@@ -83,7 +126,7 @@ export async function sheetRoutes(app: FastifyInstance, options: EditorRoutesOpt
 
     scope.post('/sheets/:collection/preview', upload, async (request, reply) => {
       try {
-        const { header, match, targets, plan } = await previewOf(request);
+        const { header, match, targets, plan, skipped, tags } = await previewOf(request);
         const { writes: _w, refused, ...counts } = plan;
         return {
           header,
@@ -92,6 +135,8 @@ export async function sheetRoutes(app: FastifyInstance, options: EditorRoutesOpt
           ...counts,
           refused: refused.slice(0, REFUSED_SHOWN),
           refusedCount: refused.length,
+          ...(skipped ? { skipped: skipped.slice(0, REFUSED_SHOWN) } : {}),
+          ...(tags ? { tags } : {}),
         };
       } catch (err) {
         return refusedAnswer(reply, err);
