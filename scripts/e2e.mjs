@@ -75,6 +75,7 @@ for (const [key, email, admin] of [
   ['EDITOR', 'ana@editor.test', false],
   ['SECOND', 'bia@editor.test', false],
   ['LIMITED', 'alvo@editor.test', false],
+  ['CLERK', 'lote@editor.test', false],
 ]) {
   const made = spawnSync(
     process.execPath,

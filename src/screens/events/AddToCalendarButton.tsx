@@ -1,5 +1,5 @@
 // The event page's "Adicionar à agenda" button.
-import { Icon, StyleSheet, Text, theme, TouchableOpacity } from '../../kit';
+import { StyleSheet, Text, theme, TouchableOpacity } from '../../kit';
 
 const LABEL = { text: 'Adicionar à agenda', idiomas: { en: 'Add to calendar', es: 'Añadir al calendario' } };
 
@@ -12,7 +12,6 @@ export function AddToCalendarButton({ onPress }: { onPress: () => void }) {
       style={styles.button}
       onPress={onPress}
     >
-      <Icon name="event" fromFontFamily="Material Icons" style={styles.icon} />
       <Text style={styles.text} text={LABEL.text} idiomas={LABEL.idiomas} />
     </TouchableOpacity>
   );
@@ -29,6 +28,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: theme.datesStrip,
   },
-  icon: { color: theme.textDates, fontSize: 20, marginRight: 6 },
   text: { color: theme.textDates, fontSize: 15, fontWeight: 'bold' },
 });
