@@ -1,3 +1,5 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import zlib from 'node:zlib';
 
 import ExcelJS from 'exceljs';
@@ -6,6 +8,7 @@ import type { Doc } from '../../base/jsonValues';
 import { HISTORY } from '../../content/history';
 import { MAX_BULK_ROWS } from '../../query/limits';
 import { describeEachStore } from '../../testing/stores';
+import { geocoderOf } from '../geocoding';
 import { readSheet, writeSheet } from '../sheetFiles';
 import { applyPlan, exportSheet, importReason, previewSheet, templateTable } from '../sheets';
 import { FileRefused } from '../words';
@@ -175,6 +178,36 @@ describeEachStore('sheet import', (open) => {
     expect([again.added, again.updated, again.unchanged, again.refused.length]).toEqual([0, 0, 2, 0]);
   });
 
+  it('places rows with an address and no coordinates through the geocoding service', async () => {
+    const asked: string[] = [];
+    const geocoding = http.createServer((request, response) => {
+      const address = new URL(request.url!, 'http://x').searchParams.get('address')!;
+      asked.push(address);
+      const results = address.includes('Nenhures') ? [] : [{ geometry: { location: { lat: -14.5, lng: -52.5 } } }];
+      response.setHeader('content-type', 'application/json');
+      response.end(JSON.stringify({ results }));
+    });
+    await new Promise<void>((resolve) => geocoding.listen(0, '127.0.0.1', resolve));
+    try {
+      const url = `http://127.0.0.1:${(geocoding.address() as AddressInfo).port}`;
+      const geocode = geocoderOf({ geocoding: { key: 'chave', url } });
+      const bytes = Buffer.from('Nome;Endereço;Latitude\nBar A;Rua Um, 10;\nBar B;Rua Nenhures;\nBar C;Rua Dois;\n');
+      const { plan } = await previewSheet(
+        opened.store,
+        { collection: 'empresas_locais', fileName: 'g.csv', bytes },
+        { ...options, geocode },
+      );
+      expect(pt(plan.refused)).toEqual(['3 Endereço: o endereço "Rua Nenhures" não foi encontrado no mapa']);
+      expect(plan.writes.map((w) => [w.after.nome, w.after.latitude, w.after.longitude])).toEqual([
+        ['Bar A', -14.5, -52.5],
+        ['Bar C', -14.5, -52.5],
+      ]);
+      expect(asked).toEqual(['Rua Um, 10', 'Rua Nenhures', 'Rua Dois']);
+    } finally {
+      geocoding.close();
+    }
+  });
+
   it('matches rows by the chosen key fields', async () => {
     const sheet = Buffer.from('Nome,E-mail\nPadaria Nova,p@x.com\n');
     await applyPlan(opened.store, (await preview(sheet, 'p.csv')).plan, ACTOR, 'x');
@@ -233,7 +266,13 @@ describeEachStore('sheet import', (open) => {
         ),
       'C2 tem uma fórmula',
     ],
-    ['too many rows', 'big.csv', async () => Buffer.from('Nome\n' + 'x\n'.repeat(MAX_BULK_ROWS + 1)), 'mais de'],
+    [
+      '50,000 rows',
+      'big.csv',
+      async () => Buffer.from('Nome\n' + 'x\n'.repeat(50_000)),
+      `mais de ${MAX_BULK_ROWS} linhas`,
+    ],
+    ['one row too many', 'big.csv', async () => Buffer.from('Nome\n' + 'x\n'.repeat(MAX_BULK_ROWS + 1)), 'mais de'],
     ['a picture named as a sheet', 'p.xlsx', async () => Buffer.from('\x89PNG\r\n\x1a\n0000'), 'não é uma planilha'],
     ['a binary file', 'b.csv', async () => Buffer.from([0x4e, 0x00, 0x01, 0x02, 0x0a]), 'não é um texto legível'],
     ['a sheet without a name column', 'n.csv', async () => Buffer.from('Telefone\n1234\n'), 'campo obrigatório "Nome"'],
