@@ -1,7 +1,9 @@
 // The content command's sheets:
 //   npm run content -- import-sheet FILE --collection NAME [--dry-run] [--key F,…] [--skip-bad]
 //     prints the preview; writes unless --dry-run, and only when no row is refused (--skip-bad
-//     writes the good rows); refused rows make the command end with a failure
+//     writes the good rows); refused rows make the command end with a failure. Also .ics files
+//     into agenda_local (--from/--until: the days recurring events are expanded in) and
+//     OpenStreetMap .geojson into empresas_locais.
 //   npm run content -- export-sheet FILE --collection NAME [--published|--drafts]
 // The format comes from the file's extension, .csv or .xlsx.
 import { promises as fs } from 'node:fs';
@@ -18,8 +20,10 @@ import type { ImportPlan } from './sheetImport';
 import { applyPlan, exportSheet, importReason, type Published } from './sheets';
 import { FileRefused, type Language } from './words';
 
+const DAY = 86_400_000;
+
 export const SHEET_USAGE =
-  'import-sheet FILE --collection NAME [--dry-run] [--key F,…] [--skip-bad] | export-sheet FILE --collection NAME [--published|--drafts]';
+  'import-sheet FILE --collection NAME [--dry-run] [--key F,…] [--skip-bad] [--from YYYY-MM-DD --until YYYY-MM-DD] | export-sheet FILE --collection NAME [--published|--drafts]';
 
 /** What a sheet command printed, and whether it failed. */
 export interface SheetOutcome {
@@ -34,6 +38,7 @@ interface Flags {
   skipBad: boolean;
   key?: string[];
   which: Published;
+  window?: { from: number; until: number };
 }
 
 function readFlags(args: string[]): Flags {
@@ -51,7 +56,12 @@ function readFlags(args: string[]): Flags {
         .filter(Boolean);
     else if (a === '--dry-run') flags.dryRun = true;
     else if (a === '--skip-bad') flags.skipBad = true;
-    else if (a === '--published') flags.which = 'published';
+    else if ((a === '--from' || a === '--until') && /^\d{4}-\d{2}-\d{2}$/.test(rest[i + 1] ?? '')) {
+      const day = Date.parse(rest[++i]);
+      flags.window ??= { from: Date.now() - 90 * DAY, until: Date.now() + 365 * DAY };
+      if (a === '--from') flags.window.from = day;
+      else flags.window.until = day + DAY - 1;
+    } else if (a === '--published') flags.which = 'published';
     else if (a === '--drafts') flags.which = 'drafts';
     else throw usage();
   }
@@ -88,7 +98,7 @@ export async function runSheetCommand(command: string, args: string[], env = pro
     const bytes = await fs.readFile(target);
     const { plan, skipped } = await previewFile(
       store,
-      { collection: flags.collection, fileName: path.basename(target), bytes },
+      { collection: flags.collection, fileName: path.basename(target), bytes, window: flags.window },
       { timeZone: settings.timeZone, publicUrl, key: flags.key, geocode: geocoderOf(settings) },
     );
     const lines = previewLines(plan);

@@ -65,3 +65,35 @@ describe('npm run content -- import-sheet / export-sheet', () => {
     expect(outcome).toMatchObject({ ok: false, message: expect.stringContaining(words) });
   });
 });
+
+describe('npm run content -- import-sheet with a calendar', () => {
+  it('imports the events of an .ics file within the days given', async () => {
+    const ics = sheet(
+      'agenda.ics',
+      [
+        'BEGIN:VCALENDAR',
+        'VERSION:2.0',
+        'PRODID:-//x//y//PT',
+        'BEGIN:VEVENT',
+        'UID:aula@x',
+        'DTSTART:20270104T120000Z',
+        'RRULE:FREQ=DAILY;COUNT=10',
+        'SUMMARY:Aula aberta',
+        'END:VEVENT',
+        'END:VCALENDAR',
+        '',
+      ].join('\r\n'),
+    );
+    const outcome = await run(
+      'import-sheet',
+      ics,
+      '--collection',
+      'agenda_local',
+      '--from',
+      '2027-01-05',
+      '--until',
+      '2027-01-07',
+    );
+    expect(outcome).toMatchObject({ ok: true, message: expect.stringContaining('3 a adicionar') });
+  });
+});
