@@ -31,6 +31,26 @@ function sheet(): Buffer {
   return Buffer.from(rows.join('\r\n') + '\r\n', 'latin1');
 }
 
+/** A weekly fair on Saturdays of March 2027 at 8:00 in Brasília, the second one cancelled. */
+function calendar(): Buffer {
+  const lines = [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'PRODID:-//Prefeitura//Agenda//PT',
+    'BEGIN:VEVENT',
+    'UID:feira-do-lote@prefeitura',
+    'DTSTART:20270306T110000Z',
+    'DTEND:20270306T150000Z',
+    'RRULE:FREQ=WEEKLY;COUNT=4',
+    'EXDATE:20270313T110000Z',
+    'SUMMARY:Feira do Lote',
+    'END:VEVENT',
+    'END:VCALENDAR',
+    '',
+  ];
+  return Buffer.from(lines.join('\r\n'));
+}
+
 describe('content in bulk', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -78,6 +98,19 @@ describe('content in bulk', () => {
     await byTestId(page, 'bulk-apply-good').click();
     await byTestId(page, 'bulk-info').getByText('Importado pizzarias.csv: 28 adicionados, 0 atualizados.').waitFor();
     await screenshot(page, 'bulk-applied');
+
+    // A town hall's calendar into the events: a weekly fair with one week cancelled.
+    await byTestId(page, 'tab-agenda_local').click();
+    await byTestId(page, 'open-import').click();
+    await fill(page, 'bulk-from', '2027-03-01');
+    await fill(page, 'bulk-until', '2027-03-31');
+    const [ics] = await Promise.all([page.waitForEvent('filechooser'), byTestId(page, 'bulk-choose').click()]);
+    await ics.setFiles({ name: 'prefeitura.ics', mimeType: 'text/calendar', buffer: calendar() });
+    await counts.getByText('3 a adicionar', { exact: false }).waitFor();
+    await screenshot(page, 'bulk-calendar');
+    await settle(page);
+    await byTestId(page, 'bulk-apply').click();
+    await byTestId(page, 'bulk-info').getByText('Importado prefeitura.ics: 3 adicionados, 0 atualizados.').waitFor();
     expect(errors).toEqual([]);
 
     const app = await openApp({ url: baseUrl + '/empresas/bulk-f-pizzarias' });

@@ -264,13 +264,17 @@ export class BulkImport extends React.Component<Props, State> {
         <Text text={bt('accepted')} style={styles.note} />
         {schema.name === 'agenda_local' ? (
           <Row>
+            <Text text={`${bt('from')}:`} style={styles.ink} />
             <LabelledInput
+              testID="bulk-from"
               label={bt('from')}
               inputNative
               value={choices.from ?? ''}
               onChangeText={(from: string) => this.setState({ choices: { ...choices, from } })}
             />
+            <Text text={`${bt('until')}:`} style={styles.ink} />
             <LabelledInput
+              testID="bulk-until"
               label={bt('until')}
               inputNative
               value={choices.until ?? ''}
