@@ -4,6 +4,7 @@
 // A point with the name of a business within 50 m is shown, not added.
 import { distanceMetres } from '../base/geo';
 import type { Doc } from '../base/jsonValues';
+import { checkAgainstSchema } from '../content/writeSchemas';
 import { MAX_BULK_FILE_BYTES, MAX_BULK_ROWS } from '../query/limits';
 import { foldName, type NameIndex } from './cells';
 import { decodeText } from './sheetFiles';
@@ -64,6 +65,15 @@ interface Feature {
   properties?: Record<string, unknown>;
   id?: unknown;
 }
+
+const fits = (field: string, value: string) => {
+  try {
+    checkAgainstSchema('empresas_locais', { [field]: value }, 'fields');
+    return true;
+  } catch {
+    return false;
+  }
+};
 
 /** The tag of a place that picks its category: the first of the usual keys it has. */
 export function placeTag(properties: Record<string, unknown>): string | undefined {
@@ -158,7 +168,16 @@ export function readMap(
       ['endereco', [prop(p, 'addr:street'), prop(p, 'addr:housenumber')].filter(Boolean).join(', ') || undefined],
       ['descricao', prop(p, 'description', 'cuisine')],
     ];
-    for (const [field, value] of more) if (value) set[field] = value;
+    // A value the business's field would refuse (a phone written oddly) is kept in the description.
+    const aside: string[] = [];
+    for (const [field, value] of more) {
+      if (!value) continue;
+      if (fits(field, value)) set[field] = value;
+      else aside.push(`${field}: ${value}`);
+    }
+    if (aside.length > 0) set.descricao = [set.descricao, ...aside].filter(Boolean).join('\n');
+    // A second point of the same name nearby in the file is the same business too.
+    known.push({ name, lat, lon });
     if (category) set.filtros = [{ objectId: category }];
     const source = set.fonte_id ?? `${foldName(name)}@${lat},${lon}`;
     out.rows.push({ row, id: stableObjectId('osm', String(source)), set, cleared: [], translations: {} });

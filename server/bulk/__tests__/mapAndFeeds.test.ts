@@ -80,7 +80,9 @@ const osm = Buffer.from(
       point(-52.3102, -14.8603, { shop: 'bakery', name: 'padaria pao quente' }),
       // The same name 5 km away is another business.
       point(-52.35, -14.86, { shop: 'bakery', name: 'Padaria Pão Quente' }),
-      point(-52.32, -14.87, { tourism: 'hotel', name: 'Hotel Central' }),
+      point(-52.32, -14.87, { tourism: 'hotel', name: 'Hotel Central', phone: 'ramal 12' }),
+      // The same hotel twice in the file.
+      point(-52.3201, -14.8701, { tourism: 'hotel', name: 'Hotel Central' }),
       {
         type: 'Feature',
         geometry: {
@@ -123,6 +125,7 @@ describe('map data into businesses', () => {
     ]);
     expect(first.skipped!.map((s) => [s.row, s.reason.pt])).toEqual([
       [2, 'já existe "Padaria Pão Quente" a 25 m; não será adicionada'],
+      [5, 'já existe "Hotel Central" a 15 m; não será adicionada'],
     ]);
     expect((await fetch(`${server.url}/v1/atribuicoes`).then((r) => r.json())) as unknown).toEqual({
       attributions: [],
@@ -141,14 +144,17 @@ describe('map data into businesses', () => {
       fonte: 'OpenStreetMap',
       fonte_licenca: expect.stringContaining('© OpenStreetMap contributors'),
     });
-    expect(plan.writes.find((w) => w.after.nome === 'Hotel Central')!.after.filtros).toEqual([{ objectId: 'cOutros' }]);
+    expect(plan.writes.find((w) => w.after.nome === 'Hotel Central')!.after).toMatchObject({
+      filtros: [{ objectId: 'cOutros' }],
+      descricao: 'telefone: ramal 12',
+    });
     await applyPlan(server.store, plan, { email: 'x' }, 'importado');
     expect(await fetch(`${server.url}/v1/atribuicoes`).then((r) => r.json())).toEqual({
       attributions: ['© OpenStreetMap contributors'],
     });
     // Imported once, the points are all duplicates the next time.
     const again = await previewFile(server.store, request(), options());
-    expect([again.plan.added, again.skipped!.length]).toEqual([0, 4]);
+    expect([again.plan.added, again.skipped!.length]).toEqual([0, 5]);
   });
 });
 
