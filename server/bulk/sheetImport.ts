@@ -66,11 +66,16 @@ export interface PlanOptions {
 
 const CHUNK = 250;
 
-/** Every record of a collection (past one answer's limit, from the store's full export). */
+/** Every record of a collection, a page at a time in objectId order (one answer holds at most MAX_LIMIT). */
 export async function allRecords(store: ContentStore, collection: string): Promise<Doc[]> {
-  const page = await store.find(collection, prepareQuery({}, undefined, MAX_LIMIT, false));
-  if (page.length < MAX_LIMIT) return page;
-  return (await store.exportAll())[collection] ?? [];
+  const out: Doc[] = [];
+  for (;;) {
+    const last = out.length > 0 ? (out[out.length - 1].objectId as string) : undefined;
+    const where = last === undefined ? {} : { objectId: { $gt: last } };
+    const page = await store.find(collection, prepareQuery(where, { objectId: 1 }, MAX_LIMIT, false));
+    out.push(...page);
+    if (page.length < MAX_LIMIT) return out;
+  }
 }
 
 /** The names of a collection's records, by the collection's title field. */

@@ -10,6 +10,7 @@ import { MAX_BULK_ROWS } from '../../query/limits';
 import { describeEachStore } from '../../testing/stores';
 import { geocoderOf } from '../geocoding';
 import { readSheet, writeSheet } from '../sheetFiles';
+import { allRecords } from '../sheetImport';
 import { applyPlan, exportSheet, importReason, previewSheet, templateTable } from '../sheets';
 import { FileRefused } from '../words';
 
@@ -206,6 +207,15 @@ describeEachStore('sheet import', (open) => {
     } finally {
       geocoding.close();
     }
+  });
+
+  it('finds every record of a collection past one answer, and matches rows to them', async () => {
+    const many = Array.from({ length: 2500 }, (_, i) => ({ objectId: `m${i}`, nome: `Loja ${i}`, status: 1 }));
+    await opened.store.importAll(new Map([['telefonesuteis', many]]));
+    expect((await allRecords(opened.store, 'telefonesuteis')).length).toBe(2500);
+    const bytes = Buffer.from('Nome;Telefone\nLoja 2499;193\nLoja nova;190\n');
+    const { plan } = await preview(bytes, 't.csv', 'telefonesuteis');
+    expect([plan.added, plan.updated]).toEqual([1, 1]);
   });
 
   it('matches rows by the chosen key fields', async () => {
