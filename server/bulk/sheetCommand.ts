@@ -18,12 +18,12 @@ import { previewFile } from './importFiles';
 import { formatOf } from './sheetFiles';
 import type { ImportPlan } from './sheetImport';
 import { applyPlan, exportSheet, importReason, type Published } from './sheets';
-import { FileRefused, type Language } from './words';
+import { FileRefused, type Language, say } from './words';
 
 const DAY = 86_400_000;
 
 export const SHEET_USAGE =
-  'import-sheet FILE --collection NAME [--dry-run] [--key F,…] [--skip-bad] [--from YYYY-MM-DD --until YYYY-MM-DD] | export-sheet FILE --collection NAME [--published|--drafts]';
+  'import-sheet FILE --collection NAME [--dry-run] [--key F,…] [--skip-bad] [--from YYYY-MM-DD --until YYYY-MM-DD] [--lang pt|en|es] | export-sheet FILE --collection NAME [--published|--drafts]';
 
 /** What a sheet command printed, and whether it failed. */
 export interface SheetOutcome {
@@ -39,13 +39,15 @@ interface Flags {
   key?: string[];
   which: Published;
   window?: { from: number; until: number };
+  /** The language the preview is told in. */
+  lang: Language;
 }
 
 function readFlags(args: string[]): Flags {
   const usage = () => new Error(`usage: npm run content -- ${SHEET_USAGE}`);
   const [file, ...rest] = args;
   if (!file || file.startsWith('--')) throw usage();
-  const flags: Flags = { file, collection: '', dryRun: false, skipBad: false, which: 'both' };
+  const flags: Flags = { file, collection: '', dryRun: false, skipBad: false, which: 'both', lang: 'pt' };
   for (let i = 0; i < rest.length; i++) {
     const a = rest[i];
     if (a === '--collection' && rest[i + 1]) flags.collection = rest[++i];
@@ -54,6 +56,7 @@ function readFlags(args: string[]): Flags {
         .split(',')
         .map((k) => k.trim())
         .filter(Boolean);
+    else if (a === '--lang' && ['pt', 'en', 'es'].includes(rest[i + 1])) flags.lang = rest[++i] as Language;
     else if (a === '--dry-run') flags.dryRun = true;
     else if (a === '--skip-bad') flags.skipBad = true;
     else if ((a === '--from' || a === '--until') && /^\d{4}-\d{2}-\d{2}$/.test(rest[i + 1] ?? '')) {
@@ -71,11 +74,9 @@ function readFlags(args: string[]): Flags {
 
 /** The preview as lines: the counts, then one line per refused row. */
 export function previewLines(plan: ImportPlan, lang: Language = 'pt'): string[] {
-  const lines = [
-    `${plan.collection}: ${plan.rows} linhas — ${plan.added} a adicionar, ${plan.updated} a atualizar, ${plan.unchanged} sem mudança, ${plan.refused.length} recusadas`,
-  ];
-  for (const r of plan.refused)
-    lines.push(`  linha ${r.row}${r.column ? `, coluna "${r.column}"` : ''}: ${r.reason[lang]}`);
+  const { collection, rows, added, updated, unchanged, refused } = plan;
+  const lines = [say.summary(collection, rows, added, updated, unchanged, refused.length)[lang]];
+  for (const r of refused) lines.push(`  ${say.rowAt(r.row, r.column)[lang]}: ${r.reason[lang]}`);
   return lines;
 }
 
@@ -101,18 +102,20 @@ export async function runSheetCommand(command: string, args: string[], env = pro
       { collection: flags.collection, fileName: path.basename(target), bytes, window: flags.window },
       { timeZone: settings.timeZone, publicUrl, key: flags.key, geocode: geocoderOf(settings) },
     );
-    const lines = previewLines(plan);
-    for (const r of skipped ?? []) lines.push(`  linha ${r.row}: ${r.reason.pt}`);
+    const { lang } = flags;
+    const lines = previewLines(plan, lang);
+    for (const r of skipped ?? []) lines.push(`  ${say.rowAt(r.row, '')[lang]}: ${r.reason[lang]}`);
     const refused = plan.refused.length > 0;
-    if (flags.dryRun) lines.push('nada foi gravado (--dry-run)');
-    else if (refused && !flags.skipBad) lines.push('nada foi gravado: corrija as linhas recusadas ou use --skip-bad');
+    if (flags.dryRun) lines.push(say.dryRun[lang]);
+    else if (refused && !flags.skipBad) lines.push(say.notWritten[lang]);
     else {
       const done = await applyPlan(store, plan, WRITE_TOKEN_ACTOR, importReason(path.basename(target)));
-      lines.push(`gravado em ${storePlace(settings)}: ${done.added} adicionados, ${done.updated} atualizados`);
+      lines.push(say.written(storePlace(settings), done.added, done.updated)[lang]);
     }
     return { message: lines.join('\n'), failed: refused };
   } catch (err) {
-    if (err instanceof FileRefused) throw new Error(`${target}: ${err.words.pt} Nada foi gravado.`);
+    if (err instanceof FileRefused)
+      throw new Error(`${target}: ${err.words[flags.lang]} ${say.nothingWritten[flags.lang]}`);
     if (err instanceof HttpError) throw new Error(`${target}: ${err.message}`);
     throw err;
   } finally {

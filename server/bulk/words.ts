@@ -136,5 +136,29 @@ export const say = {
       `the address "${v}" was not found on the map`,
       `la dirección "${v}" no se encontró en el mapa`,
     ),
+  // ---- the command line's preview ----
+  summary: (name: string, rows: number, added: number, updated: number, unchanged: number, refused: number) =>
+    w(
+      `${name}: ${rows} linhas — ${added} a adicionar, ${updated} a atualizar, ${unchanged} sem mudança, ${refused} recusadas`,
+      `${name}: ${rows} rows — ${added} to add, ${updated} to update, ${unchanged} unchanged, ${refused} refused`,
+      `${name}: ${rows} filas — ${added} a añadir, ${updated} a actualizar, ${unchanged} sin cambios, ${refused} rechazadas`,
+    ),
+  rowAt: (row: number, column: string) =>
+    column
+      ? w(`linha ${row}, coluna "${column}"`, `row ${row}, column "${column}"`, `fila ${row}, columna "${column}"`)
+      : w(`linha ${row}`, `row ${row}`, `fila ${row}`),
+  dryRun: w('nada foi gravado (--dry-run)', 'nothing was written (--dry-run)', 'no se grabó nada (--dry-run)'),
+  notWritten: w(
+    'nada foi gravado: corrija as linhas recusadas ou use --skip-bad',
+    'nothing was written: mend the refused rows or use --skip-bad',
+    'no se grabó nada: corrija las filas rechazadas o use --skip-bad',
+  ),
+  written: (place: string, added: number, updated: number) =>
+    w(
+      `gravado em ${place}: ${added} adicionados, ${updated} atualizados`,
+      `written to ${place}: ${added} added, ${updated} updated`,
+      `grabado en ${place}: ${added} añadidos, ${updated} actualizados`,
+    ),
+  nothingWritten: w('Nada foi gravado.', 'Nothing was written.', 'No se grabó nada.'),
   badJson: w('não é uma lista válida', 'is not a valid list', 'no es una lista válida'),
 };

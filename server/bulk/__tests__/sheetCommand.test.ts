@@ -55,6 +55,14 @@ describe('npm run content -- import-sheet / export-sheet', () => {
     );
   });
 
+  it('tells the preview in English or Spanish when asked', async () => {
+    const file = sheet('lojas.csv', bad);
+    const en = await run('import-sheet', file, '--collection', 'empresas_locais', '--lang', 'en');
+    expect(en.message).toContain('row 3, column "E-mail": "dois" is not a valid e-mail address');
+    const es = await run('import-sheet', file, '--collection', 'empresas_locais', '--lang', 'es', '--dry-run');
+    expect(es.message).toContain('1 a añadir, 0 a actualizar, 0 sin cambios, 1 rechazadas');
+  });
+
   it.each([
     [['import-sheet', 'x.csv'], 'usage'],
     [['import-sheet', 'x.txt', '--collection', 'noticias'], '.csv or .xlsx'],
