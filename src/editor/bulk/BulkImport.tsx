@@ -21,6 +21,7 @@ import {
 } from './bulkApi';
 import { ExportPanel } from './ExportPanel';
 import { type PickedFile, pickFile, saveFile } from './files';
+import { Matching } from './Matching';
 import { TagTable } from './TagTable';
 import { bt, words } from './texts';
 
@@ -37,7 +38,6 @@ interface State {
   choices: ImportChoices;
   busy: 'reading' | 'applying' | null;
   progress: { done: number; total: number } | null;
-  choosing: number | null;
   error: string | null;
   info: string | null;
 }
@@ -52,7 +52,6 @@ export class BulkImport extends React.Component<Props, State> {
     choices: this.props.schema.name === 'agenda_local' ? { from: today(-90), until: today(365) } : {},
     busy: null,
     progress: null,
-    choosing: null,
     error: null,
     info: null,
   };
@@ -81,7 +80,7 @@ export class BulkImport extends React.Component<Props, State> {
   private async read() {
     const { file, choices } = this.state;
     if (!file) return;
-    this.setState({ busy: 'reading', error: null, choosing: null });
+    this.setState({ busy: 'reading', error: null });
     try {
       const preview = await previewImport(this.props.api, this.props.schema.name, file.name, file.bytes, choices);
       if (!this.unmounted)
@@ -138,47 +137,6 @@ export class BulkImport extends React.Component<Props, State> {
     }
   }
 
-  private renderMatching(preview: Preview) {
-    const match = this.state.choices.match ?? preview.match;
-    const headerOf = (t: Target | null) =>
-      t
-        ? (preview.targets.find((x) => x.target.field === t.field && x.target.lang === t.lang)?.header ?? t.field)
-        : bt('ignored');
-    return (
-      <View testID="bulk-matching">
-        <Heading text={bt('matching')} />
-        {preview.header.map((h, c) => (
-          <View key={c} style={styles.entry}>
-            <Row>
-              <Text text={`${h || '—'}  →  ${headerOf(match[c])}`} style={styles.entryTitle} />
-              <View style={styles.fill} />
-              <Button
-                small
-                testID={`bulk-change-${c}`}
-                text={bt('change')}
-                onPress={() => this.setState({ choosing: c })}
-              />
-            </Row>
-            {this.state.choosing === c ? (
-              <Row>
-                <Button small text={bt('ignored')} onPress={() => this.retarget(c, null)} />
-                {preview.targets.map(({ target, header }) => (
-                  <Button
-                    small
-                    key={header}
-                    testID={`bulk-target-${c}-${header}`}
-                    text={header}
-                    onPress={() => this.retarget(c, target)}
-                  />
-                ))}
-              </Row>
-            ) : null}
-          </View>
-        ))}
-      </View>
-    );
-  }
-
   private renderPreview(preview: Preview) {
     const counts = [
       `${preview.rows} ${bt('rows')}`,
@@ -213,7 +171,15 @@ export class BulkImport extends React.Component<Props, State> {
             onChange={(tags) => this.setState({ choices: { ...this.state.choices, tags } }, () => this.read())}
           />
         ) : null}
-        {preview.targets.length > 0 && !preview.tags ? this.renderMatching(preview) : null}
+        {preview.targets.length > 0 && !preview.tags ? (
+          <Matching
+            preview={preview}
+            match={this.state.choices.match ?? preview.match}
+            keyField={this.state.choices.key?.[0] ?? this.props.schema.title}
+            onRetarget={(column, target) => this.retarget(column, target)}
+            onKey={(field) => this.setState({ choices: { ...this.state.choices, key: [field] } }, () => this.read())}
+          />
+        ) : null}
         <Row>
           {preview.refusedCount === 0 ? (
             <Button

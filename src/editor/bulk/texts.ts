@@ -23,6 +23,11 @@ const TEXTS = {
   matching: ['Colunas e campos', 'Columns and fields', 'Columnas y campos'],
   ignored: ['(ignorada)', '(left out)', '(ignorada)'],
   change: ['Mudar', 'Change', 'Cambiar'],
+  keyBy: [
+    'Sem objectId, uma linha atualiza o registro com o mesmo',
+    'Without an objectId, a row updates the record with the same',
+    'Sin objectId, una fila actualiza el registro con el mismo',
+  ],
   apply: ['Aplicar', 'Apply', 'Aplicar'],
   applyGood: ['Gravar só as linhas boas', 'Write the good rows only', 'Grabar solo las filas buenas'],
   cancel: ['Cancelar', 'Cancel', 'Cancelar'],
