@@ -14,6 +14,9 @@ import { allRecords } from '../sheetImport';
 import { applyPlan, exportSheet, importReason, previewSheet, templateTable } from '../sheets';
 import { FileRefused } from '../words';
 
+// Every store kind, a PostgreSQL cluster among them, and files of thousands of rows.
+jest.setTimeout(30_000);
+
 const TZ = 'America/Sao_Paulo';
 const BASE = 'http://localhost:8080';
 const options = { timeZone: TZ, publicUrl: BASE };

@@ -2,6 +2,9 @@ import { Accounts } from '../../accounts/editorAccounts';
 import { type RunningServer } from '../../app';
 import { fetch, startTestServer, tempDir } from '../../testing/helpers';
 
+// Files of thousands of rows through the service.
+jest.setTimeout(30_000);
+
 let folder: ReturnType<typeof tempDir>;
 let server: RunningServer;
 let headers: Record<string, string>;
