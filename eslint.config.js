@@ -54,6 +54,7 @@ const SERVER_LAYERS = [
   ['index'],
   ['answers', 'store'],
   ['content', 'accounts', 'files', 'demo', 'notices'],
+  ['bulk'],
   ['plugins'],
   ['routes'],
 ];

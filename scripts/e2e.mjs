@@ -79,6 +79,7 @@ for (const [key, email, admin] of [
   ['SECOND', 'bia@editor.test', false],
   ['LIMITED', 'alvo@editor.test', false],
   ['WORK', 'trabalho@editor.test', false],
+  ['CLERK', 'lote@editor.test', false],
 ]) {
   const made = spawnSync(
     process.execPath,

@@ -11,6 +11,7 @@ import { AnswerThreads } from './answers/answerThreads';
 import { DEMO_IMAGES_DIR, DEMO_SEED, publicBase, requestOrigin, type Settings, settingsFromEnv } from './base/config';
 import { HttpError } from './base/httpError';
 import type { Doc } from './base/jsonValues';
+import { geocoderOf } from './bulk/geocoding';
 import { prepareContent } from './content/contentFiles';
 import { ContentService } from './content/contentService';
 import { buildDemoContent, isDemoProfile } from './demo/demoCity';
@@ -31,6 +32,7 @@ import { fileRoutes } from './routes/files';
 import { healthRoutes } from './routes/health';
 import { noticeRoutes } from './routes/notices';
 import { operationRoutes } from './routes/operations';
+import { publicFeedRoutes } from './routes/publicFeeds';
 import { uploadRoutes } from './routes/uploads';
 import { type ContentStore, openStore, type StoreLog } from './store';
 
@@ -149,6 +151,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   await app.register(operationRoutes, { service, store, facebook: settings.facebook, publicBase: answerBase });
   await app.register(uploadRoutes, { folder: uploads, publicBase: answerBase });
   await app.register(healthRoutes, { store });
+  await app.register(publicFeedRoutes, { store, timeZone: settings.timeZone, publicBase: answerBase });
   await app.register(editorRoutes, {
     prefix: '/v1/editor',
     store,
@@ -158,6 +161,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     signInLimit: settings.signInLimit,
     sessionIdleMinutes: settings.sessionIdleMinutes,
     publicBase: answerBase,
+    geocode: geocoderOf(settings),
   });
   await app.register(noticeRoutes, { notices });
   await app.register(editorNoticeRoutes, { prefix: '/v1/editor', notices, store, publicBase: answerBase });

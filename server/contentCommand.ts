@@ -7,6 +7,7 @@
 //   npm run content -- add-editor EMAIL [--admin]
 //                                         makes an editor's account (an administrator's with --admin)
 //                                         and prints its one-time password
+//   npm run content -- import-sheet FILE … | export-sheet FILE …   sheets (see bulk/sheetCommand.ts)
 // A content file is one JSON object: collection name -> list of documents.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
@@ -14,16 +15,19 @@ import path from 'node:path';
 import { Accounts } from './accounts/editorAccounts';
 import { publicBase, type Settings, settingsFromEnv } from './base/config';
 import { HttpError } from './base/httpError';
+import { runSheetCommand, SHEET_USAGE } from './bulk/sheetCommand';
 import { exportContent, importContent } from './content/contentFiles';
 import { buildDemoContent } from './demo/demoCity';
 import { MEDIA_TYPES, pictureKind, UPLOAD_NAME } from './files/pictureUploads';
 import { openStore, storePlace } from './store';
 
 const USAGE =
-  'usage: npm run content -- import FILE.json | export FILE.json | demo FILE.json | pictures FOLDER | add-editor EMAIL [--admin]';
+  'usage: npm run content -- import FILE.json | export FILE.json | demo FILE.json | pictures FOLDER | add-editor EMAIL [--admin] | ' +
+  SHEET_USAGE;
 
 export async function runContentCommand(args: string[], env = process.env): Promise<string> {
   if (args[0] === 'add-editor') return addEditor(args.slice(1), env);
+  if (args[0] === 'import-sheet' || args[0] === 'export-sheet') return sheetOutcome(args[0], args.slice(1), env);
   const [command, file, ...rest] = args;
   if (!file || rest.length > 0 || !['import', 'export', 'demo', 'pictures'].includes(command)) throw new Error(USAGE);
   const target = path.resolve(file);
@@ -91,6 +95,13 @@ async function copyPictures(settings: Settings, folder: string): Promise<string>
   } finally {
     await store.close();
   }
+}
+
+/** A sheet command's preview; refused rows make the command fail (it printed what it wrote, if anything). */
+async function sheetOutcome(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<string> {
+  const { message, failed } = await runSheetCommand(command, args, env);
+  if (failed) throw new Error(message);
+  return message;
 }
 
 async function addEditor(args: string[], env: NodeJS.ProcessEnv): Promise<string> {

@@ -67,6 +67,8 @@ export interface Settings {
   signInLimit: { perAccount: number; perAddress: number; windowMinutes: number };
   /** Notices to residents: the daily cap, the push services, the keys, the outbox's pace. */
   notices: NoticeSettings;
+  /** The geocoding service's key (GEOCODING_KEY, else the app's EXPO_PUBLIC_GEOCODING_KEY) and address; null: none. */
+  geocoding: { key: string; url: string } | null;
 }
 
 type Env = Record<string, string | undefined>;
@@ -146,7 +148,13 @@ export function settingsFromEnv(env: Env = process.env): Settings {
       windowMinutes: count(env, 'SIGNIN_WINDOW_MINUTES', 15),
     },
     notices: noticeSettingsFromEnv(env),
+    geocoding: geocodingFromEnv(env),
   };
+}
+
+function geocodingFromEnv(env: Env): Settings['geocoding'] {
+  const key = nonEmpty(env.GEOCODING_KEY) ?? nonEmpty(env.EXPO_PUBLIC_GEOCODING_KEY);
+  return key ? { key, url: (nonEmpty(env.GEOCODING_URL) ?? 'https://maps.googleapis.com').replace(/\/+$/, '') } : null;
 }
 
 function timeZone(name: string | undefined): string | undefined {

@@ -45,3 +45,20 @@ export const QUERY_QUEUE = 32;
  * answers first, unless one pattern test over a long text outlasts it.
  */
 export const QUERY_KILL_MS = 2 * PATTERN_TIME_LIMIT_MS;
+
+// ---- content files in bulk (sheets, calendars, map data) ----
+
+/** Bytes of one uploaded or read file (a sheet, a calendar, map data). */
+export const MAX_BULK_FILE_BYTES = 8 * 1024 * 1024;
+/** Rows of one sheet below its header (and events or points of one file). */
+export const MAX_BULK_ROWS = 20_000;
+/** Columns of one sheet. */
+export const MAX_SHEET_COLUMNS = 100;
+/** Characters of one cell. */
+export const MAX_CELL_CHARS = 20_000;
+/** Bytes an XLSX file may unpack to, all its parts together: past it the file is taken for a zip bomb. */
+export const MAX_XLSX_UNPACKED_BYTES = 64 * 1024 * 1024;
+/** Parts of one XLSX file. */
+export const MAX_XLSX_PARTS = 200;
+/** Occurrences one recurring event is expanded to within the window. */
+export const MAX_OCCURRENCES = 500;

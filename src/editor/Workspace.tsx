@@ -6,6 +6,8 @@ import { ScrollView, View } from 'react-native';
 import { Accounts } from './Accounts';
 import { collectionOf, type EditorView } from './addresses';
 import type { Account, CollectionSchema, EditorApi } from './api';
+import { BulkImport } from './bulk/BulkImport';
+import { bt } from './bulk/texts';
 import type { Lookups } from './lookups';
 import { NoticesList } from './NoticesList';
 import { nt } from './noticesTexts';
@@ -47,20 +49,40 @@ export function Workspace(props: WorkspaceProps) {
     }
     if (view.kind === 'notices') return <NoticesList api={api} onSessionEnded={onSessionEnded} />;
     if (!schema) return schemas.length ? <Message text={t('notFound')} /> : null;
-    if (view.kind === 'home' || view.kind === 'list') {
+    if (view.kind === 'import') {
       return (
-        <RecordList
+        <BulkImport
           api={api}
           schema={schema}
           onSessionEnded={onSessionEnded}
-          onOpen={(id) => {
-            props.onOpenRecord();
-            onView(
-              id ? { kind: 'record', collection: schema.name, objectId: id } : { kind: 'new', collection: schema.name },
-              null,
-            );
-          }}
+          onBack={() => onView({ kind: 'list', collection: schema.name }, null)}
         />
+      );
+    }
+    if (view.kind === 'home' || view.kind === 'list') {
+      return (
+        <>
+          <Button
+            small
+            testID="open-import"
+            text={`${bt('importSheet')} / ${bt('exportSheet')}`}
+            onPress={() => onView({ kind: 'import', collection: schema.name }, null)}
+          />
+          <RecordList
+            api={api}
+            schema={schema}
+            onSessionEnded={onSessionEnded}
+            onOpen={(id) => {
+              props.onOpenRecord();
+              onView(
+                id
+                  ? { kind: 'record', collection: schema.name, objectId: id }
+                  : { kind: 'new', collection: schema.name },
+                null,
+              );
+            }}
+          />
+        </>
       );
     }
     const id = view.kind === 'new' ? null : view.objectId;

@@ -14,6 +14,7 @@ const ROWS = [
   { kind: 'new', path: ':collection/novo' },
   { kind: 'record', path: ':collection/:objectId' },
   { kind: 'history', path: ':collection/:objectId/historico' },
+  { kind: 'import', path: ':collection/importar' },
 ] as const;
 
 type Row = (typeof ROWS)[number];

@@ -7,6 +7,7 @@ import { accountRoutes } from './accounts';
 import type { EditorRoutesOptions } from './options';
 import { orderRoutes } from './order';
 import { recordRoutes } from './records';
+import { sheetRoutes } from './sheets';
 import { signInRoutes } from './signIn';
 
 export async function editorRoutes(app: FastifyInstance, options: EditorRoutesOptions): Promise<void> {
@@ -14,4 +15,5 @@ export async function editorRoutes(app: FastifyInstance, options: EditorRoutesOp
   recordRoutes(app, options);
   accountRoutes(app, options);
   orderRoutes(app, options);
+  await sheetRoutes(app, options);
 }

@@ -3,6 +3,7 @@ import type { Evento } from '../../data/records';
 import { Photos, ScrollView, StyleSheet, Text, theme, View } from '../../kit';
 import { isSet } from '../../shared/isSet';
 import { dayText, PageScreen, type ScreenInputs } from '../pattern';
+import { AddToCalendar } from './AddToCalendar';
 
 /** One event's page: its photos, its texts and its days. */
 export class PgAgenda extends PageScreen<Evento> {
@@ -33,6 +34,7 @@ export class PgAgenda extends PageScreen<Evento> {
             </>
           ) : null}
         </View>
+        {isSet(evento.objectId) && isSet(evento.data_inicio) ? <AddToCalendar evento={evento} /> : null}
       </ScrollView>
     ));
   }

@@ -1,4 +1,5 @@
 import { SOBRE, sobreQuery } from '../../data';
+import { attributions } from '../../data/feeds';
 import type { Sobre as SobreRecord } from '../../data/records';
 import { Content, MapView, Photos, Progress, ScrollView, StyleSheet, Text, textoDe, theme, View } from '../../kit';
 import { city } from '../../shared/city';
@@ -16,7 +17,7 @@ import {
 } from '../pattern';
 import { CityContact } from './CityContact';
 
-type SobreState = ScreenState & { sobre?: SobreRecord; loadContent?: boolean };
+type SobreState = ScreenState & { sobre?: SobreRecord; loadContent?: boolean; attributions?: string[] };
 
 /** The about page: the first `sobre` record, with its gallery, texts and map. */
 export class Sobre extends ScreenBase<SobreState> {
@@ -26,6 +27,7 @@ export class Sobre extends ScreenBase<SobreState> {
 
   componentDidMount() {
     this.queryContent();
+    attributions().then((list) => this.stillMounted() && this.setState({ attributions: list }));
   }
 
   queryContent = () => {
@@ -65,6 +67,9 @@ export class Sobre extends ScreenBase<SobreState> {
         </View>
         <MapView style={styles.map} latitude={sobre.latitude} longitude={sobre.longitude} title={city.org} />
         <CityContact contact={city.contact} />
+        {this.state.attributions?.map((a) => (
+          <Text key={a} testID="attribution" style={styles.attribution} text={a} />
+        ))}
       </ScrollView>
     );
   }
@@ -90,6 +95,7 @@ export class Sobre extends ScreenBase<SobreState> {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.surface },
+  attribution: { fontSize: 12, color: theme.textFaint, textAlign: 'center', margin: 10 },
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 10 },
   title: { flex: 1, color: theme.onPrimary, fontSize: 18, fontWeight: 'bold' },
   progress: { color: theme.onPrimary, height: 20 },

@@ -142,6 +142,7 @@ describe('PgAgenda', () => {
       dayjs(festival.data_inicio).format('DD/MM/YYYY'),
       'TÉRMINO :',
       dayjs(festival.data_fim).format('DD/MM/YYYY'),
+      'Adicionar à agenda',
     ]);
     const heading = screen.getAllByText('Três noites de música');
     expect(flat(heading[0])).toMatchObject({ fontWeight: 'bold', fontSize: 20 });

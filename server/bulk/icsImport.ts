@@ -1,0 +1,144 @@
+// An .ics file (the calendar a town hall keeps) as event rows: each event by its UID, a recurring
+// one expanded within the chosen window (cancelled instances and EXDATEs left out), times read in
+// the file's own time zones, else the municipality's.
+import ICAL from 'ical.js';
+
+import { isTimeZone } from '../base/city';
+import type { Doc } from '../base/jsonValues';
+import { MAX_BULK_FILE_BYTES, MAX_BULK_ROWS, MAX_OCCURRENCES } from '../query/limits';
+import { decodeText } from './sheetFiles';
+import { type ReadRow, stableObjectId } from './sheetImport';
+import { refuse, say, type Words } from './words';
+import { zonedInstant } from './zoneTime';
+
+export interface CalendarWindow {
+  from: number;
+  until: number;
+}
+
+/** Occurrences looked at before the window's end, for a rule that started long ago. */
+const MAX_STEPS = 100_000;
+
+const w = (pt: string, en: string, es: string): Words => ({ pt, en, es });
+const notCalendar = w(
+  'O arquivo não é um calendário iCalendar (.ics) válido.',
+  'The file is not a valid iCalendar (.ics) file.',
+  'El archivo no es un calendario iCalendar (.ics) válido.',
+);
+
+/** The record an event (or one instance of a recurring one) is kept as: the same on every import. */
+export const eventObjectId = (uid: string, recurrence?: string) => stableObjectId('ics', uid, recurrence ?? '');
+
+/** Reads the time zones a file defines, without touching the parser's shared registry. */
+function fileZones(root: ICAL.Component): Map<string, ICAL.Timezone> {
+  const zones = new Map<string, ICAL.Timezone>();
+  for (const c of root.getAllSubcomponents('vtimezone')) {
+    const tzid = c.getFirstPropertyValue('tzid');
+    if (typeof tzid === 'string') zones.set(tzid, new ICAL.Timezone(c));
+  }
+  return zones;
+}
+
+/** The instant of a time as the file gives it. */
+function instantOf(
+  time: ICAL.Time,
+  tzid: string | undefined,
+  zones: Map<string, ICAL.Timezone>,
+  timeZone: string,
+): number {
+  const wall = {
+    year: time.year,
+    month: time.month,
+    day: time.day,
+    hour: time.hour,
+    minute: time.minute,
+    second: time.second,
+  };
+  if (time.zone === ICAL.Timezone.utcTimezone || time.toString().endsWith('Z')) {
+    return Date.UTC(time.year, time.month - 1, time.day, time.hour, time.minute, time.second);
+  }
+  const known = tzid ? zones.get(tzid) : undefined;
+  if (known) {
+    const offset = known.utcOffset(time);
+    return Date.UTC(time.year, time.month - 1, time.day, time.hour, time.minute, time.second) - offset * 1000;
+  }
+  return zonedInstant(wall, tzid && isTimeZone(tzid) ? tzid : timeZone);
+}
+
+const tzidOf = (event: ICAL.Event, name: 'dtstart' | 'dtend') => {
+  const param = event.component.getFirstProperty(name)?.getParameter('tzid');
+  return typeof param === 'string' ? param : undefined;
+};
+
+function fields(event: ICAL.Event): Doc {
+  const doc: Doc = { nome: (event.summary ?? '').trim() };
+  if (event.description) doc.descricao = event.description.trim();
+  if (event.location) doc.endereco = event.location.trim();
+  const geo = event.component.getFirstPropertyValue('geo');
+  if (Array.isArray(geo) && geo.length === 2 && geo.every((n) => typeof n === 'number')) {
+    doc.latitude = geo[0] as number;
+    doc.longitude = geo[1] as number;
+  }
+  return doc;
+}
+
+/** The rows of a calendar file; each row is one event or instance. */
+export function readCalendar(bytes: Buffer, timeZone: string, window: CalendarWindow): ReadRow[] {
+  if (bytes.length > MAX_BULK_FILE_BYTES) throw refuse(say.tooLarge(MAX_BULK_FILE_BYTES));
+  let root: ICAL.Component;
+  try {
+    root = new ICAL.Component(ICAL.parse(decodeText(bytes)) as unknown[]);
+  } catch {
+    throw refuse(notCalendar);
+  }
+  if (root.name !== 'vcalendar') throw refuse(notCalendar);
+  const zones = fileZones(root);
+  const components = root.getAllSubcomponents('vevent');
+  if (components.length > MAX_BULK_ROWS) throw refuse(say.tooManyRows(MAX_BULK_ROWS));
+  const masters = new Map<string, ICAL.Event>();
+  const exceptions: ICAL.Event[] = [];
+  for (const c of components) {
+    const event = new ICAL.Event(c);
+    if (!event.uid || !event.startDate) continue;
+    if (event.isRecurrenceException()) exceptions.push(event);
+    else masters.set(event.uid, event);
+  }
+  for (const e of exceptions) masters.get(e.uid)?.relateException(e);
+
+  const rows: ReadRow[] = [];
+  const when = (event: ICAL.Event, time: ICAL.Time, name: 'dtstart' | 'dtend') => {
+    const ms = instantOf(time, tzidOf(event, name), zones, timeZone);
+    return time.isDate && name === 'dtend' ? ms - 60_000 : ms;
+  };
+  const push = (event: ICAL.Event, start: ICAL.Time, end: ICAL.Time, recurrence?: string) => {
+    const status = event.component.getFirstPropertyValue('status');
+    if (typeof status === 'string' && status.toUpperCase() === 'CANCELLED') return;
+    const set = fields(event);
+    set.data_inicio = new Date(when(event, start, 'dtstart')).toISOString();
+    set.data_fim = new Date(when(event, end, 'dtend')).toISOString();
+    set.ical_uid = event.uid;
+    if (recurrence) set.ical_recorrencia = recurrence;
+    rows.push({ row: rows.length + 1, id: eventObjectId(event.uid, recurrence), set, cleared: [], translations: {} });
+  };
+  for (const event of masters.values()) {
+    if (!event.isRecurring()) {
+      push(event, event.startDate, event.endDate);
+      continue;
+    }
+    const iterator = event.iterator();
+    let kept = 0;
+    for (
+      let n = 0, next = iterator.next();
+      next && n < MAX_STEPS && kept < MAX_OCCURRENCES;
+      n++, next = iterator.next()
+    ) {
+      const at = instantOf(next, tzidOf(event, 'dtstart'), zones, timeZone);
+      if (at > window.until) break;
+      if (at < window.from) continue;
+      kept++;
+      const details = event.getOccurrenceDetails(next);
+      push(details.item, details.startDate, details.endDate, new Date(at).toISOString());
+    }
+  }
+  return rows;
+}

@@ -1,0 +1,160 @@
+// Sheets as a header and rows of texts, read from CSV or XLSX and written back to either. Reading
+// refuses, with the reason in the clerk's words, whatever is not a plain sheet of values within the
+// limits: another kind of file, a broken encoding, a formula, a zip bomb, too many rows.
+import { parse } from 'csv-parse/sync';
+import { stringify } from 'csv-stringify/sync';
+import ExcelJS from 'exceljs';
+
+import { MAX_BULK_FILE_BYTES, MAX_BULK_ROWS, MAX_CELL_CHARS, MAX_SHEET_COLUMNS } from '../query/limits';
+import { FileRefused, refuse, say } from './words';
+import { checkZip } from './zipCheck';
+
+export type SheetFormat = 'csv' | 'xlsx';
+
+export interface Table {
+  header: string[];
+  /** The rows below the header, each as long as the header; row i is the sheet's row i + 2. */
+  rows: string[][];
+}
+
+/** The format a file name's extension names, or undefined. */
+export function formatOf(fileName: string): SheetFormat | undefined {
+  const ext = /\.([a-z0-9]+)$/i.exec(fileName)?.[1]?.toLowerCase();
+  return ext === 'csv' ? 'csv' : ext === 'xlsx' ? 'xlsx' : undefined;
+}
+
+const ZIP_MAGIC = Buffer.from([0x50, 0x4b, 0x03, 0x04]);
+const UTF8_BOM = Buffer.from([0xef, 0xbb, 0xbf]);
+// C0 controls other than tab, line feed and carriage return, and the C1 controls Windows-1252 leaves undefined.
+const NOT_TEXT = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\ufffd]/;
+
+/** Reads a sheet file; the format comes from the name, and the content must agree with it. */
+export async function readSheet(bytes: Buffer, fileName: string): Promise<Table> {
+  if (bytes.length > MAX_BULK_FILE_BYTES) throw refuse(say.tooLarge(MAX_BULK_FILE_BYTES));
+  const format = formatOf(fileName);
+  const zipped = bytes.subarray(0, 4).equals(ZIP_MAGIC);
+  if (!format || (format === 'xlsx') !== zipped) throw refuse(say.wrongType(fileName));
+  return tidy(format === 'csv' ? readCsv(bytes) : await readXlsx(bytes));
+}
+
+/** The text of a CSV file: UTF-8 with or without a byte order mark, else Windows-1252. */
+export function decodeText(bytes: Buffer): string {
+  let text: string;
+  if (bytes.subarray(0, 3).equals(UTF8_BOM)) text = bytes.subarray(3).toString('utf8');
+  else {
+    try {
+      text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch {
+      text = new TextDecoder('windows-1252').decode(bytes);
+    }
+  }
+  if (NOT_TEXT.test(text)) throw refuse(say.brokenText);
+  return text;
+}
+
+/** The separator of a CSV text: a comma or a semicolon, whichever its first line has more of outside quotes. */
+export function separatorOf(text: string): ',' | ';' {
+  let commas = 0;
+  let semicolons = 0;
+  let quoted = false;
+  for (const c of text) {
+    if (c === '"') quoted = !quoted;
+    else if (!quoted && (c === '\n' || c === '\r')) break;
+    else if (!quoted && c === ',') commas++;
+    else if (!quoted && c === ';') semicolons++;
+  }
+  return semicolons > commas ? ';' : ',';
+}
+
+function readCsv(bytes: Buffer): string[][] {
+  const text = decodeText(bytes);
+  try {
+    return parse(text, {
+      delimiter: separatorOf(text),
+      relax_column_count: true,
+      skip_empty_lines: true,
+      to_line: MAX_BULK_ROWS + 2,
+      max_record_size: MAX_CELL_CHARS * 4,
+    }) as string[][];
+  } catch (err) {
+    throw refuse(say.brokenCsv((err as Error).message.slice(0, 200)));
+  }
+}
+
+const cellName = (row: number, column: number) => {
+  let name = '';
+  for (let c = column; c > 0; c = Math.floor((c - 1) / 26)) name = String.fromCharCode(65 + ((c - 1) % 26)) + name;
+  return `${name}${row}`;
+};
+
+/** A cell's value as a text: numbers with a point, dates in ISO 8601, rich text as its plain text. */
+function cellText(cell: ExcelJS.Cell, row: number, column: number): string {
+  const value = cell.value;
+  if (cell.type === ExcelJS.ValueType.Formula) throw refuse(say.formula(cellName(row, column)));
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (value instanceof Date) return value.toISOString();
+  if (typeof value === 'object') {
+    if ('formula' in value || 'sharedFormula' in value) throw refuse(say.formula(cellName(row, column)));
+    if ('error' in value) throw refuse(say.cellError(cellName(row, column)));
+    if ('richText' in value) return value.richText.map((part) => part.text).join('');
+    if ('text' in value) return typeof value.text === 'string' ? value.text : '';
+  }
+  return String(value);
+}
+
+async function readXlsx(bytes: Buffer): Promise<string[][]> {
+  checkZip(bytes);
+  const workbook = new ExcelJS.Workbook();
+  try {
+    await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
+  } catch (err) {
+    if (err instanceof FileRefused) throw err;
+    throw refuse(say.notXlsx);
+  }
+  const sheet = workbook.worksheets[0];
+  if (!sheet) throw refuse(say.empty);
+  if (sheet.rowCount > MAX_BULK_ROWS + 1) throw refuse(say.tooManyRows(MAX_BULK_ROWS));
+  if (sheet.columnCount > MAX_SHEET_COLUMNS) throw refuse(say.tooManyColumns(MAX_SHEET_COLUMNS));
+  const rows: string[][] = [];
+  for (let r = 1; r <= sheet.rowCount; r++) {
+    const row = sheet.getRow(r);
+    const texts: string[] = [];
+    for (let c = 1; c <= sheet.columnCount; c++) texts.push(cellText(row.getCell(c), r, c));
+    rows.push(texts);
+  }
+  return rows;
+}
+
+/** The header and rows, checked against the limits, blank rows at the end dropped, every row as wide as the header. */
+function tidy(records: string[][]): Table {
+  while (records.length > 0 && records[records.length - 1].every((v) => v.trim() === '')) records.pop();
+  if (records.length === 0 || records[0].every((v) => v.trim() === '')) throw refuse(say.empty);
+  if (records.length > MAX_BULK_ROWS + 1) throw refuse(say.tooManyRows(MAX_BULK_ROWS));
+  const header = records[0].map((h) => h.trim());
+  while (header.length > 0 && header[header.length - 1] === '') header.pop();
+  if (header.length > MAX_SHEET_COLUMNS) throw refuse(say.tooManyColumns(MAX_SHEET_COLUMNS));
+  const rows = records.slice(1).map((record, i) => {
+    const row = header.map((_, c) => record[c] ?? '');
+    row.forEach((v, c) => {
+      if (v.length > MAX_CELL_CHARS) throw refuse(say.cellTooLong(cellName(i + 2, c + 1)));
+    });
+    return row;
+  });
+  return { header, rows };
+}
+
+/** The sheet as a file: CSV in UTF-8 with a byte order mark (so spreadsheet programs read its accents), or XLSX. */
+export async function writeSheet(table: Table, format: SheetFormat, name = 'planilha'): Promise<Buffer> {
+  if (format === 'csv') {
+    return Buffer.concat([UTF8_BOM, Buffer.from(stringify([table.header, ...table.rows]), 'utf8')]);
+  }
+  const workbook = new ExcelJS.Workbook();
+  const sheet = workbook.addWorksheet(name.slice(0, 31));
+  sheet.addRow(table.header).font = { bold: true };
+  // Every value is written as text, so that a number-like text (a phone, a code) comes back as it went.
+  for (const row of table.rows) sheet.addRow(row);
+  sheet.columns.forEach((column) => (column.width = 20));
+  return Buffer.from(await workbook.xlsx.writeBuffer());
+}
