@@ -28,6 +28,23 @@ const UTF8_BOM = Buffer.from([0xef, 0xbb, 0xbf]);
 // C0 controls other than tab, line feed and carriage return, and the C1 controls Windows-1252 leaves undefined.
 const NOT_TEXT = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\ufffd]/;
 
+// A CSV cell that starts like a formula is run by a spreadsheet program when the file is opened, so an
+// exported text such as "=HYPERLINK(…)" typed into a record would act on the clerk's computer. Such cells
+// go out behind an apostrophe (the spreadsheets' own mark for "this is text") and come back without it;
+// plain numbers, negative ones included, go out as they are. One apostrophe is added and taken exactly
+// when the text after any apostrophes starts like a formula, so the round trip gives every text back.
+const FORMULA_START = /^'*[=+\-@\t\r]/;
+const QUOTED_FORMULA = /^'+[=+\-@\t\r]/;
+const PLAIN_NUMBER = /^[+-]?\d+([.,]\d+)?$/;
+
+export function csvCellOut(text: string): string {
+  return FORMULA_START.test(text) && !PLAIN_NUMBER.test(text) ? `'${text}` : text;
+}
+
+export function csvCellIn(text: string): string {
+  return QUOTED_FORMULA.test(text) ? text.slice(1) : text;
+}
+
 /** Reads a sheet file; the format comes from the name, and the content must agree with it. */
 export async function readSheet(bytes: Buffer, fileName: string): Promise<Table> {
   if (bytes.length > MAX_BULK_FILE_BYTES) throw refuse(say.tooLarge(MAX_BULK_FILE_BYTES));
@@ -69,13 +86,14 @@ export function separatorOf(text: string): ',' | ';' {
 function readCsv(bytes: Buffer): string[][] {
   const text = decodeText(bytes);
   try {
-    return parse(text, {
+    const rows = parse(text, {
       delimiter: separatorOf(text),
       relax_column_count: true,
       skip_empty_lines: true,
       to_line: MAX_BULK_ROWS + 2,
       max_record_size: MAX_CELL_CHARS * 4,
     }) as string[][];
+    return rows.map((row) => row.map(csvCellIn));
   } catch (err) {
     throw refuse(say.brokenCsv((err as Error).message.slice(0, 200)));
   }
@@ -148,7 +166,10 @@ function tidy(records: string[][]): Table {
 /** The sheet as a file: CSV in UTF-8 with a byte order mark (so spreadsheet programs read its accents), or XLSX. */
 export async function writeSheet(table: Table, format: SheetFormat, name = 'planilha'): Promise<Buffer> {
   if (format === 'csv') {
-    return Buffer.concat([UTF8_BOM, Buffer.from(stringify([table.header, ...table.rows]), 'utf8')]);
+    return Buffer.concat([
+      UTF8_BOM,
+      Buffer.from(stringify([table.header, ...table.rows].map((row) => row.map(csvCellOut))), 'utf8'),
+    ]);
   }
   const workbook = new ExcelJS.Workbook();
   const sheet = workbook.addWorksheet(name.slice(0, 31));

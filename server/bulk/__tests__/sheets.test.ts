@@ -303,4 +303,17 @@ describe('sheet files', () => {
     const table = await readSheet(latin1('Nome;Sobre\n"Ação; já";"linha 1\nlinha 2"\n'), 'x.csv');
     expect(table).toEqual({ header: ['Nome', 'Sobre'], rows: [['Ação; já', 'linha 1\nlinha 2']] });
   });
+
+  it('writes texts that start like a formula as text in a CSV, and reads every text back as it was', async () => {
+    const texts = ['=HYPERLINK("http://x")', '+55 11 9999', '@soma', "'=já marcado", "''-x", '-14.8642', '3,5', "it's"];
+    const file = await writeSheet({ header: ['Nome'], rows: texts.map((t) => [t]) }, 'csv');
+    const lines = file
+      .toString('utf8')
+      .replace(/^\ufeff/, '')
+      .trim()
+      .split('\n')
+      .slice(1);
+    expect(lines.filter((line) => /^"?[=+@-]/.test(line))).toEqual(['-14.8642']);
+    expect((await readSheet(file, 'x.csv')).rows.map(([t]) => t)).toEqual(texts);
+  });
 });
