@@ -4,7 +4,7 @@
 import { promises as fs, statSync } from 'node:fs';
 import path from 'node:path';
 
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest, LogController } from 'fastify';
 
 import { Accounts } from './accounts/editorAccounts';
 import { AnswerThreads } from './answers/answerThreads';
@@ -23,6 +23,8 @@ import { errors } from './plugins/errors';
 import { jsonBody } from './plugins/jsonBody';
 import { limits, timeoutOptions } from './plugins/limits';
 import { operationMethods } from './plugins/operationMethods';
+import { requestLog } from './plugins/requestLog';
+import { profileTileUrl, securityHeaders } from './plugins/securityHeaders';
 import { tokens } from './plugins/tokens';
 import { editorRoutes } from './routes/editor';
 import { fileRoutes } from './routes/files';
@@ -30,6 +32,7 @@ import { healthRoutes } from './routes/health';
 import { operationRoutes } from './routes/operations';
 import { uploadRoutes } from './routes/uploads';
 import { type ContentStore, openStore, type StoreLog } from './store';
+import { describeStore } from './store/storeDescription';
 
 export type ServerOptions = Partial<Settings>;
 
@@ -104,6 +107,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           },
     // Answers carry their own request ids; the header "x-request-id" is the app's token here.
     requestIdHeader: false,
+    // One line per request, written by requestLog when the answer has gone.
+    logController: new LogController({ disableRequestLogging: true }),
     // Bodies are checked as they come: no type coercion, nothing removed or filled in.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
     ...timeoutOptions(settings),
@@ -111,7 +116,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let publicUrl = publicBase(settings, settings.port);
   const log: StoreLog = { info: (message) => app.log.info(message), warn: (message) => app.log.warn(message) };
   const seed = seedOf(settings);
-  const store = await openStore(settings, () => seedContent(seed, settings, publicUrl, log), log);
+  // What the start line says of the seed: set when the store was new and was filled.
+  let seeded = 'not seeded (the store held content already)';
+  const store = await openStore(
+    settings,
+    async () => {
+      const content = await seedContent(seed, settings, publicUrl, log);
+      seeded = seed === null ? 'new and left empty' : `seeded from ${seed === DEMO_SEED ? 'the demo city' : seed}`;
+      return content;
+    },
+    log,
+  );
   const answerThreads = new AnswerThreads(settings.answerThreads, (err) =>
     app.log.error({ err }, 'an answer thread failed; the answer was made on the event loop'),
   );
@@ -133,7 +148,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
 
   await app.register(limits, { maxConnections: settings.maxConnections });
+  await app.register(requestLog, { logReads: settings.logReads });
   await app.register(draining);
+  await app.register(securityHeaders, {
+    webDir,
+    publicUrl: settings.publicUrl,
+    tileUrl: settings.tileUrl ?? profileTileUrl(settings.city.file),
+    extraHosts: settings.cspHosts,
+    reportUri: settings.cspReportUri,
+  });
   await app.register(errors);
   await app.register(cors);
   await app.register(jsonBody);
@@ -161,9 +184,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const port = typeof address === 'object' && address ? address.port : settings.port;
   publicUrl = publicBase(settings, port);
   const hostForUrl = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  const url = `http://${hostForUrl}:${port}`;
+  const described = describeStore(settings);
+  const shownPublic = settings.publicUrl ?? `each request's own (else ${publicUrl})`;
+  app.log.info(
+    { ...described, seed: seeded, port, publicUrl: settings.publicUrl },
+    `content service listening on ${url} (store ${described.store} at ${described.database}, schema version ` +
+      `${described.schemaVersion}, ${seeded}, port ${port}, public address ${shownPublic})`,
+  );
+
   let closed = false;
   return {
-    url: `http://${hostForUrl}:${port}`,
+    url,
     publicUrl,
     app,
     store,

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import profileFile from '../../city.config.js';
 import { isTimeZone, readCity, type ServiceCity } from './city';
+import { type OperationSettings, operationSettings } from './operationSettings';
 
 export const SERVER_DIR = path.resolve(__dirname, '..');
 export const REPO_DIR = path.resolve(SERVER_DIR, '..');
@@ -17,7 +18,7 @@ export const DEMO_SEED = 'demo';
 export const STORE_KINDS = ['sqlite', 'postgres'] as const;
 export type StoreKind = (typeof STORE_KINDS)[number];
 
-export interface Settings {
+export interface Settings extends OperationSettings {
   port: number;
   host: string;
   /** Where content lives: one of STORE_KINDS. */
@@ -142,6 +143,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
       perAddress: count(env, 'SIGNIN_LIMIT_ADDRESS', 20),
       windowMinutes: count(env, 'SIGNIN_WINDOW_MINUTES', 15),
     },
+    ...operationSettings(env),
   };
 }
 

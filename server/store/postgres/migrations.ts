@@ -23,6 +23,9 @@ const MIGRATIONS: string[] = [
    );`,
 ];
 
+/** The schema version this service migrates a database to. */
+export const SCHEMA_VERSION = (): number => MIGRATIONS.length;
+
 /** Brings the schema to the newest version; several replicas starting at once take turns. */
 export async function migrate(pool: Pool, seed?: (client: PoolClient) => Promise<void>): Promise<void> {
   const client = await pool.connect();
