@@ -36,6 +36,11 @@ export interface ContentStore {
    * another connection), and an equal version means the same content, within this process.
    */
   version(collection: string): Promise<string>;
+  /**
+   * The tag of a collection's content, made from the documents themselves: the same on every
+   * process holding the same content, so answers' ETags hold across replicas and restarts.
+   */
+  tag?(collection: string): Promise<string>;
   /** Answers a prepared query as queryEvaluation's runQuery would over the collection in storage order. */
   find(collection: string, query: PreparedQuery): Promise<Doc[]>;
   /**

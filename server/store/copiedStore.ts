@@ -7,7 +7,7 @@ import type { PreparedQuery } from '../query/listQuery';
 import { QueryPool } from '../query/pool/queryPool';
 import type { ContentStore } from './contentStore';
 
-export abstract class CopiedStore implements Pick<ContentStore, 'version' | 'find' | 'shared' | 'get'> {
+export abstract class CopiedStore implements Pick<ContentStore, 'version' | 'tag' | 'find' | 'shared' | 'get'> {
   /** The copy of the content, with its indexes. */
   protected copy = new IndexedContent();
   private readonly queries = new QueryPool();
@@ -18,6 +18,11 @@ export abstract class CopiedStore implements Pick<ContentStore, 'version' | 'fin
   async version(collection: string): Promise<string> {
     this.fresh();
     return this.copy.version(collection);
+  }
+
+  async tag(collection: string): Promise<string> {
+    this.fresh();
+    return this.copy.tag(collection);
   }
 
   shared(collection: string, query: PreparedQuery): SharedChoice | null {
