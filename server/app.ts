@@ -11,6 +11,7 @@ import { AnswerThreads } from './answers/answerThreads';
 import { DEMO_IMAGES_DIR, DEMO_SEED, publicBase, requestOrigin, type Settings, settingsFromEnv } from './base/config';
 import { HttpError } from './base/httpError';
 import type { Doc } from './base/jsonValues';
+import type { TrustProxy } from './base/operationSettings';
 import { prepareContent } from './content/contentFiles';
 import { ContentService } from './content/contentService';
 import { buildDemoContent, isDemoProfile } from './demo/demoCity';
@@ -22,6 +23,7 @@ import { editorAuth } from './plugins/editorAuth';
 import { errors } from './plugins/errors';
 import { jsonBody } from './plugins/jsonBody';
 import { limits, timeoutOptions } from './plugins/limits';
+import { metrics } from './plugins/metrics';
 import { operationMethods } from './plugins/operationMethods';
 import { requestLog } from './plugins/requestLog';
 import { profileTileUrl, securityHeaders } from './plugins/securityHeaders';
@@ -111,6 +113,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     logController: new LogController({ disableRequestLogging: true }),
     // Bodies are checked as they come: no type coercion, nothing removed or filled in.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+    // Whom to believe about the client's address and protocol (X-Forwarded-*): no one unless told.
+    trustProxy: trustProxyOption(settings.trustProxy),
     ...timeoutOptions(settings),
   });
   let publicUrl = publicBase(settings, settings.port);
@@ -163,6 +167,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   await app.register(tokens, { appToken: settings.appToken, writeToken: settings.writeToken });
   await app.register(editorAuth, { accounts });
   await app.register(compression);
+  await app.register(metrics, {
+    token: settings.metricsToken,
+    path: settings.metricsPath,
+    port: settings.metricsPort,
+    host: settings.host,
+    store,
+    answerThreadsUnderWay: () => answerThreads.underWay,
+  });
   await app.register(operationMethods);
   await app.register(operationRoutes, { service, store, facebook: settings.facebook, publicBase: answerBase });
   await app.register(uploadRoutes, { folder: uploads, publicBase: answerBase });
@@ -208,6 +220,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       await store.close();
     },
   };
+}
+
+/** TRUST_PROXY as Fastify takes it: a number of hops is the nearest that many. */
+function trustProxyOption(value: TrustProxy): boolean | string | ((address: string, hop: number) => boolean) {
+  return typeof value === 'number' ? (_address, hop) => hop < value : value;
 }
 
 function isDirectory(dir: string): boolean {

@@ -59,6 +59,10 @@ export interface ContentStore {
   importAll(content: Map<string, Doc[]>): Promise<ImportSummary>;
   /** Every collection with its documents, in the order they were first stored. */
   exportAll(): Promise<Record<string, Doc[]>>;
+  /** Pattern queries waiting for a thread. */
+  queuedQueries?(): number;
+  /** Seconds the copy is behind the changes the database told of (0 when current); none: never behind. */
+  reloadLag?(): number;
   /** Whether the store answers now; a store without this always does. */
   ready?(): Promise<boolean>;
   /** Where uploads go when the store keeps them; without it they go to the data folder. */

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { type RunningServer } from '../../app';
+import { trustProxyOf } from '../../base/operationSettings';
 import { databaseWithoutPassword } from '../../store/storeDescription';
 import { APP_TOKEN, fetch, jsonHeaders, startTestServer, tempDir, WRITE_TOKEN } from '../../testing/helpers';
 
@@ -76,7 +77,34 @@ describe('the database in the start line', () => {
     ['postgres://guia:segredo@db:5432/guia', {}, 'postgres://guia@db:5432/guia'],
     ['postgres://guia@db/guia?password=segredo&sslmode=require', {}, 'postgres://guia@db/guia'],
     [null, { PGHOST: 'db', PGUSER: 'guia', PGPASSWORD: 'segredo' }, 'postgres://guia@db:5432/guia'],
-  ])('%s is shown as %s', (url, env, shown) => {
+  ])('%s (with %j) is shown as %s', (url, env, shown) => {
     expect(databaseWithoutPassword(url, env)).toBe(shown);
+  });
+});
+
+describe('TRUST_PROXY', () => {
+  it.each([
+    ['unset', undefined, '127.0.0.1'],
+    ['off', 'false', '127.0.0.1'],
+    ['the proxy on loopback', '127.0.0.1', '203.0.113.9'],
+    ['one hop', '1', '203.0.113.9'],
+    ['another proxy', '10.0.0.0/8', '127.0.0.1'],
+  ])('%s (TRUST_PROXY=%s): the request is logged from %s', async (_what, setting, ip) => {
+    const lines: Line[] = [];
+    const server = await startTestServer(
+      { dir: path.join(folder.dir, `proxy-${setting}`) },
+      {
+        trustProxy: trustProxyOf(setting),
+        logger: { level: 'info', stream: { write: (line: string) => lines.push(JSON.parse(line) as Line) } },
+      },
+    );
+    const res = await fetch(`${server.url}/v1/nada`, { headers: { 'x-forwarded-for': '203.0.113.9' } });
+    expect(res.status).toBe(404);
+    await server.close();
+    expect(lines.find((line) => line.path === '/v1/nada')).toMatchObject({ ip });
+  });
+
+  it('refuses a value that is none of its forms', () => {
+    expect(() => trustProxyOf('the proxy')).toThrow(/TRUST_PROXY must be/);
   });
 });
