@@ -64,9 +64,17 @@ export async function restore(settings: StoreSettings, file: string, replace: bo
     settings.store === 'postgres'
       ? await postgresHolds(connection(settings))
       : await sqliteHolds(sqliteFile(settings), imagesDir(settings));
-  if (holds > 0 && !replace) {
+  // A table this store lacks: from another version of the same store it is refused; from the other
+  // kind of store it is left out and named.
+  const lacking = [...tables.keys()].filter((name) => !holds.tables.includes(name));
+  if (lacking.length > 0 && header.store === settings.store) {
     throw new Error(
-      `${storePlace(settings)} is not empty (${holds} rows and pictures): restore into an empty store, or add --replace to replace all it holds`,
+      `${file} holds tables this store does not have (${lacking.join(', ')}): it comes from another version; nothing was restored`,
+    );
+  }
+  if (holds.rows > 0 && !replace) {
+    throw new Error(
+      `${storePlace(settings)} is not empty (${holds.rows} rows and pictures): restore into an empty store, or add --replace to replace all it holds`,
     );
   }
   const plan = { replace };
@@ -74,7 +82,8 @@ export async function restore(settings: StoreSettings, file: string, replace: bo
   else await restoreSqlite(file, sqliteFile(settings), imagesDir(settings), plan);
   const total = [...tables.values()].reduce((a, b) => a + b, 0);
   const detail = [...tables].map(([name, n]) => `${name === PICTURES_TABLE ? 'pictures' : name} ${n}`).join(', ');
-  return `restored ${total} rows of a ${header.store} backup made ${header.made} into ${storePlace(settings)} (${detail})`;
+  const left = lacking.length > 0 ? `; left out, as this store has no such tables: ${lacking.join(', ')}` : '';
+  return `restored ${total} rows of a ${header.store} backup made ${header.made} into ${storePlace(settings)} (${detail})${left}`;
 }
 
 /** `npm run content -- backup FILE` and `restore FILE [--replace]`. */

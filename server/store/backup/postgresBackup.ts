@@ -58,16 +58,17 @@ export async function backupPostgres(connectionString: string | undefined, out: 
   }
 }
 
-/** Rows in every table of the store now. */
-export async function postgresHolds(connectionString: string | undefined): Promise<number> {
+/** The store's tables, and the rows in all of them now. */
+export async function postgresHolds(connectionString: string | undefined): Promise<{ tables: string[]; rows: number }> {
   const client = new Client({ connectionString });
   await client.connect();
   try {
     let count = 0;
-    for (const { name } of await tables(client)) {
+    const names = (await tables(client)).map((t) => t.name);
+    for (const name of names) {
       count += Number((await client.query(`SELECT count(*) AS n FROM ${quote(name)}`)).rows[0].n);
     }
-    return count;
+    return { tables: names, rows: count };
   } finally {
     await client.end();
   }

@@ -78,18 +78,19 @@ export async function backupSqlite(file: string, imagesDir: string, out: BackupW
   }
 }
 
-/** What the data folder holds now: rows per table, and the uploaded pictures. */
-export async function sqliteHolds(file: string, imagesDir: string): Promise<number> {
+/** What the data folder holds now: its tables (the pictures' folder among them), and their rows and pictures. */
+export async function sqliteHolds(file: string, imagesDir: string): Promise<{ tables: string[]; rows: number }> {
   const db = new Database(file, { readonly: true });
   try {
     let count = 0;
-    for (const { name } of tables(db))
+    const names = tables(db).map((t) => t.name);
+    for (const name of names)
       count += db
         .prepare(`SELECT count(*) FROM ${quote(name)}`)
         .pluck()
         .get() as number;
     const pictures = await fs.readdir(imagesDir).catch(() => [] as string[]);
-    return count + pictures.filter((p) => !p.startsWith('.')).length;
+    return { tables: [...names, PICTURES_TABLE], rows: count + pictures.filter((p) => !p.startsWith('.')).length };
   } finally {
     db.close();
   }

@@ -3,6 +3,8 @@ import { mkdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import Database from 'better-sqlite3';
+
 import { ACCOUNTS, Accounts } from '../../../accounts/editorAccounts';
 import { type RunningServer } from '../../../app';
 import { DEMO_IMAGES_DIR } from '../../../base/config';
@@ -164,6 +166,34 @@ describe('backup and restore of the embedded store', () => {
     const { store, content } = await contentOf(sqliteSettings(target));
     await store.close();
     expect(content).toEqual({});
+  });
+
+  it('carries every table, also one another part of the service adds, and refuses a store without it', async () => {
+    const dir = path.join(folder.dir, 'extra');
+    const source = sqliteSettings(dir);
+    await (await openStore(source)).close();
+    const extra = 'CREATE TABLE notice_subscriptions (endpoint TEXT PRIMARY KEY, keys TEXT NOT NULL, created INTEGER)';
+    const db = new Database(path.join(source.dataDir, 'content.db'));
+    db.exec(extra);
+    db.prepare('INSERT INTO notice_subscriptions VALUES (?, ?, ?)').run('https://push.example/1', '{"p256dh":"x"}', 7);
+    db.close();
+    const file = path.join(dir, 'extra.gz');
+    await backup(source, file);
+    const without = sqliteSettings(path.join(folder.dir, 'extra-without'));
+    await expect(restore(without, file, false)).rejects.toThrow(
+      /tables this store does not have \(notice_subscriptions\)/,
+    );
+    const withIt = sqliteSettings(path.join(folder.dir, 'extra-with'));
+    await (await openStore(withIt)).close();
+    const target = new Database(path.join(withIt.dataDir, 'content.db'));
+    target.exec(extra);
+    target.close();
+    await restore(withIt, file, false);
+    const restored = new Database(path.join(withIt.dataDir, 'content.db'), { readonly: true });
+    expect(restored.prepare('SELECT * FROM notice_subscriptions').all()).toEqual([
+      { endpoint: 'https://push.example/1', keys: '{"p256dh":"x"}', created: 7 },
+    ]);
+    restored.close();
   });
 
   describeWithPostgres('into PostgreSQL', () => {
