@@ -8,7 +8,9 @@ export type Violation = { rule: string; impact: string; nodes: string[] };
 
 /** axe-core's findings of impact "serious" or "critical" on the page as it stands. */
 export async function seriousViolations(page: Page): Promise<Violation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  // Run through the browser's debugging protocol, not as a script tag: the page's security policy
+  // allows no inline script but its own.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   // A text, so the test's own compiler leaves it as the page should run it.
   const violations: any[] = await page.evaluate(
     "axe.run(document, { resultTypes: ['violations'] }).then((result) => result.violations)",

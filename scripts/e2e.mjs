@@ -1,9 +1,10 @@
 // Browser journeys: the exported web build and the content service, loaded with the
 // journeys' own fixture file, driven in headless Chromium.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { describeReports, startCspCollector } from './cspReports.mjs';
 import { buildWeb, findChromium, freePort, root, startService } from './lib.mjs';
 
 const chromium = findChromium();
@@ -41,8 +42,11 @@ fs.writeFileSync(seedFile, JSON.stringify(content));
 await buildWeb(webDir, { EXPO_PUBLIC_BACKEND_URL: '', CITY_FILE: 'city.json' });
 await buildWeb(cityWebDir, { EXPO_PUBLIC_BACKEND_URL: '', CITY_FILE });
 
+// Every page the journeys open reports what the security policy refused; a refusal fails the journey.
+const cspReports = await startCspCollector();
 // Every journey signs in to the editor from this one address.
 const serviceEnv = {
+  CSP_REPORT_URI: `${cspReports.url}/`,
   DATA_DIR: dataDir,
   SEED_FILE: seedFile,
   WEB_DIR: webDir,
@@ -103,7 +107,8 @@ for (const [key, email, admin] of [
 
 let status = 1;
 try {
-  const result = spawnSync(
+  // Not spawnSync: the policy's reports are taken in this process while the journeys run.
+  const journeys = spawn(
     process.execPath,
     [
       path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'),
@@ -121,13 +126,22 @@ try {
         E2E_BASE_URL: service.url,
         E2E_OTHER_BASE_URL: otherService.url,
         E2E_CITY_URL: cityService.url,
+        E2E_CSP_REPORTS: cspReports.url,
         CHROMIUM_PATH: chromium,
         TMPDIR: work,
       },
     },
   );
-  status = result.status ?? 1;
+  status = await new Promise((resolve) => journeys.on('exit', (code) => resolve(code ?? 1)));
+  // Reports that came after the last journey ended.
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const late = cspReports.take();
+  if (late.length > 0) {
+    console.error(`The Content-Security-Policy refused, after the journeys:\n${describeReports(late)}`);
+    status = 1;
+  }
 } finally {
+  await cspReports.close();
   for (const { child } of services) {
     // A service that has already stopped (it crashed, or lost its port) sends no second exit.
     if (child.exitCode !== null || child.signalCode !== null) continue;

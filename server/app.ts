@@ -4,7 +4,7 @@
 import { promises as fs, statSync } from 'node:fs';
 import path from 'node:path';
 
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest, LogController } from 'fastify';
 
 import { Accounts } from './accounts/editorAccounts';
 import { AnswerThreads } from './answers/answerThreads';
@@ -12,6 +12,7 @@ import { DEMO_IMAGES_DIR, DEMO_SEED, publicBase, requestOrigin, type Settings, s
 import { HttpError } from './base/httpError';
 import type { Doc } from './base/jsonValues';
 import { geocoderOf } from './bulk/geocoding';
+import type { TrustProxy } from './base/operationSettings';
 import { prepareContent } from './content/contentFiles';
 import { ContentService } from './content/contentService';
 import { buildDemoContent, isDemoProfile } from './demo/demoCity';
@@ -24,7 +25,10 @@ import { editorAuth } from './plugins/editorAuth';
 import { errors } from './plugins/errors';
 import { jsonBody } from './plugins/jsonBody';
 import { limits, timeoutOptions } from './plugins/limits';
+import { metrics } from './plugins/metrics';
 import { operationMethods } from './plugins/operationMethods';
+import { requestLog } from './plugins/requestLog';
+import { profileTileUrl, securityHeaders } from './plugins/securityHeaders';
 import { tokens } from './plugins/tokens';
 import { editorRoutes } from './routes/editor';
 import { editorNoticeRoutes } from './routes/editor/notices';
@@ -35,6 +39,7 @@ import { operationRoutes } from './routes/operations';
 import { publicFeedRoutes } from './routes/publicFeeds';
 import { uploadRoutes } from './routes/uploads';
 import { type ContentStore, openStore, type StoreLog } from './store';
+import { describeStore } from './store/storeDescription';
 
 export type ServerOptions = Partial<Settings>;
 
@@ -110,14 +115,28 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           },
     // Answers carry their own request ids; the header "x-request-id" is the app's token here.
     requestIdHeader: false,
+    // One line per request, written by requestLog when the answer has gone.
+    logController: new LogController({ disableRequestLogging: true }),
     // Bodies are checked as they come: no type coercion, nothing removed or filled in.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+    // Whom to believe about the client's address and protocol (X-Forwarded-*): no one unless told.
+    trustProxy: trustProxyOption(settings.trustProxy),
     ...timeoutOptions(settings),
   });
   let publicUrl = publicBase(settings, settings.port);
   const log: StoreLog = { info: (message) => app.log.info(message), warn: (message) => app.log.warn(message) };
   const seed = seedOf(settings);
-  const store = await openStore(settings, () => seedContent(seed, settings, publicUrl, log), log);
+  // What the start line says of the seed: set when the store was new and was filled.
+  let seeded = 'not seeded (the store held content already)';
+  const store = await openStore(
+    settings,
+    async () => {
+      const content = await seedContent(seed, settings, publicUrl, log);
+      seeded = seed === null ? 'new and left empty' : `seeded from ${seed === DEMO_SEED ? 'the demo city' : seed}`;
+      return content;
+    },
+    log,
+  );
   const answerThreads = new AnswerThreads(settings.answerThreads, (err) =>
     app.log.error({ err }, 'an answer thread failed; the answer was made on the event loop'),
   );
@@ -140,13 +159,29 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
 
   await app.register(limits, { maxConnections: settings.maxConnections });
+  await app.register(requestLog, { logReads: settings.logReads });
   await app.register(draining);
+  await app.register(securityHeaders, {
+    webDir,
+    publicUrl: settings.publicUrl,
+    tileUrl: settings.tileUrl ?? profileTileUrl(settings.city.file),
+    extraHosts: settings.cspHosts,
+    reportUri: settings.cspReportUri,
+  });
   await app.register(errors);
   await app.register(cors);
   await app.register(jsonBody);
   await app.register(tokens, { appToken: settings.appToken, writeToken: settings.writeToken });
   await app.register(editorAuth, { accounts });
   await app.register(compression);
+  await app.register(metrics, {
+    token: settings.metricsToken,
+    path: settings.metricsPath,
+    port: settings.metricsPort,
+    host: settings.host,
+    store,
+    answerThreadsUnderWay: () => answerThreads.underWay,
+  });
   await app.register(operationMethods);
   await app.register(operationRoutes, { service, store, facebook: settings.facebook, publicBase: answerBase });
   await app.register(uploadRoutes, { folder: uploads, publicBase: answerBase });
@@ -173,9 +208,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   publicUrl = publicBase(settings, port);
   notices.start();
   const hostForUrl = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  const url = `http://${hostForUrl}:${port}`;
+  const described = describeStore(settings);
+  const shownPublic = settings.publicUrl ?? `each request's own (else ${publicUrl})`;
+  app.log.info(
+    { ...described, seed: seeded, port, publicUrl: settings.publicUrl },
+    `content service listening on ${url} (store ${described.store} at ${described.database}, schema version ` +
+      `${described.schemaVersion}, ${seeded}, port ${port}, public address ${shownPublic})`,
+  );
+
   let closed = false;
   return {
-    url: `http://${hostForUrl}:${port}`,
+    url,
     publicUrl,
     app,
     store,
@@ -190,6 +234,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       await store.close();
     },
   };
+}
+
+/** TRUST_PROXY as Fastify takes it: a number of hops is the nearest that many. */
+function trustProxyOption(value: TrustProxy): boolean | string | ((address: string, hop: number) => boolean) {
+  return typeof value === 'number' ? (_address, hop) => hop < value : value;
 }
 
 function isDirectory(dir: string): boolean {

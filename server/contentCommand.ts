@@ -8,6 +8,8 @@
 //                                         makes an editor's account (an administrator's with --admin)
 //                                         and prints its one-time password
 //   npm run content -- import-sheet FILE … | export-sheet FILE …   sheets (see bulk/sheetCommand.ts)
+//   npm run content -- backup FILE         everything the store holds, at one moment (store/backup/)
+//   npm run content -- restore FILE [--replace]   into an empty store, or replacing all it holds
 // A content file is one JSON object: collection name -> list of documents.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
@@ -20,14 +22,16 @@ import { exportContent, importContent } from './content/contentFiles';
 import { buildDemoContent } from './demo/demoCity';
 import { MEDIA_TYPES, pictureKind, UPLOAD_NAME } from './files/pictureUploads';
 import { openStore, storePlace } from './store';
+import { BACKUP_USAGE, backupCommand } from './store/backup/backupCommand';
 
 const USAGE =
   'usage: npm run content -- import FILE.json | export FILE.json | demo FILE.json | pictures FOLDER | add-editor EMAIL [--admin] | ' +
-  SHEET_USAGE;
+  `${SHEET_USAGE} | ${BACKUP_USAGE}`;
 
 export async function runContentCommand(args: string[], env = process.env): Promise<string> {
   if (args[0] === 'add-editor') return addEditor(args.slice(1), env);
   if (args[0] === 'import-sheet' || args[0] === 'export-sheet') return sheetOutcome(args[0], args.slice(1), env);
+  if (args[0] === 'backup' || args[0] === 'restore') return backupCommand(args, settingsFromEnv(env));
   const [command, file, ...rest] = args;
   if (!file || rest.length > 0 || !['import', 'export', 'demo', 'pictures'].includes(command)) throw new Error(USAGE);
   const target = path.resolve(file);

@@ -2,8 +2,8 @@
 import { startServer } from './app';
 
 async function main(): Promise<void> {
+  // startServer writes the start line: store, database, schema version, seed, port, public address.
   const server = await startServer();
-  server.app.log.info(`content service listening on ${server.url} (pictures below ${server.publicUrl})`);
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;

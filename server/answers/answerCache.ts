@@ -50,6 +50,9 @@ interface Entry {
  * (Moving an entry to the back of the map on every hit, a delete and a set of a long key, cost
  * tens of microseconds a request once thousands of answers were kept.)
  */
+/** Lookups of kept answers in this process, for the metrics. */
+export const answerCacheCounts = { hits: 0, misses: 0 };
+
 export class AnswerCache {
   private entries = new Map<string, Entry>();
   private bytes = 0;
@@ -62,13 +65,14 @@ export class AnswerCache {
 
   get(key: string, version: string): Answer | undefined {
     const entry = this.entries.get(key);
-    if (!entry) return undefined;
+    if (!entry) return void answerCacheCounts.misses++;
     if (entry.version !== version) {
       this.entries.delete(key);
       this.bytes -= entry.bytes;
-      return undefined;
+      return void answerCacheCounts.misses++;
     }
     entry.used = true;
+    answerCacheCounts.hits++;
     return entry.answer;
   }
 

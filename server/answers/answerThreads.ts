@@ -65,6 +65,11 @@ export class AnswerThreads {
   /** Answers under way in the threads. */
   private busy = 0;
 
+  /** Answers under way in the threads now, for the metrics. */
+  get underWay(): number {
+    return this.busy;
+  }
+
   /** `threads`: how many; 0 makes every answer on the event loop. */
   constructor(
     readonly threads: number,

@@ -4,6 +4,7 @@ import path from 'node:path';
 import profileFile from '../../city.config.js';
 import { isTimeZone, readCity, type ServiceCity } from './city';
 import { type NoticeSettings, noticeSettingsFromEnv } from './noticeSettings';
+import { type OperationSettings, operationSettings } from './operationSettings';
 
 export const SERVER_DIR = path.resolve(__dirname, '..');
 export const REPO_DIR = path.resolve(SERVER_DIR, '..');
@@ -18,7 +19,7 @@ export const DEMO_SEED = 'demo';
 export const STORE_KINDS = ['sqlite', 'postgres'] as const;
 export type StoreKind = (typeof STORE_KINDS)[number];
 
-export interface Settings {
+export interface Settings extends OperationSettings {
   port: number;
   host: string;
   /** Where content lives: one of STORE_KINDS. */
@@ -149,6 +150,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     },
     notices: noticeSettingsFromEnv(env),
     geocoding: geocodingFromEnv(env),
+    ...operationSettings(env),
   };
 }
 

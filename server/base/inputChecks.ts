@@ -6,9 +6,10 @@ export const DOCUMENT_MAX_DEPTH = 32;
 
 /**
  * Walks a parsed JSON value without recursion and refuses keys that could reach an object's
- * prototype; answers the nesting depth (a scalar is 0, {} or [] is 1).
+ * prototype; answers the nesting depth (a scalar is 0, {} or [] is 1). With `maxDepth`, a value
+ * nested deeper is refused (400 naming the limit) as soon as the walk gets there.
  */
-export function scanJson(value: unknown, what: string): number {
+export function scanJson(value: unknown, what: string, maxDepth = Infinity): number {
   if (typeof value !== 'object' || value === null) return 0;
   // Two plain stacks rather than a pair per value: a body of a megabyte holds a lot of values.
   const values: object[] = [value];
@@ -18,6 +19,7 @@ export function scanJson(value: unknown, what: string): number {
     const v = values.pop()!;
     const level = levels.pop()!;
     if (level > deepest) deepest = level;
+    if (level > maxDepth) throw badRequest(`${what} is nested deeper than the limit of ${maxDepth} levels`);
     const children = Array.isArray(v) ? v : Object.keys(v);
     for (const item of children) {
       let child: unknown = item;

@@ -89,7 +89,8 @@ export class ContentService {
     const kept = this.answers.get(key, version);
     if (kept) return kept;
     const query = prepareQuery(body.where, body.ordem, body.limit, publishedOnly);
-    const etag = answerEtag(version, key);
+    // Tagged by the content itself where the store can, so every replica gives the same ETag.
+    const etag = answerEtag(this.store.tag ? await this.store.tag(collection) : version, key);
     // What the indexes answer wholly is made in an answer thread when one is free, compressed as
     // the request takes it; with its plain bytes too when it is to be kept (a request seen lately
     // and not one of nearness, whose answers differ with every position).

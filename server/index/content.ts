@@ -7,6 +7,7 @@ import { emptyRecord } from '../base/inputChecks';
 import type { Doc } from '../base/jsonValues';
 import type { PreparedQuery } from '../query/listQuery';
 import { IndexedCollection } from './collection';
+import { contentTag } from './contentTag';
 import type { SharedSelection } from './selection';
 
 /** A request the indexes answer wholly, in the form an answer thread chooses it over shared memory. */
@@ -41,6 +42,12 @@ export class IndexedContent {
 
   version(collection: string): string {
     return `${this.epoch}.${this.collections.get(collection)?.version ?? 0}`;
+  }
+
+  /** The tag of the collection's content (contentTag.ts): equal on every replica holding the same documents. */
+  tag(collection: string): string {
+    const c = this.collections.get(collection);
+    return c ? c.memo('tag', contentTag) : contentTag([]);
   }
 
   docs(collection: string): readonly Doc[] {

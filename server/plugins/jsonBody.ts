@@ -1,7 +1,8 @@
-// JSON bodies: an empty body reads as {}, and keys that could reach an object's prototype are
-// refused before any route sees the body.
+// JSON bodies: an empty body reads as {}, and keys that could reach an object's prototype, or a
+// body nested deeper than MAX_NESTING, are refused before any route sees the body.
 import { badRequest } from '../base/httpError';
 import { scanJson } from '../base/inputChecks';
+import { MAX_NESTING } from '../query/limits';
 import { acrossService } from './acrossService';
 
 export const jsonBody = acrossService('json-body', async (app) => {
@@ -16,7 +17,7 @@ export const jsonBody = acrossService('json-body', async (app) => {
       return done(badRequest(`malformed JSON: ${(err as Error).message}`), undefined);
     }
     try {
-      scanJson(parsed, 'the body');
+      scanJson(parsed, 'the body', MAX_NESTING);
     } catch (err) {
       return done(err as Error, undefined);
     }

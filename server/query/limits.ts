@@ -1,6 +1,14 @@
 // Every limit a list request meets, in one place: over one, the answer is 400 (503 for a full
 // queue) with a message naming the limit. The checks live beside what they check.
 
+// ---- every JSON value a request carries ----
+
+/**
+ * How deep any JSON a request carries may nest (a body, a `where` or `ordem` of a GET, a document's
+ * `data` text), checked right after it is parsed and before anything walks it recursively.
+ */
+export const MAX_NESTING = 64;
+
 // ---- the filter, before it is compiled ----
 
 /** Conditions of one filter: each field condition, each operator, each element of an `$in`/`$nin` list. */

@@ -13,6 +13,7 @@ import { COLLECTIONS } from '../content/collections';
 import { type ContentService, type ListRequest, parseDataText } from '../content/contentService';
 import { documentSchema, fieldError } from '../content/writeSchemas';
 import { pickEncoding } from '../plugins/compression';
+import { MAX_NESTING } from '../query/limits';
 import type { ContentStore } from '../store';
 import { bodyFields, jsonObjectBody, singleQueryParams } from './schemas';
 
@@ -141,7 +142,7 @@ function queryParams(request: FastifyRequest): ListRequest {
     if (v === undefined || v === '') return undefined;
     try {
       const parsed = JSON.parse(v);
-      scanJson(parsed, `"${key}"`);
+      scanJson(parsed, `"${key}"`, MAX_NESTING);
       return parsed;
     } catch (err) {
       if (err instanceof HttpError) throw err;

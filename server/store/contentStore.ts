@@ -36,6 +36,11 @@ export interface ContentStore {
    * another connection), and an equal version means the same content, within this process.
    */
   version(collection: string): Promise<string>;
+  /**
+   * The tag of a collection's content, made from the documents themselves: the same on every
+   * process holding the same content, so answers' ETags hold across replicas and restarts.
+   */
+  tag?(collection: string): Promise<string>;
   /** Answers a prepared query as queryEvaluation's runQuery would over the collection in storage order. */
   find(collection: string, query: PreparedQuery): Promise<Doc[]>;
   /**
@@ -54,6 +59,10 @@ export interface ContentStore {
   importAll(content: Map<string, Doc[]>): Promise<ImportSummary>;
   /** Every collection with its documents, in the order they were first stored. */
   exportAll(): Promise<Record<string, Doc[]>>;
+  /** Pattern queries waiting for a thread. */
+  queuedQueries?(): number;
+  /** Seconds the copy is behind the changes the database told of (0 when current); none: never behind. */
+  reloadLag?(): number;
   /** Whether the store answers now; a store without this always does. */
   ready?(): Promise<boolean>;
   /** Where uploads go when the store keeps them; without it they go to the data folder. */

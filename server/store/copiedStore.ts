@@ -7,7 +7,10 @@ import type { PreparedQuery } from '../query/listQuery';
 import { QueryPool } from '../query/pool/queryPool';
 import type { ContentStore } from './contentStore';
 
-export abstract class CopiedStore implements Pick<ContentStore, 'version' | 'find' | 'shared' | 'get'> {
+export abstract class CopiedStore implements Pick<
+  ContentStore,
+  'version' | 'tag' | 'find' | 'shared' | 'get' | 'queuedQueries'
+> {
   /** The copy of the content, with its indexes. */
   protected copy = new IndexedContent();
   private readonly queries = new QueryPool();
@@ -18,6 +21,11 @@ export abstract class CopiedStore implements Pick<ContentStore, 'version' | 'fin
   async version(collection: string): Promise<string> {
     this.fresh();
     return this.copy.version(collection);
+  }
+
+  async tag(collection: string): Promise<string> {
+    this.fresh();
+    return this.copy.tag(collection);
   }
 
   shared(collection: string, query: PreparedQuery): SharedChoice | null {
@@ -33,6 +41,11 @@ export abstract class CopiedStore implements Pick<ContentStore, 'version' | 'fin
   async get(collection: string, objectId: string): Promise<Doc | undefined> {
     this.fresh();
     return this.copy.get(collection, objectId);
+  }
+
+  /** Pattern queries waiting for a thread of the query pool. */
+  queuedQueries(): number {
+    return this.queries.queued;
   }
 
   /** Stops the query pool's threads. */

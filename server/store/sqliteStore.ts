@@ -9,6 +9,9 @@ import { type Doc, sameValue } from '../base/jsonValues';
 import { type ContentStore, type ImportSummary } from './contentStore';
 import { CopiedStore } from './copiedStore';
 
+/** The layout of the embedded file's tables: one `documents` table since the first release. */
+export const SQLITE_SCHEMA_VERSION = 1;
+
 export function openSqliteStore(file: string): ContentStore {
   return new SqliteStore(file);
 }

@@ -19,6 +19,11 @@ export class QueryPool {
   private pool: Piscina<QueryTask, QueryTaskResult> | null = null;
   private closed = false;
 
+  /** Pattern queries waiting for a free thread, for the metrics. */
+  get queued(): number {
+    return this.pool?.queueSize ?? 0;
+  }
+
   /** The documents a prepared query chooses, in its order and within its limit. */
   async select(docs: readonly Doc[], q: PreparedQuery): Promise<Doc[]> {
     if (q.filter.patterns === 0 || this.closed) return runQuery(docs, q);

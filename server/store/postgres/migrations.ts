@@ -27,8 +27,8 @@ const MIGRATIONS: string[] = [
   NOTICE_TABLES,
 ];
 
-/** The newest version of the schema. */
-export const SCHEMA_VERSION = MIGRATIONS.length;
+/** The schema version this service migrates a database to. */
+export const SCHEMA_VERSION = (): number => MIGRATIONS.length;
 
 /** Brings the schema to the newest version; several replicas starting at once take turns. */
 export async function migrate(pool: Pool, seed?: (client: PoolClient) => Promise<void>): Promise<void> {

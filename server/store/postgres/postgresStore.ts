@@ -62,6 +62,12 @@ export class PostgresStore extends CopiedStore implements ContentStore {
   private queue: Promise<void> = Promise.resolve();
   private pending = new Map<string, Key>();
   private reloadWanted = false;
+  /** When the oldest change the copy lacks was heard of (or the connection lost); null: current. */
+  private behindSince: number | null = null;
+
+  reloadLag(): number {
+    return this.behindSince === null ? 0 : (Date.now() - this.behindSince) / 1000;
+  }
 
   constructor(private readonly options: PostgresOptions) {
     super();
@@ -100,6 +106,7 @@ export class PostgresStore extends CopiedStore implements ContentStore {
   private lost(): void {
     if (this.online) this.options.log?.warn('database connection lost; reads answer from the last complete copy');
     this.online = false;
+    this.behindSince ??= Date.now();
     this.scheduleReconnect();
   }
 
@@ -135,7 +142,12 @@ export class PostgresStore extends CopiedStore implements ContentStore {
   private refresh(keys: Key[] | 'all'): Promise<void> {
     if (keys === 'all') this.reloadWanted = true;
     else for (const k of keys) this.pending.set(`${k.collection}\u0000${k.objectId}`, k);
-    const run = this.queue.then(() => this.drain());
+    this.behindSince ??= Date.now();
+    const run = this.queue
+      .then(() => this.drain())
+      .then(() => {
+        if (!this.reloadWanted && this.pending.size === 0) this.behindSince = null;
+      });
     this.queue = run.catch(() => undefined);
     return run;
   }

@@ -66,7 +66,7 @@ describeWithPostgres('three replicas on one PostgreSQL database', () => {
     await client.connect();
     try {
       const { rows } = await client.query('SELECT version FROM schema_migrations ORDER BY version');
-      expect(rows.map((r) => r.version)).toEqual(Array.from({ length: SCHEMA_VERSION }, (_, i) => i + 1));
+      expect(rows.map((r) => r.version)).toEqual(Array.from({ length: SCHEMA_VERSION() }, (_, i) => i + 1));
     } finally {
       await client.end();
     }

@@ -1,0 +1,152 @@
+// Backup and restore of the embedded store: every table of its file, taken through SQLite's online
+// backup (a consistent copy while the service writes), and the uploaded pictures of the data
+// folder as the table "pictures" (as PostgreSQL keeps them), so either store restores from it.
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { SQLITE_SCHEMA_VERSION } from '../sqliteStore';
+import { type BackupWriter, type Column, readBackup, type TableStart } from './backupFile';
+import { PICTURES_TABLE, type RestorePlan, targetValue } from './restorePlan';
+
+const MEDIA: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+};
+
+const quote = (name: string) => `"${name.replace(/"/g, '""')}"`;
+
+function tables(db: Database.Database): { name: string; columns: Column[] }[] {
+  const names = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+    .pluck()
+    .all() as string[];
+  return names.map((name) => ({
+    name,
+    columns: (db.prepare(`PRAGMA table_info(${quote(name)})`).all() as { name: string; type: string }[]).map((c) => ({
+      name: c.name,
+      type: c.type,
+    })),
+  }));
+}
+
+export async function backupSqlite(file: string, imagesDir: string, out: BackupWriter, scratch: string): Promise<void> {
+  const copy = path.join(scratch, 'snapshot.db');
+  const source = new Database(file, { readonly: true, fileMustExist: true });
+  try {
+    await source.backup(copy);
+  } finally {
+    source.close();
+  }
+  const db = new Database(copy, { readonly: true });
+  try {
+    await out.header('sqlite', SQLITE_SCHEMA_VERSION);
+    for (const table of tables(db)) {
+      await out.table(table.name, table.columns);
+      for (const row of db
+        .prepare(`SELECT * FROM ${quote(table.name)} ORDER BY rowid`)
+        .raw()
+        .iterate()) {
+        await out.row(row as unknown[]);
+      }
+    }
+  } finally {
+    db.close();
+  }
+  // Uploads are written once under new names and never changed: those listed now are whole.
+  await out.table(PICTURES_TABLE, [
+    { name: 'name', type: 'text' },
+    { name: 'type', type: 'text' },
+    { name: 'bytes', type: 'bytea' },
+    { name: 'created_at', type: 'timestamptz' },
+  ]);
+  const names = await fs.readdir(imagesDir).catch(() => [] as string[]);
+  for (const name of names.sort()) {
+    const full = path.join(imagesDir, name);
+    const stat = await fs.stat(full);
+    if (!stat.isFile() || name.startsWith('.')) continue;
+    await out.row([
+      name,
+      MEDIA[path.extname(name).toLowerCase()] ?? 'application/octet-stream',
+      await fs.readFile(full),
+      stat.mtime,
+    ]);
+  }
+}
+
+/** What the data folder holds now: its tables (the pictures' folder among them), and their rows and pictures. */
+export async function sqliteHolds(file: string, imagesDir: string): Promise<{ tables: string[]; rows: number }> {
+  const db = new Database(file, { readonly: true });
+  try {
+    let count = 0;
+    const names = tables(db).map((t) => t.name);
+    for (const name of names)
+      count += db
+        .prepare(`SELECT count(*) FROM ${quote(name)}`)
+        .pluck()
+        .get() as number;
+    const pictures = await fs.readdir(imagesDir).catch(() => [] as string[]);
+    return { tables: [...names, PICTURES_TABLE], rows: count + pictures.filter((p) => !p.startsWith('.')).length };
+  } finally {
+    db.close();
+  }
+}
+
+/** Writes a checked backup into the file (made by the store already) in one transaction, and the pictures into the folder. */
+export async function restoreSqlite(backup: string, file: string, imagesDir: string, plan: RestorePlan): Promise<void> {
+  const db = new Database(file);
+  const present = new Map(tables(db).map((t) => [t.name, t.columns]));
+  const pictures: [string, Buffer][] = [];
+  try {
+    db.exec('BEGIN IMMEDIATE');
+    if (plan.replace) for (const name of present.keys()) db.exec(`DELETE FROM ${quote(name)}`);
+    let insert: { table: TableStart; statement: Database.Statement; keep: number[]; types: string[] } | null = null;
+    await readBackup(backup, {
+      table: (start) => {
+        insert = null;
+        if (start.table === PICTURES_TABLE || !present.has(start.table)) return;
+        const target = present.get(start.table)!;
+        const keep = start.columns.flatMap((c, i) => (target.some((t) => t.name === c.name) ? [i] : []));
+        const names = keep.map((i) => quote(start.columns[i].name));
+        insert = {
+          table: start,
+          keep,
+          types: keep.map((i) => target.find((t) => t.name === start.columns[i].name)!.type),
+          statement: db.prepare(
+            `INSERT INTO ${quote(start.table)} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+          ),
+        };
+      },
+      row: (table, values) => {
+        if (table.table === PICTURES_TABLE) {
+          pictures.push([String(values[0]), values[2] as Buffer]);
+          return;
+        }
+        const into = insert as typeof insert | null;
+        if (!into) return;
+        into.statement.run(
+          into.keep.map((i, k) => targetValue(values[i], table.columns[i].type, into.types[k], 'sqlite')),
+        );
+      },
+    });
+    await fs.mkdir(imagesDir, { recursive: true });
+    if (plan.replace) {
+      for (const name of await fs.readdir(imagesDir))
+        await fs.rm(path.join(imagesDir, name), { force: true, recursive: true });
+    }
+    for (const [name, bytes] of pictures) {
+      if (name.includes('/') || name.startsWith('.')) continue;
+      await fs.writeFile(path.join(imagesDir, name), bytes);
+    }
+    db.exec('COMMIT');
+  } catch (err) {
+    if (db.inTransaction) db.exec('ROLLBACK');
+    throw err;
+  } finally {
+    db.close();
+  }
+}
