@@ -294,7 +294,9 @@ describe('the editor', () => {
     await save(first);
     await visibleText(first, 'Salvo.').waitFor();
 
+    // Both changed the text: that field needs a choice (a field only one of them changed would merge).
     await fill(second, 'field-titulo', 'Notícia do editor, título da Bia');
+    await fill(second, 'field-texto', 'Texto da Bia.');
     await save(second);
     await byTestId(second, 'conflict').waitFor();
     await visibleText(second, 'Este registro foi alterado por outra pessoa enquanto você editava.').waitFor();
@@ -328,11 +330,8 @@ describe('the editor', () => {
     await signIn(page, EDITOR);
     expect(await byTestId(page, 'tab-accounts').count()).toBe(0);
     // Written as text: the page runs it as it stands.
-    const refused = await page.evaluate(`
-      fetch('/v1/editor/accounts', {
-        headers: { authorization: 'Bearer ' + localStorage.getItem('@cityguide:editor-session') },
-      }).then((res) => res.status)
-    `);
+    // The session is the page's cookie, which goes with the request by itself.
+    const refused = await page.evaluate(`fetch('/v1/editor/accounts').then((res) => res.status)`);
     expect(refused).toBe(403);
     await page.context().close();
 

@@ -100,7 +100,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         ? false
         : {
             ...(settings.logger === true ? {} : settings.logger),
-            redact: ['req.headers["x-request-id"]', 'req.headers.token_api', 'req.headers.authorization'],
+            redact: [
+              'req.headers["x-request-id"]',
+              'req.headers.token_api',
+              'req.headers.authorization',
+              'req.headers.cookie',
+            ],
           },
     // Answers carry their own request ids; the header "x-request-id" is the app's token here.
     requestIdHeader: false,
@@ -135,7 +140,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   await app.register(limits, { maxConnections: settings.maxConnections });
   await app.register(draining);
   await app.register(errors);
-  await app.register(cors);
+  await app.register(cors, { editorOrigins: settings.editorOrigins });
   await app.register(jsonBody);
   await app.register(tokens, { appToken: settings.appToken, writeToken: settings.writeToken });
   await app.register(editorAuth, { accounts });
@@ -152,6 +157,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     timeZone: settings.timeZone,
     signInLimit: settings.signInLimit,
     sessionIdleMinutes: settings.sessionIdleMinutes,
+    sessionMaxHours: settings.sessionMaxHours,
+    behindHttps: settings.behindHttps,
+    editorOrigins: settings.editorOrigins,
+    previewMinutes: settings.previewMinutes,
+    uploads,
     publicBase: answerBase,
   });
   await app.register(fileRoutes, { demoPictures: DEMO_IMAGES_DIR, uploads, webDir });

@@ -96,6 +96,7 @@ const view = (doc: Doc): AccountView => ({
 });
 
 export const SIGN_IN_REFUSED = 'E-mail ou senha incorretos';
+export const ONE_TIME_USED = 'Esta senha provisória já foi usada: peça outra ao administrador';
 
 export class Accounts {
   /** Compared against when an e-mail has no account, so both answers take the same time. */
@@ -161,9 +162,19 @@ export class Accounts {
     }
     const ok = await verifyPassword(password, doc.passwordHash as string);
     if (!ok || doc.disabled === true) throw refused;
+    const at = new Date(this.now()).toISOString();
+    // A one-time password signs in once, to set the account's own; taken in the same write that
+    // marks it used, so two sign-ins at once cannot both have it.
+    if (doc.mustChangePassword === true) {
+      let first = false;
+      await this.store.modify(ACCOUNTS, doc.objectId as string, (current) => {
+        first = current.oneTimeUsed !== true && current.passwordHash === doc.passwordHash;
+        return first ? { ...current, oneTimeUsed: true } : current;
+      });
+      if (!first) throw new HttpError(403, ONE_TIME_USED);
+    }
     await this.dropEndedSessions(doc.objectId as string);
     const token = randomBytes(32).toString('base64url');
-    const at = new Date(this.now()).toISOString();
     await this.store.insert(SESSIONS, {
       objectId: tokenDigest(token),
       accountId: doc.objectId as string,
@@ -254,6 +265,7 @@ export class Accounts {
       ...d,
       passwordHash: hash,
       mustChangePassword: oneTime,
+      oneTimeUsed: false,
       updatedAt: isoNow(),
     }));
     if (!stored) throw new HttpError(404, 'no such account');

@@ -1,8 +1,11 @@
-// The editor's requests to the content service: JSON below /v1/editor with the session token.
+// The editor's requests to the content service: JSON below /v1/editor. The session is the
+// HttpOnly cookie the sign-in set, which the page never sees; writes carry the editor's header.
 import { Cloud } from '../data/Cloud';
 import {
   type AccountView,
   type CollectionSchema,
+  EDITOR_HEADER,
+  EDITOR_MARK,
   type FieldKind,
   type FieldSpec,
   type Role,
@@ -57,21 +60,29 @@ export class EditorError extends Error {
   }
 }
 
+/** What `signIn` answers: `token` only says that the session's cookie was set; it is no secret. */
+export const SIGNED_IN = 'cookie';
+
 export class EditorApi {
+  /** The account signed in, once the service has told it (who "you" is in a conflict). */
+  account: Account | null = null;
+
   constructor(
+    /** SIGNED_IN while there is a session, else null. */
     public token: string | null = null,
-    private readonly base: string = Cloud.getHost() + '/editor',
+    readonly base: string = Cloud.getHost() + '/editor',
   ) {}
 
   async request<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
-    if (this.token) headers.Authorization = `Bearer ${this.token}`;
+    if (method !== 'GET') headers[EDITOR_HEADER] = EDITOR_MARK;
     let response: Response;
     try {
       response = await fetch(this.base + path, {
         method,
         headers,
+        credentials: 'include',
         body: body === undefined ? undefined : JSON.stringify(body),
       });
     } catch (error) {
@@ -88,17 +99,23 @@ export class EditorApi {
     return answer as T;
   }
 
-  signIn(email: string, password: string) {
-    return this.request<{ token: string; account: Account }>('POST', '/signin', { email, password });
+  private known<T extends { account: Account }>(answer: T): T {
+    this.account = answer.account;
+    return answer;
+  }
+  async signIn(email: string, password: string): Promise<{ token: string; account: Account }> {
+    const { account } = this.known(await this.request<{ account: Account }>('POST', '/signin', { email, password }));
+    return { token: SIGNED_IN, account };
   }
   signOut() {
+    this.account = null;
     return this.request('POST', '/signout', {});
   }
-  me() {
-    return this.request<{ account: Account }>('GET', '/me');
+  async me() {
+    return this.known(await this.request<{ account: Account }>('GET', '/me'));
   }
-  changePassword(current: string, password: string) {
-    return this.request<{ account: Account }>('POST', '/password', { current, password });
+  async changePassword(current: string, password: string) {
+    return this.known(await this.request<{ account: Account }>('POST', '/password', { current, password }));
   }
   schemas() {
     return this.request<{ collections: CollectionSchema[]; timeZone: string }>('GET', '/schemas');

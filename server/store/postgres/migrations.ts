@@ -21,6 +21,15 @@ const MIGRATIONS: string[] = [
      bytes bytea NOT NULL,
      created_at timestamptz NOT NULL DEFAULT now()
    );`,
+  // Failed sign-in attempts, counted alike by every replica.
+  `CREATE TABLE attempt_counters (
+     kind text NOT NULL,
+     email text NOT NULL,
+     address text NOT NULL,
+     count integer NOT NULL,
+     since timestamptz NOT NULL,
+     PRIMARY KEY (kind, email, address)
+   );`,
 ];
 
 /** Brings the schema to the newest version; several replicas starting at once take turns. */
