@@ -13,6 +13,7 @@ import { HttpError } from './base/httpError';
 import type { Doc } from './base/jsonValues';
 import { prepareContent } from './content/contentFiles';
 import { ContentService } from './content/contentService';
+import { importHistory } from './content/history';
 import { buildDemoContent, isDemoProfile } from './demo/demoCity';
 import { ensureDemoImages } from './demo/demoPictures';
 import { compression } from './plugins/compression';
@@ -75,6 +76,8 @@ async function seedContent(seed: string | null, settings: Settings, publicUrl: s
       }
     }
     const prepared = prepareContent(content, publicUrl, settings.timeZone);
+    // Written with the content: each seeded record's history begins with its import.
+    for (const [collection, entries] of importHistory(prepared)) prepared.set(collection, entries);
     log.info(`the store was new: seeded with ${seed === DEMO_SEED ? 'the demo city' : seed}`);
     return prepared;
   } catch (err) {

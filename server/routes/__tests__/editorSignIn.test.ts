@@ -4,87 +4,26 @@
 // PostgreSQL the counts hold across services on one database.
 import path from 'node:path';
 
-import { Agent } from 'undici';
-
 import { Accounts } from '../../accounts/editorAccounts';
-import { type RunningServer, type ServerOptions, startServer } from '../../app';
+import { type RunningServer, startServer } from '../../app';
 import type { SignInLimit } from '../../base/config';
-import { APP_TOKEN, fetch, tempDir, WRITE_TOKEN } from '../../testing/helpers';
+import {
+  closeAgents,
+  editorServerOptions,
+  ownAccount,
+  send,
+  type ServerFrom,
+  sessionOf,
+  withSession,
+} from '../../testing/editorClient';
+import { fetch, tempDir } from '../../testing/helpers';
 import { describeWithPostgres, type PgCluster, startCluster } from '../../testing/pgCluster';
 
 jest.setTimeout(60_000);
 
 const LIMIT: SignInLimit = { perPair: 5, perAddress: 12, windowMinutes: 15, perAccount: 8, accountWindowMinutes: 60 };
-
-function options(folder: string, more: ServerOptions = {}): ServerOptions {
-  return {
-    port: 0,
-    dataDir: path.join(folder, 'data'),
-    seedFile: null,
-    appToken: APP_TOKEN,
-    writeToken: WRITE_TOKEN,
-    publicUrl: null,
-    webDir: null,
-    facebook: null,
-    logger: false,
-    signInLimit: LIMIT,
-    ...more,
-  };
-}
-
-/** Requests sent from one loopback address (the service sees it as the caller's). */
-const agents = new Map<string, Agent>();
-const agentFrom = (address: string) => {
-  if (!agents.has(address)) agents.set(address, new Agent({ localAddress: address }));
-  return agents.get(address)!;
-};
-afterAll(async () => {
-  for (const agent of agents.values()) await agent.close();
-});
-
-interface Sent {
-  status: number;
-  body: any;
-  headers: Headers;
-}
-
-/** A request as the editor's page sends it (the header on writes), from `address` (a loopback address). */
-async function send(
-  server: RunningServer,
-  method: string,
-  route: string,
-  body?: unknown,
-  headers: Record<string, string> = {},
-): Promise<Sent> {
-  const from = (server as RunningServer & { from?: string }).from;
-  const res = await fetch(`${server.url}${route}`, {
-    ...(from ? { dispatcher: agentFrom(from) } : {}),
-    method,
-    headers: { 'content-type': 'application/json', 'x-editor-request': '1', ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : undefined, headers: res.headers };
-}
-
-const sessionOf = (sent: Sent) => /^cg_editor=([^;]+)/.exec(sent.headers.get('set-cookie') ?? '')?.[1];
-const withSession = (token: string | undefined) => ({ cookie: `cg_editor=${token}` });
-
-/** An account with a password of its own, as its owner set it after the one-time one. */
-async function ownAccount(server: RunningServer, email: string, role: 'admin' | 'editor') {
-  const { password: once } = await new Accounts(server.store).create(email, role);
-  const first = await send(server, 'POST', '/v1/editor/signin', { email, password: once });
-  const password = `a-senha-de-${role}`;
-  const changed = await send(
-    server,
-    'POST',
-    '/v1/editor/password',
-    { current: once, password },
-    withSession(sessionOf(first)),
-  );
-  expect(changed.status).toBe(200);
-  return { email, password, once };
-}
+const options = (folder: string, more = {}) => editorServerOptions(folder, { signInLimit: LIMIT, ...more });
+afterAll(closeAgents);
 
 const signIn = (server: RunningServer, email: string, password: string, headers: Record<string, string> = {}) =>
   send(server, 'POST', '/v1/editor/signin', { email, password }, headers);
@@ -179,7 +118,7 @@ describe('locks after failed sign-ins', () => {
   });
 
   /** The service as reached from another loopback address. */
-  const from = (address: string): RunningServer => ({ ...server, from: address }) as RunningServer;
+  const from = (address: string): ServerFrom => ({ ...server, from: address });
 
   it('lock the account at one address only, count no success, and are lifted by an administrator', async () => {
     const clerk = await ownAccount(server, 'ana@prefeitura.gov.br', 'editor');

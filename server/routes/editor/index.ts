@@ -14,6 +14,7 @@ import { accountRoutes } from './accounts';
 import type { EditorRoutesOptions } from './options';
 import { recordRoutes } from './records';
 import { signInLocks, signInRoutes } from './signIn';
+import { trashRoutes } from './trash';
 
 export async function editorRoutes(app: FastifyInstance, options: EditorRoutesOptions): Promise<void> {
   app.addHook('onRequest', async (request, reply) => {
@@ -24,6 +25,7 @@ export async function editorRoutes(app: FastifyInstance, options: EditorRoutesOp
   const locks = signInLocks(options);
   await signInRoutes(app, options, locks);
   recordRoutes(app, options);
+  trashRoutes(app, options);
   accountRoutes(app, options, locks);
   await app.register(uploadRoutes, { folder: options.uploads, publicBase: options.publicBase, url: '/imageMake' });
 }
