@@ -210,7 +210,10 @@ describe('the editor', () => {
     await app.goto(pageUrl);
     await visibleText(app, 'Rua das Hortênsias, 12').waitFor();
 
+    // An editor takes a record off the app only after a question that names it.
     await byTestId(page, 'form-unpublish').click();
+    await page.getByText(/^Tirar «Pousada Vento Norte» do ar\?/).filter({ visible: true }).waitFor();
+    await byTestId(page, 'alert').getByRole('button', { name: 'Sim', exact: true }).click();
     await byTestId(page, 'form-publish').waitFor();
     await app.goto(baseUrl + '/');
     await visibleText(app, 'Hospedagem do editor').waitFor();
@@ -224,7 +227,7 @@ describe('the editor', () => {
     // Deleting asks first; a "no" keeps the record.
     const answer = (text: string) => byTestId(page, 'alert').getByRole('button', { name: text, exact: true }).click();
     await byTestId(page, 'form-delete').click();
-    await visibleText(page, 'Apagar este registro?').waitFor();
+    await page.getByText(/^Apagar «Pousada Vento Norte»\?/).filter({ visible: true }).waitFor();
     await answer('Não');
     await settle(page);
     await byTestId(page, 'form-title').waitFor();

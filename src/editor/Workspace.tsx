@@ -6,14 +6,19 @@ import { ScrollView, View } from 'react-native';
 import { Accounts } from './Accounts';
 import type { Account, CollectionSchema, EditorApi } from './api';
 import type { Lookups } from './lookups';
+import { tm } from './moreTexts';
 import { RecordForm } from './RecordForm';
 import { RecordList } from './RecordList';
 import { styles } from './styles';
 import { label, t } from './texts';
-import { Button, Message } from './ui';
+import { Trash } from './Trash';
+import { Button, Message, Row } from './ui';
 
 export type EditorView =
-  { kind: 'list'; collection: string } | { kind: 'form'; collection: string; id: string | null } | { kind: 'accounts' };
+  | { kind: 'list'; collection: string }
+  | { kind: 'form'; collection: string; id: string | null }
+  | { kind: 'trash'; collection: string }
+  | { kind: 'accounts' };
 
 export interface WorkspaceProps {
   api: EditorApi;
@@ -50,16 +55,34 @@ export function Workspace(props: WorkspaceProps) {
       <Message text={props.info} kind="info" />
       {view.kind === 'accounts' ? (
         <Accounts api={api} me={account} onSessionEnded={onSessionEnded} />
-      ) : !schema ? null : view.kind === 'list' ? (
-        <RecordList
+      ) : !schema ? null : view.kind === 'trash' ? (
+        <Trash
           api={api}
+          account={account}
           schema={schema}
           onSessionEnded={onSessionEnded}
-          onOpen={(id) => {
-            props.onOpenRecord();
-            onView({ kind: 'form', collection: schema.name, id }, null);
-          }}
+          onBack={(info) => onView({ kind: 'list', collection: schema.name }, info ?? null)}
         />
+      ) : view.kind === 'list' ? (
+        <View style={styles.fill}>
+          <Row>
+            <Button
+              small
+              testID="open-trash"
+              text={tm('trash')}
+              onPress={() => onView({ kind: 'trash', collection: schema.name }, null)}
+            />
+          </Row>
+          <RecordList
+            api={api}
+            schema={schema}
+            onSessionEnded={onSessionEnded}
+            onOpen={(id) => {
+              props.onOpenRecord();
+              onView({ kind: 'form', collection: schema.name, id }, null);
+            }}
+          />
+        </View>
       ) : (
         <RecordForm
           key={`${schema.name}/${view.id ?? 'new'}`}

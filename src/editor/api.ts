@@ -35,10 +35,34 @@ export interface Version {
   changed: string[];
 }
 
+/** A field both the clerk and someone else changed: both values (absent for none). */
+export interface FieldConflict {
+  field: string;
+  mine?: unknown;
+  theirs?: unknown;
+}
+
 export interface Conflict {
   current: Doc | null;
   changed: string[];
-  lastChange: { at: string; by: { email: string } } | null;
+  lastChange: { at: string; by: { email: string; accountId?: string } } | null;
+  /** A merged save: the fields both changed, and the record merged but for them (their values there). */
+  conflicts?: FieldConflict[];
+  merged?: Doc;
+}
+
+export interface Trashed {
+  record: StoredDoc;
+  deletedAt: string;
+  deletedBy: { email: string };
+}
+
+export interface SignInLock {
+  kind: 'pair' | 'address' | 'account';
+  email: string;
+  address: string;
+  failures: number;
+  until: string;
 }
 
 const answerField = (body: unknown, key: string): unknown =>
@@ -133,12 +157,13 @@ export class EditorApi {
   create(collection: string, data: Doc) {
     return this.request<{ record: StoredDoc }>('POST', `/records/${collection}`, { data });
   }
-  save(collection: string, id: string, data: Doc, updatedAt: string | undefined, force = false) {
-    return this.request<{ record: StoredDoc }>('PUT', `/records/${collection}/${encodeURIComponent(id)}`, {
-      data,
-      updatedAt,
-      force,
-    });
+  /** Saves over the version `base` the form started from: what others changed since is merged in (`kept`). */
+  save(collection: string, id: string, data: Doc, base: string | undefined, force = false) {
+    return this.request<{ record: StoredDoc; kept?: string[] }>(
+      'PUT',
+      `/records/${collection}/${encodeURIComponent(id)}`,
+      force ? { data, force } : { data, base },
+    );
   }
   remove(collection: string, id: string, updatedAt?: string) {
     const query = updatedAt ? `?updatedAt=${encodeURIComponent(updatedAt)}` : '';
@@ -153,6 +178,22 @@ export class EditorApi {
       ...(updatedAt ? { updatedAt } : {}),
       force,
     });
+  }
+  trash(collection: string) {
+    return this.request<{ records: Trashed[] }>('GET', `/trash/${collection}`);
+  }
+  restoreFromTrash(collection: string, id: string) {
+    return this.request<{ record: StoredDoc }>('POST', `/trash/${collection}/${encodeURIComponent(id)}/restore`, {});
+  }
+  emptyTrash(collection: string) {
+    return this.request<{ removed: number }>('DELETE', `/trash/${collection}`);
+  }
+  locks() {
+    return this.request<{ locks: SignInLock[] }>('GET', '/locks');
+  }
+  liftLock(lock: SignInLock) {
+    const { kind, email, address } = lock;
+    return this.request('POST', '/locks/lift', { kind, email, address });
   }
   accounts() {
     return this.request<{ accounts: Account[] }>('GET', '/accounts');
