@@ -303,12 +303,15 @@ describe('the editor', () => {
     await save(second);
     await byTestId(second, 'conflict').waitFor();
     await visibleText(second, 'Este registro foi alterado por outra pessoa enquanto você editava.').waitFor();
-    expect(await byTestId(second, 'conflict-fields').textContent()).toContain('Texto');
+    // Only the field both changed asks for a choice, with both values side by side.
+    expect(await byTestId(second, 'conflict-field-texto').textContent()).toContain('Texto revisto pela Ana.');
+    expect(await byTestId(second, 'conflict-field-titulo').count()).toBe(0);
     // Nothing typed is lost while the choice is open.
     expect(await byTestId(second, 'field-titulo').inputValue()).toBe('Notícia do editor, título da Bia');
     await screenshot(second, 'editor-conflict');
     await expectAccessible(second, 'editor conflict');
-    await byTestId(second, 'conflict-overwrite').click();
+    // Bia keeps her text (the choice each field starts with is one's own).
+    await byTestId(second, 'conflict-save-choice').click();
     await visibleText(second, 'Salvo.').waitFor();
 
     await byTestId(second, 'form-history').click();

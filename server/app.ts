@@ -113,7 +113,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     // Answers carry their own request ids; the header "x-request-id" is the app's token here.
     requestIdHeader: false,
     // Bodies are checked as they come: no type coercion, nothing removed or filled in.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+    // Verbose: a failed check carries the value it refused (an e-mail without "@" is told as such).
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, verbose: true } },
     ...timeoutOptions(settings),
   });
   let publicUrl = publicBase(settings, settings.port);

@@ -38,7 +38,12 @@ const checkedDocument: Pick<RouteShorthandOptions, 'schema' | 'schemaErrorFormat
       })),
     },
   },
-  schemaErrorFormatter: (errors) => fieldError(errors[0] as ErrorObject, '/document'),
+  // The collection is the one whose branch of allOf failed.
+  schemaErrorFormatter: (errors) => {
+    const error = errors[0] as ErrorObject;
+    const branch = /^#\/allOf\/(\d+)\//.exec(error.schemaPath)?.[1];
+    return fieldError(error, '/document', branch === undefined ? undefined : COLLECTIONS[Number(branch)]);
+  },
 };
 
 async function readData(request: FastifyRequest): Promise<void> {

@@ -80,7 +80,7 @@ export class RecordForm extends React.Component<Props, State> {
     if (error instanceof EditorError && error.status === 401) return this.props.onSessionEnded();
     this.setState({
       busy: false,
-      error: describeError(error),
+      error: describeError(error, this.props.schema),
       invalid: error instanceof EditorError ? (error.field ?? null) : null,
     });
   }
@@ -275,6 +275,7 @@ export class RecordForm extends React.Component<Props, State> {
             record={record}
             lookups={lookups}
             invalid={invalid}
+            invalidMessage={invalid ? error : null}
             onChange={(changes) => this.setState({ record: { ...this.state.record, ...changes }, info: null })}
           />
         </ScrollView>

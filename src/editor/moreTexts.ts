@@ -60,11 +60,6 @@ const TEXTS = {
   ],
   lockUntil: ['tentativas erradas; até', 'wrong attempts; until', 'intentos fallidos; hasta'],
   lift: ['Desbloquear', 'Unlock', 'Desbloquear'],
-  oneTimeUsed: [
-    'Esta senha de uso único já foi usada. Peça outra ao administrador.',
-    'This one-time password was used already. Ask the administrator for another.',
-    'Esta contraseña de un solo uso ya se usó. Pida otra al administrador.',
-  ],
   previewFailed: [
     'Não foi possível abrir a prévia.',
     'The preview could not be opened.',

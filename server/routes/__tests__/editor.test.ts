@@ -142,7 +142,9 @@ describe('the collection schemas on every write', () => {
     } else {
       expect(res.status).toBe(400);
       expect(res.body.field).toBe(field);
-      expect(res.body.error).toContain(`"${field}"`);
+      // Told in the clerk's words, with the check's code: never the field's name.
+      expect(res.body.code).toEqual(expect.any(String));
+      expect(res.body.error).not.toContain(field);
     }
   });
 

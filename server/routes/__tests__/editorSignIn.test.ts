@@ -93,7 +93,7 @@ describe('the session on a browser', () => {
     const list = await send(server, 'GET', '/v1/editor/records/noticias', undefined, withSession(sessionOf(first)));
     expect(list.status).toBe(403);
     const second = await signIn(server, 'nova@prefeitura.gov.br', once);
-    expect([second.status, second.body.error]).toEqual([403, expect.stringMatching(/já foi usada/)]);
+    expect([second.status, second.body.code]).toEqual([403, 'oneTimeUsed']);
     // An administrator issues another, which works once again.
     const { password: again } = await accounts.resetPassword(account.objectId);
     expect((await signIn(server, 'nova@prefeitura.gov.br', again)).status).toBe(200);

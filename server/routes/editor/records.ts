@@ -90,7 +90,7 @@ export function recordRoutes(app: FastifyInstance, options: EditorRoutesOptions)
     const write = (optional: string[] = []) =>
       textFieldsBody(['data'], optional, { kinds: { data, force: BOOLEAN }, closed: true });
     const below = {
-      schemaErrorFormatter: (errors: Parameters<typeof fieldError>[0][]) => fieldError(errors[0], '/data'),
+      schemaErrorFormatter: (errors: Parameters<typeof fieldError>[0][]) => fieldError(errors[0], '/data', schema),
     };
 
     app.post(`/records/${schema.name}`, { ...below, schema: write(), preHandler: editor }, async (request) => {
