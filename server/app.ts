@@ -14,6 +14,7 @@ import type { Doc } from './base/jsonValues';
 import { prepareContent } from './content/contentFiles';
 import { ContentService } from './content/contentService';
 import { importHistory } from './content/history';
+import { Previews } from './content/previews';
 import { buildDemoContent, isDemoProfile } from './demo/demoCity';
 import { ensureDemoImages } from './demo/demoPictures';
 import { compression } from './plugins/compression';
@@ -125,6 +126,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     app.log.error({ err }, 'an answer thread failed; the answer was made on the event loop'),
   );
   const service = new ContentService(store, () => publicUrl, { timeZone: settings.timeZone, answerThreads });
+  const previews = new Previews(store);
   const accounts = new Accounts(store, {
     idleMs: settings.sessionIdleMinutes * 60 * 1000,
     maxAgeMs: settings.sessionMaxHours * 60 * 60 * 1000,
@@ -150,7 +152,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   await app.register(editorAuth, { accounts });
   await app.register(compression);
   await app.register(operationMethods);
-  await app.register(operationRoutes, { service, store, facebook: settings.facebook, publicBase: answerBase });
+  await app.register(operationRoutes, {
+    service,
+    store,
+    facebook: settings.facebook,
+    publicBase: answerBase,
+    previews,
+  });
   await app.register(uploadRoutes, { folder: uploads, publicBase: answerBase });
   await app.register(healthRoutes, { store });
   await app.register(editorRoutes, {
@@ -165,6 +173,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     behindHttps: settings.behindHttps,
     editorOrigins: settings.editorOrigins,
     previewMinutes: settings.previewMinutes,
+    previews,
     uploads,
     publicBase: answerBase,
   });

@@ -1,8 +1,8 @@
 // Any origin may call the public API (the web build may be served from elsewhere); preflight
-// requests are answered here and go no further. The editor's API and the previews answer only
-// their own origin and the origins the settings name, with credentials, so no other page can send
-// the editor's header or read an answer.
-import { EDITOR_HEADER, EDITOR_PATH, PREVIEW_PATH } from '../../src/shared/editorTypes';
+// requests are answered here and go no further. The editor's API answers only its own origin and
+// the origins the settings name, with credentials, so no other page can send the editor's header
+// or read an answer.
+import { EDITOR_HEADER, EDITOR_PATH } from '../../src/shared/editorTypes';
 import { acrossService } from './acrossService';
 
 export const CORS_ALLOWED_HEADERS = 'content-type, accept, x-request-id, token_api';
@@ -10,7 +10,7 @@ const EDITOR_ALLOWED_HEADERS = `content-type, accept, token_api, ${EDITOR_HEADER
 const METHODS = 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS';
 
 const isEditorPath = (url: string) =>
-  [EDITOR_PATH, PREVIEW_PATH].some((path) => url === path || url.startsWith(path + '/') || url.startsWith(path + '?'));
+  url === EDITOR_PATH || url.startsWith(EDITOR_PATH + '/') || url.startsWith(EDITOR_PATH + '?');
 
 export const cors = acrossService<{ editorOrigins?: string[] }>('cors', async (app, { editorOrigins = [] }) => {
   app.addHook('onRequest', (request, reply, done) => {

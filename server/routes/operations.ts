@@ -11,8 +11,10 @@ import { badRequest, HttpError } from '../base/httpError';
 import { scanJson } from '../base/inputChecks';
 import { COLLECTIONS } from '../content/collections';
 import { type ContentService, type ListRequest, parseDataText } from '../content/contentService';
+import { askedRecord, type Previews } from '../content/previews';
 import { documentSchema, fieldError } from '../content/writeSchemas';
 import { pickEncoding } from '../plugins/compression';
+import { cookieValue, PREVIEW_COOKIE } from '../plugins/editorAuth';
 import type { ContentStore } from '../store';
 import { bodyFields, jsonObjectBody, singleQueryParams } from './schemas';
 
@@ -22,6 +24,8 @@ export interface OperationOptions {
   facebook: FacebookSettings | null;
   /** The public address the pictures of an answer to this request are given below. */
   publicBase: (request: FastifyRequest) => string;
+  /** Drafts' previews: a browser that holds one sees that record on its page. */
+  previews?: Previews;
 }
 
 /**
@@ -55,18 +59,25 @@ async function readData(request: FastifyRequest): Promise<void> {
 
 export const operationRoutes: FastifyPluginAsync<OperationOptions> = async (
   app,
-  { service, store, facebook, publicBase },
+  { service, store, facebook, publicBase, previews },
 ) => {
   const body = jsonObjectBody();
 
+  /** A page's look-up of one record by a browser that holds a preview of it (an editor's): drafts too. */
+  const previewed = async (request: FastifyRequest, read: ListRequest) => {
+    const token = previews && cookieValue(request, PREVIEW_COOKIE);
+    return token ? previews.allows(token, read.entidade, askedRecord(read.where)) : false;
+  };
+
   const list = async (request: FastifyRequest, reply: FastifyReply, read: ListRequest) => {
-    const publicOnly = request.access !== 'write';
+    const preview = request.access !== 'write' && (await previewed(request, read));
+    const publicOnly = request.access !== 'write' && !preview;
     if (publicOnly && read.entidade === USER_COLLECTION) {
       throw new HttpError(403, `"${USER_COLLECTION}" is not readable with this token`);
     }
     const encoding = pickEncoding(request.headers['accept-encoding']);
     const answer = await service.list(read, publicOnly, publicBase(request), encoding);
-    return sendList(request, reply, service, answer, encoding);
+    return sendList(request, reply, service, answer, encoding, preview);
   };
   app.route({
     method: 'POST',
@@ -125,8 +136,13 @@ async function sendList(
   service: ContentService,
   answer: Answer,
   encoding: Encoding | undefined,
+  preview = false,
 ) {
-  reply.header('etag', answer.etag).header('cache-control', 'no-cache').type('application/json; charset=utf-8');
+  // A preview's answer is for that browser only, and never kept.
+  reply
+    .header('etag', answer.etag)
+    .header('cache-control', preview ? 'private, no-store' : 'no-cache')
+    .type('application/json; charset=utf-8');
   const match = request.headers['if-none-match'];
   if (match && match.split(',').some((t) => t.trim() === answer.etag)) return reply.code(304).send();
   if (answerSize(answer) < COMPRESS_THRESHOLD) return reply.send(answer.body);

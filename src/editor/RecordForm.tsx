@@ -152,6 +152,17 @@ export class RecordForm extends React.Component<Props, State> {
     this.choose(Object.fromEntries(conflict.conflicts.map((c) => [c.field, 'mine' as const])));
   }
 
+  private async see(address: string, published: boolean) {
+    if (!published) {
+      try {
+        await this.props.api.preview(this.props.schema.name, this.state.id!);
+      } catch (error) {
+        return this.fail(error);
+      }
+    }
+    await Linking.openURL(address);
+  }
+
   private async unpublish() {
     const question = unpublishQuestion(this.props.schema, this.state.base, this.props.api.account);
     if (question && !(await confirmar(this.slot, t('unpublish'), question, t('yes'), t('no')))) return;
@@ -241,9 +252,9 @@ export class RecordForm extends React.Component<Props, State> {
               onPress={() => (versions ? this.setState({ versions: null }) : this.loadHistory())}
             />
           ) : null}
-          {address && published ? (
-            // In a new window on the web, so the form stays open.
-            <Button testID="form-see" text={t('seeInApp')} onPress={() => Linking.openURL(address)} />
+          {address ? (
+            // In a new window on the web, so the form stays open; a draft through a preview of this browser's own.
+            <Button testID="form-see" text={t('seeInApp')} onPress={() => this.see(address, published)} />
           ) : null}
           {id ? <Button kind="danger" testID="form-delete" text={t('remove')} onPress={() => this.remove()} /> : null}
         </Row>

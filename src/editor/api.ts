@@ -188,6 +188,10 @@ export class EditorApi {
   emptyTrash(collection: string) {
     return this.request<{ removed: number }>('DELETE', `/trash/${collection}`);
   }
+  /** A short preview of a draft for this browser only: the service sets its cookie. */
+  preview(collection: string, id: string) {
+    return this.request<{ until: string }>('POST', `/preview/${collection}/${encodeURIComponent(id)}`, {});
+  }
   locks() {
     return this.request<{ locks: SignInLock[] }>('GET', '/locks');
   }

@@ -72,8 +72,8 @@ export interface CollectionSchema {
 
 /** The editor's API: below this path, its session cookie goes only there. */
 export const EDITOR_PATH = '/v1/editor';
-/** Drafts' previews are read below this path, with the preview's cookie. */
-export const PREVIEW_PATH = '/v1/preview';
+/** A draft's preview cookie goes only to the app's list requests, where its page looks the record up. */
+export const PREVIEW_PATH = '/v1/getAll';
 /**
  * Every write to the editor's API carries this header with the value EDITOR_MARK; the editor's CORS
  * answers let no other origin send it. The kit's picture upload, which sends only "token_api", carries

@@ -6,6 +6,8 @@ import path from 'node:path';
 import { type RunningServer, startServer } from '../../app';
 import { importContent } from '../../content/contentFiles';
 import { recordImported } from '../../content/history';
+import { PREVIEWS } from '../../content/previews';
+import { prepareQuery } from '../../query/listQuery';
 import { editorServerOptions, ownAccount, send, sessionHeaders } from '../../testing/editorClient';
 import { APP_TOKEN, fetch, jsonHeaders, tempDir } from '../../testing/helpers';
 
@@ -179,5 +181,50 @@ describe('imported records', () => {
       ana,
     );
     expect([undone.status, undone.body.record.titulo]).toEqual([200, 'Feira']);
+  });
+});
+
+describe('the preview of a draft', () => {
+  /** The app's look-up of one record, as its page sends it, with the cookies given. */
+  const lookUp = async (collection: string, objectId: string, cookie?: string) =>
+    (await (
+      await fetch(`${server.url}/v1/getAll`, {
+        method: 'POST',
+        headers: { ...jsonHeaders(APP_TOKEN), ...(cookie ? { cookie } : {}) },
+        body: JSON.stringify({ entidade: collection, where: { objectId }, limit: 1 }),
+      })
+    ).json()) as { objectId: string }[];
+
+  it('shows the draft only to the browser that holds it, only that record, and not after it ends', async () => {
+    const draft = await create({ nome: 'Pousada Nova', status: 0 });
+    const other = await create({ nome: 'Pousada Outra', status: 0 });
+    expect(await lookUp('empresas_locais', draft.objectId)).toEqual([]);
+    const asked = await send(server, 'POST', `/v1/editor/preview/empresas_locais/${draft.objectId}`, {}, ana);
+    expect(asked.status).toBe(200);
+    const setCookie = asked.headers.get('set-cookie')!;
+    expect(setCookie).toMatch(/^cg_preview=[\w-]{40,}; Path=\/v1\/getAll; HttpOnly; SameSite=Strict; Max-Age=600$/);
+    expect(JSON.stringify(asked.body)).not.toContain(setCookie.split(';')[0].split('=')[1]);
+    const cookie = setCookie.split(';')[0];
+
+    expect((await lookUp('empresas_locais', draft.objectId, cookie)).map((r) => r.objectId)).toEqual([draft.objectId]);
+    expect(await lookUp('empresas_locais', other.objectId, cookie)).toEqual([]);
+    expect(await lookUp('noticias', draft.objectId, cookie)).toEqual([]);
+    // The app's token is no preview, and a list that is not the record's look-up shows no draft.
+    expect(await lookUp('empresas_locais', draft.objectId, `cg_preview=${APP_TOKEN}`)).toEqual([]);
+    const listed = await fetch(`${server.url}/v1/getAll`, {
+      method: 'POST',
+      headers: { ...jsonHeaders(APP_TOKEN), cookie },
+      body: JSON.stringify({ entidade: 'empresas_locais', where: { nome: 'Pousada Nova' } }),
+    });
+    expect(await listed.json()).toEqual([]);
+
+    // Ended: the stored preview is past its time.
+    const [stored] = await server.store.find(PREVIEWS, prepareQuery({}, undefined, 10, false));
+    await server.store.modify(PREVIEWS, stored.objectId as string, (p) => ({
+      ...p,
+      until: new Date(Date.now() - 1000).toISOString(),
+    }));
+    expect(await lookUp('empresas_locais', draft.objectId, cookie)).toEqual([]);
+    expect(await server.store.get(PREVIEWS, stored.objectId as string)).toBeUndefined();
   });
 });

@@ -12,6 +12,7 @@ import { fromAllowedOrigin, hasEditorMark } from '../../plugins/editorAuth';
 import { uploadRoutes } from '../uploads';
 import { accountRoutes } from './accounts';
 import type { EditorRoutesOptions } from './options';
+import { previewRoutes } from './preview';
 import { recordRoutes } from './records';
 import { signInLocks, signInRoutes } from './signIn';
 import { trashRoutes } from './trash';
@@ -26,6 +27,7 @@ export async function editorRoutes(app: FastifyInstance, options: EditorRoutesOp
   await signInRoutes(app, options, locks);
   recordRoutes(app, options);
   trashRoutes(app, options);
+  previewRoutes(app, options, options.previews);
   accountRoutes(app, options, locks);
   await app.register(uploadRoutes, { folder: options.uploads, publicBase: options.publicBase, url: '/imageMake' });
 }

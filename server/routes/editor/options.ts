@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Accounts } from '../../accounts/editorAccounts';
 import type { SignInLimit } from '../../base/config';
 import type { ContentService } from '../../content/contentService';
+import type { Previews } from '../../content/previews';
 import type { ContentStore, PictureStore } from '../../store/contentStore';
 
 export interface EditorRoutesOptions {
@@ -19,6 +20,8 @@ export interface EditorRoutesOptions {
   /** Other origins whose pages may use the editor's API. */
   editorOrigins: string[];
   previewMinutes: number;
+  /** The drafts' previews, which the app's list requests also consult. */
+  previews: Previews;
   /** Where the editor's picture uploads go: a folder, or the store that keeps them. */
   uploads: string | PictureStore;
   /** The public address the pictures of this request are recognised at and answered below. */
