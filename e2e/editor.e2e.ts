@@ -10,21 +10,22 @@ import { PNG } from 'pngjs';
 
 import { expectAccessible } from './accessibility';
 import { baseUrl, pageErrors, screenshot } from './browser';
+import {
+  byTestId,
+  editorAccount,
+  fill,
+  newPage as openPage,
+  openTab,
+  settle,
+  signIn,
+  trySignIn,
+  visibleText,
+} from './editorSession';
 
-const account = (key: string) => ({
-  email: process.env[`E2E_${key}_EMAIL`] as string,
-  once: process.env[`E2E_${key}_PASSWORD`] as string,
-  password: `senha-${key.toLowerCase()}-do-teste`,
-});
-const ADMIN = account('ADMIN');
-const EDITOR = account('EDITOR');
-const SECOND = account('SECOND');
-const LIMITED = account('LIMITED');
-
-const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
-const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-/** Waits past the touchables' press guard and the screen transition. */
-const settle = (page: Page) => page.waitForTimeout(650);
+const ADMIN = editorAccount('ADMIN');
+const EDITOR = editorAccount('EDITOR');
+const SECOND = editorAccount('SECOND');
+const LIMITED = editorAccount('LIMITED');
 
 let browser: Browser;
 
@@ -39,52 +40,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function newPage(width = 1100): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width, height: 900 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  (page as any).errors = errors;
-  return page;
-}
-
-async function fill(page: Page, id: string, text: string) {
-  const field = byTestId(page, id);
-  await field.click();
-  await field.fill(text);
-}
-
-async function trySignIn(page: Page, email: string, password: string) {
-  await fill(page, 'signin-email', email);
-  await fill(page, 'signin-password', password);
-  await settle(page);
-  await byTestId(page, 'signin-submit').click();
-}
-
-/** Signs in; the first time, the one-time password is changed for the account's own. */
-const changed = new Set<string>();
-async function signIn(page: Page, who: ReturnType<typeof account>) {
-  await page.goto(baseUrl + '/editor');
-  await byTestId(page, 'signin-email').waitFor();
-  if (!changed.has(who.email)) {
-    await trySignIn(page, who.email, who.once);
-    await byTestId(page, 'password-current').waitFor();
-    await fill(page, 'password-current', who.once);
-    await fill(page, 'password-next', who.password);
-    await fill(page, 'password-repeat', who.password);
-    await byTestId(page, 'password-submit').click();
-    changed.add(who.email);
-  } else {
-    await trySignIn(page, who.email, who.password);
-  }
-  await byTestId(page, 'list-title').waitFor();
-  await settle(page);
-}
-
-async function openTab(page: Page, collection: string) {
-  await byTestId(page, `tab-${collection}`).click();
-  await settle(page);
-}
+const newPage = (width = 1100) => openPage(browser, width);
 
 async function choose(page: Page, field: string, text: string) {
   await byTestId(page, field).click();
@@ -212,7 +168,10 @@ describe('the editor', () => {
 
     // An editor takes a record off the app only after a question that names it.
     await byTestId(page, 'form-unpublish').click();
-    await page.getByText(/^Tirar «Pousada Vento Norte» do ar\?/).filter({ visible: true }).waitFor();
+    await page
+      .getByText(/^Tirar «Pousada Vento Norte» do ar\?/)
+      .filter({ visible: true })
+      .waitFor();
     await byTestId(page, 'alert').getByRole('button', { name: 'Sim', exact: true }).click();
     await byTestId(page, 'form-publish').waitFor();
     await app.goto(baseUrl + '/');
@@ -227,7 +186,10 @@ describe('the editor', () => {
     // Deleting asks first; a "no" keeps the record.
     const answer = (text: string) => byTestId(page, 'alert').getByRole('button', { name: text, exact: true }).click();
     await byTestId(page, 'form-delete').click();
-    await page.getByText(/^Apagar «Pousada Vento Norte»\?/).filter({ visible: true }).waitFor();
+    await page
+      .getByText(/^Apagar «Pousada Vento Norte»\?/)
+      .filter({ visible: true })
+      .waitFor();
     await answer('Não');
     await settle(page);
     await byTestId(page, 'form-title').waitFor();

@@ -75,6 +75,8 @@ for (const [key, email, admin] of [
   ['EDITOR', 'ana@editor.test', false],
   ['SECOND', 'bia@editor.test', false],
   ['LIMITED', 'alvo@editor.test', false],
+  ['CLERK', 'clara@editor.test', false],
+  ['CLERK2', 'davi@editor.test', false],
 ]) {
   const made = spawnSync(
     process.execPath,

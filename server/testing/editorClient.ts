@@ -1,28 +1,10 @@
 // The editor's API as its page calls it, for tests: requests with the editor's header (and from a
 // chosen loopback address), the session's cookie, and accounts with passwords of their own.
-import path from 'node:path';
-
 import { Agent } from 'undici';
 
 import { Accounts } from '../accounts/editorAccounts';
-import type { RunningServer, ServerOptions } from '../app';
-import { APP_TOKEN, fetch, WRITE_TOKEN } from './helpers';
-
-/** A service for editor tests with its data in `folder`: no seed, no log, the tests' tokens. */
-export function editorServerOptions(folder: string, more: ServerOptions = {}): ServerOptions {
-  return {
-    port: 0,
-    dataDir: path.join(folder, 'data'),
-    seedFile: null,
-    appToken: APP_TOKEN,
-    writeToken: WRITE_TOKEN,
-    publicUrl: null,
-    webDir: null,
-    facebook: null,
-    logger: false,
-    ...more,
-  };
-}
+import type { RunningServer } from '../app';
+import { fetch } from './helpers';
 
 /** Requests sent from one loopback address (the service sees it as the caller's). */
 const agents = new Map<string, Agent>();

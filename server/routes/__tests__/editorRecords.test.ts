@@ -3,13 +3,13 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { type RunningServer, startServer } from '../../app';
+import type { RunningServer } from '../../app';
 import { importContent } from '../../content/contentFiles';
 import { recordImported } from '../../content/history';
 import { PREVIEWS } from '../../content/previews';
 import { prepareQuery } from '../../query/listQuery';
-import { editorServerOptions, ownAccount, send, sessionHeaders } from '../../testing/editorClient';
-import { APP_TOKEN, fetch, jsonHeaders, tempDir } from '../../testing/helpers';
+import { ownAccount, send, sessionHeaders } from '../../testing/editorClient';
+import { APP_TOKEN, fetch, jsonHeaders, startTestServer, tempDir } from '../../testing/helpers';
 
 jest.setTimeout(30_000);
 
@@ -26,7 +26,7 @@ beforeAll(async () => {
     seed,
     JSON.stringify({ noticias: [{ objectId: 'n1', titulo: 'Feira', data: '2027-01-10T20:00:00Z', status: 1 }] }),
   );
-  server = await startServer(editorServerOptions(folder.dir, { seedFile: seed }));
+  server = await startTestServer(folder, { seedFile: seed });
   const accounts = [
     await ownAccount(server, 'ana@prefeitura.gov.br', 'editor'),
     await ownAccount(server, 'bia@prefeitura.gov.br', 'editor'),

@@ -5,24 +5,15 @@
 import path from 'node:path';
 
 import { Accounts } from '../../accounts/editorAccounts';
-import { type RunningServer, startServer } from '../../app';
+import { type RunningServer, type ServerOptions } from '../../app';
 import type { SignInLimit } from '../../base/config';
-import {
-  closeAgents,
-  editorServerOptions,
-  ownAccount,
-  send,
-  type ServerFrom,
-  sessionOf,
-  withSession,
-} from '../../testing/editorClient';
-import { fetch, tempDir } from '../../testing/helpers';
+import { closeAgents, ownAccount, send, type ServerFrom, sessionOf, withSession } from '../../testing/editorClient';
+import { fetch, startTestServer, tempDir } from '../../testing/helpers';
 import { describeWithPostgres, type PgCluster, startCluster } from '../../testing/pgCluster';
 
 jest.setTimeout(60_000);
 
 const LIMIT: SignInLimit = { perPair: 5, perAddress: 12, windowMinutes: 15, perAccount: 8, accountWindowMinutes: 60 };
-const options = (folder: string, more = {}) => editorServerOptions(folder, { signInLimit: LIMIT, ...more });
 afterAll(closeAgents);
 
 const signIn = (server: RunningServer, email: string, password: string, headers: Record<string, string> = {}) =>
@@ -34,7 +25,7 @@ describe('the session on a browser', () => {
   let admin: Awaited<ReturnType<typeof ownAccount>>;
   beforeAll(async () => {
     folder = tempDir();
-    server = await startServer(options(folder.dir, { behindHttps: true }));
+    server = await startTestServer(folder, { signInLimit: LIMIT, behindHttps: true });
     admin = await ownAccount(server, 'chefe@prefeitura.gov.br', 'admin');
   });
   afterAll(async () => {
@@ -108,7 +99,7 @@ describe('locks after failed sign-ins', () => {
   let adminSession: Record<string, string>;
   beforeAll(async () => {
     folder = tempDir();
-    server = await startServer(options(folder.dir));
+    server = await startTestServer(folder, { signInLimit: LIMIT });
     admin = await ownAccount(server, 'chefe@prefeitura.gov.br', 'admin');
     adminSession = withSession(sessionOf(await signIn(server, admin.email, admin.password)));
   });
@@ -176,7 +167,8 @@ describeWithPostgres('locks on PostgreSQL', () => {
     const databaseUrl = await cluster.database('locks');
     services = [];
     for (let i = 0; i < 3; i++) {
-      services.push(await startServer(options(path.join(folder.dir, `s${i}`), { store: 'postgres', databaseUrl })));
+      const options: ServerOptions = { signInLimit: LIMIT, store: 'postgres', databaseUrl };
+      services.push(await startTestServer({ dir: path.join(folder.dir, `s${i}`) }, options));
     }
   });
   afterAll(async () => {
