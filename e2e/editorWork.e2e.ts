@@ -12,6 +12,7 @@ import {
   newPage,
   openRecord,
   openTab,
+  settle,
   signIn,
   visibleText,
 } from './editorSession';
@@ -58,8 +59,14 @@ describe("the clerk's second round", () => {
 
     // Clara changes the title too, from her older copy: both values, side by side.
     await fill(clara, 'field-titulo', 'Notícia da oficina, título da Clara');
+    await settle(clara);
     await byTestId(clara, 'form-save').click();
-    await byTestId(clara, 'conflict').waitFor();
+    await byTestId(clara, 'conflict')
+      .waitFor()
+      .catch(async (error) => {
+        await screenshot(clara, 'editor-conflict-merge-failed');
+        throw error;
+      });
     expect(await byTestId(clara, 'conflict-by').textContent()).toContain(DAVI.email);
     expect(await byTestId(clara, 'conflict-titulo-mine').textContent()).toContain('título da Clara');
     expect(await byTestId(clara, 'conflict-titulo-theirs').textContent()).toContain('título do Davi');

@@ -12,11 +12,15 @@ export const PREVIEWS = `${RESERVED_PREFIX}editor_previews`;
 
 const digest = (token: string) => createHash('sha256').update(token).digest('base64url');
 
-/** The one record a list request asks for by its objectId alone (a page's look-up), if that is what it asks. */
+/**
+ * The one record a list request asks for by its objectId (a page's look-up, which the app makes with
+ * "status": 1), if that is all it asks.
+ */
 export function askedRecord(where: unknown): string | undefined {
   if (!where || typeof where !== 'object' || Array.isArray(where)) return undefined;
-  const keys = Object.keys(where);
-  if (keys.length !== 1 || keys[0] !== 'objectId') return undefined;
+  const { objectId: _id, status, ...rest } = where as Record<string, unknown>;
+  if (!('objectId' in where) || Object.keys(rest).length > 0 || !(status === undefined || status === 1))
+    return undefined;
   const id = (where as { objectId: unknown }).objectId;
   if (typeof id === 'string') return id;
   const eq = id && typeof id === 'object' && !Array.isArray(id) ? (id as { $eq?: unknown }).$eq : undefined;

@@ -63,14 +63,21 @@ export const operationRoutes: FastifyPluginAsync<OperationOptions> = async (
 ) => {
   const body = jsonObjectBody();
 
-  /** A page's look-up of one record by a browser that holds a preview of it (an editor's): drafts too. */
-  const previewed = async (request: FastifyRequest, read: ListRequest) => {
+  /**
+   * A page's look-up of one record by a browser that holds a preview of it (an editor's): that
+   * record whatever its status; else undefined.
+   */
+  const previewed = async (request: FastifyRequest, read: ListRequest): Promise<ListRequest | undefined> => {
     const token = previews && cookieValue(request, PREVIEW_COOKIE);
-    return token ? previews.allows(token, read.entidade, askedRecord(read.where)) : false;
+    const id = token ? askedRecord(read.where) : undefined;
+    if (!id || !(await previews!.allows(token, read.entidade, id))) return undefined;
+    return { ...read, where: { objectId: id } };
   };
 
-  const list = async (request: FastifyRequest, reply: FastifyReply, read: ListRequest) => {
-    const preview = request.access !== 'write' && (await previewed(request, read));
+  const list = async (request: FastifyRequest, reply: FastifyReply, asked: ListRequest) => {
+    const shown = request.access === 'write' ? undefined : await previewed(request, asked);
+    const preview = shown !== undefined;
+    const read = shown ?? asked;
     const publicOnly = request.access !== 'write' && !preview;
     if (publicOnly && read.entidade === USER_COLLECTION) {
       throw new HttpError(403, `"${USER_COLLECTION}" is not readable with this token`);

@@ -191,7 +191,7 @@ describe('the preview of a draft', () => {
       await fetch(`${server.url}/v1/getAll`, {
         method: 'POST',
         headers: { ...jsonHeaders(APP_TOKEN), ...(cookie ? { cookie } : {}) },
-        body: JSON.stringify({ entidade: collection, where: { objectId }, limit: 1 }),
+        body: JSON.stringify({ entidade: collection, where: { objectId, status: 1 }, ordem: {}, limit: 1 }),
       })
     ).json()) as { objectId: string }[];
 
