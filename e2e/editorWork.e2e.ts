@@ -61,12 +61,7 @@ describe("the clerk's second round", () => {
     await fill(clara, 'field-titulo', 'Notícia da oficina, título da Clara');
     await settle(clara);
     await byTestId(clara, 'form-save').click();
-    await byTestId(clara, 'conflict')
-      .waitFor()
-      .catch(async (error) => {
-        await screenshot(clara, 'editor-conflict-merge-failed');
-        throw error;
-      });
+    await byTestId(clara, 'conflict').waitFor();
     expect(await byTestId(clara, 'conflict-by').textContent()).toContain(DAVI.email);
     expect(await byTestId(clara, 'conflict-titulo-mine').textContent()).toContain('título da Clara');
     expect(await byTestId(clara, 'conflict-titulo-theirs').textContent()).toContain('título do Davi');
