@@ -275,6 +275,7 @@ describe('the editor', () => {
     // Bia keeps her text (the choice each field starts with is one's own).
     await byTestId(second, 'conflict-save-choice').click();
     await visibleText(second, 'Salvo.').waitFor();
+    await settle(second);
 
     await byTestId(second, 'form-history').click();
     await byTestId(second, 'version-0').waitFor();

@@ -31,14 +31,14 @@ export const FIELD_MESSAGES = {
     'Dirección de sitio inválida: escríbala como www.ejemplo.com',
   ],
   latitude: [
-    'Latitude inválida: um número de -90 a 90, como -14.86',
-    'Invalid latitude: a number from -90 to 90, such as -14.86',
-    'Latitud inválida: un número de -90 a 90, como -14.86',
+    'Latitude inválida: um número de -90 a 90, como -23.5',
+    'Invalid latitude: a number from -90 to 90, such as -23.5',
+    'Latitud inválida: un número de -90 a 90, como -23.5',
   ],
   longitude: [
-    'Longitude inválida: um número de -180 a 180, como -52.3',
-    'Invalid longitude: a number from -180 to 180, such as -52.3',
-    'Longitud inválida: un número de -180 a 180, como -52.3',
+    'Longitude inválida: um número de -180 a 180, como -46.6',
+    'Invalid longitude: a number from -180 to 180, such as -46.6',
+    'Longitud inválida: un número de -180 a 180, como -46.6',
   ],
   dateTime: [
     'Data inválida: escolha a data e a hora no calendário',

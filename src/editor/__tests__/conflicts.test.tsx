@@ -189,3 +189,17 @@ describe('a merged save with a field both changed', () => {
     expect(screen.getByTestId('conflict-by')).toHaveTextContent(/Alterado por você, em outra janela/);
   });
 });
+
+describe('a refused field', () => {
+  it('is told in the clerk words next to the field, in the interface language', async () => {
+    serve({
+      status: 400,
+      body: { error: 'Preencha o campo «Nome»', field: 'nome', code: 'required', params: { field: 'Nome' } },
+    });
+    await openForm();
+    await WRITES[0][2]();
+    await settle();
+    expect(screen.getAllByText('Preencha o campo «Nome»').length).toBeGreaterThanOrEqual(2);
+    expect(screen.queryByText(/nome"|invalid/)).toBeNull();
+  });
+});
