@@ -29,7 +29,9 @@ export interface Version {
   objectId: string;
   at: string;
   by: { email: string; accountId?: string };
-  action: 'create' | 'update' | 'delete' | 'restore';
+  action: 'create' | 'update' | 'delete' | 'restore' | 'import';
+  /** Why, for an import ("importado", "importado da planilha FILE"). */
+  reason?: string;
   before: Doc | null;
   after: Doc | null;
   changed: string[];

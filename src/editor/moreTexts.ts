@@ -60,6 +60,7 @@ const TEXTS = {
   ],
   lockUntil: ['tentativas erradas; até', 'wrong attempts; until', 'intentos fallidos; hasta'],
   lift: ['Desbloquear', 'Unlock', 'Desbloquear'],
+  imported: ['importou', 'imported', 'importó'],
   previewFailed: [
     'Não foi possível abrir a prévia.',
     'The preview could not be opened.',
