@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import dayjs from 'dayjs';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { expectAccessible } from './accessibility';
@@ -13,8 +13,8 @@ import { baseUrl, pageErrors, screenshot } from './browser';
 import {
   byTestId,
   editorAccount,
+  editorBrowser,
   fill,
-  newPage as openPage,
   openTab,
   settle,
   signIn,
@@ -27,20 +27,7 @@ const EDITOR = editorAccount('EDITOR');
 const SECOND = editorAccount('SECOND');
 const LIMITED = editorAccount('LIMITED');
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    headless: true,
-    args: ['--disable-gpu'],
-  });
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const newPage = (width = 1100) => openPage(browser, width);
+const newPage = editorBrowser();
 
 async function choose(page: Page, field: string, text: string) {
   await byTestId(page, field).click();

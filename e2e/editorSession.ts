@@ -1,6 +1,6 @@
 // The editor as its journeys drive it: a desktop-sized page, fields filled the way a clerk types,
 // and signing in (the first time through the one-time password, changed for the account's own).
-import type { Browser, Page } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { baseUrl } from './browser';
 
@@ -30,6 +30,25 @@ export async function newPage(browser: Browser, width = 1100): Promise<Page> {
   page.on('pageerror', (error) => errors.push(String(error)));
   (page as unknown as { errors: string[] }).errors = errors;
   return page;
+}
+
+/**
+ * One headless Chromium for a file's journeys, launched before them and closed after; the function
+ * answered opens a page in a fresh context (a browser of its own: no cookies, no storage).
+ */
+export function editorBrowser(): (width?: number) => Promise<Page> {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH,
+      headless: true,
+      args: ['--disable-gpu'],
+    });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return (width = 1100) => newPage(browser!, width);
 }
 
 export async function fill(page: Page, id: string, text: string) {

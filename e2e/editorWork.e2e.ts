@@ -1,6 +1,6 @@
 // The clerk's second round: a stale save that merges by itself and one that asks, a deleted record
 // brought back from the trash, and a draft previewed while residents still see nothing.
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
 import { baseUrl, pageErrors, screenshot } from './browser';
@@ -8,8 +8,8 @@ import {
   answer,
   byTestId,
   editorAccount,
+  editorBrowser,
   fill,
-  newPage,
   openRecord,
   openTab,
   settle,
@@ -20,17 +20,7 @@ import {
 const CLARA = editorAccount('CLERK');
 const DAVI = editorAccount('CLERK2');
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    headless: true,
-    args: ['--disable-gpu'],
-  });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const newPage = editorBrowser();
 
 /** The app's page of a news item, as a resident opens its address. */
 async function residentSees(page: Page, id: string, text: string) {
@@ -40,8 +30,8 @@ async function residentSees(page: Page, id: string, text: string) {
 
 describe("the clerk's second round", () => {
   it('merges a stale save of another field without a question, and asks only for a field both changed', async () => {
-    const clara = await newPage(browser);
-    const davi = await newPage(browser);
+    const clara = await newPage();
+    const davi = await newPage();
     await signIn(clara, CLARA);
     await signIn(davi, DAVI);
     for (const page of [clara, davi]) await openRecord(page, 'noticias', 'oficina', 'wkNews');
@@ -80,8 +70,8 @@ describe("the clerk's second round", () => {
   });
 
   it('deletes a published record after a question naming it, and brings it back from the trash', async () => {
-    const clara = await newPage(browser);
-    const resident = await newPage(browser, 412);
+    const clara = await newPage();
+    const resident = await newPage(412);
     await residentSees(resident, 'wkGone', 'Festa da colheita da oficina');
     await signIn(clara, CLARA);
     await openRecord(clara, 'noticias', 'colheita', 'wkGone');
@@ -110,7 +100,7 @@ describe("the clerk's second round", () => {
   });
 
   it("previews a draft in the app for the clerk's browser, while residents get nothing at its address", async () => {
-    const clara = await newPage(browser);
+    const clara = await newPage();
     await signIn(clara, CLARA);
     await openRecord(clara, 'noticias', 'secreto', 'wkDraft');
     const opened = clara.waitForEvent('popup');
@@ -120,7 +110,7 @@ describe("the clerk's second round", () => {
     await visibleText(preview, 'Rascunho secreto da oficina').first().waitFor();
     await screenshot(preview, 'editor-preview');
 
-    const resident = await newPage(browser, 412);
+    const resident = await newPage(412);
     await residentSees(resident, 'wkDraft', 'Nada encontrado');
     expect(await resident.getByText('Rascunho secreto da oficina').count()).toBe(0);
     expect(pageErrors(clara)).toEqual([]);
