@@ -5,86 +5,29 @@ import os from 'node:os';
 import path from 'node:path';
 
 import dayjs from 'dayjs';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { expectAccessible } from './accessibility';
 import { baseUrl, pageErrors, screenshot } from './browser';
+import {
+  byTestId,
+  editorAccount,
+  editorBrowser,
+  fill,
+  openTab,
+  settle,
+  signIn,
+  trySignIn,
+  visibleText,
+} from './editorSession';
 
-const account = (key: string) => ({
-  email: process.env[`E2E_${key}_EMAIL`] as string,
-  once: process.env[`E2E_${key}_PASSWORD`] as string,
-  password: `senha-${key.toLowerCase()}-do-teste`,
-});
-const ADMIN = account('ADMIN');
-const EDITOR = account('EDITOR');
-const SECOND = account('SECOND');
-const LIMITED = account('LIMITED');
+const ADMIN = editorAccount('ADMIN');
+const EDITOR = editorAccount('EDITOR');
+const SECOND = editorAccount('SECOND');
+const LIMITED = editorAccount('LIMITED');
 
-const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
-const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-/** Waits past the touchables' press guard and the screen transition. */
-const settle = (page: Page) => page.waitForTimeout(650);
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    headless: true,
-    args: ['--disable-gpu'],
-  });
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function newPage(width = 1100): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width, height: 900 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  (page as any).errors = errors;
-  return page;
-}
-
-async function fill(page: Page, id: string, text: string) {
-  const field = byTestId(page, id);
-  await field.click();
-  await field.fill(text);
-}
-
-async function trySignIn(page: Page, email: string, password: string) {
-  await fill(page, 'signin-email', email);
-  await fill(page, 'signin-password', password);
-  await settle(page);
-  await byTestId(page, 'signin-submit').click();
-}
-
-/** Signs in; the first time, the one-time password is changed for the account's own. */
-const changed = new Set<string>();
-async function signIn(page: Page, who: ReturnType<typeof account>) {
-  await page.goto(baseUrl + '/editor');
-  await byTestId(page, 'signin-email').waitFor();
-  if (!changed.has(who.email)) {
-    await trySignIn(page, who.email, who.once);
-    await byTestId(page, 'password-current').waitFor();
-    await fill(page, 'password-current', who.once);
-    await fill(page, 'password-next', who.password);
-    await fill(page, 'password-repeat', who.password);
-    await byTestId(page, 'password-submit').click();
-    changed.add(who.email);
-  } else {
-    await trySignIn(page, who.email, who.password);
-  }
-  await byTestId(page, 'list-title').waitFor();
-  await settle(page);
-}
-
-async function openTab(page: Page, collection: string) {
-  await byTestId(page, `tab-${collection}`).click();
-  await settle(page);
-}
+const newPage = editorBrowser();
 
 /** Chooses a record of another collection by searching its name. */
 async function choose(page: Page, field: string, text: string) {
@@ -212,7 +155,13 @@ describe('the editor', () => {
     await app.goto(pageUrl);
     await visibleText(app, 'Rua das Hortênsias, 12').waitFor();
 
+    // An editor takes a record off the app only after a question that names it.
     await byTestId(page, 'form-unpublish').click();
+    await page
+      .getByText(/^Tirar «Pousada Vento Norte» do ar\?/)
+      .filter({ visible: true })
+      .waitFor();
+    await byTestId(page, 'alert').getByRole('button', { name: 'Sim', exact: true }).click();
     await byTestId(page, 'form-publish').waitFor();
     await app.goto(baseUrl + '/');
     await visibleText(app, 'Hospedagem do editor').waitFor();
@@ -226,7 +175,10 @@ describe('the editor', () => {
     // Deleting asks first; a "no" keeps the record.
     const answer = (text: string) => byTestId(page, 'alert').getByRole('button', { name: text, exact: true }).click();
     await byTestId(page, 'form-delete').click();
-    await visibleText(page, 'Apagar este registro?').waitFor();
+    await page
+      .getByText(/^Apagar «Pousada Vento Norte»\?/)
+      .filter({ visible: true })
+      .waitFor();
     await answer('Não');
     await settle(page);
     await byTestId(page, 'form-title').waitFor();
@@ -296,17 +248,23 @@ describe('the editor', () => {
     await save(first);
     await visibleText(first, 'Salvo.').waitFor();
 
+    // Both changed the text: that field needs a choice (a field only one of them changed would merge).
     await fill(second, 'field-titulo', 'Notícia do editor, título da Bia');
+    await fill(second, 'field-texto', 'Texto da Bia.');
     await save(second);
     await byTestId(second, 'conflict').waitFor();
     await visibleText(second, 'Este registro foi alterado por outra pessoa enquanto você editava.').waitFor();
-    expect(await byTestId(second, 'conflict-fields').textContent()).toContain('Texto');
+    // Only the field both changed asks for a choice, with both values side by side.
+    expect(await byTestId(second, 'conflict-field-texto').textContent()).toContain('Texto revisto pela Ana.');
+    expect(await byTestId(second, 'conflict-field-titulo').count()).toBe(0);
     // Nothing typed is lost while the choice is open.
     expect(await byTestId(second, 'field-titulo').inputValue()).toBe('Notícia do editor, título da Bia');
     await screenshot(second, 'editor-conflict');
     await expectAccessible(second, 'editor conflict');
-    await byTestId(second, 'conflict-overwrite').click();
+    // Bia keeps her text (the choice each field starts with is one's own).
+    await byTestId(second, 'conflict-save-choice').click();
     await visibleText(second, 'Salvo.').waitFor();
+    await settle(second);
 
     await byTestId(second, 'form-history').click();
     await byTestId(second, 'version-0').waitFor();
@@ -330,11 +288,8 @@ describe('the editor', () => {
     await signIn(page, EDITOR);
     expect(await byTestId(page, 'tab-accounts').count()).toBe(0);
     // Written as text: the page runs it as it stands.
-    const refused = await page.evaluate(`
-      fetch('/v1/editor/accounts', {
-        headers: { authorization: 'Bearer ' + localStorage.getItem('@cityguide:editor-session') },
-      }).then((res) => res.status)
-    `);
+    // The session is the page's cookie, which goes with the request by itself.
+    const refused = await page.evaluate(`fetch('/v1/editor/accounts').then((res) => res.status)`);
     expect(refused).toBe(403);
     await page.context().close();
 

@@ -84,6 +84,8 @@ for (const [key, email, admin] of [
   ['LIMITED', 'alvo@editor.test', false],
   ['WORK', 'trabalho@editor.test', false],
   ['CLERK', 'lote@editor.test', false],
+  ['MERGER', 'clara@editor.test', false],
+  ['MERGER2', 'davi@editor.test', false],
 ]) {
   const made = spawnSync(
     process.execPath,

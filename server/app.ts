@@ -15,6 +15,8 @@ import type { TrustProxy } from './base/operationSettings';
 import { geocoderOf } from './bulk/geocoding';
 import { prepareContent } from './content/contentFiles';
 import { ContentService } from './content/contentService';
+import { importHistory } from './content/history';
+import { Previews } from './content/previews';
 import { buildDemoContent, isDemoProfile } from './demo/demoCity';
 import { ensureDemoImages } from './demo/demoPictures';
 import { type NoticeService, openNotices } from './notices/noticeService';
@@ -31,7 +33,6 @@ import { requestLog } from './plugins/requestLog';
 import { profileTileUrl, securityHeaders } from './plugins/securityHeaders';
 import { tokens } from './plugins/tokens';
 import { editorRoutes } from './routes/editor';
-import { editorNoticeRoutes } from './routes/editor/notices';
 import { fileRoutes } from './routes/files';
 import { healthRoutes } from './routes/health';
 import { noticeRoutes } from './routes/notices';
@@ -86,6 +87,8 @@ async function seedContent(seed: string | null, settings: Settings, publicUrl: s
       }
     }
     const prepared = prepareContent(content, publicUrl, settings.timeZone);
+    // Written with the content: each seeded record's history begins with its import.
+    for (const [collection, entries] of importHistory(prepared)) prepared.set(collection, entries);
     log.info(`the store was new: seeded with ${seed === DEMO_SEED ? 'the demo city' : seed}`);
     return prepared;
   } catch (err) {
@@ -111,14 +114,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         ? false
         : {
             ...(settings.logger === true ? {} : settings.logger),
-            redact: ['req.headers["x-request-id"]', 'req.headers.token_api', 'req.headers.authorization'],
+            redact: [
+              'req.headers["x-request-id"]',
+              'req.headers.token_api',
+              'req.headers.authorization',
+              'req.headers.cookie',
+            ],
           },
     // Answers carry their own request ids; the header "x-request-id" is the app's token here.
     requestIdHeader: false,
     // One line per request, written by requestLog when the answer has gone.
     logController: new LogController({ disableRequestLogging: true }),
     // Bodies are checked as they come: no type coercion, nothing removed or filled in.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+    // Verbose: a failed check carries the value it refused (an e-mail without "@" is told as such).
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, verbose: true } },
     // Whom to believe about the client's address and protocol (X-Forwarded-*): no one unless told.
     trustProxy: trustProxyOption(settings.trustProxy),
     ...timeoutOptions(settings),
@@ -142,6 +151,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   );
   const notices = await openNotices(settings, log);
   const service = new ContentService(store, () => publicUrl, { timeZone: settings.timeZone, answerThreads });
+  const previews = new Previews(store);
   const accounts = new Accounts(store, {
     idleMs: settings.sessionIdleMinutes * 60 * 1000,
     maxAgeMs: settings.sessionMaxHours * 60 * 60 * 1000,
@@ -169,7 +179,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     reportUri: settings.cspReportUri,
   });
   await app.register(errors);
-  await app.register(cors);
+  await app.register(cors, { editorOrigins: settings.editorOrigins });
   await app.register(jsonBody);
   await app.register(tokens, { appToken: settings.appToken, writeToken: settings.writeToken });
   await app.register(editorAuth, { accounts });
@@ -183,7 +193,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     answerThreadsUnderWay: () => answerThreads.underWay,
   });
   await app.register(operationMethods);
-  await app.register(operationRoutes, { service, store, facebook: settings.facebook, publicBase: answerBase });
+  await app.register(operationRoutes, {
+    service,
+    store,
+    facebook: settings.facebook,
+    publicBase: answerBase,
+    previews,
+  });
   await app.register(uploadRoutes, { folder: uploads, publicBase: answerBase });
   await app.register(healthRoutes, { store });
   await app.register(publicFeedRoutes, { store, timeZone: settings.timeZone, publicBase: answerBase });
@@ -195,11 +211,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     timeZone: settings.timeZone,
     signInLimit: settings.signInLimit,
     sessionIdleMinutes: settings.sessionIdleMinutes,
+    sessionMaxHours: settings.sessionMaxHours,
+    behindHttps: settings.behindHttps,
+    editorOrigins: settings.editorOrigins,
+    previewMinutes: settings.previewMinutes,
+    previews,
+    uploads,
     publicBase: answerBase,
     geocode: geocoderOf(settings),
+    notices,
   });
   await app.register(noticeRoutes, { notices });
-  await app.register(editorNoticeRoutes, { prefix: '/v1/editor', notices, store, publicBase: answerBase });
   await app.register(fileRoutes, { demoPictures: DEMO_IMAGES_DIR, uploads, webDir });
 
   await app.listen({ port: settings.port, host: settings.host });

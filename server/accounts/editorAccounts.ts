@@ -5,7 +5,7 @@ import { createHash, randomBytes, scrypt as scryptCallback, type ScryptOptions, 
 
 import { type AccountView, type Role, ROLES } from '../../src/shared/editorTypes';
 import { isoNow, newObjectId } from '../base/documents';
-import { badRequest, HttpError } from '../base/httpError';
+import { badRequest, FieldError, HttpError } from '../base/httpError';
 import { RESERVED_PREFIX } from '../base/inputChecks';
 import { type Doc } from '../base/jsonValues';
 import { prepareQuery } from '../query/listQuery';
@@ -74,13 +74,15 @@ export function newPassword(): string {
 }
 
 export const normaliseEmail = (email: unknown): string => {
-  if (typeof email !== 'string' || !EMAIL.test(email.trim())) throw badRequest('"email" must be an e-mail address');
+  if (typeof email !== 'string' || !EMAIL.test(email.trim())) {
+    throw new FieldError('email', typeof email === 'string' && !email.includes('@') ? 'emailNoAt' : 'email');
+  }
   return email.trim().toLowerCase();
 };
 
 function checkNewPassword(password: unknown): string {
   if (typeof password !== 'string' || password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) {
-    throw badRequest(`"password" must have from ${PASSWORD_MIN} to ${PASSWORD_MAX} characters`);
+    throw new FieldError('password', 'passwordLength', { min: PASSWORD_MIN, max: PASSWORD_MAX });
   }
   return password;
 }
@@ -125,7 +127,7 @@ export class Accounts {
   /** Makes an account with a one-time password, which its owner must change at the first sign-in. */
   async create(emailGiven: unknown, role: unknown): Promise<{ account: AccountView; password: string }> {
     const email = normaliseEmail(emailGiven);
-    if (!ROLES.includes(role as Role)) throw badRequest('"role" must be "admin" or "editor"');
+    if (!ROLES.includes(role as Role)) throw new FieldError('role', 'role');
     if (await this.byEmail(email)) throw new HttpError(409, `an account for ${email} exists already`);
     const password = newPassword();
     const now = isoNow();
@@ -161,9 +163,19 @@ export class Accounts {
     }
     const ok = await verifyPassword(password, doc.passwordHash as string);
     if (!ok || doc.disabled === true) throw refused;
+    const at = new Date(this.now()).toISOString();
+    // A one-time password signs in once, to set the account's own; taken in the same write that
+    // marks it used, so two sign-ins at once cannot both have it.
+    if (doc.mustChangePassword === true) {
+      let first = false;
+      await this.store.modify(ACCOUNTS, doc.objectId as string, (current) => {
+        first = current.oneTimeUsed !== true && current.passwordHash === doc.passwordHash;
+        return first ? { ...current, oneTimeUsed: true } : current;
+      });
+      if (!first) throw new FieldError('password', 'oneTimeUsed', {}, 403);
+    }
     await this.dropEndedSessions(doc.objectId as string);
     const token = randomBytes(32).toString('base64url');
-    const at = new Date(this.now()).toISOString();
     await this.store.insert(SESSIONS, {
       objectId: tokenDigest(token),
       accountId: doc.objectId as string,
@@ -233,10 +245,10 @@ export class Accounts {
     const doc = await this.store.get(ACCOUNTS, accountId);
     if (!doc) throw new HttpError(404, 'no such account');
     if (typeof current !== 'string' || !(await verifyPassword(current, doc.passwordHash as string))) {
-      throw new HttpError(403, 'the current password is wrong');
+      throw new FieldError('current', 'passwordWrong', {}, 403);
     }
     const password = checkNewPassword(next);
-    if (password === current) throw badRequest('"password" must differ from the current one');
+    if (password === current) throw new FieldError('password', 'passwordSame');
     return this.setPassword(accountId, password, { oneTime: false, keepSession: sessionId });
   }
 
@@ -254,6 +266,7 @@ export class Accounts {
       ...d,
       passwordHash: hash,
       mustChangePassword: oneTime,
+      oneTimeUsed: false,
       updatedAt: isoNow(),
     }));
     if (!stored) throw new HttpError(404, 'no such account');
@@ -266,7 +279,7 @@ export class Accounts {
     const doc = await this.store.get(ACCOUNTS, accountId);
     if (!doc) throw new HttpError(404, 'no such account');
     if (change.role !== undefined && !ROLES.includes(change.role as Role)) {
-      throw badRequest('"role" must be "admin" or "editor"');
+      throw new FieldError('role', 'role');
     }
     if (change.disabled !== undefined && typeof change.disabled !== 'boolean') {
       throw badRequest('"disabled" must be true or false');

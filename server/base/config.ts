@@ -64,12 +64,26 @@ export interface Settings extends OperationSettings {
   /** Editor sessions end after this many minutes without use, and this many hours after sign-in. */
   sessionIdleMinutes: number;
   sessionMaxHours: number;
-  /** Sign-in attempts allowed per account and per address within the window. */
-  signInLimit: { perAccount: number; perAddress: number; windowMinutes: number };
+  /** Failed sign-ins that lock: an account from one address, and any account from one address, within `windowMinutes`; an account from anywhere within `accountWindowMinutes`. */
+  signInLimit: SignInLimit;
+  /** The service is reached over HTTPS (directly or through a proxy): the editor's cookies are marked Secure. */
+  behindHttps: boolean;
+  /** Origins other than the service's own whose pages may use the editor's API (a development server). */
+  editorOrigins: string[];
+  /** A draft's preview lasts this many minutes. */
+  previewMinutes: number;
   /** Notices to residents: the daily cap, the push services, the keys, the outbox's pace. */
   notices: NoticeSettings;
   /** The geocoding service's key (GEOCODING_KEY, else the app's EXPO_PUBLIC_GEOCODING_KEY) and address; null: none. */
   geocoding: { key: string; url: string } | null;
+}
+
+export interface SignInLimit {
+  perPair: number;
+  perAddress: number;
+  windowMinutes: number;
+  perAccount: number;
+  accountWindowMinutes: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -90,6 +104,15 @@ function countFromZero(env: Env, name: string, fallback: number): number {
   if (v === undefined) return fallback;
   if (!/^\d{1,4}$/.test(v)) throw new Error(`${name} must be a whole number from 0 up, not "${v}"`);
   return Number(v);
+}
+
+/** "1"/"true"/"yes" or "0"/"false"/"no", or the default when the variable is unset. */
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const v = nonEmpty(env[name])?.toLowerCase();
+  if (v === undefined) return fallback;
+  if (['1', 'true', 'yes'].includes(v)) return true;
+  if (['0', 'false', 'no'].includes(v)) return false;
+  throw new Error(`${name} must be 1 or 0, not "${v}"`);
 }
 
 /**
@@ -144,13 +167,21 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     sessionIdleMinutes: count(env, 'SESSION_IDLE_MINUTES', 480),
     sessionMaxHours: count(env, 'SESSION_MAX_HOURS', 168),
     signInLimit: {
-      perAccount: count(env, 'SIGNIN_LIMIT_ACCOUNT', 5),
+      perPair: count(env, 'SIGNIN_LIMIT_PAIR', 5),
       perAddress: count(env, 'SIGNIN_LIMIT_ADDRESS', 20),
       windowMinutes: count(env, 'SIGNIN_WINDOW_MINUTES', 15),
+      perAccount: count(env, 'SIGNIN_LIMIT_ACCOUNT', 50),
+      accountWindowMinutes: count(env, 'SIGNIN_ACCOUNT_WINDOW_MINUTES', 60),
     },
     notices: noticeSettingsFromEnv(env),
     geocoding: geocodingFromEnv(env),
     ...operationSettings(env),
+    behindHttps: flag(env, 'BEHIND_HTTPS', false),
+    editorOrigins: (nonEmpty(env.EDITOR_ORIGINS) ?? '')
+      .split(',')
+      .map((o) => o.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
+    previewMinutes: count(env, 'PREVIEW_MINUTES', 10),
   };
 }
 

@@ -94,14 +94,15 @@ export async function applyPlan(store: ContentStore, plan: ImportPlan, actor: Ac
       updatedAt: previous >= Date.parse(now) ? new Date(previous + 1).toISOString() : now,
     };
     docs.push(doc);
-    // The history entry, as History.record writes one, with the import's reason.
+    // The history entry, as History.record writes one, with the import's reason; a new record's first
+    // version is an import's, like the records of a content file.
     entries.push({
       objectId: newObjectId(),
       collection: plan.collection,
       recordId: doc.objectId as string,
       at: now,
       by: { ...actor } as Doc,
-      action: write.before ? 'update' : 'create',
+      action: write.before ? 'update' : 'import',
       before: write.before,
       after: doc,
       changed: changedFields(write.before, doc),

@@ -6,6 +6,7 @@ import { checkCollectionName, checkDocument, RESERVED_PREFIX, scanJson } from '.
 import { type Doc, isPlainObject } from '../base/jsonValues';
 import type { ContentStore, ImportSummary } from '../store/contentStore';
 import { keepDerived } from './derivedFields';
+import { recordImported } from './history';
 
 /**
  * Checks a content file (collection name to a list of documents) as the wire would, and prepares
@@ -51,7 +52,10 @@ export async function importContent(
   publicUrl: string,
   timeZone: string,
 ): Promise<ImportSummary> {
-  return store.importAll(prepareContent(content, publicUrl, timeZone));
+  const prepared = prepareContent(content, publicUrl, timeZone);
+  const summary = await store.importAll(prepared);
+  await recordImported(store, prepared);
+  return summary;
 }
 
 const count = (n: number) => `${n} document${n === 1 ? '' : 's'}`;

@@ -10,8 +10,10 @@ import { checkCollectionName, checkDocument } from '../base/inputChecks';
 import type { Doc } from '../base/jsonValues';
 import { prepareQuery } from '../query/listQuery';
 import type { ContentStore } from '../store/contentStore';
+import { collectionSchema } from './collections';
 import { keepDerived } from './derivedFields';
 import { type Actor, History, type HistoryAction, type HistoryEntry, WRITE_TOKEN_ACTOR } from './history';
+import { mergeVersions } from './merge';
 import { checkAgainstSchema } from './writeSchemas';
 
 export interface ListRequest {
@@ -198,6 +200,46 @@ export class ContentService {
       createdAt: current.createdAt ?? isoNow(),
       updatedAt: laterThan(current.updatedAt),
     }));
+  }
+
+  /**
+   * Saves a record the writer started editing at version `base` (its `updatedAt`). Changed since, the
+   * save is merged field by field with the stored record (merge.ts): it goes through when no field
+   * was changed by both, answering the fields kept from the other; otherwise ConflictError with
+   * those fields and the merged rest.
+   */
+  async replaceMerging(
+    collection: string,
+    id: string,
+    given: Doc,
+    writing: Writing,
+    base: string,
+  ): Promise<{ doc: Doc; kept: string[] }> {
+    checkCollectionName(collection);
+    const current = await this.store.get(collection, id);
+    if (!current) throw notFound(collection, `with objectId "${id}"`);
+    if (current.updatedAt === base) {
+      return { doc: await this.replace(collection, id, given, { ...writing, startedFrom: base }), kept: [] };
+    }
+    const address = writing.base ?? this.publicUrl();
+    const started = await this.log.version(collection, id, base);
+    if (!started) throw await this.log.conflict(collection, current, base, address);
+    const mine = this.incoming(collection, { ...given }, writing);
+    const derived = new Set(collectionSchema(collection)?.fields.flatMap((f) => (f.derived ? [f.name] : [])));
+    const { doc, conflicts, kept } = mergeVersions(started, mine, current, derived);
+    if (conflicts.length > 0) {
+      const error = await this.log.conflict(collection, current, base, address);
+      const [mineAnswered, theirsAnswered] = [toAnswer(mine, address), toAnswer(current, address)];
+      error.conflicts = conflicts.map(({ field }) => ({
+        field,
+        ...(field in mineAnswered ? { mine: mineAnswered[field] } : {}),
+        ...(field in theirsAnswered ? { theirs: theirsAnswered[field] } : {}),
+      }));
+      error.merged = toAnswer(doc, address);
+      throw error;
+    }
+    const startedFrom = current.updatedAt as string;
+    return { doc: await this.replace(collection, id, doc, { ...writing, startedFrom }), kept };
   }
 
   async merge(collection: string, id: string, given: Doc, writing: Writing): Promise<Doc> {

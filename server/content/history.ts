@@ -3,7 +3,7 @@
 import { isoNow, newObjectId, toAnswer } from '../base/documents';
 import { HttpError } from '../base/httpError';
 import { RESERVED_PREFIX } from '../base/inputChecks';
-import type { Doc } from '../base/jsonValues';
+import type { Doc, Json } from '../base/jsonValues';
 import { MAX_LIMIT } from '../query/limits';
 import { prepareQuery } from '../query/listQuery';
 import type { ContentStore } from '../store/contentStore';
@@ -18,7 +18,10 @@ export interface Actor {
 }
 export const WRITE_TOKEN_ACTOR: Actor = { email: 'token de escrita' };
 
-export type HistoryAction = 'create' | 'update' | 'delete' | 'restore';
+export type HistoryAction = 'create' | 'update' | 'delete' | 'restore' | 'import';
+
+/** Who an import is recorded as made by, when no account made it. */
+export const IMPORT_ACTOR: Actor = { email: 'importação' };
 
 export interface HistoryEntry {
   objectId: string;
@@ -32,10 +35,23 @@ export interface HistoryEntry {
   after: Doc | null;
   /** Fields whose values differ between before and after. */
   changed: string[];
+  /** Why, in words ("importado", "importado da planilha FILE"). */
+  reason?: string;
+}
+
+/** A field both writers changed, with both values as answered (absent for none). */
+export interface AnsweredConflict {
+  field: string;
+  mine?: Json;
+  theirs?: Json;
 }
 
 /** A save that started from a version the record no longer has. */
 export class ConflictError extends HttpError {
+  /** A merging save: the fields both changed, and the record merged but for them (holding the stored values). */
+  conflicts?: AnsweredConflict[];
+  merged?: Doc;
+
   constructor(
     public readonly current: Doc | null,
     public readonly changed: string[],
@@ -53,6 +69,62 @@ export function changedFields(a: Doc | null, b: Doc | null): string[] {
   return [...keys].filter((k) => !BOOKKEEPING.has(k) && JSON.stringify(a?.[k]) !== JSON.stringify(b?.[k])).sort();
 }
 
+/** The version a writer started from: what one write made, or what the first write after it found. */
+function startedVersion(versions: HistoryEntry[], startedFrom: string | undefined): Doc | null {
+  if (startedFrom === undefined) return null;
+  return (
+    versions.find((v) => v.after?.updatedAt === startedFrom)?.after ??
+    versions.find((v) => v.before?.updatedAt === startedFrom)?.before ??
+    null
+  );
+}
+
+/** A history entry (not yet stored) for a record that came in through an import. */
+function importEntry(collection: string, doc: Doc, by: Actor, reason: string, at: string): Doc {
+  return {
+    objectId: newObjectId(),
+    collection,
+    recordId: doc.objectId as string,
+    at,
+    by: { ...by } as Doc,
+    action: 'import',
+    before: null,
+    after: doc,
+    changed: changedFields(null, doc),
+    reason,
+  };
+}
+
+/** The history entries of an import's records, in the form a store's importAll takes (HISTORY → entries). */
+export function importHistory(
+  content: Map<string, Doc[]>,
+  reason = 'importado',
+  by: Actor = IMPORT_ACTOR,
+): Map<string, Doc[]> {
+  const at = isoNow();
+  const entries = [...content]
+    .filter(([collection]) => collection !== HISTORY && !collection.startsWith(RESERVED_PREFIX))
+    .flatMap(([collection, docs]) => docs.map((doc) => importEntry(collection, doc, by, reason, at)));
+  return new Map([[HISTORY, entries]]);
+}
+
+/**
+ * Gives each record of an import, as stored, a first history entry ("importado", or the reason
+ * given, e.g. "importado da planilha FILE"), so that the first edit after it can be undone. One
+ * write for all of them.
+ */
+export async function recordImported(
+  store: ContentStore,
+  content: Map<string, Doc[]>,
+  reason = 'importado',
+  by: Actor = IMPORT_ACTOR,
+): Promise<number> {
+  const entries = importHistory(content, reason, by);
+  if (entries.get(HISTORY)!.length === 0) return 0;
+  await store.importAll(entries);
+  return entries.get(HISTORY)!.length;
+}
+
 export class History {
   constructor(private readonly store: ContentStore) {}
 
@@ -65,6 +137,11 @@ export class History {
   async versions(collection: string, recordId: string): Promise<HistoryEntry[]> {
     const docs = await this.store.find(HISTORY, prepareQuery({ collection, recordId }, { at: -1 }, MAX_LIMIT, false));
     return docs as unknown as HistoryEntry[];
+  }
+
+  /** The version of a record whose `updatedAt` was `startedFrom`, as stored, when the history has it. */
+  async version(collection: string, recordId: string, startedFrom: string): Promise<Doc | null> {
+    return startedVersion(await this.versions(collection, recordId), startedFrom);
   }
 
   /** Adds a write to the history. */
@@ -101,11 +178,7 @@ export class History {
     base: string,
   ): Promise<ConflictError> {
     const versions = await this.versions(collection, current.objectId as string);
-    // The version the writer started from: what one write made, or what the first write after it found.
-    const started =
-      versions.find((v) => v.after?.updatedAt === startedFrom)?.after ??
-      versions.find((v) => v.before?.updatedAt === startedFrom)?.before ??
-      null;
+    const started = startedVersion(versions, startedFrom);
     const latest = versions[0];
     return new ConflictError(
       toAnswer(current, base),

@@ -1,9 +1,10 @@
 // The JSON schemas writes are checked against, made from the collections' fields, and the check
-// failures in the service's words: 400 naming the field.
+// failures in the clerk's words: 400 naming the field and the check's code (fieldMessages.ts).
 import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv';
 
 import { type CollectionSchema, type FieldSpec } from '../../src/shared/editorTypes';
-import { badRequest, HttpError } from '../base/httpError';
+import type { FieldCode } from '../../src/shared/fieldMessages';
+import { badRequest, FieldError } from '../base/httpError';
 import { type Doc } from '../base/jsonValues';
 import { collectionSchema, LONG_TEXT_MAX, TEXT_MAX } from './collections';
 
@@ -122,7 +123,14 @@ export function documentSchema(schema: CollectionSchema, mode: WriteMode): JsonS
 }
 
 // One Ajv for every check, strict about types: nothing is coerced, nothing removed.
-export const ajv = new Ajv({ allErrors: false, coerceTypes: false, useDefaults: false, removeAdditional: false });
+// Verbose: a failure carries the value, so an e-mail without "@" is told as such.
+export const ajv = new Ajv({
+  allErrors: false,
+  coerceTypes: false,
+  useDefaults: false,
+  removeAdditional: false,
+  verbose: true,
+});
 
 const compiled = new Map<string, ValidateFunction>();
 
@@ -147,45 +155,78 @@ export function errorField(error: ErrorObject, below = ''): string {
   return parts.join('.');
 }
 
-const KIND_WORDS: Record<string, string> = {
-  required: 'is required',
-  type: 'has the wrong kind of value',
-  pattern: 'is not in the expected form',
-  maxLength: 'is too long',
-  minLength: 'may not be empty',
-  enum: 'is not one of the allowed values',
-  minimum: 'is out of range',
-  maximum: 'is out of range',
-  anyOf: 'is not in the expected form',
-  maxItems: 'has too many entries',
-  additionalProperties: 'has an unknown key',
+export { FieldError };
+
+const KIND_CODES: Record<FieldSpec['kind'], FieldCode> = {
+  text: 'text',
+  longText: 'text',
+  translations: 'translations',
+  telephone: 'telephone',
+  email: 'email',
+  url: 'url',
+  number: 'number',
+  latitude: 'latitude',
+  longitude: 'longitude',
+  dateTime: 'dateTime',
+  day: 'day',
+  picture: 'picture',
+  pictures: 'picture',
+  reference: 'reference',
+  references: 'reference',
+  group: 'reference',
+  flag: 'flag',
+  status: 'status',
 };
 
-/** A check failure: 400 naming the field. */
-export class FieldError extends HttpError {
-  constructor(
-    public readonly field: string,
-    message: string,
-  ) {
-    super(400, message);
-  }
+/** The field of the schema a dotted path starts in (a translation map belongs to its text). */
+function specOf(schema: CollectionSchema | undefined, path: string): { spec?: FieldSpec; inTranslations: boolean } {
+  const top = path.split('.')[0];
+  const spec = schema?.fields.find((f) => f.name === top);
+  if (spec) return { spec, inTranslations: false };
+  const text = schema?.fields.find((f) => f.translated && `${f.name}_idiomas` === top);
+  return { spec: text, inTranslations: text !== undefined };
 }
 
-export function fieldError(error: ErrorObject, below = ''): FieldError {
-  const field = errorField(error, below);
-  let words = KIND_WORDS[error.keyword] ?? (error.message || 'is not valid');
-  if (error.keyword === 'type') words = `must be ${(error.params as { type: string }).type}`;
-  if (error.keyword === 'additionalProperties') {
-    words = `has the unknown key "${(error.params as { additionalProperty: string }).additionalProperty}"`;
+/** The code of a failed check, and what its message names. */
+export function checkCode(
+  schema: CollectionSchema | undefined,
+  error: ErrorObject,
+  path: string,
+): { code: FieldCode; params: Record<string, string | number> } {
+  const { spec, inTranslations } = specOf(schema, path);
+  if (!spec) return { code: 'invalid', params: {} };
+  const field = spec.label;
+  const limit = (error.params as { limit?: number }).limit ?? 0;
+  if (inTranslations) {
+    return error.keyword === 'maxLength'
+      ? { code: 'tooLong', params: { max: limit } }
+      : { code: 'translations', params: {} };
   }
-  return new FieldError(field, `"${field || 'data'}" ${words}`);
+  const empty = error.keyword === 'required' || (error.keyword === 'minLength' && error.data === '');
+  if (empty || (spec.required && error.keyword === 'pattern' && error.data === '')) {
+    if (spec.kind !== 'dateTime') return { code: 'required', params: { field } };
+    return spec.label === 'Data' ? { code: 'requiredDate', params: {} } : { code: 'requiredDateOf', params: { field } };
+  }
+  if (error.keyword === 'maxLength') return { code: 'tooLong', params: { max: limit } };
+  if (error.keyword === 'maxItems') return { code: 'tooMany', params: { max: limit } };
+  if (spec.kind === 'email' && typeof error.data === 'string' && !error.data.includes('@')) {
+    return { code: 'emailNoAt', params: {} };
+  }
+  return { code: KIND_CODES[spec.kind], params: {} };
+}
+
+/** A failure of Ajv as a FieldError, for a document of `schema` found `below` a path of the body. */
+export function fieldError(error: ErrorObject, below = '', schema?: CollectionSchema): FieldError {
+  const field = errorField(error, below);
+  const { code, params } = checkCode(schema, error, field);
+  return new FieldError(field || 'data', code, params);
 }
 
 /** Checks a document of a catalogued collection; documents of other collections pass unchecked. */
 export function checkAgainstSchema(collection: string, doc: Doc, mode: WriteMode, what = ''): void {
   const v = validator(collection, mode);
   if (!v || v(doc)) return;
-  const error = fieldError(v.errors![0]);
+  const error = fieldError(v.errors![0], '', collectionSchema(collection));
   if (what) throw badRequest(`${what}: ${error.message}`);
   throw error;
 }

@@ -1,7 +1,7 @@
-// Every failure is answered as {"error": message} (and the "field" a write check refused): the service's own errors with their status,
+// Every failure is answered as {"error": message} (and for a field a check refused, the "field", the
+// check's "code" and what its message names, "params"): the service's own errors with their status,
 // Fastify's with a plain wording, anything unforeseen as a logged 500 that tells nothing more.
-import { HttpError } from '../base/httpError';
-import { FieldError } from '../content/writeSchemas';
+import { FieldError, HttpError } from '../base/httpError';
 import { acrossService } from './acrossService';
 import { BODY_LIMIT } from './limits';
 
@@ -19,8 +19,11 @@ export const errors = acrossService('errors', async (app) => {
       request.log.error({ err: error }, 'request failed');
       if (!(error instanceof HttpError)) message = 'internal error';
     }
-    const answer: { error: string; field?: string } = { error: message };
-    if (error instanceof FieldError) answer.field = error.field;
+    const answer: { error: string; field?: string; code?: string; params?: Record<string, string | number> } = {
+      error: message,
+    };
+    if (error instanceof FieldError)
+      Object.assign(answer, { field: error.field, code: error.code, params: error.params });
     reply.code(status).type('application/json').send(answer);
   });
 

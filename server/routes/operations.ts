@@ -11,8 +11,10 @@ import { badRequest, HttpError } from '../base/httpError';
 import { scanJson } from '../base/inputChecks';
 import { COLLECTIONS } from '../content/collections';
 import { type ContentService, type ListRequest, parseDataText } from '../content/contentService';
+import { askedRecord, type Previews } from '../content/previews';
 import { documentSchema, fieldError } from '../content/writeSchemas';
 import { pickEncoding } from '../plugins/compression';
+import { cookieValue, PREVIEW_COOKIE } from '../plugins/editorAuth';
 import { MAX_NESTING } from '../query/limits';
 import type { ContentStore } from '../store';
 import { bodyFields, jsonObjectBody, singleQueryParams } from './schemas';
@@ -23,6 +25,8 @@ export interface OperationOptions {
   facebook: FacebookSettings | null;
   /** The public address the pictures of an answer to this request are given below. */
   publicBase: (request: FastifyRequest) => string;
+  /** Drafts' previews: a browser that holds one sees that record on its page. */
+  previews?: Previews;
 }
 
 /**
@@ -39,7 +43,12 @@ const checkedDocument: Pick<RouteShorthandOptions, 'schema' | 'schemaErrorFormat
       })),
     },
   },
-  schemaErrorFormatter: (errors) => fieldError(errors[0] as ErrorObject, '/document'),
+  // The collection is the one whose branch of allOf failed.
+  schemaErrorFormatter: (errors) => {
+    const error = errors[0] as ErrorObject;
+    const branch = /^#\/allOf\/(\d+)\//.exec(error.schemaPath)?.[1];
+    return fieldError(error, '/document', branch === undefined ? undefined : COLLECTIONS[Number(branch)]);
+  },
 };
 
 async function readData(request: FastifyRequest): Promise<void> {
@@ -51,18 +60,32 @@ async function readData(request: FastifyRequest): Promise<void> {
 
 export const operationRoutes: FastifyPluginAsync<OperationOptions> = async (
   app,
-  { service, store, facebook, publicBase },
+  { service, store, facebook, publicBase, previews },
 ) => {
   const body = jsonObjectBody();
 
-  const list = async (request: FastifyRequest, reply: FastifyReply, read: ListRequest) => {
-    const publicOnly = request.access !== 'write';
+  /**
+   * A page's look-up of one record by a browser that holds a preview of it (an editor's): that
+   * record whatever its status; else undefined.
+   */
+  const previewed = async (request: FastifyRequest, read: ListRequest): Promise<ListRequest | undefined> => {
+    const token = previews && cookieValue(request, PREVIEW_COOKIE);
+    const id = token ? askedRecord(read.where) : undefined;
+    if (!id || !(await previews!.allows(token, read.entidade, id))) return undefined;
+    return { ...read, where: { objectId: id } };
+  };
+
+  const list = async (request: FastifyRequest, reply: FastifyReply, asked: ListRequest) => {
+    const shown = request.access === 'write' ? undefined : await previewed(request, asked);
+    const preview = shown !== undefined;
+    const read = shown ?? asked;
+    const publicOnly = request.access !== 'write' && !preview;
     if (publicOnly && read.entidade === USER_COLLECTION) {
       throw new HttpError(403, `"${USER_COLLECTION}" is not readable with this token`);
     }
     const encoding = pickEncoding(request.headers['accept-encoding']);
     const answer = await service.list(read, publicOnly, publicBase(request), encoding);
-    return sendList(request, reply, service, answer, encoding);
+    return sendList(request, reply, service, answer, encoding, preview);
   };
   app.route({
     method: 'POST',
@@ -121,8 +144,13 @@ async function sendList(
   service: ContentService,
   answer: Answer,
   encoding: Encoding | undefined,
+  preview = false,
 ) {
-  reply.header('etag', answer.etag).header('cache-control', 'no-cache').type('application/json; charset=utf-8');
+  // A preview's answer is for that browser only, and never kept.
+  reply
+    .header('etag', answer.etag)
+    .header('cache-control', preview ? 'private, no-store' : 'no-cache')
+    .type('application/json; charset=utf-8');
   const match = request.headers['if-none-match'];
   if (match && match.split(',').some((t) => t.trim() === answer.etag)) return reply.code(304).send();
   if (answerSize(answer) < COMPRESS_THRESHOLD) return reply.send(answer.body);

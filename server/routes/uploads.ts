@@ -12,12 +12,17 @@ export interface UploadOptions {
   folder: string | PictureStore;
   /** The public address the stored picture is given below, for this request. */
   publicBase: (request: FastifyRequest) => string;
+  /** Where uploads are sent: the public API's address unless given (the editor's own). */
+  url?: string;
 }
 
-export const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, { folder, publicBase }) => {
+export const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (
+  app,
+  { folder, publicBase, url = '/v1/imageMake' },
+) => {
   app.route({
     method: 'POST',
-    url: '/v1/imageMake',
+    url,
     bodyLimit: UPLOAD_BODY_LIMIT,
     ...jsonObjectBody({ nome: '"nome" must be a text' }),
     preHandler: app.editorRights.upload,

@@ -1,6 +1,7 @@
 import type { Doc } from '../base/jsonValues';
 import type { SharedChoice } from '../index/content';
 import type { PreparedQuery } from '../query/listQuery';
+import type { AttemptCounters } from './counters';
 
 export interface Picture {
   /** Its media type, e.g. image/png. */
@@ -67,5 +68,7 @@ export interface ContentStore {
   ready?(): Promise<boolean>;
   /** Where uploads go when the store keeps them; without it they go to the data folder. */
   pictures?: PictureStore;
+  /** Counters every service on the store shares; without them each process counts in memory. */
+  counters?: AttemptCounters;
   close(): Promise<void>;
 }

@@ -5,6 +5,7 @@ import { ScrollView, View } from 'react-native';
 import { AlertSlot, confirmar, SelectInput, Text } from '../kit';
 import { type Account, type EditorApi, EditorError, type Role } from './api';
 import { describeError } from './errors';
+import { SignInLocks } from './SignInLocks';
 import { COLORS, styles } from './styles';
 import { t } from './texts';
 import { Badge, Button, EmailInput, Heading, Message, Row, when } from './ui';
@@ -159,6 +160,7 @@ export class Accounts extends React.Component<Props, State> {
             )}
           </View>
         ))}
+        <SignInLocks api={api} />
       </ScrollView>
     );
   }

@@ -5,16 +5,24 @@ import { View } from 'react-native';
 
 import { Text } from '../kit';
 import type { CollectionSchema, Version } from './api';
+import { tm } from './moreTexts';
 import { styles } from './styles';
 import { changedFields, fieldLabel, t, type TextKey } from './texts';
 import { Button, Heading, Row, when } from './ui';
 
-const ACTIONS: Record<Version['action'], TextKey> = {
+const ACTIONS: Record<Exclude<Version['action'], 'import'>, TextKey> = {
   create: 'create',
   update: 'update',
   delete: 'delete',
   restore: 'restoreAction',
 };
+
+/** What a version did, in words; an import with the reason it was given (its file). */
+function done(v: Version): string {
+  if (v.action !== 'import') return ACTIONS[v.action] ? t(ACTIONS[v.action]) : '';
+  const detail = v.reason && v.reason !== 'importado' ? ` (${v.reason})` : '';
+  return tm('imported') + detail;
+}
 
 export interface HistoryProps {
   schema: CollectionSchema;
@@ -32,7 +40,7 @@ export function History({ schema, versions, open, onToggle, onRestore }: History
       {versions.map((v, i) => (
         <View key={v.objectId} testID={`version-${i}`} style={styles.entry}>
           <Row>
-            <Text text={`${when(v.at)} — ${v.by.email} ${t(ACTIONS[v.action])}`} style={styles.ink} />
+            <Text text={`${when(v.at)} — ${v.by.email} ${done(v)}`} style={styles.ink} />
             <Button
               small
               testID={`version-${i}-toggle`}

@@ -13,13 +13,14 @@ import {
   type StoredDoc,
   type Version,
 } from './api';
-import { ConflictNotice } from './ConflictNotice';
+import { type Choices, ConflictNotice } from './ConflictNotice';
 import { DraftOffer } from './DraftOffer';
 import { describeError } from './errors';
 import { RecordFields } from './fields';
 import { History } from './History';
 import type { Lookups } from './lookups';
 import { NoticesPanel } from './NoticesPanel';
+import { chosenRecord, keptMessage, removeQuestion, unpublishQuestion } from './recordActions';
 import { styles } from './styles';
 import { label, t, type TextKey } from './texts';
 import { Badge, Button, Heading, Message, Row } from './ui';
@@ -111,7 +112,7 @@ export class RecordForm extends React.Component<Props, State> {
     if (error instanceof EditorError && error.status === 401) return this.props.onSessionEnded();
     this.setState({
       busy: false,
-      error: describeError(error),
+      error: describeError(error, this.props.schema),
       invalid: error instanceof EditorError ? (error.field ?? null) : null,
     });
   }
@@ -166,19 +167,51 @@ export class RecordForm extends React.Component<Props, State> {
     this.setState({ busy: true, info: null, error: null });
     await this.write(
       async () => {
-        const { record } = this.state.id
+        const { record, kept }: { record: StoredDoc; kept?: string[] } = this.state.id
           ? await api.save(schema.name, this.state.id, data, this.state.base?.updatedAt, force)
           : await api.create(schema.name, data);
         this.taken(record, 'saved');
+        if (kept && kept.length > 0) this.setState({ info: keptMessage(schema, kept) });
       },
       // Nothing is lost: the form keeps what was typed until the editor reloads or overwrites.
       (conflict) => this.setState({ busy: false, record: data, conflict }),
     );
   }
 
+  /** Saves the clerk's choice for each field both changed, over the version the service answered. */
+  private choose(choices: Choices) {
+    const { conflict } = this.state;
+    if (!conflict?.current) return;
+    this.setState({ record: chosenRecord(conflict, choices), base: conflict.current as StoredDoc }, () => this.save());
+  }
+
+  /** Mine for every field: after a merged conflict, only for the fields both changed. */
+  private overwrite(conflict: Conflict) {
+    if (!conflict.conflicts) return this.save({}, true);
+    this.choose(Object.fromEntries(conflict.conflicts.map((c) => [c.field, 'mine' as const])));
+  }
+
+  private async see(address: string, published: boolean) {
+    if (!published) {
+      try {
+        await this.props.api.preview(this.props.schema.name, this.state.id!);
+      } catch (error) {
+        return this.fail(error);
+      }
+    }
+    await Linking.openURL(address);
+  }
+
+  private async unpublish() {
+    const question = unpublishQuestion(this.props.schema, this.state.base, this.props.api.account);
+    if (question && !(await confirmar(this.slot, t('unpublish'), question, t('yes'), t('no')))) return;
+    await this.save({ status: 0 });
+  }
+
   async remove() {
     const { api, schema } = this.props;
-    const ok = await confirmar(this.slot, t('remove'), t('removeAsk'), t('yes'), t('no'));
+    const question = removeQuestion(schema, this.state.base, this.state.base?.status === 1);
+    const ok = await confirmar(this.slot, t('remove'), question, t('yes'), t('no'));
     const id = this.state.id;
     if (!ok || !id) return;
     await this.write(
@@ -249,7 +282,7 @@ export class RecordForm extends React.Component<Props, State> {
               testID={published ? 'form-unpublish' : 'form-publish'}
               text={published ? t('unpublish') : t('publish')}
               disabled={busy}
-              onPress={() => this.save({ status: published ? 0 : 1 })}
+              onPress={() => (published ? this.unpublish() : this.save({ status: 1 }))}
             />
           ) : null}
           {id ? (
@@ -265,9 +298,9 @@ export class RecordForm extends React.Component<Props, State> {
               }
             />
           ) : null}
-          {address && published ? (
-            // In a new window on the web, so the form stays open.
-            <Button testID="form-see" text={t('seeInApp')} onPress={() => Linking.openURL(address)} />
+          {address ? (
+            // In a new window on the web, so the form stays open; a draft through a preview of this browser's own.
+            <Button testID="form-see" text={t('seeInApp')} onPress={() => this.see(address, published)} />
           ) : null}
           {id ? <Button kind="danger" testID="form-delete" text={t('remove')} onPress={() => this.remove()} /> : null}
         </Row>
@@ -284,8 +317,10 @@ export class RecordForm extends React.Component<Props, State> {
           <ConflictNotice
             schema={schema}
             conflict={conflict}
+            you={this.props.api.account?.objectId}
             onReload={() => this.load()}
-            onOverwrite={() => this.save({}, true)}
+            onOverwrite={() => this.overwrite(conflict)}
+            onChoose={(choices) => this.choose(choices)}
           />
         ) : null}
         {this.state.draft ? (
@@ -313,6 +348,7 @@ export class RecordForm extends React.Component<Props, State> {
             record={record}
             lookups={lookups}
             invalid={invalid}
+            invalidMessage={invalid ? error : null}
             onChange={(changes) => this.setState({ record: { ...this.state.record, ...changes }, info: null })}
           />
         </ScrollView>

@@ -9,13 +9,15 @@ import type { Account, CollectionSchema, EditorApi } from './api';
 import { BulkImport } from './bulk/BulkImport';
 import { bt } from './bulk/texts';
 import type { Lookups } from './lookups';
+import { tm } from './moreTexts';
 import { NoticesList } from './NoticesList';
 import { nt } from './noticesTexts';
 import { RecordForm } from './RecordForm';
 import { RecordList } from './RecordList';
 import { styles } from './styles';
 import { label, t } from './texts';
-import { Button, Message } from './ui';
+import { Trash } from './Trash';
+import { Button, Message, Row } from './ui';
 
 export type { EditorView };
 
@@ -49,6 +51,17 @@ export function Workspace(props: WorkspaceProps) {
     }
     if (view.kind === 'notices') return <NoticesList api={api} onSessionEnded={onSessionEnded} />;
     if (!schema) return schemas.length ? <Message text={t('notFound')} /> : null;
+    if (view.kind === 'trash') {
+      return (
+        <Trash
+          api={api}
+          account={account}
+          schema={schema}
+          onSessionEnded={onSessionEnded}
+          onBack={(info) => onView({ kind: 'list', collection: schema.name }, info ?? null)}
+        />
+      );
+    }
     if (view.kind === 'import') {
       return (
         <BulkImport
@@ -62,12 +75,20 @@ export function Workspace(props: WorkspaceProps) {
     if (view.kind === 'home' || view.kind === 'list') {
       return (
         <>
-          <Button
-            small
-            testID="open-import"
-            text={`${bt('importSheet')} / ${bt('exportSheet')}`}
-            onPress={() => onView({ kind: 'import', collection: schema.name }, null)}
-          />
+          <Row>
+            <Button
+              small
+              testID="open-trash"
+              text={tm('trash')}
+              onPress={() => onView({ kind: 'trash', collection: schema.name }, null)}
+            />
+            <Button
+              small
+              testID="open-import"
+              text={`${bt('importSheet')} / ${bt('exportSheet')}`}
+              onPress={() => onView({ kind: 'import', collection: schema.name }, null)}
+            />
+          </Row>
           <RecordList
             api={api}
             schema={schema}

@@ -15,6 +15,7 @@ const ROWS = [
   { kind: 'record', path: ':collection/:objectId' },
   { kind: 'history', path: ':collection/:objectId/historico' },
   { kind: 'import', path: ':collection/importar' },
+  { kind: 'trash', path: ':collection/lixeira' },
 ] as const;
 
 type Row = (typeof ROWS)[number];

@@ -1,8 +1,11 @@
-// The editor's requests to the content service: JSON below /v1/editor with the session token.
+// The editor's requests to the content service: JSON below /v1/editor. The session is the
+// HttpOnly cookie the sign-in set, which the page never sees; writes carry the editor's header.
 import { Cloud } from '../data/Cloud';
 import {
   type AccountView,
   type CollectionSchema,
+  EDITOR_HEADER,
+  EDITOR_MARK,
   type FieldKind,
   type FieldSpec,
   type Role,
@@ -26,16 +29,42 @@ export interface Version {
   objectId: string;
   at: string;
   by: { email: string; accountId?: string };
-  action: 'create' | 'update' | 'delete' | 'restore';
+  action: 'create' | 'update' | 'delete' | 'restore' | 'import';
+  /** Why, for an import ("importado", "importado da planilha FILE"). */
+  reason?: string;
   before: Doc | null;
   after: Doc | null;
   changed: string[];
 }
 
+/** A field both the clerk and someone else changed: both values (absent for none). */
+export interface FieldConflict {
+  field: string;
+  mine?: unknown;
+  theirs?: unknown;
+}
+
 export interface Conflict {
   current: Doc | null;
   changed: string[];
-  lastChange: { at: string; by: { email: string } } | null;
+  lastChange: { at: string; by: { email: string; accountId?: string } } | null;
+  /** A merged save: the fields both changed, and the record merged but for them (their values there). */
+  conflicts?: FieldConflict[];
+  merged?: Doc;
+}
+
+export interface Trashed {
+  record: StoredDoc;
+  deletedAt: string;
+  deletedBy: { email: string };
+}
+
+export interface SignInLock {
+  kind: 'pair' | 'address' | 'account';
+  email: string;
+  address: string;
+  failures: number;
+  until: string;
 }
 
 const answerField = (body: unknown, key: string): unknown =>
@@ -57,21 +86,29 @@ export class EditorError extends Error {
   }
 }
 
+/** What `signIn` answers: `token` only says that the session's cookie was set; it is no secret. */
+export const SIGNED_IN = 'cookie';
+
 export class EditorApi {
+  /** The account signed in, once the service has told it (who "you" is in a conflict). */
+  account: Account | null = null;
+
   constructor(
+    /** SIGNED_IN while there is a session, else null. */
     public token: string | null = null,
-    private readonly base: string = Cloud.getHost() + '/editor',
+    readonly base: string = Cloud.getHost() + '/editor',
   ) {}
 
   async request<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
-    if (this.token) headers.Authorization = `Bearer ${this.token}`;
+    if (method !== 'GET') headers[EDITOR_HEADER] = EDITOR_MARK;
     let response: Response;
     try {
       response = await fetch(this.base + path, {
         method,
         headers,
+        credentials: 'include',
         body: body === undefined ? undefined : JSON.stringify(body),
       });
     } catch (error) {
@@ -88,17 +125,23 @@ export class EditorApi {
     return answer as T;
   }
 
-  signIn(email: string, password: string) {
-    return this.request<{ token: string; account: Account }>('POST', '/signin', { email, password });
+  private known<T extends { account: Account }>(answer: T): T {
+    this.account = answer.account;
+    return answer;
+  }
+  async signIn(email: string, password: string): Promise<{ token: string; account: Account }> {
+    const { account } = this.known(await this.request<{ account: Account }>('POST', '/signin', { email, password }));
+    return { token: SIGNED_IN, account };
   }
   signOut() {
+    this.account = null;
     return this.request('POST', '/signout', {});
   }
-  me() {
-    return this.request<{ account: Account }>('GET', '/me');
+  async me() {
+    return this.known(await this.request<{ account: Account }>('GET', '/me'));
   }
-  changePassword(current: string, password: string) {
-    return this.request<{ account: Account }>('POST', '/password', { current, password });
+  async changePassword(current: string, password: string) {
+    return this.known(await this.request<{ account: Account }>('POST', '/password', { current, password }));
   }
   schemas() {
     return this.request<{ collections: CollectionSchema[]; timeZone: string }>('GET', '/schemas');
@@ -116,12 +159,13 @@ export class EditorApi {
   create(collection: string, data: Doc) {
     return this.request<{ record: StoredDoc }>('POST', `/records/${collection}`, { data });
   }
-  save(collection: string, id: string, data: Doc, updatedAt: string | undefined, force = false) {
-    return this.request<{ record: StoredDoc }>('PUT', `/records/${collection}/${encodeURIComponent(id)}`, {
-      data,
-      updatedAt,
-      force,
-    });
+  /** Saves over the version `base` the form started from: what others changed since is merged in (`kept`). */
+  save(collection: string, id: string, data: Doc, base: string | undefined, force = false) {
+    return this.request<{ record: StoredDoc; kept?: string[] }>(
+      'PUT',
+      `/records/${collection}/${encodeURIComponent(id)}`,
+      force ? { data, force } : { data, base },
+    );
   }
   remove(collection: string, id: string, updatedAt?: string) {
     const query = updatedAt ? `?updatedAt=${encodeURIComponent(updatedAt)}` : '';
@@ -136,6 +180,26 @@ export class EditorApi {
       ...(updatedAt ? { updatedAt } : {}),
       force,
     });
+  }
+  trash(collection: string) {
+    return this.request<{ records: Trashed[] }>('GET', `/trash/${collection}`);
+  }
+  restoreFromTrash(collection: string, id: string) {
+    return this.request<{ record: StoredDoc }>('POST', `/trash/${collection}/${encodeURIComponent(id)}/restore`, {});
+  }
+  emptyTrash(collection: string) {
+    return this.request<{ removed: number }>('DELETE', `/trash/${collection}`);
+  }
+  /** A short preview of a draft for this browser only: the service sets its cookie. */
+  preview(collection: string, id: string) {
+    return this.request<{ until: string }>('POST', `/preview/${collection}/${encodeURIComponent(id)}`, {});
+  }
+  locks() {
+    return this.request<{ locks: SignInLock[] }>('GET', '/locks');
+  }
+  liftLock(lock: SignInLock) {
+    const { kind, email, address } = lock;
+    return this.request('POST', '/locks/lift', { kind, email, address });
   }
   accounts() {
     return this.request<{ accounts: Account[] }>('GET', '/accounts');

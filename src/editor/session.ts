@@ -1,22 +1,29 @@
-// The editor's session: its token kept on the device between visits, and handed to every request.
+// The editor's session: an HttpOnly cookie the service sets at sign-in, which no script of the page
+// can read, so nothing secret is kept in the page's storage. On opening, the editor asks the
+// service whether that cookie still holds a session.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Cloud } from '../data/Cloud';
 import { ImageUpload } from '../kit';
-import type { EditorApi } from './api';
+import { EDITOR_MARK } from '../shared/editorTypes';
+import { type EditorApi, SIGNED_IN } from './api';
 
+/** Where earlier versions kept the session's token; removed wherever it is still found. */
 export const SESSION_KEY = '@cityguide:editor-session';
 
-/** The token of the session kept on the device, if any. */
-export function keptToken(): Promise<string | null> {
-  return AsyncStorage.getItem(SESSION_KEY).catch(() => null);
+/** Always a "maybe": only the service knows whether the cookie holds a session (GET /me). */
+export async function keptToken(): Promise<string | null> {
+  await AsyncStorage.removeItem(SESSION_KEY).catch(() => undefined);
+  return SIGNED_IN;
 }
 
-/** The session token goes with the editor's requests and with the kit's picture uploads, and is kept (or dropped). */
+/**
+ * On sign-in (a token) the kit's picture uploads go to the editor's own path, where the cookie is
+ * sent, with the editor's mark in their one header; on sign-out (null) they go back to the public API.
+ */
 export function setSessionToken(api: EditorApi, token: string | null) {
   api.token = token;
-  ImageUpload.setHost(Cloud.getHost());
-  ImageUpload.setToken(token ?? '');
-  if (token) AsyncStorage.setItem(SESSION_KEY, token).catch(() => undefined);
-  else AsyncStorage.removeItem(SESSION_KEY).catch(() => undefined);
+  if (token === null) api.account = null;
+  ImageUpload.setHost(token ? api.base : Cloud.getHost());
+  ImageUpload.setToken(token ? EDITOR_MARK : '');
 }

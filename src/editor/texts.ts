@@ -175,10 +175,14 @@ const TEXTS = {
 
 export type TextKey = keyof typeof TEXTS;
 
-export function t(key: TextKey): string {
-  const [pt, en, es] = TEXTS[key];
+/** A text given in Portuguese, English and Spanish, in the interface language. */
+export function inLanguage([pt, en, es]: readonly [string, string, string]): string {
   const language = getIdioma();
   return language === 'en' ? en : language === 'es' ? es : pt;
+}
+
+export function t(key: TextKey): string {
+  return inLanguage(TEXTS[key]);
 }
 
 /** The editor's title: the app's name from the municipality's profile, then "Editor". */

@@ -69,3 +69,15 @@ export interface CollectionSchema {
   target?: { label: string; options: { value: string; label: string }[] };
   fields: FieldSpec[];
 }
+
+/** The editor's API: below this path, its session cookie goes only there. */
+export const EDITOR_PATH = '/v1/editor';
+/** A draft's preview cookie goes only to the app's list requests, where its page looks the record up. */
+export const PREVIEW_PATH = '/v1/getAll';
+/**
+ * Every write to the editor's API carries this header with the value EDITOR_MARK; the editor's CORS
+ * answers let no other origin send it. The kit's picture upload, which sends only "token_api", carries
+ * the mark there.
+ */
+export const EDITOR_HEADER = 'x-editor-request';
+export const EDITOR_MARK = '1';

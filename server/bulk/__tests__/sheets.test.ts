@@ -175,7 +175,7 @@ describeEachStore('sheet import', (open) => {
       all[HISTORY].map((e) => [e.recordId === grill.objectId ? 'grill' : e.recordId, e.action, e.reason]).sort(),
     ).toEqual([
       ['e1', 'update', 'importado da planilha lista.xlsx'],
-      ['grill', 'create', 'importado da planilha lista.xlsx'],
+      ['grill', 'import', 'importado da planilha lista.xlsx'],
     ]);
     // The same sheet again adds and changes nothing.
     const again = (await preview(bytes, 'lista.xlsx')).plan;

@@ -337,7 +337,7 @@ describe('rejections', () => {
       { entidade: 'noticias', data: '{"__proto__":{"admin":true}}' },
       /forbidden key "__proto__"/,
     ],
-    ['an objectId that is not a text', { entidade: 'noticias', data: '{"objectId":5}' }, /objectId/],
+    ['an objectId that is not a text', { entidade: 'noticias', data: '{"objectId":5}' }, /Valor inválido/],
   ])('answers 400 to a save with %s', async (_name, body, message) => {
     const res = await call('salvar', body, WRITE_TOKEN);
     expect(res.status).toBe(400);

@@ -1,7 +1,8 @@
 // The administrator's accounts: list, create, change role or disable, reset the password, end the
-// sessions, remove.
+// sessions, remove; and the sign-in locks, seen and lifted.
 import type { FastifyInstance } from 'fastify';
 
+import type { SignInLocks } from '../../accounts/signInLocks';
 import { HttpError } from '../../base/httpError';
 import { sessionOf } from '../../plugins/editorAuth';
 import { textFieldsBody } from '../schemas';
@@ -10,8 +11,30 @@ import type { EditorRoutesOptions } from './options';
 const BOOLEAN = { type: 'boolean' };
 const ROLE = { type: 'string', enum: ['admin', 'editor'] };
 
-export function accountRoutes(app: FastifyInstance, { accounts }: EditorRoutesOptions): void {
+const LOCK_KIND = { type: 'string', enum: ['pair', 'address', 'account'] };
+
+export function accountRoutes(app: FastifyInstance, { accounts }: EditorRoutesOptions, locks: SignInLocks): void {
   const { admin } = app.editorRights;
+
+  app.get('/locks', { preHandler: admin }, async () => ({ locks: await locks.list() }));
+
+  app.post(
+    '/locks/lift',
+    {
+      schema: textFieldsBody(['kind', 'email', 'address'], [], { kinds: { kind: LOCK_KIND } }),
+      preHandler: admin,
+    },
+    async (request) => {
+      const { kind, email, address } = request.body as {
+        kind: 'pair' | 'address' | 'account';
+        email: string;
+        address: string;
+      };
+      if (!(await locks.lift(kind, email, address))) throw new HttpError(404, 'no such lock');
+      request.log.info({ kind, by: sessionOf(request).account.objectId }, 'sign-in lock lifted');
+      return { ok: true };
+    },
+  );
 
   app.get('/accounts', { preHandler: admin }, async () => ({ accounts: await accounts.list() }));
 

@@ -42,8 +42,8 @@ async function unlessConflict<T>(reply: FastifyReply, write: () => Promise<T>): 
     return await write();
   } catch (err) {
     if (!(err instanceof ConflictError)) throw err;
-    const { message: error, current, changed, lastChange } = err;
-    return reply.code(409).send({ error, current, changed, lastChange });
+    const { message: error, current, changed, lastChange, conflicts, merged } = err;
+    return reply.code(409).send({ error, current, changed, lastChange, ...(conflicts ? { conflicts, merged } : {}) });
   }
 }
 
@@ -90,7 +90,7 @@ export function recordRoutes(app: FastifyInstance, options: EditorRoutesOptions)
     const write = (optional: string[] = []) =>
       textFieldsBody(['data'], optional, { kinds: { data, force: BOOLEAN }, closed: true });
     const below = {
-      schemaErrorFormatter: (errors: Parameters<typeof fieldError>[0][]) => fieldError(errors[0], '/data'),
+      schemaErrorFormatter: (errors: Parameters<typeof fieldError>[0][]) => fieldError(errors[0], '/data', schema),
     };
 
     app.post(`/records/${schema.name}`, { ...below, schema: write(), preHandler: editor }, async (request) => {
@@ -102,12 +102,36 @@ export function recordRoutes(app: FastifyInstance, options: EditorRoutesOptions)
       `/records/${schema.name}/:id`,
       {
         ...below,
-        schema: write(['updatedAt', 'force']),
+        schema: write(['updatedAt', 'base', 'force']),
         preHandler: editor,
       },
       async (request, reply) => {
         const { id } = request.params as { id: string };
-        const { data: doc, updatedAt, force } = request.body as { data: Doc; updatedAt?: string; force?: boolean };
+        const {
+          data: doc,
+          updatedAt,
+          base,
+          force,
+        } = request.body as {
+          data: Doc;
+          updatedAt?: string;
+          base?: string;
+          force?: boolean;
+        };
+        // "base": the version the form started from, merged with what changed since; "updatedAt"
+        // alone (older callers): refused with 409 when the record changed since.
+        if (!force && base !== undefined) {
+          return unlessConflict(reply, async () => {
+            const { doc: saved, kept } = await service.replaceMerging(
+              schema.name,
+              checkObjectId(id),
+              doc,
+              writing(request),
+              base,
+            );
+            return { record: answer(request, saved), kept };
+          });
+        }
         if (!force && updatedAt === undefined)
           throw new HttpError(400, '"updatedAt" of the version edited is required');
         return unlessConflict(reply, async () => {

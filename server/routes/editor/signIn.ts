@@ -1,68 +1,67 @@
-// Signing in (limited per account and per address), out, and changing one's password.
-import rateLimit, { type RateLimitOptions } from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+// Signing in (failures lock the account at the address, and more of them across addresses), out,
+// and changing one's password. The session goes in an HttpOnly cookie for the editor's API only.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { EDITOR_PATH } from '../../../src/shared/editorTypes';
 import { normaliseEmail } from '../../accounts/editorAccounts';
+import { SignInLocks } from '../../accounts/signInLocks';
 import { HttpError } from '../../base/httpError';
-import { sessionOf } from '../../plugins/editorAuth';
+import { cookie, SESSION_COOKIE, sessionOf } from '../../plugins/editorAuth';
+import { memoryCounters } from '../../store/counters';
 import { textFieldsBody } from '../schemas';
 import type { EditorRoutesOptions } from './options';
 
-export async function signInRoutes(app: FastifyInstance, options: EditorRoutesOptions): Promise<void> {
+export const SIGN_IN_LOCKED = 'Muitas tentativas erradas: tente de novo mais tarde ou peça ao administrador';
+
+/** The sign-in locks of the store's counters (shared by its services), or of this process. */
+export function signInLocks(options: EditorRoutesOptions): SignInLocks {
+  return new SignInLocks(options.store.counters ?? memoryCounters(), options.signInLimit);
+}
+
+export async function signInRoutes(app: FastifyInstance, options: EditorRoutesOptions, locks: SignInLocks) {
   const { accounts } = options;
   const { signedIn } = app.editorRights;
-
-  const windowMs = options.signInLimit.windowMinutes * 60 * 1000;
-  const tooMany = (_request: FastifyRequest, context: { after: string }) =>
-    new HttpError(429, `too many sign-in attempts; try again in ${context.after}`);
-  const accountKey = (request: FastifyRequest) => {
-    const email = (request.body as { email?: unknown } | undefined)?.email;
+  const sessionCookie = (reply: FastifyReply, token: string | null) =>
+    reply.header(
+      'set-cookie',
+      cookie(SESSION_COOKIE, token, {
+        path: EDITOR_PATH,
+        maxAgeSeconds: options.sessionMaxHours * 60 * 60,
+        secure: options.behindHttps,
+      }),
+    );
+  const emailOf = (request: FastifyRequest) => {
     try {
-      return `account:${normaliseEmail(email)}`;
+      return normaliseEmail((request.body as { email?: unknown }).email);
     } catch {
-      return 'account:?';
+      return '?';
     }
   };
 
-  // Each limit has its own registration of the plugin: one registration runs once per request.
-  const limit = async (options: RateLimitOptions) => {
-    let hook: preHandlerAsyncHookHandler | undefined;
-    await app.register(async (child) => {
-      await child.register(rateLimit, { global: false });
-      hook = child.rateLimit(options) as preHandlerAsyncHookHandler;
-    });
-    return hook!;
-  };
-  const perAddress = await limit({
-    max: options.signInLimit.perAddress,
-    timeWindow: windowMs,
-    keyGenerator: (request) => `address:${request.ip}`,
-    errorResponseBuilder: tooMany,
-  });
-  const perAccount = await limit({
-    max: options.signInLimit.perAccount,
-    timeWindow: windowMs,
-    keyGenerator: accountKey,
-    errorResponseBuilder: tooMany,
+  app.post('/signin', { schema: textFieldsBody(['email', 'password']) }, async (request, reply) => {
+    const { email, password } = request.body as { email: string; password: string };
+    const who = emailOf(request);
+    const lock = await locks.holding(who, request.ip);
+    if (lock) {
+      reply.header('retry-after', String(Math.max(1, Math.ceil((Date.parse(lock.until) - Date.now()) / 1000))));
+      throw new HttpError(429, SIGN_IN_LOCKED);
+    }
+    let signed: Awaited<ReturnType<typeof accounts.signIn>>;
+    try {
+      signed = await accounts.signIn(email, password);
+    } catch (err) {
+      if (err instanceof HttpError && err.statusCode === 401) await locks.failed(who, request.ip);
+      throw err;
+    }
+    await locks.succeeded(who, request.ip);
+    request.log.info({ account: signed.account.objectId }, 'editor signed in');
+    sessionCookie(reply, signed.token);
+    return { account: signed.account, idleMinutes: options.sessionIdleMinutes };
   });
 
-  app.post(
-    '/signin',
-    {
-      schema: textFieldsBody(['email', 'password']),
-      onRequest: perAddress,
-      preHandler: perAccount,
-    },
-    async (request) => {
-      const { email, password } = request.body as { email: string; password: string };
-      const { token, account } = await accounts.signIn(email, password);
-      request.log.info({ account: account.objectId }, 'editor signed in');
-      return { token, account, idleMinutes: options.sessionIdleMinutes };
-    },
-  );
-
-  app.post('/signout', { preHandler: signedIn }, async (request) => {
+  app.post('/signout', { preHandler: signedIn }, async (request, reply) => {
     await accounts.signOut(sessionOf(request).sessionId);
+    sessionCookie(reply, null);
     return { ok: true };
   });
 

@@ -25,6 +25,15 @@ const MIGRATIONS: string[] = [
    );`,
   // Notices to residents: their keys, subscriptions, notices and the outbox of deliveries.
   NOTICE_TABLES,
+  // Failed sign-in attempts, counted alike by every replica.
+  `CREATE TABLE attempt_counters (
+     kind text NOT NULL,
+     email text NOT NULL,
+     address text NOT NULL,
+     count integer NOT NULL,
+     since timestamptz NOT NULL,
+     PRIMARY KEY (kind, email, address)
+   );`,
 ];
 
 /** The schema version this service migrates a database to. */

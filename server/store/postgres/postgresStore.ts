@@ -18,7 +18,9 @@ import type { Doc } from '../../base/jsonValues';
 import { IndexedContent } from '../../index/content';
 import type { ContentStore, ImportSummary, PictureStore, StoreLog } from '../contentStore';
 import { CopiedStore } from '../copiedStore';
+import type { AttemptCounters } from '../counters';
 import { ChangeFeed, HEARTBEAT_MS, type Key, notifyChange } from './changes';
+import { databaseCounters } from './counters';
 import { dataError, isConnectionError, unavailable } from './errors';
 import { migrate } from './migrations';
 import { pictureStore } from './pictures';
@@ -53,6 +55,7 @@ export class PostgresStore extends CopiedStore implements ContentStore {
   private readonly id = randomUUID();
   private readonly feed: ChangeFeed;
   readonly pictures: PictureStore;
+  readonly counters: AttemptCounters;
   private online = false;
   private closed = false;
   private reconnectTimer: NodeJS.Timeout | null = null;
@@ -88,6 +91,7 @@ export class PostgresStore extends CopiedStore implements ContentStore {
         return { result: undefined, keys: [] };
       }),
     );
+    this.counters = databaseCounters(this.pool);
     // An idle connection that drops is only told here; the next checkout gets a fresh one.
     this.pool.on('error', () => undefined);
   }

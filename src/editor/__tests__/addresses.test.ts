@@ -10,6 +10,7 @@ describe('the editor addresses', () => {
     ['/editor/empresas_locais/aB3xY9kLmQ', { kind: 'record', collection: 'empresas_locais', objectId: 'aB3xY9kLmQ' }],
     ['/editor/noticias/edNews/historico', { kind: 'history', collection: 'noticias', objectId: 'edNews' }],
     ['/editor/empresas_locais/importar', { kind: 'import', collection: 'empresas_locais' }],
+    ['/editor/noticias/lixeira', { kind: 'trash', collection: 'noticias' }],
     ['/editor/noticias/a%20b%2Fc', { kind: 'record', collection: 'noticias', objectId: 'a b/c' }],
   ])('%s is read as its view and written back the same', (address, view) => {
     expect(parseAddress(address)).toEqual(view);

@@ -142,3 +142,64 @@ describe('a record someone else changed meanwhile', () => {
     expect(screen.queryByTestId('conflict')).toBeNull();
   });
 });
+
+describe('a merged save with a field both changed', () => {
+  afterEach(() => jest.restoreAllMocks());
+  const merged = {
+    ...conflict,
+    changed: ['nome'],
+    conflicts: [{ field: 'nome', mine: 'Padaria do Zé', theirs: 'Padaria Nova' }],
+    merged: { ...conflict.current, nome: 'Padaria Nova', telefone: '(66) 3478-1234' },
+  };
+
+  it('shows both values side by side and saves the one chosen over the version now stored', async () => {
+    serve({ status: 409, body: merged });
+    await openForm();
+    await WRITES[0][2]();
+    await settle();
+    expect(screen.getByTestId('conflict-nome-mine')).toHaveTextContent(/Padaria do Zé/);
+    expect(screen.getByTestId('conflict-nome-theirs')).toHaveTextContent(/Padaria Nova/);
+    expect(screen.queryByTestId('conflict-overwrite')).toBeNull();
+    fireEvent.press(screen.getByTestId('conflict-nome-theirs-choose'));
+    fireEvent.press(screen.getByTestId('conflict-save-choice'));
+    await settle();
+    expect(requests[requests.length - 1].body).toEqual({
+      data: expect.objectContaining({ nome: 'Padaria Nova', telefone: '(66) 3478-1234' }),
+      base: stored.updatedAt,
+    });
+  });
+
+  it('names "you, in another window" when the same account made the other change', async () => {
+    serve({ status: 409, body: { ...merged, lastChange: { ...merged.lastChange, by: { ...by, accountId: 'me' } } } });
+    const api = new EditorApi('token', '/v1/editor');
+    api.account = { objectId: 'me', email: by.email, role: 'editor' } as EditorApi['account'];
+    render(
+      <RecordForm
+        api={api}
+        schema={schema}
+        id="e1"
+        lookups={NO_LOOKUPS}
+        onBack={jest.fn()}
+        onSessionEnded={jest.fn()}
+      />,
+    );
+    await settle();
+    await WRITES[0][2]();
+    await settle();
+    expect(screen.getByTestId('conflict-by')).toHaveTextContent(/Alterado por você, em outra janela/);
+  });
+});
+
+describe('a refused field', () => {
+  it('is told in the clerk words next to the field, in the interface language', async () => {
+    serve({
+      status: 400,
+      body: { error: 'Preencha o campo «Nome»', field: 'nome', code: 'required', params: { field: 'Nome' } },
+    });
+    await openForm();
+    await WRITES[0][2]();
+    await settle();
+    expect(screen.getAllByText('Preencha o campo «Nome»').length).toBeGreaterThanOrEqual(2);
+    expect(screen.queryByText(/nome"|invalid/)).toBeNull();
+  });
+});

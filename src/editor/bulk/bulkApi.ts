@@ -1,6 +1,7 @@
 // The editor's requests for imports and exports: a file sent as it is, the preview, the apply read
 // line by line as its progress comes, and files fetched for download.
 import { Cloud } from '../../data/Cloud';
+import { EDITOR_HEADER, EDITOR_MARK } from '../../shared/editorTypes';
 import { type EditorApi, EditorError } from '../api';
 
 export interface Words {
@@ -62,8 +63,9 @@ function query(name: string, choices: ImportChoices): string {
   return q.toString();
 }
 
-function headers(api: EditorApi, more: Record<string, string> = {}): Record<string, string> {
-  return { ...(api.token ? { Authorization: `Bearer ${api.token}` } : {}), ...more };
+// The session is the editor's cookie; the mark tells the service the request comes from the editor's page.
+function headers(more: Record<string, string> = {}): Record<string, string> {
+  return { [EDITOR_HEADER]: EDITOR_MARK, ...more };
 }
 
 async function send(api: EditorApi, path: string, init: RequestInit): Promise<Response> {
@@ -87,7 +89,7 @@ async function send(api: EditorApi, path: string, init: RequestInit): Promise<Re
   return response;
 }
 
-const upload = (api: EditorApi) => headers(api, { 'Content-Type': 'application/octet-stream' });
+const upload = () => headers({ 'Content-Type': 'application/octet-stream' });
 
 export async function previewImport(
   api: EditorApi,
@@ -97,7 +99,7 @@ export async function previewImport(
   choices: ImportChoices,
 ): Promise<Preview> {
   const path = `/sheets/${collection}/preview?${query(name, choices)}`;
-  const response = await send(api, path, { method: 'POST', headers: upload(api), body: bytes });
+  const response = await send(api, path, { method: 'POST', headers: upload(), body: bytes });
   return (await response.json()) as Preview;
 }
 
@@ -112,7 +114,7 @@ export async function applyImport(
   signal: AbortSignal,
 ): Promise<ApplyOutcome> {
   const path = `/sheets/${collection}/apply?${query(name, choices)}`;
-  const response = await send(api, path, { method: 'POST', headers: upload(api), body: bytes, signal });
+  const response = await send(api, path, { method: 'POST', headers: upload(), body: bytes, signal });
   const reader = response.body?.getReader();
   let text = '';
   let last: unknown = null;
@@ -140,7 +142,7 @@ export async function applyImport(
 
 /** A file the service makes (an export, a template), with the name it gives it. */
 export async function fetchFile(api: EditorApi, path: string): Promise<{ name: string; blob: Blob }> {
-  const response = await send(api, path, { headers: headers(api) });
+  const response = await send(api, path, { headers: headers() });
   const disposition = response.headers.get('content-disposition') ?? '';
   const name = /filename="([^"]+)"/.exec(disposition)?.[1] ?? 'arquivo';
   return { name, blob: await response.blob() };

@@ -18,6 +18,8 @@ export interface FieldsProps {
   lookups: Lookups;
   /** The field the service refused, shown with a message. */
   invalid?: string | null;
+  /** What is wrong with it, in the clerk's words. */
+  invalidMessage?: string | null;
   onChange: (changes: Doc) => void;
 }
 
@@ -26,9 +28,9 @@ function Field<K extends FieldKind>(props: FieldProps<K> & { chooser?: boolean }
   return <Renderer {...props} />;
 }
 
-export function RecordFields({ schema, record, lookups, invalid, onChange }: FieldsProps) {
+export function RecordFields({ schema, record, lookups, invalid, invalidMessage, onChange }: FieldsProps) {
   const errorFor = (name: string) =>
-    invalid && (invalid === name || invalid.startsWith(name + '.')) ? t('invalidField') : undefined;
+    invalid && (invalid === name || invalid.startsWith(name + '.')) ? invalidMessage || t('invalidField') : undefined;
   const set = (name: string, value: unknown) => onChange({ [name]: value });
   const field = (declared: FieldOf<FieldKind>) => (
     <Field

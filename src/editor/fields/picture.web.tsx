@@ -59,6 +59,7 @@ async function upload(base64: string): Promise<string> {
   const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
   if (ImageUpload.token) headers.token_api = ImageUpload.token;
   const response = await fetch(ImageUpload.host + UPLOAD_PATH, {
+    credentials: 'include',
     method: 'POST',
     headers,
     body: JSON.stringify({ data: base64, nome: UPLOAD_FILE_NAME }),

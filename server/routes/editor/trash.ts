@@ -1,0 +1,50 @@
+// The trash of each collection: its deleted records (who deleted them, when), restored with one
+// action by any editor, emptied for good only by an administrator.
+import type { FastifyInstance } from 'fastify';
+
+import { checkObjectId } from '../../base/documents';
+import { HttpError } from '../../base/httpError';
+import { collectionSchema } from '../../content/collections';
+import { Trash } from '../../content/trash';
+import { sessionOf } from '../../plugins/editorAuth';
+import type { EditorRoutesOptions } from './options';
+
+export function trashRoutes(app: FastifyInstance, { store, service, publicBase }: EditorRoutesOptions): void {
+  const { editor, admin } = app.editorRights;
+  const trash = new Trash(store);
+  const known = (collection: string) => {
+    if (!collectionSchema(collection)) throw new HttpError(404, `"${collection}" is not a collection of the editor`);
+    return collection;
+  };
+
+  app.get('/trash/:collection', { preHandler: editor }, async (request) => {
+    const { collection } = request.params as { collection: string };
+    const trashed = await trash.list(known(collection));
+    return {
+      records: trashed.map(({ record, deletedAt, deletedBy }) => ({
+        record: service.answer([record], publicBase(request))[0],
+        deletedAt,
+        deletedBy: { email: deletedBy.email },
+      })),
+    };
+  });
+
+  app.post('/trash/:collection/:id/restore', { preHandler: editor }, async (request) => {
+    const { collection, id } = request.params as { collection: string; id: string };
+    const found = await trash.find(known(collection), checkObjectId(id));
+    if (!found) throw new HttpError(404, 'this record is not in the trash');
+    const { account } = sessionOf(request);
+    const restored = await service.restore(collection, id, found.entryId, {
+      actor: { accountId: account.objectId, email: account.email },
+      base: publicBase(request),
+    });
+    return { record: service.answer([restored], publicBase(request))[0] };
+  });
+
+  app.delete('/trash/:collection', { preHandler: admin }, async (request) => {
+    const { collection } = request.params as { collection: string };
+    const removed = await trash.empty(known(collection));
+    request.log.info({ collection, removed, by: sessionOf(request).account.objectId }, 'trash emptied');
+    return { removed };
+  });
+}

@@ -1,0 +1,41 @@
+// What the record form asks and writes around its actions: the confirmations that name the
+// record, and the record a conflict's choices make.
+import type { Account, CollectionSchema, Conflict, Doc } from './api';
+import type { Choices } from './ConflictNotice';
+import { tm } from './moreTexts';
+import { fieldLabel, label } from './texts';
+
+/** The record's name as its list shows it. */
+export const recordName = (schema: CollectionSchema, record: Doc | null) =>
+  String(record?.[schema.title] || label(schema));
+
+/** The question before a delete: it names the record, and tells what residents lose when it is published. */
+export function removeQuestion(schema: CollectionSchema, record: Doc | null, published: boolean): string {
+  const name = recordName(schema, record);
+  return [tm('removeNamed', { name }), published ? tm('residentsStop') : '', tm('fromTrash')].filter(Boolean).join(' ');
+}
+
+/** An editor (not an administrator) takes a record off the app only after a question naming it. */
+export function unpublishQuestion(
+  schema: CollectionSchema,
+  record: Doc | null,
+  account: Account | null,
+): string | null {
+  if (account?.role === 'admin') return null;
+  return `${tm('unpublishNamed', { name: recordName(schema, record) })} ${tm('residentsStop')}`;
+}
+
+/** The record merged by the service, with the clerk's choice for each field both changed. */
+export function chosenRecord(conflict: Conflict, choices: Choices): Doc {
+  const out: Doc = { ...(conflict.merged ?? conflict.current ?? {}) };
+  for (const item of conflict.conflicts ?? []) {
+    const side = choices[item.field] === 'theirs' ? 'theirs' : 'mine';
+    if (item[side] === undefined) delete out[item.field];
+    else out[item.field] = item[side];
+  }
+  return out;
+}
+
+/** What the save says when the other's changes to some fields were kept. */
+export const keptMessage = (schema: CollectionSchema, kept: string[]) =>
+  `${tm('keptOthers')} ${kept.map((name) => fieldLabel(schema, name)).join(', ')}.`;
