@@ -3,13 +3,13 @@
 // at a time in order, a transaction with nothing else between its statements.
 import Database from 'better-sqlite3';
 
-import { NOTICE_TABLES } from '../store/noticeTables';
+import { NOTICE_TABLES, NOTICES_FILE } from '../store/noticeTables';
 import { CLAIMED_COLUMNS, type ClaimedRow } from './noticeSql';
 import type { Claimed } from './noticeStore';
 import { claimedOf } from './rows';
 import { type Sql, type SqlDriver, SqlNoticeStore } from './sqlNotices';
 
-export const NOTICES_FILE = 'notices.db';
+export { NOTICES_FILE };
 
 export function openSqliteNotices(file: string): SqlNoticeStore {
   const db = new Database(file);

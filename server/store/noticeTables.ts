@@ -3,6 +3,9 @@
 // Times are milliseconds since the epoch; a delivery's next_at is when it is due, or, while it is
 // claimed, when its claim runs out.
 
+/** The embedded store's notices file, in the data folder beside the content's. */
+export const NOTICES_FILE = 'notices.db';
+
 export const NOTICE_TABLES = `
   CREATE TABLE IF NOT EXISTS notice_keys (
     id integer PRIMARY KEY CHECK (id = 1),

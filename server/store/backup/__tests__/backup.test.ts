@@ -11,6 +11,7 @@ import { DEMO_IMAGES_DIR } from '../../../base/config';
 import { fetch, jsonHeaders, startTestServer, tempDir, WRITE_TOKEN } from '../../../testing/helpers';
 import { describeWithPostgres, type PgCluster, startCluster } from '../../../testing/pgCluster';
 import { type ContentStore, openStore, type StoreSettings } from '../../index';
+import { NOTICE_TABLES } from '../../noticeTables';
 import { backup, restore } from '../backupCommand';
 
 jest.setTimeout(60_000);
@@ -172,17 +173,15 @@ describe('backup and restore of the embedded store', () => {
     const dir = path.join(folder.dir, 'extra');
     const source = sqliteSettings(dir);
     await (await openStore(source)).close();
-    const extra = 'CREATE TABLE notice_subscriptions (endpoint TEXT PRIMARY KEY, keys TEXT NOT NULL, created INTEGER)';
+    const extra = 'CREATE TABLE town_extras (name TEXT PRIMARY KEY, body TEXT NOT NULL, created INTEGER)';
     const db = new Database(path.join(source.dataDir, 'content.db'));
     db.exec(extra);
-    db.prepare('INSERT INTO notice_subscriptions VALUES (?, ?, ?)').run('https://push.example/1', '{"p256dh":"x"}', 7);
+    db.prepare('INSERT INTO town_extras VALUES (?, ?, ?)').run('fair', '{"day":"x"}', 7);
     db.close();
     const file = path.join(dir, 'extra.gz');
     await backup(source, file);
     const without = sqliteSettings(path.join(folder.dir, 'extra-without'));
-    await expect(restore(without, file, false)).rejects.toThrow(
-      /tables this store does not have \(notice_subscriptions\)/,
-    );
+    await expect(restore(without, file, false)).rejects.toThrow(/tables this store does not have \(town_extras\)/);
     const withIt = sqliteSettings(path.join(folder.dir, 'extra-with'));
     await (await openStore(withIt)).close();
     const target = new Database(path.join(withIt.dataDir, 'content.db'));
@@ -190,9 +189,28 @@ describe('backup and restore of the embedded store', () => {
     target.close();
     await restore(withIt, file, false);
     const restored = new Database(path.join(withIt.dataDir, 'content.db'), { readonly: true });
-    expect(restored.prepare('SELECT * FROM notice_subscriptions').all()).toEqual([
-      { endpoint: 'https://push.example/1', keys: '{"p256dh":"x"}', created: 7 },
+    expect(restored.prepare('SELECT * FROM town_extras').all()).toEqual([
+      { name: 'fair', body: '{"day":"x"}', created: 7 },
     ]);
+    restored.close();
+  });
+
+  it("carries the notices' file beside the content's, and restores it into a store that has none yet", async () => {
+    const dir = path.join(folder.dir, 'notices');
+    const source = sqliteSettings(dir);
+    await (await openStore(source)).close();
+    const notices = new Database(path.join(source.dataDir, 'notices.db'));
+    notices.exec(NOTICE_TABLES);
+    const rows = () => notices.prepare('SELECT * FROM notice_keys').all();
+    notices.prepare('INSERT INTO notice_keys (id, public_key, private_key) VALUES (?, ?, ?)').run(1, 'pub', 'priv');
+    const kept = rows();
+    notices.close();
+    const file = path.join(dir, 'notices.gz');
+    await backup(source, file);
+    const target = sqliteSettings(path.join(folder.dir, 'notices-restored'));
+    expect(await restore(target, file, false)).toMatch(/notice_keys 1/);
+    const restored = new Database(path.join(target.dataDir, 'notices.db'), { readonly: true });
+    expect(restored.prepare('SELECT * FROM notice_keys').all()).toEqual(kept);
     restored.close();
   });
 
