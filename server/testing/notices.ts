@@ -10,7 +10,7 @@ export async function editorHeaders(store: ContentStore, email: string, role: 'a
   const { account, password } = await accounts.create(email, role);
   const { token } = await accounts.signIn(email, password);
   await accounts.changePassword(account.objectId, password, `${password}-proprio`, tokenDigest(token));
-  return { ...jsonHeaders(), authorization: `Bearer ${token}` };
+  return { ...jsonHeaders(), cookie: `cg_editor=${token}`, 'x-editor-request': '1' };
 }
 
 /** Content with a published news item (with a picture), an unpublished one and a published event. */

@@ -24,7 +24,9 @@ afterAll(async () => {
 });
 
 async function send(method: string, route: string, body: string | undefined, token: string) {
-  const res = await fetch(`${server.url}${route}`, { method, headers: jsonHeaders(token), body });
+  // The editor's header too, which its routes ask for before they read a body.
+  const headers = { ...jsonHeaders(token), 'x-editor-request': '1' };
+  const res = await fetch(`${server.url}${route}`, { method, headers, body });
   return { status: res.status, body: (await res.json()) as { error: string } };
 }
 

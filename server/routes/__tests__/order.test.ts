@@ -1,8 +1,8 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { Accounts } from '../../accounts/editorAccounts';
 import type { RunningServer } from '../../app';
+import { ownAccount, sessionHeaders } from '../../testing/editorClient';
 import { APP_TOKEN, fetch, jsonHeaders, startTestServer, tempDir } from '../../testing/helpers';
 
 const MENU = [
@@ -19,7 +19,7 @@ let headers: Record<string, string>;
 async function call(method: string, route: string, body?: unknown, more: Record<string, string> = headers) {
   const res = await fetch(`${server.url}${route}`, {
     method,
-    headers: { ...jsonHeaders(), ...more },
+    headers: { ...jsonHeaders(), 'x-editor-request': '1', ...more },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await res.text();
@@ -41,17 +41,8 @@ beforeAll(async () => {
   writeFileSync(path.join(folder.dir, 'seed.json'), JSON.stringify({ menu_app: MENU }));
   server = await startTestServer(folder, { seedFile: path.join(folder.dir, 'seed.json') });
   const email = 'ordem@editor.test';
-  const { password: once } = await new Accounts(server.store).create(email, 'editor');
-  const first = await call('POST', '/v1/editor/signin', { email, password: once }, {});
-  const password = 'senha-da-ordem-do-menu';
-  await call(
-    'POST',
-    '/v1/editor/password',
-    { current: once, password },
-    { authorization: `Bearer ${first.body.token}` },
-  );
-  const signed = await call('POST', '/v1/editor/signin', { email, password }, {});
-  headers = { authorization: `Bearer ${signed.body.token}` };
+  const { password } = await ownAccount(server, email, 'editor');
+  headers = await sessionHeaders(server, email, password);
 });
 
 afterAll(async () => {
@@ -71,7 +62,7 @@ describe('the menu order', () => {
       ['mB', 4],
     ]);
     expect(await appMenu()).toEqual(['Agenda', 'Comer', 'Dormir']);
-    // mC kept its place: no version of it was made.
+    // mC kept its place: no version of it was made after the seed's first one.
     const moved = await call('GET', '/v1/editor/history/menu_app/mD');
     expect(moved.body.versions[0]).toMatchObject({
       action: 'update',
@@ -80,7 +71,8 @@ describe('the menu order', () => {
       before: { ordem: 4 },
       after: { ordem: 1 },
     });
-    expect((await call('GET', '/v1/editor/history/menu_app/mC')).body.versions).toEqual([]);
+    const kept = (await call('GET', '/v1/editor/history/menu_app/mC')).body.versions as { action: string }[];
+    expect(kept.map((v) => v.action)).toEqual(['import']);
   });
 
   it.each([

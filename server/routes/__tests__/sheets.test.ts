@@ -1,5 +1,5 @@
-import { Accounts } from '../../accounts/editorAccounts';
 import { type RunningServer } from '../../app';
+import { ownAccount, sessionHeaders } from '../../testing/editorClient';
 import { fetch, startTestServer, tempDir } from '../../testing/helpers';
 
 // Files of thousands of rows through the service.
@@ -15,19 +15,9 @@ beforeAll(async () => {
   await server.store.importAll(
     new Map([['filtros_locais', [{ objectId: 'c1', nome: 'Restaurantes', grupo: { objectId: 'g1' }, status: 1 }]]]),
   );
-  const accounts = new Accounts(server.store);
   const email = 'ana@prefeitura.gov.br';
-  const { password: once } = await accounts.create(email, 'editor');
-  const post = (route: string, body: unknown, token?: string) =>
-    fetch(`${server.url}/v1/editor/${route}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify(body),
-    }).then((r) => r.json() as Promise<{ token: string }>);
-  const first = await post('signin', { email, password: once });
-  await post('password', { current: once, password: 'uma-senha-longa-1' }, first.token);
-  const signed = await post('signin', { email, password: 'uma-senha-longa-1' });
-  headers = { authorization: `Bearer ${signed.token}` };
+  const { password } = await ownAccount(server, email, 'editor');
+  headers = { ...(await sessionHeaders(server, email, password)), 'x-editor-request': '1' };
 });
 afterAll(async () => {
   await server.close();
