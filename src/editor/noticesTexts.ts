@@ -1,5 +1,5 @@
 // The texts of the editor's notices to residents, in Portuguese, English and Spanish.
-import { getIdioma } from '../kit';
+import { inLanguage } from './texts';
 
 const TEXTS = {
   notify: ['Avisar os moradores', 'Notify residents', 'Avisar a los vecinos'],
@@ -42,8 +42,6 @@ export type NoticeTextKey = keyof typeof TEXTS;
 
 /** The text in the interface language, with "{n}" replaced by `n`. */
 export function nt(key: NoticeTextKey, n?: number): string {
-  const [pt, en, es] = TEXTS[key];
-  const language = getIdioma();
-  const text: string = language === 'en' ? en : language === 'es' ? es : pt;
+  const text = inLanguage(TEXTS[key]);
   return n === undefined ? text : text.replace('{n}', String(n));
 }

@@ -1,5 +1,5 @@
 // The texts of the editor's imports and exports, in Portuguese, English and Spanish.
-import { getIdioma } from '../../kit';
+import { inLanguage } from '../texts';
 
 const TEXTS = {
   importSheet: ['Importar planilha', 'Import a sheet', 'Importar hoja'],
@@ -64,13 +64,10 @@ const TEXTS = {
 export type BulkText = keyof typeof TEXTS;
 
 export function bt(key: BulkText): string {
-  const [pt, en, es] = TEXTS[key];
-  const language = getIdioma();
-  return language === 'en' ? en : language === 'es' ? es : pt;
+  return inLanguage(TEXTS[key]);
 }
 
 /** One of a message's three wordings, as the service sends them. */
 export function words(w: { pt: string; en: string; es: string }): string {
-  const language = getIdioma();
-  return language === 'en' ? w.en : language === 'es' ? w.es : w.pt;
+  return inLanguage([w.pt, w.en, w.es]);
 }
