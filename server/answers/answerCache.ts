@@ -1,7 +1,7 @@
 // Whole answers kept with their ETag and compressed forms until the content of their collection
 // changes, so that a request asked again costs a look-up.
-import { type Answer, answerSize, ListAnswer } from './answer';
-import { compress, type Encoding } from './compress';
+import { type Answer, answerSize, heldBytes, ListAnswer, MadeAnswer } from './answer';
+import { compress, compressionFree, type Encoding } from './compress';
 
 /** A 53-bit hash of a text (cyrb53): fast, and spread enough to tell requests apart. */
 function hash53(text: string): string {
@@ -103,7 +103,7 @@ export class AnswerCache {
       this.entries.delete(key);
       this.bytes -= old.bytes;
     }
-    const bytes = answerSize(answer) + key.length * 2;
+    const bytes = heldBytes(answer) + key.length * 2;
     if (bytes > this.maxBytes / 4) return;
     const fast = new Set(Object.keys(answer.encoded) as Encoding[]);
     this.entries.set(key, { collection, version, answer, bytes, used: false, fast, sent: 0, refining: false });
@@ -146,11 +146,16 @@ export class AnswerCache {
 
   /** Makes a kept answer's quickly made form again with the lasting settings, and puts it in its place. */
   private refine(entry: Entry, encoding: Encoding): void {
-    if (entry.refining) return;
+    // The lasting form is a saving, not a need: it is made when a compression is free at once, so
+    // that a burst of new answers (each one's bytes held while it waits) never queues behind it.
+    if (entry.refining || !compressionFree()) return;
     entry.refining = true;
     const { answer } = entry;
     const length = answerSize(answer);
-    compress(length, () => answer.body, encoding, { fast: false, scratch: false })
+    // An answer held compressed only is decoded off the event loop, for this once.
+    const plain = answer instanceof MadeAnswer ? answer.plainBytes() : Promise.resolve(answer.body);
+    plain
+      .then((bytes) => compress(length, () => bytes, encoding, { fast: false, scratch: false }))
       .then((body) => {
         const old = answer.encoded[encoding];
         if (!old || !entry.fast.has(encoding)) return;

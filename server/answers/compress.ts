@@ -16,6 +16,16 @@ export const BROTLI_QUALITY = 4;
 export const ONCE_BROTLI_QUALITY = 1;
 export const ONCE_GZIP_LEVEL = 1;
 /**
+ * The brotli window for an answer of this size: no larger than the answer, so that a small one is
+ * not given (and does not clear) the memory of the largest window.
+ */
+export function brotliWindow(length: number): number {
+  let bits = zlib.BROTLI_MIN_WINDOW_BITS;
+  while (bits < zlib.BROTLI_DEFAULT_WINDOW && 2 ** bits - 16 < length) bits++;
+  return bits;
+}
+
+/**
  * Compressions under way at once, in libuv's threads: each holds an encoder's memory (megabytes
  * for brotli), so a burst of large answers waits its turn rather than multiply it.
  */
@@ -25,6 +35,9 @@ const gzipAsync = promisify(gzip);
 
 let compressing = 0;
 const waiting: (() => void)[] = [];
+
+/** Whether a compression asked for now would start at once (none waits for a turn). */
+export const compressionFree = (): boolean => compressing < COMPRESSING_AT_ONCE;
 
 /**
  * Buffers the bytes of answers sent once are written into just before they are compressed, one
@@ -70,6 +83,7 @@ export async function compress(
           params: {
             [zlib.BROTLI_PARAM_QUALITY]: options.fast ? ONCE_BROTLI_QUALITY : BROTLI_QUALITY,
             [zlib.BROTLI_PARAM_SIZE_HINT]: length,
+            [zlib.BROTLI_PARAM_LGWIN]: brotliWindow(length),
           },
         })
       : await gzipAsync(body, options.fast ? { chunkSize, level: ONCE_GZIP_LEVEL } : { chunkSize });

@@ -8,7 +8,7 @@
 // compressing one per request at brotli quality 1 on Node's thread pool. Prints each kind's rates
 // and p99 latencies, the ratios against the goals, errors, and the service's memory after the runs.
 // `--compare REPO`: another checkout of the service (with its node_modules), run beside this one on
-// the same content, for a before and after in one run. The service's environment passes through
+// the same content, for a before and after in one run (`--compare-env NAME=VALUE,…`: its own settings). The service's environment passes through
 // (ANSWER_THREADS=0 npm run bench:service). Ports: BENCH_PORT (default 18400) and the next three.
 // The requests carry the accept-encoding the app's fetch sends (`--accept-encoding none`: none).
 import { type ChildProcess, execFileSync, fork } from 'node:child_process';
@@ -48,8 +48,9 @@ interface Options {
   threads: number;
   /** Runs of each kind on each server; the rates and latencies printed are their medians. */
   rounds: number;
-  /** Another checkout of the service to run beside this one. */
+  /** Another checkout of the service to run beside this one, and settings of its own (NAME=VALUE,…). */
   compare: string | null;
+  compareEnv: Record<string, string>;
 }
 
 function readOptions(argv: string[]): Options {
@@ -66,6 +67,12 @@ function readOptions(argv: string[]): Options {
     threads: Number(value('threads') ?? 4),
     rounds: Number(value('rounds') ?? 1),
     compare: value('compare') ? path.resolve(value('compare')!) : null,
+    compareEnv: Object.fromEntries(
+      (value('compare-env') ?? '')
+        .split(',')
+        .filter((pair) => pair.includes('='))
+        .map((pair) => [pair.slice(0, pair.indexOf('=')), pair.slice(pair.indexOf('=') + 1)]),
+    ),
   };
 }
 
@@ -362,6 +369,9 @@ function summed(runs: Run[]): Run {
   };
 }
 
+/** How long the service is left idle before its memory is read a second time. */
+const SETTLE_SECONDS = 10;
+
 /** The goals: the fresh kinds against the compressing yardstick, the others against the same bytes. */
 const GOALS = { fresh: 1.0, same: 0.5, p99: 50, memoryMb: 300 };
 
@@ -421,7 +431,10 @@ async function main(): Promise<void> {
     ];
     children.push(services[0].child);
     if (options.compare) {
-      const other = await startService('compared', options.compare, file, envOf(options.port + 2, 'data-compared'));
+      const other = await startService('compared', options.compare, file, {
+        ...envOf(options.port + 2, 'data-compared'),
+        ...options.compareEnv,
+      });
       services.push(other);
       children.push(other.child);
     }
@@ -489,12 +502,17 @@ async function main(): Promise<void> {
       );
     }
     console.log('\nratio: against the compressing yardstick for nearby and search, else against the same bytes');
+    const after = services.map((s) => memoryOf(s.child.pid!));
+    // And once the service has been idle a while, as it is between the bursts of a day.
+    await new Promise((r) => setTimeout(r, SETTLE_SECONDS * 1000));
     for (const [i, service] of services.entries()) {
-      const after = memoryOf(service.child.pid!);
+      const settled = memoryOf(service.child.pid!);
       console.log(
-        `${service.name} memory: ${idle[i].rss.toFixed(0)} MB RSS after starting, ${after.rss.toFixed(0)} MB after ` +
-          `the runs, ${after.peak.toFixed(0)} MB at most (goal ≤ ${GOALS.memoryMb} MB after the runs)`,
+        `${service.name} memory: ${idle[i].rss.toFixed(0)} MB RSS after starting, ${after[i].rss.toFixed(0)} MB ` +
+          `right after the runs, ${settled.rss.toFixed(0)} MB ${SETTLE_SECONDS} s later, ` +
+          `${settled.peak.toFixed(0)} MB at most (goal ≤ ${GOALS.memoryMb} MB right after the runs)`,
       );
+      if (after[i].rss > GOALS.memoryMb) console.log(`${service.name}: memory over the goal`);
       const own = rows.filter((r) => r.service === service.name);
       const short = own.filter((r) => r.ratio < r.goal).map((r) => `${r.kind} ${r.ratio.toFixed(2)}`);
       const slow = own.filter((r) => r.p99 > GOALS.p99).map((r) => `${r.kind} ${r.p99.toFixed(0)} ms`);
