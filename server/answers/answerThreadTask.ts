@@ -5,7 +5,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { move, transferableSymbol, valueSymbol } from 'piscina';
 
 import { pointsOf, select, type SharedSelection, type SharedText, type TextIndex, textOf } from '../index/selection';
-import { brotliWindow, COMPRESS_THRESHOLD, type Encoding, ONCE_BROTLI_QUALITY, ONCE_GZIP_LEVEL } from './compress';
+import { brotliWindow, COMPRESS_THRESHOLD, type Encoding, ONCE_GZIP_LEVEL, onceBrotliQuality } from './compress';
 import { positionsBody, type SharedAnswerBytes } from './serialise';
 
 export interface AnswerTask {
@@ -111,7 +111,7 @@ export default function makeAnswer(task: AnswerTask): AnswerTaskResult {
       ? brotliCompressSync(plain, {
           chunkSize: OUTPUT_CHUNK,
           params: {
-            [zlib.BROTLI_PARAM_QUALITY]: ONCE_BROTLI_QUALITY,
+            [zlib.BROTLI_PARAM_QUALITY]: onceBrotliQuality(length),
             [zlib.BROTLI_PARAM_SIZE_HINT]: length,
             [zlib.BROTLI_PARAM_LGWIN]: brotliWindow(length),
           },

@@ -14,6 +14,17 @@ export const BROTLI_QUALITY = 4;
  * new word): the fastest levels that still compress well, a third of the time for some more bytes.
  */
 export const ONCE_BROTLI_QUALITY = 1;
+/**
+ * An answer sent once from this size up (a nearness answer of a thousand businesses is some 560 KB)
+ * goes out at brotli 0: some 40 % less time than brotli 1 for some 16 % more bytes (66 KB against
+ * 57 KB for a thousand businesses), where the processors, not the bytes, are what such answers use up.
+ */
+export const LARGE_ONCE_BYTES = 256 * 1024;
+export const LARGE_ONCE_BROTLI_QUALITY = 0;
+
+/** The brotli quality of an answer's first sending, by its size. */
+export const onceBrotliQuality = (length: number): number =>
+  length >= LARGE_ONCE_BYTES ? LARGE_ONCE_BROTLI_QUALITY : ONCE_BROTLI_QUALITY;
 export const ONCE_GZIP_LEVEL = 1;
 /**
  * The brotli window for an answer of this size: no larger than the answer, so that a small one is
@@ -81,7 +92,7 @@ export async function compress(
       ? await brotliAsync(body, {
           chunkSize,
           params: {
-            [zlib.BROTLI_PARAM_QUALITY]: options.fast ? ONCE_BROTLI_QUALITY : BROTLI_QUALITY,
+            [zlib.BROTLI_PARAM_QUALITY]: options.fast ? onceBrotliQuality(length) : BROTLI_QUALITY,
             [zlib.BROTLI_PARAM_SIZE_HINT]: length,
             [zlib.BROTLI_PARAM_LGWIN]: brotliWindow(length),
           },
