@@ -24,6 +24,14 @@ export function answerEtag(version: string, key: string): string {
 
 /** A kept answer's quick compressed form is made again, better, after being sent this many times from the cache. */
 const REFINE_AFTER = 2;
+/**
+ * And once more for every this many bytes of it: the lasting form of a large answer costs as much
+ * processor time as several quick ones (brotli 4 of 560 KB some 10 ms), and made for every large
+ * search asked a few times it held the threads' processors and doubled the slowest requests.
+ */
+const REFINE_BYTES_PER_SENDING = 64 * 1024;
+
+const sendingsBeforeRefining = (length: number) => Math.max(REFINE_AFTER, Math.ceil(length / REFINE_BYTES_PER_SENDING));
 
 /** Requests whose key is longer are answered but not kept. */
 const MAX_KEY = 4096;
@@ -121,7 +129,9 @@ export class AnswerCache {
     const kept = entry !== undefined && entry.answer === answer;
     const made = answer.encoded[encoding];
     if (made) {
-      if (kept && entry.fast.has(encoding) && ++entry.sent >= REFINE_AFTER) this.refine(entry, encoding);
+      if (kept && entry.fast.has(encoding) && ++entry.sent >= sendingsBeforeRefining(answerSize(answer))) {
+        this.refine(entry, encoding);
+      }
       return made;
     }
     const options = { fast: true, scratch: !kept };
