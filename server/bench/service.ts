@@ -1,5 +1,5 @@
 // Benchmark of the content service: `npm run bench:service [-- --duration 5 --connections 50 --only kind,…
-// --rounds 1 --compare REPO]`. Loads the demo city with 10,000 generated businesses into a fresh data
+// --threads 4 --rounds 1 --compare REPO]`. Loads the demo city with 10,000 generated businesses into a fresh data
 // folder, starts the service and the yardsticks (each in its own process), and drives them with wrk,
 // request kind by request kind, with the bodies the app sends (varying positions, words, months and
 // records). Yardsticks, side by side with the service in the same run: a bare Fastify sending the
@@ -8,8 +8,9 @@
 // compressing one per request at brotli quality 1 on Node's thread pool. Prints each kind's rates
 // and p99 latencies, the ratios against the goals, errors, and the service's memory after the runs.
 // `--compare REPO`: another checkout of the service (with its node_modules), run beside this one on
-// the same content, for a before and after in one run (`--compare-env NAME=VALUE,…`: its own settings). The service's environment passes through
-// (ANSWER_THREADS=0 npm run bench:service). Ports: BENCH_PORT (default 18400) and the next three.
+// the same content, for a before and after in one run (`--compare-env NAME=VALUE,…`: its own
+// settings). The service's environment passes through (ANSWER_THREADS=0 npm run bench:service).
+// Ports: BENCH_PORT (default 18400) and the next three.
 // The requests carry the accept-encoding the app's fetch sends (`--accept-encoding none`: none).
 import { type ChildProcess, execFileSync, fork } from 'node:child_process';
 import { existsSync, promises as fs, readFileSync } from 'node:fs';
