@@ -1,5 +1,6 @@
 // A list answer: its bytes, its ETag and the compressed forms made of it so far.
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliDecompress, brotliDecompressSync, gunzip, gunzipSync } from 'node:zlib';
 
 import type { Doc } from '../base/jsonValues';
 import type { Encoding } from './compress';
@@ -12,6 +13,8 @@ export interface Answer {
   etag: string;
   /** Compressed forms made so far. */
   encoded: Partial<Record<Encoding, Buffer>>;
+  /** To be called once the answer has gone out or its request has ended: its memory may then be used again. */
+  done?: () => void;
 }
 
 /**
@@ -56,11 +59,14 @@ export class MadeAnswer implements Answer {
   readonly length: number;
   private plain: Buffer | null = null;
 
+  readonly done?: () => void;
+
   constructor(
     readonly key: string,
     readonly etag: string,
-    made: { body: Uint8Array; encoding: Encoding | null; length: number; plain?: Uint8Array },
+    made: { body: Uint8Array; encoding: Encoding | null; length: number; plain?: Uint8Array; done?: () => void },
   ) {
+    this.done = made.done;
     const buffer = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     if (made.encoding) this.encoded[made.encoding] = buffer(made.body);
     this.plain = made.encoding ? (made.plain ? buffer(made.plain) : null) : buffer(made.body);
@@ -74,8 +80,28 @@ export class MadeAnswer implements Answer {
     }
     return this.plain;
   }
+
+  /** Whether the plain bytes are held. */
+  get hasPlain(): boolean {
+    return this.plain !== null;
+  }
+
+  /** The plain bytes, decoded off the event loop when they are not held (and not kept after). */
+  plainBytes(): Promise<Buffer> {
+    if (this.plain) return Promise.resolve(this.plain);
+    return this.encoded.br ? brotliAsync(this.encoded.br) : gunzipAsync(this.encoded.gzip!);
+  }
 }
+
+const brotliAsync = promisify(brotliDecompress);
+const gunzipAsync = promisify(gunzip);
 
 /** The size of an answer's bytes. */
 export const answerSize = (answer: Answer): number =>
   answer instanceof ListAnswer || answer instanceof MadeAnswer ? answer.length : answer.body.length;
+
+/** The memory an answer holds: its plain bytes (made or to be made), unless it is held compressed only, and its compressed forms. */
+export function heldBytes(answer: Answer): number {
+  const plain = answer instanceof MadeAnswer && !answer.hasPlain ? 0 : answerSize(answer);
+  return Object.values(answer.encoded).reduce((n, form) => n + form.length, plain);
+}

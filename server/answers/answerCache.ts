@@ -1,7 +1,7 @@
 // Whole answers kept with their ETag and compressed forms until the content of their collection
 // changes, so that a request asked again costs a look-up.
-import { type Answer, answerSize, ListAnswer } from './answer';
-import { compress, type Encoding } from './compress';
+import { type Answer, answerSize, heldBytes, ListAnswer, MadeAnswer } from './answer';
+import { compress, compressionFree, type Encoding } from './compress';
 
 /** A 53-bit hash of a text (cyrb53): fast, and spread enough to tell requests apart. */
 function hash53(text: string): string {
@@ -24,6 +24,14 @@ export function answerEtag(version: string, key: string): string {
 
 /** A kept answer's quick compressed form is made again, better, after being sent this many times from the cache. */
 const REFINE_AFTER = 2;
+/**
+ * And once more for every this many bytes of it: the lasting form of a large answer costs as much
+ * processor time as several quick ones (brotli 4 of 560 KB some 10 ms), and made for every large
+ * search asked a few times it held the threads' processors and doubled the slowest requests.
+ */
+const REFINE_BYTES_PER_SENDING = 64 * 1024;
+
+const sendingsBeforeRefining = (length: number) => Math.max(REFINE_AFTER, Math.ceil(length / REFINE_BYTES_PER_SENDING));
 
 /** Requests whose key is longer are answered but not kept. */
 const MAX_KEY = 4096;
@@ -107,7 +115,7 @@ export class AnswerCache {
       this.entries.delete(key);
       this.bytes -= old.bytes;
     }
-    const bytes = answerSize(answer) + key.length * 2;
+    const bytes = heldBytes(answer) + key.length * 2;
     if (bytes > this.maxBytes / 4) return;
     const fast = new Set(Object.keys(answer.encoded) as Encoding[]);
     this.entries.set(key, { collection, version, answer, bytes, used: false, fast, sent: 0, refining: false });
@@ -125,7 +133,9 @@ export class AnswerCache {
     const kept = entry !== undefined && entry.answer === answer;
     const made = answer.encoded[encoding];
     if (made) {
-      if (kept && entry.fast.has(encoding) && ++entry.sent >= REFINE_AFTER) this.refine(entry, encoding);
+      if (kept && entry.fast.has(encoding) && ++entry.sent >= sendingsBeforeRefining(answerSize(answer))) {
+        this.refine(entry, encoding);
+      }
       return made;
     }
     const options = { fast: true, scratch: !kept };
@@ -150,11 +160,16 @@ export class AnswerCache {
 
   /** Makes a kept answer's quickly made form again with the lasting settings, and puts it in its place. */
   private refine(entry: Entry, encoding: Encoding): void {
-    if (entry.refining) return;
+    // The lasting form is a saving, not a need: it is made when a compression is free at once, so
+    // that a burst of new answers (each one's bytes held while it waits) never queues behind it.
+    if (entry.refining || !compressionFree()) return;
     entry.refining = true;
     const { answer } = entry;
     const length = answerSize(answer);
-    compress(length, () => answer.body, encoding, { fast: false, scratch: false })
+    // An answer held compressed only is decoded off the event loop, for this once.
+    const plain = answer instanceof MadeAnswer ? answer.plainBytes() : Promise.resolve(answer.body);
+    plain
+      .then((bytes) => compress(length, () => bytes, encoding, { fast: false, scratch: false }))
       .then((body) => {
         const old = answer.encoded[encoding];
         if (!old || !entry.fast.has(encoding)) return;

@@ -14,7 +14,28 @@ export const BROTLI_QUALITY = 4;
  * new word): the fastest levels that still compress well, a third of the time for some more bytes.
  */
 export const ONCE_BROTLI_QUALITY = 1;
+/**
+ * An answer sent once from this size up (a nearness answer of a thousand businesses is some 560 KB)
+ * goes out at brotli 0: some 40 % less time than brotli 1 for some 16 % more bytes (66 KB against
+ * 57 KB for a thousand businesses), where the processors, not the bytes, are what such answers use up.
+ */
+export const LARGE_ONCE_BYTES = 256 * 1024;
+export const LARGE_ONCE_BROTLI_QUALITY = 0;
+
+/** The brotli quality of an answer's first sending, by its size. */
+export const onceBrotliQuality = (length: number): number =>
+  length >= LARGE_ONCE_BYTES ? LARGE_ONCE_BROTLI_QUALITY : ONCE_BROTLI_QUALITY;
 export const ONCE_GZIP_LEVEL = 1;
+/**
+ * The brotli window for an answer of this size: no larger than the answer, so that a small one is
+ * not given (and does not clear) the memory of the largest window.
+ */
+export function brotliWindow(length: number): number {
+  let bits = zlib.BROTLI_MIN_WINDOW_BITS;
+  while (bits < zlib.BROTLI_DEFAULT_WINDOW && 2 ** bits - 16 < length) bits++;
+  return bits;
+}
+
 /**
  * Compressions under way at once, in libuv's threads: each holds an encoder's memory (megabytes
  * for brotli), so a burst of large answers waits its turn rather than multiply it.
@@ -25,6 +46,9 @@ const gzipAsync = promisify(gzip);
 
 let compressing = 0;
 const waiting: (() => void)[] = [];
+
+/** Whether a compression asked for now would start at once (none waits for a turn). */
+export const compressionFree = (): boolean => compressing < COMPRESSING_AT_ONCE;
 
 /**
  * Buffers the bytes of answers sent once are written into just before they are compressed, one
@@ -68,8 +92,9 @@ export async function compress(
       ? await brotliAsync(body, {
           chunkSize,
           params: {
-            [zlib.BROTLI_PARAM_QUALITY]: options.fast ? ONCE_BROTLI_QUALITY : BROTLI_QUALITY,
+            [zlib.BROTLI_PARAM_QUALITY]: options.fast ? onceBrotliQuality(length) : BROTLI_QUALITY,
             [zlib.BROTLI_PARAM_SIZE_HINT]: length,
+            [zlib.BROTLI_PARAM_LGWIN]: brotliWindow(length),
           },
         })
       : await gzipAsync(body, options.fast ? { chunkSize, level: ONCE_GZIP_LEVEL } : { chunkSize });

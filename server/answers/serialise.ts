@@ -82,7 +82,8 @@ export function sharedAnswerBytes(id: string, docs: readonly Doc[], base: string
 
 /**
  * The list of the documents at these positions, as answerBody writes it, in `into` when it is large
- * enough. `bytes`: the documents' bytes, or a copy of them.
+ * enough. The pieces are copied out of shared memory by Buffer's copy (a plain memory copy; a typed
+ * array's set() copies shared memory word by word), so no thread needs a copy of its own.
  */
 export function positionsBody(
   { bytes, offsets }: { bytes: Uint8Array; offsets: Int32Array },
@@ -92,13 +93,13 @@ export function positionsBody(
   let length = 2 + Math.max(positions.length - 1, 0);
   for (const p of positions) length += offsets[p + 1] - offsets[p];
   const out = into && into.length >= length ? into : Buffer.allocUnsafe(length);
+  const from = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   out[0] = OPEN;
   let at = 1;
   for (let i = 0; i < positions.length; i++) {
     if (i > 0) out[at++] = COMMA;
     const p = positions[i];
-    out.set(bytes.subarray(offsets[p], offsets[p + 1]), at);
-    at += offsets[p + 1] - offsets[p];
+    at += from.copy(out, at, offsets[p], offsets[p + 1]);
   }
   out[at] = CLOSE;
   return out.subarray(0, length);

@@ -1,4 +1,5 @@
 // Settings of the service, read from the environment; startServer's options override them.
+import os from 'node:os';
 import path from 'node:path';
 
 import profileFile from '../../city.config.js';
@@ -115,11 +116,18 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   throw new Error(`${name} must be 1 or 0, not "${v}"`);
 }
 
+/** Answer threads started by default at most: each holds some megabytes of its own (a copy of the answers' bytes). */
+export const MAX_DEFAULT_ANSWER_THREADS = 6;
+
 /**
- * Answer threads by default: none. Each holds some 20 MB and a processor of its own while it works,
- * so they are for a machine with both to spare (ANSWER_THREADS).
+ * Answer threads by default: the processors the process may use, less one for the event loop and
+ * those of libuv's thread pool (UV_THREADPOOL_SIZE, 4 unless set), which compresses the kept
+ * answers; at least one, at most MAX_DEFAULT_ANSWER_THREADS.
  */
-export const DEFAULT_ANSWER_THREADS = 0;
+export function defaultAnswerThreads(env: Env, parallelism = os.availableParallelism()): number {
+  const pool = /^\d{1,4}$/.test(env.UV_THREADPOOL_SIZE ?? '') ? Number(env.UV_THREADPOOL_SIZE) : 4;
+  return Math.max(1, Math.min(MAX_DEFAULT_ANSWER_THREADS, parallelism - 1 - pool));
+}
 
 export function settingsFromEnv(env: Env = process.env): Settings {
   const port = nonEmpty(env.PORT) ?? '8080';
@@ -162,7 +170,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     requestTimeoutMs: count(env, 'REQUEST_TIMEOUT_MS', 30_000),
     keepAliveTimeoutMs: count(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
     maxConnections: count(env, 'MAX_CONNECTIONS', 1024),
-    answerThreads: countFromZero(env, 'ANSWER_THREADS', DEFAULT_ANSWER_THREADS),
+    answerThreads: countFromZero(env, 'ANSWER_THREADS', defaultAnswerThreads(env)),
     timeZone: timeZone(nonEmpty(env.TIME_ZONE)) ?? city.timeZone,
     sessionIdleMinutes: count(env, 'SESSION_IDLE_MINUTES', 480),
     sessionMaxHours: count(env, 'SESSION_MAX_HOURS', 168),

@@ -1,22 +1,26 @@
-// Benchmark of the content service: `npm run bench:service [-- --duration 5 --connections 50 --only kind,…]`.
-// Loads the demo city with 10,000 generated businesses into a fresh data folder, starts the service
-// and a bare Fastify (each in its own process), and drives both with autocannon, request kind by
-// request kind, with the bodies the app sends (varying positions, words, months and records).
-// Prints each kind's rate beside the bare server's answering a typical answer of that kind, the
-// p99 latency, errors, and the service's memory. Ports: BENCH_PORT (default 18400) and the next one.
+// Benchmark of the content service: `npm run bench:service [-- --duration 5 --connections 50 --only kind,…
+// --threads 4 --rounds 1 --compare REPO]`. Loads the demo city with 10,000 generated businesses into a fresh data
+// folder, starts the service and the yardsticks (each in its own process), and drives them with wrk,
+// request kind by request kind, with the bodies the app sends (varying positions, words, months and
+// records). Yardsticks, side by side with the service in the same run: a bare Fastify sending the
+// bytes of a typical answer of the kind, and, for the kinds whose every answer is new (nearness,
+// search), a bare Fastify holding 64 of the service's own distinct answers of the kind and
+// compressing one per request at brotli quality 1 on Node's thread pool. Prints each kind's rates
+// and p99 latencies, the ratios against the goals, errors, and the service's memory after the runs.
+// `--compare REPO`: another checkout of the service (with its node_modules), run beside this one on
+// the same content, for a before and after in one run (`--compare-env NAME=VALUE,…`: its own
+// settings). The service's environment passes through (ANSWER_THREADS=0 npm run bench:service).
+// Ports: BENCH_PORT (default 18400) and the next three.
 // The requests carry the accept-encoding the app's fetch sends (`--accept-encoding none`: none).
-// The load comes from autocannon in `--workers` threads (default 4), so that the measuring side
-// is not what limits either server: one thread tops out near 20,000 small requests a second.
 import { type ChildProcess, execFileSync, fork } from 'node:child_process';
 import { existsSync, promises as fs, readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 
-import autocannon from 'autocannon';
-
 import { seededRandom } from '../../src/shared/random';
 import type { Doc } from '../base/jsonValues';
+import type { BareAnswer } from './bare';
 import {
   BIG_CATEGORIES,
   calendarMonthBody,
@@ -26,6 +30,7 @@ import {
   generatedNews,
   searchText,
 } from './content';
+import { ensureWrk, type Load, type Run, runWrk, wrkScript } from './wrk';
 
 const REPO = path.resolve(__dirname, '..', '..');
 const TOKEN = process.env.APP_TOKEN ?? 'cgapp0000000001';
@@ -40,8 +45,13 @@ interface Options {
   port: number;
   /** The accept-encoding sent; "none" sends none. */
   encoding: string | null;
-  /** Threads autocannon sends from (the connections are shared among them). */
-  workers: number;
+  /** Threads wrk sends from (the connections are shared among them). */
+  threads: number;
+  /** Runs of each kind on each server; the rates and latencies printed are their medians. */
+  rounds: number;
+  /** Another checkout of the service to run beside this one, and settings of its own (NAME=VALUE,…). */
+  compare: string | null;
+  compareEnv: Record<string, string>;
 }
 
 function readOptions(argv: string[]): Options {
@@ -55,7 +65,15 @@ function readOptions(argv: string[]): Options {
     only: value('only')?.split(',') ?? null,
     port: Number(process.env.BENCH_PORT ?? 18400),
     encoding: ((e) => (e === 'none' ? null : e))(value('accept-encoding') ?? APP_ACCEPT_ENCODING),
-    workers: Number(value('workers') ?? 4),
+    threads: Number(value('threads') ?? 4),
+    rounds: Number(value('rounds') ?? 1),
+    compare: value('compare') ? path.resolve(value('compare')!) : null,
+    compareEnv: Object.fromEntries(
+      (value('compare-env') ?? '')
+        .split(',')
+        .filter((pair) => pair.includes('='))
+        .map((pair) => [pair.slice(0, pair.indexOf('=')), pair.slice(pair.indexOf('=') + 1)]),
+    ),
   };
 }
 
@@ -65,6 +83,8 @@ interface Kind {
   name: string;
   /** The next request body; each call may give another one. */
   next(): Body;
+  /** Every answer is new (another position, another word): measured against the compressing yardstick too. */
+  fresh?: boolean;
 }
 
 /** The app's request kinds, with the bodies its data layer sends (the status condition included). */
@@ -104,6 +124,7 @@ function requestKinds(businesses: Body[], groups: string[], random: () => number
     },
     {
       name: 'nearby',
+      fresh: true,
       next: () => {
         const r = 0.06 * Math.sqrt(random());
         const a = random() * 2 * Math.PI;
@@ -121,6 +142,7 @@ function requestKinds(businesses: Body[], groups: string[], random: () => number
     { name: 'search, first list', next: () => list('empresas_locais', {}, 100) },
     {
       name: 'search',
+      fresh: true,
       next: () => {
         const pattern = searchText(businesses as Doc[], random).replace(/[-/\\^$*+?.()|[\]{}]/g, '\\$&');
         return {
@@ -177,17 +199,25 @@ async function writeContent(dir: string): Promise<{ file: string; businesses: Bo
 }
 
 /** How every start path starts the service (server/launch.mjs): Node's arguments and the allocator's settings. */
-const LAUNCH = JSON.parse(readFileSync(path.join(REPO, 'server', 'launch.json'), 'utf8')) as {
-  execArgv: string[];
-  allocatorEnv: Record<string, string>;
-};
+function launchOf(repo: string): { execArgv: string[]; allocatorEnv: Record<string, string> } {
+  return JSON.parse(readFileSync(path.join(repo, 'server', 'launch.json'), 'utf8')) as {
+    execArgv: string[];
+    allocatorEnv: Record<string, string>;
+  };
+}
 
-function startChild(script: string, args: string[], env: NodeJS.ProcessEnv, profile?: string): ChildProcess {
+function startChild(
+  script: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  { repo = REPO, profile }: { repo?: string; profile?: string } = {},
+): ChildProcess {
+  const launch = launchOf(repo);
   return fork(script, args, {
-    cwd: REPO,
-    // Both servers run as the service is started (the bare one too, for a like-for-like yardstick).
-    env: { ...LAUNCH.allocatorEnv, ...env },
-    execArgv: [...LAUNCH.execArgv, ...(profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : [])],
+    cwd: repo,
+    // Every server runs as the service is started (the bare ones too, for a like-for-like yardstick).
+    env: { ...launch.allocatorEnv, ...env },
+    execArgv: [...launch.execArgv, ...(profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : [])],
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
 }
@@ -210,65 +240,6 @@ function memoryOf(pid: number): { rss: number; peak: number } {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
   const kb = (key: string) => Number(new RegExp(`^${key}:\\s+(\\d+)`, 'm').exec(status)?.[1] ?? NaN);
   return { rss: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 };
-}
-
-interface Run {
-  rate: number;
-  p99: number;
-  errors: number;
-  bytes: number;
-}
-
-/** Bodies written ahead for each kind: more than a run sends, so each request is as varied as before. */
-const BODIES_PER_KIND = 20_000;
-
-/**
- * The module autocannon's threads load to give each request its body (threads take no functions):
- * the kind's bodies, from a place of its own in each thread. It also stops autocannon keeping each
- * answer's body as text, which only its onResponse and verifyBody options read and this benchmark
- * does not use: decoding the (compressed) bytes as UTF-8 took three quarters of a sending thread's
- * time, and capped a thread at about 50 MB of answers a second, so with large answers both servers
- * were measured at the load generator's speed rather than their own.
- */
-async function writeRequestSetup(dir: string, index: number, kind: Kind): Promise<string> {
-  const bodies = Array.from({ length: BODIES_PER_KIND }, () => JSON.stringify(kind.next()));
-  const data = path.join(dir, `bodies-${index}.json`);
-  await fs.writeFile(data, JSON.stringify(bodies));
-  const queue = require.resolve('autocannon/lib/pipelinedRequestsQueue');
-  const file = path.join(dir, `setup-${index}.js`);
-  await fs.writeFile(
-    file,
-    `require(${JSON.stringify(queue)}).prototype.addBody = function () {};\n` +
-      `const bodies = require(${JSON.stringify(data)});\n` +
-      'let next = Math.floor(Math.random() * bodies.length);\n' +
-      'module.exports = (request) => ({ ...request, body: bodies[next++ % bodies.length] });\n',
-  );
-  return file;
-}
-
-function drive(url: string, setup: string, options: Options, duration: number): Promise<Run> {
-  const headers: Record<string, string> = { 'content-type': 'application/json', 'x-request-id': TOKEN };
-  if (options.encoding) headers['accept-encoding'] = options.encoding;
-  return new Promise((resolve, reject) => {
-    autocannon(
-      {
-        url,
-        connections: options.connections,
-        workers: options.workers,
-        duration,
-        requests: [{ method: 'POST', path: '/v1/getAll', headers, setupRequest: setup }],
-      },
-      (err, result) => {
-        if (err) return reject(err);
-        resolve({
-          rate: result.requests.average,
-          p99: result.latency.p99,
-          errors: result.errors + result.timeouts + result.non2xx,
-          bytes: result.requests.total > 0 ? result.throughput.total / result.requests.total : 0,
-        });
-      },
-    );
-  });
 }
 
 /** One request as the app sends it, and the answer's bytes as they came (still compressed). */
@@ -303,13 +274,32 @@ function decoded(body: Buffer, encoding: string | undefined): Buffer {
   return body;
 }
 
-/** What the bare server is to send: the bytes (base64, as they go over the wire) and the headers. */
+/** The headers of a service's answer the yardsticks send too. */
+const KEPT_HEADERS = [
+  'content-type',
+  'content-encoding',
+  'vary',
+  'etag',
+  'cache-control',
+  'access-control-allow-origin',
+  'access-control-expose-headers',
+];
+
+function keptHeaders(sent: http.IncomingHttpHeaders, except: string[] = []): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const key of KEPT_HEADERS) {
+    const value = sent[key];
+    if (typeof value === 'string' && !except.includes(key)) headers[key] = value;
+  }
+  return headers;
+}
+
+/** The same-bytes yardstick's answer, and the sizes of the answer it is. */
 interface Typical {
-  body: string;
-  headers: Record<string, string>;
+  answer: BareAnswer;
   /** The size of the answer once decoded, and as sent. */
   plainBytes: number;
-  sentBytes?: number;
+  sentBytes: number;
 }
 
 /**
@@ -317,16 +307,7 @@ interface Typical {
  * service's answer of the middle size, with its headers and in the compressed form it was sent in.
  */
 async function typicalAnswer(url: string, kind: Kind, encoding: string | null): Promise<Typical> {
-  const keep = [
-    'content-type',
-    'content-encoding',
-    'vary',
-    'etag',
-    'cache-control',
-    'access-control-allow-origin',
-    'access-control-expose-headers',
-  ];
-  const answers: (Typical & { length: number })[] = [];
+  const answers: { sent: Buffer; headers: Record<string, string>; length: number }[] = [];
   const bodies = Array.from({ length: 15 }, () => kind.next());
   // Each asked for a few times first, and the answers taken after a pause: a kept answer then goes
   // out in its lasting compressed form, as it does for most of its requests.
@@ -335,120 +316,218 @@ async function typicalAnswer(url: string, kind: Kind, encoding: string | null): 
   for (const body of bodies) {
     const sent = await post(url, body, encoding);
     const plain = decoded(sent.body, sent.headers['content-encoding']);
-    const headers: Record<string, string> = {};
-    for (const key of keep) {
-      const value = sent.headers[key];
-      if (typeof value === 'string') headers[key] = value;
-    }
-    answers.push({ body: sent.body.toString('base64'), headers, plainBytes: plain.length, length: plain.length });
+    answers.push({ sent: sent.body, headers: keptHeaders(sent.headers), length: plain.length });
   }
   answers.sort((a, b) => a.length - b.length);
-  const { body, headers, plainBytes } = answers[7];
-  return { body, headers, plainBytes, sentBytes: Buffer.from(body, 'base64').length };
+  const { sent, headers, length } = answers[7];
+  return {
+    answer: { mode: 'same', body: sent.toString('base64'), headers },
+    plainBytes: length,
+    sentBytes: sent.length,
+  };
 }
 
-function send(child: ChildProcess, message: unknown): Promise<void> {
+/** Bodies written ahead for each kind: more than a run sends, so each request is as varied as before. */
+const BODIES_PER_KIND = 20_000;
+
+/** Answers the compressing yardstick holds: this many of the service's own, distinct. */
+const COMPRESSING_ANSWERS = 64;
+
+/** The compressing yardstick's answers: the service's own plain answers to distinct requests of the kind. */
+async function distinctAnswers(url: string, kind: Kind): Promise<BareAnswer> {
+  const seen = new Set<string>();
+  const bodies: string[] = [];
+  let headers: Record<string, string> = {};
+  for (let tries = 0; bodies.length < COMPRESSING_ANSWERS && tries < COMPRESSING_ANSWERS * 20; tries++) {
+    const sent = await post(url, kind.next(), null);
+    const text = sent.body.toString('base64');
+    if (seen.has(text)) continue;
+    seen.add(text);
+    bodies.push(text);
+    headers = keptHeaders(sent.headers, ['content-encoding']);
+  }
+  return { mode: 'compressing', bodies, headers };
+}
+
+function send(child: ChildProcess, message: BareAnswer): Promise<void> {
   return new Promise((resolve) => {
     child.once('message', () => resolve());
-    child.send(message as object);
+    child.send(message);
   });
 }
 
 const pad = (s: string | number, n: number) => String(s).padStart(n);
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+/** The medians of a few runs, and every error of them. */
+function summed(runs: Run[]): Run {
+  return {
+    rate: median(runs.map((r) => r.rate)),
+    p50: median(runs.map((r) => r.p50)),
+    p99: median(runs.map((r) => r.p99)),
+    errors: runs.reduce((n, r) => n + r.errors, 0),
+    bytes: median(runs.map((r) => r.bytes)),
+  };
+}
+
+/** How long the service is left idle before its memory is read a second time. */
+const SETTLE_SECONDS = 10;
+
+/** The goals: the fresh kinds against the compressing yardstick, the others against the same bytes. */
+const GOALS = { fresh: 1.0, same: 0.5, p99: 50, memoryMb: 300 };
+
+interface Service {
+  name: string;
+  url: string;
+  child: ChildProcess;
+  started: number;
+}
+
+/** Imports the content with a checkout's content command and starts its service. */
+async function startService(
+  name: string,
+  repo: string,
+  file: string,
+  env: NodeJS.ProcessEnv,
+  profile?: string,
+): Promise<Service> {
+  execFileSync(
+    process.execPath,
+    ['--require', 'tsx/cjs', path.join(repo, 'server', 'contentCommand.ts'), 'import', file],
+    {
+      cwd: repo,
+      env,
+      stdio: 'ignore',
+    },
+  );
+  if (!existsSync(path.join(env.DATA_DIR!, 'content.db'))) throw new Error(`${name}: the import made no database`);
+  const starting = Date.now();
+  const child = startChild(path.join(repo, 'server', 'main.ts'), [], env, { repo, profile });
+  const url = `http://127.0.0.1:${env.PORT}`;
+  await waitFor(url + '/v1/none', child, 120);
+  return { name, url, child, started: (Date.now() - starting) / 1000 };
+}
 
 async function main(): Promise<void> {
   const options = readOptions(process.argv.slice(2));
+  const wrk = ensureWrk();
   const dir = path.join(REPO, '.tmp', `bench-service-${process.pid}`);
   await fs.mkdir(dir, { recursive: true });
   const children: ChildProcess[] = [];
   try {
     const { file, businesses, groups } = await writeContent(dir);
-    const env = {
+    const envOf = (port: number, data: string) => ({
       ...process.env,
-      PORT: String(options.port),
+      PORT: String(port),
       HOST: '127.0.0.1',
-      DATA_DIR: path.join(dir, 'data'),
+      DATA_DIR: path.join(dir, data),
       SEED_FILE: '',
       WEB_DIR: path.join(dir, 'no-web-build'),
       LOG_LEVEL: 'silent',
       TMPDIR: dir,
-    };
-    // Imported as a municipality's content is, then served by a service started afresh.
-    execFileSync(
-      process.execPath,
-      ['--require', 'tsx/cjs', path.join(REPO, 'server', 'contentCommand.ts'), 'import', file],
-      {
-        cwd: REPO,
-        env,
-        stdio: 'ignore',
-      },
-    );
-    const serviceUrl = `http://127.0.0.1:${options.port}`;
-    const bareUrl = `http://127.0.0.1:${options.port + 1}`;
-    const starting = Date.now();
+    });
     // BENCH_PROFILE=FOLDER: the service writes a CPU profile there when it stops.
-    const service = startChild(path.join(REPO, 'server', 'main.ts'), [], env, process.env.BENCH_PROFILE);
-    children.push(service);
-    await waitFor(serviceUrl + '/v1/none', service, 120);
-    const started = (Date.now() - starting) / 1000;
+    const services = [
+      await startService('service', REPO, file, envOf(options.port, 'data'), process.env.BENCH_PROFILE),
+    ];
+    children.push(services[0].child);
+    if (options.compare) {
+      const other = await startService('compared', options.compare, file, {
+        ...envOf(options.port + 2, 'data-compared'),
+        ...options.compareEnv,
+      });
+      services.push(other);
+      children.push(other.child);
+    }
     const bare = startChild(path.join(__dirname, 'bare.ts'), [String(options.port + 1)], {
       ...process.env,
       TMPDIR: dir,
     });
     children.push(bare);
     await new Promise<void>((resolve) => bare.once('message', () => resolve()));
-    if (!existsSync(path.join(dir, 'data', 'content.db'))) throw new Error('the service made no database');
+    const bareUrl = `http://127.0.0.1:${options.port + 1}`;
+    const idle = services.map((s) => memoryOf(s.child.pid!));
 
-    const idle = memoryOf(service.pid!);
     const kinds = requestKinds(businesses, groups, seededRandom(7)).filter(
       (k) => !options.only || options.only.includes(k.name),
     );
+    const headers: Record<string, string> = { 'content-type': 'application/json', 'x-request-id': TOKEN };
+    if (options.encoding) headers['accept-encoding'] = options.encoding;
+    const load: Load = { connections: options.connections, threads: options.threads, headers };
+    const script = await wrkScript(dir);
+    const measure = async (url: string, bodies: string): Promise<Run> => {
+      await runWrk(wrk, script, url, bodies, load, 1);
+      const runs: Run[] = [];
+      for (let i = 0; i < options.rounds; i++)
+        runs.push(await runWrk(wrk, script, url, bodies, load, options.duration));
+      return summed(runs);
+    };
     console.log(
-      `${BUSINESSES} businesses; service up in ${started.toFixed(1)} s; ${options.connections} connections, ` +
-        `${options.duration} s per run, ${options.workers} sending threads` +
-        `${options.encoding ? `, accept-encoding ${options.encoding}` : ''}\n`,
+      `${BUSINESSES} businesses; ${services.map((s) => `${s.name} up in ${s.started.toFixed(1)} s`).join(', ')}; ` +
+        `${options.connections} connections, ${options.duration} s per run, ${options.rounds} run(s) each (medians), ` +
+        `wrk with ${options.threads} threads${options.encoding ? `, accept-encoding ${options.encoding}` : ''}\n`,
     );
+    const columns = services.map((s) => [`${s.name}/s`, `p99 ms`, 'ratio']).flat();
     console.log(
-      `${'kind'.padEnd(22)}${pad('answer KB', 10)}${pad('sent KB', 9)}${pad('bare/s', 9)}${pad('service/s', 10)}${pad('ratio', 7)}` +
-        `${pad('p99 ms', 8)}${pad('bare p99', 9)}${pad('errors', 8)}`,
+      `${'kind'.padEnd(22)}${pad('answer KB', 10)}${pad('sent KB', 9)}${pad('same/s', 8)}${pad('p99', 6)}` +
+        `${pad('compr/s', 8)}${pad('p99', 6)}${columns.map((c, i) => pad(c, i % 3 === 0 ? 11 : 8)).join('')}${pad('errors', 8)}`,
     );
-    const rows: { kind: string; ratio: number; p99: number; errors: number }[] = [];
+    const rows: { kind: string; service: string; ratio: number; goal: number; p99: number; errors: number }[] = [];
     for (const [index, kind] of kinds.entries()) {
-      const typical = await typicalAnswer(serviceUrl, kind, options.encoding);
-      const setup = await writeRequestSetup(dir, index, kind);
-      await send(bare, typical);
-      await drive(bareUrl, setup, options, 1);
-      const b = await drive(bareUrl, setup, options, options.duration);
-      await drive(serviceUrl, setup, options, 1);
-      const s = await drive(serviceUrl, setup, options, options.duration);
-      const ratio = s.rate / b.rate;
-      rows.push({ kind: kind.name, ratio, p99: s.p99, errors: s.errors + b.errors });
+      const typical = await typicalAnswer(services[0].url, kind, options.encoding);
+      const bodies = path.join(dir, `bodies-${index}.txt`);
+      await fs.writeFile(bodies, Array.from({ length: BODIES_PER_KIND }, () => JSON.stringify(kind.next())).join('\n'));
+      await send(bare, typical.answer);
+      const same = await measure(bareUrl, bodies);
+      let compressing: Run | null = null;
+      if (kind.fresh) {
+        await send(bare, await distinctAnswers(services[0].url, kind));
+        compressing = await measure(bareUrl, bodies);
+      }
+      const yardstick = compressing ?? same;
+      const goal = compressing ? GOALS.fresh : GOALS.same;
+      let errors = same.errors + (compressing?.errors ?? 0);
+      const cells: string[] = [];
+      for (const service of services) {
+        const s = await measure(service.url, bodies);
+        const ratio = s.rate / yardstick.rate;
+        errors += s.errors;
+        rows.push({ kind: kind.name, service: service.name, ratio, goal, p99: s.p99, errors: s.errors });
+        cells.push(pad(Math.round(s.rate), 11), pad(s.p99.toFixed(1), 8), pad(ratio.toFixed(2), 8));
+      }
       console.log(
         `${kind.name.padEnd(22)}${pad((typical.plainBytes / 1024).toFixed(1), 10)}` +
-          `${pad(((typical.sentBytes ?? 0) / 1024).toFixed(1), 9)}` +
-          `${pad(Math.round(b.rate), 9)}${pad(Math.round(s.rate), 10)}${pad(ratio.toFixed(2), 7)}` +
-          `${pad(s.p99, 8)}${pad(b.p99, 9)}${pad(s.errors + b.errors, 8)}`,
+          `${pad((typical.sentBytes / 1024).toFixed(1), 9)}${pad(Math.round(same.rate), 8)}${pad(same.p99.toFixed(1), 6)}` +
+          `${pad(compressing ? Math.round(compressing.rate) : '-', 8)}${pad(compressing ? compressing.p99.toFixed(1) : '-', 6)}` +
+          `${cells.join('')}${pad(errors, 8)}`,
       );
     }
-    const after = memoryOf(service.pid!);
-    const yardstick = memoryOf(bare.pid!);
-    console.log(
-      `\nservice memory: ${idle.rss.toFixed(0)} MB RSS after starting, ${after.rss.toFixed(0)} MB after the runs, ` +
-        `${after.peak.toFixed(0)} MB at most (the bare server: ${yardstick.rss.toFixed(0)} MB after the runs, ` +
-        `${yardstick.peak.toFixed(0)} MB at most)`,
-    );
-    const worst = rows.reduce((a, r) => (r.ratio < a.ratio ? r : a), rows[0]);
-    const slowest = rows.reduce((a, r) => (r.p99 > a.p99 ? r : a), rows[0]);
-    const errors = rows.reduce((n, r) => n + r.errors, 0);
-    if (worst) {
+    console.log('\nratio: against the compressing yardstick for nearby and search, else against the same bytes');
+    const after = services.map((s) => memoryOf(s.child.pid!));
+    // And once the service has been idle a while, as it is between the bursts of a day.
+    await new Promise((r) => setTimeout(r, SETTLE_SECONDS * 1000));
+    for (const [i, service] of services.entries()) {
+      const settled = memoryOf(service.child.pid!);
       console.log(
-        `lowest ratio ${worst.ratio.toFixed(2)} (${worst.kind}); highest p99 ${slowest.p99} ms (${slowest.kind}); ` +
-          `${errors} errors`,
+        `${service.name} memory: ${idle[i].rss.toFixed(0)} MB RSS after starting, ${after[i].rss.toFixed(0)} MB ` +
+          `right after the runs, ${settled.rss.toFixed(0)} MB ${SETTLE_SECONDS} s later, ` +
+          `${settled.peak.toFixed(0)} MB at most (goal ≤ ${GOALS.memoryMb} MB right after the runs)`,
+      );
+      if (after[i].rss > GOALS.memoryMb) console.log(`${service.name}: memory over the goal`);
+      const own = rows.filter((r) => r.service === service.name);
+      const short = own.filter((r) => r.ratio < r.goal).map((r) => `${r.kind} ${r.ratio.toFixed(2)}`);
+      const slow = own.filter((r) => r.p99 > GOALS.p99).map((r) => `${r.kind} ${r.p99.toFixed(0)} ms`);
+      const errors = own.reduce((n, r) => n + r.errors, 0);
+      console.log(
+        `${service.name} goals: ratios ${short.length ? `short: ${short.join(', ')}` : 'all met'}; ` +
+          `p99 ≤ ${GOALS.p99} ms ${slow.length ? `missed: ${slow.join(', ')}` : 'all met'}; ${errors} errors`,
       );
     }
+    const yardstickMemory = memoryOf(bare.pid!);
+    console.log(`(the bare server: ${yardstickMemory.rss.toFixed(0)} MB after the runs)`);
   } finally {
     for (const child of children) child.kill('SIGTERM');
-    await new Promise((r) => setTimeout(r, 300));
+    await new Promise((r) => setTimeout(r, 500));
     await fs.rm(dir, { recursive: true, force: true });
   }
 }

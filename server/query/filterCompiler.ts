@@ -262,6 +262,9 @@ function compileRegex(pattern: Json, options: Json | undefined, field: string): 
     if (options.includes('m')) flags |= RE2JS.MULTILINE;
     if (options.includes('s')) flags |= RE2JS.DOTALL;
   }
+  const key = `${flags}:${pattern}`;
+  const known = compiledPatterns.get(key);
+  if (known) return known;
   checkRepetitions(pattern, field);
   // With "i", accents are ignored too: the pattern here and each text tried are folded alike.
   const folded = (flags & RE2JS.CASE_INSENSITIVE) !== 0;
@@ -272,8 +275,18 @@ function compileRegex(pattern: Json, options: Json | undefined, field: string): 
     throw badRequest(`invalid "$regex" (field "${field}"): ${(err as Error).message}`);
   }
   checkProgramSize(re.programSize(), field);
-  return folded ? { test: (s: string) => re.test(foldText(s)) } : re;
+  const compiled = folded ? { test: (s: string) => re.test(foldText(s)) } : re;
+  if (compiledPatterns.size >= PATTERNS_KEPT) compiledPatterns.clear();
+  compiledPatterns.set(key, compiled);
+  return compiled;
 }
+
+/**
+ * Patterns compiled lately, by flags and text: a search typed again (or sent by many residents)
+ * is compiled once, where compiling cost more than answering it from the indexes.
+ */
+const compiledPatterns = new Map<string, { test(s: string): boolean }>();
+const PATTERNS_KEPT = 512;
 
 function compileNear(arg: Json): Near {
   if (!isPlainObject(arg)) throw badRequest('"$nearSphere" needs an object with "$geometry"');

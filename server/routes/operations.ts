@@ -146,6 +146,8 @@ async function sendList(
   encoding: Encoding | undefined,
   preview = false,
 ) {
+  // An answer made for this sending only gives its memory back once it has gone out (or the request ended).
+  if (answer.done) reply.raw.once('close', answer.done);
   // A preview's answer is for that browser only, and never kept.
   reply
     .header('etag', answer.etag)
@@ -153,12 +155,23 @@ async function sendList(
     .type('application/json; charset=utf-8');
   const match = request.headers['if-none-match'];
   if (match && match.split(',').some((t) => t.trim() === answer.etag)) return reply.code(304).send();
-  if (answerSize(answer) < COMPRESS_THRESHOLD) return reply.send(answer.body);
+  if (answerSize(answer) < COMPRESS_THRESHOLD) return sendBytes(reply, answer.body);
   reply.header('vary', 'accept-encoding');
-  if (!encoding) return reply.send(answer.body);
+  if (!encoding) return sendBytes(reply, answer.body);
   const body = await service.encoded(answer, encoding);
-  return reply.header('content-encoding', encoding).send(body);
+  return sendBytes(reply.header('content-encoding', encoding), body);
 }
+
+/**
+ * Sends bytes as they are: those in shared memory (an answer thread's slot) too, which Fastify
+ * would otherwise take for an object to serialise.
+ */
+function sendBytes(reply: FastifyReply, bytes: Buffer) {
+  if (!(bytes.buffer instanceof ArrayBuffer)) reply.serializer(asTheyAre);
+  return reply.send(bytes);
+}
+
+const asTheyAre = (bytes: unknown) => bytes as string;
 
 const LIST_PARAMS = ['entidade', 'where', 'ordem', 'limit'];
 

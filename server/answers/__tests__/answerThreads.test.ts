@@ -4,7 +4,14 @@ import { syncPoint } from '../../base/documents';
 import { IndexedContent } from '../../index/content';
 import { prepareQuery } from '../../query/listQuery';
 import { requests, town } from '../../testing/town';
-import { ANSWERS_PER_THREAD, AnswerThreads, type SharedRequest, sharedRequest } from '../answerThreads';
+import {
+  ANSWERS_PER_THREAD,
+  AnswerThreads,
+  type SharedRequest,
+  sharedRequest,
+  WAITING_PER_THREAD,
+} from '../answerThreads';
+import { KEEP_PLAIN_MAX } from '../answerThreadTask';
 import { answerBody } from '../serialise';
 
 // The answer threads against the event loop's own answers over the same indexed content.
@@ -34,7 +41,10 @@ async function sameAsTheLoop(name: string): Promise<void> {
     const plain = made.encoding === null ? body : (made.encoding === 'br' ? brotliDecompressSync : gunzipSync)(body);
     expect([name, made.length, plain.equals(expected)]).toEqual([name, expected.length, true]);
     expect([name, made.encoding]).toEqual([name, expected.length >= 1024 ? encoding : null]);
-    if (made.encoding) expect(Buffer.from(made.plain!).equals(expected)).toBe(true);
+    // A small answer to keep comes with its plain bytes too; a large one compressed only.
+    if (made.encoding && expected.length <= KEEP_PLAIN_MAX)
+      expect(Buffer.from(made.plain!).equals(expected)).toBe(true);
+    else expect(made.plain).toBeUndefined();
   }
 }
 
@@ -62,6 +72,27 @@ describe('answer threads', () => {
     expect(errors).toEqual([]);
   });
 
+  test('write an answer sent once into shared memory that is not used again until it has gone out', async () => {
+    const { request, expected } = prepared('nearby')!;
+    const decoded = (made: { body: Uint8Array }) => brotliDecompressSync(made.body);
+    const one = new AnswerThreads(1);
+    const first = (await one.answer(request, 'br', false))!;
+    expect(first.inSlot).toBe(first.body.length);
+    expect(first.body.buffer).toBeInstanceOf(SharedArrayBuffer);
+    // Every other slot is taken and given back meanwhile: the first answer's bytes stay as they were.
+    for (let i = 0; i < 12; i++) (await one.answer(request, 'br', false))!.done?.();
+    expect(decoded(first).equals(expected)).toBe(true);
+    expect(one.slotsInUse).toBe(1);
+    first.done!();
+    first.done!();
+    expect(one.slotsInUse).toBe(0);
+    // A kept answer is handed over in memory of its own.
+    const kept = (await one.answer(request, 'br', true))!;
+    expect([kept.done, kept.body.buffer instanceof SharedArrayBuffer]).toEqual([undefined, false]);
+    expect(decoded(kept).equals(expected)).toBe(true);
+    await one.close();
+  });
+
   test('hand the answer back to the caller when a thread fails, and go on answering', async () => {
     const { request } = prepared('nearby')!;
     const broken = { ...request, selection: { ...request.selection, points: undefined } };
@@ -71,13 +102,15 @@ describe('answer threads', () => {
     errors.length = 0;
   });
 
-  test('none at all, every one busy, or closed: the caller makes the answer', async () => {
+  test('none at all, too many waiting already, or closed: the caller makes the answer', async () => {
     const { request } = prepared('nearby')!;
     expect(await new AnswerThreads(0).answer(request, 'br', false)).toBeNull();
     const closing = new AnswerThreads(1);
-    const at = Array.from({ length: ANSWERS_PER_THREAD + 1 }, () => closing.answer(request, 'gzip', false));
+    // Each thread's share under way, as many again waiting their turn, and one too many.
+    const admitted = ANSWERS_PER_THREAD + WAITING_PER_THREAD;
+    const at = Array.from({ length: admitted + 1 }, () => closing.answer(request, 'gzip', false));
     const made = await Promise.all(at);
-    expect(made.map((m) => m !== null)).toEqual([...Array<boolean>(ANSWERS_PER_THREAD).fill(true), false]);
+    expect(made.map((m) => m !== null)).toEqual([...Array<boolean>(admitted).fill(true), false]);
     expect(await closing.answer(request, 'gzip', false)).not.toBeNull();
     await closing.close();
     expect(await closing.answer(request, 'gzip', false)).toBeNull();

@@ -93,7 +93,9 @@ describe('the answer cache', () => {
     const a = answer(JSON.stringify(rows), 'asked often');
     keep(cache, 'lojas', 'v', a);
     const first = await cache.encode(a, 'br');
-    expect(await cache.encode(a, 'br')).toBe(first);
+    // Sent from the cache twice, and once more per 64 KB of it (this one is some 150 KB): the quick form each time.
+    const sendings = Math.max(2, Math.ceil(a.body.length / (64 * 1024)));
+    for (let i = 0; i < sendings - 1; i++) expect(await cache.encode(a, 'br')).toBe(first);
     await cache.encode(a, 'br');
     for (let i = 0; i < 200 && a.encoded.br === first; i++) await new Promise((r) => setTimeout(r, 10));
     const better = a.encoded.br!;

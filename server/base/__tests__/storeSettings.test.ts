@@ -1,4 +1,4 @@
-import { settingsFromEnv } from '../config';
+import { defaultAnswerThreads, MAX_DEFAULT_ANSWER_THREADS, settingsFromEnv } from '../config';
 
 describe('choosing the store from the environment', () => {
   it.each([
@@ -31,6 +31,19 @@ describe('answer threads from the environment', () => {
     ['a number', '6', 6],
   ])('%s', (_name, value, threads) => {
     expect(settingsFromEnv({ ANSWER_THREADS: value }).answerThreads).toBe(threads);
+  });
+
+  it.each([
+    ['the processors less the event loop and the thread pool', 8, {}, 3],
+    ['a larger thread pool leaves fewer', 9, { UV_THREADPOOL_SIZE: '6' }, 2],
+    ['at most the default ceiling', 64, {}, MAX_DEFAULT_ANSWER_THREADS],
+    ['at least one', 2, {}, 1],
+  ])('by default: %s', (_name, parallelism, env, threads) => {
+    expect(defaultAnswerThreads(env, parallelism)).toBe(threads);
+  });
+
+  it('are on by default', () => {
+    expect(settingsFromEnv({}).answerThreads).toBeGreaterThan(0);
   });
 
   it.each(['-1', 'two', '1.5'])('refuses %s', (value) => {
