@@ -1,21 +1,8 @@
 // Whole answers kept with their ETag and compressed forms until the content of their collection
 // changes, so that a request asked again costs a look-up.
+import { hash53 } from '../../src/shared/hash';
 import { type Answer, answerSize, heldBytes, ListAnswer, MadeAnswer } from './answer';
 import { compress, compressionFree, type Encoding } from './compress';
-
-/** A 53-bit hash of a text (cyrb53): fast, and spread enough to tell requests apart. */
-function hash53(text: string): string {
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    h1 = Math.imul(h1 ^ c, 2654435761);
-    h2 = Math.imul(h2 ^ c, 1597334677);
-  }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
-}
 
 /** An ETag naming the content's version and the request: equal tags give equal answers. */
 export function answerEtag(version: string, key: string): string {

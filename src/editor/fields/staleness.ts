@@ -4,6 +4,7 @@
 // fingerprint, the translation may be out of date, until it is edited or confirmed. A record without
 // the map has its translations taken as made from its Portuguese text as stored: the first change
 // of that text pins the fingerprint of the text before it. The fields the app reads stay as they are.
+import { hash53 } from '../../shared/hash';
 import type { Doc } from '../api';
 import { objectOf } from './types';
 
@@ -13,18 +14,7 @@ export type Language = 'en' | 'es';
 export const TRANSLATED: Language[] = ['en', 'es'];
 
 /** A short fingerprint of a text (53 bits, base 36): equal texts, equal fingerprints. */
-export function fingerprint(text: string): string {
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    h1 = Math.imul(h1 ^ c, 2654435761);
-    h2 = Math.imul(h2 ^ c, 1597334677);
-  }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
-}
+export const fingerprint = hash53;
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value));
 const sources = (record: Doc) => objectOf(record[SOURCES_FIELD]) as Record<string, Record<string, unknown>>;
