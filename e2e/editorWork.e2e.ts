@@ -148,7 +148,7 @@ describe('the editor keeps unsaved work and every view has its address', () => {
     const rows = async () =>
       (
         await page
-          .getByTestId(/^open-/)
+          .getByTestId(/^open-(?!trash$|import$)/)
           .filter({ visible: true })
           .allTextContents()
       ).map((text) => text.replace(/(Publicado|Rascunho)$/, ''));

@@ -61,7 +61,8 @@ async function call(method: string, route: string, body?: unknown, headers?: Rec
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : undefined };
+  const session = /^cg_editor=[^;]+/.exec(res.headers.get('set-cookie') ?? '')?.[0];
+  return { status: res.status, body: text ? JSON.parse(text) : undefined, session };
 }
 
 beforeAll(async () => {
@@ -85,15 +86,17 @@ beforeAll(async () => {
     { cwd: ROOT, env: { ...process.env, DATA_DIR: dataDir }, encoding: 'utf8' },
   );
   const once = /: (\S+)\s*$/.exec(made.stdout || '')?.[1];
-  const first = await call('POST', '/v1/editor/signin', { email: CLERK.email, password: once });
-  const json = { accept: 'application/json', 'content-type': 'application/json' };
+  // As the editor's page: its header on every request, the session in its cookie.
+  const json = { accept: 'application/json', 'content-type': 'application/json', 'x-editor-request': '1' };
+  const first = await call('POST', '/v1/editor/signin', { email: CLERK.email, password: once }, json);
   await call(
     'POST',
     '/v1/editor/password',
     { current: once, password: CLERK.password },
-    { ...json, authorization: `Bearer ${first.body.token}` },
+    { ...json, cookie: first.session ?? '' },
   );
-  clerkHeaders = { ...json, authorization: `Bearer ${first.body.token}` };
+  const signed = await call('POST', '/v1/editor/signin', { email: CLERK.email, password: CLERK.password }, json);
+  clerkHeaders = { ...json, cookie: signed.session ?? '' };
   browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, headless: true, args: QUIET_CHROMIUM });
 });
 

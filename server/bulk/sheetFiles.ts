@@ -95,7 +95,9 @@ function readCsv(bytes: Buffer): string[][] {
     }) as string[][];
     return rows.map((row) => row.map(csvCellIn));
   } catch (err) {
-    throw refuse(say.brokenCsv((err as Error).message.slice(0, 200)));
+    // The reader's own message is English and technical: the clerk is told the line and the likely cause.
+    const { code, lines } = err as { code?: string; lines?: number };
+    throw refuse(say.brokenCsv(typeof lines === 'number' ? lines : undefined, code === 'CSV_QUOTE_NOT_CLOSED'));
   }
 }
 

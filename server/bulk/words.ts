@@ -47,8 +47,26 @@ export const say = {
     'The file is not readable text (an unknown encoding or a binary file).',
     'El archivo no es un texto legible (codificación desconocida o archivo binario).',
   ),
-  brokenCsv: (detail: string) =>
-    w(`O CSV está malformado: ${detail}`, `The CSV is malformed: ${detail}`, `El CSV está mal formado: ${detail}`),
+  /** A CSV the reader could not split into cells: where, and the likely cause when the reader names one. */
+  brokenCsv: (line: number | undefined, unclosedQuote: boolean) => {
+    const at = line ? [` perto da linha ${line}`, ` near line ${line}`, ` cerca de la línea ${line}`] : ['', '', ''];
+    const why = unclosedQuote
+      ? [
+          ': uma aspa (") foi aberta e não fechada',
+          ': a quote (") was opened and not closed',
+          ': una comilla (") se abrió y no se cerró',
+        ]
+      : [
+          ': confira as aspas e os separadores',
+          ': check the quotes and the separators',
+          ': revise las comillas y los separadores',
+        ];
+    return w(
+      `O CSV está malformado${at[0]}${why[0]}.`,
+      `The CSV is malformed${at[1]}${why[1]}.`,
+      `El CSV está mal formado${at[2]}${why[2]}.`,
+    );
+  },
   empty: w(
     'A planilha está vazia: falta a linha de cabeçalho.',
     'The sheet is empty: the header row is missing.',

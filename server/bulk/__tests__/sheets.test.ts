@@ -304,6 +304,18 @@ describe('sheet files', () => {
     expect(table).toEqual({ header: ['Nome', 'Sobre'], rows: [['Ação; já', 'linha 1\nlinha 2']] });
   });
 
+  it("tells a CSV that cannot be split into cells by its line and cause, in the clerk's words", async () => {
+    const broken = Buffer.from('Nome,Sobre\nPadaria,"aberta\nMercado,fechado\n');
+    const refused = await readSheet(broken, 'x.csv').then(
+      () => undefined,
+      (err: FileRefused) => err.words,
+    );
+    expect(refused?.pt).toMatch(
+      /^O CSV está malformado perto da linha \d+: uma aspa \(\"\) foi aberta e não fechada\.$/,
+    );
+    expect(refused?.en).not.toMatch(/Quote Not Closed|CSV_/i);
+  });
+
   it('writes texts that start like a formula as text in a CSV, and reads every text back as it was', async () => {
     const texts = ['=HYPERLINK("http://x")', '+55 11 9999', '@soma', "'=já marcado", "''-x", '-14.8642', '3,5', "it's"];
     const file = await writeSheet({ header: ['Nome'], rows: texts.map((t) => [t]) }, 'csv');
