@@ -1,7 +1,6 @@
 // One record: its form, save with the version it started from, publish, delete, conflicts, history.
-import { createURL } from 'expo-linking';
 import React from 'react';
-import { Linking, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { AlertSlot, confirmar, Text } from '../kit';
 import {
@@ -20,7 +19,15 @@ import { RecordFields } from './fields';
 import { History } from './History';
 import type { Lookups } from './lookups';
 import { NoticesPanel } from './NoticesPanel';
-import { chosenRecord, keptMessage, removeQuestion, unpublishQuestion } from './recordActions';
+import {
+  chosenRecord,
+  keptMessage,
+  openInApp,
+  publicAddress,
+  recordName,
+  removeQuestion,
+  unpublishQuestion,
+} from './recordActions';
 import { styles } from './styles';
 import { label, t, type TextKey } from './texts';
 import { Badge, Button, Heading, Message, Row } from './ui';
@@ -59,11 +66,6 @@ interface State {
   draft: Draft | null;
 }
 
-/** The public address of a record in the app, when the app has a page for it. */
-export function publicAddress(schema: CollectionSchema, id: string): string | null {
-  return schema.page ? createURL(schema.page.replace(':objectId', encodeURIComponent(id))) : null;
-}
-
 export class RecordForm extends React.Component<Props, State> {
   state: State = {
     id: this.props.id,
@@ -81,9 +83,6 @@ export class RecordForm extends React.Component<Props, State> {
 
   /** Where the delete question is put. */
   private slot: AlertSlot | null = null;
-  private setSlot = (slot: AlertSlot | null) => {
-    this.slot = slot;
-  };
 
   componentDidMount() {
     if (this.state.id) this.load();
@@ -191,15 +190,9 @@ export class RecordForm extends React.Component<Props, State> {
     this.choose(Object.fromEntries(conflict.conflicts.map((c) => [c.field, 'mine' as const])));
   }
 
-  private async see(address: string, published: boolean) {
-    if (!published) {
-      try {
-        await this.props.api.preview(this.props.schema.name, this.state.id!);
-      } catch (error) {
-        return this.fail(error);
-      }
-    }
-    await Linking.openURL(address);
+  private see(address: string, published: boolean) {
+    const { api, schema } = this.props;
+    openInApp(api, schema.name, this.state.id!, address, published).catch((error) => this.fail(error));
   }
 
   private async unpublish() {
@@ -269,10 +262,7 @@ export class RecordForm extends React.Component<Props, State> {
       <View style={styles.fill}>
         <Row>
           <Button testID="form-back" text={`← ${t('back')}`} onPress={() => this.props.onBack()} />
-          <Heading
-            testID="form-title"
-            text={id ? String(base?.[schema.title] || label(schema)) : `${t('newRecord')} — ${label(schema)}`}
-          />
+          <Heading testID="form-title" text={id ? recordName(schema, base) : `${t('newRecord')} — ${label(schema)}`} />
           {id ? <Badge text={published ? t('publishedOne') : t('draft')} on={published} /> : null}
         </Row>
         <Row>
@@ -332,7 +322,7 @@ export class RecordForm extends React.Component<Props, State> {
         ) : null}
         <Message text={error} />
         <Message text={info} kind="info" />
-        <AlertSlot ref={this.setSlot} />
+        <AlertSlot ref={(slot) => void (this.slot = slot)} />
         <ScrollView style={styles.fill} contentContainerStyle={styles.formContent}>
           {versions ? (
             <History

@@ -1,9 +1,23 @@
 // What the record form asks and writes around its actions: the confirmations that name the
-// record, and the record a conflict's choices make.
-import type { Account, CollectionSchema, Conflict, Doc } from './api';
+// record, the record a conflict's choices make, and the record's address in the app.
+import { createURL } from 'expo-linking';
+import { Linking } from 'react-native';
+
+import type { Account, CollectionSchema, Conflict, Doc, EditorApi } from './api';
 import type { Choices } from './ConflictNotice';
 import { tm } from './moreTexts';
 import { fieldLabel, label } from './texts';
+
+/** The public address of a record in the app, when the app has a page for it. */
+export function publicAddress(schema: CollectionSchema, id: string): string | null {
+  return schema.page ? createURL(schema.page.replace(':objectId', encodeURIComponent(id))) : null;
+}
+
+/** Opens the record's page in the app; a draft through a preview that only this browser holds. */
+export async function openInApp(api: EditorApi, collection: string, id: string, address: string, published: boolean) {
+  if (!published) await api.preview(collection, id);
+  await Linking.openURL(address);
+}
 
 /** The record's name as its list shows it. */
 export const recordName = (schema: CollectionSchema, record: Doc | null) =>
