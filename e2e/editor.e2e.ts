@@ -179,6 +179,7 @@ describe('the editor', () => {
       .getByText(/^Apagar «Pousada Vento Norte»\?/)
       .filter({ visible: true })
       .waitFor();
+    await expectAccessible(page, 'editor delete question');
     await answer('Não');
     await settle(page);
     await byTestId(page, 'form-title').waitFor();

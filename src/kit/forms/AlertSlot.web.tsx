@@ -2,7 +2,6 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { TouchableOpacity } from '../controls/TouchableOpacity';
-import { Modal } from '../controls/View';
 import { stillMounted } from '../stillMounted';
 import { Text } from '../Text';
 import { theme } from '../theme';
@@ -14,16 +13,27 @@ type AlertSlotState = { pedido?: Aberto };
 
 /**
  * Where a kit component puts its questions to the user. A browser's toolkit has no system alert,
- * so the question shows in the kit's modal, with the same title, message and buttons as on a phone.
+ * so the question shows as a dialog over the page, with the same title, message and buttons as on a
+ * phone; Escape or a press beside it dismisses it. The dialog is drawn here rather than through the
+ * toolkit's modal, which leaves a modal that is not the topmost one marked modal without its role.
  */
 export class AlertSlot extends React.Component<object, AlertSlotState> {
   state: AlertSlotState = {};
   private readonly stillMounted = stillMounted(this);
 
+  componentDidMount() {
+    document.addEventListener('keyup', this.onKey);
+  }
+
   componentWillUnmount() {
+    document.removeEventListener('keyup', this.onKey);
     const { pedido } = this.state;
     pedido?.answer(pedido.dismissed);
   }
+
+  private onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape' && this.state.pedido) this.dismiss();
+  };
 
   ask<T>(pedido: Pedido<T>): Promise<T> {
     return new Promise<T>((resolve) => {
@@ -52,34 +62,38 @@ export class AlertSlot extends React.Component<object, AlertSlotState> {
     const { pedido } = this.state;
     if (!pedido) return null;
     return (
-      <Modal visible transparent animationType="fade" onRequestClose={this.dismiss}>
-        <View style={styles.backdrop}>
-          <Pressable style={StyleSheet.absoluteFill} onPress={this.dismiss} accessibilityLabel="Fechar" />
-          <View style={styles.card} testID="alert" accessibilityRole="alert">
-            <Text style={styles.title} text={pedido.title} />
-            {pedido.message ? <Text style={styles.message} text={pedido.message} /> : null}
-            <View style={styles.buttons}>
-              {pedido.buttons.map((botao) => (
-                <TouchableOpacity
-                  key={botao.text}
-                  style={styles.button}
-                  accessibilityRole="button"
-                  onPress={() => this.responder(botao.value)}
-                >
-                  <Text style={styles.buttonText} text={botao.text} />
-                </TouchableOpacity>
-              ))}
-            </View>
+      <View style={styles.backdrop} role="dialog" aria-modal aria-label={pedido.title}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={this.dismiss} role="button" aria-label="Fechar" />
+        <View style={styles.card} testID="alert" role="alert">
+          <Text style={styles.title} text={pedido.title} />
+          {pedido.message ? <Text style={styles.message} text={pedido.message} /> : null}
+          <View style={styles.buttons}>
+            {pedido.buttons.map((botao) => (
+              <TouchableOpacity
+                key={botao.text}
+                style={styles.button}
+                accessibilityRole="button"
+                onPress={() => this.responder(botao.value)}
+              >
+                <Text style={styles.buttonText} text={botao.text} />
+              </TouchableOpacity>
+            ))}
           </View>
         </View>
-      </Modal>
+      </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
   backdrop: {
-    flex: 1,
+    // Over everything on the page, as a system alert would be.
+    position: 'fixed' as 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 1000,
     backgroundColor: theme.backdrop,
     justifyContent: 'center',
     alignItems: 'center',
