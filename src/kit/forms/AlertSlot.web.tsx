@@ -22,11 +22,12 @@ export class AlertSlot extends React.Component<object, AlertSlotState> {
   private readonly stillMounted = stillMounted(this);
 
   componentDidMount() {
-    document.addEventListener('keyup', this.onKey);
+    // Outside a page (a test's renderer) there is no document and no Escape key to listen to.
+    if (typeof document !== 'undefined') document.addEventListener('keyup', this.onKey);
   }
 
   componentWillUnmount() {
-    document.removeEventListener('keyup', this.onKey);
+    if (typeof document !== 'undefined') document.removeEventListener('keyup', this.onKey);
     const { pedido } = this.state;
     pedido?.answer(pedido.dismissed);
   }
