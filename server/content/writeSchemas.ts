@@ -179,12 +179,15 @@ const KIND_CODES: Record<FieldSpec['kind'], FieldCode> = {
 };
 
 /** The field of the schema a dotted path starts in (a translation map belongs to its text). */
-function specOf(schema: CollectionSchema | undefined, path: string): { spec?: FieldSpec; inTranslations: boolean } {
+function declaredField(
+  schema: CollectionSchema | undefined,
+  path: string,
+): { declared?: FieldSpec; inTranslations: boolean } {
   const top = path.split('.')[0];
-  const spec = schema?.fields.find((f) => f.name === top);
-  if (spec) return { spec, inTranslations: false };
+  const declared = schema?.fields.find((f) => f.name === top);
+  if (declared) return { declared, inTranslations: false };
   const text = schema?.fields.find((f) => f.translated && `${f.name}_idiomas` === top);
-  return { spec: text, inTranslations: text !== undefined };
+  return { declared: text, inTranslations: text !== undefined };
 }
 
 /** The code of a failed check, and what its message names. */
@@ -193,9 +196,9 @@ export function checkCode(
   error: ErrorObject,
   path: string,
 ): { code: FieldCode; params: Record<string, string | number> } {
-  const { spec, inTranslations } = specOf(schema, path);
-  if (!spec) return { code: 'invalid', params: {} };
-  const field = spec.label;
+  const { declared, inTranslations } = declaredField(schema, path);
+  if (!declared) return { code: 'invalid', params: {} };
+  const field = declared.label;
   const limit = (error.params as { limit?: number }).limit ?? 0;
   if (inTranslations) {
     return error.keyword === 'maxLength'
@@ -203,16 +206,18 @@ export function checkCode(
       : { code: 'translations', params: {} };
   }
   const empty = error.keyword === 'required' || (error.keyword === 'minLength' && error.data === '');
-  if (empty || (spec.required && error.keyword === 'pattern' && error.data === '')) {
-    if (spec.kind !== 'dateTime') return { code: 'required', params: { field } };
-    return spec.label === 'Data' ? { code: 'requiredDate', params: {} } : { code: 'requiredDateOf', params: { field } };
+  if (empty || (declared.required && error.keyword === 'pattern' && error.data === '')) {
+    if (declared.kind !== 'dateTime') return { code: 'required', params: { field } };
+    return declared.label === 'Data'
+      ? { code: 'requiredDate', params: {} }
+      : { code: 'requiredDateOf', params: { field } };
   }
   if (error.keyword === 'maxLength') return { code: 'tooLong', params: { max: limit } };
   if (error.keyword === 'maxItems') return { code: 'tooMany', params: { max: limit } };
-  if (spec.kind === 'email' && typeof error.data === 'string' && !error.data.includes('@')) {
+  if (declared.kind === 'email' && typeof error.data === 'string' && !error.data.includes('@')) {
     return { code: 'emailNoAt', params: {} };
   }
-  return { code: KIND_CODES[spec.kind], params: {} };
+  return { code: KIND_CODES[declared.kind], params: {} };
 }
 
 /** A failure of Ajv as a FieldError, for a document of `schema` found `below` a path of the body. */
