@@ -3,8 +3,8 @@ import React from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { AlertSlot, confirmar, SelectInput, Text } from '../kit';
-import { type Account, type EditorApi, EditorError, type Role } from './api';
-import { describeError } from './errors';
+import { type Account, type EditorApi, type Role } from './api';
+import { describeError, endsSession } from './errors';
 import { SignInLocks } from './SignInLocks';
 import { COLORS, styles } from './styles';
 import { t } from './texts';
@@ -38,7 +38,7 @@ export class Accounts extends React.Component<Props, State> {
   }
 
   private fail(error: unknown) {
-    if (error instanceof EditorError && error.status === 401) return this.props.onSessionEnded();
+    if (endsSession(error)) return this.props.onSessionEnded();
     this.setState({ error: describeError(error) });
   }
 

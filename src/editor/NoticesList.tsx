@@ -4,8 +4,8 @@ import React from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { Text } from '../kit';
-import { type EditorApi, EditorError } from './api';
-import { describeError } from './errors';
+import type { EditorApi } from './api';
+import { describeError, endsSession } from './errors';
 import { type SentNotice, sentNotices } from './noticesApi';
 import { look } from './NoticesPanel';
 import { nt } from './noticesTexts';
@@ -36,7 +36,7 @@ export class NoticesList extends React.Component<Props, State> {
       const { notices, perDay } = await sentNotices(this.props.api);
       this.setState({ notices, perDay, error: null });
     } catch (error) {
-      if (error instanceof EditorError && error.status === 401) return this.props.onSessionEnded();
+      if (endsSession(error)) return this.props.onSessionEnded();
       this.setState({ error: describeError(error) });
     }
   }

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { type AlertSlot, confirmar, Text } from '../kit';
 import { type EditorApi, EditorError } from './api';
-import { describeError } from './errors';
+import { describeError, endsSession } from './errors';
 import { type NoticeDraft, noticeDraft, type NoticeTopic, sendNotice, topicsFor } from './noticesApi';
 import { nt } from './noticesTexts';
 import { COLORS } from './styles';
@@ -37,7 +37,7 @@ export class NoticesPanel extends React.Component<Props, State> {
   state: State = { open: false, draft: null, title: '', text: '', busy: false, error: null, info: null };
 
   private fail(error: unknown) {
-    if (error instanceof EditorError && error.status === 401) return this.props.onSessionEnded();
+    if (endsSession(error)) return this.props.onSessionEnded();
     const capped = error instanceof EditorError && error.status === 429;
     this.setState({ busy: false, error: capped ? nt('capped') : describeError(error) });
   }

@@ -14,7 +14,7 @@ import {
 } from './api';
 import { type Choices, ConflictNotice } from './ConflictNotice';
 import { DraftOffer } from './DraftOffer';
-import { describeError } from './errors';
+import { describeError, endsSession } from './errors';
 import { RecordFields } from './fields';
 import { History } from './History';
 import type { Lookups } from './lookups';
@@ -108,7 +108,7 @@ export class RecordForm extends React.Component<Props, State> {
   }
 
   private fail(error: unknown) {
-    if (error instanceof EditorError && error.status === 401) return this.props.onSessionEnded();
+    if (endsSession(error)) return this.props.onSessionEnded();
     this.setState({
       busy: false,
       error: describeError(error, this.props.schema),

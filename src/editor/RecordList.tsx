@@ -4,7 +4,7 @@ import { ScrollView, View } from 'react-native';
 
 import { InputText, Text, TouchableOpacity } from '../kit';
 import { type CollectionSchema, type EditorApi, type StoredDoc } from './api';
-import { describeError } from './errors';
+import { describeError, endsSession } from './errors';
 import { saveOrder } from './order';
 import { inAppOrder, moved, ORDER_FIELD, OrderedRows } from './OrderedRows';
 import { styles } from './styles';
@@ -56,7 +56,7 @@ export class RecordList extends React.Component<Props, State> {
       if (ask === this.asked) this.setState({ records: this.shown(records), error: null });
     } catch (error) {
       if (ask !== this.asked) return;
-      if ((error as { status?: number }).status === 401) return this.props.onSessionEnded();
+      if (endsSession(error)) return this.props.onSessionEnded();
       this.setState({ error: describeError(error) });
     }
   }
@@ -82,7 +82,7 @@ export class RecordList extends React.Component<Props, State> {
       this.setState({ records: this.shown(answer.records), saving: false, info: t('orderSaved') });
     } catch (error) {
       this.setState({ saving: false });
-      if ((error as { status?: number }).status === 401) return this.props.onSessionEnded();
+      if (endsSession(error)) return this.props.onSessionEnded();
       // The order shown goes back to the stored one.
       this.setState({ error: describeError(error) });
       this.load();

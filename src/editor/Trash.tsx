@@ -4,8 +4,8 @@ import React from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { AlertSlot, confirmar, Text } from '../kit';
-import { type Account, type CollectionSchema, type EditorApi, EditorError, type Trashed } from './api';
-import { describeError } from './errors';
+import { type Account, type CollectionSchema, type EditorApi, type Trashed } from './api';
+import { describeError, endsSession } from './errors';
 import { tm } from './moreTexts';
 import { recordName } from './recordActions';
 import { styles } from './styles';
@@ -39,7 +39,7 @@ export class Trash extends React.Component<TrashProps, State> {
   }
 
   private fail(error: unknown) {
-    if (error instanceof EditorError && error.status === 401) return this.props.onSessionEnded();
+    if (endsSession(error)) return this.props.onSessionEnded();
     this.setState({ error: describeError(error), busy: false });
   }
 

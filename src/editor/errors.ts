@@ -21,6 +21,9 @@ export function fieldMessageOf(error: unknown, schema?: CollectionSchema): strin
   return fieldMessage(body.code, language(), field ? { ...params, field: label(field) } : params);
 }
 
+/** The service answered that the session is over: the editor goes back to its sign-in. */
+export const endsSession = (error: unknown): boolean => error instanceof EditorError && error.status === 401;
+
 export function describeError(error: unknown, schema?: CollectionSchema): string {
   if (!(error instanceof EditorError)) return String(error);
   const told = fieldMessageOf(error, schema);

@@ -6,7 +6,7 @@ import { ScrollView, View } from 'react-native';
 
 import { Text } from '../../kit';
 import type { CollectionSchema, EditorApi } from '../api';
-import { describeError } from '../errors';
+import { describeError, endsSession } from '../errors';
 import { styles } from '../styles';
 import { label } from '../texts';
 import { Button, Heading, LabelledInput, Message, Row } from '../ui';
@@ -65,7 +65,7 @@ export class BulkImport extends React.Component<Props, State> {
 
   private failed(error: unknown) {
     if (this.unmounted) return;
-    if ((error as { status?: number }).status === 401) return this.props.onSessionEnded();
+    if (endsSession(error)) return this.props.onSessionEnded();
     const body = (error as { body?: { words?: { pt: string; en: string; es: string } } }).body;
     this.setState({ busy: null, progress: null, error: body?.words ? words(body.words) : describeError(error) });
   }
