@@ -208,7 +208,8 @@ export function checkCode(
   const empty = error.keyword === 'required' || (error.keyword === 'minLength' && error.data === '');
   if (empty || (declared.required && error.keyword === 'pattern' && error.data === '')) {
     if (declared.kind !== 'dateTime') return { code: 'required', params: { field } };
-    return declared.label === 'Data'
+    // The record's own date is named by the message alone ("Informe a data").
+    return declared.name === 'data'
       ? { code: 'requiredDate', params: {} }
       : { code: 'requiredDateOf', params: { field } };
   }
