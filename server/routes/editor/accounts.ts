@@ -16,13 +16,13 @@ const LOCK_KIND = { type: 'string', enum: ['pair', 'address', 'account'] };
 export function accountRoutes(app: FastifyInstance, { accounts }: EditorRoutesOptions, locks: SignInLocks): void {
   const { admin } = app.editorRights;
 
-  app.get('/locks', { preHandler: admin }, async () => ({ locks: await locks.list() }));
+  app.get('/locks', { onRequest: admin }, async () => ({ locks: await locks.list() }));
 
   app.post(
     '/locks/lift',
     {
       schema: textFieldsBody(['kind', 'email', 'address'], [], { kinds: { kind: LOCK_KIND } }),
-      preHandler: admin,
+      onRequest: admin,
     },
     async (request) => {
       const { kind, email, address } = request.body as {
@@ -36,13 +36,13 @@ export function accountRoutes(app: FastifyInstance, { accounts }: EditorRoutesOp
     },
   );
 
-  app.get('/accounts', { preHandler: admin }, async () => ({ accounts: await accounts.list() }));
+  app.get('/accounts', { onRequest: admin }, async () => ({ accounts: await accounts.list() }));
 
   app.post(
     '/accounts',
     {
       schema: textFieldsBody(['email', 'role'], [], { kinds: { role: ROLE }, closed: true }),
-      preHandler: admin,
+      onRequest: admin,
     },
     async (request) => {
       const { email, role } = request.body as { email: string; role: string };
@@ -54,7 +54,7 @@ export function accountRoutes(app: FastifyInstance, { accounts }: EditorRoutesOp
     '/accounts/:id',
     {
       schema: textFieldsBody([], ['role', 'disabled'], { kinds: { role: ROLE, disabled: BOOLEAN }, closed: true }),
-      preHandler: admin,
+      onRequest: admin,
     },
     async (request) => {
       const { id } = request.params as { id: string };
@@ -62,18 +62,18 @@ export function accountRoutes(app: FastifyInstance, { accounts }: EditorRoutesOp
     },
   );
 
-  app.post('/accounts/:id/password', { preHandler: admin }, async (request) => {
+  app.post('/accounts/:id/password', { onRequest: admin }, async (request) => {
     const { id } = request.params as { id: string };
     return accounts.resetPassword(id);
   });
 
-  app.post('/accounts/:id/revoke', { preHandler: admin }, async (request) => {
+  app.post('/accounts/:id/revoke', { onRequest: admin }, async (request) => {
     const { id } = request.params as { id: string };
     if (!(await accounts.get(id))) throw new HttpError(404, 'no such account');
     return { revoked: await accounts.revokeSessions(id) };
   });
 
-  app.delete('/accounts/:id', { preHandler: admin }, async (request) => {
+  app.delete('/accounts/:id', { onRequest: admin }, async (request) => {
     const { id } = request.params as { id: string };
     if (id === sessionOf(request).account.objectId)
       throw new HttpError(409, 'an administrator cannot remove themselves');

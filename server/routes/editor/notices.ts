@@ -32,17 +32,17 @@ export const editorNoticeRoutes: FastifyPluginAsync<EditorNoticeRoutesOptions> =
     return draftOf(source, await store.get(source.collection, objectId), topic, publicBase(request), input);
   }
 
-  app.get('/notices', { preHandler: editor }, async (_request, reply) =>
+  app.get('/notices', { onRequest: editor }, async (_request, reply) =>
     reply.header('cache-control', 'no-store').send({ notices: await notices.list(), perDay: notices.settings.perDay }),
   );
 
-  app.get('/notices/draft', { preHandler: editor }, async (request, reply) => {
+  app.get('/notices/draft', { onRequest: editor }, async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const made = await draft(request, { collection: query.collection, objectId: query.objectId, topic: query.topic });
     return reply.header('cache-control', 'no-store').send({ ...made, devices: await notices.devices(made.topic) });
   });
 
-  app.post('/notices', { preHandler: editor }, async (request) => {
+  app.post('/notices', { onRequest: editor }, async (request) => {
     const body = request.body;
     if (body === null || typeof body !== 'object' || Array.isArray(body))
       throw new HttpError(400, 'the body must be an object');

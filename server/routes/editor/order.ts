@@ -56,7 +56,7 @@ export function orderRoutes(app: FastifyInstance, options: EditorRoutesOptions):
     additionalProperties: false,
   };
 
-  app.put('/order/:collection', { schema: { body }, preHandler: app.editorRights.editor }, async (request) => {
+  app.put('/order/:collection', { schema: { body }, onRequest: app.editorRights.editor }, async (request) => {
     const { collection } = request.params as { collection: string };
     if (!collectionSchema(collection)) throw new HttpError(404, `"${collection}" is not a collection of the editor`);
     if (!isOrdered(collection)) throw badRequest(`"${collection}" is not listed by "${ORDER_FIELD}"`);

@@ -12,7 +12,7 @@ import { cookie, PREVIEW_COOKIE, sessionOf } from '../../plugins/editorAuth';
 import type { EditorRoutesOptions } from './options';
 
 export function previewRoutes(app: FastifyInstance, options: EditorRoutesOptions, previews: Previews): void {
-  app.post('/preview/:collection/:id', { preHandler: app.editorRights.editor }, async (request, reply) => {
+  app.post('/preview/:collection/:id', { onRequest: app.editorRights.editor }, async (request, reply) => {
     const { collection, id } = request.params as { collection: string; id: string };
     if (!collectionSchema(collection)?.page) throw new HttpError(404, `"${collection}" has no page in the app`);
     if (!(await options.store.get(collection, checkObjectId(id)))) throw new HttpError(404, 'no such record');

@@ -57,11 +57,11 @@ export function recordRoutes(app: FastifyInstance, options: EditorRoutesOptions)
   const answer = (request: FastifyRequest, doc: Doc) => service.answer([doc], publicBase(request))[0];
   const { editor } = app.editorRights;
 
-  app.get('/schemas', { preHandler: editor }, async () => ({ collections: COLLECTIONS, timeZone: options.timeZone }));
+  app.get('/schemas', { onRequest: editor }, async () => ({ collections: COLLECTIONS, timeZone: options.timeZone }));
 
   // ---- records ----
 
-  app.get('/records/:collection', { preHandler: editor }, async (request) => {
+  app.get('/records/:collection', { onRequest: editor }, async (request) => {
     const { collection } = request.params as { collection: string };
     const schema = knownCollection(collection);
     const { q, status } = request.query as { q?: string; status?: string };
@@ -77,7 +77,7 @@ export function recordRoutes(app: FastifyInstance, options: EditorRoutesOptions)
     return { records: service.answer(docs, publicBase(request)) };
   });
 
-  app.get('/records/:collection/:id', { preHandler: editor }, async (request) => {
+  app.get('/records/:collection/:id', { onRequest: editor }, async (request) => {
     const { collection, id } = request.params as { collection: string; id: string };
     knownCollection(collection);
     const doc = await store.get(collection, checkObjectId(id));
@@ -93,7 +93,7 @@ export function recordRoutes(app: FastifyInstance, options: EditorRoutesOptions)
       schemaErrorFormatter: (errors: Parameters<typeof fieldError>[0][]) => fieldError(errors[0], '/data', schema),
     };
 
-    app.post(`/records/${schema.name}`, { ...below, schema: write(), preHandler: editor }, async (request) => {
+    app.post(`/records/${schema.name}`, { ...below, schema: write(), onRequest: editor }, async (request) => {
       const { data: doc } = request.body as { data: Doc };
       return { record: answer(request, await service.create(schema.name, doc, writing(request))) };
     });
@@ -103,7 +103,7 @@ export function recordRoutes(app: FastifyInstance, options: EditorRoutesOptions)
       {
         ...below,
         schema: write(['updatedAt', 'base', 'force']),
-        preHandler: editor,
+        onRequest: editor,
       },
       async (request, reply) => {
         const { id } = request.params as { id: string };
@@ -147,7 +147,7 @@ export function recordRoutes(app: FastifyInstance, options: EditorRoutesOptions)
     );
   }
 
-  app.delete('/records/:collection/:id', { preHandler: editor }, async (request, reply) => {
+  app.delete('/records/:collection/:id', { onRequest: editor }, async (request, reply) => {
     const { collection, id } = request.params as { collection: string; id: string };
     knownCollection(collection);
     const { updatedAt } = request.query as { updatedAt?: string };
@@ -159,7 +159,7 @@ export function recordRoutes(app: FastifyInstance, options: EditorRoutesOptions)
 
   // ---- history ----
 
-  app.get('/history/:collection/:id', { preHandler: editor }, async (request) => {
+  app.get('/history/:collection/:id', { onRequest: editor }, async (request) => {
     const { collection, id } = request.params as { collection: string; id: string };
     knownCollection(collection);
     return { versions: await service.history(collection, checkObjectId(id), publicBase(request)) };
@@ -169,7 +169,7 @@ export function recordRoutes(app: FastifyInstance, options: EditorRoutesOptions)
     '/history/:collection/:id/restore',
     {
       schema: textFieldsBody(['version'], ['updatedAt', 'force'], { kinds: { force: BOOLEAN }, closed: true }),
-      preHandler: editor,
+      onRequest: editor,
     },
     async (request, reply) => {
       const { collection, id } = request.params as { collection: string; id: string };

@@ -122,7 +122,7 @@ export async function sheetRoutes(app: FastifyInstance, options: EditorRoutesOpt
       { parseAs: 'buffer', bodyLimit: MAX_BULK_FILE_BYTES },
       (_r, body, done) => done(null, body),
     );
-    const upload = { preHandler: editor, bodyLimit: MAX_BULK_FILE_BYTES };
+    const upload = { onRequest: editor, bodyLimit: MAX_BULK_FILE_BYTES };
 
     scope.post('/sheets/:collection/preview', upload, async (request, reply) => {
       try {
@@ -177,7 +177,7 @@ export async function sheetRoutes(app: FastifyInstance, options: EditorRoutesOpt
     });
   });
 
-  app.get('/sheets/:collection/export', { preHandler: editor }, async (request, reply) => {
+  app.get('/sheets/:collection/export', { onRequest: editor }, async (request, reply) => {
     const { collection } = request.params as { collection: string };
     const { format = 'xlsx', which = 'both' } = request.query as { format?: string; which?: string };
     const kind = formatOf(`x.${format}`);
@@ -195,7 +195,7 @@ export async function sheetRoutes(app: FastifyInstance, options: EditorRoutesOpt
     }
   });
 
-  app.get('/sheets/:collection/template', { preHandler: editor }, async (request, reply) => {
+  app.get('/sheets/:collection/template', { onRequest: editor }, async (request, reply) => {
     const { collection } = request.params as { collection: string };
     const { format = 'xlsx' } = request.query as { format?: string };
     const kind = formatOf(`x.${format}`);

@@ -38,34 +38,38 @@ export async function signInRoutes(app: FastifyInstance, options: EditorRoutesOp
     }
   };
 
-  app.post('/signin', { schema: textFieldsBody(['email', 'password']) }, async (request, reply) => {
-    const { email, password } = request.body as { email: string; password: string };
-    const who = emailOf(request);
-    const lock = await locks.holding(who, request.ip);
-    if (lock) {
-      reply.header('retry-after', String(Math.max(1, Math.ceil((Date.parse(lock.until) - Date.now()) / 1000))));
-      throw new HttpError(429, SIGN_IN_LOCKED);
-    }
-    let signed: Awaited<ReturnType<typeof accounts.signIn>>;
-    try {
-      signed = await accounts.signIn(email, password);
-    } catch (err) {
-      if (err instanceof HttpError && err.statusCode === 401) await locks.failed(who, request.ip);
-      throw err;
-    }
-    await locks.succeeded(who, request.ip);
-    request.log.info({ account: signed.account.objectId }, 'editor signed in');
-    sessionCookie(reply, signed.token);
-    return { account: signed.account, idleMinutes: options.sessionIdleMinutes };
-  });
+  app.post(
+    '/signin',
+    { schema: textFieldsBody(['email', 'password']), config: { open: true } },
+    async (request, reply) => {
+      const { email, password } = request.body as { email: string; password: string };
+      const who = emailOf(request);
+      const lock = await locks.holding(who, request.ip);
+      if (lock) {
+        reply.header('retry-after', String(Math.max(1, Math.ceil((Date.parse(lock.until) - Date.now()) / 1000))));
+        throw new HttpError(429, SIGN_IN_LOCKED);
+      }
+      let signed: Awaited<ReturnType<typeof accounts.signIn>>;
+      try {
+        signed = await accounts.signIn(email, password);
+      } catch (err) {
+        if (err instanceof HttpError && err.statusCode === 401) await locks.failed(who, request.ip);
+        throw err;
+      }
+      await locks.succeeded(who, request.ip);
+      request.log.info({ account: signed.account.objectId }, 'editor signed in');
+      sessionCookie(reply, signed.token);
+      return { account: signed.account, idleMinutes: options.sessionIdleMinutes };
+    },
+  );
 
-  app.post('/signout', { preHandler: signedIn }, async (request, reply) => {
+  app.post('/signout', { onRequest: signedIn }, async (request, reply) => {
     await accounts.signOut(sessionOf(request).sessionId);
     sessionCookie(reply, null);
     return { ok: true };
   });
 
-  app.get('/me', { preHandler: signedIn }, async (request) => ({
+  app.get('/me', { onRequest: signedIn }, async (request) => ({
     account: sessionOf(request).account,
   }));
 
@@ -73,7 +77,7 @@ export async function signInRoutes(app: FastifyInstance, options: EditorRoutesOp
     '/password',
     {
       schema: textFieldsBody(['current', 'password']),
-      preHandler: signedIn,
+      onRequest: signedIn,
     },
     async (request) => {
       const { current, password } = request.body as { current: string; password: string };

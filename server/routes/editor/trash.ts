@@ -17,7 +17,7 @@ export function trashRoutes(app: FastifyInstance, { store, service, publicBase }
     return collection;
   };
 
-  app.get('/trash/:collection', { preHandler: editor }, async (request) => {
+  app.get('/trash/:collection', { onRequest: editor }, async (request) => {
     const { collection } = request.params as { collection: string };
     const trashed = await trash.list(known(collection));
     return {
@@ -29,7 +29,7 @@ export function trashRoutes(app: FastifyInstance, { store, service, publicBase }
     };
   });
 
-  app.post('/trash/:collection/:id/restore', { preHandler: editor }, async (request) => {
+  app.post('/trash/:collection/:id/restore', { onRequest: editor }, async (request) => {
     const { collection, id } = request.params as { collection: string; id: string };
     const found = await trash.find(known(collection), checkObjectId(id));
     if (!found) throw new HttpError(404, 'this record is not in the trash');
@@ -41,7 +41,7 @@ export function trashRoutes(app: FastifyInstance, { store, service, publicBase }
     return { record: service.answer([restored], publicBase(request))[0] };
   });
 
-  app.delete('/trash/:collection', { preHandler: admin }, async (request) => {
+  app.delete('/trash/:collection', { onRequest: admin }, async (request) => {
     const { collection } = request.params as { collection: string };
     const removed = await trash.empty(known(collection));
     request.log.info({ collection, removed, by: sessionOf(request).account.objectId }, 'trash emptied');
