@@ -53,7 +53,7 @@ const SERVER_LAYERS = [
   ['query'],
   ['index'],
   ['answers', 'store'],
-  ['content', 'accounts', 'files', 'demo', 'notices'],
+  ['content', 'accounts', 'files', 'demo', 'notices', 'audit'],
   ['bulk'],
   ['plugins'],
   ['routes'],

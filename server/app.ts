@@ -8,6 +8,8 @@ import Fastify, { type FastifyInstance, type FastifyRequest, LogController } fro
 
 import { Accounts } from './accounts/editorAccounts';
 import { AnswerThreads } from './answers/answerThreads';
+import type { AuditLog } from './audit/auditLog';
+import { openAudit } from './audit/openAudit';
 import { DEMO_IMAGES_DIR, DEMO_SEED, publicBase, requestOrigin, type Settings, settingsFromEnv } from './base/config';
 import { HttpError } from './base/httpError';
 import type { Doc } from './base/jsonValues';
@@ -54,6 +56,7 @@ export interface RunningServer {
   /** Where the answers sent once are made. */
   answerThreads: AnswerThreads;
   notices: NoticeService;
+  audit: AuditLog;
   close(): Promise<void>;
 }
 
@@ -150,6 +153,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     app.log.error({ err }, 'an answer thread failed; the answer was made on the event loop'),
   );
   const notices = await openNotices(settings, log);
+  const audit = await openAudit(settings);
   const service = new ContentService(store, () => publicUrl, { timeZone: settings.timeZone, answerThreads });
   const previews = new Previews(store);
   const accounts = new Accounts(store, {
@@ -220,6 +224,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     publicBase: answerBase,
     geocode: geocoderOf(settings),
     notices,
+    audit,
+    staff: settings.staff,
   });
   await app.register(noticeRoutes, { notices });
   await app.register(fileRoutes, { demoPictures: DEMO_IMAGES_DIR, uploads, webDir });
@@ -229,6 +235,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const port = typeof address === 'object' && address ? address.port : settings.port;
   publicUrl = publicBase(settings, port);
   notices.start();
+  const pruning = retention(audit, settings, (err) => app.log.error({ err }, 'the audit retention job failed'));
   const hostForUrl = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   const url = `http://${hostForUrl}:${port}`;
   const described = describeStore(settings);
@@ -247,15 +254,27 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     store,
     answerThreads,
     notices,
+    audit,
     async close() {
       if (closed) return;
       closed = true;
+      clearInterval(pruning);
       await app.close();
       await notices.close();
+      await audit.close();
       await answerThreads.close();
       await store.close();
     },
   };
+}
+
+/** The audit log's retention job: entries past AUDIT_DAYS go, at start and every AUDIT_PRUNE_MINUTES. */
+function retention(audit: AuditLog, settings: Settings, failed: (err: unknown) => void): NodeJS.Timeout {
+  const prune = () => void audit.prune(settings.staff.auditDays).catch(failed);
+  prune();
+  const timer = setInterval(prune, settings.staff.auditPruneMinutes * 60 * 1000);
+  timer.unref();
+  return timer;
 }
 
 /** TRUST_PROXY as Fastify takes it: a number of hops is the nearest that many. */

@@ -12,6 +12,8 @@ import { HttpError } from '../../base/httpError';
 import { fromAllowedOrigin, hasEditorMark } from '../../plugins/editorAuth';
 import { uploadRoutes } from '../uploads';
 import { accountRoutes } from './accounts';
+import { auditRoutes } from './audit';
+import { auditTrail } from './auditTrail';
 import { editorNoticeRoutes } from './notices';
 import type { EditorRoutesOptions } from './options';
 import { orderRoutes } from './order';
@@ -68,12 +70,14 @@ export async function editorRoutes(app: FastifyInstance, options: EditorRoutesOp
   trashRoutes(app, options);
   previewRoutes(app, options, options.previews);
   accountRoutes(app, options, locks);
+  auditRoutes(app, options);
   orderRoutes(app, options);
   await sheetRoutes(app, options);
   await app.register(editorNoticeRoutes, {
     notices: options.notices,
     store: options.store,
     publicBase: options.publicBase,
+    record: auditTrail(options.audit),
   });
   await app.register(uploadRoutes, { folder: options.uploads, publicBase: options.publicBase, url: '/imageMake' });
 }

@@ -9,16 +9,18 @@ import { checkTopic, draftOf, sourceOf } from '../../notices/drafts';
 import type { NoticeService } from '../../notices/noticeService';
 import { sessionOf } from '../../plugins/editorAuth';
 import type { ContentStore } from '../../store/contentStore';
+import type { AuditTrail } from './auditTrail';
 
 export interface EditorNoticeRoutesOptions {
   notices: NoticeService;
   store: ContentStore;
   publicBase: (request: FastifyRequest) => string;
+  record: AuditTrail;
 }
 
 export const editorNoticeRoutes: FastifyPluginAsync<EditorNoticeRoutesOptions> = async (
   app,
-  { notices, store, publicBase },
+  { notices, store, publicBase, record },
 ) => {
   const { editor } = app.editorRights;
 
@@ -46,6 +48,14 @@ export const editorNoticeRoutes: FastifyPluginAsync<EditorNoticeRoutesOptions> =
     const body = request.body;
     if (body === null || typeof body !== 'object' || Array.isArray(body))
       throw new HttpError(400, 'the body must be an object');
-    return notices.send(await draft(request, body as Record<string, unknown>));
+    const made = await draft(request, body as Record<string, unknown>);
+    const sent = await notices.send(made);
+    await record(request, {
+      action: 'notice.sent',
+      collection: made.collection,
+      objectId: made.objectId,
+      detail: { topic: made.topic, devices: sent.devices },
+    });
+    return sent;
   });
 };

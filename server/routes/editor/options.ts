@@ -2,7 +2,9 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Accounts } from '../../accounts/editorAccounts';
+import type { AuditLog } from '../../audit/auditLog';
 import type { SignInLimit } from '../../base/config';
+import type { StaffSettings } from '../../base/staffSettings';
 import type { Geocoder } from '../../bulk/sheetImport';
 import type { ContentService } from '../../content/contentService';
 import type { Previews } from '../../content/previews';
@@ -32,4 +34,8 @@ export interface EditorRoutesOptions {
   geocode?: Geocoder;
   /** Notices to residents, sent by the staff. */
   notices: NoticeService;
+  /** The audit log of the staff's sign-ins, accounts and bulk work. */
+  audit: AuditLog;
+  /** Second factors, single sign-on, the audit log's days. */
+  staff: StaffSettings;
 }

@@ -11,6 +11,7 @@ import { applyPlan, exportSheet, importReason, knownSchema, type Published, temp
 import { FileRefused } from '../../bulk/words';
 import { sessionOf } from '../../plugins/editorAuth';
 import { MAX_BULK_FILE_BYTES } from '../../query/limits';
+import { auditTrail } from './auditTrail';
 import type { EditorRoutesOptions } from './options';
 
 /** Refused rows sent with a preview; the counts tell of the rest. */
@@ -163,6 +164,11 @@ export async function sheetRoutes(app: FastifyInstance, options: EditorRoutesOpt
           const { account } = sessionOf(request);
           const actor = { accountId: account.objectId, email: account.email };
           const done = await applyPlan(store, plan, actor, importReason(fileName(request.query as FileQuery)));
+          await auditTrail(options.audit)(request, {
+            action: 'sheet.imported',
+            collection: (request.params as { collection: string }).collection,
+            detail: { file: fileName(request.query as FileQuery), added: done.added, updated: done.updated },
+          });
           line({ applied: done, written: true });
         }
       } catch (err) {
@@ -185,6 +191,11 @@ export async function sheetRoutes(app: FastifyInstance, options: EditorRoutesOpt
       throw badRequest('"format" is csv or xlsx; "which" is published, drafts or both');
     try {
       const bytes = await exportSheet(store, collection, kind, which as Published, timeZone, publicBase(request));
+      await auditTrail(options.audit)(request, {
+        action: 'sheet.exported',
+        collection,
+        detail: { format: kind, which },
+      });
       return reply
         .type(MEDIA[kind])
         .header('content-disposition', `attachment; filename="${knownSchema(collection).name}.${kind}"`)

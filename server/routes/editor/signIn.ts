@@ -5,10 +5,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { EDITOR_PATH } from '../../../src/shared/editorTypes';
 import { normaliseEmail } from '../../accounts/editorAccounts';
 import { SignInLocks } from '../../accounts/signInLocks';
-import { HttpError } from '../../base/httpError';
+import { FieldError, HttpError } from '../../base/httpError';
 import { cookie, SESSION_COOKIE, sessionOf } from '../../plugins/editorAuth';
 import { memoryCounters } from '../../store/counters';
 import { textFieldsBody } from '../schemas';
+import { auditTrail } from './auditTrail';
 import type { EditorRoutesOptions } from './options';
 
 export const SIGN_IN_LOCKED = 'Muitas tentativas erradas: tente de novo mais tarde ou peça ao administrador';
@@ -20,6 +21,7 @@ export function signInLocks(options: EditorRoutesOptions): SignInLocks {
 
 export async function signInRoutes(app: FastifyInstance, options: EditorRoutesOptions, locks: SignInLocks) {
   const { accounts } = options;
+  const record = auditTrail(options.audit);
   const { signedIn } = app.editorRights;
   const sessionCookie = (reply: FastifyReply, token: string | null) =>
     reply.header(
@@ -46,6 +48,7 @@ export async function signInRoutes(app: FastifyInstance, options: EditorRoutesOp
       const who = emailOf(request);
       const lock = await locks.holding(who, request.ip);
       if (lock) {
+        await record(request, { action: 'signin.failed', who, detail: { reason: 'locked', lock: lock.kind } });
         reply.header('retry-after', String(Math.max(1, Math.ceil((Date.parse(lock.until) - Date.now()) / 1000))));
         throw new HttpError(429, SIGN_IN_LOCKED);
       }
@@ -54,10 +57,23 @@ export async function signInRoutes(app: FastifyInstance, options: EditorRoutesOp
         signed = await accounts.signIn(email, password);
       } catch (err) {
         if (err instanceof HttpError && err.statusCode === 401) await locks.failed(who, request.ip);
+        const reason =
+          err instanceof FieldError
+            ? err.code
+            : err instanceof HttpError && err.statusCode === 401
+              ? 'refused'
+              : 'error';
+        await record(request, { action: 'signin.failed', who, detail: { reason } });
         throw err;
       }
       await locks.succeeded(who, request.ip);
       request.log.info({ account: signed.account.objectId }, 'editor signed in');
+      await record(request, {
+        action: 'signin.succeeded',
+        who: signed.account.email,
+        objectId: signed.account.objectId,
+        detail: { with: 'password' },
+      });
       sessionCookie(reply, signed.token);
       return { account: signed.account, idleMinutes: options.sessionIdleMinutes };
     },
@@ -65,6 +81,7 @@ export async function signInRoutes(app: FastifyInstance, options: EditorRoutesOp
 
   app.post('/signout', { onRequest: signedIn }, async (request, reply) => {
     await accounts.signOut(sessionOf(request).sessionId);
+    await record(request, { action: 'signout' });
     sessionCookie(reply, null);
     return { ok: true };
   });
@@ -82,7 +99,9 @@ export async function signInRoutes(app: FastifyInstance, options: EditorRoutesOp
     async (request) => {
       const { current, password } = request.body as { current: string; password: string };
       const session = sessionOf(request);
-      return { account: await accounts.changePassword(session.account.objectId, current, password, session.sessionId) };
+      const account = await accounts.changePassword(session.account.objectId, current, password, session.sessionId);
+      await record(request, { action: 'password.changed', objectId: account.objectId });
+      return { account };
     },
   );
 }

@@ -7,10 +7,12 @@ import { HttpError } from '../../base/httpError';
 import { collectionSchema } from '../../content/collections';
 import { Trash } from '../../content/trash';
 import { sessionOf } from '../../plugins/editorAuth';
+import { auditTrail } from './auditTrail';
 import type { EditorRoutesOptions } from './options';
 
-export function trashRoutes(app: FastifyInstance, { store, service, publicBase }: EditorRoutesOptions): void {
+export function trashRoutes(app: FastifyInstance, { store, service, publicBase, audit }: EditorRoutesOptions): void {
   const { editor, admin } = app.editorRights;
+  const record = auditTrail(audit);
   const trash = new Trash(store);
   const known = (collection: string) => {
     if (!collectionSchema(collection)) throw new HttpError(404, `"${collection}" is not a collection of the editor`);
@@ -45,6 +47,7 @@ export function trashRoutes(app: FastifyInstance, { store, service, publicBase }
     const { collection } = request.params as { collection: string };
     const removed = await trash.empty(known(collection));
     request.log.info({ collection, removed, by: sessionOf(request).account.objectId }, 'trash emptied');
+    await record(request, { action: 'trash.emptied', collection, detail: { removed } });
     return { removed };
   });
 }
