@@ -7,6 +7,8 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyRequest, LogController } from 'fastify';
 
 import { Accounts } from './accounts/editorAccounts';
+import { SecondFactors } from './accounts/secondFactors';
+import { SignInSteps } from './accounts/signInSteps';
 import { AnswerThreads } from './answers/answerThreads';
 import type { AuditLog } from './audit/auditLog';
 import { openAudit } from './audit/openAudit';
@@ -156,10 +158,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const audit = await openAudit(settings);
   const service = new ContentService(store, () => publicUrl, { timeZone: settings.timeZone, answerThreads });
   const previews = new Previews(store);
-  const accounts = new Accounts(store, {
-    idleMs: settings.sessionIdleMinutes * 60 * 1000,
-    maxAgeMs: settings.sessionMaxHours * 60 * 60 * 1000,
-  });
+  const accounts = new Accounts(
+    store,
+    { idleMs: settings.sessionIdleMinutes * 60 * 1000, maxAgeMs: settings.sessionMaxHours * 60 * 60 * 1000 },
+    Date.now,
+    settings.staff.requireSecondFactor,
+  );
+  const factors = new SecondFactors(store, settings.staff.passkeys?.rpName ?? 'Editor', settings.staff.passkeys);
+  const steps = new SignInSteps(store, settings.staff.secondStepMinutes * 60 * 1000);
   // Without a set public address, pictures are given below the address each request was sent to,
   // so the same content (and web build) works from any host.
   const answerBase = (request: FastifyRequest) =>
@@ -212,6 +218,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     store,
     service,
     accounts,
+    factors,
+    steps,
     timeZone: settings.timeZone,
     signInLimit: settings.signInLimit,
     sessionIdleMinutes: settings.sessionIdleMinutes,

@@ -88,6 +88,9 @@ export const editorAuth = acrossService<{ accounts: Accounts }>('editorAuth', as
       if (session.account.mustChangePassword && !beforePasswordChange) {
         throw new HttpError(403, 'change the one-time password first');
       }
+      if (session.mustEnrol && !beforePasswordChange) {
+        throw new HttpError(403, 'set up a second factor first: every account needs one');
+      }
       request.editorSession = session;
     };
 
@@ -99,7 +102,7 @@ export const editorAuth = acrossService<{ accounts: Accounts }>('editorAuth', as
     upload: async function upload(request, reply) {
       const raw = cookieValue(request, SESSION_COOKIE);
       const session = raw && hasEditorMark(request) ? await accounts.authenticate(raw) : undefined;
-      if (session && !session.account.mustChangePassword) {
+      if (session && !session.account.mustChangePassword && !session.mustEnrol) {
         request.editorSession = session;
         return;
       }

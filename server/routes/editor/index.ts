@@ -19,6 +19,8 @@ import type { EditorRoutesOptions } from './options';
 import { orderRoutes } from './order';
 import { previewRoutes } from './preview';
 import { recordRoutes } from './records';
+import { secondStepRoutes } from './secondStep';
+import { securityRoutes } from './security';
 import { sheetRoutes } from './sheets';
 import { signInLocks, signInRoutes } from './signIn';
 import { trashRoutes } from './trash';
@@ -66,6 +68,8 @@ export async function editorRoutes(app: FastifyInstance, options: EditorRoutesOp
   });
   const locks = signInLocks(options);
   await signInRoutes(app, options, locks);
+  secondStepRoutes(app, options, locks);
+  securityRoutes(app, options);
   recordRoutes(app, options);
   trashRoutes(app, options);
   previewRoutes(app, options, options.previews);

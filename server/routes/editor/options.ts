@@ -2,6 +2,8 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Accounts } from '../../accounts/editorAccounts';
+import type { SecondFactors } from '../../accounts/secondFactors';
+import type { SignInSteps } from '../../accounts/signInSteps';
 import type { AuditLog } from '../../audit/auditLog';
 import type { SignInLimit } from '../../base/config';
 import type { StaffSettings } from '../../base/staffSettings';
@@ -15,6 +17,9 @@ export interface EditorRoutesOptions {
   store: ContentStore;
   service: ContentService;
   accounts: Accounts;
+  /** Second factors of the accounts, and the sign-in's step between the password and one. */
+  factors: SecondFactors;
+  steps: SignInSteps;
   timeZone: string;
   signInLimit: SignInLimit;
   sessionIdleMinutes: number;
