@@ -15,6 +15,7 @@ import { NoticesList } from './NoticesList';
 import { nt } from './noticesTexts';
 import { RecordForm } from './RecordForm';
 import { RecordList } from './RecordList';
+import { Security } from './Security';
 import { ts } from './staffTexts';
 import { styles } from './styles';
 import { label, t } from './texts';
@@ -55,7 +56,7 @@ export function Workspace(props: WorkspaceProps) {
       return account.role === 'admin' ? <Accounts api={api} me={account} onSessionEnded={onSessionEnded} /> : null;
     }
     if (view.kind === 'notices') return <NoticesList api={api} onSessionEnded={onSessionEnded} />;
-    if (view.kind === 'security') return <Message text={ts('security')} />;
+    if (view.kind === 'security') return <Security api={api} account={account} onSessionEnded={onSessionEnded} />;
     if (view.kind === 'audit') {
       return account.role === 'admin' ? <Audit api={api} onSessionEnded={onSessionEnded} /> : null;
     }
@@ -151,6 +152,7 @@ export function Workspace(props: WorkspaceProps) {
         {account.role === 'admin'
           ? tab('audit', ts('audit'), view.kind === 'audit', () => onView({ kind: 'audit' }, null))
           : null}
+        {tab('security', ts('security'), view.kind === 'security', () => onView({ kind: 'security' }, null))}
       </ScrollView>
       <Message text={props.info} kind="info" />
       {body()}

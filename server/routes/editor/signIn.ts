@@ -91,6 +91,8 @@ export async function signInRoutes(app: FastifyInstance, options: EditorRoutesOp
     },
   );
 
+  app.get('/signin/methods', { config: { open: true } }, async () => ({ oidc: options.staff.oidc !== null }));
+
   app.post('/signout', { onRequest: signedIn }, async (request, reply) => {
     await accounts.signOut(sessionOf(request).sessionId);
     await record(request, { action: 'signout' });
