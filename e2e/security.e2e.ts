@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { artifacts } from './browser';
 import { byTestId, editorBrowser, fill, settle, trySignIn } from './editorSession';
-import { type OwnService, ownPort, startOwnService } from './ownService';
+import { ownPort, type OwnService, startOwnService } from './ownService';
 
 const open = editorBrowser();
 let own: OwnService;
