@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type LaunchedService,launchService } from '../server/testing/service';
+import { type LaunchedService, launchService } from '../server/testing/service';
 
 const ROOT = path.join(__dirname, '..');
 const WEB_DIR = path.join(ROOT, '.tmp', 'e2e', 'dist');

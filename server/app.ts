@@ -7,6 +7,7 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyRequest, LogController } from 'fastify';
 
 import { Accounts } from './accounts/editorAccounts';
+import { MunicipalSignIn } from './accounts/municipalSignIn';
 import { SecondFactors } from './accounts/secondFactors';
 import { SignInSteps } from './accounts/signInSteps';
 import { AnswerThreads } from './answers/answerThreads';
@@ -166,6 +167,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   );
   const factors = new SecondFactors(store, settings.staff.passkeys?.rpName ?? 'Editor', settings.staff.passkeys);
   const steps = new SignInSteps(store, settings.staff.secondStepMinutes * 60 * 1000);
+  const signOn = settings.staff.oidc ? new MunicipalSignIn(store, settings.staff.oidc) : null;
   // Without a set public address, pictures are given below the address each request was sent to,
   // so the same content (and web build) works from any host.
   const answerBase = (request: FastifyRequest) =>
@@ -220,6 +222,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     accounts,
     factors,
     steps,
+    signOn,
     timeZone: settings.timeZone,
     signInLimit: settings.signInLimit,
     sessionIdleMinutes: settings.sessionIdleMinutes,

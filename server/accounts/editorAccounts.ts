@@ -130,25 +130,36 @@ export class Accounts {
     return doc ? view(doc) : undefined;
   }
 
-  /** Makes an account with a one-time password, which its owner must change at the first sign-in. */
-  async create(emailGiven: unknown, role: unknown): Promise<{ account: AccountView; password: string }> {
+  /** The account of an e-mail, if there is one. */
+  async findEmail(email: string): Promise<AccountView | undefined> {
+    const doc = await this.byEmail(normaliseEmail(email));
+    return doc ? view(doc) : undefined;
+  }
+
+  /**
+   * Makes an account with a one-time password, which its owner must change at the first sign-in; or,
+   * `signedOn`, an account of the municipality's sign-in, whose password is random and never told.
+   */
+  async create(emailGiven: unknown, role: unknown): Promise<{ account: AccountView; password: string }>;
+  async create(emailGiven: unknown, role: unknown, signedOn: true): Promise<{ account: AccountView }>;
+  async create(emailGiven: unknown, role: unknown, signedOn = false) {
     const email = normaliseEmail(emailGiven);
     if (!ROLES.includes(role as Role)) throw new FieldError('role', 'role');
     if (await this.byEmail(email)) throw new HttpError(409, `an account for ${email} exists already`);
-    const password = newPassword();
+    const password = signedOn ? randomBytes(32).toString('base64url') : newPassword();
     const now = isoNow();
     const doc: Doc = {
       objectId: newObjectId(),
       email,
       role: role as Role,
       passwordHash: await hashPassword(password),
-      mustChangePassword: true,
+      mustChangePassword: !signedOn,
       disabled: false,
       createdAt: now,
       updatedAt: now,
     };
     while (!(await this.store.insert(ACCOUNTS, doc))) doc.objectId = newObjectId();
-    return { account: view(doc), password };
+    return signedOn ? { account: view(doc) } : { account: view(doc), password };
   }
 
   /**

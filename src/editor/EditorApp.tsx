@@ -9,12 +9,19 @@ import { currentPath, guardPageLeave, showPath, stepBack, watchPaths } from './e
 import { describeError } from './errors';
 import { LeaveQuestion } from './LeaveQuestion';
 import { loadLookups, type Lookups, NO_LOOKUPS } from './lookups';
-import { oidcRefusal, oidcStart } from './oidc';
+import { oidcRefusal, oidcSecondStep, oidcStart } from './oidc';
 import { passkeysHere, signWithPasskey } from './passkeys';
 import { PasswordChange, type Passwords } from './PasswordChange';
 import { SecondStepForm } from './SecondStepForm';
 import { Security } from './Security';
-import { passkeySignIn, type SecondStep, secondStep, signInMethods, signInWithPassword } from './securityApi';
+import {
+  passkeySignIn,
+  pendingStep,
+  type SecondStep,
+  secondStep,
+  signInMethods,
+  signInWithPassword,
+} from './securityApi';
 import { keptToken, setSessionToken } from './session';
 import { Shell } from './Shell';
 import { SignIn } from './SignIn';
@@ -88,6 +95,14 @@ export default class EditorApp extends React.Component<object, State> {
     );
     const refused = oidcRefusal();
     if (refused) this.setState({ error: ts('oidcRefused', { reason: refused }) });
+    if (oidcSecondStep()) {
+      try {
+        const { secondStep: step } = await pendingStep(this.api);
+        this.setState({ secondStep: step, recovery: !step.totp });
+      } catch {
+        this.setState({ error: ts('stepEnded') });
+      }
+    }
     const token = await keptToken();
     if (token) {
       setSessionToken(this.api, token);

@@ -9,3 +9,6 @@ export const oidcStart = (api: EditorApi) => () => void Linking.openURL(`${api.b
 
 /** Why the municipality's sign-in was refused, when the editor was sent back with a refusal. */
 export const oidcRefusal = (): string | null => null;
+
+/** The municipality's sign-in passed and the account's second factor is asked for. */
+export const oidcSecondStep = (): boolean => false;

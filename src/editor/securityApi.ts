@@ -48,6 +48,9 @@ export async function passkeySignIn(api: EditorApi, sign: (options: PasskeyOptio
   return answer;
 }
 
+/** The second step under way (after the municipality's sign-in). */
+export const pendingStep = (api: EditorApi) => api.request<{ secondStep: SecondStep }>('GET', '/signin/step');
+
 /** What the sign-in screen offers besides the password. */
 export const signInMethods = (api: EditorApi) => api.request<{ oidc: boolean }>('GET', '/signin/methods');
 

@@ -15,6 +15,7 @@ import { accountRoutes } from './accounts';
 import { auditRoutes } from './audit';
 import { auditTrail } from './auditTrail';
 import { editorNoticeRoutes } from './notices';
+import { oidcRoutes } from './oidc';
 import type { EditorRoutesOptions } from './options';
 import { orderRoutes } from './order';
 import { previewRoutes } from './preview';
@@ -70,6 +71,7 @@ export async function editorRoutes(app: FastifyInstance, options: EditorRoutesOp
   await signInRoutes(app, options, locks);
   secondStepRoutes(app, options, locks);
   securityRoutes(app, options);
+  oidcRoutes(app, options, options.signOn);
   recordRoutes(app, options);
   trashRoutes(app, options);
   previewRoutes(app, options, options.previews);

@@ -2,6 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Accounts } from '../../accounts/editorAccounts';
+import type { MunicipalSignIn } from '../../accounts/municipalSignIn';
 import type { SecondFactors } from '../../accounts/secondFactors';
 import type { SignInSteps } from '../../accounts/signInSteps';
 import type { AuditLog } from '../../audit/auditLog';
@@ -20,6 +21,8 @@ export interface EditorRoutesOptions {
   /** Second factors of the accounts, and the sign-in's step between the password and one. */
   factors: SecondFactors;
   steps: SignInSteps;
+  /** The municipality's single sign-on, when OIDC_ISSUER is set. */
+  signOn: MunicipalSignIn | null;
   timeZone: string;
   signInLimit: SignInLimit;
   sessionIdleMinutes: number;

@@ -80,6 +80,19 @@ export function secondStepRoutes(app: FastifyInstance, options: EditorRoutesOpti
     }),
   );
 
+  // The step under way, for a page that came back from the municipality's sign-in.
+  app.get('/signin/step', OPEN, async (request) => {
+    const { step } = await stepOf(request);
+    const account = await accounts.get(step.accountId);
+    return {
+      secondStep: {
+        totp: account?.factors?.totp === true,
+        passkey: (account?.factors?.passkeys ?? 0) > 0,
+        recovery: true,
+      },
+    };
+  });
+
   app.post('/signin/passkey/options', OPEN, async (request) => {
     const { step } = await stepOf(request);
     const made = await factors.signInOptions(step.accountId);
