@@ -2,13 +2,17 @@
 // sign-on, as a process of its own. Its one client is the editor; its accounts come from ACCOUNTS
 // (JSON: login -> {email, email_verified, groups}); its own login page takes any password for them.
 // The grant is given without a consent page. Prints "oidc provider listening on <issuer>".
-import Provider from 'oidc-provider';
+import OidcProvider from 'oidc-provider';
 
-const { PORT = '0', CLIENT_ID, CLIENT_SECRET, REDIRECT_URI, ACCOUNTS = '{}' } = process.env;
-const accounts = JSON.parse(ACCOUNTS);
+const env = process.env;
+const PORT = env.PORT ?? '0';
+const CLIENT_ID = env.CLIENT_ID;
+const CLIENT_SECRET = env.CLIENT_SECRET;
+const REDIRECT_URI = env.REDIRECT_URI;
+const accounts = JSON.parse(env.ACCOUNTS ?? '{}');
 
 function configure(issuer) {
-  return new Provider(issuer, {
+  return new OidcProvider(issuer, {
     clients: [
       {
         client_id: CLIENT_ID,
