@@ -18,10 +18,12 @@ import { HttpError } from './base/httpError';
 import type { Doc } from './base/jsonValues';
 import type { TrustProxy } from './base/operationSettings';
 import { geocoderOf } from './bulk/geocoding';
+import { COLLECTIONS } from './content/collections';
 import { prepareContent } from './content/contentFiles';
 import { ContentService } from './content/contentService';
 import { importHistory } from './content/history';
 import { Previews } from './content/previews';
+import { ScheduleJob } from './content/schedule';
 import { buildDemoContent, isDemoProfile } from './demo/demoCity';
 import { ensureDemoImages } from './demo/demoPictures';
 import { type NoticeService, openNotices } from './notices/noticeService';
@@ -247,6 +249,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   publicUrl = publicBase(settings, port);
   notices.start();
   const pruning = retention(audit, settings, (err) => app.log.error({ err }, 'the audit retention job failed'));
+  const scheduling = scheduleJob(store, settings, (err) => app.log.error({ err }, 'the schedule job failed'));
   const hostForUrl = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   const url = `http://${hostForUrl}:${port}`;
   const described = describeStore(settings);
@@ -270,6 +273,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (closed) return;
       closed = true;
       clearInterval(pruning);
+      clearInterval(scheduling);
       await app.close();
       await notices.close();
       await audit.close();
@@ -284,6 +288,20 @@ function retention(audit: AuditLog, settings: Settings, failed: (err: unknown) =
   const prune = () => void audit.prune(settings.staff.auditDays).catch(failed);
   prune();
   const timer = setInterval(prune, settings.staff.auditPruneMinutes * 60 * 1000);
+  timer.unref();
+  return timer;
+}
+
+/** Records' publishing times applied every SCHEDULE_SECONDS, by one replica at a time. */
+function scheduleJob(store: ContentStore, settings: Settings, failed: (err: unknown) => void): NodeJS.Timeout {
+  const job = new ScheduleJob(
+    store,
+    COLLECTIONS.map((c) => c.name),
+    settings.scheduleSeconds * 1000,
+  );
+  const run = () => void job.run().catch(failed);
+  run();
+  const timer = setInterval(run, settings.scheduleSeconds * 1000);
   timer.unref();
   return timer;
 }

@@ -6,6 +6,7 @@ import utc from 'dayjs/plugin/utc';
 import ical from 'ical-generator';
 
 import type { Doc } from '../base/jsonValues';
+import { isPublished } from '../query/queryEvaluation';
 import { offsetChanges, offsetMinutes } from './zoneTime';
 
 dayjs.extend(utc);
@@ -30,7 +31,7 @@ const instant = (value: unknown) => (typeof value === 'string' ? Date.parse(valu
 
 /** Whether an event goes in the feed: published, and not ended more than FEED_PAST_DAYS ago. */
 export function inFeed(doc: Doc, now: number): boolean {
-  if (doc.status !== 1) return false;
+  if (!isPublished(doc)) return false;
   const start = instant(doc.data_inicio);
   if (Number.isNaN(start)) return false;
   const end = instant(doc.data_fim);

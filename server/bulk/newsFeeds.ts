@@ -1,6 +1,7 @@
 // The published news for other sites: RSS 2.0 and JSON Feed 1.1, newest first, with absolute
 // picture addresses and each item's page in the app.
 import type { Doc } from '../base/jsonValues';
+import { isPublished } from '../query/queryEvaluation';
 
 /** Items a news feed carries. */
 export const FEED_ITEMS = 50;
@@ -32,7 +33,7 @@ const link = (doc: Doc, base: string) => `${base}/noticia/${encodeURIComponent(S
 /** The items of a feed: published news, newest first, as answered (pictures absolute). */
 export function feedItems(news: Doc[]): Doc[] {
   return news
-    .filter((d) => d.status === 1)
+    .filter(isPublished)
     .sort((a, b) => when(b) - when(a))
     .slice(0, FEED_ITEMS);
 }

@@ -176,6 +176,14 @@ export const COLLECTIONS: CollectionSchema[] = [
   },
 ];
 
+// Every collection's records may be published on a schedule (content/schedule.ts).
+for (const collection of COLLECTIONS) {
+  collection.fields.push(
+    f('publicar_em', 'dateTime', 'Publicar em', { labels: { en: 'Publish on', es: 'Publicar el' } }),
+    f('despublicar_em', 'dateTime', 'Tirar do ar em', { labels: { en: 'Unpublish on', es: 'Retirar el' } }),
+  );
+}
+
 const BY_NAME = new Map(COLLECTIONS.map((c) => [c.name, c]));
 
 export function collectionSchema(name: string): CollectionSchema | undefined {

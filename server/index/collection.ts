@@ -10,6 +10,7 @@ import { sharedBytes, sharedInts } from '../base/sharedMemory';
 import { checkWork, timeGuard } from '../query/filterBudget';
 import { TIME_LIMIT_MS } from '../query/limits';
 import type { PreparedQuery, SortKey } from '../query/listQuery';
+import { isPublished } from '../query/queryEvaluation';
 import { bySeq, type Entry, seqPosition } from './entry';
 import { EqualityIndex } from './equalityIndex';
 import { OrderIndex, orderName } from './orderIndex';
@@ -194,7 +195,7 @@ export class IndexedCollection {
   private published(): Uint8Array {
     return this.memo('published', () => {
       const out = sharedBytes(this.entries.length);
-      this.entries.forEach((e, i) => (out[i] = e.doc.status === 1 ? 1 : 0));
+      this.entries.forEach((e, i) => (out[i] = isPublished(e.doc) ? 1 : 0));
       return out;
     });
   }
@@ -296,7 +297,7 @@ export class IndexedCollection {
     const published = q.publishedOnly;
     const overTime = plan.other ? timeGuard(TIME_LIMIT_MS) : undefined;
     const accept = (e: Entry): boolean => {
-      if (published && e.doc.status !== 1) return false;
+      if (published && !isPublished(e.doc)) return false;
       for (const list of lists) if (list[seqPosition(list, e.seq)] !== e) return false;
       if (!overTime) return true;
       overTime();

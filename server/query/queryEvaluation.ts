@@ -6,7 +6,14 @@ import { checkWork, timeGuard } from './filterBudget';
 import { TIME_LIMIT_MS } from './limits';
 import type { PreparedQuery, SortKey } from './listQuery';
 
-export const isPublished = (doc: Doc) => doc.status === 1;
+/**
+ * Set on a record whose publishing times leave it out now (before `publicar_em`, from
+ * `despublicar_em` on): kept by the service on every write and by its schedule job at each time.
+ */
+export const OFF_SCHEDULE = 'fora_do_ar';
+
+/** A record the public sees: published (`status` 1), and within its publishing times. */
+export const isPublished = (doc: Doc) => doc.status === 1 && doc[OFF_SCHEDULE] !== true;
 
 /** The sort key of one document: the least (ascending) or greatest (descending) value the path reaches. */
 export function sortValue(doc: Doc, key: SortKey): Json | undefined {

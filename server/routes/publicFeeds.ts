@@ -10,6 +10,7 @@ import { calendarText, inFeed } from '../bulk/calendarFeed';
 import { attributions } from '../bulk/mapImport';
 import { jsonFeed, rssText } from '../bulk/newsFeeds';
 import { allRecords } from '../bulk/sheetImport';
+import { isPublished } from '../query/queryEvaluation';
 import type { ContentStore } from '../store';
 
 export interface PublicFeedOptions {
@@ -22,7 +23,7 @@ const FEED_CACHE = 'public, max-age=300';
 
 export const publicFeedRoutes: FastifyPluginAsync<PublicFeedOptions> = async (app, { store, timeZone, publicBase }) => {
   const title = async () => {
-    const about = (await allRecords(store, 'sobre')).find((d) => d.status === 1);
+    const about = (await allRecords(store, 'sobre')).find(isPublished);
     return typeof about?.titulo === 'string' && about.titulo.trim() ? about.titulo.trim() : 'Agenda';
   };
   const send = (reply: FastifyReply, type: string, body: string) =>
@@ -43,15 +44,13 @@ export const publicFeedRoutes: FastifyPluginAsync<PublicFeedOptions> = async (ap
     const { file } = request.params as { file: string };
     const id = /^(.{1,128})\.ics$/.exec(file)?.[1];
     const event = id ? await store.get('agenda_local', id) : undefined;
-    if (!event || event.status !== 1) throw new HttpError(404, 'no such event');
+    if (!event || !isPublished(event)) throw new HttpError(404, 'no such event');
     reply.header('content-disposition', `attachment; filename="evento-${encodeURIComponent(id!)}.ics"`);
     return send(reply, 'text/calendar; charset=utf-8', await calendar(request, [event]));
   });
 
   const news = async (request: FastifyRequest) => ({
-    docs: (await allRecords(store, 'noticias'))
-      .filter((d) => d.status === 1)
-      .map((d) => toAnswer(d, publicBase(request))),
+    docs: (await allRecords(store, 'noticias')).filter(isPublished).map((d) => toAnswer(d, publicBase(request))),
     options: { base: publicBase(request), title: await title(), language: 'pt-BR' },
   });
 

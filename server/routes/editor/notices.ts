@@ -18,6 +18,18 @@ export interface EditorNoticeRoutesOptions {
   record: AuditTrail;
 }
 
+/** A notice may be sent later, up to this long ahead. */
+const SCHEDULE_AHEAD_MS = 60 * 24 * 60 * 60 * 1000;
+
+/** When a scheduled notice goes out: an instant ahead (ISO 8601), or none to send it now. */
+function scheduledAt(value: unknown): number | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  const at = typeof value === 'string' ? Date.parse(value) : NaN;
+  if (Number.isNaN(at)) throw new HttpError(400, '"publicar_em" must be a date-time (ISO 8601)');
+  if (at > Date.now() + SCHEDULE_AHEAD_MS) throw new HttpError(400, '"publicar_em" is more than 60 days ahead');
+  return at > Date.now() ? at : undefined;
+}
+
 export const editorNoticeRoutes: FastifyPluginAsync<EditorNoticeRoutesOptions> = async (
   app,
   { notices, store, publicBase, record },
@@ -49,12 +61,13 @@ export const editorNoticeRoutes: FastifyPluginAsync<EditorNoticeRoutesOptions> =
     if (body === null || typeof body !== 'object' || Array.isArray(body))
       throw new HttpError(400, 'the body must be an object');
     const made = await draft(request, body as Record<string, unknown>);
-    const sent = await notices.send(made);
+    const at = scheduledAt((body as Record<string, unknown>).publicar_em);
+    const sent = await notices.send(made, at);
     await record(request, {
       action: 'notice.sent',
       collection: made.collection,
       objectId: made.objectId,
-      detail: { topic: made.topic, devices: sent.devices },
+      detail: { topic: made.topic, devices: sent.devices, ...(at ? { at: new Date(at).toISOString() } : {}) },
     });
     return sent;
   });
