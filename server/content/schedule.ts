@@ -3,37 +3,23 @@
 // write keeps the record's flag (`fora_do_ar`) for the instant it is written; the schedule job sets
 // it again as each time comes, within SCHEDULE_SECONDS, one replica at a time: the run is claimed in
 // one write of a reserved document, which the other replicas see and leave alone.
+import { outsideTimes, PUBLISH_AT, scheduleInstant, UNPUBLISH_AT } from '../../src/shared/schedule';
 import { RESERVED_PREFIX } from '../base/inputChecks';
 import { type Doc } from '../base/jsonValues';
 import { prepareQuery } from '../query/listQuery';
 import { OFF_SCHEDULE } from '../query/queryEvaluation';
 import type { ContentStore } from '../store/contentStore';
 
-export const PUBLISH_AT = 'publicar_em';
-export const UNPUBLISH_AT = 'despublicar_em';
-export { OFF_SCHEDULE };
+export { OFF_SCHEDULE, outsideTimes, PUBLISH_AT, UNPUBLISH_AT };
 
 const RUNS = `${RESERVED_PREFIX}schedule`;
 const PAGE = 1000;
-
-const instant = (value: unknown): number | undefined => {
-  if (typeof value !== 'string' || value === '') return undefined;
-  const time = Date.parse(value);
-  return Number.isNaN(time) ? undefined : time;
-};
-
-/** Whether the record's publishing times leave it out at `now`: before its start, or from its end on. */
-export function outsideTimes(doc: Doc, now: number): boolean {
-  const from = instant(doc[PUBLISH_AT]);
-  const until = instant(doc[UNPUBLISH_AT]);
-  return (from !== undefined && now < from) || (until !== undefined && now >= until);
-}
 
 /** Keeps the times in one form (ISO in UTC; an empty text is none) and the flag of the instant `now`. */
 export function syncSchedule(doc: Doc, now: number): Doc {
   for (const field of [PUBLISH_AT, UNPUBLISH_AT]) {
     if (doc[field] === '' || doc[field] === null) delete doc[field];
-    const time = instant(doc[field]);
+    const time = scheduleInstant(doc[field]);
     if (time !== undefined) doc[field] = new Date(time).toISOString();
   }
   if (outsideTimes(doc, now)) doc[OFF_SCHEDULE] = true;
