@@ -115,6 +115,11 @@ const TEXTS = {
   unpublishesAt: ['Sai do ar em {when}', 'Unpublishes on {when}', 'Se retira el {when}'],
   unpublished: ['Saiu do ar em {when}', 'Unpublished on {when}', 'Retirado el {when}'],
   at: ['{day} às {time}', '{day} at {time}', '{day} a las {time}'],
+  noticeAt: [
+    'Enviar em (opcional; vazio: agora)',
+    'Send on (optional; empty: now)',
+    'Enviar el (opcional; vacío: ahora)',
+  ],
 } as const;
 
 export type StaffTextKey = keyof typeof TEXTS;
