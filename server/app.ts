@@ -248,6 +248,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const port = typeof address === 'object' && address ? address.port : settings.port;
   publicUrl = publicBase(settings, port);
   notices.start();
+  if (settings.staff.passkeysOff && settings.publicUrl !== null) {
+    app.log.warn(
+      `passkeys are off: ${settings.staff.passkeysOff} (set PUBLIC_URL to the host name staff open the editor at)`,
+    );
+  }
   const pruning = retention(audit, settings, (err) => app.log.error({ err }, 'the audit retention job failed'));
   const scheduling = scheduleJob(store, settings, (err) => app.log.error({ err }, 'the schedule job failed'));
   const hostForUrl = settings.host.includes(':') ? `[${settings.host}]` : settings.host;

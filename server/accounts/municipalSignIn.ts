@@ -6,8 +6,10 @@
 import { randomBytes } from 'node:crypto';
 
 import type { Role } from '../../src/shared/editorTypes';
+import { HttpError } from '../base/httpError';
 import { RESERVED_PREFIX } from '../base/inputChecks';
 import type { OidcSettings } from '../base/staffSettings';
+import { prepareQuery } from '../query/listQuery';
 import type { ContentStore } from '../store/contentStore';
 import { tokenDigest } from './passwords';
 
@@ -17,6 +19,8 @@ export const OIDC_FLOWS = `${RESERVED_PREFIX}editor_oidc`;
 
 /** A sign-in at the provider lasts this long. */
 const FLOW_MS = 10 * 60 * 1000;
+/** Sign-ins under way at once, at most: anyone may start one, so their number is bounded. */
+const FLOWS_MAX = 1000;
 const ROLE_ORDER: Role[] = ['editor', 'admin'];
 
 export class OidcRefused extends Error {
@@ -74,6 +78,7 @@ export class MunicipalSignIn {
     const verifier = client.randomPKCECodeVerifier();
     const state = client.randomState();
     const nonce = client.randomNonce();
+    await this.dropEnded();
     const token = randomBytes(32).toString('base64url');
     await this.store.insert(OIDC_FLOWS, { objectId: tokenDigest(token), state, nonce, verifier, at: this.now() });
     const url = client.buildAuthorizationUrl(config, {
@@ -85,6 +90,17 @@ export class MunicipalSignIn {
       nonce,
     });
     return { url: url.href, token };
+  }
+
+  /** Sign-ins under way past their time go; too many under way at once refuse a new one for now. */
+  private async dropEnded(): Promise<void> {
+    const ended = await this.store.find(
+      OIDC_FLOWS,
+      prepareQuery({ at: { $lt: this.now() - FLOW_MS } }, undefined, FLOWS_MAX, false),
+    );
+    for (const flow of ended) await this.store.remove(OIDC_FLOWS, { objectId: flow.objectId as string });
+    const open = await this.store.find(OIDC_FLOWS, prepareQuery({}, undefined, FLOWS_MAX, false));
+    if (open.length >= FLOWS_MAX) throw new HttpError(503, 'too many sign-ins under way: try again in a few minutes');
   }
 
   /** Checks the provider's answer (the callback's query) against the sign-in under way; it is used up either way. */

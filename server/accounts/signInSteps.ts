@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { RESERVED_PREFIX } from '../base/inputChecks';
+import { prepareQuery } from '../query/listQuery';
 import type { ContentStore } from '../store/contentStore';
 import { tokenDigest } from './editorAccounts';
 
@@ -32,6 +33,12 @@ export class SignInSteps {
 
   /** A new step for the account; answers its token (for the cookie only). */
   async start(accountId: string, via: string): Promise<string> {
+    // Steps left unfinished past their time go when the account starts a new one.
+    const old = await this.store.find(STEPS, prepareQuery({ accountId }, undefined, 1000, false));
+    for (const doc of old) {
+      if (this.now() - (doc.at as number) > this.lifetimeMs)
+        await this.store.remove(STEPS, { objectId: doc.objectId as string });
+    }
     const token = randomBytes(32).toString('base64url');
     await this.store.insert(STEPS, { objectId: tokenDigest(token), accountId, via, at: this.now(), tries: 0 });
     return token;
