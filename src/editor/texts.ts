@@ -1,7 +1,7 @@
 // The editor's texts, from the catalogue (src/shared/texts/editor), in the interface language of the kit.
 import { getIdioma } from '../kit';
 import { city } from '../shared/city';
-import { wordingIn } from '../shared/texts/catalogue';
+import { filled, wordingIn } from '../shared/texts/catalogue';
 import { EDITOR_TEXTS, type EditorTextKey } from '../shared/texts/editor';
 import type { CollectionSchema } from './api';
 
@@ -15,6 +15,11 @@ export function inLanguage([pt, en, es]: readonly [string, string, string]): str
 
 export function t(key: TextKey): string {
   return wordingIn(EDITOR_TEXTS, getIdioma())[key];
+}
+
+/** A text in the interface language, its "{…}" places filled from `fill` (e.g. "{name}", the record's name). */
+export function tm(key: TextKey, fill: Record<string, string> = {}): string {
+  return filled(t(key), fill);
 }
 
 /** The editor's title: the app's name from the municipality's profile, then "Editor". */
