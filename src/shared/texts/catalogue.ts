@@ -5,9 +5,16 @@
 export const LANGUAGES = ['pt', 'en', 'es'] as const;
 export type Language = (typeof LANGUAGES)[number];
 
-/** A language's wording of the Portuguese texts `T`: a text for each text, a function of the same inputs for each function. */
+/**
+ * A language's wording of the Portuguese texts `T`: a text for each text, a function of the same
+ * inputs for each function, and the same for each group of texts.
+ */
 export type Wording<T> = {
-  readonly [K in keyof T]: T[K] extends (...inputs: infer I) => string ? (...inputs: I) => string : string;
+  readonly [K in keyof T]: T[K] extends (...inputs: infer I) => string
+    ? (...inputs: I) => string
+    : T[K] extends string
+      ? string
+      : Wording<T[K]>;
 };
 
 /** One purpose's texts in the three languages. */
