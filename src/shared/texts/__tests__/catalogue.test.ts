@@ -69,14 +69,14 @@ describe('a wording', () => {
   });
 
   it('is typed against the Portuguese texts: a text missing or one too many fails the typecheck', () => {
-    const pt = { save: 'Salvar', row: (n: number) => `linha ${n}`, group: { back: 'Voltar' } };
-    const whole: Wording<typeof pt> = { save: 'Save', row: (n) => `row ${n}`, group: { back: 'Back' } };
+    type Portuguese = { save: string; row: (n: number) => string; group: { back: string } };
+    const whole: Wording<Portuguese> = { save: 'Save', row: (n) => `row ${n}`, group: { back: 'Back' } };
     // @ts-expect-error a text missing
-    const missing: Wording<typeof pt> = { save: 'Save', row: (n: number) => `row ${n}` };
+    const missing: Wording<Portuguese> = { save: 'Save', row: (n: number) => `row ${n}` };
     // @ts-expect-error one too many
-    const extra: Wording<typeof pt> = { ...whole, group: { back: 'Back', more: 'More' } };
+    const extra: Wording<Portuguese> = { ...whole, group: { back: 'Back', more: 'More' } };
     // @ts-expect-error a function of other inputs
-    const otherInputs: Wording<typeof pt> = { ...whole, row: (n: string) => n };
+    const otherInputs: Wording<Portuguese> = { ...whole, row: (n: string) => n };
     expect([whole, missing, extra, otherInputs].map((w) => w.save)).toEqual(['Save', 'Save', 'Save', 'Save']);
   });
 });
