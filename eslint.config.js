@@ -120,6 +120,14 @@ const ONE_REQUEST_LAYER = {
         message: "Send requests through the app's request layer (src/data/http.ts: request, send).",
       },
     ],
+    'no-restricted-properties': [
+      'error',
+      ...['globalThis', 'window', 'self', 'global'].map((object) => ({
+        object,
+        property: 'fetch',
+        message: "Send requests through the app's request layer (src/data/http.ts: request, send).",
+      })),
+    ],
   },
 };
 

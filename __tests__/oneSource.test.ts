@@ -34,6 +34,7 @@ describe('accent folding is written once', () => {
 });
 
 const FETCH = "export const f = () => fetch('/x');\n";
+const GLOBAL_FETCH = "export const f = () => globalThis.fetch('/x');\n";
 const OWN_FETCH = "const fetch = (a: string) => a;\n\nexport const f = () => fetch('/x');\n";
 
 describe('requests go through the request layer', () => {
@@ -45,7 +46,11 @@ describe('requests go through the request layer', () => {
     ['src/data/feeds.ts', FETCH, 1],
     ['src/screens/home/Home.tsx', FETCH, 1],
     ['src/data/feeds.ts', OWN_FETCH, 0],
+    ['src/editor/api.ts', GLOBAL_FETCH, 1],
+    ['src/data/http.ts', GLOBAL_FETCH, 0],
   ])('%s: %s gives %d error(s)', async (file, code, errors) => {
-    expect(await ruleErrors(file, code, 'no-restricted-globals')).toBe(errors);
+    const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+    const rules = ['no-restricted-globals', 'no-restricted-properties'];
+    expect(result.messages.filter((m) => rules.includes(m.ruleId ?? '')).length).toBe(errors);
   });
 });
