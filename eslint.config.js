@@ -106,6 +106,49 @@ const serverLayerRules = [
   })),
 ].map(({ zones, ...block }) => ({ ...block, rules: { 'import/no-restricted-paths': ['error', { zones }] } }));
 
+// Facts written once: accent folding only in src/shared/text.ts, requests only through the app's
+// request layer (src/data/http.ts; the page's early script sends its own before the app runs).
+const ONE_REQUEST_LAYER = {
+  files: ['src/**'],
+  ignores: ['src/data/http.ts', 'src/app/early.web.ts', 'src/testing/**', ...TESTS],
+  rules: {
+    'no-restricted-globals': [
+      'error',
+      { name: 'fetch', message: "Send requests through the app's request layer (src/data/http.ts: request, send)." },
+      {
+        name: 'XMLHttpRequest',
+        message: "Send requests through the app's request layer (src/data/http.ts: request, send).",
+      },
+    ],
+    'no-restricted-properties': [
+      'error',
+      ...['globalThis', 'window', 'self', 'global'].map((object) => ({
+        object,
+        property: 'fetch',
+        message: "Send requests through the app's request layer (src/data/http.ts: request, send).",
+      })),
+    ],
+  },
+};
+
+const ONE_FOLDING = {
+  files: ['src/**', 'server/**', 'e2e/**', '__tests__/**'],
+  ignores: ['src/shared/text.ts'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector: "CallExpression[callee.property.name='normalize'][arguments.0.value=/^NFK?D$/]",
+        message: 'Fold accents with the folding of src/shared/text.ts (foldText, foldedLower).',
+      },
+      {
+        selector: 'Literal[regex.pattern=/\\\\u0300-\\\\u036f/i]',
+        message: 'Fold accents with the folding of src/shared/text.ts (foldText, foldedLower).',
+      },
+    ],
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -141,4 +184,6 @@ module.exports = defineConfig([
   },
   ...layerRules,
   ...serverLayerRules,
+  ONE_REQUEST_LAYER,
+  ONE_FOLDING,
 ]);

@@ -8,7 +8,7 @@ import type { Doc } from '../base/jsonValues';
 import { MAX_BULK_FILE_BYTES, MAX_BULK_ROWS, MAX_OCCURRENCES } from '../query/limits';
 import { decodeText } from './sheetFiles';
 import { type ReadRow, stableObjectId } from './sheetImport';
-import { refuse, say, type Words } from './words';
+import { refuse, say } from './words';
 import { zonedInstant } from './zoneTime';
 
 export interface CalendarWindow {
@@ -18,13 +18,6 @@ export interface CalendarWindow {
 
 /** Occurrences looked at before the window's end, for a rule that started long ago. */
 const MAX_STEPS = 100_000;
-
-const w = (pt: string, en: string, es: string): Words => ({ pt, en, es });
-const notCalendar = w(
-  'O arquivo não é um calendário iCalendar (.ics) válido.',
-  'The file is not a valid iCalendar (.ics) file.',
-  'El archivo no es un calendario iCalendar (.ics) válido.',
-);
 
 /** The record an event (or one instance of a recurring one) is kept as: the same on every import. */
 export const eventObjectId = (uid: string, recurrence?: string) => stableObjectId('ics', uid, recurrence ?? '');
@@ -89,9 +82,9 @@ export function readCalendar(bytes: Buffer, timeZone: string, window: CalendarWi
   try {
     root = new ICAL.Component(ICAL.parse(decodeText(bytes)) as unknown[]);
   } catch {
-    throw refuse(notCalendar);
+    throw refuse(say.notCalendar);
   }
-  if (root.name !== 'vcalendar') throw refuse(notCalendar);
+  if (root.name !== 'vcalendar') throw refuse(say.notCalendar);
   const zones = fileZones(root);
   const components = root.getAllSubcomponents('vevent');
   if (components.length > MAX_BULK_ROWS) throw refuse(say.tooManyRows(MAX_BULK_ROWS));

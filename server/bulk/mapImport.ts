@@ -9,7 +9,7 @@ import { MAX_BULK_FILE_BYTES, MAX_BULK_ROWS } from '../query/limits';
 import { foldName, type NameIndex } from './cells';
 import { decodeText } from './sheetFiles';
 import { type ReadRow, type RefusedRow, stableObjectId } from './sheetImport';
-import { refuse, say, type Words } from './words';
+import { refuse, say } from './words';
 
 /** What records from OpenStreetMap carry, and the About screen shows. */
 export const OSM_SOURCE = 'OpenStreetMap';
@@ -46,19 +46,6 @@ export const TAG_CATEGORIES: Record<string, string> = {
   'tourism=museum': 'Museus',
 };
 const TAG_KEYS = ['amenity', 'shop', 'tourism', 'leisure', 'craft', 'office'];
-
-const w = (pt: string, en: string, es: string): Words => ({ pt, en, es });
-const notGeoJson = w(
-  'O arquivo não é um GeoJSON (FeatureCollection) válido.',
-  'The file is not a valid GeoJSON FeatureCollection.',
-  'El archivo no es un GeoJSON (FeatureCollection) válido.',
-);
-const duplicateOf = (name: string, meters: number) =>
-  w(
-    `já existe "${name}" a ${meters} m; não será adicionada`,
-    `"${name}" is already there, ${meters} m away; it will not be added`,
-    `ya existe "${name}" a ${meters} m; no se añadirá`,
-  );
 
 interface Feature {
   geometry?: { type?: unknown; coordinates?: unknown };
@@ -109,9 +96,9 @@ export function readMap(
   try {
     data = JSON.parse(decodeText(bytes)) as typeof data;
   } catch {
-    throw refuse(notGeoJson);
+    throw refuse(say.notGeoJson);
   }
-  if (data?.type !== 'FeatureCollection' || !Array.isArray(data.features)) throw refuse(notGeoJson);
+  if (data?.type !== 'FeatureCollection' || !Array.isArray(data.features)) throw refuse(say.notGeoJson);
   if (data.features.length > MAX_BULK_ROWS) throw refuse(say.tooManyRows(MAX_BULK_ROWS));
   const categoryOf = (tag: string | undefined): string | null => {
     if (!tag) return null;
@@ -142,7 +129,7 @@ export function readMap(
       out.skipped.push({
         row,
         column: 'name',
-        reason: duplicateOf(
+        reason: say.duplicateOf(
           twin.name,
           Math.round(distanceMetres({ latitude: twin.lat, longitude: twin.lon }, { latitude: lat, longitude: lon })),
         ),

@@ -2,7 +2,8 @@
 // per request into a predicate. Regular expressions run on RE2 (linear time, no backtracking).
 import { RE2JS } from 're2js';
 
-import { foldPattern, foldText } from '../base/fold';
+import { foldText } from '../../src/shared/text';
+import { foldPattern } from '../base/fold';
 import { GEO_FIELD, pointOf, toNumber, validLatLng } from '../base/geo';
 import { badRequest } from '../base/httpError';
 import { checkPath, scanJson } from '../base/inputChecks';

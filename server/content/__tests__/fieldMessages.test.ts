@@ -42,9 +42,10 @@ function refusal(collection: string, doc: Doc, mode: 'whole' | 'fields' = 'field
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
 describe('the field messages', () => {
-  it.each(Object.entries(FIELD_MESSAGES))(
+  it.each(Object.keys(FIELD_MESSAGES.pt) as FieldCode[])(
     '%s has a message in each language, naming the same things',
-    (_code, texts) => {
+    (code) => {
+      const texts = LANGUAGES.map((language) => FIELD_MESSAGES[language][code]);
       expect(texts).toHaveLength(LANGUAGES.length);
       for (const text of texts) expect(text.trim().length).toBeGreaterThan(5);
       expect(new Set(texts.map((text) => placeholders(text).join()))).toHaveProperty('size', 1);

@@ -3,6 +3,7 @@
 // the record as it is and what changed.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { foldedLower } from '../../../src/shared/text';
 import { checkObjectId } from '../../base/documents';
 import { HttpError } from '../../base/httpError';
 import { type Doc } from '../../base/jsonValues';
@@ -17,13 +18,6 @@ import type { EditorRoutesOptions } from './options';
 
 const LIST_MAX = 1000;
 const BOOLEAN = { type: 'boolean' };
-
-/** Lower case without accents, for the editor's search. */
-export const fold = (text: string) =>
-  text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase();
 
 const actorOf = (request: FastifyRequest): Actor => {
   const { account } = sessionOf(request);
@@ -67,10 +61,12 @@ export function recordRoutes(app: FastifyInstance, options: EditorRoutesOptions)
     const { q, status } = request.query as { q?: string; status?: string };
     const where = status === 'published' ? { status: 1 } : status === 'draft' ? { status: { $ne: 1 } } : {};
     let docs = await store.find(collection, prepareQuery(where, { updatedAt: -1 }, LIST_MAX, false));
-    const words = typeof q === 'string' ? fold(q).split(/\s+/).filter(Boolean) : [];
+    const words = typeof q === 'string' ? foldedLower(q).split(/\s+/).filter(Boolean) : [];
     if (words.length > 0) {
       docs = docs.filter((doc) => {
-        const text = fold(schema.search.map((field) => (typeof doc[field] === 'string' ? doc[field] : '')).join(' '));
+        const text = foldedLower(
+          schema.search.map((field) => (typeof doc[field] === 'string' ? doc[field] : '')).join(' '),
+        );
         return words.every((w) => text.includes(w));
       });
     }
