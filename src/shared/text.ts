@@ -25,17 +25,20 @@ export function foldAccents(text: string): string {
   return result;
 }
 
-/** Each accented letter of the table, lower- and upper-case, to its plain form. */
+/**
+ * Each accented letter of the table, lower- and upper-case, to its plain form. Found by folding
+ * every letter of the Latin blocks, not by reading the table's patterns: the web bundle writes
+ * those with escapes ("\\xe1"), and their source is then not the letters themselves.
+ */
 export const ACCENT_PLAIN: ReadonlyMap<string, string> = (() => {
   const plainOf = new Map<string, string>();
-  for (const [letters] of ACCENT_FOLDS) {
-    for (const letter of letters.source) {
-      const plain = foldAccents(letter);
-      if (plain === letter) continue;
-      plainOf.set(letter, plain);
-      const upper = letter.toUpperCase();
-      if (upper.length === 1 && upper.toLowerCase() === letter) plainOf.set(upper, plain);
-    }
+  for (let code = 0xc0; code <= 0x24f; code++) {
+    const letter = String.fromCharCode(code);
+    const plain = foldAccents(letter);
+    if (plain === letter) continue;
+    plainOf.set(letter, plain);
+    const upper = letter.toUpperCase();
+    if (upper.length === 1 && upper.toLowerCase() === letter) plainOf.set(upper, plain);
   }
   return plainOf;
 })();
