@@ -6,9 +6,9 @@ import { createHash } from 'node:crypto';
 
 import { type ErrorObject, type ValidateFunction } from 'ajv';
 
+import { type CollectionSchema, type FieldSpec } from '../../src/shared/contentSchema';
 import { toStored } from '../base/documents';
 import type { Doc } from '../base/jsonValues';
-import { type CollectionSchema, type FieldSpec } from '../content/collections';
 import { keepDerived } from '../content/derivedFields';
 import { changedFields } from '../content/history';
 import { ajv, documentSchema, errorField } from '../content/writeSchemas';

@@ -1,8 +1,8 @@
 // The sheet engine as the command line and the editor use it: the preview of a file, its apply in
 // one transaction with a history entry per record, the export of a collection and its template.
+import { type CollectionSchema, collectionSchema } from '../../src/shared/contentSchema';
 import { isoNow, newObjectId, toAnswer } from '../base/documents';
 import type { Doc } from '../base/jsonValues';
-import { type CollectionSchema, collectionSchema } from '../content/collections';
 import { type Actor, changedFields, HISTORY } from '../content/history';
 import type { ContentStore } from '../store/contentStore';
 import { cellText } from './cells';

@@ -6,7 +6,7 @@ import utc from 'dayjs/plugin/utc';
 import ical from 'ical-generator';
 
 import type { Doc } from '../base/jsonValues';
-import { offsetChanges, offsetMinutes } from './zoneTime';
+import { offsetChanges, offsetMinutes } from '../base/zoneTime';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);

@@ -4,12 +4,12 @@
 import type { ErrorObject } from 'ajv';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
+import { COLLECTIONS } from '../../src/shared/contentSchema';
 import { type FacebookSettings, loginFacebook, USER_COLLECTION } from '../accounts/facebookLogin';
 import { type Answer, answerSize } from '../answers/answer';
 import { COMPRESS_THRESHOLD, type Encoding } from '../answers/compress';
 import { badRequest, HttpError } from '../base/httpError';
 import { scanJson } from '../base/inputChecks';
-import { COLLECTIONS } from '../content/collections';
 import { type ContentService, type ListRequest, parseDataText } from '../content/contentService';
 import { askedRecord, type Previews } from '../content/previews';
 import { documentSchema, fieldError } from '../content/writeSchemas';

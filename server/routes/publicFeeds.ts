@@ -6,10 +6,10 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { toAnswer } from '../base/documents';
 import { HttpError } from '../base/httpError';
 import type { Doc } from '../base/jsonValues';
-import { calendarText, inFeed } from '../bulk/calendarFeed';
 import { attributions } from '../bulk/mapImport';
-import { jsonFeed, rssText } from '../bulk/newsFeeds';
 import { allRecords } from '../bulk/sheetImport';
+import { calendarText, inFeed } from '../feeds/calendarFeed';
+import { jsonFeed, rssText } from '../feeds/newsFeeds';
 import type { ContentStore } from '../store';
 
 export interface PublicFeedOptions {

@@ -1,7 +1,7 @@
 // One schema per content collection: the fields, their kinds and labels. The editor draws its forms
 // from it (GET /v1/editor/schemas) and every write is checked against the JSON schema made from it
 // (writeSchemas.ts).
-import { type CollectionSchema, type FieldKind, type FieldSpec } from '../../src/shared/editorTypes';
+import { type CollectionSchema, type FieldKind, type FieldSpec } from './editorTypes';
 
 export type { CollectionSchema, FieldKind, FieldSpec };
 

@@ -3,10 +3,10 @@
 // entries stored in one transaction, so the app never sees half an order.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { collectionSchema } from '../../../src/shared/contentSchema';
 import { isoNow, newObjectId } from '../../base/documents';
 import { badRequest, HttpError } from '../../base/httpError';
 import type { Doc } from '../../base/jsonValues';
-import { collectionSchema } from '../../content/collections';
 import { changedFields, HISTORY } from '../../content/history';
 import { sessionOf } from '../../plugins/editorAuth';
 import { MAX_LIMIT } from '../../query/limits';

@@ -3,10 +3,10 @@
 // record's page looks it up. The token is never in the answer nor in an address that could be sent on.
 import type { FastifyInstance } from 'fastify';
 
+import { collectionSchema } from '../../../src/shared/contentSchema';
 import { PREVIEW_PATH } from '../../../src/shared/editorTypes';
 import { checkObjectId } from '../../base/documents';
 import { HttpError } from '../../base/httpError';
-import { collectionSchema } from '../../content/collections';
 import type { Previews } from '../../content/previews';
 import { cookie, PREVIEW_COOKIE, sessionOf } from '../../plugins/editorAuth';
 import type { EditorRoutesOptions } from './options';

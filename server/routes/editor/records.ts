@@ -3,10 +3,10 @@
 // the record as it is and what changed.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { COLLECTIONS, collectionSchema } from '../../../src/shared/contentSchema';
 import { checkObjectId } from '../../base/documents';
 import { HttpError } from '../../base/httpError';
 import { type Doc } from '../../base/jsonValues';
-import { COLLECTIONS, collectionSchema } from '../../content/collections';
 import type { Writing } from '../../content/contentService';
 import { type Actor, ConflictError } from '../../content/history';
 import { documentSchema, fieldError } from '../../content/writeSchemas';

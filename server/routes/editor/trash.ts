@@ -2,9 +2,9 @@
 // action by any editor, emptied for good only by an administrator.
 import type { FastifyInstance } from 'fastify';
 
+import { collectionSchema } from '../../../src/shared/contentSchema';
 import { checkObjectId } from '../../base/documents';
 import { HttpError } from '../../base/httpError';
-import { collectionSchema } from '../../content/collections';
 import { Trash } from '../../content/trash';
 import { sessionOf } from '../../plugins/editorAuth';
 import type { EditorRoutesOptions } from './options';
