@@ -4,7 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { COLLECTIONS, collectionSchema } from '../../../src/shared/contentSchema';
-import { checkObjectId } from '../../base/documents';
+import { checkObjectId, PUBLISHED_STATUS } from '../../base/documents';
 import { HttpError } from '../../base/httpError';
 import { type Doc } from '../../base/jsonValues';
 import type { Writing } from '../../content/contentService';
@@ -65,7 +65,12 @@ export function recordRoutes(app: FastifyInstance, options: EditorRoutesOptions)
     const { collection } = request.params as { collection: string };
     const schema = knownCollection(collection);
     const { q, status } = request.query as { q?: string; status?: string };
-    const where = status === 'published' ? { status: 1 } : status === 'draft' ? { status: { $ne: 1 } } : {};
+    const where =
+      status === 'published'
+        ? { status: PUBLISHED_STATUS }
+        : status === 'draft'
+          ? { status: { $ne: PUBLISHED_STATUS } }
+          : {};
     let docs = await store.find(collection, prepareQuery(where, { updatedAt: -1 }, LIST_MAX, false));
     const words = typeof q === 'string' ? fold(q).split(/\s+/).filter(Boolean) : [];
     if (words.length > 0) {
