@@ -144,6 +144,21 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off', '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
+    // A route's inputs are typed by its route generics (or a type provider), never cast.
+    files: ['server/**/*.ts'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "TSAsExpression > MemberExpression.expression[object.name=/^(request|req)$/][property.name=/^(params|body|query)$/]",
+          message: "Type the route's inputs with its route generics (app.get<{ Params: … }>), not a cast.",
+        },
+      ],
+    },
+  },
+  {
     // A source file holds one purpose; past this length it is split by purpose. Tests and generated
     // files aside.
     files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs', '**/*.cjs'],

@@ -39,8 +39,8 @@ export const publicFeedRoutes: FastifyPluginAsync<PublicFeedOptions> = async (ap
     return send(reply, 'text/calendar; charset=utf-8', await calendar(request, events));
   });
 
-  app.get('/v1/evento/:file', async (request, reply) => {
-    const { file } = request.params as { file: string };
+  app.get<{ Params: { file: string } }>('/v1/evento/:file', async (request, reply) => {
+    const { file } = request.params;
     const id = /^(.{1,128})\.ics$/.exec(file)?.[1];
     const event = id ? await publishedRecord(store, 'agenda_local', id) : undefined;
     if (!event) throw new HttpError(404, 'no such event');
