@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
+const importCycles = require('./scripts/eslint/importCycles');
+
 // The app's layers, bottom first: each may import only the layers before it. The editor and the
 // screens sit side by side above the kit: neither imports the other.
 // src/testing (the test helpers) may import anything, and tests may import it.
@@ -131,6 +133,13 @@ module.exports = defineConfig([
       ],
       '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    // Cycles of type-only imports too, which import/no-cycle passes over (scripts/eslint/importCycles.js).
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'server/**/*.ts'],
+    ignores: TESTS,
+    plugins: { tree: { rules: { 'import-cycles': importCycles } } },
+    rules: { 'tree/import-cycles': 'error' },
   },
   {
     rules: { 'import/no-cycle': 'error' },
