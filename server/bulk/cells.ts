@@ -1,11 +1,11 @@
 // One cell's text as a field's value, and back: numbers with a point or a comma, dates in ISO 8601
 // or as a clerk types them (in the municipality's time zone), yes/no, Published/Draft, categories
 // and groups by their names, picture lists one address a line.
+import type { FieldSpec } from '../../src/shared/contentSchema';
 import { foldedLower } from '../../src/shared/text';
 import type { Json } from '../base/jsonValues';
-import type { FieldSpec } from '../content/collections';
+import { zonedInstant } from '../base/zoneTime';
 import { say, type Words } from './words';
-import { zonedInstant } from './zoneTime';
 
 /** Records another collection's references may name: objectId by folded title, and title by objectId. */
 export interface NameIndex {

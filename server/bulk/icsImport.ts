@@ -5,11 +5,11 @@ import ICAL from 'ical.js';
 
 import { isTimeZone } from '../base/city';
 import type { Doc } from '../base/jsonValues';
+import { zonedInstant } from '../base/zoneTime';
 import { MAX_BULK_FILE_BYTES, MAX_BULK_ROWS, MAX_OCCURRENCES } from '../query/limits';
 import { decodeText } from './sheetFiles';
 import { type ReadRow, stableObjectId } from './sheetImport';
 import { refuse, say } from './words';
-import { zonedInstant } from './zoneTime';
 
 export interface CalendarWindow {
   from: number;

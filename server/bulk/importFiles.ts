@@ -1,6 +1,6 @@
 // Every file the editor and the command line import, by its extension: sheets (.csv, .xlsx) into
 // any collection, calendars (.ics) into the events, map data (.geojson) into the businesses.
-import { collectionSchema } from '../content/collections';
+import { collectionSchema } from '../../src/shared/contentSchema';
 import type { ContentStore } from '../store/contentStore';
 import type { ColumnMatch } from './columns';
 import { readCalendar } from './icsImport';

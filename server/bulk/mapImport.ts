@@ -2,6 +2,7 @@
 // site, e-mail and opening hours into the business's fields, the point, a category from the
 // place's tags (a table the clerk may change), the source's licence kept with each record.
 // A point with the name of a business within 50 m is shown, not added.
+import { isPublished } from '../base/documents';
 import { distanceMetres } from '../base/geo';
 import type { Doc } from '../base/jsonValues';
 import { checkAgainstSchema } from '../content/writeSchemas';
@@ -176,6 +177,6 @@ export function readMap(
 /** The attributions the published records' sources ask for, each once. */
 export function attributions(docs: Doc[]): string[] {
   const out = new Set<string>();
-  for (const d of docs) if (d.status === 1 && d.fonte === OSM_SOURCE) out.add(OSM_ATTRIBUTION);
+  for (const d of docs) if (isPublished(d) && d.fonte === OSM_SOURCE) out.add(OSM_ATTRIBUTION);
   return [...out];
 }

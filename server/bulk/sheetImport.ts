@@ -6,14 +6,13 @@ import { createHash } from 'node:crypto';
 
 import { type ErrorObject, type ValidateFunction } from 'ajv';
 
-import { toStored } from '../base/documents';
+import { type CollectionSchema, type FieldSpec } from '../../src/shared/contentSchema';
+import { PUBLISHED_STATUS, toStored } from '../base/documents';
 import type { Doc } from '../base/jsonValues';
-import { type CollectionSchema, type FieldSpec } from '../content/collections';
 import { keepDerived } from '../content/derivedFields';
 import { changedFields } from '../content/history';
+import { allRecords } from '../content/published';
 import { ajv, documentSchema, errorField } from '../content/writeSchemas';
-import { MAX_LIMIT } from '../query/limits';
-import { prepareQuery } from '../query/listQuery';
 import type { ContentStore } from '../store/contentStore';
 import { type CellContext, cellValue, foldName, type NameIndex } from './cells';
 import { type ColumnMatch, OBJECT_ID } from './columns';
@@ -66,17 +65,8 @@ export interface PlanOptions {
 
 const CHUNK = 250;
 
-/** Every record of a collection, a page at a time in objectId order (one answer holds at most MAX_LIMIT). */
-export async function allRecords(store: ContentStore, collection: string): Promise<Doc[]> {
-  const out: Doc[] = [];
-  for (;;) {
-    const last = out.length > 0 ? (out[out.length - 1].objectId as string) : undefined;
-    const where = last === undefined ? {} : { objectId: { $gt: last } };
-    const page = await store.find(collection, prepareQuery(where, { objectId: 1 }, MAX_LIMIT, false));
-    out.push(...page);
-    if (page.length < MAX_LIMIT) return out;
-  }
-}
+/** Every record of a collection, as the content's reader reads it. */
+export { allRecords };
 
 /** The names of a collection's records, by the collection's title field. */
 export function nameIndex(docs: Doc[], title: string): NameIndex {
@@ -280,7 +270,7 @@ export async function planRows(
       if (Object.keys(map).length > 0) next[`${name}_idiomas`] = map;
       else delete next[`${name}_idiomas`];
     }
-    if (!before && !hasStatus && fields.has('status')) next.status = 1;
+    if (!before && !hasStatus && fields.has('status')) next.status = PUBLISHED_STATUS;
     if (
       options.geocode &&
       fields.has('latitude') &&

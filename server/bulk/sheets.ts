@@ -1,8 +1,8 @@
 // The sheet engine as the command line and the editor use it: the preview of a file, its apply in
 // one transaction with a history entry per record, the export of a collection and its template.
-import { isoNow, newObjectId, toAnswer } from '../base/documents';
+import { type CollectionSchema, collectionSchema } from '../../src/shared/contentSchema';
+import { isoNow, isPublished, newObjectId, toAnswer } from '../base/documents';
 import type { Doc } from '../base/jsonValues';
-import { type CollectionSchema, collectionSchema } from '../content/collections';
 import { type Actor, changedFields, HISTORY } from '../content/history';
 import type { ContentStore } from '../store/contentStore';
 import { cellText } from './cells';
@@ -135,7 +135,7 @@ export async function exportTable(
   const columns = exportColumns(schema, true);
   const fields = new Map(schema.fields.map((f) => [f.name, f]));
   const docs = (await allRecords(store, collection)).filter((d) =>
-    which === 'both' ? true : which === 'published' ? d.status === 1 : d.status !== 1,
+    which === 'both' ? true : which === 'published' ? isPublished(d) : !isPublished(d),
   );
   const rows = docs.map((stored) => {
     const doc = toAnswer(stored, publicUrl);

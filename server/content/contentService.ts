@@ -1,5 +1,6 @@
 // The content operations behind the wire: list, save, update, delete and restore, with the
 // checks every document passes on its way in and the history every write joins.
+import { collectionSchema } from '../../src/shared/contentSchema';
 import { type Answer, ListAnswer, MadeAnswer } from '../answers/answer';
 import { AnswerCache, answerEtag } from '../answers/answerCache';
 import { type AnswerThreads, sharedRequest } from '../answers/answerThreads';
@@ -10,7 +11,6 @@ import { checkCollectionName, checkDocument } from '../base/inputChecks';
 import type { Doc } from '../base/jsonValues';
 import { prepareQuery } from '../query/listQuery';
 import type { ContentStore } from '../store/contentStore';
-import { collectionSchema } from './collections';
 import { keepDerived } from './derivedFields';
 import { type Actor, History, type HistoryAction, type HistoryEntry, WRITE_TOKEN_ACTOR } from './history';
 import { mergeVersions } from './merge';

@@ -2,11 +2,11 @@
 // failures in the clerk's words: 400 naming the field and the check's code (fieldMessages.ts).
 import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv';
 
+import { collectionSchema, LONG_TEXT_MAX, TEXT_MAX } from '../../src/shared/contentSchema';
 import { type CollectionSchema, type FieldSpec } from '../../src/shared/editorTypes';
 import type { FieldCode } from '../../src/shared/fieldMessages';
 import { badRequest, FieldError } from '../base/httpError';
 import { type Doc } from '../base/jsonValues';
-import { collectionSchema, LONG_TEXT_MAX, TEXT_MAX } from './collections';
 
 type JsonSchema = Record<string, unknown>;
 

@@ -1,12 +1,11 @@
 // Runs a prepared list query over the documents of one collection held in memory: the filter,
 // nearness (nearest first), the order with ties in storage order, and the limit.
+import { isPublished } from '../base/documents';
 import { distanceMetres, GEO_FIELD, pointOf } from '../base/geo';
 import { compareValues, type Doc, type Json, reach } from '../base/jsonValues';
 import { checkWork, timeGuard } from './filterBudget';
 import { TIME_LIMIT_MS } from './limits';
 import type { PreparedQuery, SortKey } from './listQuery';
-
-export const isPublished = (doc: Doc) => doc.status === 1;
 
 /** The sort key of one document: the least (ascending) or greatest (descending) value the path reaches. */
 export function sortValue(doc: Doc, key: SortKey): Json | undefined {

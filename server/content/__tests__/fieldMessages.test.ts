@@ -1,10 +1,10 @@
 // Every check of the write schemas and of the account rules has a code, and every code its message
 // in Portuguese, English and Spanish, none naming a field or a schema.
+import { COLLECTIONS, type FieldKind, LONG_TEXT_MAX, TEXT_MAX } from '../../../src/shared/contentSchema';
 import { FIELD_MESSAGES, type FieldCode, fieldMessage, LANGUAGES } from '../../../src/shared/fieldMessages';
 import { normaliseEmail } from '../../accounts/editorAccounts';
 import { FieldError } from '../../base/httpError';
 import { type Doc, type Json } from '../../base/jsonValues';
-import { COLLECTIONS, type FieldKind, LONG_TEXT_MAX, TEXT_MAX } from '../collections';
 import { checkAgainstSchema } from '../writeSchemas';
 
 /** A value each kind refuses, and the code it is told with. */

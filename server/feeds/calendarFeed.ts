@@ -5,8 +5,10 @@ import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 import ical from 'ical-generator';
 
+import { recordPage } from '../../src/shared/recordPages';
+import { isPublished } from '../base/documents';
 import type { Doc } from '../base/jsonValues';
-import { offsetChanges, offsetMinutes } from './zoneTime';
+import { offsetChanges, offsetMinutes } from '../base/zoneTime';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -30,7 +32,7 @@ const instant = (value: unknown) => (typeof value === 'string' ? Date.parse(valu
 
 /** Whether an event goes in the feed: published, and not ended more than FEED_PAST_DAYS ago. */
 export function inFeed(doc: Doc, now: number): boolean {
-  if (doc.status !== 1) return false;
+  if (!isPublished(doc)) return false;
   const start = instant(doc.data_inicio);
   if (Number.isNaN(start)) return false;
   const end = instant(doc.data_fim);
@@ -100,7 +102,7 @@ export function calendarText(events: Doc[], options: FeedOptions): string {
       summary: text(doc, 'nome'),
       description: description || undefined,
       location: place || geo ? { title: place || options.name, ...(geo ? { geo } : {}) } : undefined,
-      url: `${publicUrl}/evento/${encodeURIComponent(String(doc.objectId))}`,
+      url: publicUrl + recordPage('agenda_local', String(doc.objectId)),
     });
   }
   return calendar.toString();

@@ -1,5 +1,7 @@
 // The published news for other sites: RSS 2.0 and JSON Feed 1.1, newest first, with absolute
 // picture addresses and each item's page in the app.
+import { recordPage } from '../../src/shared/recordPages';
+import { isPublished } from '../base/documents';
 import type { Doc } from '../base/jsonValues';
 
 /** Items a news feed carries. */
@@ -27,12 +29,12 @@ const picture = (doc: Doc) => {
   return url ?? '';
 };
 const absolute = (url: string, base: string) => (url && url.startsWith('/') ? base + url : url);
-const link = (doc: Doc, base: string) => `${base}/noticia/${encodeURIComponent(String(doc.objectId))}`;
+const link = (doc: Doc, base: string) => base + recordPage('noticias', String(doc.objectId));
 
 /** The items of a feed: published news, newest first, as answered (pictures absolute). */
 export function feedItems(news: Doc[]): Doc[] {
   return news
-    .filter((d) => d.status === 1)
+    .filter(isPublished)
     .sort((a, b) => when(b) - when(a))
     .slice(0, FEED_ITEMS);
 }
