@@ -75,7 +75,9 @@ export function recordRoutes(app: FastifyInstance, options: EditorRoutesOptions)
       const words = typeof q === 'string' ? foldedLower(q).split(/\s+/).filter(Boolean) : [];
       if (words.length > 0) {
         docs = docs.filter((doc) => {
-          const text = foldedLower(schema.search.map((field) => (typeof doc[field] === 'string' ? doc[field] : '')).join(' '));
+          const text = foldedLower(
+            schema.search.map((field) => (typeof doc[field] === 'string' ? doc[field] : '')).join(' '),
+          );
           return words.every((w) => text.includes(w));
         });
       }
