@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 
 import { type ErrorObject, type ValidateFunction } from 'ajv';
 
-import { toStored } from '../base/documents';
+import { checkObjectId, toStored } from '../base/documents';
 import type { Doc } from '../base/jsonValues';
 import { type CollectionSchema, type FieldSpec } from '../content/collections';
 import { keepDerived } from '../content/derivedFields';
@@ -65,6 +65,15 @@ export interface PlanOptions {
 }
 
 const CHUNK = 250;
+
+const isObjectId = (id: string) => {
+  try {
+    checkObjectId(id);
+    return true;
+  } catch {
+    return false;
+  }
+};
 
 /** Every record of a collection, a page at a time in objectId order (one answer holds at most MAX_LIMIT). */
 export async function allRecords(store: ContentStore, collection: string): Promise<Doc[]> {
@@ -125,6 +134,7 @@ function schemaWords(error: ErrorObject, field: FieldSpec | undefined, value: un
   const shown = typeof value === 'string' ? value.slice(0, 80) : JSON.stringify(value ?? '').slice(0, 80);
   if (error.keyword === 'required' || error.keyword === 'minLength') return say.required;
   if (error.keyword === 'maxLength' || error.keyword === 'maxItems') return say.tooLong;
+  if (error.keyword === 'not') return say.outOfRange(shown);
   switch (field?.kind) {
     case 'email':
       return say.badEmail(shown);
@@ -174,7 +184,10 @@ export function readRows(table: Table, match: ColumnMatch, schema: CollectionSch
       const text = cells[c] ?? '';
       const field = target && fields.get(target.field);
       if (target?.field === OBJECT_ID) {
-        if (text.trim()) read.id = text.trim();
+        // Checked as every other way in checks it: a sheet's id is published and written back to sheets.
+        const id = text.trim();
+        if (id && !isObjectId(id)) read.refused = { row: read.row, column: table.header[c], reason: say.badObjectId };
+        else if (id) read.id = id;
       } else if (target?.lang) {
         (read.translations[target.field] ??= {})[target.lang] = text.trim() || undefined;
       } else if (field) {

@@ -45,6 +45,11 @@ export const FIELD_MESSAGES = {
     'Invalid date: choose the date and time in the calendar',
     'Fecha inválida: elija la fecha y la hora en el calendario',
   ],
+  dateRange: [
+    'Data fora do intervalo aceito: use um ano de 1900 a 2100',
+    'Date out of the accepted range: use a year from 1900 to 2100',
+    'Fecha fuera del intervalo aceptado: use un año de 1900 a 2100',
+  ],
   day: [
     'Dia inválido: escreva como 31-12-2027',
     'Invalid day: write it as 31-12-2027',
