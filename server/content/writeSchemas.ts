@@ -17,8 +17,8 @@ const NUMERIC_TEXT = '^-?\\d+(\\.\\d+)?$';
 // A year before FIRST_YEAR (1900) or after LAST_YEAR (2100): such a date is a slip, and would
 // cost every reader of the calendars that span it.
 const OUT_OF_RANGE_YEAR = '([+-]\\d+|0\\d{3}|1[0-8]\\d{2}|210[1-9]|21[1-9]\\d|2[2-9]\\d{2}|[3-9]\\d{3}|\\d{5,})';
-const OUT_OF_RANGE_DATE = { pattern: `^\\s*${OUT_OF_RANGE_YEAR}-\\d` };
-const OUT_OF_RANGE_DAY = { pattern: `^\\d{2}-\\d{2}-${OUT_OF_RANGE_YEAR}$` };
+const OUT_OF_RANGE_DATE = { type: 'string', pattern: `^\\s*${OUT_OF_RANGE_YEAR}-\\d` };
+const OUT_OF_RANGE_DAY = { type: 'string', pattern: `^\\d{2}-\\d{2}-${OUT_OF_RANGE_YEAR}$` };
 
 const translationMap: JsonSchema = {
   type: 'object',
