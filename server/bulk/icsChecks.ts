@@ -2,14 +2,7 @@
 // within the years a record may hold, every duration and rule within bounds, every time zone's
 // rules of the kind zones have (yearly, a few changes a year), UIDs of a sane length. A line that
 // fails is told by its number and the reason, in the clerk's words.
-import {
-  FIRST_YEAR,
-  LAST_YEAR,
-  MAX_EVENT_DATES,
-  MAX_EVENT_DAYS,
-  MAX_UID_CHARS,
-  MAX_ZONE_RULES,
-} from '../query/limits';
+import { FIRST_YEAR, LAST_YEAR, MAX_EVENT_DATES, MAX_EVENT_DAYS, MAX_UID_CHARS, MAX_ZONE_RULES } from '../query/limits';
 import { refuse, say, type Words } from './words';
 
 const w = (pt: string, en: string, es: string): Words => ({ pt, en, es });
@@ -64,11 +57,7 @@ const why = {
       `la zona horaria tiene un desplazamiento ilegible ("${v}")`,
     ),
   zoneIncomplete: (what: string) =>
-    w(
-      `o fuso horário não tem ${what}`,
-      `the time zone lacks ${what}`,
-      `la zona horaria no tiene ${what}`,
-    ),
+    w(`o fuso horário não tem ${what}`, `the time zone lacks ${what}`, `la zona horaria no tiene ${what}`),
   tooManyZoneRules: w(
     `o fuso horário tem mais de ${MAX_ZONE_RULES} regras ou datas`,
     `the time zone has more than ${MAX_ZONE_RULES} rules or dates`,

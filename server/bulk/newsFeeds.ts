@@ -44,11 +44,7 @@ export function feedItems(news: Doc[]): Doc[] {
 }
 
 const xml = (s: string) =>
-  xmlSafe(s)
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;');
+  xmlSafe(s).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 const MEDIA: Record<string, string> = {
   png: 'image/png',

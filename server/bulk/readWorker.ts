@@ -6,10 +6,10 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import { IMPORT_MEMORY_MB, IMPORT_THREADS, IMPORT_TIME_LIMIT_MS } from '../query/limits';
+import type { NameIndex } from './cells';
 import type { CalendarWindow } from './icsImport';
 import type { KnownPlace, MapRead } from './mapImport';
 import type { Table } from './sheetFiles';
-import type { NameIndex } from './cells';
 import type { ReadRow } from './sheetImport';
 import { FileRefused, refuse, say, type Words } from './words';
 
