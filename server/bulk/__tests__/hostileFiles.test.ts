@@ -10,7 +10,6 @@ import {
   MAX_CELL_CHARS,
   MAX_EVENT_DATES,
   MAX_RULE_STEPS,
-  MAX_SHEET_COLUMNS,
   MAX_UID_CHARS,
 } from '../../query/limits';
 import { calendar, event, EVERY_SECOND_ZONE, everySecondEvents } from '../../testing/hostileFiles';
