@@ -6,7 +6,6 @@
 // made here; the figures are in bench/NOTES.md.
 import { spawn } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 const CASE_LIMIT_MS = 90_000;
@@ -112,19 +111,21 @@ const CASES: Record<string, Case> = {
   'workbook-800000-rows': {
     collection: 'empresas_locais',
     file: 'w.xlsx',
+    // A workbook as a spreadsheet program writes one, its sheet of 800,000 rows of a short text each:
+    // it unpacks within the zip budget, so only the rows' count refuses it.
     bytes: async () => {
-      const file = path.join(os.tmpdir(), 'bench-800k.xlsx');
-      try {
-        return readFileSync(file);
-      } catch {
-        const { default: ExcelJS } = await import('exceljs');
-        const writer = new ExcelJS.stream.xlsx.WorkbookWriter({ filename: file });
-        const sheet = writer.addWorksheet('s');
-        sheet.addRow(['Nome']).commit();
-        for (let r = 0; r < 800_000; r++) sheet.addRow([r]).commit();
-        await writer.commit();
-        return readFileSync(file);
-      }
+      const { default: ExcelJS } = await import('exceljs');
+      const { default: JSZip } = await import('jszip');
+      const workbook = new ExcelJS.Workbook();
+      workbook.addWorksheet('s').addRow(['Nome']);
+      const zip = await JSZip.loadAsync(await workbook.xlsx.writeBuffer());
+      const rows = Array.from(
+        { length: 800_000 },
+        (_, i) => `<row r="${i + 2}"><c r="A${i + 2}" t="inlineStr"><is><t>x</t></is></c></row>`,
+      );
+      const xml = `<?xml version="1.0" encoding="UTF-8"?><worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><sheetData><row r="1"><c r="A1" t="inlineStr"><is><t>Nome</t></is></c></row>${rows.join('')}</sheetData></worksheet>`;
+      zip.file('xl/worksheets/sheet1.xml', xml);
+      return zip.generateAsync({ type: 'nodebuffer', compression: 'DEFLATE' });
     },
   },
   'cell-7mb': {

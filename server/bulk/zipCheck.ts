@@ -16,8 +16,19 @@ export interface ZipParts {
 }
 
 const WORKSHEET = /^xl\/worksheets\/[^/]+\.xml$/i;
-const ROW = /<(?:\w+:)?row[\s>/]/g;
-const rowsIn = (xml: Buffer) => xml.toString('latin1').match(ROW)?.length ?? 0;
+const LT = 0x3c;
+const COLON = 0x3a;
+const ROW_END = new Set([0x20, 0x09, 0x0a, 0x0d, 0x3e, 0x2f]);
+
+/** The `<row` elements (`<x:row` too) of a worksheet's XML, counted in its bytes without a copy. */
+function rowsIn(xml: Buffer): number {
+  let rows = 0;
+  for (let at = xml.indexOf('row'); at >= 0; at = xml.indexOf('row', at + 3)) {
+    const before = xml[at - 1];
+    if ((before === LT || before === COLON) && ROW_END.has(xml[at + 3])) rows++;
+  }
+  return rows;
+}
 
 /** Unpacks every part within the budget, or throws FileRefused; counts the worksheets' rows. */
 export function checkZip(bytes: Buffer, budget = MAX_XLSX_UNPACKED_BYTES): ZipParts {
