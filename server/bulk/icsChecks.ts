@@ -2,7 +2,15 @@
 // within the years a record may hold, every duration and rule within bounds, every time zone's
 // rules of the kind zones have (yearly, a few changes a year), UIDs of a sane length. A line that
 // fails is told by its number and the reason, in the clerk's words.
-import { FIRST_YEAR, LAST_YEAR, MAX_EVENT_DATES, MAX_EVENT_DAYS, MAX_UID_CHARS, MAX_ZONE_RULES } from '../query/limits';
+import {
+  FIRST_YEAR,
+  LAST_YEAR,
+  MAX_EVENT_DATES,
+  MAX_EVENT_DAYS,
+  MAX_UID_CHARS,
+  MAX_ZONE_REPEATING,
+  MAX_ZONE_RULES,
+} from '../query/limits';
 import { refuse, say, type Words } from './words';
 
 const w = (pt: string, en: string, es: string): Words => ({ pt, en, es });
@@ -62,6 +70,11 @@ const why = {
     `o fuso horário tem mais de ${MAX_ZONE_RULES} regras ou datas`,
     `the time zone has more than ${MAX_ZONE_RULES} rules or dates`,
     `la zona horaria tiene más de ${MAX_ZONE_RULES} reglas o fechas`,
+  ),
+  tooManyRepeating: w(
+    `o fuso horário tem mais de ${MAX_ZONE_REPEATING} regras que se repetem`,
+    `the time zone has more than ${MAX_ZONE_REPEATING} repeating rules`,
+    `la zona horaria tiene más de ${MAX_ZONE_REPEATING} reglas que se repiten`,
   ),
   tooManyDates: w(
     `o evento tem mais de ${MAX_EVENT_DATES} datas de exceção ou extras (EXDATE, RDATE)`,
@@ -185,7 +198,7 @@ function checkRule(line: Line, inZone: boolean): Words | undefined {
     if (freq !== 'YEARLY' || [...parts.keys()].some((k) => !ZONE_RULE_PARTS.has(k))) {
       return why.zoneRule(shown(line.value));
     }
-    if (many('BYMONTH', 2) || many('BYDAY', 7) || many('BYMONTHDAY', 7)) return why.zoneRule(shown(line.value));
+    if (many('BYMONTH', 1) || many('BYDAY', 1) || many('BYMONTHDAY', 7)) return why.zoneRule(shown(line.value));
   }
   return undefined;
 }
@@ -201,6 +214,7 @@ function durationDays(value: string): number | undefined {
 export function checkCalendarLines(text: string): void {
   const stack: string[] = [];
   let zoneRules = 0;
+  let zoneRepeating = 0;
   let eventDates = 0;
   let observance: { line: number; seen: Set<string>; dates: number } | undefined;
   const fail = (line: number, reason: Words) => {
@@ -211,7 +225,7 @@ export function checkCalendarLines(text: string): void {
     if (line.name === 'BEGIN') {
       const kind = line.value.toUpperCase();
       stack.push(kind);
-      if (kind === 'VTIMEZONE') zoneRules = 0;
+      if (kind === 'VTIMEZONE') zoneRules = zoneRepeating = 0;
       if (kind === 'VEVENT') eventDates = 0;
       if (ZONE_PARTS.has(kind) && stack.includes('VTIMEZONE')) {
         if (++zoneRules > MAX_ZONE_RULES) fail(line.number, why.tooManyZoneRules);
@@ -250,6 +264,7 @@ export function checkCalendarLines(text: string): void {
     } else if (line.name === 'RRULE') {
       const wrong = checkRule(line, inZone);
       if (wrong) fail(line.number, wrong);
+      if (observance && ++zoneRepeating > MAX_ZONE_REPEATING) fail(line.number, why.tooManyRepeating);
     } else if (line.name === 'DURATION' && inEvent) {
       const days = durationDays(line.value);
       if (days === undefined || days > MAX_EVENT_DAYS) fail(line.number, why.badDuration(shown(line.value)));

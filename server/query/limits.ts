@@ -80,6 +80,8 @@ export const MAX_EVENT_DATES = 1000;
 export const MAX_WINDOW_DAYS = 3 * 366;
 /** Observances (STANDARD, DAYLIGHT) of one VTIMEZONE, and RDATEs of one observance. */
 export const MAX_ZONE_RULES = 100;
+/** Observances of one VTIMEZONE that repeat by a rule (each followed from its start, often 1601). */
+export const MAX_ZONE_REPEATING = 10;
 /** Characters of a calendar's UID. */
 export const MAX_UID_CHARS = 255;
 /** Length of an event a calendar may give (DURATION, or DTEND after DTSTART), in days. */

@@ -11,6 +11,7 @@ import {
   MAX_EVENT_DATES,
   MAX_RULE_STEPS,
   MAX_UID_CHARS,
+  MAX_ZONE_REPEATING,
 } from '../../query/limits';
 import { calendar, event, EVERY_SECOND_ZONE, everySecondEvents } from '../../testing/hostileFiles';
 import { calendarText } from '../calendarFeed';
@@ -70,6 +71,25 @@ describe('a calendar is read within bounds, and its unreadable lines are told by
       'a time zone whose rule repeats every second since 1601',
       calendar(...EVERY_SECOND_ZONE, ...event('a', 'DTSTART;TZID=Hostil:20270105T100000')),
       /line 8: the time zone has a rule that is not yearly/,
+    ],
+    [
+      'a time zone of too many repeating rules, each followed from 1601',
+      calendar(
+        'BEGIN:VTIMEZONE',
+        'TZID:Muitas',
+        ...Array.from({ length: MAX_ZONE_REPEATING + 1 }, () => [
+          'BEGIN:STANDARD',
+          'DTSTART:16010101T000000',
+          'RRULE:FREQ=YEARLY;BYMONTH=1;BYMONTHDAY=1,2,3,4,5,6,7',
+          'TZOFFSETFROM:-0300',
+          'TZOFFSETTO:-0200',
+          'END:STANDARD',
+        ]).flat(),
+        'END:VTIMEZONE',
+      ),
+      new RegExp(
+        `line ${6 + 6 * MAX_ZONE_REPEATING + 2}: the time zone has more than ${MAX_ZONE_REPEATING} repeating rules`,
+      ),
     ],
     [
       'a year past 2100',
