@@ -30,7 +30,7 @@ const picture = (doc: Doc) => {
   const url = photos
     .map((p) => (typeof p?.url_img === 'string' ? p.url_img : typeof p?.url === 'string' ? p.url : ''))
     .find(Boolean);
-  return url ?? '';
+  return xmlSafe(url ?? '');
 };
 const absolute = (url: string, base: string) => (url && url.startsWith('/') ? base + url : url);
 const link = (doc: Doc, base: string) => `${base}/noticia/${encodeURIComponent(xmlSafe(String(doc.objectId)))}`;
