@@ -18,7 +18,6 @@ const NUMERIC_TEXT = '^-?\\d+(\\.\\d+)?$';
 // cost every reader of the calendars that span it.
 const OUT_OF_RANGE_YEAR = '([+-]\\d+|0\\d{3}|1[0-8]\\d{2}|210[1-9]|21[1-9]\\d|2[2-9]\\d{2}|[3-9]\\d{3}|\\d{5,})';
 const OUT_OF_RANGE_DATE = { type: 'string', pattern: `^\\s*${OUT_OF_RANGE_YEAR}-\\d` };
-const OUT_OF_RANGE_DAY = { type: 'string', pattern: `^\\d{2}-\\d{2}-${OUT_OF_RANGE_YEAR}$` };
 
 const translationMap: JsonSchema = {
   type: 'object',
@@ -78,7 +77,7 @@ function kindSchema(field: FieldSpec, mode: WriteMode): JsonSchema {
         ? { ...patterned(ISO_DATE_TIME, 40), not: OUT_OF_RANGE_DATE }
         : { type: 'string', maxLength: 40, not: OUT_OF_RANGE_DATE };
     case 'day':
-      return { ...patterned('^\\d{2}-\\d{2}-\\d{4}$', 10), not: OUT_OF_RANGE_DAY };
+      return patterned('^\\d{2}-\\d{2}-\\d{4}$', 10);
     case 'picture':
       return picture(required);
     case 'pictures':
