@@ -74,6 +74,51 @@ const prop = (p: Record<string, unknown>, ...names: string[]) => {
   return undefined;
 };
 
+/** A stored business as the duplicates are looked for: its name and point. */
+export interface KnownPlace {
+  name: string;
+  lat: number;
+  lon: number;
+}
+
+export function knownPlaces(docs: Doc[]): KnownPlace[] {
+  return docs
+    .map((d) => ({ name: typeof d.nome === 'string' ? d.nome : '', lat: Number(d.latitude), lon: Number(d.longitude) }))
+    .filter((d) => d.name && Number.isFinite(d.lat) && Number.isFinite(d.lon));
+}
+
+// Places by folded name, then by band of latitude: a band (0.001°, about 111 m) is wider than
+// DUPLICATE_METERS, so a twin is in the point's band or one next to it, and a point is compared
+// only with the places of its own name nearby: the file is read in time linear in its points.
+const BAND = 0.001;
+class PlaceIndex {
+  private readonly byName = new Map<string, Map<number, KnownPlace[]>>();
+
+  add(folded: string, place: KnownPlace): void {
+    let bands = this.byName.get(folded);
+    if (!bands) this.byName.set(folded, (bands = new Map()));
+    const band = Math.floor(place.lat / BAND);
+    const list = bands.get(band);
+    if (list) list.push(place);
+    else bands.set(band, [place]);
+  }
+
+  /** The nearest place of the name within DUPLICATE_METERS, and how far it is. */
+  twin(folded: string, lat: number, lon: number): { place: KnownPlace; metres: number } | undefined {
+    const bands = this.byName.get(folded);
+    if (!bands) return undefined;
+    const band = Math.floor(lat / BAND);
+    let best: { place: KnownPlace; metres: number } | undefined;
+    for (let b = band - 1; b <= band + 1; b++) {
+      for (const place of bands.get(b) ?? []) {
+        const metres = distanceMetres({ latitude: place.lat, longitude: place.lon }, { latitude: lat, longitude: lon });
+        if (metres <= DUPLICATE_METERS && (!best || metres < best.metres)) best = { place, metres };
+      }
+    }
+    return best;
+  }
+}
+
 export interface MapRead {
   rows: ReadRow[];
   /** Points shown but not added: a business of the same name is within DUPLICATE_METERS. */
@@ -90,7 +135,7 @@ export function readMap(
   bytes: Buffer,
   categories: NameIndex,
   chosen: Record<string, string>,
-  existing: Doc[],
+  existing: KnownPlace[],
 ): MapRead {
   if (bytes.length > MAX_BULK_FILE_BYTES) throw refuse(say.tooLarge(MAX_BULK_FILE_BYTES));
   let data: { type?: unknown; features?: unknown };
@@ -108,9 +153,8 @@ export function readMap(
     const ids = name ? categories.byName.get(foldName(name)) : undefined;
     return ids?.length === 1 ? ids[0] : null;
   };
-  const known = existing
-    .map((d) => ({ name: typeof d.nome === 'string' ? d.nome : '', lat: Number(d.latitude), lon: Number(d.longitude) }))
-    .filter((d) => d.name && Number.isFinite(d.lat) && Number.isFinite(d.lon));
+  const known = new PlaceIndex();
+  for (const place of existing) known.add(foldName(place.name), place);
   const out: MapRead = { rows: [], skipped: [], tags: [] };
   const tags = new Map<string, string | null>();
   (data.features as Feature[]).forEach((feature, i) => {
@@ -121,20 +165,10 @@ export function readMap(
     const name = prop(p, 'name', 'name:pt', 'brand');
     if (typeof lat !== 'number' || typeof lon !== 'number' || !name) return;
     const row = i + 1;
-    const twin = known.find(
-      (k) =>
-        foldName(k.name) === foldName(name) &&
-        distanceMetres({ latitude: k.lat, longitude: k.lon }, { latitude: lat, longitude: lon }) <= DUPLICATE_METERS,
-    );
+    const folded = foldName(name);
+    const twin = known.twin(folded, lat, lon);
     if (twin) {
-      out.skipped.push({
-        row,
-        column: 'name',
-        reason: say.duplicateOf(
-          twin.name,
-          Math.round(distanceMetres({ latitude: twin.lat, longitude: twin.lon }, { latitude: lat, longitude: lon })),
-        ),
-      });
+      out.skipped.push({ row, column: 'name', reason: say.duplicateOf(twin.place.name, Math.round(twin.metres)) });
       return;
     }
     const tag = placeTag(p);
@@ -165,9 +199,9 @@ export function readMap(
     }
     if (aside.length > 0) set.descricao = [set.descricao, ...aside].filter(Boolean).join('\n');
     // A second point of the same name nearby in the file is the same business too.
-    known.push({ name, lat, lon });
+    known.add(folded, { name, lat, lon });
     if (category) set.filtros = [{ objectId: category }];
-    const source = set.fonte_id ?? `${foldName(name)}@${lat},${lon}`;
+    const source = set.fonte_id ?? `${folded}@${lat},${lon}`;
     out.rows.push({ row, id: stableObjectId('osm', String(source)), set, cleared: [], translations: {} });
   });
   out.tags = [...tags].map(([tag, category]) => ({ tag, category }));

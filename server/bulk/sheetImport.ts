@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 import { type ErrorObject, type ValidateFunction } from 'ajv';
 
 import { type CollectionSchema, type FieldSpec } from '../../src/shared/contentSchema';
-import { PUBLISHED_STATUS, toStored } from '../base/documents';
+import { checkObjectId, PUBLISHED_STATUS, toStored } from '../base/documents';
 import type { Doc } from '../base/jsonValues';
 import { keepDerived } from '../content/derivedFields';
 import { changedFields } from '../content/history';
@@ -68,6 +68,15 @@ const CHUNK = 250;
 /** Every record of a collection, as the content's reader reads it. */
 export { allRecords };
 
+const isObjectId = (id: string) => {
+  try {
+    checkObjectId(id);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
 /** The names of a collection's records, by the collection's title field. */
 export function nameIndex(docs: Doc[], title: string): NameIndex {
   const byName = new Map<string, string[]>();
@@ -115,6 +124,7 @@ function schemaWords(error: ErrorObject, field: FieldSpec | undefined, value: un
   const shown = typeof value === 'string' ? value.slice(0, 80) : JSON.stringify(value ?? '').slice(0, 80);
   if (error.keyword === 'required' || error.keyword === 'minLength') return say.required;
   if (error.keyword === 'maxLength' || error.keyword === 'maxItems') return say.tooLong;
+  if (error.keyword === 'not') return say.outOfRange(shown);
   switch (field?.kind) {
     case 'email':
       return say.badEmail(shown);
@@ -164,7 +174,10 @@ export function readRows(table: Table, match: ColumnMatch, schema: CollectionSch
       const text = cells[c] ?? '';
       const field = target && fields.get(target.field);
       if (target?.field === OBJECT_ID) {
-        if (text.trim()) read.id = text.trim();
+        // Checked as every other way in checks it: a sheet's id is published and written back to sheets.
+        const id = text.trim();
+        if (id && !isObjectId(id)) read.refused = { row: read.row, column: table.header[c], reason: say.badObjectId };
+        else if (id) read.id = id;
       } else if (target?.lang) {
         (read.translations[target.field] ??= {})[target.lang] = text.trim() || undefined;
       } else if (field) {

@@ -7,7 +7,8 @@ import { type Actor, changedFields, HISTORY } from '../content/history';
 import type { ContentStore } from '../store/contentStore';
 import { cellText } from './cells';
 import { type ColumnMatch, type ColumnTarget, exportColumns, headerOf, matchColumns, OBJECT_ID } from './columns';
-import { readSheet, type SheetFormat, type Table, writeSheet } from './sheetFiles';
+import { readInWorker } from './readWorker';
+import { type SheetFormat, type Table, writeSheet } from './sheetFiles';
 import { allRecords, cellContext, type ImportPlan, planImport, type PlanOptions, type RefusedRow } from './sheetImport';
 import { refuse, say } from './words';
 
@@ -44,7 +45,7 @@ export async function previewSheet(
   options: PlanOptions,
 ): Promise<SheetPreview> {
   const schema = knownSchema(request.collection);
-  const table = await readSheet(request.bytes, request.fileName);
+  const table = await readInWorker(request.bytes, { kind: 'sheet', fileName: request.fileName });
   return previewTable(store, schema, table, request.match, options);
 }
 

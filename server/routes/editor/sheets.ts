@@ -8,7 +8,7 @@ import type { ColumnMatch } from '../../bulk/columns';
 import { previewFile } from '../../bulk/importFiles';
 import { formatOf, writeSheet } from '../../bulk/sheetFiles';
 import { applyPlan, exportSheet, importReason, knownSchema, type Published, templateTable } from '../../bulk/sheets';
-import { FileRefused } from '../../bulk/words';
+import { FileRefused, refuse, say } from '../../bulk/words';
 import { sessionOf } from '../../plugins/editorAuth';
 import { MAX_BULK_FILE_BYTES } from '../../query/limits';
 import type { EditorRoutesOptions } from './options';
@@ -94,7 +94,7 @@ const fileName = (query: FileQuery) => {
 };
 
 const refusedAnswer = (reply: FastifyReply, err: unknown) => {
-  if (err instanceof FileRefused) return reply.code(400).send({ error: err.message, words: err.words });
+  if (err instanceof FileRefused) return reply.code(err.statusCode).send({ error: err.message, words: err.words });
   throw err;
 };
 
@@ -106,6 +106,8 @@ export async function sheetRoutes(app: FastifyInstance, options: EditorRoutesOpt
     const { collection } = request.params;
     const query = request.query;
     const key = query.key ? query.key.split(',').filter(Boolean) : undefined;
+    // A file is read as the bytes it is; one sent as JSON or a form was parsed into something else.
+    if (!Buffer.isBuffer(request.body)) throw refuse(say.notAFile);
     return previewFile(
       store,
       {
@@ -148,6 +150,7 @@ export async function sheetRoutes(app: FastifyInstance, options: EditorRoutesOpt
     });
 
     scope.post<FileRoute>('/sheets/:collection/apply', upload, async (request, reply) => {
+      if (!Buffer.isBuffer(request.body)) return refusedAnswer(reply, refuse(say.notAFile));
       const controller = new AbortController();
       reply.raw.on('close', () => {
         if (!reply.raw.writableFinished) controller.abort(new Error('cancelled'));

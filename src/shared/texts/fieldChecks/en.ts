@@ -16,6 +16,7 @@ export const en: Wording<typeof pt> = {
   latitude: 'Invalid latitude: a number from -90 to 90, such as -23.5',
   longitude: 'Invalid longitude: a number from -180 to 180, such as -46.6',
   dateTime: 'Invalid date: choose the date and time in the calendar',
+  dateRange: 'Date out of the accepted range: use a year from 1900 to 2100',
   day: 'Invalid day: write it as 31-12-2027',
   picture: 'Invalid picture: upload the picture again',
   tooMany: 'At most {max} items',

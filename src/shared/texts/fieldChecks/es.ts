@@ -16,6 +16,7 @@ export const es: Wording<typeof pt> = {
   latitude: 'Latitud inválida: un número de -90 a 90, como -23.5',
   longitude: 'Longitud inválida: un número de -180 a 180, como -46.6',
   dateTime: 'Fecha inválida: elija la fecha y la hora en el calendario',
+  dateRange: 'Fecha fuera del intervalo aceptado: use un año de 1900 a 2100',
   day: 'Día inválido: escríbalo como 31-12-2027',
   picture: 'Foto inválida: suba la foto de nuevo',
   tooMany: 'Como máximo {max} elementos',

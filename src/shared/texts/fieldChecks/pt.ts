@@ -14,6 +14,7 @@ export const pt = {
   latitude: 'Latitude inválida: um número de -90 a 90, como -23.5',
   longitude: 'Longitude inválida: um número de -180 a 180, como -46.6',
   dateTime: 'Data inválida: escolha a data e a hora no calendário',
+  dateRange: 'Data fora do intervalo aceito: use um ano de 1900 a 2100',
   day: 'Dia inválido: escreva como 31-12-2027',
   picture: 'Foto inválida: envie a foto de novo',
   tooMany: 'No máximo {max} itens',
