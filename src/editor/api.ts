@@ -43,6 +43,8 @@ export interface FieldConflict {
   field: string;
   mine?: unknown;
   theirs?: unknown;
+  /** Which Portuguese text the translations were made from: the fingerprints (null: none) each choice brings. */
+  sources?: { mine: Record<string, string | null>; theirs: Record<string, string | null> };
 }
 
 export interface Conflict {

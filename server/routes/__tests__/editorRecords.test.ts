@@ -92,6 +92,29 @@ describe('a stale save', () => {
     expect(await open(made.objectId)).toMatchObject({ nome: 'Quiosque da Ana', telefone: '(66) 3478-3333' });
   });
 
+  it('merges the translations’ fingerprints of different fields entry by entry', async () => {
+    const made = await create({ nome: 'Sabor', horario_idiomas: { en: '8 to 6' }, descricao_idiomas: { en: 'Bread' } });
+    const [mine, theirs] = [await open(made.objectId), await open(made.objectId, bia)];
+    const first = await saveFrom(
+      made.objectId,
+      { ...theirs, horario: 'x', idiomas_origem: { horario: { en: 'a', es: 'a' } } },
+      theirs.updatedAt,
+      bia,
+    );
+    expect(first.status).toBe(200);
+    const second = await saveFrom(
+      made.objectId,
+      { ...mine, descricao: 'y', idiomas_origem: { descricao: { en: 'b', es: 'b' } } },
+      mine.updatedAt,
+    );
+    expect([second.status, second.body.kept]).toEqual([200, ['horario']]);
+    expect(await open(made.objectId)).toMatchObject({
+      horario: 'x',
+      descricao: 'y',
+      idiomas_origem: { horario: { en: 'a', es: 'a' }, descricao: { en: 'b', es: 'b' } },
+    });
+  });
+
   it('keeps the older form: "updatedAt" alone is refused when the record changed', async () => {
     const made = await create({ nome: 'Banca' });
     await saveFrom(made.objectId, { ...made, telefone: '(66) 3478-1000' }, made.updatedAt, bia);
