@@ -37,6 +37,7 @@ import { fileRoutes } from './routes/files';
 import { healthRoutes } from './routes/health';
 import { noticeRoutes } from './routes/notices';
 import { operationRoutes } from './routes/operations';
+import { packRoutes } from './routes/pack';
 import { publicFeedRoutes } from './routes/publicFeeds';
 import { uploadRoutes } from './routes/uploads';
 import { type ContentStore, openStore, type StoreLog } from './store';
@@ -200,6 +201,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     publicBase: answerBase,
     previews,
   });
+  await app.register(packRoutes, { store, publicBase: answerBase });
   await app.register(uploadRoutes, { folder: uploads, publicBase: answerBase });
   await app.register(healthRoutes, { store });
   await app.register(publicFeedRoutes, { store, timeZone: settings.timeZone, publicBase: answerBase });
