@@ -103,20 +103,28 @@ export class ContentPacks {
   /** Stores the manifest of a version not kept yet, and lets the oldest go past the number kept. */
   private async keep({ version, manifest }: Built): Promise<void> {
     if (await this.store.get(PACKS, version)) return;
-    const inserted = await this.store.insert(PACKS, { objectId: version, createdAt: new Date().toISOString(), manifest });
+    const inserted = await this.store.insert(PACKS, {
+      objectId: version,
+      createdAt: new Date().toISOString(),
+      manifest,
+    });
     if (!inserted) return;
     const kept = await this.store.find(PACKS, {
       ...prepareQuery(undefined, { createdAt: -1 }, undefined, false),
       limit: EVERY_RECORD,
     });
-    for (const old of kept.slice(PACK_VERSIONS_KEPT)) await this.store.remove(PACKS, { objectId: String(old.objectId) });
+    for (const old of kept.slice(PACK_VERSIONS_KEPT))
+      await this.store.remove(PACKS, { objectId: String(old.objectId) });
   }
 
   /** The whole pack's JSON, its records as a list answer below `base` gives them. */
   async whole(base: string): Promise<{ version: string; body: Buffer }> {
     const built = await this.current();
     const parts = PACK_COLLECTIONS.map((c) => [Buffer.from(`${JSON.stringify(c)}:`), answerBody(built.docs[c], base)]);
-    return { version: built.version, body: joined(`{"version":${JSON.stringify(built.version)},"collections":{`, parts, '}}') };
+    return {
+      version: built.version,
+      body: joined(`{"version":${JSON.stringify(built.version)},"collections":{`, parts, '}}'),
+    };
   }
 
   /**
@@ -126,7 +134,8 @@ export class ContentPacks {
   async since(since: string, base: string): Promise<{ version: string; body: Buffer }> {
     const built = await this.current();
     const head = `{"version":${JSON.stringify(built.version)},`;
-    if (since === built.version) return { version: built.version, body: Buffer.from(`${head}"changed":{},"removed":{}}`) };
+    if (since === built.version)
+      return { version: built.version, body: Buffer.from(`${head}"changed":{},"removed":{}}`) };
     const old = await this.store.get(PACKS, since);
     const before = old?.manifest as Manifest | undefined;
     if (!before || typeof before !== 'object') throw new PackGone();

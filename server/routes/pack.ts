@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
-import { COMPRESS_THRESHOLD, compress, type Encoding } from '../answers/compress';
+import { compress, COMPRESS_THRESHOLD, type Encoding } from '../answers/compress';
 import { ContentPacks, PackGone } from '../content/pack';
 import { pickEncoding } from '../plugins/compression';
 import type { ContentStore } from '../store';

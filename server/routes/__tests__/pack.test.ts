@@ -20,6 +20,18 @@ const write = async (server: RunningServer, op: string, entidade: string, data: 
 };
 const pack = (server: RunningServer, query = '', headers: Record<string, string> = {}) =>
   fetch(`${server.url}/v1/pack${query}`, { headers: { 'x-request-id': APP_TOKEN, ...headers } });
+interface Rec {
+  objectId: string;
+  nome?: string;
+}
+interface PackBody {
+  version: string;
+  collections: Record<string, Rec[]>;
+  changed: Record<string, Rec[]>;
+  removed: Record<string, string[]>;
+  error?: string;
+}
+const read = async (res: Awaited<ReturnType<typeof fetch>>) => (await res.json()) as PackBody;
 const getAllText = async (server: RunningServer, entidade: string) => {
   const res = await fetch(`${server.url}/v1/getAll`, {
     method: 'POST',
@@ -58,22 +70,20 @@ function packCases(open: () => Promise<{ server: RunningServer; close(): Promise
     const res = await pack(server);
     expect(res.status).toBe(200);
     const text = await res.text();
-    const body = JSON.parse(text);
+    const body = JSON.parse(text) as PackBody;
     expect(typeof body.version).toBe('string');
     expect(Object.keys(body.collections)).toEqual(
       expect.arrayContaining(['menu_app', 'empresas_locais', 'agenda_local', 'noticias', 'sobre', 'telefonesuteis']),
     );
-    expect(body.collections.empresas_locais.map((d: { objectId: string }) => d.objectId).sort()).toEqual(
-      [ids.acai, ids.bakery].sort(),
-    );
+    expect(body.collections.empresas_locais.map((d) => d.objectId).sort()).toEqual([ids.acai, ids.bakery].sort());
     for (const collection of ['empresas_locais', 'noticias', 'sobre']) {
       expect(text).toContain(`"${collection}":${await getAllText(server, collection)}`);
     }
   });
 
   it('answers a since with what changed and what left, and the same version with nothing', async () => {
-    const first = await (await pack(server)).json();
-    const same = await (await pack(server, `?since=${first.version}`)).json();
+    const first = await read(await pack(server));
+    const same = await read(await pack(server, `?since=${first.version}`));
     expect(same).toEqual({ version: first.version, changed: {}, removed: {} });
 
     await write(server, 'update', 'empresas_locais', { objectId: ids.bakery, nome: 'Padaria Nova', status: 1 });
@@ -82,11 +92,11 @@ function packCases(open: () => Promise<{ server: RunningServer; close(): Promise
     const party = await add(server, 'noticias', { titulo: 'Festa', status: 1 });
     const res = await pack(server, `?since=${first.version}`);
     expect(res.status).toBe(200);
-    const delta = await res.json();
+    const delta = await read(res);
     expect(delta.version).not.toBe(first.version);
     expect(Object.keys(delta.changed).sort()).toEqual(['empresas_locais', 'noticias']);
-    expect(delta.changed.empresas_locais.map((d: { nome: string }) => d.nome)).toEqual(['Padaria Nova']);
-    expect(delta.changed.noticias.map((d: { objectId: string }) => d.objectId)).toEqual([party]);
+    expect(delta.changed.empresas_locais.map((d) => d.nome)).toEqual(['Padaria Nova']);
+    expect(delta.changed.noticias.map((d) => d.objectId)).toEqual([party]);
     expect(delta.removed).toEqual({ empresas_locais: [ids.acai], noticias: [ids.news] });
   });
 
@@ -97,7 +107,7 @@ function packCases(open: () => Promise<{ server: RunningServer; close(): Promise
   ])('answers 410 for %s, never 400', async (_what, query) => {
     const res = await pack(server, query);
     expect(res.status).toBe(410);
-    expect((await res.json()).error).toMatch(/whole pack/);
+    expect((await read(res)).error).toMatch(/whole pack/);
   });
 
   it('carries an ETag (304 when held), compression, and needs the app token', async () => {
@@ -171,13 +181,13 @@ describeWithPostgres('the content pack (PostgreSQL, two replicas)', () => {
 
   it('answers on one replica a since the other gave', async () => {
     const [a, b] = replicas;
-    const given = await (await pack(a)).json();
+    const given = await read(await pack(a));
     const fire = await add(a, 'telefonesuteis', { nome: 'Bombeiros', status: 1 });
     for (let i = 0; i < 100; i++) {
-      const delta = await (await pack(b, `?since=${given.version}`)).json();
+      const delta = await read(await pack(b, `?since=${given.version}`));
       if (delta.changed?.telefonesuteis) {
-        expect(delta.changed.telefonesuteis.map((d: { objectId: string }) => d.objectId)).toEqual([fire]);
-        expect((await (await pack(a)).json()).version).toBe(delta.version);
+        expect(delta.changed.telefonesuteis.map((d) => d.objectId)).toEqual([fire]);
+        expect((await read(await pack(a))).version).toBe(delta.version);
         return;
       }
       await new Promise((resolve) => setTimeout(resolve, 50));
