@@ -1,8 +1,8 @@
 // The cost limits of one filter, checked before it runs: how many conditions and patterns it holds,
 // how far a pattern's repetitions multiply, and how large a pattern compiles. Over a limit is a 400
 // whose message names the limit.
-import { badRequest } from '../base/httpError';
-import { isPlainObject } from '../base/jsonValues';
+import { badRequest } from './httpError';
+import { isPlainObject } from './jsonValues';
 import { MAX_CONDITIONS, MAX_ORDER_FIELDS, MAX_PATTERNS, MAX_PROGRAM_SIZE, MAX_REPEAT, MAX_WORK } from './limits';
 
 export const LOGICAL = new Set(['$and', '$or', '$nor']);

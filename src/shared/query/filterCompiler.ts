@@ -2,12 +2,12 @@
 // per request into a predicate. Regular expressions run on RE2 (linear time, no backtracking).
 import { RE2JS } from 're2js';
 
-import { foldPattern, foldText } from '../base/fold';
-import { GEO_FIELD, pointOf, toNumber, validLatLng } from '../base/geo';
-import { badRequest } from '../base/httpError';
-import { checkPath, scanJson } from '../base/inputChecks';
-import { compareValues, expand, isPlainObject, type Json, reach, sameValue } from '../base/jsonValues';
 import { checkFilterCost, checkProgramSize, checkRepetitions, LOGICAL } from './filterBudget';
+import { foldPattern, foldText } from './fold';
+import { GEO_FIELD, pointOf, toNumber, validLatLng } from './geo';
+import { badRequest } from './httpError';
+import { checkPath, scanJson } from './inputChecks';
+import { compareValues, expand, isPlainObject, type Json, reach, sameValue } from './jsonValues';
 import { FILTER_MAX_DEPTH, MAX_PATTERN_LENGTH } from './limits';
 
 type Predicate = (doc: Json) => boolean;

@@ -1,6 +1,6 @@
 // Accent folding for patterns with the "i" option: the text and the pattern are both folded with
 // the app's accent table (its letters in either case), so "cafe" finds "Café" and "CAFÉ" finds "cafe".
-import { ACCENT_FOLDS, foldAccents } from '../../src/shared/text';
+import { ACCENT_FOLDS, foldAccents } from '../text';
 
 /** Each accented letter of the table, lower- and upper-case, to its plain form. */
 const PLAIN = new Map<string, string>();

@@ -1,4 +1,4 @@
-import { type FieldCode, fieldMessage } from '../../src/shared/fieldMessages';
+import { type FieldCode, fieldMessage } from '../fieldMessages';
 
 /** An error with the HTTP status and the message the client is told. */
 export class HttpError extends Error {

@@ -1,10 +1,10 @@
 // A list request made ready to run: the checked and compiled filter, the order and the limit.
 // Stores run it: the embedded one through queryEvaluation.ts, a database one may translate `filter.where`.
-import { badRequest } from '../base/httpError';
-import { checkPath, scanJson } from '../base/inputChecks';
-import { isPlainObject } from '../base/jsonValues';
 import { checkOrderCost } from './filterBudget';
 import { type CompiledFilter, compileFilter } from './filterCompiler';
+import { badRequest } from './httpError';
+import { checkPath, scanJson } from './inputChecks';
+import { isPlainObject } from './jsonValues';
 import { FILTER_MAX_DEPTH, MAX_LIMIT } from './limits';
 
 export interface SortKey {

@@ -1,8 +1,8 @@
 // Runs a prepared list query over the documents of one collection held in memory: the filter,
 // nearness (nearest first), the order with ties in storage order, and the limit.
-import { distanceMetres, GEO_FIELD, pointOf } from '../base/geo';
-import { compareValues, type Doc, type Json, reach } from '../base/jsonValues';
 import { checkWork, timeGuard } from './filterBudget';
+import { distanceMetres, GEO_FIELD, pointOf } from './geo';
+import { compareValues, type Doc, type Json, reach } from './jsonValues';
 import { TIME_LIMIT_MS } from './limits';
 import type { PreparedQuery, SortKey } from './listQuery';
 
