@@ -1,8 +1,8 @@
 import { type ContentService, startContentService } from '../../../testing/contentService';
 import { useRealFetch } from '../../../testing/realFetch';
 import { closedPortUrl, quietLog } from '../../../testing/recorder';
-import { type Outcome, Query } from '../../Query';
 import type { Model } from '../../Model';
+import { type Outcome, Query } from '../../Query';
 import { applyChanges, forgetPack, keptPack, refreshPack } from '../contentPack';
 import { packAnswer } from '../packAnswers';
 import type { KeptPack } from '../packTypes';
