@@ -177,7 +177,10 @@ export class Query {
     const where = isSet(this.whereServer) ? this.whereServer : this.sql;
     const packed = await import('./pack/packAnswers')
       .then(({ packAnswer }) => packAnswer(this.entidade, where, this.ordem, this.limit))
-      .catch(() => undefined);
+      .catch((error) => {
+        console.log('Erro ao ler o guia offline', error);
+        return undefined;
+      });
     if (packed && (!own || packed.savedAt >= own.savedAt)) {
       return { value: this.records(packed.value), savedAt: packed.savedAt, fromPack: true };
     }

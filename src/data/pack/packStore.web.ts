@@ -12,7 +12,7 @@ const KEY = 'current';
 const open = () =>
   openDB(DB, 1, {
     upgrade(db) {
-      db.createObjectStore(STORE);
+      if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE);
     },
   });
 

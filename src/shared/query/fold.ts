@@ -1,17 +1,20 @@
 // Accent folding for patterns with the "i" option: the text and the pattern are both folded with
 // the app's accent table (its letters in either case), so "cafe" finds "Café" and "CAFÉ" finds "cafe".
-import { ACCENT_FOLDS, foldAccents } from '../text';
+import { foldAccents } from '../text';
 
-/** Each accented letter of the table, lower- and upper-case, to its plain form. */
+/**
+ * Each accented letter of the table, lower- and upper-case, to its plain form. Found by folding
+ * every letter of the Latin blocks, not by reading the table's patterns: a bundler may write those
+ * with escapes ("\\xe1"), and their source is then not the letters themselves.
+ */
 const PLAIN = new Map<string, string>();
-for (const [letters] of ACCENT_FOLDS) {
-  for (const letter of letters.source) {
-    const plain = foldAccents(letter);
-    if (plain === letter) continue;
-    PLAIN.set(letter, plain);
-    const upper = letter.toUpperCase();
-    if (upper.length === 1 && upper.toLowerCase() === letter) PLAIN.set(upper, plain);
-  }
+for (let code = 0xc0; code <= 0x24f; code++) {
+  const letter = String.fromCharCode(code);
+  const plain = foldAccents(letter);
+  if (plain === letter) continue;
+  PLAIN.set(letter, plain);
+  const upper = letter.toUpperCase();
+  if (upper.length === 1 && upper.toLowerCase() === letter) PLAIN.set(upper, plain);
 }
 const ACCENTED = new RegExp(`[${[...PLAIN.keys()].join('')}]`, 'g');
 
