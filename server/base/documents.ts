@@ -9,11 +9,9 @@ import { type Doc, isPlainObject, type Json } from './jsonValues';
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 export const IMAGE_PATH_PREFIX = '/images/';
 
-/** The `status` of a published record: the app is shown only these, the others are drafts. */
-export const PUBLISHED_STATUS = 1;
-
-/** Whether a record is published, the one test of it (the reader of published records is content/published.ts). */
-export const isPublished = (doc: Doc): boolean => doc.status === PUBLISHED_STATUS;
+// Whether a record is published, the one test of it, shared with the app's evaluation of the kept
+// guide (the reader of published records is content/published.ts).
+export { isPublished, PUBLISHED_STATUS } from '../../src/shared/query/published';
 
 /** A random identifier of 10 letters and digits. */
 export function newObjectId(): string {

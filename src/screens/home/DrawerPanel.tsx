@@ -14,6 +14,7 @@ import {
 import { city } from '../../shared/city';
 import type { Language } from '../../shared/cityProfile';
 import { fixedTexts } from '../pattern';
+import { OfflineGuideRow } from './OfflineGuideRow';
 
 export const DRAWER_WIDTH = 250;
 
@@ -97,7 +98,7 @@ export function offeredLanguages(languages: readonly Language[] = city.languages
   return LANGUAGES.filter(({ language }) => language === 'pt' || languages.includes(language));
 }
 
-/** Home's side panel: the fixed entries, then the language choice. */
+/** Home's side panel: the fixed entries, the offline guide's row, then the language choice. */
 export function DrawerPanel({ home }: { home: DrawerOwner }) {
   return (
     <View style={styles.panel}>
@@ -114,6 +115,7 @@ export function DrawerPanel({ home }: { home: DrawerOwner }) {
             <Text style={styles.entryText} text={entry.text} idiomas={entry.idiomas} numberOfLines={2} />
           </TouchableOpacity>
         ))}
+        <OfflineGuideRow />
       </ScrollView>
       <View style={styles.languages}>
         <View style={styles.prompt}>

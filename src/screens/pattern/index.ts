@@ -7,7 +7,7 @@ export { pictureOf } from './picture';
 export { RecordPage } from './RecordPage';
 export { rowCell, RULED_ROW, type RowDeclaration, type RowLook } from './RowCell';
 export { emptyRecords, ScreenBase, TITLE_LIMIT } from './ScreenBase';
-export { dayText, relativeTime } from './dates';
+export { cityDayAndTime, dayText, relativeTime } from './dates';
 export { AnswerFrame, type AnswerFrameProps } from './AnswerFrame';
 export { ANSWER_STATUS, type AnswerStatus, hasRecord, hasRecords, NOT_ANSWERED, settleAnswer } from './answers';
 export { ANSWER_TEXTS, type FixedText, fixedTexts, LIST_TITLES, type RecordText } from './texts';

@@ -27,5 +27,13 @@ export const ANSWER_TEXTS = fixedTexts('answers');
 /** The titles of the lists and the calendar. */
 export const LIST_TITLES = fixedTexts('lists');
 
+/** The line over an answer from the guide kept on the device: when it was last current. */
+export function packLine(day: string, time: string): FixedText {
+  return {
+    text: `Dados de ${day} às ${time}`,
+    idiomas: { en: `Data from ${day} at ${time}`, es: `Datos del ${day} a las ${time}` },
+  };
+}
+
 /** A title or a line of a record: its text and the text's translations. */
 export type RecordText = { text?: string | number | null; idiomas?: Idiomas | null };
