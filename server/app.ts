@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import Fastify, { type FastifyInstance, type FastifyRequest, LogController } from 'fastify';
 
+import { COLLECTIONS } from '../src/shared/contentSchema';
 import { Accounts } from './accounts/editorAccounts';
 import { MunicipalSignIn } from './accounts/municipalSignIn';
 import { SecondFactors } from './accounts/secondFactors';
@@ -18,7 +19,6 @@ import { HttpError } from './base/httpError';
 import type { Doc } from './base/jsonValues';
 import type { TrustProxy } from './base/operationSettings';
 import { geocoderOf } from './bulk/geocoding';
-import { COLLECTIONS } from './content/collections';
 import { prepareContent } from './content/contentFiles';
 import { ContentService } from './content/contentService';
 import { importHistory } from './content/history';
@@ -26,6 +26,7 @@ import { Previews } from './content/previews';
 import { ScheduleJob } from './content/schedule';
 import { buildDemoContent, isDemoProfile } from './demo/demoCity';
 import { ensureDemoImages } from './demo/demoPictures';
+import { MbTiles } from './files/mbtiles';
 import { type NoticeService, openNotices } from './notices/noticeService';
 import { compression } from './plugins/compression';
 import { cors } from './plugins/cors';
@@ -44,7 +45,9 @@ import { fileRoutes } from './routes/files';
 import { healthRoutes } from './routes/health';
 import { noticeRoutes } from './routes/notices';
 import { operationRoutes } from './routes/operations';
+import { packRoutes } from './routes/pack';
 import { publicFeedRoutes } from './routes/publicFeeds';
+import { tileRoutes } from './routes/tiles';
 import { uploadRoutes } from './routes/uploads';
 import { type ContentStore, openStore, type StoreLog } from './store';
 import { describeStore } from './store/storeDescription';
@@ -177,6 +180,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   // Uploads go to the store when it keeps pictures (every service on it serves them), else to the data folder.
   const uploads = store.pictures ?? path.join(settings.dataDir, 'images');
   if (typeof uploads === 'string') await fs.mkdir(uploads, { recursive: true });
+  // The municipality's own map tiles; a file that cannot be read stops the start.
+  const tiles = settings.tilesFile ? new MbTiles(path.resolve(settings.tilesFile)) : null;
   const webDir = settings.webDir !== null && isDirectory(settings.webDir) ? settings.webDir : null;
   if (!webDir && settings.webDir !== null) {
     app.log.warn({ webDir: settings.webDir }, 'no web build found; serving the API only');
@@ -214,6 +219,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     publicBase: answerBase,
     previews,
   });
+  await app.register(packRoutes, { store, publicBase: answerBase });
+  await app.register(tileRoutes, { tiles, publicBase: answerBase });
   await app.register(uploadRoutes, { folder: uploads, publicBase: answerBase });
   await app.register(healthRoutes, { store });
   await app.register(publicFeedRoutes, { store, timeZone: settings.timeZone, publicBase: answerBase });
@@ -284,6 +291,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       await audit.close();
       await answerThreads.close();
       await store.close();
+      tiles?.close();
     },
   };
 }

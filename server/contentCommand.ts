@@ -20,8 +20,10 @@ import type { AuditAction } from './audit/auditLog';
 import { openAudit } from './audit/openAudit';
 import { publicBase, type Settings, settingsFromEnv } from './base/config';
 import { HttpError } from './base/httpError';
+import type { Doc } from './base/jsonValues';
 import { runSheetCommand, SHEET_USAGE } from './bulk/sheetCommand';
 import { exportContent, importContent } from './content/contentFiles';
+import { checkAgainstSchema } from './content/writeSchemas';
 import { buildDemoContent } from './demo/demoCity';
 import { MEDIA_TYPES, pictureKind, UPLOAD_NAME } from './files/pictureUploads';
 import { openStore, storePlace } from './store';
@@ -36,7 +38,9 @@ export async function runContentCommand(args: string[], env = process.env): Prom
   if (args[0] === 'import-sheet' || args[0] === 'export-sheet') return sheetOutcome(args[0], args.slice(1), env);
   if (args[0] === 'backup' || args[0] === 'restore') {
     const settings = settingsFromEnv(env);
-    const outcome = await backupCommand(args, settings);
+    const outcome = await backupCommand(args, settings, (collection, doc) =>
+      checkAgainstSchema(collection, doc as Doc, 'fields'),
+    );
     await audited(settings, args[0] === 'backup' ? 'backup.made' : 'backup.restored', {
       file: path.basename(args[1] ?? ''),
       replace: args.includes('--replace'),

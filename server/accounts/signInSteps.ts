@@ -8,7 +8,7 @@ import { randomBytes } from 'node:crypto';
 import { RESERVED_PREFIX } from '../base/inputChecks';
 import { prepareQuery } from '../query/listQuery';
 import type { ContentStore } from '../store/contentStore';
-import { tokenDigest } from './editorAccounts';
+import { tokenDigest } from './passwords';
 
 export const STEPS = `${RESERVED_PREFIX}editor_steps`;
 

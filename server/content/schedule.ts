@@ -3,11 +3,16 @@
 // write keeps the record's flag (`fora_do_ar`) for the instant it is written; the schedule job sets
 // it again as each time comes, within SCHEDULE_SECONDS, one replica at a time: the run is claimed in
 // one write of a reserved document, which the other replicas see and leave alone.
-import { outsideTimes, PUBLISH_AT, scheduleInstant, UNPUBLISH_AT } from '../../src/shared/schedule';
+import {
+  OFF_SCHEDULE,
+  outsideTimes,
+  PUBLISH_AT,
+  scheduleInstant,
+  UNPUBLISH_AT,
+} from '../../src/shared/query/published';
 import { RESERVED_PREFIX } from '../base/inputChecks';
 import { type Doc } from '../base/jsonValues';
 import { prepareQuery } from '../query/listQuery';
-import { OFF_SCHEDULE } from '../query/queryEvaluation';
 import type { ContentStore } from '../store/contentStore';
 
 export { OFF_SCHEDULE, outsideTimes, PUBLISH_AT, UNPUBLISH_AT };

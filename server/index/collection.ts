@@ -4,13 +4,13 @@
 // texts for literal searches. find() follows the request's plan (plan.ts) to the cheapest of them.
 // A request answers exactly as the plain evaluation (runQuery) over the documents in storage
 // order would, ties included; what the indexes cannot answer is evaluated plainly.
+import { isPublished } from '../base/documents';
 import { GEO_FIELD, pointOf } from '../base/geo';
 import type { Doc } from '../base/jsonValues';
 import { sharedBytes, sharedInts } from '../base/sharedMemory';
 import { checkWork, timeGuard } from '../query/filterBudget';
 import { TIME_LIMIT_MS } from '../query/limits';
 import type { PreparedQuery, SortKey } from '../query/listQuery';
-import { isPublished } from '../query/queryEvaluation';
 import { bySeq, type Entry, seqPosition } from './entry';
 import { EqualityIndex } from './equalityIndex';
 import { OrderIndex, orderName } from './orderIndex';

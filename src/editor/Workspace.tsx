@@ -10,7 +10,6 @@ import { Audit } from './Audit';
 import { BulkImport } from './bulk/BulkImport';
 import { bt } from './bulk/texts';
 import type { Lookups } from './lookups';
-import { tm } from './moreTexts';
 import { NoticesList } from './NoticesList';
 import { nt } from './noticesTexts';
 import { RecordForm } from './RecordForm';
@@ -18,7 +17,7 @@ import { RecordList } from './RecordList';
 import { Security } from './Security';
 import { ts } from './staffTexts';
 import { styles } from './styles';
-import { label, t } from './texts';
+import { label, t, tm } from './texts';
 import { Trash } from './Trash';
 import { Button, Message, Row } from './ui';
 

@@ -1,7 +1,7 @@
 // What the editor says of a record's publishing times, in the municipality's zone: "Publica em
 // 10/01 às 08:00", "Sai do ar em …", "Saiu do ar em …".
 import { city } from '../shared/city';
-import { PUBLISH_AT, scheduleInstant, UNPUBLISH_AT } from '../shared/schedule';
+import { PUBLISH_AT, scheduleInstant, UNPUBLISH_AT } from '../shared/query/published';
 import { ts } from './staffTexts';
 
 /** Day and time of an instant in the zone, as "DD/MM" and "HH:MM". */

@@ -24,18 +24,14 @@ export function accountRoutes(
 
   app.get('/locks', { onRequest: admin }, async () => ({ locks: await locks.list() }));
 
-  app.post(
+  app.post<{ Body: { kind: 'pair' | 'address' | 'account'; email: string; address: string } }>(
     '/locks/lift',
     {
       schema: textFieldsBody(['kind', 'email', 'address'], [], { kinds: { kind: LOCK_KIND } }),
       onRequest: admin,
     },
     async (request) => {
-      const { kind, email, address } = request.body as {
-        kind: 'pair' | 'address' | 'account';
-        email: string;
-        address: string;
-      };
+      const { kind, email, address } = request.body;
       if (!(await locks.lift(kind, email, address))) throw new HttpError(404, 'no such lock');
       request.log.info({ kind, by: sessionOf(request).account.objectId }, 'sign-in lock lifted');
       await record(request, { action: 'lock.lifted', detail: { kind, email, address } });
@@ -45,14 +41,14 @@ export function accountRoutes(
 
   app.get('/accounts', { onRequest: admin }, async () => ({ accounts: await accounts.list() }));
 
-  app.post(
+  app.post<{ Body: { email: string; role: string } }>(
     '/accounts',
     {
       schema: textFieldsBody(['email', 'role'], [], { kinds: { role: ROLE }, closed: true }),
       onRequest: admin,
     },
     async (request) => {
-      const { email, role } = request.body as { email: string; role: string };
+      const { email, role } = request.body;
       const made = await accounts.create(email, role);
       await record(request, {
         action: 'account.created',
@@ -63,16 +59,16 @@ export function accountRoutes(
     },
   );
 
-  app.patch(
+  app.patch<{ Params: { id: string }; Body: { role?: string; disabled?: boolean } }>(
     '/accounts/:id',
     {
       schema: textFieldsBody([], ['role', 'disabled'], { kinds: { role: ROLE, disabled: BOOLEAN }, closed: true }),
       onRequest: admin,
     },
     async (request) => {
-      const { id } = request.params as { id: string };
+      const { id } = request.params;
       const before = await accounts.get(id);
-      const account = await accounts.update(id, request.body as { role?: string; disabled?: boolean });
+      const account = await accounts.update(id, request.body);
       const about = { objectId: id, detail: { email: account.email } };
       if (before && before.role !== account.role) {
         await record(request, {
@@ -88,23 +84,23 @@ export function accountRoutes(
     },
   );
 
-  app.post('/accounts/:id/password', { onRequest: admin }, async (request) => {
-    const { id } = request.params as { id: string };
+  app.post<{ Params: { id: string } }>('/accounts/:id/password', { onRequest: admin }, async (request) => {
+    const { id } = request.params;
     const reset = await accounts.resetPassword(id);
     await record(request, { action: 'password.reset', objectId: id, detail: { email: reset.account.email } });
     return reset;
   });
 
-  app.post('/accounts/:id/revoke', { onRequest: admin }, async (request) => {
-    const { id } = request.params as { id: string };
+  app.post<{ Params: { id: string } }>('/accounts/:id/revoke', { onRequest: admin }, async (request) => {
+    const { id } = request.params;
     if (!(await accounts.get(id))) throw new HttpError(404, 'no such account');
     const revoked = await accounts.revokeSessions(id);
     await record(request, { action: 'sessions.revoked', objectId: id, detail: { revoked } });
     return { revoked };
   });
 
-  app.delete('/accounts/:id', { onRequest: admin }, async (request) => {
-    const { id } = request.params as { id: string };
+  app.delete<{ Params: { id: string } }>('/accounts/:id', { onRequest: admin }, async (request) => {
+    const { id } = request.params;
     if (id === sessionOf(request).account.objectId)
       throw new HttpError(409, 'an administrator cannot remove themselves');
     const gone = await accounts.get(id);

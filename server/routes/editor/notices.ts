@@ -50,8 +50,8 @@ export const editorNoticeRoutes: FastifyPluginAsync<EditorNoticeRoutesOptions> =
     reply.header('cache-control', 'no-store').send({ notices: await notices.list(), perDay: notices.settings.perDay }),
   );
 
-  app.get('/notices/draft', { onRequest: editor }, async (request, reply) => {
-    const query = request.query as Record<string, unknown>;
+  app.get<{ Querystring: Record<string, unknown> }>('/notices/draft', { onRequest: editor }, async (request, reply) => {
+    const query = request.query;
     const made = await draft(request, { collection: query.collection, objectId: query.objectId, topic: query.topic });
     return reply.header('cache-control', 'no-store').send({ ...made, devices: await notices.devices(made.topic) });
   });

@@ -1,7 +1,10 @@
-// One schema per content collection: the fields, their kinds and labels. The editor draws its forms
-// from it (GET /v1/editor/schemas) and every write is checked against the JSON schema made from it
-// (writeSchemas.ts).
-import { type CollectionSchema, type FieldKind, type FieldSpec } from '../../src/shared/editorTypes';
+// One schema per content collection, the one place the collections' fields are written: their kinds,
+// their labels in three languages and the record's page in the app. Made from it: the service's write
+// schemas (server/content/writeSchemas.ts), the editor's forms (GET /v1/editor/schemas), the sheets'
+// columns (server/bulk/columns.ts), the app's record types (recordTypes.ts, src/data/records.ts) and
+// the record pages' paths (recordPages.ts: the app's links, the feeds, the notices).
+// A new field is one line here, plus the screen that shows it.
+import { type CollectionSchema, type FieldKind, type FieldSpec } from './editorTypes';
 
 export type { CollectionSchema, FieldKind, FieldSpec };
 
@@ -10,18 +13,45 @@ export const TEXT_MAX = 500;
 export const LONG_TEXT_MAX = 20000;
 const PHONE_MASKS = ['(99) 9999-9999', '(99) 99999-9999'];
 
-const f = (name: string, kind: FieldKind, label: string, more: Partial<FieldSpec> = {}): FieldSpec => ({
-  name,
-  kind,
-  label,
-  ...more,
-});
-const tr = (name: string, kind: 'text' | 'longText', label: string, more: Partial<FieldSpec> = {}) =>
-  f(name, kind, label, { translated: true, ...more });
-const published = f('status', 'status', 'Publicado', { labels: { en: 'Published', es: 'Publicado' } });
+/** A field whose name and kind are kept in its type (the record types are made from them). */
+type Field<N extends string, K extends FieldKind, Translated extends boolean = false> = FieldSpec & {
+  name: N;
+  kind: K;
+} & (Translated extends true ? { translated: true } : unknown);
 
-export const COLLECTIONS: CollectionSchema[] = [
-  {
+const f = <N extends string, K extends FieldKind>(
+  name: N,
+  kind: K,
+  label: string,
+  more: Partial<FieldSpec> = {},
+): Field<N, K> =>
+  ({
+    name,
+    kind,
+    label,
+    ...more,
+  }) as Field<N, K>;
+/** A text with its translations in `<name>_idiomas`. */
+const tr = <N extends string, K extends 'text' | 'longText'>(
+  name: N,
+  kind: K,
+  label: string,
+  more: Partial<FieldSpec> = {},
+): Field<N, K, true> => f(name, kind, label, { translated: true, ...more }) as Field<N, K, true>;
+const published = f('status', 'status', 'Publicado', { labels: { en: 'Published', es: 'Publicado' } });
+/** Every record may be published on a schedule: it is public only between these (query/published.ts). */
+const publishFrom = f('publicar_em', 'dateTime', 'Publicar em', { labels: { en: 'Publish on', es: 'Publicar el' } });
+const publishUntil = f('despublicar_em', 'dateTime', 'Tirar do ar em', {
+  labels: { en: 'Unpublish on', es: 'Retirar el' },
+});
+
+/** A collection whose name and fields are kept in its type. */
+const collection = <N extends string, F extends FieldSpec>(
+  schema: Omit<CollectionSchema, 'name' | 'fields'> & { name: N; fields: F[] },
+) => schema;
+
+export const COLLECTIONS = [
+  collection({
     name: 'empresas_locais',
     label: 'Empresas',
     labels: { en: 'Businesses', es: 'Empresas' },
@@ -48,9 +78,11 @@ export const COLLECTIONS: CollectionSchema[] = [
       tr('sobre', 'longText', 'Sobre', { labels: { en: 'About', es: 'Sobre' } }),
       tr('servicos', 'longText', 'Serviços', { labels: { en: 'Services', es: 'Servicios' } }),
       published,
+      publishFrom,
+      publishUntil,
     ],
-  },
-  {
+  }),
+  collection({
     name: 'filtros_locais',
     label: 'Categorias',
     labels: { en: 'Categories', es: 'Categorías' },
@@ -63,9 +95,11 @@ export const COLLECTIONS: CollectionSchema[] = [
       tr('descricao', 'text', 'Descrição', { labels: { en: 'Description', es: 'Descripción' } }),
       f('imagemfundo', 'picture', 'Imagem do cartão'),
       published,
+      publishFrom,
+      publishUntil,
     ],
-  },
-  {
+  }),
+  collection({
     name: 'agenda_local',
     label: 'Eventos',
     labels: { en: 'Events', es: 'Eventos' },
@@ -84,9 +118,11 @@ export const COLLECTIONS: CollectionSchema[] = [
       tr('informativo', 'text', 'Informativo'),
       tr('texto', 'longText', 'Texto', { labels: { en: 'Text', es: 'Texto' } }),
       published,
+      publishFrom,
+      publishUntil,
     ],
-  },
-  {
+  }),
+  collection({
     name: 'noticias',
     label: 'Notícias',
     labels: { en: 'News', es: 'Noticias' },
@@ -100,9 +136,11 @@ export const COLLECTIONS: CollectionSchema[] = [
       f('foto', 'pictures', 'Fotos', { labels: { en: 'Photos', es: 'Fotos' } }),
       tr('texto', 'longText', 'Texto', { labels: { en: 'Text', es: 'Texto' } }),
       published,
+      publishFrom,
+      publishUntil,
     ],
-  },
-  {
+  }),
+  collection({
     name: 'menu_app',
     label: 'Menu',
     labels: { en: 'Menu', es: 'Menú' },
@@ -127,9 +165,11 @@ export const COLLECTIONS: CollectionSchema[] = [
       f('noticias', 'flag', 'Abre as notícias'),
       f('qrcode', 'flag', 'Abre o leitor QR'),
       published,
+      publishFrom,
+      publishUntil,
     ],
-  },
-  {
+  }),
+  collection({
     name: 'telefonesuteis',
     label: 'Telefones úteis',
     labels: { en: 'Useful phones', es: 'Teléfonos útiles' },
@@ -139,9 +179,11 @@ export const COLLECTIONS: CollectionSchema[] = [
       tr('nome', 'text', 'Nome', { required: true, labels: { en: 'Name', es: 'Nombre' } }),
       f('telefone', 'telephone', 'Telefone', { required: true, masks: PHONE_MASKS }),
       published,
+      publishFrom,
+      publishUntil,
     ],
-  },
-  {
+  }),
+  collection({
     name: 'sobre',
     label: 'Sobre',
     labels: { en: 'About', es: 'Sobre' },
@@ -158,9 +200,11 @@ export const COLLECTIONS: CollectionSchema[] = [
       f('longitude', 'longitude', 'Longitude'),
       f('fotos', 'pictures', 'Fotos', { labels: { en: 'Photos', es: 'Fotos' } }),
       published,
+      publishFrom,
+      publishUntil,
     ],
-  },
-  {
+  }),
+  collection({
     name: 'videos',
     label: 'Vídeos',
     labels: { en: 'Videos', es: 'Videos' },
@@ -172,19 +216,16 @@ export const COLLECTIONS: CollectionSchema[] = [
       f('imagem', 'picture', 'Imagem'),
       f('video', 'url', 'Endereço do vídeo', { required: true }),
       published,
+      publishFrom,
+      publishUntil,
     ],
-  },
+  }),
 ];
 
-// Every collection's records may be published on a schedule (content/schedule.ts).
-for (const collection of COLLECTIONS) {
-  collection.fields.push(
-    f('publicar_em', 'dateTime', 'Publicar em', { labels: { en: 'Publish on', es: 'Publicar el' } }),
-    f('despublicar_em', 'dateTime', 'Tirar do ar em', { labels: { en: 'Unpublish on', es: 'Retirar el' } }),
-  );
-}
+/** The schema of each collection, as its type tells it. */
+export type Schemas = (typeof COLLECTIONS)[number];
 
-const BY_NAME = new Map(COLLECTIONS.map((c) => [c.name, c]));
+const BY_NAME = new Map<string, CollectionSchema>(COLLECTIONS.map((c) => [c.name, c]));
 
 export function collectionSchema(name: string): CollectionSchema | undefined {
   return BY_NAME.get(name);
