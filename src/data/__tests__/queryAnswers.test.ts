@@ -62,7 +62,7 @@ describe('a query after a failure', () => {
   });
 
   it('never shows a record past its publishing end, from the service or from the answer kept', async () => {
-    const soon = new Date(Date.now() + 500).toISOString();
+    const soon = new Date(Date.now() + 60_000).toISOString();
     const news = [
       { objectId: 'n1', titulo: 'Fica', despublicar_em: new Date(Date.now() + 86_400_000).toISOString() },
       { objectId: 'n2', titulo: 'Sai logo', despublicar_em: soon },
@@ -72,8 +72,8 @@ describe('a query after a failure', () => {
     const fresh = await run(new Query('noticias'));
     expect(fresh.value.map((record) => record.objectId)).toEqual(['n1', 'n2']);
     await settle();
-    // A second later, offline: the kept answer still holds "Sai logo", whose end has come since.
-    const later = Date.now() + 1000;
+    // Two minutes later, offline: the kept answer still holds "Sai logo", whose end has come since.
+    const later = Date.now() + 120_000;
     const clock = jest.spyOn(Date, 'now').mockImplementation(() => later);
     server.reply(() => 'hangup');
     const failed = await run(new Query('noticias'));
