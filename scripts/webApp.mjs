@@ -48,9 +48,9 @@ export function buildProfile(env = process.env) {
   return { file, profile, icon: path.resolve(path.dirname(file), String(profile.icon)) };
 }
 
-/** The files the web app's own files are made from: the profile, its icon and this script. */
+/** The files the web build is made from beside the sources: the profile, its icon and logo, this script. */
 export function webAppInputs(env = process.env) {
-  const inputs = [fileURLToPath(import.meta.url), cityFile(env)];
+  const inputs = [fileURLToPath(import.meta.url), cityFile(env), cityFile.logoFile(env)];
   try {
     inputs.push(buildProfile(env).icon);
   } catch {

@@ -15,6 +15,11 @@ export interface CityProfile {
   colors: { primary: string; onPrimary: string };
   /** One square PNG of at least 1024 px, relative to the profile's folder. */
   icon: string;
+  /**
+   * The logo Home's title bar shows (a PNG at least 128 px high, or an SVG, relative to the profile's
+   * folder); without one, the title bar shows `shortName`.
+   */
+  logo?: string;
   /** Where maps open when a record has no position: [latitude, longitude] and a zoom level. */
   map: { center: [number, number]; zoom: number };
   /** The municipality's time zone (IANA name). */
