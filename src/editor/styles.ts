@@ -71,6 +71,8 @@ export const styles = StyleSheet.create({
     flexWrap: 'wrap',
   },
   barTitle: { color: COLORS.white, fontSize: 17, fontWeight: 'bold', marginRight: 12 },
+  barNarrow: { flexWrap: 'nowrap', paddingHorizontal: 8 },
+  barTitleNarrow: { flexShrink: 1, fontSize: 15, marginRight: 6 },
   language: { paddingHorizontal: 6 },
   languageText: { color: COLORS.barIdle, fontSize: 13 },
   languageChosen: { color: COLORS.white },
