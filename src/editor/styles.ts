@@ -77,7 +77,7 @@ export const styles = StyleSheet.create({
   languageText: { color: COLORS.barIdle, fontSize: 13 },
   languageChosen: { color: COLORS.white },
   account: { color: COLORS.barAccount, marginHorizontal: 10, fontSize: 13 },
-  signOut: { color: COLORS.white, fontWeight: 'bold' },
+  signOut: { color: COLORS.white, fontWeight: 'bold', marginLeft: 6 },
   loading: { padding: 20 },
   narrow: { maxWidth: 420, width: '100%', alignSelf: 'center', padding: 20 },
   narrowField: { marginBottom: 16 },
