@@ -10,10 +10,11 @@ import { checkCollectionName, checkDocument } from '../base/inputChecks';
 import type { Doc } from '../base/jsonValues';
 import { prepareQuery } from '../query/listQuery';
 import type { ContentStore } from '../store/contentStore';
-import { collectionSchema } from './collections';
+import { collectionSchema, translatedFields } from './collections';
 import { keepDerived } from './derivedFields';
 import { type Actor, History, type HistoryAction, type HistoryEntry, WRITE_TOKEN_ACTOR } from './history';
 import { answeredConflict, mergeVersions } from './merge';
+import { withTranslationSources } from './translationSources';
 import { checkAgainstSchema } from './writeSchemas';
 
 export interface ListRequest {
@@ -195,7 +196,7 @@ export class ContentService {
     checkCollectionName(collection);
     const doc = this.incoming(collection, { ...given }, writing);
     return this.change(collection, id, writing, action, (current) => ({
-      ...doc,
+      ...withTranslationSources(current, doc, translatedFields(collection)),
       objectId: id,
       createdAt: current.createdAt ?? isoNow(),
       updatedAt: laterThan(current.updatedAt),
@@ -225,10 +226,8 @@ export class ContentService {
     const started = await this.log.version(collection, id, base);
     if (!started) throw await this.log.conflict(collection, current, base, address);
     const mine = this.incoming(collection, { ...given }, writing);
-    const fields = collectionSchema(collection)?.fields ?? [];
-    const derived = new Set(fields.flatMap((f) => (f.derived ? [f.name] : [])));
-    const translated = fields.flatMap((f) => (f.translated ? [f.name] : []));
-    const { doc, conflicts, kept } = mergeVersions(started, mine, current, derived, translated);
+    const derived = new Set(collectionSchema(collection)?.fields.flatMap((f) => (f.derived ? [f.name] : [])));
+    const { doc, conflicts, kept } = mergeVersions(started, mine, current, derived, translatedFields(collection));
     if (conflicts.length > 0) {
       const error = await this.log.conflict(collection, current, base, address);
       error.conflicts = conflicts.map((c) => answeredConflict(c, (value) => toAnswer({ value }, address).value));
@@ -245,8 +244,7 @@ export class ContentService {
     checkAgainstSchema(collection, fields, 'fields');
     return this.change(collection, id, writing, 'update', (current) => {
       const next: Doc = {
-        ...current,
-        ...fields,
+        ...withTranslationSources(current, { ...current, ...fields }, translatedFields(collection)),
         objectId: id,
         createdAt: current.createdAt ?? isoNow(),
         updatedAt: laterThan(current.updatedAt),
