@@ -1,5 +1,7 @@
 // The content operations behind the wire: list, save, update, delete and restore, with the
 // checks every document passes on its way in and the history every write joins.
+import { collectionSchema, translatedFields } from '../../src/shared/contentSchema';
+import { answeredConflict, mergeVersions } from '../../src/shared/merge';
 import { type Answer, ListAnswer, MadeAnswer } from '../answers/answer';
 import { AnswerCache, answerEtag } from '../answers/answerCache';
 import { type AnswerThreads, sharedRequest } from '../answers/answerThreads';
@@ -10,10 +12,8 @@ import { checkCollectionName, checkDocument } from '../base/inputChecks';
 import type { Doc } from '../base/jsonValues';
 import { prepareQuery } from '../query/listQuery';
 import type { ContentStore } from '../store/contentStore';
-import { collectionSchema, translatedFields } from './collections';
 import { keepDerived } from './derivedFields';
 import { type Actor, History, type HistoryAction, type HistoryEntry, WRITE_TOKEN_ACTOR } from './history';
-import { answeredConflict, mergeVersions } from './merge';
 import { withTranslationSources } from './translationSources';
 import { checkAgainstSchema } from './writeSchemas';
 

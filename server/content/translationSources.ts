@@ -6,8 +6,8 @@
 // pins those translations to the text before, once. A fingerprint the writer set itself stands: a
 // clerk's confirmation that a translation still holds changes no text.
 import { hash53 } from '../../src/shared/hash';
+import { SOURCES_FIELD } from '../../src/shared/merge';
 import { type Doc, isPlainObject, type Json, sameValue } from '../base/jsonValues';
-import { SOURCES_FIELD } from './merge';
 
 const LANGUAGES = ['en', 'es'];
 const textOf = (value: Json | undefined) => (typeof value === 'string' ? value : value == null ? '' : String(value));

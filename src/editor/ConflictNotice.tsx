@@ -7,9 +7,8 @@ import { View } from 'react-native';
 
 import { Text } from '../kit';
 import type { CollectionSchema, Conflict, FieldConflict } from './api';
-import { tm } from './moreTexts';
 import { styles } from './styles';
-import { changedFields, fieldLabel, t } from './texts';
+import { changedFields, fieldLabel, t, tm } from './texts';
 import { Button, Row, when } from './ui';
 
 /** For each field both changed: whose value stays. */

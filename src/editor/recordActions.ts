@@ -7,8 +7,7 @@ import type { Account, CollectionSchema, Conflict, Doc, EditorApi } from './api'
 import type { Choices } from './ConflictNotice';
 import { SOURCES_FIELD } from './fields/staleness';
 import { objectOf } from './fields/types';
-import { tm } from './moreTexts';
-import { fieldLabel, label } from './texts';
+import { fieldLabel, label, tm } from './texts';
 
 /** The public address of a record in the app, when the app has a page for it. */
 export function publicAddress(schema: CollectionSchema, id: string): string | null {

@@ -266,3 +266,41 @@ describe('the preview of a draft', () => {
     expect(await server.store.get(PREVIEWS, stored.objectId as string)).toBeUndefined();
   });
 });
+
+describe('the schemas the forms are drawn from', () => {
+  const FIELD_KEYS = ['name', 'kind', 'label', 'labels', 'required', 'translated', 'of', 'derived', 'masks'];
+
+  it('answers each collection with its page and fields, a field carrying only what a form reads', async () => {
+    const { status, body } = await send(server, 'GET', '/v1/editor/schemas', undefined, ana);
+    expect(status).toBe(200);
+    const pages = Object.fromEntries(
+      (body.collections as { name: string; page?: string }[]).map((c) => [c.name, c.page ?? null]),
+    );
+    expect(pages).toEqual({
+      empresas_locais: '/empresa/:objectId',
+      filtros_locais: '/empresas/:objectId',
+      agenda_local: '/evento/:objectId',
+      noticias: '/noticia/:objectId',
+      menu_app: null,
+      telefonesuteis: null,
+      sobre: null,
+      videos: '/video/:objectId',
+    });
+    const fields = (body.collections as { fields: Record<string, unknown>[] }[]).flatMap((c) => c.fields);
+    expect(fields.filter((f) => Object.keys(f).some((key) => !FIELD_KEYS.includes(key)))).toEqual([]);
+    const event = (body.collections as { name: string; fields: Record<string, unknown>[] }[]).find(
+      (c) => c.name === 'agenda_local',
+    )!;
+    expect(event.fields.slice(0, 2)).toEqual([
+      {
+        name: 'nome',
+        kind: 'text',
+        label: 'Nome',
+        translated: true,
+        required: true,
+        labels: { en: 'Name', es: 'Nombre' },
+      },
+      { name: 'data_inicio', kind: 'dateTime', label: 'Início', required: true, labels: { en: 'Start', es: 'Inicio' } },
+    ]);
+  });
+});

@@ -1,7 +1,7 @@
 // The service's three-way merge of a stale save, with the translated fields as the editor's form
 // writes them, then the clerk's choice for each field both changed and the stale-translation marker.
-import type { Doc as StoredJson } from '../../../server/base/jsonValues';
-import { mergeVersions } from '../../../server/content/merge';
+import { mergeVersions } from '../../shared/merge';
+import type { Doc as StoredJson } from '../../shared/query/jsonValues';
 import type { Doc } from '../api';
 import { portugueseTyped, SOURCES_FIELD, staleLanguages, translationMade } from '../fields/staleness';
 import { chosenRecord } from '../recordActions';

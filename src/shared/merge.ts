@@ -10,8 +10,8 @@
 // conflict. An entry of "idiomas_origem" is never a conflict of its own: it describes a translation,
 // so it goes with that translation (the side whose translation is kept), or with the field's
 // conflict, and otherwise the side that leaves the translation marked for review.
-import { hash53 } from '../../src/shared/hash';
-import { type Doc, isPlainObject, type Json, sameValue } from '../base/jsonValues';
+import { hash53 } from './hash';
+import { type Doc, isPlainObject, type Json, sameValue } from './query/jsonValues';
 
 /** Fields no writer types: the record's own bookkeeping, and what the service derives from other fields. */
 const KEPT_BY_SERVICE = new Set(['objectId', 'createdAt', 'updatedAt', 'point']);
