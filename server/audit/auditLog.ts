@@ -248,6 +248,15 @@ export class AuditLog {
     });
   }
 
+  /** The retention job: entries past `days` go, now and every `everyMinutes`; answers its timer. */
+  keepFor(days: number, everyMinutes: number, failed: (err: unknown) => void): NodeJS.Timeout {
+    const prune = () => void this.prune(days).catch(failed);
+    prune();
+    const timer = setInterval(prune, everyMinutes * 60 * 1000);
+    timer.unref();
+    return timer;
+  }
+
   close(): Promise<void> {
     return this.driver.close();
   }

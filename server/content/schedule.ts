@@ -71,6 +71,15 @@ export class ScheduleJob {
     return mine;
   }
 
+  /** Runs now and every period; answers its timer. */
+  every(failed: (err: unknown) => void): NodeJS.Timeout {
+    const run = () => void this.run().catch(failed);
+    run();
+    const timer = setInterval(run, this.periodMs);
+    timer.unref();
+    return timer;
+  }
+
   /** Sets the flag of every record whose time has come; answers how many changed. */
   async run(): Promise<number> {
     const at = this.now();
