@@ -135,6 +135,8 @@ export function cellValue(text: string, field: FieldSpec, context: CellContext):
       }
       return { value: split(t).map((url) => ({ url_img: url })) };
     }
+    case 'days':
+      return { value: split(t) };
     case 'translations':
       try {
         return { value: JSON.parse(t) as Json };
@@ -157,6 +159,8 @@ export function cellText(value: unknown, field: FieldSpec, context: CellContext)
       return value === true ? 'sim' : value === false ? 'não' : String(value);
     case 'status':
       return value === 1 ? 'Publicado' : value === 0 ? 'Rascunho' : String(value);
+    case 'days':
+      return Array.isArray(value) ? value.join('; ') : String(value);
     case 'reference':
     case 'references':
     case 'group': {

@@ -3,7 +3,14 @@
 import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv';
 
 import { type CollectionSchema, type FieldSpec } from '../../src/shared/editorTypes';
+import { EVENT_KIND_PATTERN } from '../../src/shared/eventKinds';
 import type { FieldCode } from '../../src/shared/fieldMessages';
+import {
+  RECURRENCE_MAX_COUNT,
+  RECURRENCE_MAX_EXCEPTIONS,
+  RECURRENCE_MAX_LENGTH,
+  recurrenceProblem,
+} from '../../src/shared/recurrence';
 import { badRequest, FieldError } from '../base/httpError';
 import { type Doc } from '../base/jsonValues';
 import { collectionSchema, LONG_TEXT_MAX, TEXT_MAX } from './collections';
@@ -97,6 +104,13 @@ function kindSchema(field: FieldSpec, mode: WriteMode): JsonSchema {
       return { type: 'boolean' };
     case 'status':
       return { type: 'integer', enum: [0, 1] };
+    case 'eventKind':
+      return patterned(EVENT_KIND_PATTERN, 40);
+    case 'recurrence':
+      // An empty text clears the repetition; any other must be a rule the app can keep.
+      return { type: 'string', maxLength: RECURRENCE_MAX_LENGTH, format: 'recurrence' };
+    case 'days':
+      return { type: 'array', maxItems: RECURRENCE_MAX_EXCEPTIONS, items: { type: 'string', format: 'isoDay' } };
   }
 }
 
@@ -131,6 +145,9 @@ export const ajv = new Ajv({
   removeAdditional: false,
   verbose: true,
 });
+
+ajv.addFormat('recurrence', { type: 'string', validate: (value: string) => value === '' || !recurrenceProblem(value) });
+ajv.addFormat('isoDay', { type: 'string', validate: (value: string) => /^\d{4}-\d{2}-\d{2}$/.test(value) });
 
 const compiled = new Map<string, ValidateFunction>();
 
@@ -176,6 +193,9 @@ const KIND_CODES: Record<FieldSpec['kind'], FieldCode> = {
   group: 'reference',
   flag: 'flag',
   status: 'status',
+  eventKind: 'eventKind',
+  recurrence: 'recurrence',
+  days: 'day',
 };
 
 /** The field of the schema a dotted path starts in (a translation map belongs to its text). */
@@ -217,6 +237,11 @@ export function checkCode(
   if (error.keyword === 'maxItems') return { code: 'tooMany', params: { max: limit } };
   if (declared.kind === 'email' && typeof error.data === 'string' && !error.data.includes('@')) {
     return { code: 'emailNoAt', params: {} };
+  }
+  if (declared.kind === 'recurrence') {
+    const problem = recurrenceProblem(error.data);
+    if (problem === 'tooOften') return { code: 'recurrenceTooOften', params: {} };
+    if (problem === 'tooMany') return { code: 'recurrenceTooMany', params: { max: RECURRENCE_MAX_COUNT } };
   }
   return { code: KIND_CODES[declared.kind], params: {} };
 }

@@ -64,6 +64,22 @@ export const FIELD_MESSAGES = {
   ],
   status: ['Escolha publicado ou rascunho', 'Choose published or draft', 'Elija publicado o borrador'],
   flag: ['Escolha sim ou não', 'Choose yes or no', 'Elija sí o no'],
+  eventKind: ['Escolha um tipo da lista', 'Choose a kind from the list', 'Elija un tipo de la lista'],
+  recurrence: [
+    'Repetição ilegível: escolha de novo como o evento se repete',
+    'Unreadable repetition: choose again how the event repeats',
+    'Repetición ilegible: elija de nuevo cómo se repite el evento',
+  ],
+  recurrenceTooOften: [
+    'O evento se repete no máximo uma vez por dia',
+    'An event repeats at most once a day',
+    'El evento se repite como máximo una vez al día',
+  ],
+  recurrenceTooMany: [
+    'No máximo {max} datas: escolha um fim mais próximo',
+    'At most {max} dates: choose an earlier end',
+    'Como máximo {max} fechas: elija un fin más cercano',
+  ],
   invalid: [
     'Valor inválido neste campo: corrija e salve de novo',
     'Invalid value in this field: correct it and save again',
