@@ -6,6 +6,7 @@ import utc from 'dayjs/plugin/utc';
 import ical from 'ical-generator';
 
 import type { Doc } from '../base/jsonValues';
+import { repetitionLines, seriesGoesOn } from './calendarSeries';
 import { offsetChanges, offsetMinutes } from './zoneTime';
 
 dayjs.extend(utc);
@@ -28,11 +29,16 @@ export interface FeedOptions {
 
 const instant = (value: unknown) => (typeof value === 'string' ? Date.parse(value) : NaN);
 
-/** Whether an event goes in the feed: published, and not ended more than FEED_PAST_DAYS ago. */
-export function inFeed(doc: Doc, now: number): boolean {
+/**
+ * Whether an event goes in the feed: published, and not ended more than FEED_PAST_DAYS ago (for a
+ * repeating one, its series' last date, counted in `timeZone`).
+ */
+export function inFeed(doc: Doc, now: number, timeZone?: string): boolean {
   if (doc.status !== 1) return false;
   const start = instant(doc.data_inicio);
   if (Number.isNaN(start)) return false;
+  const repetition = timeZone ? repetitionLines(doc, timeZone) : null;
+  if (repetition && timeZone) return seriesGoesOn(doc, now - FEED_PAST_DAYS * DAY, timeZone);
   const end = instant(doc.data_fim);
   return (Number.isNaN(end) ? start : end) >= now - FEED_PAST_DAYS * DAY;
 }
@@ -101,6 +107,7 @@ export function calendarText(events: Doc[], options: FeedOptions): string {
       description: description || undefined,
       location: place || geo ? { title: place || options.name, ...(geo ? { geo } : {}) } : undefined,
       url: `${publicUrl}/evento/${encodeURIComponent(String(doc.objectId))}`,
+      repeating: repetitionLines(doc, timeZone),
     });
   }
   return calendar.toString();

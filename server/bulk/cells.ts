@@ -1,8 +1,10 @@
 // One cell's text as a field's value, and back: numbers with a point or a comma, dates in ISO 8601
 // or as a clerk types them (in the municipality's time zone), yes/no, Published/Draft, categories
 // and groups by their names, picture lists one address a line.
+import { recurrenceProblem } from '../../src/shared/recurrence';
 import type { Json } from '../base/jsonValues';
 import type { FieldSpec } from '../content/collections';
+import { RULE_WORDS } from './calendarSeries';
 import { say, type Words } from './words';
 import { zonedInstant } from './zoneTime';
 
@@ -137,6 +139,10 @@ export function cellValue(text: string, field: FieldSpec, context: CellContext):
     }
     case 'days':
       return { value: split(t) };
+    case 'recurrence': {
+      const problem = recurrenceProblem(t);
+      return problem ? { error: RULE_WORDS[problem] } : { value: t };
+    }
     case 'translations':
       try {
         return { value: JSON.parse(t) as Json };

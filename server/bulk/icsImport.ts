@@ -1,11 +1,14 @@
-// An .ics file (the calendar a town hall keeps) as event rows: each event by its UID, a recurring
-// one expanded within the chosen window (cancelled instances and EXDATEs left out), times read in
-// the file's own time zones, else the municipality's.
+// An .ics file (the calendar a town hall keeps) as event rows: each event by its UID; a recurring
+// one kept as one row with its rule (its EXDATEs and cancelled instances as days left out, a changed
+// instance as an event of its own), when it has a date within the chosen window; times read in the
+// file's own time zones, else the municipality's.
 import ICAL from 'ical.js';
 
+import { occurrencesBetween } from '../../src/shared/recurrence';
 import { isTimeZone } from '../base/city';
 import type { Doc } from '../base/jsonValues';
-import { MAX_BULK_FILE_BYTES, MAX_BULK_ROWS, MAX_OCCURRENCES } from '../query/limits';
+import { MAX_BULK_FILE_BYTES, MAX_BULK_ROWS } from '../query/limits';
+import { readRepetition, RULE_WORDS } from './calendarSeries';
 import { decodeText } from './sheetFiles';
 import { type ReadRow, stableObjectId } from './sheetImport';
 import { refuse, say, type Words } from './words';
@@ -15,9 +18,6 @@ export interface CalendarWindow {
   from: number;
   until: number;
 }
-
-/** Occurrences looked at before the window's end, for a rule that started long ago. */
-const MAX_STEPS = 100_000;
 
 const w = (pt: string, en: string, es: string): Words => ({ pt, en, es });
 const notCalendar = w(
@@ -125,20 +125,38 @@ export function readCalendar(bytes: Buffer, timeZone: string, window: CalendarWi
       push(event, event.startDate, event.endDate);
       continue;
     }
-    const iterator = event.iterator();
-    let kept = 0;
-    for (
-      let n = 0, next = iterator.next();
-      next && n < MAX_STEPS && kept < MAX_OCCURRENCES;
-      n++, next = iterator.next()
-    ) {
-      const at = instantOf(next, tzidOf(event, 'dtstart'), zones, timeZone);
-      if (at > window.until) break;
-      if (at < window.from) continue;
-      kept++;
-      const details = event.getOccurrenceDetails(next);
-      push(details.item, details.startDate, details.endDate, new Date(at).toISOString());
+    const rules = event.component.getAllProperties('rrule');
+    const excluded: number[] = [];
+    for (const property of event.component.getAllProperties('exdate')) {
+      const tzid = property.getParameter('tzid');
+      for (const value of property.getValues()) {
+        if (value instanceof ICAL.Time)
+          excluded.push(instantOf(value, typeof tzid === 'string' ? tzid : undefined, zones, timeZone));
+      }
     }
+    // A changed or cancelled date is left out of the series; a changed one is kept as an event of its own.
+    for (const exception of Object.values(event.exceptions)) {
+      const tzid = exception.component.getFirstProperty('recurrence-id')?.getParameter('tzid');
+      const at = instantOf(exception.recurrenceId, typeof tzid === 'string' ? tzid : undefined, zones, timeZone);
+      excluded.push(at);
+      push(exception, exception.startDate, exception.endDate, new Date(at).toISOString());
+    }
+    const read =
+      rules.length === 1
+        ? readRepetition(String(rules[0].getFirstValue()), excluded, timeZone)
+        : ({ problem: 'unreadable' } as const);
+    const before = rows.length;
+    push(event, event.startDate, event.endDate);
+    const row = rows[before];
+    if (!row) continue;
+    if ('problem' in read) {
+      row.refused = { row: row.row, column: 'RRULE', reason: RULE_WORDS[read.problem] };
+      continue;
+    }
+    Object.assign(row.set, read);
+    // A series with no date in the window stays out, as a single event outside it would have.
+    if (occurrencesBetween(row.set, window.from, window.until, timeZone, 1).length === 0) rows.splice(before, 1);
   }
+  rows.forEach((r, i) => (r.row = i + 1));
   return rows;
 }

@@ -108,9 +108,14 @@ function kindSchema(field: FieldSpec, mode: WriteMode): JsonSchema {
       return patterned(EVENT_KIND_PATTERN, 40);
     case 'recurrence':
       // An empty text clears the repetition; any other must be a rule the app can keep.
-      return { type: 'string', maxLength: RECURRENCE_MAX_LENGTH, format: 'recurrence' };
+      // (its rule is read after the schema's check: recurrenceCheck below).
+      return { type: 'string', maxLength: RECURRENCE_MAX_LENGTH, pattern: '^[A-Za-z0-9=;,:+-]*$' };
     case 'days':
-      return { type: 'array', maxItems: RECURRENCE_MAX_EXCEPTIONS, items: { type: 'string', format: 'isoDay' } };
+      return {
+        type: 'array',
+        maxItems: RECURRENCE_MAX_EXCEPTIONS,
+        items: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' },
+      };
   }
 }
 
@@ -145,9 +150,6 @@ export const ajv = new Ajv({
   removeAdditional: false,
   verbose: true,
 });
-
-ajv.addFormat('recurrence', { type: 'string', validate: (value: string) => value === '' || !recurrenceProblem(value) });
-ajv.addFormat('isoDay', { type: 'string', validate: (value: string) => /^\d{4}-\d{2}-\d{2}$/.test(value) });
 
 const compiled = new Map<string, ValidateFunction>();
 
@@ -238,11 +240,6 @@ export function checkCode(
   if (declared.kind === 'email' && typeof error.data === 'string' && !error.data.includes('@')) {
     return { code: 'emailNoAt', params: {} };
   }
-  if (declared.kind === 'recurrence') {
-    const problem = recurrenceProblem(error.data);
-    if (problem === 'tooOften') return { code: 'recurrenceTooOften', params: {} };
-    if (problem === 'tooMany') return { code: 'recurrenceTooMany', params: { max: RECURRENCE_MAX_COUNT } };
-  }
   return { code: KIND_CODES[declared.kind], params: {} };
 }
 
@@ -253,11 +250,31 @@ export function fieldError(error: ErrorObject, below = '', schema?: CollectionSc
   return new FieldError(field || 'data', code, params);
 }
 
+const RECURRENCE_CODES = {
+  unreadable: 'recurrence',
+  tooOften: 'recurrenceTooOften',
+  tooMany: 'recurrenceTooMany',
+} as const satisfies Record<string, FieldCode>;
+
+/** The first repetition rule of the document that cannot be kept, as a FieldError; none when all can. */
+export function recurrenceCheck(schema: CollectionSchema | undefined, doc: Doc): FieldError | undefined {
+  for (const field of schema?.fields ?? []) {
+    const value = doc[field.name];
+    if (field.kind !== 'recurrence' || typeof value !== 'string' || value === '') continue;
+    const problem = recurrenceProblem(value);
+    if (problem) return new FieldError(field.name, RECURRENCE_CODES[problem], { max: RECURRENCE_MAX_COUNT });
+  }
+  return undefined;
+}
+
 /** Checks a document of a catalogued collection; documents of other collections pass unchecked. */
 export function checkAgainstSchema(collection: string, doc: Doc, mode: WriteMode, what = ''): void {
   const v = validator(collection, mode);
-  if (!v || v(doc)) return;
-  const error = fieldError(v.errors![0], '', collectionSchema(collection));
+  if (!v) return;
+  const error = v(doc)
+    ? recurrenceCheck(collectionSchema(collection), doc)
+    : fieldError(v.errors![0], '', collectionSchema(collection));
+  if (!error) return;
   if (what) throw badRequest(`${what}: ${error.message}`);
   throw error;
 }
