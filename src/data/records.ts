@@ -97,6 +97,12 @@ export type Evento = ContentRecord & {
   /** First and last day on the calendar, "DD-MM-YYYY". */
   data_inicio_br?: string;
   data_fim_br?: string;
+  /** How the event repeats: an iCalendar rule (RRULE's value), the series starting at `data_inicio`. */
+  recorrencia?: string;
+  /** The days ("YYYY-MM-DD") the series leaves out. */
+  recorrencia_excecoes?: string[];
+  /** Its kind: a key of the kinds of events (src/shared/eventKinds.ts). */
+  tipo?: string;
 };
 
 /** A news item. */
