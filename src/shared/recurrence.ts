@@ -2,7 +2,7 @@
 // "RRULE:"), the series starting at `data_inicio` and each date lasting as `data_inicio`–`data_fim`
 // does; `recorrencia_excecoes` lists the days (ISO "YYYY-MM-DD") left out. The rule runs on the
 // municipality's wall clock, so a weekly event at 19:00 stays at 19:00 across clock changes.
-import { Frequency, type Options,RRule } from 'rrule';
+import { Frequency, type Options, RRule } from 'rrule';
 
 import { cityDay, instantOfWall, wallNumber, wallOf } from './cityClock';
 

@@ -1,6 +1,6 @@
 import { AGENDA_LOCAL } from '../../data/collections';
 import type { Evento } from '../../data/records';
-import { getIdioma, Photos, ScrollView, StyleSheet, Text, textoDe, theme, View } from '../../kit';
+import { getIdioma, Listen, Photos, ScrollView, StyleSheet, Text, textoDe, theme, View } from '../../kit';
 import { isSet } from '../../shared/isSet';
 import { dayText, PageScreen, type ScreenInputs } from '../pattern';
 import { AddToCalendar } from './AddToCalendar';
@@ -60,6 +60,14 @@ export class PgAgenda extends PageScreen<Evento> {
         {isSet(evento.fotos) ? (
           <Photos testID="fotos" style={styles.photos} list={Array.isArray(evento.fotos) ? evento.fotos : []} />
         ) : null}
+        <Listen
+          texts={() => [
+            textoDe(evento.nome, evento.nome_idiomas),
+            textoDe(evento.descricao, evento.descricao_idiomas),
+            textoDe(evento.informativo, evento.informativo_idiomas),
+            textoDe(evento.texto, evento.texto_idiomas),
+          ]}
+        />
         <View style={styles.texts}>
           <Text style={styles.heading} text={evento.descricao} idiomas={evento.descricao_idiomas} />
           <Text style={styles.note} text={evento.informativo} idiomas={evento.informativo_idiomas} />

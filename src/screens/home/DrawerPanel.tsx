@@ -28,6 +28,7 @@ type Operation =
   | 'openPageButton8'
   | 'openPageByperto'
   | 'notificacoes'
+  | 'acessibilidade'
   | 'pesquisa'
   | 'qrcode'
   | 'setBr'
@@ -83,6 +84,13 @@ export const DRAWER_ENTRIES: Entry[] = [
     text: 'Notificações',
     idiomas: { en: 'Notifications', es: 'Notificaciones' },
     operation: 'notificacoes',
+  },
+  {
+    icon: 'accessibility',
+    font: MATERIAL_ICONS,
+    text: 'Acessibilidade',
+    idiomas: { en: 'Accessibility', es: 'Accesibilidad' },
+    operation: 'acessibilidade',
   },
 ];
 
