@@ -6,7 +6,7 @@ import { DEFAULT_READING, READING_KEY, readingOf } from '../../data/readingChoic
 import { contrastRatio } from '../../shared/contrast';
 import { renderApp } from '../../testing/renderApp';
 import { speechParts } from '../extra/speechTypes';
-import { contrastColour, HIGH_CONTRAST, ReadingContext, ReadingProvider, readingNow, setReading } from '../reading';
+import { contrastColour, HIGH_CONTRAST, ReadingContext, readingNow, ReadingProvider, setReading } from '../reading';
 import { Text } from '../Text';
 import { theme } from '../theme';
 
@@ -32,7 +32,7 @@ describe('the reading choice', () => {
     expect(inner()).toMatchObject({ fontSize: 24 });
     expect(screen.UNSAFE_getByType(RNText).props.numberOfLines).toBeUndefined();
     render(tree);
-    expect(screen.UNSAFE_getAllByType(RNText)[1].props.numberOfLines).toBe(2);
+    expect(screen.UNSAFE_getByType(RNText).props.numberOfLines).toBe(2);
   });
 
   it('draws every colour of the theme black or white, each text at 7:1 on its ground or better', () => {
