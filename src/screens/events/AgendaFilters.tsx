@@ -1,4 +1,5 @@
 import { Component } from 'react';
+import { Platform } from 'react-native';
 
 import { getIdioma, InputText, StyleSheet, Text, textoDe, theme, TouchableOpacity, View } from '../../kit';
 import { city } from '../../shared/city';
@@ -29,12 +30,16 @@ export function typedDay(text: string): string | null {
 
 const shownDay = (iso?: string) => (iso ? iso.split('-').reverse().join('/') : '');
 
+/** A chip's being chosen, told as a pressed toggle in the browser and as selected on the phone. */
+const chosen = (on: boolean): object =>
+  Platform.OS === 'web' ? { 'aria-pressed': on } : { accessibilityState: { selected: on } };
+
 function Chip(props: { text: string; on: boolean; onPress: () => void; testID: string }) {
   return (
     <TouchableOpacity
       testID={props.testID}
       accessibilityRole="button"
-      accessibilityState={{ selected: props.on }}
+      {...chosen(props.on)}
       style={[styles.chip, props.on && styles.chipOn]}
       onPress={props.onPress}
     >

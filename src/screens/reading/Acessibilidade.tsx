@@ -71,7 +71,7 @@ export class Acessibilidade extends ScreenBase {
                   key={scale}
                   testID={`leitura-tamanho-${Math.round(scale * 100)}`}
                   accessibilityRole="radio"
-                  accessibilityState={{ checked: on }}
+                  aria-checked={on}
                   style={[styles.size, on && styles.sizeOn]}
                   onPress={() => this.change({ textScale: scale })}
                 >
