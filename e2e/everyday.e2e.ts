@@ -236,10 +236,12 @@ describe("the resident's everyday: the agenda by day and kind, a weekly event, t
 
     // The drawer, its entries whole at the larger size.
     await page.goto(baseUrl + '/');
+    await settle(page);
     await openFromDrawer(page, 'Acessibilidade');
     await visible(page, 'Tamanho do texto').waitFor();
-    await page.goBack();
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByLabel('Voltar', { exact: true }).filter({ visible: true }).last().click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).waitFor();
+    // The drawer stays open when one comes back to Home.
     await page.waitForTimeout(900);
     await screenshot(page, 'everyday-160-drawer');
     expect({ name: 'drawer', problems: await cutOrOverlapping(page) }).toEqual({ name: 'drawer', problems: [] });

@@ -130,9 +130,11 @@ export class Calendario extends ScreenBase<CalendarioState> {
         update.resumo = buildResumo(settled.value, dia, monthSeries(dia));
         update[ANSWER_STATUS] = settled.status;
         // A repeating event is placed on every date of the month once the repetitions' tools are there.
-        whenSeriesReady(settled.value, () => {
-          const shown = this.current.format(DAY_FORMAT);
-          this.safeSetState({ resumo: buildResumo(this.state.lista, shown, monthSeries(shown)) });
+        // (from this answer's own list: the state may not hold it yet when the tools come).
+        const lista = settled.value;
+        whenSeriesReady(lista, () => {
+          if (this.current.format(DAY_FORMAT).slice(0, 7) !== dia.slice(0, 7)) return;
+          this.safeSetState({ resumo: buildResumo(lista, dia, monthSeries(dia)) });
         });
       }
       this.safeSetState(update);
