@@ -64,15 +64,21 @@ async function openFromDrawerButton(page: Page, name: string) {
   await settle(page);
 }
 
-/** Every drawn text that its box cuts or that lies over another text: none may be. */
-async function cutOrOverlapping(page: Page): Promise<string[]> {
-  return page.evaluate(`(() => {
+/**
+ * Every drawn text that its box cuts or that lies over another text: none may be. `onTop`: only the
+ * texts not covered where their middle is (the screen under an open drawer is left out).
+ */
+async function cutOrOverlapping(page: Page, onTop = false): Promise<string[]> {
+  return page.evaluate(`((onTop) => {
     const texts = [...document.querySelectorAll('body *')].filter((el) => {
       const own = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() !== '');
       if (!own) return false;
       const r = el.getBoundingClientRect();
       const style = getComputedStyle(el);
-      return r.width > 0 && r.height > 0 && style.visibility !== 'hidden' && r.bottom > 0 && r.top < innerHeight && r.left < innerWidth && r.right > 0;
+      if (!(r.width > 0 && r.height > 0 && style.visibility !== 'hidden' && r.bottom > 0 && r.top < innerHeight && r.left < innerWidth && r.right > 0)) return false;
+      if (!onTop) return true;
+      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return !!top && (top === el || el.contains(top) || top.contains(el));
     });
     const problems = [];
     const name = (el) => JSON.stringify(el.textContent.trim().slice(0, 40));
@@ -100,7 +106,7 @@ async function cutOrOverlapping(page: Page): Promise<string[]> {
       }
     }
     return problems;
-  })()`);
+  })(${onTop})`);
 }
 
 describe("the resident's everyday: the agenda by day and kind, a weekly event, the city's clock, larger text", () => {
@@ -240,11 +246,11 @@ describe("the resident's everyday: the agenda by day and kind, a weekly event, t
     await openFromDrawer(page, 'Acessibilidade');
     await visible(page, 'Tamanho do texto').waitFor();
     await page.getByLabel('Voltar', { exact: true }).filter({ visible: true }).last().click();
-    await page.getByRole('button', { name: 'Menu', exact: true }).waitFor();
     // The drawer stays open when one comes back to Home.
+    await visible(page, 'Telefones úteis').waitFor();
     await page.waitForTimeout(900);
     await screenshot(page, 'everyday-160-drawer');
-    expect({ name: 'drawer', problems: await cutOrOverlapping(page) }).toEqual({ name: 'drawer', problems: [] });
+    expect({ name: 'drawer', problems: await cutOrOverlapping(page, true) }).toEqual({ name: 'drawer', problems: [] });
 
     await page.goto(baseUrl + '/acessibilidade');
     await page.getByTestId('leitura-highContrast').click();
