@@ -6,15 +6,7 @@ import React from 'react';
 import { getIdioma, InputText, Text } from '../../kit';
 import { city } from '../../shared/city';
 import { eventKinds, kindName } from '../../shared/eventKinds';
-import { recurrenceProblem } from '../../shared/recurrence';
-import {
-  choiceOfRule,
-  describeRecurrence,
-  type RepeatChoice,
-  ruleOfChoice,
-  WEEKDAY_CODES,
-  type WeekdayCode,
-} from '../../shared/recurrenceText';
+import type { RepeatChoice, WeekdayCode } from '../../shared/recurrenceText';
 import { styles } from '../styles';
 import { label } from '../texts';
 import { Button, Row } from '../ui';
@@ -24,6 +16,26 @@ import { RT } from './repeatTexts';
 import type { FieldProps } from './types';
 
 const FREQS: RepeatChoice['freq'][] = ['DAILY', 'WEEKLY', 'MONTHLY', 'YEARLY'];
+
+type Tools = typeof import('../../shared/seriesTools');
+let loaded: Tools | undefined;
+
+/** The repetitions' tools, fetched when a form first shows a repetition (the `rrule` package is not small). */
+function useTools(): Tools | undefined {
+  const [tools, setTools] = React.useState(loaded);
+  React.useEffect(() => {
+    if (tools) return;
+    let live = true;
+    import('../../shared/seriesTools').then((module) => {
+      loaded = module;
+      if (live) setTools(module);
+    });
+    return () => {
+      live = false;
+    };
+  }, [tools]);
+  return tools;
+}
 const zone = city.timeZone;
 const lang = () => {
   const l = getIdioma();
@@ -41,7 +53,13 @@ export function isoOfTyped(text: string): string | undefined {
 
 const typedOfIso = (iso: string) => iso.split('-').reverse().join('/');
 
-export function RepeatField({ field, record, errorFor, set }: FieldProps<'recurrence'>) {
+export function RepeatField(props: FieldProps<'recurrence'>) {
+  const tools = useTools();
+  return tools ? <RepeatChoices {...props} tools={tools} /> : null;
+}
+
+function RepeatChoices({ field, record, errorFor, set, tools }: FieldProps<'recurrence'> & { tools: Tools }) {
+  const { choiceOfRule, describeRecurrence, recurrenceProblem, ruleOfChoice, WEEKDAY_CODES } = tools;
   const rule = typeof record[field.name] === 'string' ? (record[field.name] as string) : '';
   const choice = rule ? choiceOfRule(rule, zone) : null;
   const [until, setUntil] = React.useState(choice?.until ? typedOfIso(choice.until) : '');
