@@ -54,10 +54,12 @@ const EVERY: Record<string, Record<Lang, [string, (n: number) => string]>> = {
 const list = (items: string[], lang: Lang) =>
   items.length <= 1 ? items.join('') : `${items.slice(0, -1).join(', ')} ${WORDS.and[lang]} ${items[items.length - 1]}`;
 
-function ordinal(n: number, lang: Lang): string {
-  if (n === -1) return WORDS.last[lang];
+/** An ordinal before a weekday; Portuguese's Saturday and Sunday take the masculine. */
+function ordinal(n: number, lang: Lang, day: number): string {
+  const masculine = lang === 'pt' && (day === 0 || day === 6);
+  if (n === -1) return masculine ? 'último' : WORDS.last[lang];
   if (lang === 'en') return `${n}${n === 1 ? 'st' : n === 2 ? 'nd' : n === 3 ? 'rd' : 'th'}`;
-  return lang === 'pt' ? `${n}ª` : `${n}.º`;
+  return lang === 'pt' ? `${n}${masculine ? 'º' : 'ª'}` : `${n}.º`;
 }
 
 function parts(rule: string): Map<string, string> {
@@ -74,8 +76,8 @@ function weekdays(byday: string, lang: Lang): string {
     const m = /^([+-]?\d{1,2})?([A-Z]{2})$/.exec(code)!;
     const day = WEEKDAY_CODES.indexOf(m[2] as WeekdayCode);
     if (!m[1]) return PLURAL[lang][day];
-    const on = lang === 'pt' ? (+m[1] === -1 ? 'na' : 'na') : lang === 'en' ? 'on the' : 'el';
-    return `${on} ${ordinal(+m[1], lang)} ${SINGLE[lang][day]}`;
+    const on = lang === 'pt' ? (day === 0 || day === 6 ? 'no' : 'na') : lang === 'en' ? 'on the' : 'el';
+    return `${on} ${ordinal(+m[1], lang, day)} ${SINGLE[lang][day]}`;
   });
   return list(items, lang);
 }
