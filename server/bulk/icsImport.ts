@@ -5,14 +5,15 @@
 import ICAL from 'ical.js';
 
 import { occurrencesBetween } from '../../src/shared/recurrence';
+import { readRepetition } from '../base/calendarSeries';
 import { isTimeZone } from '../base/city';
 import type { Doc } from '../base/jsonValues';
-import { MAX_BULK_FILE_BYTES, MAX_BULK_ROWS } from '../query/limits';
-import { readRepetition, RULE_WORDS } from './calendarSeries';
+import { zonedInstant } from '../base/zoneTime';
+import { MAX_BULK_FILE_BYTES, MAX_BULK_ROWS, MAX_CALENDAR_STEPS, MAX_RULE_STEPS } from '../query/limits';
+import { checkCalendarLines } from './icsChecks';
 import { decodeText } from './sheetFiles';
 import { type ReadRow, stableObjectId } from './sheetImport';
-import { refuse, say, type Words } from './words';
-import { zonedInstant } from './zoneTime';
+import { FileRefused, refuse, say, type Words } from './words';
 
 export interface CalendarWindow {
   from: number;
@@ -25,6 +26,12 @@ const notCalendar = w(
   'The file is not a valid iCalendar (.ics) file.',
   'El archivo no es un calendario iCalendar (.ics) válido.',
 );
+const ruleTooOften = (steps: number) =>
+  w(
+    `a regra de repetição passa de ${steps} repetições antes do fim do período; comece-a mais perto dele`,
+    `the repetition rule goes past ${steps} repetitions before the period's end; start it nearer to it`,
+    `la regla de repetición supera ${steps} repeticiones antes del fin del período; comiéncela más cerca de él`,
+  );
 
 /** The record an event (or one instance of a recurring one) is kept as: the same on every import. */
 export const eventObjectId = (uid: string, recurrence?: string) => stableObjectId('ics', uid, recurrence ?? '');
@@ -85,13 +92,25 @@ function fields(event: ICAL.Event): Doc {
 /** The rows of a calendar file; each row is one event or instance. */
 export function readCalendar(bytes: Buffer, timeZone: string, window: CalendarWindow): ReadRow[] {
   if (bytes.length > MAX_BULK_FILE_BYTES) throw refuse(say.tooLarge(MAX_BULK_FILE_BYTES));
+  const text = decodeText(bytes);
+  checkCalendarLines(text);
   let root: ICAL.Component;
   try {
-    root = new ICAL.Component(ICAL.parse(decodeText(bytes)) as unknown[]);
+    root = new ICAL.Component(ICAL.parse(text) as unknown[]);
   } catch {
-    throw refuse(notCalendar);
+    throw refuse(say.notCalendar);
   }
   if (root.name !== 'vcalendar') throw refuse(notCalendar);
+  try {
+    return calendarRows(root, timeZone, window);
+  } catch (err) {
+    // The lines were checked; what the parser still cannot make sense of is the file's fault.
+    if (err instanceof FileRefused) throw err;
+    throw refuse(notCalendar);
+  }
+}
+
+function calendarRows(root: ICAL.Component, timeZone: string, window: CalendarWindow): ReadRow[] {
   const zones = fileZones(root);
   const components = root.getAllSubcomponents('vevent');
   if (components.length > MAX_BULK_ROWS) throw refuse(say.tooManyRows(MAX_BULK_ROWS));
@@ -118,8 +137,12 @@ export function readCalendar(bytes: Buffer, timeZone: string, window: CalendarWi
     set.data_fim = new Date(when(event, end, 'dtend')).toISOString();
     set.ical_uid = event.uid;
     if (recurrence) set.ical_recorrencia = recurrence;
+    if (rows.length >= MAX_BULK_ROWS) throw refuse(say.tooManyRows(MAX_BULK_ROWS));
     rows.push({ row: rows.length + 1, id: eventObjectId(event.uid, recurrence), set, cleared: [], translations: {} });
   };
+  // Every rule's repetitions are counted, those before the window too: a rule that repeats every
+  // second since 1900 is refused by its count, not followed to the window.
+  let steps = 0;
   for (const event of masters.values()) {
     if (!event.isRecurring()) {
       push(event, event.startDate, event.endDate);
@@ -150,13 +173,31 @@ export function readCalendar(bytes: Buffer, timeZone: string, window: CalendarWi
     const row = rows[before];
     if (!row) continue;
     if ('problem' in read) {
-      row.refused = { row: row.row, column: 'RRULE', reason: RULE_WORDS[read.problem] };
+      row.refused = { row: row.row, column: 'RRULE', reason: say.repeat[read.problem] };
       continue;
     }
     Object.assign(row.set, read);
+    // Telling whether the series has a date in the window steps through its past: at most one a day.
+    const days = Math.max(0, (window.until - Date.parse(String(row.set.data_inicio))) / 86_400_000);
+    if (days > MAX_RULE_STEPS) {
+      row.refused = refusedRule(event, rows);
+      continue;
+    }
+    steps += days;
+    if (steps > MAX_CALENDAR_STEPS) throw refuse(say.ruleTooLong(MAX_CALENDAR_STEPS));
     // A series with no date in the window stays out, as a single event outside it would have.
     if (occurrencesBetween(row.set, window.from, window.until, timeZone, 1).length === 0) rows.splice(before, 1);
   }
   rows.forEach((r, i) => (r.row = i + 1));
   return rows;
 }
+
+const refusedRule = (event: ICAL.Event, rows: ReadRow[]) => ({
+  row: rows.length,
+  column: 'RRULE',
+  reason: w(
+    `${ruleTooOften(MAX_RULE_STEPS).pt} ("${(event.summary ?? '').slice(0, 60)}")`,
+    `${ruleTooOften(MAX_RULE_STEPS).en} ("${(event.summary ?? '').slice(0, 60)}")`,
+    `${ruleTooOften(MAX_RULE_STEPS).es} ("${(event.summary ?? '').slice(0, 60)}")`,
+  ),
+});

@@ -2,9 +2,9 @@ import ICAL from 'ical.js';
 
 import { type RunningServer } from '../../app';
 import type { Doc } from '../../base/jsonValues';
+import { calendarText } from '../../feeds/calendarFeed';
 import { openSqliteStore } from '../../store/sqliteStore';
 import { fetch, startTestServer, tempDir } from '../../testing/helpers';
-import { calendarText } from '../calendarFeed';
 import { previewFile } from '../importFiles';
 import { applyPlan } from '../sheets';
 
@@ -74,9 +74,7 @@ describe('the events as iCalendar', () => {
     const iterator = event.e.iterator();
     const february: string[] = [];
     for (let next = iterator.next(); next && next.month === 2; next = iterator.next()) {
-      if (
-        !event.e.component.getAllProperties('exdate').some((p) => String(p.getFirstValue()) === next!.toString())
-      ) {
+      if (!event.e.component.getAllProperties('exdate').some((p) => String(p.getFirstValue()) === next!.toString())) {
         february.push(next.toString());
       }
     }

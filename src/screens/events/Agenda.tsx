@@ -2,7 +2,7 @@ import { AGENDA_LOCAL } from '../../data/collections';
 import type { Evento } from '../../data/records';
 import { agendaBetweenQuery, agendaQuery } from '../../data/requests';
 import { Content, ListView, StyleSheet, Text, theme } from '../../kit';
-import { ANSWER_TEXTS, listScreen, PLAIN_LIST, type ScreenInputs, type ScreenState } from '../pattern';
+import { ANSWER_TEXTS, LIST_TITLES, listScreen, PLAIN_LIST, type ScreenInputs, type ScreenState } from '../pattern';
 import { AgendaCell } from './AgendaCell';
 import { AgendaFilters } from './AgendaFilters';
 import { type ChosenDays, daysWindow, type Period, periodDays } from './periods';
@@ -33,7 +33,7 @@ const Declared = listScreen<AgendaState>({
     const window = windowOf(state);
     return window ? agendaBetweenQuery(window.from, window.until) : agendaQuery();
   },
-  title: { text: 'Eventos', idiomas: { en: 'Agenda', es: 'Orden del dia' } },
+  title: LIST_TITLES.agenda,
   cell: AgendaCell,
   rows: AGENDA_LOCAL,
   ...PLAIN_LIST,
@@ -82,7 +82,7 @@ export class Agenda extends Declared {
     const narrowed = !!this.state.periodo || !!this.state.tipo;
     return (
       <Content style={PLAIN_LIST.look.screen}>
-        {this.renderTitleBar('Eventos', { en: 'Agenda', es: 'Orden del dia' })}
+        {this.renderTitleBar(LIST_TITLES.agenda.text, LIST_TITLES.agenda.idiomas)}
         <AgendaFilters
           period={this.state.periodo ?? null}
           chosen={this.state.datas ?? null}

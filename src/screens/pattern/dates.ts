@@ -26,3 +26,17 @@ export function dayText(value: unknown): string {
   const date = read(value);
   return date ? cityDayText(date.valueOf(), city.timeZone) : '';
 }
+
+/** A moment's day ("04/01") and time ("10:15") in the city's time zone, whatever the device's. */
+export function cityDayAndTime(ms: number): { day: string; time: string } {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: city.timeZone,
+    day: '2-digit',
+    month: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(new Date(ms));
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return { day: `${part('day')}/${part('month')}`, time: `${part('hour')}:${part('minute')}` };
+}

@@ -11,29 +11,7 @@ import {
   repeats,
   ruleText,
 } from '../../src/shared/recurrence';
-import type { Doc } from '../base/jsonValues';
-import type { Words } from './words';
-
-const w = (pt: string, en: string, es: string): Words => ({ pt, en, es });
-
-/** What the clerk is told of a rule that cannot be kept. */
-export const RULE_WORDS: Record<RecurrenceProblem, Words> = {
-  unreadable: w(
-    'A regra de repetição (RRULE) deste evento não pôde ser lida.',
-    "This event's repeating rule (RRULE) could not be read.",
-    'La regla de repetición (RRULE) de este evento no se pudo leer.',
-  ),
-  tooOften: w(
-    'Este evento se repete mais de uma vez por dia: um evento se repete no máximo uma vez por dia.',
-    'This event repeats more than once a day: an event repeats at most once a day.',
-    'Este evento se repite más de una vez al día: un evento se repite como máximo una vez al día.',
-  ),
-  tooMany: w(
-    'A regra de repetição deste evento conta datas demais (no máximo 1000).',
-    "This event's repeating rule counts too many dates (at most 1000).",
-    'La regla de repetición de este evento cuenta demasiadas fechas (como máximo 1000).',
-  ),
-};
+import type { Doc } from './jsonValues';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
