@@ -2,65 +2,14 @@
 // from the editor's choices, in Portuguese, English and Spanish.
 import { cityDayText, instantOfWall, wallOf } from './cityClock';
 import { recurrenceProblem, ruleText } from './recurrence';
+import { wordingIn } from './texts/catalogue';
+import { RECURRENCE_TEXTS } from './texts/recurrence';
 
 export type Lang = 'pt' | 'en' | 'es';
 
 /** Weekday codes of a rule, Sunday first, as the calendar's grid counts them. */
 export const WEEKDAY_CODES = ['SU', 'MO', 'TU', 'WE', 'TH', 'FR', 'SA'] as const;
 export type WeekdayCode = (typeof WEEKDAY_CODES)[number];
-
-const PLURAL: Record<Lang, string[]> = {
-  pt: ['aos domingos', 'às segundas', 'às terças', 'às quartas', 'às quintas', 'às sextas', 'aos sábados'],
-  en: ['on Sundays', 'on Mondays', 'on Tuesdays', 'on Wednesdays', 'on Thursdays', 'on Fridays', 'on Saturdays'],
-  es: ['los domingos', 'los lunes', 'los martes', 'los miércoles', 'los jueves', 'los viernes', 'los sábados'],
-};
-const SINGLE: Record<Lang, string[]> = {
-  pt: ['domingo', 'segunda', 'terça', 'quarta', 'quinta', 'sexta', 'sábado'],
-  en: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
-  es: ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'],
-};
-
-const WORDS = {
-  repeats: { pt: 'Repete', en: 'Repeats', es: 'Se repite' },
-  and: { pt: 'e', en: 'and', es: 'y' },
-  until: { pt: 'até', en: 'until', es: 'hasta' },
-  times: { pt: 'vezes', en: 'times', es: 'veces' },
-  last: { pt: 'última', en: 'last', es: 'último' },
-} as const;
-
-const EVERY: Record<string, Record<Lang, [string, (n: number) => string]>> = {
-  DAILY: {
-    pt: ['todo dia', (n) => `a cada ${n} dias`],
-    en: ['every day', (n) => `every ${n} days`],
-    es: ['todos los días', (n) => `cada ${n} días`],
-  },
-  WEEKLY: {
-    pt: ['toda semana', (n) => `a cada ${n} semanas`],
-    en: ['every week', (n) => `every ${n} weeks`],
-    es: ['cada semana', (n) => `cada ${n} semanas`],
-  },
-  MONTHLY: {
-    pt: ['todo mês', (n) => `a cada ${n} meses`],
-    en: ['every month', (n) => `every ${n} months`],
-    es: ['cada mes', (n) => `cada ${n} meses`],
-  },
-  YEARLY: {
-    pt: ['todo ano', (n) => `a cada ${n} anos`],
-    en: ['every year', (n) => `every ${n} years`],
-    es: ['cada año', (n) => `cada ${n} años`],
-  },
-};
-
-const list = (items: string[], lang: Lang) =>
-  items.length <= 1 ? items.join('') : `${items.slice(0, -1).join(', ')} ${WORDS.and[lang]} ${items[items.length - 1]}`;
-
-/** An ordinal before a weekday; Portuguese's Saturday and Sunday take the masculine. */
-function ordinal(n: number, lang: Lang, day: number): string {
-  const masculine = lang === 'pt' && (day === 0 || day === 6);
-  if (n === -1) return masculine ? 'último' : WORDS.last[lang];
-  if (lang === 'en') return `${n}${n === 1 ? 'st' : n === 2 ? 'nd' : n === 3 ? 'rd' : 'th'}`;
-  return lang === 'pt' ? `${n}${masculine ? 'º' : 'ª'}` : `${n}.º`;
-}
 
 function parts(rule: string): Map<string, string> {
   return new Map(
@@ -71,15 +20,18 @@ function parts(rule: string): Map<string, string> {
   );
 }
 
+type Freq = keyof typeof RECURRENCE_TEXTS.pt.every;
+
 function weekdays(byday: string, lang: Lang): string {
+  const words = wordingIn(RECURRENCE_TEXTS, lang);
   const items = byday.split(',').map((code) => {
     const m = /^([+-]?\d{1,2})?([A-Z]{2})$/.exec(code)!;
     const day = WEEKDAY_CODES.indexOf(m[2] as WeekdayCode);
-    if (!m[1]) return PLURAL[lang][day];
-    const on = lang === 'pt' ? (day === 0 || day === 6 ? 'no' : 'na') : lang === 'en' ? 'on the' : 'el';
-    return `${on} ${ordinal(+m[1], lang, day)} ${SINGLE[lang][day]}`;
+    return m[1] ? words.onNthWeekday(+m[1], day) : words.onWeekday(day);
   });
-  return list(items, lang);
+  return items.length <= 1
+    ? items.join('')
+    : `${items.slice(0, -1).join(', ')} ${words.and} ${items[items.length - 1]}`;
 }
 
 /**
@@ -89,27 +41,26 @@ function weekdays(byday: string, lang: Lang): string {
 export function describeRecurrence(value: unknown, lang: Lang, timeZone: string, startIso?: string): string {
   if (recurrenceProblem(value)) return '';
   const p = parts(ruleText(value));
-  const freq = p.get('FREQ')!;
+  const said = wordingIn(RECURRENCE_TEXTS, lang);
+  const freq = p.get('FREQ') as Freq;
   const interval = Number(p.get('INTERVAL') ?? 1);
-  const [one, many] = EVERY[freq][lang];
-  const words = [interval > 1 ? many(interval) : one];
+  const words = [interval > 1 ? said.everyN[freq](interval) : said.every[freq]];
   const byday = p.get('BYDAY');
   if (byday) words.push(weekdays(byday, lang));
   const bymonthday = p.get('BYMONTHDAY');
   if (bymonthday) {
-    const days = bymonthday.split(',').join(', ');
-    words.push(lang === 'pt' ? `no dia ${days}` : lang === 'en' ? `on day ${days}` : `el día ${days}`);
+    words.push(said.onMonthDays(bymonthday.split(',').join(', ')));
   }
-  let text = `${WORDS.repeats[lang]}: ${words.join(' ')}`;
+  let text = `${said.repeats}: ${words.join(' ')}`;
   const count = p.get('COUNT');
-  if (count) text += `, ${count} ${WORDS.times[lang]}`;
+  if (count) text += `, ${said.times(count)}`;
   const until = p.get('UNTIL');
   if (until) {
     const ms = untilInstant(until, timeZone);
     const day = cityDayText(ms, timeZone);
     const startYear =
       startIso && !Number.isNaN(Date.parse(startIso)) ? wallOf(Date.parse(startIso), timeZone).year : NaN;
-    text += `, ${WORDS.until[lang]} ${wallOf(ms, timeZone).year === startYear ? day.slice(0, 5) : day}`;
+    text += `, ${said.until} ${wallOf(ms, timeZone).year === startYear ? day.slice(0, 5) : day}`;
   }
   return text;
 }

@@ -8,11 +8,10 @@ import { city } from '../../shared/city';
 import { eventKinds, kindName } from '../../shared/eventKinds';
 import type { RepeatChoice, WeekdayCode } from '../../shared/recurrenceText';
 import { styles } from '../styles';
-import { label } from '../texts';
+import { label, t } from '../texts';
 import { Button, Row } from '../ui';
 import { Chooser } from './Chooser';
 import { FieldFrame, fieldTitle } from './FieldFrame';
-import { RT } from './repeatTexts';
 import type { FieldProps } from './types';
 
 const FREQS: RepeatChoice['freq'][] = ['DAILY', 'WEEKLY', 'MONTHLY', 'YEARLY'];
@@ -66,7 +65,7 @@ function RepeatChoices({ field, record, errorFor, set, tools }: FieldProps<'recu
   const title = fieldTitle(field);
   const choose = (next: RepeatChoice | null) => set(field.name, next ? ruleOfChoice(next, zone) : '');
   const base: RepeatChoice = choice ?? { freq: 'WEEKLY', interval: 1, days: [] };
-  const freqItems = [{ value: '', text: RT('never') }, ...FREQS.map((f) => ({ value: f, text: RT(f) }))];
+  const freqItems = [{ value: '', text: t('repeatNever') }, ...FREQS.map((f) => ({ value: f, text: t(`repeat${f}`) }))];
   const toggle = (code: WeekdayCode) => {
     const days = base.days.includes(code) ? base.days.filter((d) => d !== code) : [...base.days, code];
     choose({ ...base, days });
@@ -78,7 +77,7 @@ function RepeatChoices({ field, record, errorFor, set, tools }: FieldProps<'recu
       <Chooser
         testID={`field-${field.name}`}
         label={label(field)}
-        current={rule ? (choice ? RT(choice.freq) : RT('custom')) : RT('never')}
+        current={rule ? (choice ? t(`repeat${choice.freq}`) : t('repeatCustom')) : t('repeatNever')}
         items={freqItems}
         onChoose={(item) => (item.value ? choose({ ...base, freq: item.value as RepeatChoice['freq'] }) : choose(null))}
       />
@@ -90,7 +89,7 @@ function RepeatChoices({ field, record, errorFor, set, tools }: FieldProps<'recu
               key={code}
               testID={`field-${field.name}-${code}`}
               kind={choice.days.includes(code) ? 'primary' : 'plain'}
-              text={RT('weekdays').split(',')[i]}
+              text={t('repeatWeekdays').split(',')[i]}
               onPress={() => toggle(code)}
             />
           ))}
@@ -99,8 +98,8 @@ function RepeatChoices({ field, record, errorFor, set, tools }: FieldProps<'recu
       {choice ? (
         <InputText
           testID={`field-${field.name}-until`}
-          label={RT('until')}
-          accessibilityLabel={RT('until')}
+          label={t('repeatUntil')}
+          accessibilityLabel={t('repeatUntil')}
           placeholder="30/06/2027"
           value={until}
           onChange={(text: string) => {
@@ -111,11 +110,11 @@ function RepeatChoices({ field, record, errorFor, set, tools }: FieldProps<'recu
         />
       ) : null}
       {described ? <Text testID={`field-${field.name}-words`} text={described} style={styles.note} /> : null}
-      {problem ? <Text text={RT('unreadable')} style={styles.fieldError} /> : null}
+      {problem ? <Text text={t('repeatUnreadable')} style={styles.fieldError} /> : null}
       <InputText
         testID={`field-${field.name}-rule`}
-        label={RT('rule')}
-        accessibilityLabel={RT('rule')}
+        label={t('repeatRule')}
+        accessibilityLabel={t('repeatRule')}
         value={rule}
         onChange={(text: string) => set(field.name, text.trim())}
       />
@@ -162,7 +161,7 @@ export function KindField({ field, record, errorFor, set }: FieldProps<'eventKin
   const kinds = eventKinds(city);
   const value = typeof record[field.name] === 'string' ? (record[field.name] as string) : '';
   const items = [
-    { value: '', text: RT('noKind') },
+    { value: '', text: t('noKind') },
     ...kinds.map((k) => ({ value: k.value, text: kindName(kinds, k.value, getIdioma()) })),
   ];
   return (
@@ -170,7 +169,7 @@ export function KindField({ field, record, errorFor, set }: FieldProps<'eventKin
       <Chooser
         testID={`field-${field.name}`}
         label={label(field)}
-        current={value ? kindName(kinds, value, getIdioma()) : RT('noKind')}
+        current={value ? kindName(kinds, value, getIdioma()) : t('noKind')}
         items={items}
         onChoose={(item) => set(field.name, item.value ? String(item.value) : '')}
       />

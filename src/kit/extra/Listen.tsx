@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { SCREENS_TEXTS } from '../../shared/texts/screens';
 import { Icon, MATERIAL_ICONS } from '../controls/Icon';
 import { TouchableOpacity } from '../controls/TouchableOpacity';
 import { getIdioma, Text, textoDe } from '../Text';
@@ -9,8 +10,12 @@ import { speaker } from './speech';
 import { speechParts } from './speechTypes';
 
 const VOICES: Record<string, string> = { en: 'en-US', es: 'es-ES' };
-const LISTEN = { text: 'Ouvir', idiomas: { en: 'Listen', es: 'Escuchar' } };
-const STOP = { text: 'Parar', idiomas: { en: 'Stop', es: 'Detener' } };
+const said = (key: 'listen' | 'stop') => ({
+  text: SCREENS_TEXTS.pt.reading[key],
+  idiomas: { en: SCREENS_TEXTS.en.reading[key], es: SCREENS_TEXTS.es.reading[key] },
+});
+const LISTEN = said('listen');
+const STOP = said('stop');
 
 export type ListenProps = {
   /** The page's texts in the order they are read, in the language shown. */

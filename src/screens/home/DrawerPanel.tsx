@@ -86,8 +86,7 @@ export const DRAWER_ENTRIES: Entry[] = [
   {
     icon: 'accessibility',
     font: MATERIAL_ICONS,
-    text: 'Acessibilidade',
-    idiomas: { en: 'Accessibility', es: 'Accesibilidad' },
+    ...DRAWER_TEXTS.accessibility,
     operation: 'acessibilidade',
   },
 ];
