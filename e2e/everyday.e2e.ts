@@ -194,6 +194,22 @@ describe("the resident's everyday: the agenda by day and kind, a weekly event, t
     },
   );
 
+  it("takes the browser's wish for less motion until the resident chooses", async () => {
+    session = await openApp();
+    const { page } = session;
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto(baseUrl + '/acessibilidade');
+    const motion = page.getByRole('switch', { name: 'Menos movimento' });
+    await motion.waitFor();
+    // The kept choice is read once the page has drawn: the switch follows it.
+    await page.waitForFunction(
+      `document.querySelector('[role=switch][aria-label="Menos movimento"]')?.checked === true`,
+    );
+    expect(await motion.isChecked()).toBe(true);
+    expect(await page.getByRole('switch', { name: 'Alto contraste' }).isChecked()).toBe(false);
+    await expectAccessible(page, 'everyday-reading-motion');
+  });
+
   it('draws every screen at 160 % without a text cut or over another, and in high contrast', async () => {
     session = await openApp({ clock: WEDNESDAY });
     const { page } = session;

@@ -29,11 +29,12 @@ export function readingOf(value: unknown): ReadingChoice {
   };
 }
 
-/** The choice kept on this device; the defaults when none was kept. */
-export async function keptReading(): Promise<ReadingChoice> {
+/** The choice kept on this device; null when none was kept. */
+export async function keptReading(): Promise<ReadingChoice | null> {
   const text = await AsyncStorage.getItem(READING_KEY).catch(() => null);
-  const kept = text === null ? null : parseJson(text);
-  return readingOf(kept?.ok ? kept.value : null);
+  if (text === null) return null;
+  const kept = parseJson(text);
+  return readingOf(kept.ok ? kept.value : null);
 }
 
 /** Keeps the choice on this device. */

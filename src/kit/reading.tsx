@@ -8,6 +8,7 @@ import { DEFAULT_READING, keepReading, keptReading, type ReadingChoice } from '.
 import { city } from '../shared/city';
 import { contrastRatio, rgbOf } from '../shared/contrast';
 import type { StyleObject } from './style';
+import { systemAsksLessMotion } from './systemMotion';
 
 /** The contrast the high-contrast theme holds every text to. */
 export const HIGH_CONTRAST = 7;
@@ -39,8 +40,10 @@ export class ReadingProvider extends React.Component<{ children?: React.ReactNod
     listeners.add(this.follow);
     keptReading().then((kept) => {
       if (this.unmounted || current !== DEFAULT_READING) return;
-      current = kept;
-      listeners.forEach((listener) => listener(kept));
+      // Nothing chosen yet: the device's own wish for less motion holds.
+      const choice = kept ?? { ...DEFAULT_READING, lessMotion: systemAsksLessMotion() };
+      current = choice;
+      listeners.forEach((listener) => listener(choice));
     });
   }
 
