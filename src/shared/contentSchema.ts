@@ -112,6 +112,11 @@ export const COLLECTIONS = [
       f('data_fim', 'dateTime', 'Fim', { labels: { en: 'End', es: 'Fin' } }),
       f('data_inicio_br', 'day', 'Primeiro dia', { derived: true }),
       f('data_fim_br', 'day', 'Último dia', { derived: true }),
+      f('recorrencia', 'recurrence', 'Repete', { labels: { en: 'Repeats', es: 'Se repite' } }),
+      f('recorrencia_excecoes', 'days', 'Datas sem o evento', {
+        labels: { en: 'Dates left out', es: 'Fechas sin el evento' },
+      }),
+      f('tipo', 'eventKind', 'Tipo', { labels: { en: 'Kind', es: 'Tipo' } }),
       f('fotos_primeira', 'picture', 'Miniatura'),
       f('fotos', 'pictures', 'Fotos', { labels: { en: 'Photos', es: 'Fotos' } }),
       tr('descricao', 'text', 'Descrição', { labels: { en: 'Description', es: 'Descripción' } }),

@@ -37,7 +37,10 @@ export type FieldKind =
   | 'references'
   | 'group'
   | 'flag'
-  | 'status';
+  | 'status'
+  | 'eventKind'
+  | 'recurrence'
+  | 'days';
 
 /** A field of a collection as the editor shows it and the service checks it. */
 export interface FieldSpec {
