@@ -54,7 +54,7 @@ const SERVER_LAYERS = [
   ['index'],
   ['answers', 'store'],
   ['content', 'accounts', 'files', 'demo', 'notices'],
-  ['bulk'],
+  ['bulk', 'contributions'],
   ['plugins'],
   ['routes'],
 ];

@@ -17,6 +17,7 @@ import { prepareContent } from './content/contentFiles';
 import { ContentService } from './content/contentService';
 import { importHistory } from './content/history';
 import { Previews } from './content/previews';
+import { type ContributionService, openContributions } from './contributions/contributionService';
 import { buildDemoContent, isDemoProfile } from './demo/demoCity';
 import { ensureDemoImages } from './demo/demoPictures';
 import { type NoticeService, openNotices } from './notices/noticeService';
@@ -32,6 +33,7 @@ import { operationMethods } from './plugins/operationMethods';
 import { requestLog } from './plugins/requestLog';
 import { profileTileUrl, securityHeaders } from './plugins/securityHeaders';
 import { tokens } from './plugins/tokens';
+import { contributionRoutes } from './routes/contributions';
 import { editorRoutes } from './routes/editor';
 import { fileRoutes } from './routes/files';
 import { healthRoutes } from './routes/health';
@@ -54,6 +56,7 @@ export interface RunningServer {
   /** Where the answers sent once are made. */
   answerThreads: AnswerThreads;
   notices: NoticeService;
+  contributions: ContributionService;
   close(): Promise<void>;
 }
 
@@ -163,6 +166,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   // Uploads go to the store when it keeps pictures (every service on it serves them), else to the data folder.
   const uploads = store.pictures ?? path.join(settings.dataDir, 'images');
   if (typeof uploads === 'string') await fs.mkdir(uploads, { recursive: true });
+  const contributions = await openContributions(settings, store, service, uploads, log);
   const webDir = settings.webDir !== null && isDirectory(settings.webDir) ? settings.webDir : null;
   if (!webDir && settings.webDir !== null) {
     app.log.warn({ webDir: settings.webDir }, 'no web build found; serving the API only');
@@ -220,8 +224,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     publicBase: answerBase,
     geocode: geocoderOf(settings),
     notices,
+    contributions,
   });
   await app.register(noticeRoutes, { notices });
+  await app.register(contributionRoutes, { contributions });
   await app.register(fileRoutes, { demoPictures: DEMO_IMAGES_DIR, uploads, webDir });
 
   await app.listen({ port: settings.port, host: settings.host });
@@ -229,6 +235,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const port = typeof address === 'object' && address ? address.port : settings.port;
   publicUrl = publicBase(settings, port);
   notices.start();
+  contributions.start();
   const hostForUrl = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   const url = `http://${hostForUrl}:${port}`;
   const described = describeStore(settings);
@@ -247,11 +254,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     store,
     answerThreads,
     notices,
+    contributions,
     async close() {
       if (closed) return;
       closed = true;
       await app.close();
       await notices.close();
+      await contributions.close();
       await answerThreads.close();
       await store.close();
     },

@@ -2,7 +2,7 @@
 // schemas, records (list, read, create, save, delete) and their history with restore (records.ts),
 // the trash (trash.ts), drafts' previews (preview.ts), the administrator's accounts and sign-in
 // locks (accounts.ts), the menu's order (order.ts), sheets (sheets.ts), notices to residents
-// (notices.ts), and picture uploads with the editor's session.
+// (notices.ts), residents' contributions and feedback (contributions.ts), and picture uploads with the editor's session.
 //
 // Every answer here is "cache-control: no-store"; a request from a page of another origin is
 // refused, and so is a write without the editor's header.
@@ -12,6 +12,7 @@ import { HttpError } from '../../base/httpError';
 import { fromAllowedOrigin, hasEditorMark } from '../../plugins/editorAuth';
 import { uploadRoutes } from '../uploads';
 import { accountRoutes } from './accounts';
+import { contributionQueueRoutes } from './contributions';
 import { editorNoticeRoutes } from './notices';
 import type { EditorRoutesOptions } from './options';
 import { orderRoutes } from './order';
@@ -34,6 +35,7 @@ export async function editorRoutes(app: FastifyInstance, options: EditorRoutesOp
   previewRoutes(app, options, options.previews);
   accountRoutes(app, options, locks);
   orderRoutes(app, options);
+  contributionQueueRoutes(app, options);
   await sheetRoutes(app, options);
   await app.register(editorNoticeRoutes, {
     notices: options.notices,

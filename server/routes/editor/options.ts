@@ -6,6 +6,7 @@ import type { SignInLimit } from '../../base/config';
 import type { Geocoder } from '../../bulk/sheetImport';
 import type { ContentService } from '../../content/contentService';
 import type { Previews } from '../../content/previews';
+import type { ContributionService } from '../../contributions/contributionService';
 import type { NoticeService } from '../../notices/noticeService';
 import type { ContentStore, PictureStore } from '../../store/contentStore';
 
@@ -32,4 +33,6 @@ export interface EditorRoutesOptions {
   geocode?: Geocoder;
   /** Notices to residents, sent by the staff. */
   notices: NoticeService;
+  /** Residents' contributions and feedback, decided by the staff. */
+  contributions: ContributionService;
 }

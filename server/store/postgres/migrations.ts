@@ -1,6 +1,7 @@
 // The database's schema, one step per version, and the migration every replica runs at start.
 import type { Pool, PoolClient } from 'pg';
 
+import { CONTRIBUTION_TABLES } from '../contributionTables';
 import { NOTICE_TABLES } from '../noticeTables';
 
 /** Advisory lock held while the schema is migrated (and a fresh database seeded). */
@@ -34,6 +35,8 @@ const MIGRATIONS: string[] = [
      since timestamptz NOT NULL,
      PRIMARY KEY (kind, email, address)
    );`,
+  // Residents' contributions, feedback, their limits' counts and the outbox of answers by e-mail.
+  CONTRIBUTION_TABLES,
 ];
 
 /** The schema version this service migrates a database to. */
