@@ -9,6 +9,7 @@ export const ROUTE_NAMES = [
   'Agenda',
   'Calendario',
   'Categorias',
+  'Contribuir',
   'DiasMes',
   'Empresas',
   'EventosDia',
@@ -47,4 +48,5 @@ type RecordParams = { [name in RouteName]: object } & {
   PgVideo: { [VIDEOS]?: Video };
   PgAgenda: { [AGENDA_LOCAL]?: Evento };
   EventosDia: { dia?: string; eventos?: Evento[] };
+  Contribuir: { collection?: string; registro?: Empresa | Evento };
 };

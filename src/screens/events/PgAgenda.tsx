@@ -2,6 +2,7 @@ import { AGENDA_LOCAL } from '../../data/collections';
 import type { Evento } from '../../data/records';
 import { Photos, ScrollView, StyleSheet, Text, theme, View } from '../../kit';
 import { isSet } from '../../shared/isSet';
+import { FeedbackBlock, SuggestCorrection } from '../contribute/FeedbackBlock';
 import { dayText, PageScreen, type ScreenInputs } from '../pattern';
 import { AddToCalendar } from './AddToCalendar';
 
@@ -10,6 +11,9 @@ export class PgAgenda extends PageScreen<Evento> {
   constructor(props: ScreenInputs) {
     super(props, AGENDA_LOCAL);
   }
+
+  suggestCorrection = () =>
+    this.openPage('Contribuir', { collection: AGENDA_LOCAL, id: String(this.record.objectId), registro: this.record });
 
   render() {
     const title = { text: this.record.nome, idiomas: this.record.nome_idiomas };
@@ -35,6 +39,8 @@ export class PgAgenda extends PageScreen<Evento> {
           ) : null}
         </View>
         {isSet(evento.objectId) && isSet(evento.data_inicio) ? <AddToCalendar evento={evento} /> : null}
+        <SuggestCorrection onPress={this.suggestCorrection} />
+        <FeedbackBlock collection={AGENDA_LOCAL} objectId={evento.objectId} />
       </ScrollView>
     ));
   }

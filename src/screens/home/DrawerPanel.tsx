@@ -28,6 +28,7 @@ type Operation =
   | 'openPageButton8'
   | 'openPageByperto'
   | 'notificacoes'
+  | 'sugerirLocal'
   | 'pesquisa'
   | 'qrcode'
   | 'setBr'
@@ -83,6 +84,13 @@ export const DRAWER_ENTRIES: Entry[] = [
     text: 'Notificações',
     idiomas: { en: 'Notifications', es: 'Notificaciones' },
     operation: 'notificacoes',
+  },
+  {
+    icon: 'add',
+    font: MATERIAL_ICONS,
+    text: 'Sugerir um local',
+    idiomas: { en: 'Suggest a place', es: 'Sugerir un lugar' },
+    operation: 'sugerirLocal',
   },
 ];
 

@@ -1,4 +1,4 @@
-import { MENU_APP, menuQuery } from '../../data';
+import { EMPRESAS_LOCAIS, MENU_APP, menuQuery } from '../../data';
 import type { MenuItem } from '../../data/records';
 import { Content, DrawerLayout, Image, MATERIAL_ICONS, setIdioma, StyleSheet, theme } from '../../kit';
 import { isSet } from '../../shared/isSet';
@@ -55,6 +55,7 @@ export class Home extends ListScreen implements MenuHolder {
   pesquisa = () => this.openPage('Pesquisar');
   qrcode = () => this.openPage('QrCode');
   notificacoes = () => this.openPage('Notificacoes');
+  sugerirLocal = () => this.openPage('Contribuir', { collection: EMPRESAS_LOCAIS, id: undefined, registro: undefined });
 
   private setLanguage(idioma: string) {
     setIdioma(idioma);
