@@ -8,6 +8,9 @@ import { collectionOf, type EditorView } from './addresses';
 import type { Account, CollectionSchema, EditorApi } from './api';
 import { BulkImport } from './bulk/BulkImport';
 import { bt } from './bulk/texts';
+import { Contributions } from './Contributions';
+import { contributionQueue } from './contributionsApi';
+import { ct } from './contributionsTexts';
 import type { Lookups } from './lookups';
 import { tm } from './moreTexts';
 import { NoticesList } from './NoticesList';
@@ -39,6 +42,18 @@ export function Workspace(props: WorkspaceProps) {
   const { api, account, schemas, view, lookups, onView, onSessionEnded } = props;
   // A record just created stays in the form it was typed in, now at its own address.
   const [created, setCreated] = React.useState<string | null>(null);
+  // The pending contributions' count on their tab, asked again whenever the view changes.
+  const [pending, setPending] = React.useState<number | null>(null);
+  React.useEffect(() => {
+    let live = true;
+    contributionQueue(api, 'pending').then(
+      (queue) => live && setPending(queue.pending),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [api, view]);
   // The editor's first page is the first collection's list.
   const collection = view.kind === 'home' ? schemas[0]?.name : collectionOf(view);
   const schema = collection ? schemas.find((s) => s.name === collection) : undefined;
@@ -50,6 +65,17 @@ export function Workspace(props: WorkspaceProps) {
       return account.role === 'admin' ? <Accounts api={api} me={account} onSessionEnded={onSessionEnded} /> : null;
     }
     if (view.kind === 'notices') return <NoticesList api={api} onSessionEnded={onSessionEnded} />;
+    if (view.kind === 'contributions') {
+      return (
+        <Contributions
+          api={api}
+          schemas={schemas}
+          onSessionEnded={onSessionEnded}
+          onPending={setPending}
+          onOpen={(c, objectId) => onView({ kind: 'record', collection: c, objectId }, null)}
+        />
+      );
+    }
     if (!schema) return schemas.length ? <Message text={t('notFound')} /> : null;
     if (view.kind === 'trash') {
       return (
@@ -131,14 +157,23 @@ export function Workspace(props: WorkspaceProps) {
     <View style={styles.workspace}>
       <ScrollView horizontal style={styles.tabs} contentContainerStyle={styles.tabsContent}>
         {schemas.map((s) =>
-          tab(s.name, label(s), schema?.name === s.name && view.kind !== 'accounts' && view.kind !== 'notices', () =>
-            onView({ kind: 'list', collection: s.name }, null),
+          tab(
+            s.name,
+            label(s),
+            schema?.name === s.name && !['accounts', 'notices', 'contributions'].includes(view.kind),
+            () => onView({ kind: 'list', collection: s.name }, null),
           ),
         )}
         {account.role === 'admin'
           ? tab('accounts', t('accounts'), view.kind === 'accounts', () => onView({ kind: 'accounts' }, null))
           : null}
         {tab('notices', nt('notices'), view.kind === 'notices', () => onView({ kind: 'notices' }, null))}
+        {tab(
+          'contributions',
+          pending ? `${ct('contributions')} (${pending})` : ct('contributions'),
+          view.kind === 'contributions',
+          () => onView({ kind: 'contributions' }, null),
+        )}
       </ScrollView>
       <Message text={props.info} kind="info" />
       {body()}

@@ -10,6 +10,7 @@ const ROWS = [
   { kind: 'home', path: '' },
   { kind: 'accounts', path: 'contas' },
   { kind: 'notices', path: 'avisos' },
+  { kind: 'contributions', path: 'contribuicoes' },
   { kind: 'list', path: ':collection' },
   { kind: 'new', path: ':collection/novo' },
   { kind: 'record', path: ':collection/:objectId' },
