@@ -11,6 +11,16 @@ import { ct } from './contributionsTexts';
 import { COLORS, styles } from './styles';
 import { when } from './ui';
 
+/** The counts as answered, or null for an answer of another shape. */
+function readCounts(answer: unknown): FeedbackCounts | null {
+  const given = answer as Partial<FeedbackCounts> | null;
+  if (!given || typeof given.useful !== 'number' || typeof given.notUseful !== 'number') return null;
+  const comments = Array.isArray(given.comments)
+    ? given.comments.filter((c) => c && typeof c.comment === 'string' && typeof c.at === 'string')
+    : [];
+  return { useful: given.useful, notUseful: given.notUseful, comments };
+}
+
 export function FeedbackSummary({ api, collection, id }: { api: EditorApi; collection: string; id: string | null }) {
   const [counts, setCounts] = React.useState<FeedbackCounts | null>(null);
   const asked = id !== null && FEEDBACK_COLLECTIONS.includes(collection);
@@ -18,7 +28,7 @@ export function FeedbackSummary({ api, collection, id }: { api: EditorApi; colle
     let live = true;
     if (asked) {
       recordFeedback(api, collection, id!).then(
-        (answer) => live && setCounts(answer),
+        (answer) => live && setCounts(readCounts(answer)),
         () => live && setCounts(null),
       );
     }

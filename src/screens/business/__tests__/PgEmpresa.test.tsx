@@ -16,7 +16,12 @@ const business = (fields: object) => Object.assign(new Model('empresas_locais'),
 const openPage = (fields: object, extra: object = {}) =>
   renderApp('PgEmpresa', { oldState: { empresas_locais: business(fields) }, get: { id: 'e1' }, ...extra });
 
-const contactRows = () => screen.queryAllByRole('button').filter((node) => node.props.accessibilityLabel !== 'Voltar');
+// The page's buttons but the way back and the residents' own (a correction, "Esta informação foi útil?").
+const RESIDENTS_BUTTONS = ['suggest-correction', 'feedback-yes', 'feedback-no'];
+const contactRows = () =>
+  screen
+    .queryAllByRole('button')
+    .filter((node) => node.props.accessibilityLabel !== 'Voltar' && !RESIDENTS_BUTTONS.includes(node.props.testID));
 
 let fetchSpy: jest.SpyInstance;
 

@@ -1,0 +1,114 @@
+// The contribution form and "Esta informação foi útil?" in the app: filled in from the record the
+// real content service holds, its refusals told beside the field with nothing typed lost; only the
+// changed fields sent; offline, kept on the device and sent when the connection returns.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Cloud } from '../../../data/Cloud';
+import { feedbackGiven, flushOutbox, keptEntries, stopOutboxWatch } from '../../../data/contributions';
+import { PRESS_GUARD_MS } from '../../../kit/controls/TouchableOpacity';
+import { contentServiceBackend } from '../../../testing/backends';
+import { closedPortUrl, loopbackRecorder, quietLog } from '../../../testing/recorder';
+import { renderApp, useBackend } from '../../../testing/renderApp';
+
+const padaria = {
+  objectId: 'b1',
+  status: 1,
+  nome: 'Padaria Central',
+  telefone: '(66) 3478-1111',
+  endereco: 'Rua das Flores, 10',
+};
+
+quietLog();
+const service = contentServiceBackend({ empresas_locais: [padaria] });
+const recorder = loopbackRecorder((request) => {
+  if (request.path.endsWith('/contributions')) return { status: 201, body: '{"id":"c1","status":"pending"}' };
+  if (request.path.endsWith('/feedback')) return { status: 204, body: '' };
+  return { body: JSON.stringify([padaria]) };
+});
+let host: jest.SpyInstance;
+beforeEach(() => {
+  host = jest.spyOn(Cloud, 'getHost').mockReturnValue(service.url);
+});
+afterEach(() => {
+  host.mockRestore();
+  stopOutboxWatch();
+});
+
+/** The touchables take one press every PRESS_GUARD_MS. */
+const pastPressGuard = () => act(() => new Promise((resolve) => setTimeout(resolve, PRESS_GUARD_MS + 20)));
+const field = (name: string) => screen.getByTestId(`campo-${name}`);
+const posted = (route: string) =>
+  recorder.requests.filter((r) => r.method === 'POST' && r.path.endsWith(route)).map((r) => JSON.parse(r.body));
+
+async function openForm() {
+  renderApp('Contribuir', { collection: 'empresas_locais', id: 'b1' });
+  await waitFor(() => expect(field('telefone').props.value).toBe('(66) 3478-1111'));
+}
+
+it('comes filled in from the service; a refused field is told beside it, and what was typed stays', async () => {
+  await openForm();
+  expect(field('nome').props.value).toBe('Padaria Central');
+  fireEvent.changeText(field('telefone'), 'ligue já');
+  fireEvent.press(screen.getByTestId('contribution-send'));
+  await screen.findByText('Telefone inválido: use números, com DDD, como (66) 3478-1234');
+  expect(field('telefone').props.value).toBe('ligue já');
+  fireEvent.changeText(field('telefone'), '(66) 3478-2222');
+  await pastPressGuard();
+  fireEvent.press(screen.getByTestId('contribution-send'));
+  await screen.findByText('Enviada');
+  expect(await keptEntries()).toEqual([]);
+});
+
+it('sends only what changed; offline it is kept on the device and sent when the connection returns', async () => {
+  useBackend(recorder.url);
+  host.mockReturnValue(recorder.url);
+  await openForm();
+  fireEvent.press(screen.getByTestId('contribution-send'));
+  await screen.findByText('Mude algum campo, marque a opção acima ou escreva um comentário.');
+  expect(posted('/contributions')).toEqual([]);
+
+  host.mockReturnValue(await closedPortUrl());
+  fireEvent.changeText(field('telefone'), '(66) 3478-2222');
+  fireEvent.changeText(field('formEmail'), 'ana@example.com');
+  await pastPressGuard();
+  fireEvent.press(screen.getByTestId('contribution-send'));
+  await screen.findByText('Será enviada quando houver conexão');
+  expect(field('telefone').props.value).toBe('(66) 3478-2222');
+  expect(await keptEntries()).toHaveLength(1);
+
+  host.mockReturnValue(recorder.url);
+  expect(await flushOutbox()).toBe(1);
+  expect(posted('/contributions')).toEqual([
+    {
+      collection: 'empresas_locais',
+      objectId: 'b1',
+      fields: { telefone: '(66) 3478-2222' },
+      email: 'ana@example.com',
+      language: 'pt',
+    },
+  ]);
+  expect(await keptEntries()).toEqual([]);
+});
+
+it('"Esta informação foi útil?": Não with a comment, then Sim, one device, kept on it', async () => {
+  useBackend(recorder.url);
+  host.mockReturnValue(recorder.url);
+  renderApp('PgEmpresa', { id: 'b1' });
+  await screen.findByText('Esta informação foi útil?');
+  fireEvent.press(screen.getByTestId('feedback-no'));
+  fireEvent.changeText(await screen.findByTestId('feedback-comment'), 'Não atende <b>nunca</b>');
+  fireEvent.press(screen.getByTestId('feedback-send-comment'));
+  await screen.findByText('Obrigado pela resposta!');
+  await pastPressGuard();
+  fireEvent.press(screen.getByTestId('feedback-yes'));
+  await waitFor(() => expect(posted('/feedback').at(-1)?.useful).toBe(true));
+  const answers = posted('/feedback');
+  expect(answers.at(-2)).toMatchObject({
+    collection: 'empresas_locais',
+    objectId: 'b1',
+    useful: false,
+    comment: 'Não atende <b>nunca</b>',
+  });
+  expect(new Set(answers.map((a) => a.device)).size).toBe(1);
+  expect(await feedbackGiven('empresas_locais', 'b1')).toEqual({ useful: true });
+});
