@@ -25,7 +25,7 @@ import {
   type ContributionStore,
   openContributionStore,
 } from './contributionStore';
-import { kindOf,KINDS } from './kinds';
+import { kindOf, KINDS } from './kinds';
 import { MailOutbox } from './mailOutbox';
 import { decisionMail } from './texts';
 

@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ContributionLanguage } from '../../shared/contributions';
 import { parseJson } from '../../shared/json';
 import { whenConnectionReturns } from './connection';
-import { flushOutbox, sendKept,type SendOutcome } from './outbox';
+import { flushOutbox, sendKept, type SendOutcome } from './outbox';
 
 export const DEVICE_KEY = '@cityguide:device';
 export const FEEDBACK_KEY = '@cityguide:feedback';
