@@ -79,7 +79,7 @@ beforeAll(async () => {
     SEED_FILE: seed,
     WEB_DIR,
     SMTP_URL: smtp.url,
-    MAIL_FROM: 'Guia da Cidade <guia@prefeitura.test>',
+    MAIL_FROM: 'Prefeitura <guia@prefeitura.test>',
     MAIL_RETRY_SECONDS: '1',
     MAIL_POLL_MS: '200',
   });

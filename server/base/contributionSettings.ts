@@ -45,7 +45,7 @@ function smtpUrl(env: Env): string | null {
 }
 
 export function contributionSettingsFromEnv(env: Env): ContributionSettings {
-  const mailFrom = env.MAIL_FROM?.trim() || 'Guia da Cidade <nao-responda@localhost>';
+  const mailFrom = env.MAIL_FROM?.trim() || 'nao-responda@localhost';
   if (!/@/.test(mailFrom) || /[\r\n]/.test(mailFrom)) throw new Error('MAIL_FROM must be an e-mail address');
   return {
     perHour: whole(env, 'CONTRIBUTIONS_PER_HOUR', 10),

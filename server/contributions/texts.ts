@@ -25,9 +25,9 @@ const TEXTS = {
     es: 'Gracias por su contribución sobre «{title}». No fue aceptada. Motivo: {reason}',
   },
   closing: {
-    pt: 'Equipe do guia da cidade. Esta mensagem foi enviada automaticamente; não a responda.',
-    en: "The city guide's team. This message was sent automatically; please do not reply.",
-    es: 'Equipo de la guía de la ciudad. Este mensaje fue enviado automáticamente; no lo responda.',
+    pt: 'Esta mensagem foi enviada automaticamente; por favor, não a responda.',
+    en: 'This message was sent automatically; please do not reply to it.',
+    es: 'Este mensaje fue enviado automáticamente; por favor, no lo responda.',
   },
   untitled: { pt: 'um novo registro', en: 'a new entry', es: 'un nuevo registro' },
 } as const;
