@@ -112,3 +112,35 @@ it('"Esta informação foi útil?": Não with a comment, then Sim, one device, k
   expect(new Set(answers.map((a) => a.device)).size).toBe(1);
   expect(await feedbackGiven('empresas_locais', 'b1')).toEqual({ useful: true });
 });
+
+it('"Enviar um evento" in the agenda opens the form empty; a new event goes without an objectId', async () => {
+  useBackend(recorder.url);
+  host.mockReturnValue(recorder.url);
+  recorder.reply((request) =>
+    request.path.endsWith('/contributions') ? { status: 201, body: '{"id":"c2","status":"pending"}' } : { body: '[]' },
+  );
+  renderApp('Agenda');
+  fireEvent.press(await screen.findByText('Enviar um evento'));
+  await screen.findByText('Início (AAAA-MM-DD HH:MM)');
+  expect(field('nome').props.value).toBe('');
+  expect(screen.queryByTestId('contribution-closed')).toBeNull();
+  fireEvent.changeText(field('nome'), 'Festa junina');
+  fireEvent.changeText(field('data_inicio'), '2027-06-20 19:00');
+  await pastPressGuard();
+  fireEvent.press(screen.getByTestId('contribution-send'));
+  await screen.findByText('Enviada');
+  expect(posted('/contributions').at(-1)).toEqual({
+    collection: 'agenda_local',
+    fields: { nome: 'Festa junina', data_inicio: '2027-06-20T19:00' },
+    language: 'pt',
+  });
+});
+
+it('"Sugerir um local" in the drawer opens the business form empty', async () => {
+  useBackend(recorder.url);
+  renderApp('Home');
+  fireEvent.press(await screen.findByText('Sugerir um local'));
+  await screen.findByText('Horário de funcionamento');
+  expect(field('nome').props.value).toBe('');
+  expect(screen.queryByTestId('contribution-closed')).toBeNull();
+});
