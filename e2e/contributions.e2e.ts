@@ -12,6 +12,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { type LaunchedService, launchService } from '../server/testing/service';
 import { type SmtpStandIn, startSmtpServer } from '../server/testing/smtp';
+import { expectAccessible } from './accessibility';
 import { pageErrors, screenshot } from './browser';
 import QUIET_CHROMIUM from './chromium-args.json';
 import { byTestId, fill, settle, trySignIn, visibleText } from './editorSession';
@@ -122,6 +123,7 @@ test('a suggestion and a "Não", one kept offline, both decided by a clerk, the 
   await byTestId(page, 'suggest-correction').click();
   await settle(page);
   await expect(byTestId(page, 'campo-telefone').inputValue()).resolves.toBe('(66) 3478-1111');
+  await expectAccessible(page, 'the correction form');
   await fill(page, 'campo-telefone', '(66) 3478-2222');
   await fill(page, 'campo-formEmail', 'ana.moradora@example.com');
   await byTestId(page, 'contribution-send').click();
@@ -132,6 +134,7 @@ test('a suggestion and a "Não", one kept offline, both decided by a clerk, the 
 
   // "Esta informação foi útil?" Não, with a comment.
   await visibleText(page, 'Esta informação foi útil?').waitFor();
+  await expectAccessible(page, 'the business page with its feedback');
   await byTestId(page, 'feedback-no').click();
   await fill(page, 'feedback-comment', 'O telefone não atende <b>nunca</b>');
   await byTestId(page, 'feedback-send-comment').click();
@@ -176,6 +179,7 @@ test('a suggestion and a "Não", one kept offline, both decided by a clerk, the 
     'Mudou o horário <script>alert(1)</script>',
   );
   await screenshot(editor, 'contributions-queue');
+  await expectAccessible(editor, "the editor's contributions");
 
   // Approved after editing it.
   await phoneCard.getByTestId('proposed-telefone').fill('(66) 3478-3333');

@@ -20,7 +20,7 @@ export interface OutboxEntry {
   keptAt: number;
 }
 
-/** A refusal of the service: its status, its message and, for a field it checked, the field's code. */
+/** A refusal of the service (status 0: neither sent nor kept on the device): its status, its message and, for a field it checked, the field's code. */
 export interface Refusal {
   status: number;
   error: string;
@@ -77,7 +77,10 @@ function change<T>(work: (entries: OutboxEntry[]) => { entries: OutboxEntry[]; r
 }
 
 const keep = (entry: OutboxEntry) =>
-  change((entries) => ({ entries: [...entries.filter((e) => e.key !== entry.key), entry], result: undefined }));
+  change((entries) => ({ entries: [...entries.filter((e) => e.key !== entry.key), entry], result: undefined })).then(
+    () => true,
+    () => false,
+  );
 const drop = (key: string) =>
   change((entries) => ({ entries: entries.filter((e) => e.key !== key), result: undefined }));
 
@@ -119,10 +122,14 @@ async function deliver(route: OutboxRoute, body: unknown): Promise<SendOutcome> 
 export async function sendKept(entry: OutboxEntry): Promise<SendOutcome> {
   inFlight.add(entry.key);
   try {
-    await keep(entry).catch(() => undefined);
+    const kept = await keep(entry);
     const outcome = await deliver(entry.route, entry.body);
-    if (outcome.kind !== 'kept') await drop(entry.key).catch(() => undefined);
-    return outcome;
+    if (outcome.kind !== 'kept') {
+      if (kept) await drop(entry.key).catch(() => undefined);
+      return outcome;
+    }
+    // Neither sent nor kept (the device's storage is full): the form still holds it, and says so.
+    return kept ? outcome : { kind: 'refused', refusal: { status: 0, error: 'not kept on the device' } };
   } finally {
     inFlight.delete(entry.key);
   }

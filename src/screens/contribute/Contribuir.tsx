@@ -6,6 +6,7 @@ import { Content, Progress, ScrollView, StyleSheet, Text, theme, TouchableOpacit
 import { CONTRIBUTION_FIELDS } from '../../shared/contributions';
 import { fieldMessage } from '../../shared/fieldMessages';
 import { ANSWER_STATUS, AnswerFrame, hasRecord, ScreenBase, type ScreenInputs, type ScreenState } from '../pattern';
+import { ContributionPictures } from './ContributionPictures';
 import { currentLanguage, shown } from './fixedText';
 import { CONTRIBUTE_TEXTS as T, FIELD_LABELS } from './texts';
 
@@ -19,6 +20,7 @@ type ContribuirState = ScreenState & {
   formClosed: boolean;
   formNote: string;
   formEmail: string;
+  formPictures: string[];
   formBusy: boolean;
   formOutcome: Outcome;
   formProblem: string | null;
@@ -44,6 +46,7 @@ export class Contribuir extends ScreenBase<ContribuirState> {
       formClosed: false,
       formNote: '',
       formEmail: '',
+      formPictures: [],
       formBusy: false,
       formOutcome: null,
       formProblem: null,
@@ -102,6 +105,10 @@ export class Contribuir extends ScreenBase<ContribuirState> {
       const minutes = Math.max(1, Math.ceil((refusal.retryAfter ?? 60) / 60));
       return this.safeSetState({ formBusy: false, formProblem: shown(T.tooMany, { minutes }) });
     }
+    if (refusal.status === 413 || refusal.status === 415) {
+      return this.safeSetState({ formBusy: false, formProblem: shown(T.pictureRefused) });
+    }
+    if (refusal.status === 0) return this.safeSetState({ formBusy: false, formProblem: shown(T.notKept) });
     if (refusal.field && refusal.code) {
       const field = refusal.field === 'note' ? 'formNote' : refusal.field === 'email' ? 'formEmail' : refusal.field;
       const message = fieldMessage(refusal.code, language, refusal.params);
@@ -115,7 +122,7 @@ export class Contribuir extends ScreenBase<ContribuirState> {
   }
 
   send = () => {
-    const { formValues, formClosed, formNote, formEmail, formBusy } = this.state;
+    const { formValues, formClosed, formNote, formEmail, formPictures, formBusy } = this.state;
     if (formBusy) return;
     const edited: Record<string, string> = {};
     for (const [field, value] of Object.entries(formValues))
@@ -142,6 +149,9 @@ export class Contribuir extends ScreenBase<ContribuirState> {
       ...(formClosed ? { closed: true } : {}),
       ...(formNote.trim() ? { note: formNote.trim() } : {}),
       ...(formEmail.trim() ? { email: formEmail.trim() } : {}),
+      ...(formPictures.length > 0
+        ? { pictures: formPictures.map((data, i) => ({ data, nome: `foto-${i + 1}` })) }
+        : {}),
       language: currentLanguage(),
     }).then(
       (outcome) => {
@@ -235,6 +245,11 @@ export class Contribuir extends ScreenBase<ContribuirState> {
                     field === 'texto' || field === 'descricao',
                   ),
                 )}
+            <ContributionPictures
+              pictures={this.state.formPictures}
+              disabled={formBusy}
+              onChange={(pictures) => this.setState({ formPictures: pictures, formOutcome: null })}
+            />
             {this.renderInput(
               'formNote',
               shown(T.note),

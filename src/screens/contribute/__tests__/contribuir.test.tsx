@@ -2,6 +2,7 @@
 // real content service holds, its refusals told beside the field with nothing typed lost; only the
 // changed fields sent; offline, kept on the device and sent when the connection returns.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { PNG } from 'pngjs';
 
 import { Cloud } from '../../../data/Cloud';
 import { feedbackGiven, flushOutbox, keptEntries, stopOutboxWatch } from '../../../data/contributions';
@@ -9,6 +10,20 @@ import { PRESS_GUARD_MS } from '../../../kit/controls/TouchableOpacity';
 import { contentServiceBackend } from '../../../testing/backends';
 import { closedPortUrl, loopbackRecorder, quietLog } from '../../../testing/recorder';
 import { renderApp, useBackend } from '../../../testing/renderApp';
+
+// The device's picture library is the one part stood in for: it hands over the picture a test chose.
+const mockPicked = { base64: '' };
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: async () => ({
+    canceled: false,
+    assets: [{ uri: 'file:///picked.png', width: 4, height: 4, base64: mockPicked.base64 }],
+  }),
+}));
+const pngBase64 = () => {
+  const png = new PNG({ width: 4, height: 4 });
+  png.data.fill(180);
+  return PNG.sync.write(png).toString('base64');
+};
 
 const padaria = {
   objectId: 'b1',
@@ -143,4 +158,24 @@ it('"Sugerir um local" in the drawer opens the business form empty', async () =>
   await screen.findByText('Horário de funcionamento');
   expect(field('nome').props.value).toBe('');
   expect(screen.queryByTestId('contribution-closed')).toBeNull();
+});
+
+it('a picture goes with the contribution; one that is not a picture is refused, and the form keeps it all', async () => {
+  await openForm();
+  fireEvent.changeText(field('horario'), 'Seg a sex, 7h às 19h');
+  mockPicked.base64 = Buffer.from('<svg onload="alert(1)"/>').toString('base64');
+  fireEvent.press(screen.getByTestId('add-picture'));
+  await screen.findByTestId('remove-picture-0');
+  await pastPressGuard();
+  fireEvent.press(screen.getByTestId('contribution-send'));
+  await screen.findByText('Uma das fotos não pôde ser aceita: escolha outra ou remova-a.');
+  expect(field('horario').props.value).toBe('Seg a sex, 7h às 19h');
+  fireEvent.press(screen.getByTestId('remove-picture-0'));
+  await pastPressGuard();
+  mockPicked.base64 = pngBase64();
+  fireEvent.press(screen.getByTestId('add-picture'));
+  await screen.findByTestId('remove-picture-0');
+  await pastPressGuard();
+  fireEvent.press(screen.getByTestId('contribution-send'));
+  await screen.findByText('Enviada');
 });
