@@ -7,6 +7,7 @@ import { CONTRIBUTION_FIELDS } from '../../shared/contributions';
 import { fieldMessage } from '../../shared/fieldMessages';
 import { ANSWER_STATUS, AnswerFrame, hasRecord, ScreenBase, type ScreenInputs, type ScreenState } from '../pattern';
 import { ContributionPictures } from './ContributionPictures';
+import { shownDate, typedDate } from './eventDates';
 import { currentLanguage, shown } from './fixedText';
 import { CONTRIBUTE_TEXTS as T, FIELD_LABELS } from './texts';
 
@@ -29,8 +30,9 @@ type ContribuirState = ScreenState & {
 
 const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 /** A date typed "AAAA-MM-DD HH:MM", as the service takes it. */
-const asDate = (value: string) => value.trim().replace(/^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2})/, '$1T$2');
 const DATE_FIELDS = new Set(['data_inicio', 'data_fim']);
+/** A record's value as the form shows it: a date-time on the city's clock. */
+const shownOf = (field: string, value: unknown) => (DATE_FIELDS.has(field) ? shownDate(value) : textOf(value));
 
 /**
  * A resident's contribution: a correction of a business or an event (its public fields filled in,
@@ -87,7 +89,7 @@ export class Contribuir extends ScreenBase<ContribuirState> {
     if (this.state.formFilled) return;
     const record = this.record;
     const values: Record<string, string> = {};
-    for (const field of CONTRIBUTION_FIELDS[this.collection]) values[field] = textOf(record?.[field]);
+    for (const field of CONTRIBUTION_FIELDS[this.collection]) values[field] = shownOf(field, record?.[field]);
     this.safeSetState({ formValues: values, formFilled: true });
   }
 
@@ -124,18 +126,22 @@ export class Contribuir extends ScreenBase<ContribuirState> {
   send = () => {
     const { formValues, formClosed, formNote, formEmail, formPictures, formBusy } = this.state;
     if (formBusy) return;
-    const edited: Record<string, string> = {};
-    for (const [field, value] of Object.entries(formValues))
-      edited[field] = DATE_FIELDS.has(field) ? asDate(value) : value;
     const known = this.record;
     const fields = changedFields(
-      known
-        ? Object.fromEntries(
-            Object.keys(edited).map((f) => [f, DATE_FIELDS.has(f) ? asDate(textOf(known[f])) : known[f]]),
-          )
-        : undefined,
-      edited,
+      known ? Object.fromEntries(Object.keys(formValues).map((f) => [f, shownOf(f, known[f])])) : undefined,
+      formValues,
     );
+    // Dates go as the instants they name on the city's clock; one that is no date is told beside it.
+    const badDates: Record<string, string> = {};
+    for (const field of Object.keys(fields).filter((f) => DATE_FIELDS.has(f))) {
+      const instant = typedDate(fields[field]);
+      if (instant === undefined) badDates[field] = shown(T.dateFormat);
+      else fields[field] = instant;
+    }
+    if (!formClosed && Object.keys(badDates).length > 0) {
+      this.setState({ formFieldErrors: badDates, formProblem: shown(T.refused) });
+      return;
+    }
     const correcting = this.objectId !== undefined;
     if (correcting && Object.keys(fields).length === 0 && !formClosed && !formNote.trim()) {
       this.setState({ formProblem: shown(T.nothingChanged) });

@@ -64,6 +64,11 @@ export const CONTRIBUTE_TEXTS = {
     'It could not be sent ({error}). What you wrote is still here.',
     'No se pudo enviar ({error}). Lo que escribió sigue aquí.',
   ),
+  dateFormat: t(
+    'Escreva a data e a hora como 2027-06-20 19:00',
+    'Write the date and time as 2027-06-20 19:00',
+    'Escriba la fecha y la hora como 2027-06-20 19:00',
+  ),
   pictures: t('Fotos (até 3, opcional)', 'Photos (up to 3, optional)', 'Fotos (hasta 3, opcional)'),
   addPicture: t('Adicionar foto', 'Add a photo', 'Añadir foto'),
   removePicture: t('Remover', 'Remove', 'Quitar'),

@@ -140,13 +140,18 @@ it('"Enviar um evento" in the agenda opens the form empty; a new event goes with
   expect(field('nome').props.value).toBe('');
   expect(screen.queryByTestId('contribution-closed')).toBeNull();
   fireEvent.changeText(field('nome'), 'Festa junina');
+  fireEvent.changeText(field('data_inicio'), 'sábado à noite');
+  await pastPressGuard();
+  fireEvent.press(screen.getByTestId('contribution-send'));
+  await screen.findByText('Escreva a data e a hora como 2027-06-20 19:00');
+  // On the city's clock (São Paulo, three hours behind UTC), whatever the device's.
   fireEvent.changeText(field('data_inicio'), '2027-06-20 19:00');
   await pastPressGuard();
   fireEvent.press(screen.getByTestId('contribution-send'));
   await screen.findByText('Enviada');
   expect(posted('/contributions').at(-1)).toEqual({
     collection: 'agenda_local',
-    fields: { nome: 'Festa junina', data_inicio: '2027-06-20T19:00' },
+    fields: { nome: 'Festa junina', data_inicio: '2027-06-20T22:00:00.000Z' },
     language: 'pt',
   });
 });
