@@ -8,8 +8,9 @@ import type { RunningServer } from '../../app';
 import { contributionSettingsFromEnv } from '../../base/contributionSettings';
 import { CONTRIBUTION_SEED } from '../../testing/contributions';
 import { startTestServer, tempDir } from '../../testing/helpers';
-import { call, editorHeaders } from '../../testing/notices';
+import { call, editorHeaders, until } from '../../testing/notices';
 import { describeWithPostgres, type PgCluster, startCluster } from '../../testing/pgCluster';
+import { openContributionStore } from '../contributionStore';
 
 jest.setTimeout(120_000);
 
@@ -58,6 +59,11 @@ describeWithPostgres('contributions across replicas', () => {
     expect(onB.body.contributions[0]).toMatchObject({ id: sent.body.id, current: { nome: 'Padaria Central' } });
     expect((await call(b.url, 'POST', `/v1/editor/contributions/${sent.body.id}/approve`, {}, clerk)).status).toBe(200);
     expect((await call(a.url, 'POST', `/v1/editor/contributions/${sent.body.id}/approve`, {}, clerk)).status).toBe(409);
+    // The approved write reaches the other replica's copy.
+    await until(async () => {
+      const page = await call(a.url, 'POST', '/v1/getAll', { entidade: 'empresas_locais', where: { objectId: 'b1' } });
+      return JSON.stringify(page.body).includes('Padaria Central Nova');
+    });
     const approvedOnA = await call(a.url, 'GET', '/v1/editor/contributions?status=approved', undefined, clerk);
     expect(approvedOnA.body.contributions.map((c: { id: string }) => c.id)).toEqual([sent.body.id]);
 
@@ -66,5 +72,30 @@ describeWithPostgres('contributions across replicas', () => {
     for (let i = 0; i < 6; i++)
       statuses.push((await call(i % 2 ? a.url : b.url, 'POST', '/v1/contributions', body)).status);
     expect(statuses).toEqual([201, 201, 201, 201, 201, 429]);
+  });
+
+  test('each e-mail of the outbox is claimed by one replica only', async () => {
+    const settings = {
+      store: 'postgres' as const,
+      dataDir: folder.dir,
+      databaseUrl: await cluster.database('replicas'),
+    };
+    const [one, two] = await Promise.all([openContributionStore(settings), openContributionStore(settings)]);
+    try {
+      const now = Date.now();
+      for (let i = 0; i < 30; i++) {
+        await one.enqueueMail(
+          { id: `m${i}`, contributionId: `c${i}`, to: 'x@example.com', subject: 's', text: 't' },
+          now,
+        );
+      }
+      const claimed = (
+        await Promise.all([1, 2, 3, 4].map((k) => (k % 2 ? one : two).claimMails(now, now + 60_000, 30)))
+      ).flat();
+      expect(claimed.map((m) => m.id).sort()).toEqual(Array.from({ length: 30 }, (_, i) => `m${i}`).sort());
+    } finally {
+      await one.close();
+      await two.close();
+    }
   });
 });
