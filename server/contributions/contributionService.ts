@@ -108,7 +108,7 @@ export class ContributionService {
     const kind = kindOf(body);
     if (body.closed && body.objectId === undefined) throw badRequest('"closed" needs the "objectId" of the record');
     const rule = KINDS[kind];
-    const allowed = rule.fields[body.collection];
+    const allowed = Object.hasOwn(rule.fields, body.collection) ? rule.fields[body.collection] : undefined;
     if (!allowed || !collectionSchema(body.collection)) {
       throw badRequest(`"${body.collection}" takes no contributions`);
     }
@@ -235,10 +235,10 @@ export class ContributionService {
     base: string,
   ): Promise<{ contribution: ContributionView; record: Doc }> {
     const c = await this.undecided(id);
-    const rule = KINDS[c.kind];
+    const rule = Object.hasOwn(KINDS, c.kind) ? KINDS[c.kind] : undefined;
     if (!rule) throw new HttpError(409, `contributions of the kind "${c.kind}" are not decided here`);
     const fields = (edited ?? c.fields) as Doc;
-    const allowed = rule.fields[c.collection] ?? [];
+    const allowed = Object.hasOwn(rule.fields, c.collection) ? rule.fields[c.collection] : [];
     const unknown = Object.keys(fields).filter((field) => !allowed.includes(field));
     if (unknown.length > 0) throw badRequest(`"${unknown[0]}" is not a field of this contribution`);
     checkAgainstSchema(c.collection, fields, rule.check);

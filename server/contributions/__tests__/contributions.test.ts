@@ -240,6 +240,8 @@ function contributionsOn(storeName: string, open: () => Promise<Opened>) {
         { error: expect.stringContaining('status') },
       ],
       ['a collection without contributions', { collection: 'noticias', objectId: 'n1' }, 400, {}],
+      ['a collection named like an object key', { collection: '__proto__' }, 400, {}],
+      ['an unknown collection', { collection: 'constructor' }, 400, {}],
       ['a record that is not there', { objectId: 'nope' }, 404, {}],
       ['an unpublished record', { objectId: 'b2' }, 404, {}],
       ['an e-mail without @', { email: 'ana' }, 400, { field: 'email' }],
