@@ -139,6 +139,7 @@ test('a suggestion and a "Não", one kept offline, both decided by a clerk, the 
   await fill(page, 'feedback-comment', 'O telefone não atende <b>nunca</b>');
   await byTestId(page, 'feedback-send-comment').click();
   await visibleText(page, 'Obrigado pela resposta!').waitFor();
+  await screenshot(page, 'business-feedback');
 
   // Offline: the second suggestion is kept on the device, and the form says so.
   await page.context().setOffline(true);

@@ -36,9 +36,19 @@ export const KINDS: Record<string, KindRule> = {
     aboutRecord: false,
     check: 'whole',
     fields: CONTRIBUTION_FIELDS,
-    apply: (service, c, fields, writing) => service.create(c.collection, { ...fields, status: 1 }, writing),
+    apply: (service, c, fields, writing) =>
+      service.create(c.collection, { ...picturesOf(c), ...fields, status: 1 }, writing),
   },
 };
+
+/** A new record's pictures from those sent with it: a business's main photo, an event's photos. */
+function picturesOf(c: ContributionRecord): Doc {
+  if (c.pictures.length === 0) return {};
+  if (c.collection === 'agenda_local') {
+    return { fotos_primeira: c.pictures[0], fotos: c.pictures.map((url_img) => ({ url_img })) };
+  }
+  return c.collection === 'empresas_locais' ? { imagem1: c.pictures[0] } : {};
+}
 
 /** The kind a resident's request asks for. */
 export function kindOf(request: { objectId?: string; closed?: boolean }): string {

@@ -199,6 +199,8 @@ function contributionsOn(storeName: string, open: () => Promise<Opened>) {
       const created = await approve(made.body.id);
       expect(created.status).toBe(200);
       expect(created.body.record).toMatchObject({ nome: 'Sorveteria Nova', status: 1 });
+      // Its picture is the new business's main photo, answered at the service's address.
+      expect(created.body.record.imagem1).toMatch(new RegExp(`${item.pictures[0]}$`));
     });
 
     test('feedback: one answer per record and device, changeable; counts, comments and the least useful', async () => {
