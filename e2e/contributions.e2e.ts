@@ -159,6 +159,8 @@ test('a suggestion and a "Não", one kept offline, both decided by a clerk, the 
   // Back online: the kept one goes by itself.
   await page.context().setOffline(false);
   await until(async () => (await clerkApi('/v1/editor/contributions')).body.pending === 2);
+  // The form still open says so.
+  await visibleText(page, 'Enviada').waitFor();
 
   // The clerk, in the editor.
   const editor = await (await browser.newContext({ viewport: { width: 1200, height: 1000 } })).newPage();

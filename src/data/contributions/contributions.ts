@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ContributionLanguage } from '../../shared/contributions';
 import { parseJson } from '../../shared/json';
 import { whenConnectionReturns } from './connection';
-import { flushOutbox, sendKept, type SendOutcome } from './outbox';
+import { flushOutbox, onOutbox, sendKept, type SendOutcome } from './outbox';
 
 export const DEVICE_KEY = '@cityguide:device';
 export const FEEDBACK_KEY = '@cityguide:feedback';
@@ -41,10 +41,27 @@ export function changedFields(record: Record<string, unknown> | undefined, edite
   return changed;
 }
 
-/** Sends a contribution (kept on the device until the service has it). */
-export function sendContribution(draft: ContributionDraft): Promise<SendOutcome> {
+/**
+ * Sends a contribution (kept on the device until the service has it). One kept for later is told to
+ * `later` when the outbox has sent it, while this app runs.
+ */
+export async function sendContribution(
+  draft: ContributionDraft,
+  later?: (outcome: SendOutcome) => void,
+): Promise<SendOutcome> {
   watchOutbox();
-  return sendKept({ key: `contribution:${randomId(16)}`, route: '/contributions', body: draft, keptAt: Date.now() });
+  const key = `contribution:${randomId(16)}`;
+  // Heard from before it is first sent, so a send from the outbox right after is not missed.
+  const stop = later
+    ? onOutbox((sent, result) => {
+        if (sent !== key) return;
+        stop?.();
+        later(result);
+      })
+    : undefined;
+  const outcome = await sendKept({ key, route: '/contributions', body: draft, keptAt: Date.now() });
+  if (outcome.kind !== 'kept') stop?.();
+  return outcome;
 }
 
 /** This device's random id, made once and kept: a changed answer replaces its earlier one. */

@@ -148,18 +148,25 @@ export class Contribuir extends ScreenBase<ContribuirState> {
       return;
     }
     this.setState({ formBusy: true, formProblem: null, formFieldErrors: {} });
-    sendContribution({
-      collection: this.collection,
-      ...(correcting ? { objectId: this.objectId } : {}),
-      fields: formClosed ? {} : fields,
-      ...(formClosed ? { closed: true } : {}),
-      ...(formNote.trim() ? { note: formNote.trim() } : {}),
-      ...(formEmail.trim() ? { email: formEmail.trim() } : {}),
-      ...(formPictures.length > 0
-        ? { pictures: formPictures.map((data, i) => ({ data, nome: `foto-${i + 1}` })) }
-        : {}),
-      language: currentLanguage(),
-    }).then(
+    sendContribution(
+      {
+        collection: this.collection,
+        ...(correcting ? { objectId: this.objectId } : {}),
+        fields: formClosed ? {} : fields,
+        ...(formClosed ? { closed: true } : {}),
+        ...(formNote.trim() ? { note: formNote.trim() } : {}),
+        ...(formEmail.trim() ? { email: formEmail.trim() } : {}),
+        ...(formPictures.length > 0
+          ? { pictures: formPictures.map((data, i) => ({ data, nome: `foto-${i + 1}` })) }
+          : {}),
+        language: currentLanguage(),
+      },
+      (later) => {
+        // Sent from the device once the connection returned, while the form is still open.
+        if (later.kind === 'refused') this.refusal(later.refusal);
+        else this.safeSetState({ formOutcome: 'sent' });
+      },
+    ).then(
       (outcome) => {
         if (outcome.kind === 'refused') return this.refusal(outcome.refusal);
         this.safeSetState({ formBusy: false, formOutcome: outcome.kind });

@@ -93,6 +93,8 @@ it('sends only what changed; offline it is kept on the device and sent when the 
 
   host.mockReturnValue(recorder.url);
   expect(await flushOutbox()).toBe(1);
+  // The form still open now says it was sent.
+  await screen.findByText('Enviada');
   expect(posted('/contributions')).toEqual([
     {
       collection: 'empresas_locais',
