@@ -2,13 +2,14 @@ import { Switch, TextInput } from 'react-native';
 
 import { AGENDA_LOCAL, EMPRESAS_LOCAIS, recordQuery } from '../../data';
 import { changedFields, type Refusal, sendContribution } from '../../data/contributions';
-import { Content, Progress, ScrollView, StyleSheet, Text, theme, TouchableOpacity, View } from '../../kit';
+import { Content, Progress, ScrollView, Text, theme, TouchableOpacity, View } from '../../kit';
 import { CONTRIBUTION_FIELDS } from '../../shared/contributions';
 import { fieldMessage } from '../../shared/fieldMessages';
 import { ANSWER_STATUS, AnswerFrame, hasRecord, ScreenBase, type ScreenInputs, type ScreenState } from '../pattern';
 import { ContributionPictures } from './ContributionPictures';
 import { shownDate, typedDate } from './eventDates';
 import { currentLanguage, shown } from './fixedText';
+import { styles } from './formStyles';
 import { CONTRIBUTE_TEXTS as T, FIELD_LABELS } from './texts';
 
 /** The state entry of the record the form corrects. */
@@ -294,51 +295,3 @@ export class Contribuir extends ScreenBase<ContribuirState> {
     );
   }
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.background },
-  scroll: { flex: 1 },
-  content: { padding: 16, width: '100%', maxWidth: 700, alignSelf: 'center' },
-  intro: { fontSize: 15, color: theme.textMessage, marginBottom: 12 },
-  closedRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: theme.surface,
-    paddingHorizontal: 12,
-    minHeight: 52,
-    marginBottom: 12,
-    borderRadius: 4,
-  },
-  closedText: { fontSize: 16, color: theme.textStrong, flex: 1 },
-  field: { marginBottom: 12 },
-  label: { fontSize: 14, color: theme.textStrong, marginBottom: 4 },
-  input: {
-    backgroundColor: theme.surface,
-    borderWidth: 1,
-    borderColor: theme.separator,
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: 15,
-    color: theme.textStrong,
-  },
-  multiline: { minHeight: 80, textAlignVertical: 'top' },
-  inputError: { borderColor: theme.textStrong, borderWidth: 2 },
-  error: { color: theme.textStrong, fontSize: 13, fontWeight: 'bold', marginTop: 4 },
-  problem: { color: theme.textMessage, backgroundColor: theme.notice, padding: 10, fontSize: 15, marginVertical: 8 },
-  outcome: {
-    padding: 12,
-    backgroundColor: theme.surface,
-    borderLeftWidth: 4,
-    borderLeftColor: theme.primary,
-    marginVertical: 8,
-  },
-  outcomeKept: { backgroundColor: theme.notice },
-  outcomeTitle: { fontSize: 16, fontWeight: 'bold', color: theme.textStrong },
-  outcomeText: { fontSize: 14, color: theme.textMessage },
-  button: { backgroundColor: theme.primary, paddingVertical: 12, borderRadius: 4, alignItems: 'center', marginTop: 8 },
-  busy: { opacity: 0.6 },
-  buttonText: { color: theme.onPrimary, fontSize: 16, fontWeight: 'bold' },
-  progress: { marginTop: 12 },
-});
