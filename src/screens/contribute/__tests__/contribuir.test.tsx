@@ -6,6 +6,7 @@ import { PNG } from 'pngjs';
 
 import { Cloud } from '../../../data/Cloud';
 import { feedbackGiven, flushOutbox, keptEntries, stopOutboxWatch } from '../../../data/contributions';
+import { setIdioma } from '../../../kit';
 import { PRESS_GUARD_MS } from '../../../kit/controls/TouchableOpacity';
 import { contentServiceBackend } from '../../../testing/backends';
 import { closedPortUrl, loopbackRecorder, quietLog } from '../../../testing/recorder';
@@ -185,4 +186,32 @@ it('a picture goes with the contribution; one that is not a picture is refused, 
   await pastPressGuard();
   fireEvent.press(screen.getByTestId('contribution-send'));
   await screen.findByText('Enviada');
+});
+
+it.each([
+  ['en', 'Suggest a correction', 'Phone', 'Closed for good', 'Sent'],
+  ['es', 'Sugerir corrección', 'Teléfono', 'Cerró definitivamente', 'Enviada'],
+])('in %s: the form in that language, and the contribution says so', async (language, title, phone, closed, sent) => {
+  useBackend(recorder.url);
+  host.mockReturnValue(recorder.url);
+  setIdioma(language);
+  try {
+    await openForm();
+    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+    expect(screen.getByText(phone)).toBeTruthy();
+    expect(screen.getByText(closed)).toBeTruthy();
+    fireEvent(screen.getByTestId('contribution-closed'), 'valueChange', true);
+    await pastPressGuard();
+    fireEvent.press(screen.getByTestId('contribution-send'));
+    await screen.findByText(sent);
+    expect(posted('/contributions').at(-1)).toEqual({
+      collection: 'empresas_locais',
+      objectId: 'b1',
+      fields: {},
+      closed: true,
+      language,
+    });
+  } finally {
+    setIdioma(null);
+  }
 });
