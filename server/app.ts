@@ -20,6 +20,7 @@ import { Previews } from './content/previews';
 import { type ContributionService, openContributions } from './contributions/contributionService';
 import { buildDemoContent, isDemoProfile } from './demo/demoCity';
 import { ensureDemoImages } from './demo/demoPictures';
+import { MbTiles } from './files/mbtiles';
 import { type NoticeService, openNotices } from './notices/noticeService';
 import { compression } from './plugins/compression';
 import { cors } from './plugins/cors';
@@ -39,7 +40,9 @@ import { fileRoutes } from './routes/files';
 import { healthRoutes } from './routes/health';
 import { noticeRoutes } from './routes/notices';
 import { operationRoutes } from './routes/operations';
+import { packRoutes } from './routes/pack';
 import { publicFeedRoutes } from './routes/publicFeeds';
+import { tileRoutes } from './routes/tiles';
 import { uploadRoutes } from './routes/uploads';
 import { type ContentStore, openStore, type StoreLog } from './store';
 import { describeStore } from './store/storeDescription';
@@ -167,6 +170,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const uploads = store.pictures ?? path.join(settings.dataDir, 'images');
   if (typeof uploads === 'string') await fs.mkdir(uploads, { recursive: true });
   const contributions = await openContributions(settings, store, service, uploads, log);
+  // The municipality's own map tiles; a file that cannot be read stops the start.
+  const tiles = settings.tilesFile ? new MbTiles(path.resolve(settings.tilesFile)) : null;
   const webDir = settings.webDir !== null && isDirectory(settings.webDir) ? settings.webDir : null;
   if (!webDir && settings.webDir !== null) {
     app.log.warn({ webDir: settings.webDir }, 'no web build found; serving the API only');
@@ -204,6 +209,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     publicBase: answerBase,
     previews,
   });
+  await app.register(packRoutes, { store, publicBase: answerBase });
+  await app.register(tileRoutes, { tiles, publicBase: answerBase });
   await app.register(uploadRoutes, { folder: uploads, publicBase: answerBase });
   await app.register(healthRoutes, { store });
   await app.register(publicFeedRoutes, { store, timeZone: settings.timeZone, publicBase: answerBase });
@@ -263,6 +270,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       await contributions.close();
       await answerThreads.close();
       await store.close();
+      tiles?.close();
     },
   };
 }

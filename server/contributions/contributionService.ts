@@ -3,6 +3,7 @@
 // store), the clerks' queue, and their decisions, each written as one content write with its
 // history entry ("contribuição") and, when the contributor gave an e-mail, one e-mail in the
 // language of the form.
+import { collectionSchema } from '../../src/shared/contentSchema';
 import {
   CONTRIBUTION_PICTURES_MAX,
   type ContributionLanguage,
@@ -13,9 +14,9 @@ import type { ContributionSettings } from '../base/contributionSettings';
 import { newObjectId } from '../base/documents';
 import { badRequest, HttpError } from '../base/httpError';
 import type { Doc } from '../base/jsonValues';
-import { collectionSchema } from '../content/collections';
 import type { ContentService } from '../content/contentService';
 import type { Actor } from '../content/history';
+import { publishedRecord } from '../content/published';
 import { checkAgainstSchema } from '../content/writeSchemas';
 import { preparePicture, savePicture } from '../files/pictureUploads';
 import type { ContentStore, PictureStore } from '../store/contentStore';
@@ -91,8 +92,8 @@ export class ContributionService {
 
   /** A published record of a collection, or 404. */
   private async published(collection: string, objectId: string): Promise<Doc> {
-    const doc = await this.content.get(collection, objectId);
-    if (!doc || doc.status !== 1) throw new HttpError(404, `no record "${objectId}" in "${collection}"`);
+    const doc = await publishedRecord(this.content, collection, objectId);
+    if (!doc) throw new HttpError(404, `no record "${objectId}" in "${collection}"`);
     return doc;
   }
 

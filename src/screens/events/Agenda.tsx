@@ -2,7 +2,7 @@ import { AGENDA_LOCAL } from '../../data/collections';
 import { agendaQuery } from '../../data/requests';
 import { StyleSheet, Text, theme, TouchableOpacity } from '../../kit';
 import { CONTRIBUTE_TEXTS } from '../contribute/texts';
-import { listScreen, PLAIN_LIST } from '../pattern';
+import { LIST_TITLES, listScreen, PLAIN_LIST } from '../pattern';
 import { AgendaCell } from './AgendaCell';
 
 const SEND_EVENT = CONTRIBUTE_TEXTS.sendEvent;
@@ -14,7 +14,7 @@ export class Agenda extends listScreen({
   load: 'loadAgenda',
   requeryOnNewInputs: true,
   query: () => agendaQuery(),
-  title: { text: 'Eventos', idiomas: { en: 'Agenda', es: 'Orden del dia' } },
+  title: LIST_TITLES.agenda,
   header: (screen) => (
     <TouchableOpacity
       style={styles.send}
