@@ -86,8 +86,7 @@ export const DRAWER_ENTRIES: Entry[] = [
   {
     icon: 'add',
     font: MATERIAL_ICONS,
-    text: 'Sugerir um local',
-    idiomas: { en: 'Suggest a place', es: 'Sugerir un lugar' },
+    ...DRAWER_TEXTS.suggestPlace,
     operation: 'sugerirLocal',
   },
 ];

@@ -1,4 +1,5 @@
 import { type Catalogue, filled, inEveryLanguage, LANGUAGES, type Wording, wordingIn } from '../catalogue';
+import { CONTRIBUTIONS_TEXTS } from '../contributions';
 import { EDITOR_TEXTS } from '../editor';
 import { EDITOR_NOTICES_TEXTS } from '../editorNotices';
 import { EDITOR_SHEETS_TEXTS } from '../editorSheets';
@@ -7,6 +8,7 @@ import { IMPORTS_TEXTS } from '../imports';
 import { SCREENS_TEXTS } from '../screens';
 
 const CATALOGUES: [string, Catalogue<object>][] = [
+  ['contributions', CONTRIBUTIONS_TEXTS],
   ['editor', EDITOR_TEXTS],
   ['editorNotices', EDITOR_NOTICES_TEXTS],
   ['editorSheets', EDITOR_SHEETS_TEXTS],

@@ -29,6 +29,7 @@ export const en: Wording<typeof pt> = {
     search: 'Search',
     qrCode: 'Reader QR CODE',
     notices: 'Notifications',
+    suggestPlace: 'Suggest a place',
   },
   /** A business's page. */
   business: {

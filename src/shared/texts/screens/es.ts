@@ -29,6 +29,7 @@ export const es: Wording<typeof pt> = {
     search: 'Búsqueda',
     qrCode: 'Lector de código QR',
     notices: 'Notificaciones',
+    suggestPlace: 'Sugerir un lugar',
   },
   /** A business's page. */
   business: {

@@ -27,6 +27,7 @@ export const pt = {
     search: 'Pesquisar ',
     qrCode: 'QR Code',
     notices: 'Notificações',
+    suggestPlace: 'Sugerir um local',
   },
   /** A business's page. */
   business: {
