@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import ICAL from 'ical.js';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
+import { EVERY_SECOND_ZONE } from '../server/testing/hostileFiles';
 import { baseUrl, openApp, pageErrors, screenshot } from './browser';
 
 const CLERK = {
@@ -56,15 +57,7 @@ function hostileCalendar(): Buffer {
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
-    'BEGIN:VTIMEZONE',
-    'TZID:Hostil',
-    'BEGIN:STANDARD',
-    'DTSTART:16010101T000000',
-    'RRULE:FREQ=SECONDLY',
-    'TZOFFSETFROM:-0300',
-    'TZOFFSETTO:-0200',
-    'END:STANDARD',
-    'END:VTIMEZONE',
+    ...EVERY_SECOND_ZONE,
     'BEGIN:VEVENT',
     'UID:hostil@fora',
     'DTSTART;TZID=Hostil:20270306T080000',

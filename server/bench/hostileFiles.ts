@@ -8,6 +8,8 @@ import { spawn } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { calendar, event, EVERY_SECOND_ZONE } from '../testing/hostileFiles';
+
 const CASE_LIMIT_MS = 90_000;
 const args = process.argv.slice(2);
 const option = (name: string) => {
@@ -16,15 +18,8 @@ const option = (name: string) => {
 };
 const repo = path.resolve(option('repo') ?? path.join(__dirname, '..', '..'));
 
-const ics = (...lines: string[]) =>
-  ['BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//b//b//PT', ...lines, 'END:VCALENDAR', ''].join('\r\n');
-const vevent = (uid: string, ...lines: string[]) => [
-  'BEGIN:VEVENT',
-  `UID:${uid}`,
-  'SUMMARY:Feira',
-  ...lines,
-  'END:VEVENT',
-];
+const ics = (...lines: string[]) => calendar(...lines).toString();
+const vevent = event;
 
 interface Case {
   collection: string;
@@ -42,21 +37,7 @@ const CASES: Record<string, Case> = {
   'zone-every-second': {
     collection: 'agenda_local',
     file: 'z.ics',
-    bytes: () =>
-      Buffer.from(
-        ics(
-          'BEGIN:VTIMEZONE',
-          'TZID:Hostil',
-          'BEGIN:STANDARD',
-          'DTSTART:16010101T000000',
-          'RRULE:FREQ=SECONDLY',
-          'TZOFFSETFROM:-0300',
-          'TZOFFSETTO:-0200',
-          'END:STANDARD',
-          'END:VTIMEZONE',
-          ...vevent('a', 'DTSTART;TZID=Hostil:20270105T100000'),
-        ),
-      ),
+    bytes: () => Buffer.from(ics(...EVERY_SECOND_ZONE, ...vevent('a', 'DTSTART;TZID=Hostil:20270105T100000'))),
   },
   'events-every-second': {
     collection: 'agenda_local',
