@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest, LogController } fro
 import { Accounts } from './accounts/editorAccounts';
 import { AnswerThreads } from './answers/answerThreads';
 import { DEMO_IMAGES_DIR, DEMO_SEED, publicBase, requestOrigin, type Settings, settingsFromEnv } from './base/config';
+import { addHoursFormat, setHoursPlace } from './base/hours';
 import { HttpError } from './base/httpError';
 import type { Doc } from './base/jsonValues';
 import type { TrustProxy } from './base/operationSettings';
@@ -108,6 +109,7 @@ function checkSettings(settings: Settings): void {
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const settings: Settings = { ...settingsFromEnv(), ...options };
   checkSettings(settings);
+  setHoursPlace(settings.city);
   const app = Fastify({
     logger:
       settings.logger === false
@@ -127,7 +129,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     logController: new LogController({ disableRequestLogging: true }),
     // Bodies are checked as they come: no type coercion, nothing removed or filled in.
     // Verbose: a failed check carries the value it refused (an e-mail without "@" is told as such).
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, verbose: true } },
+    ajv: {
+      customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, verbose: true },
+      // The businesses' opening hours are checked with the package that reads them.
+      plugins: [addHoursFormat],
+    },
     // Whom to believe about the client's address and protocol (X-Forwarded-*): no one unless told.
     trustProxy: trustProxyOption(settings.trustProxy),
     ...timeoutOptions(settings),

@@ -7,7 +7,10 @@ import type { CityProfile } from '../../src/shared/cityProfile';
 import { isPlainObject } from './jsonValues';
 
 /** What the service takes from the profile, and the file it was read from. */
-export type ServiceCity = Pick<CityProfile, 'timeZone' | 'android' | 'ios'> & { file: string };
+export type ServiceCity = Pick<CityProfile, 'timeZone' | 'android' | 'ios' | 'country' | 'holidays'> & {
+  file: string;
+  center?: [number, number];
+};
 
 /** Whether Intl knows the time zone. */
 export function isTimeZone(name: string): boolean {
@@ -39,7 +42,7 @@ export function readCity(file: string, shown = file): ServiceCity {
     throw new Error(`the city profile ${shown} is not valid JSON: ${(err as Error).message}`);
   }
   if (!isPlainObject(profile)) throw new Error(`the city profile ${shown} must be one JSON object`);
-  const { timeZone, android, ios } = profile;
+  const { timeZone, android, ios, country, holidays, map } = profile;
   const androidPackage = isPlainObject(android) ? android.package : undefined;
   const bundleIdentifier = isPlainObject(ios) ? ios.bundleIdentifier : undefined;
   const zone = text(timeZone) && isTimeZone(timeZone) ? timeZone : undefined;
@@ -52,5 +55,15 @@ export function readCity(file: string, shown = file): ServiceCity {
     ];
     throw new Error(`the city profile ${shown}: ${wrong.filter(Boolean).join('; ')}`);
   }
-  return { file, timeZone: zone, android: { package: androidPackage }, ios: { bundleIdentifier } };
+  const center = isPlainObject(map) && Array.isArray(map.center) ? (map.center as [number, number]) : undefined;
+  return {
+    file,
+    timeZone: zone,
+    android: { package: androidPackage },
+    ios: { bundleIdentifier },
+    // Opening hours' PH: the country's public holidays (Brazil's when a profile names none) and the city's own.
+    country: typeof country === 'string' && /^[a-z]{2}$/.test(country) ? country : 'br',
+    holidays: Array.isArray(holidays) ? holidays.filter((d): d is string => typeof d === 'string') : [],
+    center,
+  };
 }

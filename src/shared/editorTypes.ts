@@ -33,6 +33,7 @@ export type FieldKind =
   | 'references'
   | 'group'
   | 'flag'
+  | 'openingHours'
   | 'status';
 
 /** A field of a collection as the editor shows it and the service checks it. */

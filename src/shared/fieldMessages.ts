@@ -64,6 +64,11 @@ export const FIELD_MESSAGES = {
   ],
   status: ['Escolha publicado ou rascunho', 'Choose published or draft', 'Elija publicado o borrador'],
   flag: ['Escolha sim ou não', 'Choose yes or no', 'Elija sí o no'],
+  openingHours: [
+    'Horário que não se consegue ler: escreva como Mo-Fr 08:00-18:00; Sa 08:00-12:00; PH off',
+    'Opening hours that cannot be read: write them as Mo-Fr 08:00-18:00; Sa 08:00-12:00; PH off',
+    'Horario que no se puede leer: escríbalo como Mo-Fr 08:00-18:00; Sa 08:00-12:00; PH off',
+  ],
   invalid: [
     'Valor inválido neste campo: corrija e salve de novo',
     'Invalid value in this field: correct it and save again',

@@ -22,15 +22,25 @@ describe('the profile the service reads', () => {
   });
 
   it.each([
-    ['the demo profile', {}, 'city.json', 'br.gov.cityguide'],
-    ['the example profile', { CITY_FILE: EXAMPLE }, EXAMPLE, 'br.gov.valedasararas.guia'],
-  ])('gives the ids and the time zone of %s', (_name, env, file, id) => {
+    ['the demo profile', {}, 'city.json', 'br.gov.cityguide', ['2027-03-09', '2027-11-20'], [-14.8642, -52.3127]],
+    [
+      'the example profile',
+      { CITY_FILE: EXAMPLE },
+      EXAMPLE,
+      'br.gov.valedasararas.guia',
+      ['2027-06-24'],
+      [-21.4702, -47.0013],
+    ],
+  ])('gives the ids, the time zone and the holidays of %s', (_name, env, file, id, holidays, center) => {
     const { city, timeZone } = settingsFromEnv(env);
     expect(city).toEqual({
       file: path.resolve(__dirname, '../../..', file),
       timeZone: 'America/Sao_Paulo',
       android: { package: id },
       ios: { bundleIdentifier: id },
+      country: 'br',
+      holidays,
+      center,
     });
     expect(timeZone).toBe(city.timeZone);
   });
