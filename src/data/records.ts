@@ -69,6 +69,8 @@ export type Empresa = ContentRecord & {
   telefone?: string;
   telefone2?: string;
   homepage?: string;
+  /** Opening hours in OpenStreetMap's `opening_hours` syntax. */
+  horarios?: string;
   horario?: string;
   horario_idiomas?: Translations;
   sobre?: string;

@@ -11,6 +11,7 @@ export class Empresas extends listScreen<EmpresasState>({
   records: [FILTROS_LOCAIS],
   list: 'listaEmpresa',
   load: 'loadEmpresas',
+  openNow: true,
   query: (state) => empresasQuery(state[FILTROS_LOCAIS]?.objectId),
   // Opened by its address, the category is looked up first and its businesses asked for then.
   belongsTo: { key: FILTROS_LOCAIS, lookup: (id) => recordQuery(FILTROS_LOCAIS, id) },

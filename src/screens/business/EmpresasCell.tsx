@@ -12,6 +12,7 @@ export class EmpresasCell extends cardCell<Empresa>({
   nameLimit: NAME_LIMIT,
   description: (empresa) => ({ text: empresa.descricao, idiomas: empresa.descricao_idiomas }),
   descriptionLimit: DESCRIPTION_LIMIT,
+  hours: (empresa) => empresa.horarios,
   distance: { testID: 'distance' },
   button: { elevation: 2 },
   look: { ...styles, card: [styles.card, styles.empresaCard] },

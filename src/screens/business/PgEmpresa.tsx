@@ -15,7 +15,7 @@ import {
   View,
 } from '../../kit';
 import { isSet } from '../../shared/isSet';
-import { PageScreen, pictureOf, type ScreenInputs } from '../pattern';
+import { OpenNow, PageScreen, pictureOf, type ScreenInputs } from '../pattern';
 
 const INFORMACOES = { en: 'Information', es: 'Información' };
 const SERVICOS = { en: 'Services offered', es: 'Servicios ofrecidos' };
@@ -83,7 +83,12 @@ export class PgEmpresa extends PageScreen<Empresa> {
                 <Text style={styles.contactText} text={empresa[field]} />
               </TouchableOpacity>
             ))}
-          {isSet(empresa.horario) ? (
+          {isSet(empresa.horarios) ? (
+            <View style={styles.openHours} testID="hours">
+              <OpenNow hours={empresa.horarios} style={styles.openNow} />
+              <Text style={styles.hoursText} text={empresa.horarios} />
+            </View>
+          ) : isSet(empresa.horario) ? (
             <TouchableOpacity style={styles.hours}>
               <Text style={styles.hoursText} text={empresa.horario} idiomas={empresa.horario_idiomas} />
             </TouchableOpacity>
@@ -170,6 +175,15 @@ const styles = StyleSheet.create({
     backgroundColor: theme.background,
   },
   hoursText: { fontSize: 14, color: theme.textHours },
+  openHours: {
+    alignSelf: 'stretch',
+    marginTop: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: theme.background,
+  },
+  openNow: { fontSize: 15, marginBottom: 4 },
   picture: {
     alignSelf: 'stretch',
     height: 220,

@@ -5,6 +5,7 @@ import { Util } from '../../data/Util';
 import { Image, Text, TouchableOpacity } from '../../kit';
 import { isSet } from '../../shared/isSet';
 import { type CellDeclaration, declaredCell } from './CellBase';
+import { OpenNow } from './OpenNow';
 import { pictureOf } from './picture';
 import type { RecordText } from './texts';
 import type { Position } from './types';
@@ -16,6 +17,7 @@ export type CardLook = {
   name: StyleProp<TextStyle>;
   description: StyleProp<TextStyle>;
   distance?: StyleProp<TextStyle>;
+  openNow?: StyleProp<TextStyle>;
 };
 
 /** What a card of a grid shows of its record, and where a tap on it leads. */
@@ -26,6 +28,8 @@ export type CardDeclaration<R extends ContentRecord> = CellDeclaration<R> & {
   descriptionLimit: string;
   /** The description's line is there even when empty (cards of one row then line up). */
   keepEmptyDescription?: boolean;
+  /** The place's opening hours (`horarios`): a line telling whether it is open now. */
+  hours?: (record: R) => unknown;
   /** A line with the distance from the user to the record's place. */
   distance?: { testID?: string };
   /** Announced as a button, raised by this elevation. */
@@ -62,6 +66,7 @@ export function cardCell<R extends ContentRecord & Position>(card: CardDeclarati
               limit={card.descriptionLimit}
             />
           ) : null}
+          {card.hours ? <OpenNow hours={card.hours(record)} style={look.openNow} /> : null}
           {card.distance ? (
             <Text style={look.distance} text={Util.distance(record, this.state)} testID={card.distance.testID} />
           ) : null}

@@ -19,6 +19,8 @@ export type ListDeclaration<S extends ScreenState> = {
   unsetAtStart?: boolean;
   /** Runs the query again on every new inputs object. */
   requeryOnNewInputs?: boolean;
+  /** Places with opening hours: the "Aberto agora" switch over the list. */
+  openNow?: boolean;
   /** The request of the list, from the data layer. */
   query: (state: S) => Query;
   /**
@@ -56,7 +58,7 @@ export function listScreen<S extends ScreenState = ScreenState>(declared: ListDe
       super(
         props,
         { ...emptyRecords(...declared.records), ...unset },
-        { list, load, requeryOnNewInputs: declared.requeryOnNewInputs },
+        { list, load, requeryOnNewInputs: declared.requeryOnNewInputs, openNow: declared.openNow },
       );
     }
 

@@ -5,7 +5,7 @@ import type { Empresa } from '../../data/records';
 import { Util } from '../../data/Util';
 import { Image, Text, theme, TouchableOpacity } from '../../kit';
 import { isSet } from '../../shared/isSet';
-import { CellBase, pictureOf, type ScreenInputs } from '../pattern';
+import { CellBase, OpenNow, pictureOf, type ScreenInputs } from '../pattern';
 
 /** One search result: picture, translated name and description, distance. */
 export class PesquisarCell extends CellBase<Empresa> {
@@ -30,6 +30,7 @@ export class PesquisarCell extends CellBase<Empresa> {
           {isSet(empresa.descricao) ? (
             <Text style={styles.descricao} text={empresa.descricao} idiomas={empresa.descricao_idiomas} limit="50" />
           ) : null}
+          <OpenNow hours={empresa.horarios} style={styles.openNow} />
           <Text style={styles.distancia} text={Util.distance(empresa, this.state)} />
         </View>
       </TouchableOpacity>
@@ -44,4 +45,5 @@ const styles = StyleSheet.create({
   nome: { fontSize: 15, fontWeight: 'bold', color: theme.text },
   descricao: { fontSize: 13, color: theme.textFaint, marginTop: 2 },
   distancia: { fontSize: 12, color: theme.primary, marginTop: 4 },
+  openNow: { fontSize: 12, marginTop: 4 },
 });
