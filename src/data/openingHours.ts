@@ -3,7 +3,7 @@
 // offline too, from the business's `horarios` in the city's zone and holidays.
 import { city } from '../shared/city';
 import type { Language } from '../shared/cityProfile';
-import { type HoursPlace, type HoursReaderClass, openState, type OpenState, openText } from '../shared/openingHours';
+import { type HoursPlace, type HoursReaderClass, type OpenState, openState, openText } from '../shared/openingHours';
 
 const PLACE: HoursPlace = {
   timeZone: city.timeZone,
