@@ -31,6 +31,7 @@ export const ADDRESSES: { [name in RouteName]: Address } = {
   Empresas: { path: 'empresas/:id?', record: FILTROS_LOCAIS },
   EventosDia: { path: 'eventos-do-dia/:dia?' },
   MapaView: { path: 'mapa' },
+  Favoritos: { path: 'favoritos' },
   Noticias: { path: 'noticias' },
   Notificacoes: { path: 'notificacoes' },
   PertoDeMim: { path: 'perto-de-mim/mapa' },

@@ -12,6 +12,7 @@ export const ROUTE_NAMES = [
   'DiasMes',
   'Empresas',
   'EventosDia',
+  'Favoritos',
   'MapaView',
   'Noticias',
   'Notificacoes',

@@ -1,5 +1,6 @@
 import { businessScreens } from './business';
 import { eventScreens } from './events';
+import { favouriteScreens } from './favourites';
 import { homeScreens } from './home';
 import { infoScreens } from './info';
 import { nearbyScreens } from './nearby';
@@ -24,4 +25,5 @@ export const screens = {
   ...searchScreens,
   ...qrcodeScreens,
   ...noticeScreens,
+  ...favouriteScreens,
 };

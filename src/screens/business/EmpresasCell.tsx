@@ -7,6 +7,7 @@ import { cardStyles as styles, DESCRIPTION_LIMIT, NAME_LIMIT } from './cardLook'
 export class EmpresasCell extends cardCell<Empresa>({
   collection: EMPRESAS_LOCAIS,
   page: 'PgEmpresa',
+  favourite: EMPRESAS_LOCAIS,
   picture: (empresa) => empresa.imagem1,
   name: (empresa) => ({ text: empresa.nome, idiomas: empresa.nome_idiomas }),
   nameLimit: NAME_LIMIT,

@@ -1,4 +1,5 @@
 import { EMPRESAS_LOCAIS, qrQuery, Util } from '../../data';
+import type { FavouriteKind } from '../../data/favourites';
 import type { Empresa } from '../../data/records';
 import {
   Icon,
@@ -32,6 +33,10 @@ export class PgEmpresa extends PageScreen<Empresa> {
   constructor(props: ScreenInputs) {
     // Opened by its address, the business is looked up as the QR reader does.
     super(props, EMPRESAS_LOCAIS, qrQuery);
+  }
+
+  favouriteKind(): FavouriteKind {
+    return EMPRESAS_LOCAIS;
   }
 
   private get empresa(): Empresa {

@@ -24,5 +24,6 @@ export const eventCell = (translatedName: boolean) =>
     title: (evento) => ({ text: evento.nome, idiomas: translatedName ? evento.nome_idiomas : undefined }),
     line: (evento) => relativeTime(evento.data_inicio),
     button: true,
+    favourite: AGENDA_LOCAL,
     look,
   });

@@ -1,4 +1,5 @@
 import { AGENDA_LOCAL } from '../../data/collections';
+import type { FavouriteKind } from '../../data/favourites';
 import type { Evento } from '../../data/records';
 import { Photos, ScrollView, StyleSheet, Text, theme, View } from '../../kit';
 import { isSet } from '../../shared/isSet';
@@ -9,6 +10,10 @@ import { AddToCalendar } from './AddToCalendar';
 export class PgAgenda extends PageScreen<Evento> {
   constructor(props: ScreenInputs) {
     super(props, AGENDA_LOCAL);
+  }
+
+  favouriteKind(): FavouriteKind {
+    return AGENDA_LOCAL;
   }
 
   render() {

@@ -28,6 +28,8 @@ type Operation =
   | 'openPageButton8'
   | 'openPageByperto'
   | 'notificacoes'
+  | 'favoritos'
+  | 'mapa'
   | 'pesquisa'
   | 'qrcode'
   | 'setBr'
@@ -84,6 +86,14 @@ export const DRAWER_ENTRIES: Entry[] = [
     idiomas: { en: 'Notifications', es: 'Notificaciones' },
     operation: 'notificacoes',
   },
+  {
+    icon: 'star',
+    font: MATERIAL_ICONS,
+    text: 'Favoritos',
+    idiomas: { en: 'Favourites', es: 'Favoritos' },
+    operation: 'favoritos',
+  },
+  { icon: 'map', font: MATERIAL_ICONS, text: 'Mapa', idiomas: { en: 'Map', es: 'Mapa' }, operation: 'mapa' },
 ];
 
 /** The prompts of the language choice; shown as they are in every language. */

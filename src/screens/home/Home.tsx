@@ -56,6 +56,10 @@ export class Home extends ListScreen implements MenuHolder {
   qrcode = () => this.openPage('QrCode');
   notificacoes = () => this.openPage('Notificacoes');
 
+  favoritos = () => this.openPage('Favoritos');
+
+  mapa = () => this.openPage('MapaView');
+
   private setLanguage(idioma: string) {
     setIdioma(idioma);
     this.setState({ ok: 'true' });

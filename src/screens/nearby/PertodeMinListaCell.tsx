@@ -26,6 +26,7 @@ const look = StyleSheet.create({
 export class PertodeMinListaCell extends cardCell<Empresa>({
   collection: EMPRESAS_LOCAIS,
   page: 'PgEmpresa',
+  favourite: EMPRESAS_LOCAIS,
   picture: (empresa) => empresa.imagem1,
   name: (empresa) => ({ text: empresa.nome }),
   nameLimit: '25',

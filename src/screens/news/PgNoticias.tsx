@@ -1,4 +1,5 @@
 import { NOTICIAS } from '../../data';
+import type { FavouriteKind } from '../../data/favourites';
 import type { Noticia } from '../../data/records';
 import { Photos, StyleSheet, Text, theme, View } from '../../kit';
 import { dayText, RecordPage, type ScreenInputs } from '../pattern';
@@ -7,6 +8,10 @@ import { dayText, RecordPage, type ScreenInputs } from '../pattern';
 export class PgNoticias extends RecordPage<Noticia> {
   constructor(props: ScreenInputs) {
     super(props, NOTICIAS);
+  }
+
+  favouriteKind(): FavouriteKind {
+    return NOTICIAS;
   }
 
   titleOf(noticia: Noticia) {

@@ -1,10 +1,12 @@
 import type { ImageStyle, StyleProp, TextStyle, ViewStyle } from 'react-native';
 
+import type { FavouriteKind } from '../../data/favourites';
 import type { ContentRecord } from '../../data/records';
 import { Util } from '../../data/Util';
-import { Image, Text, TouchableOpacity } from '../../kit';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from '../../kit';
 import { isSet } from '../../shared/isSet';
 import { type CellDeclaration, declaredCell } from './CellBase';
+import { FavouriteStar } from './FavouriteStar';
 import { OpenNow } from './OpenNow';
 import { pictureOf } from './picture';
 import type { RecordText } from './texts';
@@ -30,6 +32,8 @@ export type CardDeclaration<R extends ContentRecord> = CellDeclaration<R> & {
   keepEmptyDescription?: boolean;
   /** The place's opening hours (`horarios`): a line telling whether it is open now. */
   hours?: (record: R) => unknown;
+  /** The kind the record is kept under among the favourites: a star on the card. */
+  favourite?: FavouriteKind;
   /** A line with the distance from the user to the record's place. */
   distance?: { testID?: string };
   /** Announced as a button, raised by this elevation. */
@@ -49,7 +53,7 @@ export function cardCell<R extends ContentRecord & Position>(card: CardDeclarati
       const { look } = card;
       const name = card.name(record);
       const description = card.description(record);
-      return (
+      const card_ = (
         <TouchableOpacity
           style={look.card}
           onPress={this.openRecord}
@@ -72,6 +76,19 @@ export function cardCell<R extends ContentRecord & Position>(card: CardDeclarati
           ) : null}
         </TouchableOpacity>
       );
+      if (!card.favourite) return card_;
+      // The star lies over the card's picture, beside the card's button rather than inside it.
+      return (
+        <View style={starStyles.holder}>
+          {card_}
+          <FavouriteStar collection={card.favourite} record={record} style={starStyles.star} />
+        </View>
+      );
     }
   };
 }
+
+const starStyles = StyleSheet.create({
+  holder: { alignSelf: 'stretch' },
+  star: { position: 'absolute', top: 8, right: 8, borderRadius: 22, backgroundColor: 'rgba(255,255,255,0.9)' },
+});

@@ -2,6 +2,7 @@ export { CellBase } from './CellBase';
 export { cardCell, type CardDeclaration, type CardLook } from './CardCell';
 export { type ListDeclaration, listScreen, PLAIN_LIST } from './DeclaredList';
 export { type ListLayout, ListScreen, type ListScreenConfig, OPEN_NOW, type RenderRow } from './ListScreen';
+export { FavouriteStar, starBeside } from './FavouriteStar';
 export { OpenNow } from './OpenNow';
 export { PageScreen } from './PageScreen';
 export { RESIDENT_TEXTS } from './residentTexts';
