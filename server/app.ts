@@ -36,6 +36,7 @@ import { tokens } from './plugins/tokens';
 import { editorRoutes } from './routes/editor';
 import { fileRoutes } from './routes/files';
 import { healthRoutes } from './routes/health';
+import { mapPointRoutes } from './routes/mapPoints';
 import { noticeRoutes } from './routes/notices';
 import { operationRoutes } from './routes/operations';
 import { publicFeedRoutes } from './routes/publicFeeds';
@@ -209,6 +210,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   await app.register(uploadRoutes, { folder: uploads, publicBase: answerBase });
   await app.register(healthRoutes, { store });
   await app.register(publicFeedRoutes, { store, timeZone: settings.timeZone, publicBase: answerBase });
+  await app.register(mapPointRoutes, { store });
   await app.register(editorRoutes, {
     prefix: '/v1/editor',
     store,
