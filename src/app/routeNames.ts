@@ -13,6 +13,7 @@ export const ROUTE_NAMES = [
   'Empresas',
   'EventosDia',
   'Favoritos',
+  'Mapa',
   'MapaView',
   'Noticias',
   'Notificacoes',

@@ -138,3 +138,8 @@ export function calendarQuery(year: number, month: number): Query {
 export function videosQuery(): Query {
   return new Query(VIDEOS).addDescendingOrder('createdAt').setLimit(1000);
 }
+
+/** Mapa: every category, to name a marker's categories. */
+export function allCategoriesQuery(): Query {
+  return new Query(FILTROS_LOCAIS).addAscendingOrder('nome').setLimit(1000);
+}

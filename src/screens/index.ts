@@ -3,6 +3,7 @@ import { eventScreens } from './events';
 import { favouriteScreens } from './favourites';
 import { homeScreens } from './home';
 import { infoScreens } from './info';
+import { mapScreens } from './map';
 import { nearbyScreens } from './nearby';
 import { newsScreens } from './news';
 import { noticeScreens } from './notices';
@@ -26,4 +27,5 @@ export const screens = {
   ...qrcodeScreens,
   ...noticeScreens,
   ...favouriteScreens,
+  ...mapScreens,
 };

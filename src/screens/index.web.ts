@@ -34,6 +34,7 @@ export const screens: { [name in keyof typeof everyScreen]: ComponentType<Screen
   MapaView: route(() => import('./nearby/MapaView').then((m) => m.MapaView), 'MapaView'),
   Pesquisar: route(() => import('./search/Pesquisar').then((m) => m.Pesquisar), 'Pesquisar'),
   Notificacoes: route(() => import('./notices/Notificacoes').then((m) => m.Notificacoes), 'Notificacoes'),
+  Mapa: route(() => import('./map/Mapa').then((m) => m.Mapa), 'Mapa'),
   Favoritos: route(() => import('./favourites/Favoritos').then((m) => m.Favoritos), 'Favoritos'),
   QrCode: route(() => import('./qrcode/QrCode').then((m) => m.QrCode), 'QrCode'),
 };

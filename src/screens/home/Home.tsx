@@ -58,7 +58,7 @@ export class Home extends ListScreen implements MenuHolder {
 
   favoritos = () => this.openPage('Favoritos');
 
-  mapa = () => this.openPage('MapaView');
+  mapa = () => this.openPage('Mapa');
 
   private setLanguage(idioma: string) {
     setIdioma(idioma);
