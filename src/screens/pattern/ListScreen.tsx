@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { Switch } from 'react-native';
 
 import type { Model } from '../../data/Model';
 import { hoursReady, isOpenAt } from '../../data/openingHours';
 import type { Outcome, Query } from '../../data/Query';
 import type { ContentRecord } from '../../data/records';
-import { GridView, ListView, RefreshControl, StyleSheet, Switch, Text, textoDe, theme, View } from '../../kit';
+import { GridView, ListView, RefreshControl, StyleSheet, Text, textoDe, theme, View } from '../../kit';
 import { AnswerFrame } from './AnswerFrame';
 import { ANSWER_STATUS, hasRecords, settleAnswer } from './answers';
 import { RESIDENT_TEXTS } from './residentTexts';
@@ -124,13 +125,15 @@ export abstract class ListScreen<S extends ScreenState = ScreenState> extends Sc
   renderOpenNowSwitch() {
     if (!this.config.openNow) return null;
     const { openNow } = RESIDENT_TEXTS;
+    const label = textoDe(openNow.text, openNow.idiomas) ?? openNow.text;
     return (
       <View style={styles.openNowBar}>
+        <Text style={styles.openNowLabel} text={openNow.text} idiomas={openNow.idiomas} />
         <Switch
           testID="open-now-switch"
-          label={textoDe(openNow.text, openNow.idiomas) ?? openNow.text}
+          accessibilityLabel={label}
           value={!!this.state[OPEN_NOW]}
-          onChange={this.setOpenNow}
+          onValueChange={this.setOpenNow}
         />
       </View>
     );
@@ -201,9 +204,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignSelf: 'stretch',
     alignItems: 'center',
+    justifyContent: 'flex-end',
     paddingHorizontal: 12,
-    paddingVertical: 4,
+    paddingVertical: 6,
     backgroundColor: theme.surface,
   },
+  openNowLabel: { fontSize: 15, color: theme.textStrong, marginRight: 10 },
   noneOpen: { margin: 16, fontSize: 15, color: theme.textBody, textAlign: 'center' },
 });
