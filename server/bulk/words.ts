@@ -140,6 +140,12 @@ export const say = {
       `"${v}" no es la dirección de una imagen`,
     ),
   tooLong: w('é longo demais', 'is too long', 'es demasiado largo'),
+  badHours: (v: string) =>
+    w(
+      `"${v}" não é um horário que se consiga ler: escreva como Mo-Fr 08:00-18:00; Sa 08:00-12:00; PH off`,
+      `"${v}" are not opening hours that can be read: write them as Mo-Fr 08:00-18:00; Sa 08:00-12:00; PH off`,
+      `"${v}" no es un horario que se pueda leer: escríbalo como Mo-Fr 08:00-18:00; Sa 08:00-12:00; PH off`,
+    ),
   badValue: w('tem um valor que não é aceito', 'holds a value that is not accepted', 'tiene un valor no aceptado'),
   duplicateRow: (row: number) => w(`repete a linha ${row}`, `repeats row ${row}`, `repite la fila ${row}`),
   ambiguous: (n: number) =>
