@@ -151,6 +151,8 @@ describe.each(LANGUAGES)('the resident\'s everyday in "$code"', (language) => {
 
       // The city's own holiday: closed, as on the country's.
       await page.clock.setFixedTime(HOLIDAY_10);
+      await goBack(page);
+      await visible(page, 'Diário Padaria Sol').click();
       await visible(page, language.holiday).waitFor();
       await screenshot(page, `everyday-${language.code}-page-holiday`);
       expect(pageErrors(page)).toEqual([]);
@@ -267,7 +269,8 @@ describe('the map of 10,000 businesses', () => {
     );
 
   it.each(LANGUAGES)('opens at the profile\'s centre with every business in clusters, in "$code"', async (language) => {
-    const session = await openAt(TUESDAY_10, service.url + '/');
+    // The clock is fixed only once the map has drawn: the benchmark's marks need the page's own timing.
+    const session = await openApp({ url: service.url + '/' });
     try {
       const { page } = session;
       await chooseLanguage(page, language);
@@ -292,6 +295,7 @@ describe('the map of 10,000 businesses', () => {
         expect(now).toBeLessThan(shown);
         shown = now;
       }
+      await page.clock.setFixedTime(TUESDAY_10);
       await page.locator('[data-testid="map-place"]').first().click();
       const panel = page.getByTestId('map-selected');
       await panel.waitFor();

@@ -89,7 +89,8 @@ export class Favoritos extends ScreenBase<FavoritosState> {
       const result: Check = found
         ? { present: new Set(found.map((r) => String(r.objectId))), stale: !outcome?.ok }
         : 'failed';
-      this.safeSetState({ checks: { ...this.state.checks, [kind]: result } });
+      // Each kind's answer comes on its own: each adds to what the others said.
+      if (this.stillMounted()) this.setState((state) => ({ checks: { ...state.checks, [kind]: result } }));
       if (outcome?.ok) void refreshFavourites(kind, records);
     });
   }
