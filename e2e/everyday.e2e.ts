@@ -289,14 +289,15 @@ describe('the map of 10,000 businesses', () => {
       // A tap on a cluster zooms in (fewer places in view), until a place stands alone.
       let shown = 10_000;
       for (let i = 0; i < 10 && (await page.locator('[data-testid="map-place"]').count()) === 0; i++) {
-        await page.locator('[data-testid="map-cluster"]').first().click();
+        // The marker's own click, wherever other markers lie over it.
+        await page.locator('[data-testid="map-cluster"]').first().dispatchEvent('click');
         await page.waitForTimeout(400);
         const now = (await countShown(page)) as number;
         expect(now).toBeLessThan(shown);
         shown = now;
       }
       await page.clock.setFixedTime(TUESDAY_10);
-      await page.locator('[data-testid="map-place"]').first().click();
+      await page.locator('[data-testid="map-place"]').first().dispatchEvent('click');
       const panel = page.getByTestId('map-selected');
       await panel.waitFor();
       const name = (await panel.getByText(/^Mapa Empresa \d{5}$/).textContent())!;

@@ -20,7 +20,7 @@ const escapeHtml = (text: string) =>
 
 /** A cluster's disc, its size growing with its count, the count written in it as text. */
 function clusterIcon(count: number): L.DivIcon {
-  const size = count < 10 ? 34 : count < 100 ? 40 : count < 1000 ? 48 : 56;
+  const size = count < 10 ? 34 : count < 100 ? 40 : count < 1000 ? 46 : 52;
   return L.divIcon({
     className: 'kit-cluster',
     html:

@@ -23,7 +23,7 @@ export class ClusterIndex {
   private readonly index: Supercluster<{ point: ClusterPoint }>;
 
   constructor(points: readonly ClusterPoint[]) {
-    this.index = new Supercluster<{ point: ClusterPoint }>({ radius: 60, maxZoom: CLUSTER_MAX_ZOOM });
+    this.index = new Supercluster<{ point: ClusterPoint }>({ radius: 110, maxZoom: CLUSTER_MAX_ZOOM });
     this.index.load(
       points.map((point) => ({
         type: 'Feature' as const,
