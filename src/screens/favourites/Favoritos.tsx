@@ -10,7 +10,15 @@ import {
 import { Model } from '../../data/Model';
 import type { Outcome } from '../../data/Query';
 import { Content, Image, ScrollView, StyleSheet, Text, theme, TouchableOpacity, View } from '../../kit';
-import { FavouriteStar, pictureOf, RESIDENT_TEXTS, ScreenBase, type ScreenInputs, type ScreenState } from '../pattern';
+import {
+  ANSWER_TEXTS,
+  FavouriteStar,
+  pictureOf,
+  RESIDENT_TEXTS,
+  ScreenBase,
+  type ScreenInputs,
+  type ScreenState,
+} from '../pattern';
 
 /** What the service said of a kind's favourites: the ids still published, or that it could not be asked. */
 type Check = { present: Set<string>; stale: boolean } | 'failed';
@@ -102,7 +110,8 @@ export class Favoritos extends ScreenBase<FavoritosState> {
 
   private renderRow(f: Favourite) {
     const check = this.state.checks[f.collection];
-    const removed = !!check && check !== 'failed' && !check.stale && !check.present.has(f.objectId);
+    // Offline, the answer kept from the last check tells it as it was then (the line above says so).
+    const removed = !!check && check !== 'failed' && !check.present.has(f.objectId);
     const note = removed ? RESIDENT_TEXTS.removed : check === 'failed' ? RESIDENT_TEXTS.notChecked : undefined;
     const title = titleOf(f);
     return (
@@ -130,6 +139,14 @@ export class Favoritos extends ScreenBase<FavoritosState> {
     return (
       <Content style={styles.screen}>
         {this.renderTitleBar(heading.text, heading.idiomas)}
+        {Object.values(this.state.checks).some((c) => c !== 'failed' && c?.stale) ? (
+          <Text
+            style={styles.stale}
+            text={ANSWER_TEXTS.stale.text}
+            idiomas={ANSWER_TEXTS.stale.idiomas}
+            testID="favourites-stale"
+          />
+        ) : null}
         <ScrollView style={styles.scroll}>
           {favourites && favourites.length === 0 ? (
             <Text style={styles.empty} text={noFavourites.text} idiomas={noFavourites.idiomas} testID="no-favourites" />
@@ -159,6 +176,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.surface },
   scroll: { flex: 1 },
   empty: { margin: 16, fontSize: 15, color: theme.textBody },
+  stale: {
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    fontSize: 13,
+    color: theme.textBody,
+    backgroundColor: theme.notice,
+  },
   heading: {
     fontSize: 14,
     fontWeight: 'bold',
