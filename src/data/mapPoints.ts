@@ -43,7 +43,7 @@ export function pointsOf(rows: unknown): MapPoint[] {
 /** The address of the map's answer, for all businesses or one category's. */
 export function mapAddress(categoria?: string): string {
   const query = categoria ? `?categoria=${encodeURIComponent(categoria)}` : '';
-  return `${Cloud.getHost()}/map/empresas_locais${query}`;
+  return `${Query.host || Cloud.getHost()}/map/empresas_locais${query}`;
 }
 
 /**
