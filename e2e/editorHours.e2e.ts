@@ -16,6 +16,7 @@ describe('opening hours in the editor', () => {
     expect(await text.inputValue()).toBe('Mo-Fr 08:00-18:00; Sa 08:00-12:00; PH off');
     expect(await byTestId(page, 'hours-Tu').inputValue()).toBe('08:00-18:00');
     expect(await byTestId(page, 'hours-Su').inputValue()).toBe('');
+    await byTestId(page, 'hours-Mo').scrollIntoViewIfNeeded();
     await screenshot(page, 'editor-hours-rows');
     await expectAccessible(page, 'editor hours');
 
@@ -30,10 +31,13 @@ describe('opening hours in the editor', () => {
     await fill(page, 'field-horarios', 'Mo-Fr 25:00-18:00');
     await visibleText(page, 'Este horário diz mais do que as linhas mostram: edite a forma em texto.').waitFor();
     await byTestId(page, 'form-save').click();
-    await visibleText(
+    // Said at the top of the form and under the field.
+    const refused = visibleText(
       page,
       'Horário que não se consegue ler: escreva como Mo-Fr 08:00-18:00; Sa 08:00-12:00; PH off',
-    ).waitFor();
+    );
+    await refused.first().waitFor();
+    expect(await refused.count()).toBe(2);
     await screenshot(page, 'editor-hours-refused');
     await expectAccessible(page, 'editor hours refused');
   });

@@ -288,15 +288,16 @@ describe('the map of 10,000 businesses', () => {
       await screenshot(page, `everyday-${language.code}-map`);
       await expectAccessible(page, `everyday-${language.code}-map`);
 
-      // A tap on a cluster zooms in (fewer places in view), until a place stands alone.
-      let shown = 10_000;
-      for (let i = 0; i < 10 && (await page.locator('[data-testid="map-place"]').count()) === 0; i++) {
+      // A tap on a cluster zooms in: its places come apart (more markers, or fewer places in view), until one stands alone.
+      const markers = () => page.locator('[data-testid="map-cluster"], [data-testid="map-place"]').count();
+      let before = { shown: 10_000, markers: await markers() };
+      for (let i = 0; i < 12 && (await page.locator('[data-testid="map-place"]').count()) === 0; i++) {
         // The marker's own click, wherever other markers lie over it.
         await page.locator('[data-testid="map-cluster"]').first().dispatchEvent('click');
         await page.waitForTimeout(400);
-        const now = (await countShown(page)) as number;
-        expect(now).toBeLessThan(shown);
-        shown = now;
+        const now = { shown: (await countShown(page)) as number, markers: await markers() };
+        expect(now.shown < before.shown || now.markers > before.markers).toBe(true);
+        before = now;
       }
       await page.clock.setFixedTime(TUESDAY_10);
       await page.locator('[data-testid="map-place"]').first().dispatchEvent('click');

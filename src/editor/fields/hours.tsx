@@ -70,13 +70,14 @@ export function HoursField({ field, record, errorFor, set }: FieldProps<'opening
     <FieldFrame label={label(field)} error={errorFor(field.name)}>
       {rows ? (
         <View>
+          <Text text={inLanguage(HOURS_FIELD_TEXTS.ranges)} style={styles.note} />
           {DAYS.map((day) => {
             const text = shown(day);
             return (
               <InputText
                 key={day}
                 testID={`hours-${day}`}
-                label={`${inLanguage(DAY_NAMES[day])}: ${inLanguage(HOURS_FIELD_TEXTS.ranges)}`}
+                label={inLanguage(DAY_NAMES[day])}
                 accessibilityLabel={inLanguage(DAY_NAMES[day])}
                 value={text}
                 errorText={rangesOf(text) === undefined ? inLanguage(HOURS_FIELD_TEXTS.badRange) : undefined}
