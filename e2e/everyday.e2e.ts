@@ -214,7 +214,8 @@ describe.each(LANGUAGES)('the resident\'s everyday in "$code"', (language) => {
       await page.reload();
       await visible(page, 'Diário Padaria Sol').waitFor();
       await visible(page, 'Diário: a feira volta à praça').waitFor();
-      await visible(page, removed[language.code]).waitFor();
+      // A reload starts in Portuguese again (the language chosen is not kept across runs).
+      await visible(page, removed.pt).waitFor();
       await page.getByTestId('favourites-stale').filter({ visible: true }).waitFor();
       await screenshot(page, `everyday-${language.code}-favourites-offline`);
       // From the list, a page opens offline from what was kept.
