@@ -221,6 +221,8 @@ describe.each(LANGUAGES)('the resident\'s everyday in "$code"', (language) => {
       // From the list, a page opens offline from what was kept.
       await visible(page, 'Diário Padaria Sol').click();
       await visible(page, 'Pão quente de manhã').waitFor();
+      // Open now is told offline too: the hours' reader is among the files the service worker keeps.
+      await page.getByTestId('open-now').filter({ visible: true }).waitFor();
       await context.setOffline(false);
       await goBack(page);
       expect(pageErrors(page)).toEqual([]);
