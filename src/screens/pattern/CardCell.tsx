@@ -3,7 +3,7 @@ import type { ImageStyle, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import type { FavouriteKind } from '../../data/favourites';
 import type { ContentRecord } from '../../data/records';
 import { Util } from '../../data/Util';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from '../../kit';
+import { Image, StyleSheet, Text, theme, TouchableOpacity, View, withAlpha } from '../../kit';
 import { isSet } from '../../shared/isSet';
 import { type CellDeclaration, declaredCell } from './CellBase';
 import { FavouriteStar } from './FavouriteStar';
@@ -53,7 +53,7 @@ export function cardCell<R extends ContentRecord & Position>(card: CardDeclarati
       const { look } = card;
       const name = card.name(record);
       const description = card.description(record);
-      const card_ = (
+      const drawn = (
         <TouchableOpacity
           style={look.card}
           onPress={this.openRecord}
@@ -76,11 +76,11 @@ export function cardCell<R extends ContentRecord & Position>(card: CardDeclarati
           ) : null}
         </TouchableOpacity>
       );
-      if (!card.favourite) return card_;
+      if (!card.favourite) return drawn;
       // The star lies over the card's picture, beside the card's button rather than inside it.
       return (
         <View style={starStyles.holder}>
-          {card_}
+          {drawn}
           <FavouriteStar collection={card.favourite} record={record} style={starStyles.star} />
         </View>
       );
@@ -90,5 +90,5 @@ export function cardCell<R extends ContentRecord & Position>(card: CardDeclarati
 
 const starStyles = StyleSheet.create({
   holder: { alignSelf: 'stretch' },
-  star: { position: 'absolute', top: 8, right: 8, borderRadius: 22, backgroundColor: 'rgba(255,255,255,0.9)' },
+  star: { position: 'absolute', top: 8, right: 8, borderRadius: 22, backgroundColor: withAlpha(theme.surface, 0.9) },
 });
