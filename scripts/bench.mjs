@@ -3,9 +3,8 @@
 // demo city. Prints the main chunk's gzip size, the bytes of the build's files a first visit
 // fetches, and the time to the home menu's first row as a ratio to the blank app's first text,
 // medians of interleaved cold visits, unthrottled and under Slow 4G with a 4x slower processor.
-// Then the map: the app's build served with 10,000 businesses, the time from the map's answer to
-// its first drawing of their clusters, and the longest task while the map is dragged.
-// A benchmark, not a test: it reports, it never fails on a figure.
+// Then the map of 10,000 businesses (benchMap.mjs). A benchmark, not a test: it reports, it never
+// fails on a figure.
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
@@ -13,6 +12,7 @@ import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { mapReport, measureMap, startMapService } from './benchMap.mjs';
 import { buildWeb, findChromium, root, startService } from './lib.mjs';
 
 // The journeys' flags: Chromium's background traffic off.
@@ -24,8 +24,7 @@ const work = path.join(root, '.tmp', 'bench');
 fs.mkdirSync(work, { recursive: true });
 process.env.TMPDIR = work;
 
-const GOALS = { mainChunk: 300 * 1024, firstVisit: 400 * 1024, ratio: 2.0, mapDrawn: 1000 };
-const MAP_BUSINESSES = 10_000;
+const GOALS = { mainChunk: 300 * 1024, firstVisit: 400 * 1024, ratio: 2.0 };
 
 // Chromium DevTools' "Slow 4G" preset (bytes per second, milliseconds) and a 4x slower processor.
 const CONDITIONS = [
@@ -271,31 +270,12 @@ async function main() {
       appService.service.child.exitCode !== null ? resolve() : appService.service.child.once('exit', resolve),
     );
     fs.rmSync(appService.dataDir, { recursive: true, force: true });
-    const mapData = path.join(work, `data-map-${process.pid}`);
-    const seed = path.join(work, `map-seed-${process.pid}.json`);
-    fs.writeFileSync(seed, JSON.stringify(mapSeed()));
-    const mapService = await startService({
-      PORT: String(targets[0].port),
-      HOST: '127.0.0.1',
-      DATA_DIR: mapData,
-      SEED_FILE: seed,
-      WEB_DIR: targets[0].webDir,
-      LOG_LEVEL: 'warn',
-    });
-    services.push({ service: mapService, dataDir: mapData });
-    fs.rmSync(seed, { force: true });
-    const mapResults = {};
-    for (const condition of CONDITIONS) {
-      mapResults[condition.name] = [];
-      for (let run = 0; run < RUNS; run++) {
-        const result = await mapVisit(browser, mapService.url, condition);
-        mapResults[condition.name].push(result);
-        process.stdout.write(
-          `  map, ${condition.name}, run ${run + 1}/${RUNS}: drawn ${result.drawn.toFixed(0)} ms after the answer, longest task while dragged ${result.longestPanTask.toFixed(0)} ms\n`,
-        );
-      }
-    }
-    reportMap(targets[0].webDir, mapResults);
+    const map = await startMapService({ work, port: targets[0].port, webDir: targets[0].webDir, startService });
+    services.push(map);
+    const mapResults = await measureMap(browser, map.service.url, { conditions: CONDITIONS, runs: RUNS });
+    console.log(
+      mapReport(targets[0].webDir, mapResults, { conditions: CONDITIONS, runs: RUNS, median, kb, check, gzipSize }),
+    );
   } finally {
     await browser?.close();
     for (const { service, dataDir } of services) {
@@ -362,102 +342,6 @@ function report(targets, results) {
     ),
   );
   console.log(`(all runs saved in ${path.relative(root, saved)})`);
-}
-
-/** 10,000 published businesses around the profile's centre, in two categories, half with hours. */
-function mapSeed() {
-  const profile = JSON.parse(fs.readFileSync(path.join(root, 'city.json'), 'utf8'));
-  const [lat, lon] = profile.map.center;
-  let state = 10_000;
-  const random = () => ((state = (state * 1103515245 + 12345) % 2147483648) / 2147483648);
-  return {
-    filtros_locais: [{ objectId: 'bench-a', status: 1, nome: 'Bench A', grupo: { objectId: 'g' } }],
-    empresas_locais: Array.from({ length: MAP_BUSINESSES }, (_, i) => ({
-      objectId: `bench-${i}`,
-      status: 1,
-      nome: `Empresa ${i}`,
-      latitude: lat + (random() - 0.5) * 0.08,
-      longitude: lon + (random() - 0.5) * 0.08,
-      filtros: [{ objectId: 'bench-a' }],
-      ...(i % 2 ? { horarios: 'Mo-Fr 08:00-18:00; PH off' } : {}),
-    })),
-  };
-}
-
-/** Notes the page's long tasks (over 50 ms) in `window.__longTasks`. */
-function watchLongTasks() {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, ms: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-}
-
-/** One cold visit of /mapa: the time from the answer to the clusters drawn, then a drag of the map. */
-async function mapVisit(browser, url, condition) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'pt-BR' });
-  try {
-    const page = await context.newPage();
-    await page.addInitScript(watchLongTasks);
-    const cdp = await context.newCDPSession(page);
-    if (condition.network) {
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...condition.network });
-    }
-    if (condition.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
-    await page.goto(`${url}/mapa`);
-    await page.waitForFunction(() => performance.getEntriesByName('cluster-map-drawn').length > 0, null, {
-      timeout: 120000,
-      polling: 50,
-    });
-    const drawn = await page.evaluate(
-      () =>
-        performance.getEntriesByName('cluster-map-drawn')[0].startTime -
-        performance.getEntriesByName('cluster-map-answer')[0].startTime,
-    );
-    const box = await page.locator('.leaflet-container').boundingBox();
-    const before = await page.evaluate(() => performance.now());
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 20; step++) await page.mouse.move(x - step * 8, y - step * 6);
-    await page.mouse.up();
-    await page.waitForTimeout(500);
-    const longestPanTask = await page.evaluate(
-      (since) => Math.max(0, ...window.__longTasks.filter((t) => t.start >= since).map((t) => t.ms)),
-      before,
-    );
-    return { drawn, longestPanTask };
-  } finally {
-    await context.close();
-  }
-}
-
-/** The web build's chunk holding a module whose text includes `marker`, and its gzip size. */
-function chunkWith(webDir, marker) {
-  const dir = path.join(webDir, '_expo', 'static', 'js', 'web');
-  if (!fs.existsSync(dir)) return undefined;
-  for (const name of fs.readdirSync(dir).filter((n) => n.endsWith('.js'))) {
-    const file = path.join(dir, name);
-    if (fs.readFileSync(file, 'utf8').includes(marker)) return { name, gzip: gzipSize(file), size: fs.statSync(file).size };
-  }
-  return undefined;
-}
-
-function reportMap(webDir, mapResults) {
-  const out = ['', `The map with ${MAP_BUSINESSES.toLocaleString('en')} businesses (${RUNS} cold visits per condition; medians)`, ''];
-  for (const condition of CONDITIONS) {
-    const drawn = median(mapResults[condition.name].map((r) => r.drawn));
-    const pan = median(mapResults[condition.name].map((r) => r.longestPanTask));
-    out.push(
-      `${condition.name.padEnd(20)} drawn ${`${drawn.toFixed(0)} ms`.padStart(8)} after the answer   ${check(drawn <= GOALS.mapDrawn)} <= ${GOALS.mapDrawn} ms;  longest task while dragged ${pan.toFixed(0)} ms`,
-    );
-  }
-  const hours = chunkWith(webDir, 'opening_hours');
-  if (hours) out.push(`opening hours' chunk: ${hours.name}, ${kb(hours.size)} (${kb(hours.gzip)} gzip), fetched when first needed`);
-  const clusters = chunkWith(webDir, 'getClusterExpansionZoom');
-  if (clusters) out.push(`cluster map's chunk: ${clusters.name}, ${kb(clusters.size)} (${kb(clusters.gzip)} gzip)`);
-  console.log(out.join('\n'));
 }
 
 main().catch((error) => {
