@@ -18,7 +18,8 @@ jest.mock('react-native-maps', () => {
   const MapView = make('MapView');
   MapView.Marker = make('Marker');
   MapView.Callout = make('Callout');
-  return { __esModule: true, default: MapView, Marker: MapView.Marker, Callout: MapView.Callout, PROVIDER_GOOGLE: 'google' };
+  MapView.UrlTile = make('UrlTile');
+  return { __esModule: true, default: MapView, Marker: MapView.Marker, Callout: MapView.Callout, UrlTile: MapView.UrlTile, PROVIDER_GOOGLE: 'google' };
 });
 
 // Screens hand on their own instance and state as navigation parameters on purpose.

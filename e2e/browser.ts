@@ -17,7 +17,13 @@ export const RETRY = 'Tentar de novo';
 
 export type Session = { browser: Browser; context: BrowserContext; page: Page };
 
-type OpenOptions = { geolocation?: { latitude: number; longitude: number }; args?: string[]; url?: string };
+type OpenOptions = {
+  geolocation?: { latitude: number; longitude: number };
+  args?: string[];
+  url?: string;
+  /** The guide is never kept whole on the device (its pack refused): only what was seen is kept. */
+  withoutPack?: boolean;
+};
 
 /** The phone-sized window and the position the journeys' pages get. */
 const contextOptions = (options: OpenOptions) => ({
@@ -43,6 +49,7 @@ export async function openApp(options: OpenOptions = {}): Promise<Session> {
   });
   try {
     const context = await browser.newContext(contextOptions(options));
+    if (options.withoutPack) await context.route('**/v1/pack*', (route) => route.abort('connectionrefused'));
     const page = await context.newPage();
     await openPage(page, options);
     return { browser, context, page };
@@ -118,6 +125,29 @@ export async function stopService(context: BrowserContext) {
   const refuse = (route: any) => route.abort('connectionrefused');
   await context.route('**/v1/**', refuse);
   return { start: () => context.unroute('**/v1/**', refuse) };
+}
+
+/** Waits until the guide is kept whole in the browser (its content pack in IndexedDB), never making the database itself. */
+export async function untilGuideKept(page: Page) {
+  const kept = `(async () => {
+    if (!(await indexedDB.databases()).some((db) => db.name === 'cityguide-pack')) return false;
+    return await new Promise((resolve) => {
+      const open = indexedDB.open('cityguide-pack');
+      open.onerror = () => resolve(false);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('pack')) return resolve(false), db.close();
+        const get = db.transaction('pack').objectStore('pack').get('current');
+        get.onsuccess = () => (resolve(!!get.result), db.close());
+        get.onerror = () => (resolve(false), db.close());
+      };
+    });
+  })()`;
+  for (let i = 0; i < 80; i++) {
+    if (await page.evaluate(kept)) return;
+    await page.waitForTimeout(250);
+  }
+  throw new Error('the guide was never kept whole in the browser');
 }
 
 /** Waits until the web build's service worker controls the page, so the page opens with no connection. */

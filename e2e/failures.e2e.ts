@@ -27,7 +27,8 @@ const collectionOf = (request: Request) => JSON.parse(request.postData() || '{}'
 describe('when the service or the connection goes away', () => {
   let session: Session;
   beforeAll(async () => {
-    session = await openApp();
+    // What a device that never kept the whole guide sees: only what it was shown before.
+    session = await openApp({ withoutPack: true });
   });
   afterAll(() => session?.browser.close());
 

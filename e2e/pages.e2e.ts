@@ -46,7 +46,8 @@ describe('a page opened by its address', () => {
   afterEach(() => session?.browser.close());
 
   it('opens offline the business, news item and event seen before, and a business only listed, with the line', async () => {
-    session = await openApp();
+    // A device that never kept the whole guide: what it was shown is what it has.
+    session = await openApp({ withoutPack: true });
     const { page, context } = session;
     // Seen once while the service answers, each reached from its list.
     await visible(page, 'Onde comer').click();
@@ -108,7 +109,7 @@ describe('a page opened by its address', () => {
   });
 
   it('with the service stopped and nothing kept, says so, and the retry shows the page once it is back', async () => {
-    session = await openApp();
+    session = await openApp({ withoutPack: true });
     const { page, context } = session;
     await visible(page, 'Onde comer').waitFor();
     const service = await stopService(context);

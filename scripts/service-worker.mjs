@@ -1,8 +1,10 @@
 // The web build's service worker: it keeps the app shell (the page, its manifest and icons), the
 // screens' chunks (the map's among them) and the pictures of the interface, so the page opens with
-// no connection; the parts only some users need (the picture chooser, the code reader's decoder,
-// the editor) are kept once they have been used; so are the pictures the app has shown. The content
-// service's answers are not kept here: the app keeps its last good answers itself.
+// no connection, the code reader's decoder among them (so the reader works offline before its first
+// use); the parts only some users need (the picture chooser, the editor) are kept once they have been
+// used; so are the pictures the app has shown. The content service's answers are not kept here: the
+// app keeps its last good answers and the content pack itself. The map tiles and the small pictures
+// the app keeps for offline use (src/data/offline) are in caches of their own, answered from here.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -15,8 +17,12 @@ export const SERVICE_WORKER_FILE = 'sw.js';
 const NOTICES_WORKER = 'notices-sw.js';
 
 /** Kept only once a screen has used them, not on the first visit. */
-const USED_FIRST = ['zxing/**', '_expo/static/js/web/pickerTools-*.js'];
-const USED_FIRST_PATHS = ['/zxing/', '/_expo/static/js/web/'];
+const USED_FIRST = ['_expo/static/js/web/pickerTools-*.js'];
+const USED_FIRST_PATHS = ['/_expo/static/js/web/'];
+
+/** The caches the app fills for offline use (src/data/offline/offlineCopies.web.ts names the same). */
+export const OFFLINE_TILES = 'offline-tiles';
+export const OFFLINE_PICTURES = 'offline-pictures';
 const HASHED = /[.-][0-9a-f]{20,}\./;
 
 /**
@@ -56,11 +62,35 @@ export async function writeServiceWorker(outDir) {
         options: { cacheName: 'parts', expiration: { maxEntries: 50 } },
       },
       {
-        urlPattern: ({ url }) => url.pathname.startsWith('/images/'),
+        // The service's map tiles: the kept ones from their cache, the others from the network.
+        // The app alone fills the cache, within its budget: a tile seen on the way is not added.
+        urlPattern: ({ url }) => url.pathname.startsWith('/v1/tiles/'),
+        handler: 'CacheFirst',
+        options: { cacheName: OFFLINE_TILES, plugins: [{ cacheWillUpdate: async () => null }] },
+      },
+      {
+        // A picture in a size of its own ("?w=320"): the kept copy first; the app fills that cache.
+        urlPattern: ({ url }) => url.pathname.startsWith('/images/') && url.searchParams.has('w'),
+        handler: 'CacheFirst',
+        options: { cacheName: OFFLINE_PICTURES, plugins: [{ cacheWillUpdate: async () => null }] },
+      },
+      {
+        urlPattern: ({ url }) => url.pathname.startsWith('/images/') && !url.searchParams.has('w'),
         handler: 'StaleWhileRevalidate',
         options: {
           cacheName: 'pictures',
           expiration: { maxEntries: 200, maxAgeSeconds: 30 * 24 * 60 * 60 },
+          // Never shown and no connection: the small copy kept for offline use, when there is one.
+          plugins: [
+            {
+              handlerDidError: async ({ request }) => {
+                const small = new URL(request.url);
+                small.searchParams.set('w', '320');
+                const cache = await self.caches.open('offline-pictures');
+                return (await cache.match(small.href)) ?? undefined;
+              },
+            },
+          ],
         },
       },
     ],

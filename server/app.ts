@@ -20,6 +20,7 @@ import { importHistory } from './content/history';
 import { Previews } from './content/previews';
 import { buildDemoContent, isDemoProfile } from './demo/demoCity';
 import { ensureDemoImages } from './demo/demoPictures';
+import { MbTiles } from './files/mbtiles';
 import { type NoticeService, openNotices } from './notices/noticeService';
 import { compression } from './plugins/compression';
 import { cors } from './plugins/cors';
@@ -39,7 +40,9 @@ import { healthRoutes } from './routes/health';
 import { mapPointRoutes } from './routes/mapPoints';
 import { noticeRoutes } from './routes/notices';
 import { operationRoutes } from './routes/operations';
+import { packRoutes } from './routes/pack';
 import { publicFeedRoutes } from './routes/publicFeeds';
+import { tileRoutes } from './routes/tiles';
 import { uploadRoutes } from './routes/uploads';
 import { type ContentStore, openStore, type StoreLog } from './store';
 import { describeStore } from './store/storeDescription';
@@ -170,6 +173,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   // Uploads go to the store when it keeps pictures (every service on it serves them), else to the data folder.
   const uploads = store.pictures ?? path.join(settings.dataDir, 'images');
   if (typeof uploads === 'string') await fs.mkdir(uploads, { recursive: true });
+  // The municipality's own map tiles; a file that cannot be read stops the start.
+  const tiles = settings.tilesFile ? new MbTiles(path.resolve(settings.tilesFile)) : null;
   const webDir = settings.webDir !== null && isDirectory(settings.webDir) ? settings.webDir : null;
   if (!webDir && settings.webDir !== null) {
     app.log.warn({ webDir: settings.webDir }, 'no web build found; serving the API only');
@@ -207,6 +212,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     publicBase: answerBase,
     previews,
   });
+  await app.register(packRoutes, { store, publicBase: answerBase });
+  await app.register(tileRoutes, { tiles, publicBase: answerBase });
   await app.register(uploadRoutes, { folder: uploads, publicBase: answerBase });
   await app.register(healthRoutes, { store });
   await app.register(publicFeedRoutes, { store, timeZone: settings.timeZone, publicBase: answerBase });
@@ -262,6 +269,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       await notices.close();
       await answerThreads.close();
       await store.close();
+      tiles?.close();
     },
   };
 }

@@ -9,6 +9,8 @@ export type TrustProxy = boolean | number | string;
 export interface OperationSettings {
   /** The map tiles' address template (TILE_URL, else the build's EXPO_PUBLIC_TILE_URL); null: the profile's. */
   tileUrl: string | null;
+  /** The municipality's own map tiles, an MBTiles file served at /v1/tiles (TILES_FILE); null: none. */
+  tilesFile: string | null;
   /** More origins the pages may load pictures from and send requests to (CSP_HOSTS, space-separated). */
   cspHosts: string[];
   /** Where browsers report what the Content-Security-Policy refused (CSP_REPORT_URI); null: nowhere. */
@@ -62,6 +64,7 @@ export function operationSettings(env: Env): OperationSettings {
   }
   return {
     tileUrl: nonEmpty(env.TILE_URL) ?? nonEmpty(env.EXPO_PUBLIC_TILE_URL) ?? null,
+    tilesFile: nonEmpty(env.TILES_FILE) ?? null,
     cspHosts,
     cspReportUri: reportUri,
     logReads: /^(?:1|true|yes|on)$/i.test(nonEmpty(env.LOG_READS) ?? ''),

@@ -4,8 +4,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { hash53 } from '../../src/shared/hash';
+import { isPublished } from '../base/documents';
 import type { Doc } from '../base/jsonValues';
-import { allRecords } from '../bulk/sheetImport';
+import { publishedRecords } from '../content/published';
 import type { ContentStore } from '../store';
 
 export interface MapPointOptions {
@@ -31,7 +32,7 @@ const categoriesOf = (doc: Doc): string[] => {
 export function mapRows(docs: Doc[], category?: string): MapRow[] {
   const rows: MapRow[] = [];
   for (const doc of docs) {
-    if (doc.status !== 1 || typeof doc.objectId !== 'string') continue;
+    if (!isPublished(doc) || typeof doc.objectId !== 'string') continue;
     const lat = degrees(doc.latitude, 90);
     const lon = degrees(doc.longitude, 180);
     if (lat === undefined || lon === undefined) continue;
@@ -57,7 +58,7 @@ export const mapPointRoutes: FastifyPluginAsync<MapPointOptions> = async (app, {
       },
     },
     async (request, reply) => {
-      const rows = mapRows(await allRecords(store, 'empresas_locais'), request.query.categoria);
+      const rows = mapRows(await publishedRecords(store, 'empresas_locais'), request.query.categoria);
       const body = JSON.stringify({
         fields: ['objectId', 'nome', 'filtros', 'latitude', 'longitude', 'horarios'],
         rows,

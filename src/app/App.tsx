@@ -15,6 +15,7 @@ import { city } from '../shared/city';
 import { actions, loadState, saveState, setStore } from './actions';
 import { setUpDates } from './dates';
 import { editorAtStart, watchEditorLinks } from './editorPath';
+import { keepGuide } from './keptGuide';
 import { DOCUMENT_TITLE, linking } from './linking';
 import { StackNavigator } from './navigator';
 import { onPageLeave } from './pageLeave';
@@ -79,7 +80,10 @@ export default class App extends Component<object, RootState> {
 
   componentDidMount() {
     this.stopWatchingLinks = watchEditorLinks((editor) => this.setState({ editor }));
-    if (!this.state.editor) this.runGeoUser();
+    if (!this.state.editor) {
+      this.runGeoUser();
+      keepGuide(Cloud.getHost(), Cloud.getToken());
+    }
     // A tapped notice on the phone opens its record (in the browser the service worker does it).
     listenForNoticeTaps(city.scheme);
     setTimeout(() => this.setState({ apre: false }), OPENING_DELAY);

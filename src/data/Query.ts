@@ -13,7 +13,7 @@ export type Ordem = Record<string, 1 | -1>;
  * service answered with a list; otherwise the value is the empty one of a failure, and
  * `saved` holds what the last good answer of the same request gave, when the device kept one.
  */
-export type Outcome<T> = { ok: true } | { ok: false; saved?: { value: T; savedAt: number } };
+export type Outcome<T> = { ok: true } | { ok: false; saved?: { value: T; savedAt: number; fromPack?: boolean } };
 
 export type QueryCompletion<T> = Completion<T, [Outcome<T>]>;
 
@@ -171,6 +171,19 @@ export class Query {
    */
   private async kept(request: { method: string; address: string; key: string }) {
     const own = await lastAnswer(request.key);
+    // The content pack answers any list request as the service would have, unless the request's
+    // own kept answer came after the pack was last current. Its query evaluation is a part of its
+    // own, fetched (and kept by the web build's worker) only when a request has failed.
+    const where = isSet(this.whereServer) ? this.whereServer : this.sql;
+    const packed = await import('./pack/packAnswers')
+      .then(({ packAnswer }) => packAnswer(this.entidade, where, this.ordem, this.limit))
+      .catch((error) => {
+        console.log('Erro ao ler o guia offline', error);
+        return undefined;
+      });
+    if (packed && (!own || packed.savedAt >= own.savedAt)) {
+      return { value: this.records(packed.value), savedAt: packed.savedAt, fromPack: true };
+    }
     const saved = own && { value: this.records(own.answer), savedAt: own.savedAt };
     if ((saved && saved.value.length > 0) || !this.fromOtherAnswers || isSet(this.whereServer)) return saved;
     const found = await keptRecords(request, this.entidade, this.sql, this.limit);
@@ -285,11 +298,7 @@ export class Query {
       deliver(
         done,
         firstOf(records),
-        saved
-          ? { ok: false, saved: { value: firstOf(saved.value), savedAt: saved.savedAt } }
-          : outcome.ok
-            ? outcome
-            : { ok: false },
+        saved ? { ok: false, saved: { ...saved, value: firstOf(saved.value) } } : outcome.ok ? outcome : { ok: false },
       );
     });
   }

@@ -61,6 +61,21 @@ function isIsoDay(value: string): boolean {
 const isCenter = (value: unknown) =>
   Array.isArray(value) && value.length === 2 && between(-90, 90)(value[0]) && between(-180, 180)(value[1]);
 
+/** [[south, west], [north, east]]: two corners in degrees, the first south-west of the second. */
+const isBounds = (value: unknown) =>
+  Array.isArray(value) &&
+  value.length === 2 &&
+  value.every(isCenter) &&
+  value[0][0] < value[1][0] &&
+  value[0][1] < value[1][1];
+
+/** [lowest, highest]: two zoom levels from 0 to 19, the first no higher than the second. */
+const isZoomRange = (value: unknown) =>
+  Array.isArray(value) &&
+  value.length === 2 &&
+  value.every((z) => Number.isInteger(z) && between(0, 19)(z)) &&
+  value[0] <= value[1];
+
 const text = (what: string): Rule => ({ should: `a text, ${what}`, ok: isText });
 const optional = (rule: Rule): Rule => ({
   should: `${rule.should}, or left out`,
@@ -81,6 +96,15 @@ const FIELDS: Record<string, Rule> = {
   },
   'map.center': { should: '[latitude, longitude] in degrees, like [-23.55, -46.63]', ok: isCenter },
   'map.zoom': { should: 'a zoom level from 1 to 19', ok: between(1, 19) },
+  'map.bounds': optional({
+    should:
+      'the area kept for offline use, [[south, west], [north, east]] in degrees, like [[-23.6, -46.7], [-23.5, -46.6]]',
+    ok: isBounds,
+  }),
+  'map.offlineZooms': optional({
+    should: 'the lowest and highest zoom levels kept for offline use, like [12, 16] (from 0 to 19)',
+    ok: isZoomRange,
+  }),
   timeZone: { should: 'a time zone name like "America/Sao_Paulo"', ok: isTimeZone },
   country: { should: 'a country code of two small letters like "br"', ok: matches(/^[a-z]{2}$/) },
   holidays: {
@@ -112,7 +136,7 @@ const FIELDS: Record<string, Rule> = {
 /** The groups of fields, with what each holds (for a group that is missing or no object). */
 const GROUPS: Record<string, string> = {
   colors: 'primary and onPrimary',
-  map: 'center and zoom',
+  map: 'center and zoom (bounds and offlineZooms optional)',
   android: 'package',
   ios: 'bundleIdentifier',
   tiles: 'url and attribution',

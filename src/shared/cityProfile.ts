@@ -15,8 +15,17 @@ export interface CityProfile {
   colors: { primary: string; onPrimary: string };
   /** One square PNG of at least 1024 px, relative to the profile's folder. */
   icon: string;
-  /** Where maps open when a record has no position: [latitude, longitude] and a zoom level. */
-  map: { center: [number, number]; zoom: number };
+  /**
+   * Where maps open when a record has no position: [latitude, longitude] and a zoom level; the area
+   * whose map tiles the app keeps for offline use, [[south, west], [north, east]], and the lowest
+   * and highest zoom levels kept (by default the area around the centre, zooms 12 to 16).
+   */
+  map: {
+    center: [number, number];
+    zoom: number;
+    bounds?: [[number, number], [number, number]];
+    offlineZooms?: [number, number];
+  };
   /** The municipality's time zone (IANA name). */
   timeZone: string;
   /** ISO 3166 code in small letters ("br"): whose public holidays opening hours' `PH` means. */

@@ -2,6 +2,8 @@
 // municipality's own holidays counted as public holidays (PH) beside the country's. The reading
 // package is large, so it is handed in: the service imports it, the app loads it when first needed.
 import type { Language } from './cityProfile';
+import { wordingIn } from './texts/catalogue';
+import { EVERYDAY_TEXTS } from './texts/everyday';
 
 /** What is used of the `opening_hours` package's class. */
 export interface HoursReader {
@@ -162,38 +164,28 @@ export function openState(
   };
 }
 
-const WEEKDAYS: Record<Language, string[]> = {
-  pt: ['domingo', 'segunda', 'terça', 'quarta', 'quinta', 'sexta', 'sábado'],
-  en: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
-  es: ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'],
-};
-
-/** The words of the open-now line, in each language. */
-export const HOURS_TEXTS = {
-  open: { pt: 'Aberto agora', en: 'Open now', es: 'Abierto ahora' },
-  closed: { pt: 'Fechado', en: 'Closed', es: 'Cerrado' },
-  closes: { pt: 'fecha', en: 'closes', es: 'cierra' },
-  opens: { pt: 'abre', en: 'opens', es: 'abre' },
-  at: { pt: 'às', en: 'at', es: 'a las' },
-  today: { pt: '', en: '', es: '' },
-  tomorrow: { pt: 'amanhã', en: 'tomorrow', es: 'mañana' },
-  weekdayBefore: { pt: '', en: 'on', es: 'el' },
-} satisfies Record<string, Record<Language, string>>;
+const WEEKDAYS = ['su', 'mo', 'tu', 'we', 'th', 'fr', 'sa'] as const;
 
 const clock = (hour: number, minute: number) => `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
 
 /** "Aberto agora · fecha às 18:00", "Fechado · abre amanhã às 08:00", "Closed · opens on Monday at 08:00". */
 export function openText(state: OpenState, language: Language): string {
-  const t = (key: keyof typeof HOURS_TEXTS) => HOURS_TEXTS[key][language];
-  const head = state.open ? t('open') : t('closed');
+  const words = wordingIn(EVERYDAY_TEXTS, language);
+  const head = state.open ? words.open : words.closed;
   const next = state.next;
   if (!next) return head;
-  const when =
-    next.days <= 0
-      ? ''
+  const time = clock(next.hour, next.minute);
+  const day = words.weekdays[WEEKDAYS[next.weekday]];
+  const when = state.open
+    ? next.days <= 0
+      ? words.closesAt(time)
       : next.days === 1
-        ? t('tomorrow')
-        : [t('weekdayBefore'), WEEKDAYS[language][next.weekday]].filter(Boolean).join(' ');
-  const verb = state.open ? t('closes') : t('opens');
-  return `${head} · ${[verb, when, t('at'), clock(next.hour, next.minute)].filter(Boolean).join(' ')}`;
+        ? words.closesTomorrowAt(time)
+        : words.closesOnAt(day, time)
+    : next.days <= 0
+      ? words.opensAt(time)
+      : next.days === 1
+        ? words.opensTomorrowAt(time)
+        : words.opensOnAt(day, time);
+  return `${head} · ${when}`;
 }

@@ -17,6 +17,12 @@ export function defaultBackendUrl(origin: string | undefined = pageOrigin()): st
 
 export const DEFAULT_ACCESS_TOKEN = 'cgapp0000000001';
 
+/** A size in megabytes set at build time; the fallback for a value that is no number of 0 or more. */
+export function megabytes(value: string | undefined, fallback: number): number {
+  const n = value === undefined || value.trim() === '' ? NaN : Number(value);
+  return Number.isFinite(n) && n >= 0 ? n : fallback;
+}
+
 export const settings = {
   /** Base address of the content service; its path is "/v1". */
   backendUrl: env(process.env.EXPO_PUBLIC_BACKEND_URL, defaultBackendUrl()).replace(/\/+$/, ''),
@@ -30,6 +36,10 @@ export const settings = {
    * is built from these settings alone.
    */
   tileUrl: env(process.env.EXPO_PUBLIC_TILE_URL, ''),
+  /** Megabytes of the service's map tiles the device keeps for offline use (0 keeps none). */
+  offlineTilesMb: megabytes(process.env.EXPO_PUBLIC_OFFLINE_TILES_MB, 60),
+  /** Megabytes of the businesses' small pictures the device keeps for offline use (0 keeps none). */
+  offlinePicturesMb: megabytes(process.env.EXPO_PUBLIC_OFFLINE_PICTURES_MB, 40),
 };
 
 /** Key of the persisted application state in the device's key-value storage. */

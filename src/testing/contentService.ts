@@ -19,7 +19,11 @@ export type ContentService = {
  * Starts the real content service as a child process on loopback, with a fresh data
  * folder loaded from `content` (collection name -> documents).
  */
-export async function startContentService(content: Record<string, object[]>): Promise<ContentService> {
+export async function startContentService(
+  content: Record<string, object[]>,
+  /** More settings of the service (TILES_FILE, …). */
+  env: Record<string, string> = {},
+): Promise<ContentService> {
   const dir = fs.mkdtempSync(path.join(process.env.TMPDIR || os.tmpdir(), 'content-'));
   const seedFile = path.join(dir, 'content.json');
   fs.writeFileSync(seedFile, JSON.stringify(content));
@@ -39,6 +43,7 @@ export async function startContentService(content: Record<string, object[]>): Pr
         PUBLIC_URL: origin,
         WEB_DIR: path.join(dir, 'no-web-build'),
         LOG_LEVEL: 'warn',
+        ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },

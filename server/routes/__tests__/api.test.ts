@@ -392,6 +392,25 @@ describe('image upload', () => {
     expect(meta).toMatchObject({ format, width: 3, height: 2 });
   });
 
+  it('serves a picture no wider than a width it allows, and refuses other widths', async () => {
+    const bytes = await sharp({ create: { width: 1200, height: 600, channels: 3, background: '#3a7' } })
+      .jpeg()
+      .toBuffer();
+    const { url_img } = (await (await upload(bytes.toString('base64'))).json()) as { url_img: string };
+    const full = Buffer.from(await (await fetch(url_img)).arrayBuffer());
+    for (const attempt of [1, 2]) {
+      const small = await fetch(`${url_img}?w=320`);
+      expect([attempt, small.status, small.headers.get('content-type')]).toEqual([attempt, 200, 'image/jpeg']);
+      const body = Buffer.from(await small.arrayBuffer());
+      expect(body.length).toBeLessThan(full.length);
+      expect(await sharp(body).metadata()).toMatchObject({ format: 'jpeg', width: 320, height: 160 });
+    }
+    const demo = await fetch(`${server.url}/images/demo/logo-bc-6.png?w=160`);
+    expect(demo.status).toBe(200);
+    expect((await sharp(Buffer.from(await demo.arrayBuffer())).metadata()).width).toBeLessThanOrEqual(160);
+    for (const width of ['321', '0', 'x', '99999']) expect((await fetch(`${url_img}?w=${width}`)).status).toBe(400);
+  });
+
   it.each([
     ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1').toString('base64'), 415],
     ['text named up.jpg', Buffer.from('<svg onload=alert(1)>').toString('base64'), 415],

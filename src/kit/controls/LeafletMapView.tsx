@@ -2,6 +2,7 @@ import L from 'leaflet';
 import React from 'react';
 import { TouchableOpacity, View } from 'react-native';
 
+import { onServedTiles, type ServedTiles, servedTiles } from '../../data/offline/servedTiles';
 import { city } from '../../shared/city';
 import { settings } from '../../shared/settings';
 import { theme, withAlpha } from '../theme';
@@ -26,6 +27,15 @@ try {
 /** The attribution is the profile's text: shown as it is written, never read as markup. */
 const escapeHtml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/**
+ * The tile layer's address and deepest zoom of its own: the service's tiles when it serves the
+ * municipality's (kept for offline use), else the build's address, else the profile's.
+ */
+const tileSource = (served: ServedTiles | null | undefined) => ({
+  url: served?.template ?? (settings.tileUrl || city.tiles.url),
+  maxNativeZoom: served?.maxzoom ?? 19,
+});
 
 type WebMarker = { marker: L.Marker; popup?: HTMLDivElement; plan: MarkerPlan };
 
@@ -58,6 +68,8 @@ export class LeafletMapView extends MapBase {
   private shownRegion?: Region;
   private userMarker?: L.CircleMarker;
   private watchId?: number;
+  private tiles?: L.TileLayer;
+  private stopTiles?: () => void;
 
   componentDidMount() {
     this.createMap();
@@ -71,6 +83,7 @@ export class LeafletMapView extends MapBase {
   componentWillUnmount() {
     super.componentWillUnmount();
     if (this.watchId !== undefined) navigator.geolocation?.clearWatch(this.watchId);
+    this.stopTiles?.();
     this.map?.remove();
     this.map = undefined;
   }
@@ -79,10 +92,19 @@ export class LeafletMapView extends MapBase {
     if (!this.host || this.map) return;
     try {
       this.map = L.map(this.host as HTMLElement, { zoomControl: true, attributionControl: true });
-      L.tileLayer(settings.tileUrl || city.tiles.url, {
+      const source = tileSource(servedTiles());
+      this.tiles = L.tileLayer(source.url, {
         maxZoom: 19,
+        maxNativeZoom: source.maxNativeZoom,
         attribution: escapeHtml(city.tiles.attribution),
       }).addTo(this.map);
+      // Learnt while the map is open: the layer moves to the service's tiles (or back).
+      this.stopTiles = onServedTiles((served) => {
+        const next = tileSource(served);
+        if (!this.tiles) return;
+        this.tiles.options.maxNativeZoom = next.maxNativeZoom;
+        this.tiles.setUrl(next.url);
+      });
       // The credit's link is underlined, so it stands out from the text around it by more than colour.
       this.map.attributionControl.setPrefix(
         '<a href="https://leafletjs.com" style="text-decoration: underline" target="_blank" rel="noopener">Leaflet</a>',

@@ -1,15 +1,41 @@
 import React from 'react';
 import { TouchableOpacity } from 'react-native';
-import Maps, { Callout, type MapMarker, Marker } from 'react-native-maps';
+import Maps, { Callout, type MapMarker, Marker, UrlTile } from 'react-native-maps';
 
+import { tilesFolder } from '../../data/offline/offlineCopies';
+import { onServedTiles, servedTiles } from '../../data/offline/servedTiles';
 import { tratarStyleSimples } from '../style';
 import { MapBase } from './MapBase';
 import { type MapRecord, planMarkers } from './mapRegion';
 
 /** A map centred on a place, with a marker per record (or one for the place) and callouts. */
 export class MapView extends MapBase {
+  private stopTiles?: () => void;
+
   componentDidMount() {
     this.scheduleCallout();
+    this.stopTiles = onServedTiles(() => this.forceUpdate());
+  }
+
+  componentWillUnmount() {
+    super.componentWillUnmount();
+    this.stopTiles?.();
+  }
+
+  /** The municipality's own tiles over the base map, read from the kept ones first (see offlineGuide). */
+  private ownTiles() {
+    const served = servedTiles();
+    if (!served) return null;
+    return (
+      <UrlTile
+        urlTemplate={served.template}
+        maximumZ={19}
+        maximumNativeZ={served.maxzoom}
+        tileCachePath={tilesFolder()}
+        tileCacheMaxAge={30 * 24 * 60 * 60}
+        shouldReplaceMapContent
+      />
+    );
   }
 
   componentDidUpdate() {
@@ -70,6 +96,7 @@ export class MapView extends MapBase {
           this.props.onPick?.(at.latitude, at.longitude);
         }}
       >
+        {this.ownTiles()}
         {this.getViews()}
       </Maps>
     );

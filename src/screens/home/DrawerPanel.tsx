@@ -13,6 +13,8 @@ import {
 } from '../../kit';
 import { city } from '../../shared/city';
 import type { Language } from '../../shared/cityProfile';
+import { fixedTexts } from '../pattern';
+import { OfflineGuideRow } from './OfflineGuideRow';
 
 export const DRAWER_WIDTH = 250;
 
@@ -42,58 +44,48 @@ export type DrawerOwner = { [operation in Operation]: () => void };
 type Entry = { icon: string; font: string; text: string; idiomas?: Idiomas; operation: Operation };
 
 /** The drawer's entries, top to bottom. */
+const DRAWER_TEXTS = fixedTexts('drawer');
+
 export const DRAWER_ENTRIES: Entry[] = [
   { icon: 'info', font: MATERIAL_ICONS, text: city.org, operation: 'openPageButton1' },
   {
     icon: 'call',
     font: MATERIAL_ICONS,
-    text: 'Telefones úteis',
-    idiomas: { en: 'Usseful Phones', es: 'Teléfonos Útiles' },
+    ...DRAWER_TEXTS.phones,
     operation: 'openPageButton2',
   },
   {
     icon: 'view_agenda',
     font: MATERIAL_ICONS,
-    text: 'Eventos',
-    idiomas: { en: 'Agenda', es: 'Orden del dia' },
+    ...DRAWER_TEXTS.events,
     operation: 'openPageButton8',
   },
   {
     icon: 'location_searching',
     font: MATERIAL_ICONS,
-    text: 'Perto de Mim',
-    idiomas: { en: 'Next to me', es: 'Cerca de mí' },
+    ...DRAWER_TEXTS.nearby,
     operation: 'openPageByperto',
   },
   {
     icon: 'search',
     font: MATERIAL_ICONS,
-    text: 'Pesquisar ',
-    idiomas: { en: 'Search', es: 'Búsqueda' },
+    ...DRAWER_TEXTS.search,
     operation: 'pesquisa',
   },
   {
     icon: 'qrcode-scan',
     font: MATERIAL_DESIGN_ICONS,
-    text: 'QR Code',
-    idiomas: { en: 'Reader QR CODE', es: 'Lector de código QR' },
+    ...DRAWER_TEXTS.qrCode,
     operation: 'qrcode',
   },
   {
     icon: 'notifications',
     font: MATERIAL_ICONS,
-    text: 'Notificações',
-    idiomas: { en: 'Notifications', es: 'Notificaciones' },
+    ...DRAWER_TEXTS.notices,
     operation: 'notificacoes',
   },
-  {
-    icon: 'star',
-    font: MATERIAL_ICONS,
-    text: 'Favoritos',
-    idiomas: { en: 'Favourites', es: 'Favoritos' },
-    operation: 'favoritos',
-  },
-  { icon: 'map', font: MATERIAL_ICONS, text: 'Mapa', idiomas: { en: 'Map', es: 'Mapa' }, operation: 'mapa' },
+  { icon: 'star', font: MATERIAL_ICONS, ...DRAWER_TEXTS.favourites, operation: 'favoritos' },
+  { icon: 'map', font: MATERIAL_ICONS, ...DRAWER_TEXTS.map, operation: 'mapa' },
 ];
 
 /** The prompts of the language choice; shown as they are in every language. */
@@ -110,7 +102,7 @@ export function offeredLanguages(languages: readonly Language[] = city.languages
   return LANGUAGES.filter(({ language }) => language === 'pt' || languages.includes(language));
 }
 
-/** Home's side panel: the fixed entries, then the language choice. */
+/** Home's side panel: the fixed entries, the offline guide's row, then the language choice. */
 export function DrawerPanel({ home }: { home: DrawerOwner }) {
   return (
     <View style={styles.panel}>
@@ -127,6 +119,7 @@ export function DrawerPanel({ home }: { home: DrawerOwner }) {
             <Text style={styles.entryText} text={entry.text} idiomas={entry.idiomas} numberOfLines={2} />
           </TouchableOpacity>
         ))}
+        <OfflineGuideRow />
       </ScrollView>
       <View style={styles.languages}>
         <View style={styles.prompt}>

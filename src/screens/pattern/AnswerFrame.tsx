@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 
 import { Progress, StyleSheet, Text, textoDe, theme, TouchableOpacity, View } from '../../kit';
 import type { AnswerStatus } from './answers';
-import { ANSWER_TEXTS, type FixedText } from './texts';
+import { cityDayAndTime } from './dates';
+import { ANSWER_TEXTS, type FixedText, packLine } from './texts';
 
 export type AnswerFrameProps = {
   status: AnswerStatus | undefined;
@@ -78,17 +79,28 @@ export function AnswerFrame({
       centre = line(ANSWER_TEXTS.empty, styles.messageText, 'answer-empty');
     }
   }
-  const banner =
-    hasContent && status?.failed ? (
-      <View style={styles.banner}>
-        <View style={styles.bannerTextBox}>{line(ANSWER_TEXTS.stale, styles.bannerText, 'answer-stale')}</View>
-        {waiting ? (
-          <Progress style={styles.bannerProgress} />
-        ) : (
-          <Button label={ANSWER_TEXTS.retry} onPress={onRetry} light />
-        )}
+  const fromPack = status?.fromPack && status.savedAt !== undefined ? cityDayAndTime(status.savedAt) : undefined;
+  const banner = fromPack ? (
+    <View style={styles.banner}>
+      <View style={styles.bannerTextBox}>
+        {line(packLine(fromPack.day, fromPack.time), styles.bannerText, 'answer-pack')}
       </View>
-    ) : null;
+      {waiting ? (
+        <Progress style={styles.bannerProgress} />
+      ) : (
+        <Button label={ANSWER_TEXTS.retry} onPress={onRetry} light />
+      )}
+    </View>
+  ) : hasContent && status?.failed ? (
+    <View style={styles.banner}>
+      <View style={styles.bannerTextBox}>{line(ANSWER_TEXTS.stale, styles.bannerText, 'answer-stale')}</View>
+      {waiting ? (
+        <Progress style={styles.bannerProgress} />
+      ) : (
+        <Button label={ANSWER_TEXTS.retry} onPress={onRetry} light />
+      )}
+    </View>
+  ) : null;
   return (
     <View style={styles.frame}>
       {banner}

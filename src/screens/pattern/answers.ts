@@ -12,6 +12,8 @@ export type AnswerStatus = {
   savedAt?: number;
   /** The service has no published record of the identifier in the screen's address. */
   missing?: boolean;
+  /** What is shown came from the guide kept whole on the device (the content pack), current at `savedAt`. */
+  fromPack?: boolean;
 };
 
 /** Name of the state entry that holds a screen's own answer status; never handed on to another screen. */
@@ -38,6 +40,13 @@ export function settleAnswer<T>(
 ): { value: T; status: AnswerStatus } {
   // A caller that hands no outcome counts as a good answer.
   if (!outcome || outcome.ok) return { value, status: { answered: true, failed: false } };
+  // The pack holds every published record: its answer is whole, an empty one too.
+  if (outcome.saved?.fromPack) {
+    return {
+      value: outcome.saved.value,
+      status: { answered: true, failed: false, savedAt: outcome.saved.savedAt, fromPack: true },
+    };
+  }
   if (hasContent(shown))
     return { value: shown as T, status: { answered: true, failed: true, savedAt: status?.savedAt } };
   if (outcome.saved && hasContent(outcome.saved.value)) {

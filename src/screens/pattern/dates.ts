@@ -1,4 +1,5 @@
 import { dayjs } from '../../kit';
+import { city } from '../../shared/city';
 import { isSet } from '../../shared/isSet';
 
 // How the records' date-times are shown: relative to now in the list rows, as a day on
@@ -21,4 +22,18 @@ export function relativeTime(value: unknown): string {
 /** The date-time's day, "DD/MM/YYYY"; empty when unreadable. */
 export function dayText(value: unknown): string {
   return read(value)?.format('DD/MM/YYYY') ?? '';
+}
+
+/** A moment's day ("04/01") and time ("10:15") in the city's time zone, whatever the device's. */
+export function cityDayAndTime(ms: number): { day: string; time: string } {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: city.timeZone,
+    day: '2-digit',
+    month: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(new Date(ms));
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return { day: `${part('day')}/${part('month')}`, time: `${part('hour')}:${part('minute')}` };
 }

@@ -50,6 +50,23 @@ describe('checkCity', () => {
       'map.center: [latitude, longitude] in degrees, like [-23.55, -46.63], got "-21,-47"',
     ],
     ['a zoom too deep', (p) => (p.map.zoom = 25), 'map.zoom: a zoom level from 1 to 19, got 25'],
+    ...[
+      [
+        [-23.5, -46.7],
+        [-23.6, -46.6],
+      ],
+      [[-23.6, -46.7]],
+      '[[-23.6,-46.7],[-23.5,-46.6]]',
+    ].map((bounds): [string, (p: Record<string, any>) => void, string] => [
+      `an offline area ${JSON.stringify(bounds)}`,
+      (p) => (p.map.bounds = bounds),
+      `map.bounds: the area kept for offline use, [[south, west], [north, east]] in degrees, like [[-23.6, -46.7], [-23.5, -46.6]], or left out, got ${JSON.stringify(bounds).slice(0, 57)}${JSON.stringify(bounds).length > 60 ? '…' : ''}`,
+    ]),
+    ...[[16, 12], [12, 20], [12.5, 14], 14].map((zooms): [string, (p: Record<string, any>) => void, string] => [
+      `offline zooms ${JSON.stringify(zooms)}`,
+      (p) => (p.map.offlineZooms = zooms),
+      `map.offlineZooms: the lowest and highest zoom levels kept for offline use, like [12, 16] (from 0 to 19), or left out, got ${JSON.stringify(zooms)}`,
+    ]),
     [
       'an unknown time zone',
       (p) => (p.timeZone = 'Brasilia'),
@@ -165,7 +182,7 @@ describe('checkCity', () => {
       `name: a text, the app's name on the phone and the page's title, got 3`,
       'colors.primary: a colour "#rrggbb", got "blue"',
       'icon: a square PNG of at least 1024 px, got 512×512',
-      'map: an object with center and zoom, missing',
+      'map: an object with center and zoom (bounds and offlineZooms optional), missing',
       'languages: must include "pt"',
       'android.package: a Java package name like "br.gov.cidade", got "cidade"',
     ]);

@@ -1,0 +1,56 @@
+// Spanish: what the service's imports (sheets, calendars, maps) and the sheet command tell the clerk.
+import type { Wording } from '../catalogue';
+import type { pt } from './pt';
+
+export const es: Wording<typeof pt> = {
+  tooLarge: (size: string) => `El archivo supera ${size}.`,
+  wrongType: (name: string) => `"${name}" no es una hoja CSV o XLSX.`,
+  notXlsx: 'El archivo no es una hoja XLSX válida.',
+  zipBomb: 'El archivo XLSX se expande demasiado al abrirse y fue rechazado.',
+  brokenText: 'El archivo no es un texto legible (codificación desconocida o archivo binario).',
+  brokenCsv: (at: string, why: string) => `El CSV está mal formado${at}${why}.`,
+  brokenCsvNearLine: (line: number) => ` cerca de la línea ${line}`,
+  brokenCsvUnclosedQuote: ': una comilla (") se abrió y no se cerró',
+  brokenCsvCheckQuotes: ': revise las comillas y los separadores',
+  empty: 'La hoja está vacía: falta la fila de encabezado.',
+  tooManyRows: (limit: number) => `La hoja tiene más de ${limit} filas; divídala en partes.`,
+  tooManyColumns: (limit: number) => `La hoja tiene más de ${limit} columnas.`,
+  formula: (cell: string) => `La celda ${cell} tiene una fórmula; guarde la hoja solo con valores.`,
+  cellError: (cell: string) => `La celda ${cell} tiene un error.`,
+  cellTooLong: (cell: string) => `La celda ${cell} es demasiado larga.`,
+  noTitleColumn: (label: string) => `Ninguna columna corresponde al campo obligatorio "${label}".`,
+  unknownKey: (key: string) => `"${key}" no es un campo de esta colección.`,
+  unknownCollection: (name: string) => `"${name}" no es una colección.`,
+  required: 'es obligatorio y está vacío',
+  notNumber: (v: string) => `"${v}" no es un número`,
+  outOfRange: (v: string) => `"${v}" está fuera de rango`,
+  notDate: (v: string) => `"${v}" no es una fecha (use AAAA-MM-DD HH:MM o DD/MM/AAAA HH:MM)`,
+  notFlag: (v: string) => `"${v}" no es sí o no`,
+  notStatus: (v: string) => `"${v}" no es Publicado o Borrador`,
+  unknownName: (what: string, v: string) => `${what} desconocido(a): "${v}"`,
+  badEmail: (v: string) => `"${v}" no es un correo válido`,
+  badPhone: (v: string) => `"${v}" no es un teléfono válido`,
+  badUrl: (v: string) => `"${v}" no es una dirección web válida`,
+  badPicture: (v: string) => `"${v}" no es la dirección de una imagen`,
+  tooLong: 'es demasiado largo',
+  badHours: (v: string) =>
+    `"${v}" no es un horario que se pueda leer: escríbalo como Mo-Fr 08:00-18:00; Sa 08:00-12:00; PH off`,
+  badValue: 'tiene un valor no aceptado',
+  duplicateRow: (row: number) => `repite la fila ${row}`,
+  ambiguous: (n: number) => `corresponde a ${n} registros existentes; use la columna objectId`,
+  notFoundAddress: (v: string) => `la dirección "${v}" no se encontró en el mapa`,
+  summary: (name: string, rows: number, added: number, updated: number, unchanged: number, refused: number) =>
+    `${name}: ${rows} filas — ${added} a añadir, ${updated} a actualizar, ${unchanged} sin cambios, ${refused} rechazadas`,
+  rowAt: (row: number) => `fila ${row}`,
+  rowAtColumn: (row: number, column: string) => `fila ${row}, columna "${column}"`,
+  dryRun: 'no se grabó nada (--dry-run)',
+  notWritten: 'no se grabó nada: corrija las filas rechazadas o use --skip-bad',
+  written: (place: string, added: number, updated: number) =>
+    `grabado en ${place}: ${added} añadidos, ${updated} actualizados`,
+  nothingWritten: 'No se grabó nada.',
+  badJson: 'no es una lista válida',
+  // ---- calendars and maps ----
+  notCalendar: 'El archivo no es un calendario iCalendar (.ics) válido.',
+  notGeoJson: 'El archivo no es un GeoJSON (FeatureCollection) válido.',
+  duplicateOf: (name: string, meters: number) => `ya existe "${name}" a ${meters} m; no se añadirá`,
+};
