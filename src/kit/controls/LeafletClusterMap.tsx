@@ -1,11 +1,10 @@
 import L from 'leaflet';
 import React from 'react';
 
-import { city } from '../../shared/city';
-import { settings } from '../../shared/settings';
 import { theme } from '../theme';
 import { type ClusterMapProps, markDrawn } from './clusterMapProps';
 import { ClusterIndex, type ClusterItem } from './clusters';
+import { addTiles } from './leafletTiles';
 import { MapFrame } from './MapFrame';
 
 try {
@@ -14,9 +13,6 @@ try {
 } catch {
   // Outside a web bundle (tests) there is no stylesheet to load.
 }
-
-const escapeHtml = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /** A cluster's disc, its size growing with its count, the count written in it as text. */
 function clusterIcon(count: number): L.DivIcon {
@@ -49,18 +45,13 @@ export class LeafletClusterMap extends React.Component<ClusterMapProps> {
   private index?: ClusterIndex;
   private indexed?: ClusterMapProps['points'];
   private drawn = false;
+  private stopTiles?: () => void;
 
   componentDidMount() {
     if (!this.host) return;
     try {
       this.map = L.map(this.host, { zoomControl: true, attributionControl: true });
-      L.tileLayer(settings.tileUrl || city.tiles.url, {
-        maxZoom: 19,
-        attribution: escapeHtml(city.tiles.attribution),
-      }).addTo(this.map);
-      this.map.attributionControl.setPrefix(
-        '<a href="https://leafletjs.com" style="text-decoration: underline" target="_blank" rel="noopener">Leaflet</a>',
-      );
+      this.stopTiles = addTiles(this.map);
       this.layer = L.layerGroup().addTo(this.map);
       this.map.setView([this.props.latitude, this.props.longitude], this.props.zoom, { animate: false });
       this.map.on('moveend', this.redraw);
@@ -80,6 +71,7 @@ export class LeafletClusterMap extends React.Component<ClusterMapProps> {
   }
 
   componentWillUnmount() {
+    this.stopTiles?.();
     this.map?.remove();
     this.map = undefined;
   }
