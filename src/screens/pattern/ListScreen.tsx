@@ -134,6 +134,7 @@ export abstract class ListScreen<S extends ScreenState = ScreenState> extends Sc
           accessibilityLabel={label}
           value={!!this.state[OPEN_NOW]}
           onValueChange={this.setOpenNow}
+          trackColor={{ true: theme.primary, false: theme.placeholderGrey }}
         />
       </View>
     );
