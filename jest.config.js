@@ -6,7 +6,7 @@ const cityFile = require('./city.config');
 const cityProfile = { '^@city/profile$': cityFile(), '^@city/logo$': cityFile.logoFile() };
 
 const appIgnore = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|redux|leaflet)',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|redux|leaflet|supercluster|kdbush)',
 ];
 
 module.exports = {

@@ -3,7 +3,8 @@
 // demo city. Prints the main chunk's gzip size, the bytes of the build's files a first visit
 // fetches, and the time to the home menu's first row as a ratio to the blank app's first text,
 // medians of interleaved cold visits, unthrottled and under Slow 4G with a 4x slower processor.
-// A benchmark, not a test: it reports, it never fails on a figure.
+// Then the map of 10,000 businesses (benchMap.mjs). A benchmark, not a test: it reports, it never
+// fails on a figure.
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
@@ -11,6 +12,7 @@ import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { mapReport, measureMap, startMapService } from './benchMap.mjs';
 import { buildWeb, findChromium, root, startService } from './lib.mjs';
 
 // The journeys' flags: Chromium's background traffic off.
@@ -200,7 +202,7 @@ async function main() {
   ];
   for (const target of targets) {
     target.webDir = path.join(work, target.name);
-    buildWeb(
+    await buildWeb(
       target.webDir,
       { EXPO_PUBLIC_BACKEND_URL: `http://127.0.0.1:${target.port}/v1` },
       { projectDir: target.projectDir },
@@ -260,6 +262,20 @@ async function main() {
       }
     }
     report(targets, results);
+
+    // The map: the app's service again, now holding 10,000 businesses around the profile's centre.
+    const appService = services.shift();
+    appService.service.child.kill('SIGTERM');
+    await new Promise((resolve) =>
+      appService.service.child.exitCode !== null ? resolve() : appService.service.child.once('exit', resolve),
+    );
+    fs.rmSync(appService.dataDir, { recursive: true, force: true });
+    const map = await startMapService({ work, port: targets[0].port, webDir: targets[0].webDir, startService });
+    services.push(map);
+    const mapResults = await measureMap(browser, map.service.url, { conditions: CONDITIONS, runs: RUNS });
+    console.log(
+      mapReport(targets[0].webDir, mapResults, { conditions: CONDITIONS, runs: RUNS, median, kb, check, gzipSize }),
+    );
   } finally {
     await browser?.close();
     for (const { service, dataDir } of services) {

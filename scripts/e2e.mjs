@@ -86,6 +86,7 @@ for (const [key, email, admin] of [
   ['CLERK', 'lote@editor.test', false],
   ['MERGER', 'clara@editor.test', false],
   ['MERGER2', 'davi@editor.test', false],
+  ['HOURS', 'horas@editor.test', false],
 ]) {
   const made = spawnSync(
     process.execPath,

@@ -1,7 +1,7 @@
 // The content service: "/v1/…" (the app's data layer and image upload), "/images/…" (pictures,
 // read-only) and the exported web build at "/", on one port. This file puts it together from the
 // plugins (what every request meets) and the routes.
-import { existsSync, promises as fs, statSync } from 'node:fs';
+import { promises as fs, statSync } from 'node:fs';
 import path from 'node:path';
 
 import Fastify, { type FastifyInstance, type FastifyRequest, LogController } from 'fastify';
@@ -15,28 +15,16 @@ import { AnswerThreads } from './answers/answerThreads';
 import type { AuditLog } from './audit/auditLog';
 import { openAudit } from './audit/openAudit';
 import { idsOf } from './base/city';
-import {
-  DEMO_IMAGES_DIR,
-  DEMO_SEED,
-  PROFILE_CONTENT,
-  publicBase,
-  requestOrigin,
-  type Settings,
-  settingsFromEnv,
-} from './base/config';
-import { HttpError } from './base/httpError';
-import type { Doc } from './base/jsonValues';
+import { DEMO_IMAGES_DIR, DEMO_SEED, publicBase, requestOrigin, type Settings, settingsFromEnv } from './base/config';
+import { addHoursFormat, setHoursPlace } from './base/hours';
 import type { TrustProxy } from './base/operationSettings';
 import { geocoderOf } from './bulk/geocoding';
-import { prepareContent } from './content/contentFiles';
 import { ContentService } from './content/contentService';
-import { importHistory } from './content/history';
 import { Previews } from './content/previews';
 import { ScheduleJob } from './content/schedule';
 import { claimStore } from './content/storeOwner';
 import { type ContributionService, openContributions } from './contributions/contributionService';
-import { buildDemoContent, demoOwnerOf, isDemoProfile } from './demo/demoCity';
-import { drawMissing, ensureDemoImages, pictureNames } from './demo/demoPictures';
+import { demoOwnerOf } from './demo/demoCity';
 import { MbTiles } from './files/mbtiles';
 import { type NoticeService, openNotices } from './notices/noticeService';
 import { compression } from './plugins/compression';
@@ -55,12 +43,14 @@ import { contributionRoutes } from './routes/contributions';
 import { editorRoutes } from './routes/editor';
 import { fileRoutes } from './routes/files';
 import { healthRoutes } from './routes/health';
+import { mapPointRoutes } from './routes/mapPoints';
 import { noticeRoutes } from './routes/notices';
 import { operationRoutes } from './routes/operations';
 import { packRoutes } from './routes/pack';
 import { publicFeedRoutes } from './routes/publicFeeds';
 import { tileRoutes } from './routes/tiles';
 import { uploadRoutes } from './routes/uploads';
+import { seedContent, seedOf } from './seeding';
 import { type ContentStore, openStore, type StoreLog } from './store';
 import { describeStore } from './store/storeDescription';
 
@@ -81,51 +71,6 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/**
- * What a new store is seeded with: SEED_FILE when it is set (DEMO_SEED, a content file, or null for
- * nothing); unset, the demo city for the demo profile, and for a municipality's own the content file
- * beside its profile when there is one, else nothing, so that a first start in production never
- * loads the demo.
- */
-function seedOf(settings: Pick<Settings, 'seedFile' | 'city'>): string | null {
-  if (settings.seedFile !== undefined) return settings.seedFile;
-  if (isDemoProfile(settings.city)) return DEMO_SEED;
-  // A municipality's own content, kept beside its profile (cities/vale-das-araras/content.json).
-  const beside = path.join(path.dirname(settings.city.file), PROFILE_CONTENT);
-  return existsSync(beside) ? beside : null;
-}
-
-/** The content a new store starts with: the demo city, the seed file (checked as an import is), or none. */
-async function seedContent(seed: string | null, settings: Settings, publicUrl: string, log: StoreLog) {
-  if (seed === null) {
-    log.info(`the store is empty: no content was seeded (SEED_FILE=${DEMO_SEED} loads the demo city)`);
-    return new Map<string, Doc[]>();
-  }
-  try {
-    let content: unknown;
-    if (seed === DEMO_SEED) {
-      await ensureDemoImages();
-      content = buildDemoContent(new Date());
-    } else {
-      const text = await fs.readFile(seed, 'utf8');
-      try {
-        content = JSON.parse(text);
-      } catch (err) {
-        throw new Error(`seed file ${seed} is not valid JSON: ${(err as Error).message}`);
-      }
-      // The project's drawn pictures it names (/images/demo/…), drawn when missing.
-      await drawMissing(pictureNames(content));
-    }
-    const prepared = prepareContent(content, publicUrl, settings.timeZone);
-    // Written with the content: each seeded record's history begins with its import.
-    for (const [collection, entries] of importHistory(prepared)) prepared.set(collection, entries);
-    log.info(`the store was new: seeded with ${seed === DEMO_SEED ? 'the demo city' : seed}`);
-    return prepared;
-  } catch (err) {
-    throw err instanceof HttpError ? new Error(`seed file ${seed}: ${err.message}`) : err;
-  }
-}
-
 function checkSettings(settings: Settings): void {
   if (settings.writeToken !== null && settings.writeToken === settings.appToken) {
     throw new Error('WRITE_TOKEN must differ from APP_TOKEN');
@@ -138,6 +83,7 @@ function checkSettings(settings: Settings): void {
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const settings: Settings = { ...settingsFromEnv(), ...options };
   checkSettings(settings);
+  setHoursPlace(settings.city);
   const app = Fastify({
     logger:
       settings.logger === false
@@ -157,7 +103,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     logController: new LogController({ disableRequestLogging: true }),
     // Bodies are checked as they come: no type coercion, nothing removed or filled in.
     // Verbose: a failed check carries the value it refused (an e-mail without "@" is told as such).
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, verbose: true } },
+    ajv: {
+      customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, verbose: true },
+      // The businesses' opening hours are checked with the package that reads them.
+      plugins: [addHoursFormat],
+    },
     // Whom to believe about the client's address and protocol (X-Forwarded-*): no one unless told.
     trustProxy: trustProxyOption(settings.trustProxy),
     ...timeoutOptions(settings),
@@ -253,6 +203,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   await app.register(uploadRoutes, { folder: uploads, publicBase: answerBase });
   await app.register(healthRoutes, { store });
   await app.register(publicFeedRoutes, { store, timeZone: settings.timeZone, publicBase: answerBase });
+  await app.register(mapPointRoutes, { store });
   await app.register(editorRoutes, {
     prefix: '/v1/editor',
     store,

@@ -7,7 +7,10 @@ import type { CityProfile } from '../../src/shared/cityProfile';
 import { isPlainObject } from './jsonValues';
 
 /** What the service takes from the profile, and the file it was read from. */
-export type ServiceCity = Pick<CityProfile, 'name' | 'timeZone' | 'android' | 'ios'> & { file: string };
+export type ServiceCity = Pick<CityProfile, 'name' | 'timeZone' | 'android' | 'ios' | 'country' | 'holidays'> & {
+  file: string;
+  center?: [number, number];
+};
 
 /** The ids a store is made for (the phone apps'), with the city's name to tell it by. */
 export interface CityIds {
@@ -52,7 +55,7 @@ export function readCity(file: string, shown = file): ServiceCity {
     throw new Error(`the city profile ${shown} is not valid JSON: ${(err as Error).message}`);
   }
   if (!isPlainObject(profile)) throw new Error(`the city profile ${shown} must be one JSON object`);
-  const { name, timeZone, android, ios } = profile;
+  const { name, timeZone, android, ios, country, holidays, map } = profile;
   const androidPackage = isPlainObject(android) ? android.package : undefined;
   const bundleIdentifier = isPlainObject(ios) ? ios.bundleIdentifier : undefined;
   const zone = text(timeZone) && isTimeZone(timeZone) ? timeZone : undefined;
@@ -65,6 +68,7 @@ export function readCity(file: string, shown = file): ServiceCity {
     ];
     throw new Error(`the city profile ${shown}: ${wrong.filter(Boolean).join('; ')}`);
   }
+  const center = isPlainObject(map) && Array.isArray(map.center) ? (map.center as [number, number]) : undefined;
   return {
     file,
     // Only for the messages that name the city; the profile's check asks for it.
@@ -72,5 +76,9 @@ export function readCity(file: string, shown = file): ServiceCity {
     timeZone: zone,
     android: { package: androidPackage },
     ios: { bundleIdentifier },
+    // Opening hours' PH: the country's public holidays (Brazil's when a profile names none) and the city's own.
+    country: typeof country === 'string' && /^[a-z]{2}$/.test(country) ? country : 'br',
+    holidays: Array.isArray(holidays) ? holidays.filter((d): d is string => typeof d === 'string') : [],
+    center,
   };
 }

@@ -37,7 +37,7 @@ const MAP_COLUMNS: Record<string, string> = {
   telefone: 'phone',
   homepage: 'website',
   email: 'email',
-  horario: 'opening_hours',
+  horarios: 'opening_hours',
 };
 
 /** The preview of any importable file. */

@@ -186,7 +186,6 @@ export function readMap(
       ['telefone', prop(p, 'phone', 'contact:phone')],
       ['homepage', prop(p, 'website', 'contact:website', 'url')],
       ['email', prop(p, 'email', 'contact:email')],
-      ['horario', prop(p, 'opening_hours')],
       ['endereco', [prop(p, 'addr:street'), prop(p, 'addr:housenumber')].filter(Boolean).join(', ') || undefined],
       ['descricao', prop(p, 'description', 'cuisine')],
     ];
@@ -196,6 +195,12 @@ export function readMap(
       if (!value) continue;
       if (fits(field, value)) set[field] = value;
       else aside.push(`${field}: ${value}`);
+    }
+    // The hours go to the structured field; a value it cannot read is kept as the free text of the hours.
+    const hours = prop(p, 'opening_hours');
+    if (hours) {
+      const field = fits('horarios', hours) ? 'horarios' : 'horario';
+      if (fits(field, hours)) set[field] = hours;
     }
     if (aside.length > 0) set.descricao = [set.descricao, ...aside].filter(Boolean).join('\n');
     // A second point of the same name nearby in the file is the same business too.

@@ -137,6 +137,8 @@ function schemaWords(error: ErrorObject, field: FieldSpec | undefined, value: un
       return say.badPicture(shown);
     case 'dateTime':
       return say.notDate(shown);
+    case 'openingHours':
+      return say.badHours(shown);
     default:
       return say.badValue;
   }

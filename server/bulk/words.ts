@@ -137,6 +137,7 @@ export const say = {
   badUrl: (v: string) => said('badUrl', v),
   badPicture: (v: string) => said('badPicture', v),
   tooLong: said('tooLong'),
+  badHours: (v: string) => said('badHours', v),
   badValue: said('badValue'),
   duplicateRow: (row: number) => said('duplicateRow', row),
   ambiguous: (n: number) => said('ambiguous', n),

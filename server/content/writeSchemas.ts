@@ -12,6 +12,7 @@ import {
   RECURRENCE_MAX_LENGTH,
   recurrenceProblem,
 } from '../../src/shared/recurrence';
+import { addHoursFormat, HOURS_FORMAT } from '../base/hours';
 import { badRequest, FieldError } from '../base/httpError';
 import { type Doc } from '../base/jsonValues';
 
@@ -109,6 +110,8 @@ function kindSchema(field: FieldSpec, mode: WriteMode): JsonSchema {
       return { anyOf: [reference, { type: 'array', maxItems: 100, items: reference }] };
     case 'flag':
       return { type: 'boolean' };
+    case 'openingHours':
+      return { type: 'string', maxLength: 1000, format: HOURS_FORMAT };
     case 'status':
       return { type: 'integer', enum: [0, 1] };
     case 'eventKind':
@@ -150,13 +153,15 @@ export function documentSchema(schema: CollectionSchema, mode: WriteMode): JsonS
 
 // One Ajv for every check, strict about types: nothing is coerced, nothing removed.
 // Verbose: a failure carries the value, so an e-mail without "@" is told as such.
-export const ajv = new Ajv({
-  allErrors: false,
-  coerceTypes: false,
-  useDefaults: false,
-  removeAdditional: false,
-  verbose: true,
-});
+export const ajv = addHoursFormat(
+  new Ajv({
+    allErrors: false,
+    coerceTypes: false,
+    useDefaults: false,
+    removeAdditional: false,
+    verbose: true,
+  }),
+);
 
 const compiled = new Map<string, ValidateFunction>();
 
@@ -201,6 +206,7 @@ const KIND_CODES: Record<FieldSpec['kind'], FieldCode> = {
   references: 'reference',
   group: 'reference',
   flag: 'flag',
+  openingHours: 'openingHours',
   status: 'status',
   eventKind: 'eventKind',
   recurrence: 'recurrence',

@@ -14,6 +14,8 @@ export const ROUTE_NAMES = [
   'DiasMes',
   'Empresas',
   'EventosDia',
+  'Favoritos',
+  'Mapa',
   'MapaView',
   'Noticias',
   'Notificacoes',

@@ -159,3 +159,8 @@ export function agendaBetweenQuery(from: number, until: number): Query {
 export function videosQuery(): Query {
   return new Query(VIDEOS).addDescendingOrder('createdAt').setLimit(1000);
 }
+
+/** Mapa: every category, to name a marker's categories. */
+export function allCategoriesQuery(): Query {
+  return new Query(FILTROS_LOCAIS).addAscendingOrder('nome').setLimit(1000);
+}

@@ -45,6 +45,9 @@ export { View, Fragment, Modal } from './controls/View';
 export type { FragmentProps, ModalProps } from './controls/View';
 export { MapView } from './controls/MapView';
 export type { MapRecord, MapViewProps, Region } from './controls/mapRegion';
+export { ClusterMap } from './controls/ClusterMap';
+export type { ClusterMapProps } from './controls/clusterMapProps';
+export type { ClusterPoint } from './controls/clusters';
 
 export { DrawerLayout } from './extra/DrawerLayout';
 export type { DrawerLayoutProps } from './extra/DrawerLayout';

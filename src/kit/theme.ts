@@ -105,6 +105,14 @@ export const theme = {
   textDates: '#444444',
   /** A business's opening hours. */
   textHours: '#37474f',
+  /** "Aberto agora" and "Fechado" of a business, on cards, rows and its page. */
+  openNow: '#1b5e20',
+  closedNow: '#b71c1c',
+  /** A kept favourite's star. */
+  favourite: '#e65100',
+  /** A cluster of places on the map, and its count. */
+  cluster: '#0d47a1',
+  onCluster: '#ffffff',
   /** A business's paragraphs. */
   textParagraph: '#455a64',
   /** Today's day in the calendar. */
@@ -228,6 +236,9 @@ export const TEXT_ON: [text: ThemeRole, grounds: ThemeRole[]][] = [
   ['text', ['surface', 'backgroundGrey']],
   ['textDates', ['surface', 'datesStrip', 'backgroundGrey']],
   ['textHours', ['background']],
+  ['openNow', ['surface', 'background', 'backgroundGrey']],
+  ['closedNow', ['surface', 'background', 'backgroundGrey']],
+  ['onCluster', ['cluster']],
   ['textParagraph', ['surface']],
   ['textToday', ['surface']],
   ['textNumber', ['surface']],

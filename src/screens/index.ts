@@ -1,8 +1,10 @@
 import { businessScreens } from './business';
 import { contributeScreens } from './contribute';
 import { eventScreens } from './events';
+import { favouriteScreens } from './favourites';
 import { homeScreens } from './home';
 import { infoScreens } from './info';
+import { mapScreens } from './map';
 import { nearbyScreens } from './nearby';
 import { newsScreens } from './news';
 import { noticeScreens } from './notices';
@@ -28,4 +30,6 @@ export const screens = {
   ...noticeScreens,
   ...readingScreens,
   ...contributeScreens,
+  ...favouriteScreens,
+  ...mapScreens,
 };

@@ -36,5 +36,7 @@ export const screens: { [name in keyof typeof everyScreen]: ComponentType<Screen
   Notificacoes: route(() => import('./notices/Notificacoes').then((m) => m.Notificacoes), 'Notificacoes'),
   Acessibilidade: route(() => import('./reading/Acessibilidade').then((m) => m.Acessibilidade), 'Acessibilidade'),
   Contribuir: route(() => import('./contribute/Contribuir').then((m) => m.Contribuir), 'Contribuir'),
+  Mapa: route(() => import('./map/Mapa').then((m) => m.Mapa), 'Mapa'),
+  Favoritos: route(() => import('./favourites/Favoritos').then((m) => m.Favoritos), 'Favoritos'),
   QrCode: route(() => import('./qrcode/QrCode').then((m) => m.QrCode), 'QrCode'),
 };

@@ -64,6 +64,14 @@ function isTimeZone(value: unknown): boolean {
   }
 }
 
+/** A real day written "YYYY-MM-DD". */
+function isIsoDay(value: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!m) return false;
+  const date = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return date.getUTCMonth() === Number(m[2]) - 1 && date.getUTCDate() === Number(m[3]);
+}
+
 const isCenter = (value: unknown) =>
   Array.isArray(value) && value.length === 2 && between(-90, 90)(value[0]) && between(-180, 180)(value[1]);
 
@@ -116,6 +124,11 @@ const FIELDS: Record<string, Rule> = {
     ok: isZoomRange,
   }),
   timeZone: { should: 'a time zone name like "America/Sao_Paulo"', ok: isTimeZone },
+  country: { should: 'a country code of two small letters like "br"', ok: matches(/^[a-z]{2}$/) },
+  holidays: {
+    should: 'a list of the municipality\'s own holidays as ISO days like ["2027-03-09"], each once',
+    ok: (v) => Array.isArray(v) && v.every((d) => typeof d === 'string' && isIsoDay(d)) && new Set(v).size === v.length,
+  },
   'android.package': { should: 'a Java package name like "br.gov.cidade"', ok: isJavaPackage },
   'ios.bundleIdentifier': {
     should: 'a bundle identifier like "br.gov.cidade" (letters, digits, "-" and ".")',
@@ -159,6 +172,8 @@ const TOP_FIELDS = [
   'logo',
   'map',
   'timeZone',
+  'country',
+  'holidays',
   'languages',
   'android',
   'ios',

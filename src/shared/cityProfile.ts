@@ -33,6 +33,10 @@ export interface CityProfile {
   };
   /** The municipality's time zone (IANA name). */
   timeZone: string;
+  /** ISO 3166 code in small letters ("br"): whose public holidays opening hours' `PH` means. */
+  country: string;
+  /** The municipality's own holidays (ISO days, "2027-03-09"), counted as `PH` beside the country's. */
+  holidays: string[];
   /** The languages the flags offer; Portuguese is always among them. */
   languages: Language[];
   android: { package: string };

@@ -74,6 +74,9 @@ export const COLLECTIONS = [
       f('telefone2', 'telephone', 'Telefone 2', { masks: PHONE_MASKS }),
       f('email', 'email', 'E-mail'),
       f('homepage', 'url', 'Site', { labels: { en: 'Website', es: 'Sitio web' } }),
+      f('horarios', 'openingHours', 'Horário de funcionamento', {
+        labels: { en: 'Opening hours (structured)', es: 'Horario de apertura' },
+      }),
       tr('horario', 'text', 'Horário', { labels: { en: 'Opening hours', es: 'Horario' } }),
       tr('sobre', 'longText', 'Sobre', { labels: { en: 'About', es: 'Sobre' } }),
       tr('servicos', 'longText', 'Serviços', { labels: { en: 'Services', es: 'Servicios' } }),

@@ -37,6 +37,7 @@ export type FieldKind =
   | 'references'
   | 'group'
   | 'flag'
+  | 'openingHours'
   | 'status'
   | 'eventKind'
   | 'recurrence'

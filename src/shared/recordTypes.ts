@@ -48,6 +48,8 @@ type Values = {
   references: Reference | Reference[];
   group: Reference;
   flag: boolean;
+  /** Opening hours in OpenStreetMap's `opening_hours` syntax ("Mo-Fr 08:00-18:00; PH off"). */
+  openingHours: string;
   /** 1 marks a published record. */
   status: number;
   /** A kind of event's key (eventKinds.ts). */

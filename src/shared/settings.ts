@@ -49,3 +49,5 @@ export const PERSISTED_STATE_KEY = '@cityguide:state';
 export const ANSWER_KEY_PREFIX = '@cityguide:answer:';
 /** Key of the list of the kept answers, oldest first. */
 export const ANSWER_INDEX_KEY = '@cityguide:answers';
+/** Where the resident's favourites are kept on the device. */
+export const FAVOURITES_KEY = '@cityguide:favourites';

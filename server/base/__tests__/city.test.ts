@@ -22,9 +22,16 @@ describe('the profile the service reads', () => {
   });
 
   it.each([
-    ['the demo profile', {}, 'city.json', 'br.gov.cityguide'],
-    ['the example profile', { CITY_FILE: EXAMPLE }, EXAMPLE, 'br.gov.valedasararas.guia'],
-  ])('gives the name, the ids and the time zone of %s', (_name, env, file, id) => {
+    ['the demo profile', {}, 'city.json', 'br.gov.cityguide', ['2027-03-09', '2027-11-20'], [-14.8642, -52.3127]],
+    [
+      'the example profile',
+      { CITY_FILE: EXAMPLE },
+      EXAMPLE,
+      'br.gov.valedasararas.guia',
+      ['2027-06-24'],
+      [-21.4702, -47.0013],
+    ],
+  ])('gives the name, the ids, the time zone and the holidays of %s', (_name, env, file, id, holidays, center) => {
     const { city, timeZone } = settingsFromEnv(env);
     const profile = JSON.parse(readFileSync(path.resolve(__dirname, '../../..', file), 'utf8'));
     expect(city).toEqual({
@@ -33,6 +40,9 @@ describe('the profile the service reads', () => {
       timeZone: 'America/Sao_Paulo',
       android: { package: id },
       ios: { bundleIdentifier: id },
+      country: 'br',
+      holidays,
+      center,
     });
     expect(timeZone).toBe(city.timeZone);
   });

@@ -80,7 +80,12 @@ const osm = Buffer.from(
       point(-52.3102, -14.8603, { shop: 'bakery', name: 'padaria pao quente' }),
       // The same name 5 km away is another business.
       point(-52.35, -14.86, { shop: 'bakery', name: 'Padaria Pão Quente' }),
-      point(-52.32, -14.87, { tourism: 'hotel', name: 'Hotel Central', phone: 'ramal 12' }),
+      point(-52.32, -14.87, {
+        tourism: 'hotel',
+        name: 'Hotel Central',
+        phone: 'ramal 12',
+        opening_hours: 'sempre aberto',
+      }),
       // The same hotel twice in the file.
       point(-52.3201, -14.8701, { tourism: 'hotel', name: 'Hotel Central' }),
       {
@@ -138,7 +143,7 @@ describe('map data into businesses', () => {
       telefone: '+55 66 3421-1000',
       homepage: 'https://nonna.example',
       email: 'oi@nonna.example',
-      horario: 'Mo-Sa 11:00-15:00',
+      horarios: 'Mo-Sa 11:00-15:00',
       filtros: [{ objectId: 'cRest' }],
       point: { type: 'Point', coordinates: [-52.31, -14.86] },
       fonte: 'OpenStreetMap',
@@ -147,7 +152,10 @@ describe('map data into businesses', () => {
     expect(plan.writes.find((w) => w.after.nome === 'Hotel Central')!.after).toMatchObject({
       filtros: [{ objectId: 'cOutros' }],
       descricao: 'telefone: ramal 12',
+      // Hours the reader cannot read are kept as the free text of the hours.
+      horario: 'sempre aberto',
     });
+    expect(nonna.horario).toBeUndefined();
     await applyPlan(server.store, plan, { email: 'x' }, 'importado');
     expect(await fetch(`${server.url}/v1/atribuicoes`).then((r) => r.json())).toEqual({
       attributions: ['© OpenStreetMap contributors'],

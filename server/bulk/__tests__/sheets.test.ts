@@ -139,6 +139,15 @@ describeEachStore('sheet import', (open) => {
       { added: 1, updated: 0, refused: 1 },
       ['2 Teléfono: "abc" não é um telefone válido'],
     ],
+    [
+      'opening hours in their column, one the reader cannot read refused',
+      'd.csv',
+      Buffer.from('Nome,Horário de funcionamento\nPadaria Sol,Mo-Fr 08:00-18:00; PH off\nPadaria Lua,todo dia 25h\n'),
+      { added: 1, updated: 0, refused: 1 },
+      [
+        '3 Horário de funcionamento: "todo dia 25h" não é um horário que se consiga ler: escreva como Mo-Fr 08:00-18:00; Sa 08:00-12:00; PH off',
+      ],
+    ],
   ])('%s', async (_name, fileName, bytes, counts, messages) => {
     const { plan } = await preview(bytes, fileName);
     expect({ added: plan.added, updated: plan.updated, refused: plan.refused.length }).toEqual(counts);

@@ -26,6 +26,7 @@ const REFUSED: Record<FieldKind, [Json, FieldCode]> = {
   references: [[{ nome: 'sem id' }], 'reference'],
   group: ['grpServicos', 'reference'],
   flag: ['sim', 'flag'],
+  openingHours: ['Mo-Fr 25:00-18:00', 'openingHours'],
   status: [2, 'status'],
   eventKind: ['Show!', 'eventKind'],
   recurrence: ['FREQ=OFTEN', 'recurrence'],

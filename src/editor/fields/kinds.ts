@@ -5,6 +5,7 @@ import { DateTimeField } from './dateTime';
 import { DayField } from './day';
 import { FlagField } from './flag';
 import { GroupField } from './group';
+import { HoursField } from './hours';
 import { PictureField } from './picture';
 import { PicturesField } from './pictures';
 import { ReferencesField } from './references';
@@ -32,6 +33,7 @@ export const FIELD_KINDS: { [K in FieldKind]: FieldRenderer<K> } = {
   references: ReferencesField,
   group: GroupField,
   flag: FlagField,
+  openingHours: HoursField,
   status: FlagField,
   eventKind: KindField,
   recurrence: RepeatField,

@@ -2,10 +2,8 @@ import L from 'leaflet';
 import React from 'react';
 import { TouchableOpacity, View } from 'react-native';
 
-import { onServedTiles, type ServedTiles, servedTiles } from '../../data/offline/servedTiles';
-import { city } from '../../shared/city';
-import { settings } from '../../shared/settings';
 import { theme, withAlpha } from '../theme';
+import { addTiles } from './leafletTiles';
 import { MapBase } from './MapBase';
 import { MapFrame } from './MapFrame';
 import { type MapRecord, type MarkerPlan, planMarkers, type Region } from './mapRegion';
@@ -23,19 +21,6 @@ try {
 } catch {
   // Outside a web bundle (tests) there is no stylesheet to load.
 }
-
-/** The attribution is the profile's text: shown as it is written, never read as markup. */
-const escapeHtml = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-
-/**
- * The tile layer's address and deepest zoom of its own: the service's tiles when it serves the
- * municipality's (kept for offline use), else the build's address, else the profile's.
- */
-const tileSource = (served: ServedTiles | null | undefined) => ({
-  url: served?.template ?? (settings.tileUrl || city.tiles.url),
-  maxNativeZoom: served?.maxzoom ?? 19,
-});
 
 type WebMarker = { marker: L.Marker; popup?: HTMLDivElement; plan: MarkerPlan };
 
@@ -68,7 +53,6 @@ export class LeafletMapView extends MapBase {
   private shownRegion?: Region;
   private userMarker?: L.CircleMarker;
   private watchId?: number;
-  private tiles?: L.TileLayer;
   private stopTiles?: () => void;
 
   componentDidMount() {
@@ -92,23 +76,8 @@ export class LeafletMapView extends MapBase {
     if (!this.host || this.map) return;
     try {
       this.map = L.map(this.host as HTMLElement, { zoomControl: true, attributionControl: true });
-      const source = tileSource(servedTiles());
-      this.tiles = L.tileLayer(source.url, {
-        maxZoom: 19,
-        maxNativeZoom: source.maxNativeZoom,
-        attribution: escapeHtml(city.tiles.attribution),
-      }).addTo(this.map);
       // Learnt while the map is open: the layer moves to the service's tiles (or back).
-      this.stopTiles = onServedTiles((served) => {
-        const next = tileSource(served);
-        if (!this.tiles) return;
-        this.tiles.options.maxNativeZoom = next.maxNativeZoom;
-        this.tiles.setUrl(next.url);
-      });
-      // The credit's link is underlined, so it stands out from the text around it by more than colour.
-      this.map.attributionControl.setPrefix(
-        '<a href="https://leafletjs.com" style="text-decoration: underline" target="_blank" rel="noopener">Leaflet</a>',
-      );
+      this.stopTiles = addTiles(this.map);
       this.layer = L.layerGroup().addTo(this.map);
       this.map.on('click', (event: L.LeafletMouseEvent) => this.props.onPick?.(event.latlng.lat, event.latlng.lng));
       this.showUser();

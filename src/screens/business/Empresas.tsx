@@ -11,6 +11,8 @@ export class Empresas extends listScreen<EmpresasState>({
   records: [FILTROS_LOCAIS],
   list: 'listaEmpresa',
   load: 'loadEmpresas',
+  openNow: true,
+  mapOf: (state) => state[FILTROS_LOCAIS]?.objectId,
   query: (state) => empresasQuery(state[FILTROS_LOCAIS]?.objectId),
   // Opened by its address, the category is looked up first and its businesses asked for then.
   belongsTo: { key: FILTROS_LOCAIS, lookup: (id) => recordQuery(FILTROS_LOCAIS, id) },

@@ -1,4 +1,5 @@
 import { EMPRESAS_LOCAIS, qrQuery, Util } from '../../data';
+import type { FavouriteKind } from '../../data/favourites';
 import type { Empresa } from '../../data/records';
 import {
   Icon,
@@ -17,7 +18,7 @@ import {
 } from '../../kit';
 import { isSet } from '../../shared/isSet';
 import { FeedbackBlock, SuggestCorrection } from '../contribute/FeedbackBlock';
-import { fixedTexts, PageScreen, pictureOf, type ScreenInputs } from '../pattern';
+import { fixedTexts, OpenNow, PageScreen, pictureOf, type ScreenInputs } from '../pattern';
 
 const { information: INFORMACOES, services: SERVICOS } = fixedTexts('business');
 
@@ -33,6 +34,10 @@ export class PgEmpresa extends PageScreen<Empresa> {
   constructor(props: ScreenInputs) {
     // Opened by its address, the business is looked up as the QR reader does.
     super(props, EMPRESAS_LOCAIS, qrQuery);
+  }
+
+  favouriteKind(): FavouriteKind {
+    return EMPRESAS_LOCAIS;
   }
 
   private get empresa(): Empresa {
@@ -100,7 +105,12 @@ export class PgEmpresa extends PageScreen<Empresa> {
                 <Text style={styles.contactText} text={empresa[field]} />
               </TouchableOpacity>
             ))}
-          {isSet(empresa.horario) ? (
+          {isSet(empresa.horarios) ? (
+            <View style={styles.openHours} testID="hours">
+              <OpenNow hours={empresa.horarios} style={styles.openNow} />
+              <Text style={styles.hoursText} text={empresa.horarios} />
+            </View>
+          ) : isSet(empresa.horario) ? (
             <TouchableOpacity style={styles.hours}>
               <Text style={styles.hoursText} text={empresa.horario} idiomas={empresa.horario_idiomas} />
             </TouchableOpacity>
@@ -189,6 +199,15 @@ const styles = StyleSheet.create({
     backgroundColor: theme.background,
   },
   hoursText: { fontSize: 14, color: theme.textHours },
+  openHours: {
+    alignSelf: 'stretch',
+    marginTop: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: theme.background,
+  },
+  openNow: { fontSize: 15, marginBottom: 4 },
   picture: {
     alignSelf: 'stretch',
     height: 220,

@@ -52,5 +52,6 @@ export const cardStyles = StyleSheet.create({
     marginTop: 4,
     minHeight: 16,
   },
+  openNow: { alignSelf: 'stretch', textAlign: 'center', fontSize: 12, marginTop: 4, paddingHorizontal: 6 },
   screen: { flex: 1, backgroundColor: theme.background },
 });

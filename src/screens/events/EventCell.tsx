@@ -34,5 +34,6 @@ export const eventCell = (translatedName: boolean) =>
     title: (evento) => ({ text: evento.nome, idiomas: translatedName ? evento.nome_idiomas : undefined }),
     line: (evento) => [relativeTime(evento.data_inicio), nextDateLine(evento)].filter(Boolean).join('\n'),
     button: true,
+    favourite: AGENDA_LOCAL,
     look,
   });

@@ -1,4 +1,5 @@
 import { AGENDA_LOCAL } from '../../data/collections';
+import type { FavouriteKind } from '../../data/favourites';
 import type { Evento } from '../../data/records';
 import { getIdioma, Listen, Photos, ScrollView, StyleSheet, Text, textoDe, theme, View } from '../../kit';
 import { isSet } from '../../shared/isSet';
@@ -55,6 +56,10 @@ export class PgAgenda extends PageScreen<Evento> {
   }
   suggestCorrection = () =>
     this.openPage('Contribuir', { collection: AGENDA_LOCAL, id: String(this.record.objectId), registro: this.record });
+
+  favouriteKind(): FavouriteKind {
+    return AGENDA_LOCAL;
+  }
 
   render() {
     const title = { text: this.record.nome, idiomas: this.record.nome_idiomas };

@@ -32,6 +32,8 @@ type Operation =
   | 'notificacoes'
   | 'acessibilidade'
   | 'sugerirLocal'
+  | 'favoritos'
+  | 'mapa'
   | 'pesquisa'
   | 'qrcode'
   | 'setBr'
@@ -96,6 +98,8 @@ export const DRAWER_ENTRIES: Entry[] = [
     ...DRAWER_TEXTS.suggestPlace,
     operation: 'sugerirLocal',
   },
+  { icon: 'star', font: MATERIAL_ICONS, ...DRAWER_TEXTS.favourites, operation: 'favoritos' },
+  { icon: 'map', font: MATERIAL_ICONS, ...DRAWER_TEXTS.map, operation: 'mapa' },
 ];
 
 /** The prompts of the language choice; shown as they are in every language. */

@@ -59,6 +59,10 @@ export class Home extends ListScreen implements MenuHolder {
   acessibilidade = () => this.openPage('Acessibilidade');
   sugerirLocal = () => this.openPage('Contribuir', { collection: EMPRESAS_LOCAIS, id: undefined, registro: undefined });
 
+  favoritos = () => this.openPage('Favoritos');
+
+  mapa = () => this.openPage('Mapa');
+
   private setLanguage(idioma: string) {
     setIdioma(idioma);
     this.setState({ ok: 'true' });

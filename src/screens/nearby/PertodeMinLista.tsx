@@ -19,7 +19,7 @@ export class PertodeMinLista extends ListScreen {
   private unsubscribe?: () => void;
 
   constructor(props: ScreenInputs) {
-    super(props, emptyRecords(EMPRESAS_LOCAIS), { list: 'listaEmpresa', load: 'loadEmpresas' });
+    super(props, emptyRecords(EMPRESAS_LOCAIS), { list: 'listaEmpresa', load: 'loadEmpresas', openNow: true });
   }
 
   makeQuery() {

@@ -19,17 +19,20 @@ const look = StyleSheet.create({
   },
   description: { textAlign: 'center', alignContent: 'center', fontSize: 12, color: theme.textFaint, marginTop: 2 },
   distance: { textAlign: 'center', alignContent: 'center', fontSize: 12, color: theme.primary, marginTop: 4 },
+  openNow: { textAlign: 'center', fontSize: 12, marginTop: 4, paddingHorizontal: 4 },
 });
 
 /** One business card of the nearby grid: picture, name, description and distance; the texts as written. */
 export class PertodeMinListaCell extends cardCell<Empresa>({
   collection: EMPRESAS_LOCAIS,
   page: 'PgEmpresa',
+  favourite: EMPRESAS_LOCAIS,
   picture: (empresa) => empresa.imagem1,
   name: (empresa) => ({ text: empresa.nome }),
   nameLimit: '25',
   description: (empresa) => ({ text: empresa.descricao }),
   descriptionLimit: '30',
+  hours: (empresa) => empresa.horarios,
   distance: {},
   look,
 }) {}

@@ -7,6 +7,7 @@ import { relativeTime, rowCell, RULED_ROW } from '../pattern';
 export class NoticiasCell extends rowCell<Noticia>({
   collection: NOTICIAS,
   page: 'PgNoticias',
+  favourite: NOTICIAS,
   picture: (noticia) => noticia.foto_primeira,
   title: (noticia) => ({ text: noticia.titulo, idiomas: noticia.titulo_idiomas }),
   line: (noticia) => relativeTime(noticia.data),

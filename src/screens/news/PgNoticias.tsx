@@ -1,4 +1,5 @@
 import { NOTICIAS } from '../../data';
+import type { FavouriteKind } from '../../data/favourites';
 import type { Noticia } from '../../data/records';
 import { Listen, Photos, StyleSheet, Text, textoDe, theme, View } from '../../kit';
 import { FeedbackBlock } from '../contribute/FeedbackBlock';
@@ -8,6 +9,10 @@ import { dayText, RecordPage, type ScreenInputs } from '../pattern';
 export class PgNoticias extends RecordPage<Noticia> {
   constructor(props: ScreenInputs) {
     super(props, NOTICIAS);
+  }
+
+  favouriteKind(): FavouriteKind {
+    return NOTICIAS;
   }
 
   titleOf(noticia: Noticia) {

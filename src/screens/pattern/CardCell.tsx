@@ -1,10 +1,13 @@
 import type { ImageStyle, StyleProp, TextStyle, ViewStyle } from 'react-native';
 
+import type { FavouriteKind } from '../../data/favourites';
 import type { ContentRecord } from '../../data/records';
 import { Util } from '../../data/Util';
-import { Image, Text, TouchableOpacity } from '../../kit';
+import { Image, StyleSheet, Text, theme, TouchableOpacity, View, withAlpha } from '../../kit';
 import { isSet } from '../../shared/isSet';
 import { type CellDeclaration, declaredCell } from './CellBase';
+import { FavouriteStar } from './FavouriteStar';
+import { OpenNow } from './OpenNow';
 import { pictureOf } from './picture';
 import type { RecordText } from './texts';
 import type { Position } from './types';
@@ -16,6 +19,7 @@ export type CardLook = {
   name: StyleProp<TextStyle>;
   description: StyleProp<TextStyle>;
   distance?: StyleProp<TextStyle>;
+  openNow?: StyleProp<TextStyle>;
 };
 
 /** What a card of a grid shows of its record, and where a tap on it leads. */
@@ -26,6 +30,10 @@ export type CardDeclaration<R extends ContentRecord> = CellDeclaration<R> & {
   descriptionLimit: string;
   /** The description's line is there even when empty (cards of one row then line up). */
   keepEmptyDescription?: boolean;
+  /** The place's opening hours (`horarios`): a line telling whether it is open now. */
+  hours?: (record: R) => unknown;
+  /** The kind the record is kept under among the favourites: a star on the card. */
+  favourite?: FavouriteKind;
   /** A line with the distance from the user to the record's place. */
   distance?: { testID?: string };
   /** Announced as a button, raised by this elevation. */
@@ -45,7 +53,7 @@ export function cardCell<R extends ContentRecord & Position>(card: CardDeclarati
       const { look } = card;
       const name = card.name(record);
       const description = card.description(record);
-      return (
+      const drawn = (
         <TouchableOpacity
           style={look.card}
           onPress={this.openRecord}
@@ -62,11 +70,25 @@ export function cardCell<R extends ContentRecord & Position>(card: CardDeclarati
               limit={card.descriptionLimit}
             />
           ) : null}
+          {card.hours ? <OpenNow hours={card.hours(record)} style={look.openNow} /> : null}
           {card.distance ? (
             <Text style={look.distance} text={Util.distance(record, this.state)} testID={card.distance.testID} />
           ) : null}
         </TouchableOpacity>
       );
+      if (!card.favourite) return drawn;
+      // The star lies over the card's picture, beside the card's button rather than inside it.
+      return (
+        <View style={starStyles.holder}>
+          {drawn}
+          <FavouriteStar collection={card.favourite} record={record} style={starStyles.star} />
+        </View>
+      );
     }
   };
 }
+
+const starStyles = StyleSheet.create({
+  holder: { alignSelf: 'stretch' },
+  star: { position: 'absolute', top: 8, right: 8, borderRadius: 22, backgroundColor: withAlpha(theme.surface, 0.9) },
+});

@@ -2,8 +2,9 @@ import type { ComponentType, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { Query } from '../../data/Query';
-import { Content, StyleSheet, theme } from '../../kit';
+import { Content, Icon, MATERIAL_ICONS, StyleSheet, textoDe, theme, TouchableOpacity } from '../../kit';
 import { type ListLayout, ListScreen } from './ListScreen';
+import { RESIDENT_TEXTS } from './residentTexts';
 import { emptyRecords } from './ScreenBase';
 import type { RecordText } from './texts';
 import type { ScreenInputs, ScreenState } from './types';
@@ -19,6 +20,10 @@ export type ListDeclaration<S extends ScreenState> = {
   unsetAtStart?: boolean;
   /** Runs the query again on every new inputs object. */
   requeryOnNewInputs?: boolean;
+  /** Places with opening hours: the "Aberto agora" switch over the list. */
+  openNow?: boolean;
+  /** Places on a map: a button in the title bar opens the map of the list's category (its objectId). */
+  mapOf?: (state: S) => string | undefined;
   /** The request of the list, from the data layer. */
   query: (state: S) => Query;
   /**
@@ -58,7 +63,7 @@ export function listScreen<S extends ScreenState = ScreenState>(declared: ListDe
       super(
         props,
         { ...emptyRecords(...declared.records), ...unset },
-        { list, load, requeryOnNewInputs: declared.requeryOnNewInputs },
+        { list, load, requeryOnNewInputs: declared.requeryOnNewInputs, openNow: declared.openNow },
       );
     }
 
@@ -78,11 +83,32 @@ export function listScreen<S extends ScreenState = ScreenState>(declared: ListDe
 
     private renderRow = this.rowsOf(declared.cell, declared.rows);
 
+    private openMap = () => {
+      const categoria = declared.mapOf?.(this.state);
+      if (categoria) this.openPage('Mapa', { categoria });
+    };
+
+    private renderMapButton() {
+      if (!declared.mapOf?.(this.state)) return null;
+      const { mapOf } = RESIDENT_TEXTS;
+      return (
+        <TouchableOpacity
+          style={barStyles.button}
+          onPress={this.openMap}
+          accessibilityRole="button"
+          accessibilityLabel={textoDe(mapOf.text, mapOf.idiomas) ?? mapOf.text}
+          testID="list-map"
+        >
+          <Icon name="map" fromFontFamily={MATERIAL_ICONS} style={barStyles.icon} />
+        </TouchableOpacity>
+      );
+    }
+
     render() {
       const title = typeof declared.title === 'function' ? declared.title(this.state) : declared.title;
       return (
         <Content style={declared.look.screen}>
-          {this.renderTitleBar(title.text, title.idiomas)}
+          {this.renderTitleBar(title.text, title.idiomas, undefined, this.renderMapButton())}
           {declared.header?.(this)}
           {this.renderRows(this.renderRow, declared.layout, declared.look.list)}
         </Content>
@@ -90,3 +116,8 @@ export function listScreen<S extends ScreenState = ScreenState>(declared: ListDe
     }
   };
 }
+
+const barStyles = StyleSheet.create({
+  button: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  icon: { fontSize: 24, color: theme.onPrimary },
+});

@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { Switch } from 'react-native';
 
 import type { Model } from '../../data/Model';
+import { hoursReady, isOpenAt } from '../../data/openingHours';
 import type { Outcome, Query } from '../../data/Query';
 import type { ContentRecord } from '../../data/records';
-import { GridView, ListView, RefreshControl } from '../../kit';
+import { GridView, ListView, RefreshControl, StyleSheet, Text, textoDe, theme, View } from '../../kit';
 import { AnswerFrame } from './AnswerFrame';
 import { ANSWER_STATUS, hasRecords, settleAnswer } from './answers';
+import { RESIDENT_TEXTS } from './residentTexts';
 import { ScreenBase } from './ScreenBase';
 import type { ScreenInputs, ScreenState } from './types';
 
@@ -29,7 +32,12 @@ export type ListScreenConfig = {
    * ahead and has been answered already (the first screen's, sent while the app loads).
    */
   answerAtStart?: boolean;
+  /** The list holds places with opening hours: an "Aberto agora" switch narrows it to those open now. */
+  openNow?: boolean;
 };
+
+/** The state entry of the "Aberto agora" switch. */
+export const OPEN_NOW = 'soAbertos';
 
 /**
  * Base of the list screens: the list entry and its load flag, the query on first
@@ -108,6 +116,38 @@ export abstract class ListScreen<S extends ScreenState = ScreenState> extends Sc
     this.runQuery(this.lastQuery);
   };
 
+  /** The "Aberto agora" switch: on, only the places open now are shown (told on the device). */
+  setOpenNow = (on: boolean) => {
+    this.setState({ [OPEN_NOW]: on } as unknown as S);
+    if (on) hoursReady(() => this.stillMounted() && this.forceUpdate());
+  };
+
+  renderOpenNowSwitch() {
+    if (!this.config.openNow) return null;
+    const { openNow } = RESIDENT_TEXTS;
+    const label = textoDe(openNow.text, openNow.idiomas) ?? openNow.text;
+    return (
+      <View style={styles.openNowBar}>
+        <Text style={styles.openNowLabel} text={openNow.text} idiomas={openNow.idiomas} />
+        <Switch
+          testID="open-now-switch"
+          accessibilityLabel={label}
+          value={!!this.state[OPEN_NOW]}
+          onValueChange={this.setOpenNow}
+          trackColor={{ true: theme.primary, false: theme.placeholderGrey }}
+        />
+      </View>
+    );
+  }
+
+  /** The rows drawn: the list, narrowed to the places open now while the switch is on. */
+  protected shownRows(): ContentRecord[] | undefined {
+    const list = this.shownList();
+    if (!this.config.openNow || !this.state[OPEN_NOW] || !list) return list;
+    const now = new Date();
+    return list.filter((record) => isOpenAt((record as { horarios?: unknown }).horarios, now));
+  }
+
   /** The list the screen shows now; none before its first answer on the screens that start unset. */
   protected shownList(): ContentRecord[] | undefined {
     const list = this.state[this.config.list];
@@ -136,14 +176,40 @@ export abstract class ListScreen<S extends ScreenState = ScreenState> extends Sc
   /** The screen's list or grid, with pull-to-refresh, inside the answer frame. */
   renderRows(renderRow: RenderRow, { kind, ...layout }: ListLayout, style: StyleProp<ViewStyle>) {
     const List = kind === 'grid' ? GridView : ListView;
-    return this.withAnswer(
-      <List
-        style={style}
-        dataSource={this.shownList()}
-        refreshControl={this.renderRefresh()}
-        renderRow={renderRow}
-        {...layout}
-      />,
+    const rows = this.shownRows();
+    const noneOpen = !!this.state[OPEN_NOW] && hasRecords(this.shownList()) && !hasRecords(rows);
+    const { noneOpen: none } = RESIDENT_TEXTS;
+    return (
+      <>
+        {hasRecords(this.shownList()) ? this.renderOpenNowSwitch() : null}
+        {this.withAnswer(
+          noneOpen ? (
+            <Text style={styles.noneOpen} text={none.text} idiomas={none.idiomas} testID="none-open" />
+          ) : (
+            <List
+              style={style}
+              dataSource={rows}
+              refreshControl={this.renderRefresh()}
+              renderRow={renderRow}
+              {...layout}
+            />
+          ),
+        )}
+      </>
     );
   }
 }
+
+const styles = StyleSheet.create({
+  openNowBar: {
+    flexDirection: 'row',
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    backgroundColor: theme.surface,
+  },
+  openNowLabel: { fontSize: 15, color: theme.textStrong, marginRight: 10 },
+  noneOpen: { margin: 16, fontSize: 15, color: theme.textBody, textAlign: 'center' },
+});

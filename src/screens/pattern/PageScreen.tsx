@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { FavouriteKind } from '../../data/favourites';
 import type { Query } from '../../data/Query';
 import type { ContentRecord } from '../../data/records';
 import { recordQuery } from '../../data/requests';
 import { Content } from '../../kit';
 import { AnswerFrame } from './AnswerFrame';
 import { ANSWER_STATUS, hasRecord } from './answers';
+import { FavouriteStar } from './FavouriteStar';
 import { RecordScreen } from './RecordScreen';
 import type { RecordText } from './texts';
 import type { ScreenInputs, ScreenState } from './types';
@@ -30,6 +32,11 @@ export class PageScreen<
     super(props, collection);
   }
 
+  /** The kind this page's record is kept under among the favourites; none: the page has no star. */
+  favouriteKind(): FavouriteKind | undefined {
+    return undefined;
+  }
+
   componentDidMount() {
     if (this.lookUpRecord(this.collection, this.lookup) || hasRecord(this.record)) return;
     // Neither handed a record nor given an identifier: there is nothing to look up.
@@ -45,6 +52,11 @@ export class PageScreen<
     this.lookUpRecord(this.collection, this.lookup, undefined, true);
   };
 
+  private renderStar(held: boolean) {
+    const kind = this.favouriteKind();
+    return kind && held ? <FavouriteStar collection={kind} record={this.record} onBar /> : null;
+  }
+
   /**
    * The page: the title bar with `title`, then, inside the frame that shows the look-up's
    * states, `body` of the record once the page holds one.
@@ -54,7 +66,7 @@ export class PageScreen<
     const held = hasRecord(record);
     return (
       <Content style={style}>
-        {this.renderTitleBar(title.text, title.idiomas)}
+        {this.renderTitleBar(title.text, title.idiomas, undefined, this.renderStar(held))}
         <AnswerFrame
           status={this.state[ANSWER_STATUS]}
           loading={false}

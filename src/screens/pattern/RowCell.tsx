@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import type { ImageStyle, StyleProp, TextStyle, ViewStyle } from 'react-native';
 
+import type { FavouriteKind } from '../../data/favourites';
 import type { ContentRecord } from '../../data/records';
 import { Image, StyleSheet, Text, theme, TouchableOpacity, View } from '../../kit';
 import { type CellDeclaration, declaredCell } from './CellBase';
+import { starBeside } from './FavouriteStar';
 import { pictureOf } from './picture';
 import type { RecordText } from './texts';
 
@@ -26,6 +28,8 @@ export type RowDeclaration<R extends ContentRecord> = CellDeclaration<R> & {
   line?: (record: R) => string;
   /** Announced as a button to assistive technologies. */
   button?: boolean;
+  /** The kind the record is kept under among the favourites: a star at the row's end. */
+  favourite?: FavouriteKind;
   look: RowLook;
 };
 
@@ -52,9 +56,11 @@ export function rowCell<R extends ContentRecord>(row: RowDeclaration<R>) {
       const record = this.record;
       const { look } = row;
       const title = row.title(record);
-      return (
+      return starBeside(
+        row.favourite,
+        record,
         <TouchableOpacity
-          style={look.row}
+          style={[look.row, row.favourite ? starRow : undefined]}
           onPress={this.openRecord}
           accessibilityRole={row.button ? 'button' : undefined}
         >
@@ -70,8 +76,10 @@ export function rowCell<R extends ContentRecord>(row: RowDeclaration<R>) {
             <Text style={look.title} text={title.text} idiomas={title.idiomas} />
             {row.line ? <Text style={look.line} text={row.line(record)} /> : null}
           </View>
-        </TouchableOpacity>
+        </TouchableOpacity>,
       );
     }
   };
 }
+
+const starRow = { flex: 1 } as const;

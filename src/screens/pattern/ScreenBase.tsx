@@ -156,10 +156,18 @@ export class ScreenBase<S extends ScreenState = ScreenState> extends Component<S
   }
 
   /** The title bar of a screen: the back arrow and the title. */
-  renderTitleBar(title: string | number | null | undefined, idiomas?: Idiomas | null, extra?: ReactNode) {
+  renderTitleBar(
+    title: string | number | null | undefined,
+    idiomas?: Idiomas | null,
+    extra?: ReactNode,
+    after?: ReactNode,
+  ) {
     return this.renderBar(
       { onPress: this.backPageButton, label: 'Voltar', icon: 'arrow_back', font: MATERIAL_ICONS },
-      extra ?? <Text style={styles.title} text={title} idiomas={idiomas} limit={TITLE_LIMIT} />,
+      <>
+        {extra ?? <Text style={styles.title} text={title} idiomas={idiomas} limit={TITLE_LIMIT} />}
+        {after}
+      </>,
     );
   }
 

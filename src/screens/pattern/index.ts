@@ -1,8 +1,11 @@
 export { CellBase } from './CellBase';
 export { cardCell, type CardDeclaration, type CardLook } from './CardCell';
 export { type ListDeclaration, listScreen, PLAIN_LIST } from './DeclaredList';
-export { type ListLayout, ListScreen, type ListScreenConfig, type RenderRow } from './ListScreen';
+export { type ListLayout, ListScreen, type ListScreenConfig, OPEN_NOW, type RenderRow } from './ListScreen';
+export { FavouriteStar, starBeside } from './FavouriteStar';
+export { OpenNow } from './OpenNow';
 export { PageScreen } from './PageScreen';
+export { RESIDENT_TEXTS } from './residentTexts';
 export { pictureOf } from './picture';
 export { RecordPage } from './RecordPage';
 export { rowCell, RULED_ROW, type RowDeclaration, type RowLook } from './RowCell';

@@ -15,7 +15,7 @@ type PesquisarState = ScreenState & { text?: string };
  */
 export class Pesquisar extends ListScreen<PesquisarState> {
   constructor(props: ScreenInputs) {
-    super(props, emptyRecords(EMPRESAS_LOCAIS), { list: 'resultados', load: 'loadPesquisa' });
+    super(props, emptyRecords(EMPRESAS_LOCAIS), { list: 'resultados', load: 'loadPesquisa', openNow: true });
   }
 
   makeQuery() {

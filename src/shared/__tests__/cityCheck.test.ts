@@ -72,6 +72,16 @@ describe('checkCity', () => {
       (p) => (p.timeZone = 'Brasilia'),
       'timeZone: a time zone name like "America/Sao_Paulo", got "Brasilia"',
     ],
+    [
+      'a holiday that is no day',
+      (p) => (p.holidays = ['2027-02-30']),
+      'holidays: a list of the municipality\'s own holidays as ISO days like ["2027-03-09"], each once, got ["2027-02-30"]',
+    ],
+    [
+      'a country that is no code',
+      (p) => (p.country = 'Brasil'),
+      'country: a country code of two small letters like "br", got "Brasil"',
+    ],
     ['languages without Portuguese', (p) => (p.languages = ['en', 'es']), 'languages: must include "pt"'],
     ['a language the app lacks', (p) => (p.languages = ['pt', 'fr']), 'languages: only "pt", "en", "es", got "fr"'],
     ['a language twice', (p) => (p.languages = ['pt', 'es', 'pt']), 'languages: each language once, got "pt" twice'],
@@ -135,7 +145,7 @@ describe('checkCity', () => {
     [
       'a misspelt field',
       (p) => (p.colours = {}),
-      'colours: not a field of the profile (they are name, shortName, org, colors, icon, logo, map, timeZone, languages, android, ios, scheme, tiles, contact, permissions, eventKinds)',
+      'colours: not a field of the profile (they are name, shortName, org, colors, icon, logo, map, timeZone, country, holidays, languages, android, ios, scheme, tiles, contact, permissions, eventKinds)',
     ],
     [
       'a misspelt inner field',

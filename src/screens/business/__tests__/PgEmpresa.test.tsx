@@ -16,7 +16,7 @@ const business = (fields: object) => Object.assign(new Model('empresas_locais'),
 const openPage = (fields: object, extra: object = {}) =>
   renderApp('PgEmpresa', { oldState: { empresas_locais: business(fields) }, get: { id: 'e1' }, ...extra });
 
-// The page's buttons but the way back, "Ouvir" (which reads the page aloud) and the residents' own
+// The page's buttons but the way back, "Ouvir" (which reads the page aloud), the star and the residents' own
 // (a correction, "Esta informação foi útil?").
 const RESIDENTS_BUTTONS = ['suggest-correction', 'feedback-yes', 'feedback-no'];
 const contactRows = () =>
@@ -24,7 +24,8 @@ const contactRows = () =>
     .queryAllByRole('button')
     .filter(
       (node) =>
-        !['Voltar', 'Ouvir'].includes(node.props.accessibilityLabel) && !RESIDENTS_BUTTONS.includes(node.props.testID),
+        !['Voltar', 'Ouvir', 'Guardar nos favoritos'].includes(node.props.accessibilityLabel) &&
+        !RESIDENTS_BUTTONS.includes(node.props.testID),
     );
 
 let fetchSpy: jest.SpyInstance;
@@ -41,6 +42,24 @@ afterEach(() => {
 });
 
 describe('PgEmpresa', () => {
+  it.each([
+    // A Tuesday at 10:00 in the city (UTC-3), then the city's own holiday on a Tuesday.
+    ['pt', '2027-03-02T13:00:00Z', 'Aberto agora · fecha às 18:00'],
+    ['en', '2027-03-09T13:00:00Z', 'Closed · opens tomorrow at 08:00'],
+    ['es', '2027-03-02T13:00:00Z', 'Abierto ahora · cierra a las 18:00'],
+  ])('tells in %s at %s whether the business is open, over the free text', async (language, instant, line) => {
+    jest.useFakeTimers({ now: new Date(instant), doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      setIdioma(language === 'pt' ? undefined : language);
+      openPage({ nome: 'Padaria', horarios: 'Mo-Fr 08:00-18:00; Sa 08:00-12:00; PH off', horario: 'Comercial' });
+      expect(await screen.findByText(line)).toBeTruthy();
+      expect(screen.getByText('Mo-Fr 08:00-18:00; Sa 08:00-12:00; PH off')).toBeTruthy();
+      expect(screen.queryByText('Comercial')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('draws a business with only a name: title, heading, "INFORMAÇÕES" and no rows, pictures or map', () => {
     openPage({ nome: 'Loja Simples' });
     expect(screen.getAllByText('Loja Simples')).toHaveLength(2);

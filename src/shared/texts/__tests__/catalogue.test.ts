@@ -4,6 +4,7 @@ import { EDITOR_TEXTS } from '../editor';
 import { EDITOR_NOTICES_TEXTS } from '../editorNotices';
 import { EDITOR_SECURITY_TEXTS } from '../editorSecurity';
 import { EDITOR_SHEETS_TEXTS } from '../editorSheets';
+import { EVERYDAY_TEXTS } from '../everyday';
 import { FIELD_CHECKS_TEXTS } from '../fieldChecks';
 import { IMPORTS_TEXTS } from '../imports';
 import { RECURRENCE_TEXTS } from '../recurrence';
@@ -15,6 +16,7 @@ const CATALOGUES: [string, Catalogue<object>][] = [
   ['editorNotices', EDITOR_NOTICES_TEXTS],
   ['editorSecurity', EDITOR_SECURITY_TEXTS],
   ['editorSheets', EDITOR_SHEETS_TEXTS],
+  ['everyday', EVERYDAY_TEXTS],
   ['fieldChecks', FIELD_CHECKS_TEXTS],
   ['imports', IMPORTS_TEXTS],
   ['recurrence', RECURRENCE_TEXTS],

@@ -28,6 +28,7 @@ export const en: Wording<typeof pt> = {
   recurrence: 'Unreadable repetition: choose again how the event repeats',
   recurrenceTooOften: 'An event repeats at most once a day',
   recurrenceTooMany: 'At most {max} dates: choose an earlier end',
+  openingHours: 'Opening hours that cannot be read: write them as Mo-Fr 08:00-18:00; Sa 08:00-12:00; PH off',
   invalid: 'Invalid value in this field: correct it and save again',
   passwordLength: 'The password needs 10 to 256 characters',
   passwordSame: 'The new password must differ from the current one',

@@ -28,6 +28,7 @@ export const es: Wording<typeof pt> = {
   recurrence: 'Repetición ilegible: elija de nuevo cómo se repite el evento',
   recurrenceTooOften: 'El evento se repite como máximo una vez al día',
   recurrenceTooMany: 'Como máximo {max} fechas: elija un fin más cercano',
+  openingHours: 'Horario que no se puede leer: escríbalo como Mo-Fr 08:00-18:00; Sa 08:00-12:00; PH off',
   invalid: 'Valor inválido en este campo: corríjalo y guarde de nuevo',
   passwordLength: 'La contraseña necesita de 10 a 256 caracteres',
   passwordSame: 'La nueva contraseña debe ser distinta de la actual',

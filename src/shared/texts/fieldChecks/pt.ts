@@ -26,6 +26,7 @@ export const pt = {
   recurrence: 'Repetição ilegível: escolha de novo como o evento se repete',
   recurrenceTooOften: 'O evento se repete no máximo uma vez por dia',
   recurrenceTooMany: 'No máximo {max} datas: escolha um fim mais próximo',
+  openingHours: 'Horário que não se consegue ler: escreva como Mo-Fr 08:00-18:00; Sa 08:00-12:00; PH off',
   invalid: 'Valor inválido neste campo: corrija e salve de novo',
   passwordLength: 'A senha precisa de 10 a 256 caracteres',
   passwordSame: 'A nova senha precisa ser diferente da atual',

@@ -36,6 +36,8 @@ export const en: Wording<typeof pt> = {
   badUrl: (v: string) => `"${v}" is not a valid web address`,
   badPicture: (v: string) => `"${v}" is not the address of a picture`,
   tooLong: 'is too long',
+  badHours: (v: string) =>
+    `"${v}" are not opening hours that can be read: write them as Mo-Fr 08:00-18:00; Sa 08:00-12:00; PH off`,
   badValue: 'holds a value that is not accepted',
   duplicateRow: (row: number) => `repeats row ${row}`,
   ambiguous: (n: number) => `matches ${n} existing records; use the objectId column`,

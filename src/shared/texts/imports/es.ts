@@ -37,6 +37,8 @@ export const es: Wording<typeof pt> = {
   badUrl: (v: string) => `"${v}" no es una dirección web válida`,
   badPicture: (v: string) => `"${v}" no es la dirección de una imagen`,
   tooLong: 'es demasiado largo',
+  badHours: (v: string) =>
+    `"${v}" no es un horario que se pueda leer: escríbalo como Mo-Fr 08:00-18:00; Sa 08:00-12:00; PH off`,
   badValue: 'tiene un valor no aceptado',
   duplicateRow: (row: number) => `repite la fila ${row}`,
   ambiguous: (n: number) => `corresponde a ${n} registros existentes; use la columna objectId`,

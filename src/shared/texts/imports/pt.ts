@@ -34,6 +34,8 @@ export const pt = {
   badUrl: (v: string) => `"${v}" não é um endereço web válido`,
   badPicture: (v: string) => `"${v}" não é o endereço de uma imagem`,
   tooLong: 'é longo demais',
+  badHours: (v: string) =>
+    `"${v}" não é um horário que se consiga ler: escreva como Mo-Fr 08:00-18:00; Sa 08:00-12:00; PH off`,
   badValue: 'tem um valor que não é aceito',
   duplicateRow: (row: number) => `repete a linha ${row}`,
   ambiguous: (n: number) => `corresponde a ${n} registros existentes; use a coluna objectId`,

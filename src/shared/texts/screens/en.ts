@@ -31,6 +31,8 @@ export const en: Wording<typeof pt> = {
     notices: 'Notifications',
     accessibility: 'Accessibility',
     suggestPlace: 'Suggest a place',
+    favourites: 'Favourites',
+    map: 'Map',
   },
   /** A business's page. */
   business: {
@@ -107,5 +109,23 @@ export const en: Wording<typeof pt> = {
     sample: 'This is how the guide’s screens read.',
     listen: 'Listen',
     stop: 'Stop',
+  },
+  /** Open now, the favourites and the map. */
+  everyday: {
+    openNow: 'Open now',
+    noneOpen: 'No place on this list is open now.',
+    addFavourite: 'Keep in favourites',
+    removeFavourite: 'Remove from favourites',
+    favourites: 'Favourites',
+    noFavourites: 'No favourites yet. Tap the star of a business, event or news item to keep it here.',
+    businesses: 'Businesses',
+    events: 'Events',
+    news: 'News',
+    removed: 'Removed: no longer in the guide',
+    notChecked: 'No connection: could not check it is still in the guide',
+    map: 'Map',
+    mapOf: 'See on the map',
+    openPage: 'Open the page',
+    places: 'places',
   },
 };

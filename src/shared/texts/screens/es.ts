@@ -31,6 +31,8 @@ export const es: Wording<typeof pt> = {
     notices: 'Notificaciones',
     accessibility: 'Accesibilidad',
     suggestPlace: 'Sugerir un lugar',
+    favourites: 'Favoritos',
+    map: 'Mapa',
   },
   /** A business's page. */
   business: {
@@ -108,5 +110,23 @@ export const es: Wording<typeof pt> = {
     sample: 'Así se ve el texto de las pantallas de la guía.',
     listen: 'Escuchar',
     stop: 'Detener',
+  },
+  /** Open now, the favourites and the map. */
+  everyday: {
+    openNow: 'Abierto ahora',
+    noneOpen: 'Ningún lugar de esta lista está abierto ahora.',
+    addFavourite: 'Guardar en favoritos',
+    removeFavourite: 'Quitar de favoritos',
+    favourites: 'Favoritos',
+    noFavourites: 'Ningún favorito todavía. Toque la estrella de una empresa, evento o noticia para guardarlo aquí.',
+    businesses: 'Empresas',
+    events: 'Eventos',
+    news: 'Noticias',
+    removed: 'Eliminado: ya no está en la guía',
+    notChecked: 'Sin conexión: no se pudo comprobar si sigue en la guía',
+    map: 'Mapa',
+    mapOf: 'Ver en el mapa',
+    openPage: 'Abrir la página',
+    places: 'lugares',
   },
 };

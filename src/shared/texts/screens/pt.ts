@@ -29,6 +29,8 @@ export const pt = {
     notices: 'Notificações',
     accessibility: 'Acessibilidade',
     suggestPlace: 'Sugerir um local',
+    favourites: 'Favoritos',
+    map: 'Mapa',
   },
   /** A business's page. */
   business: {
@@ -106,5 +108,23 @@ export const pt = {
     sample: 'Assim fica o texto das telas do guia.',
     listen: 'Ouvir',
     stop: 'Parar',
+  },
+  /** Open now, the favourites and the map. */
+  everyday: {
+    openNow: 'Aberto agora',
+    noneOpen: 'Nenhum lugar desta lista está aberto agora.',
+    addFavourite: 'Guardar nos favoritos',
+    removeFavourite: 'Tirar dos favoritos',
+    favourites: 'Favoritos',
+    noFavourites: 'Nenhum favorito ainda. Toque na estrela de uma empresa, evento ou notícia para guardá-lo aqui.',
+    businesses: 'Empresas',
+    events: 'Eventos',
+    news: 'Notícias',
+    removed: 'Removido: não está mais no guia',
+    notChecked: 'Sem conexão: não foi possível conferir se ainda está no guia',
+    map: 'Mapa',
+    mapOf: 'Ver no mapa',
+    openPage: 'Abrir a página',
+    places: 'lugares',
   },
 } as const;

@@ -1,0 +1,6 @@
+import { Mapa } from './Mapa';
+
+export { Mapa };
+
+/** The map of the businesses by route name. */
+export const mapScreens = { Mapa };
