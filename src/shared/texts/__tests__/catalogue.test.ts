@@ -1,3 +1,4 @@
+import { CALENDAR_LINES_TEXTS } from '../calendarLines';
 import { type Catalogue, filled, inEveryLanguage, LANGUAGES, type Wording, wordingIn } from '../catalogue';
 import { EDITOR_TEXTS } from '../editor';
 import { EDITOR_NOTICES_TEXTS } from '../editorNotices';
@@ -7,6 +8,7 @@ import { IMPORTS_TEXTS } from '../imports';
 import { SCREENS_TEXTS } from '../screens';
 
 const CATALOGUES: [string, Catalogue<object>][] = [
+  ['calendarLines', CALENDAR_LINES_TEXTS],
   ['editor', EDITOR_TEXTS],
   ['editorNotices', EDITOR_NOTICES_TEXTS],
   ['editorSheets', EDITOR_SHEETS_TEXTS],
