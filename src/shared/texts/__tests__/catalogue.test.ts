@@ -5,6 +5,7 @@ import { EDITOR_NOTICES_TEXTS } from '../editorNotices';
 import { EDITOR_SHEETS_TEXTS } from '../editorSheets';
 import { FIELD_CHECKS_TEXTS } from '../fieldChecks';
 import { IMPORTS_TEXTS } from '../imports';
+import { KIT_TEXTS } from '../kit';
 import { SCREENS_TEXTS } from '../screens';
 
 const CATALOGUES: [string, Catalogue<object>][] = [
@@ -14,6 +15,7 @@ const CATALOGUES: [string, Catalogue<object>][] = [
   ['editorSheets', EDITOR_SHEETS_TEXTS],
   ['fieldChecks', FIELD_CHECKS_TEXTS],
   ['imports', IMPORTS_TEXTS],
+  ['kit', KIT_TEXTS],
   ['screens', SCREENS_TEXTS],
 ];
 
