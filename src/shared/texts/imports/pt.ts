@@ -67,3 +67,6 @@ export const pt = {
   ruleTooOften: (steps: number, summary: string) =>
     `a regra de repetição passa de ${steps} repetições antes do fim do período; comece-a mais perto dele ("${summary}")`,
 } as const;
+
+/** A translation's language as the sheets' headers name it, in Portuguese whatever the language: "Nome (inglês)". */
+export const headerLanguages = { en: 'inglês', es: 'espanhol' } as const;
