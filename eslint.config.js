@@ -3,6 +3,9 @@ const expoConfig = require('eslint-config-expo/flat');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 const importCycles = require('./scripts/eslint/importCycles');
+const inlineTexts = require('./scripts/eslint/inlineTexts');
+
+const TREE_RULES = { rules: { 'import-cycles': importCycles, 'inline-texts': inlineTexts } };
 
 // The app's layers, bottom first: each may import only the layers before it. The editor and the
 // screens sit side by side above the kit: neither imports the other.
@@ -137,19 +140,36 @@ const ONE_REQUEST_LAYER = {
   },
 };
 
+const FOLDING_ONCE = [
+  {
+    selector: "CallExpression[callee.property.name='normalize'][arguments.0.value=/^NFK?D$/]",
+    message: 'Fold accents with the folding of src/shared/text.ts (foldText, foldedLower).',
+  },
+  {
+    selector: 'Literal[regex.pattern=/\\\\u0300-\\\\u036f/i]',
+    message: 'Fold accents with the folding of src/shared/text.ts (foldText, foldedLower).',
+  },
+];
+
 const ONE_FOLDING = {
   files: ['src/**', 'server/**', 'e2e/**', '__tests__/**'],
   ignores: ['src/shared/text.ts'],
+  rules: { 'no-restricted-syntax': ['error', ...FOLDING_ONCE] },
+};
+
+// A route's inputs are typed by its route generics (or a type provider), never cast. One block of
+// no-restricted-syntax replaces another's for the same file, so the service's holds the folding's too.
+const TYPED_ROUTE_INPUTS = {
+  files: ['server/**/*.ts'],
+  ignores: TESTS,
   rules: {
     'no-restricted-syntax': [
       'error',
+      ...FOLDING_ONCE,
       {
-        selector: "CallExpression[callee.property.name='normalize'][arguments.0.value=/^NFK?D$/]",
-        message: 'Fold accents with the folding of src/shared/text.ts (foldText, foldedLower).',
-      },
-      {
-        selector: 'Literal[regex.pattern=/\\\\u0300-\\\\u036f/i]',
-        message: 'Fold accents with the folding of src/shared/text.ts (foldText, foldedLower).',
+        selector:
+          'TSAsExpression > MemberExpression.expression[object.name=/^(request|req)$/][property.name=/^(params|body|query)$/]',
+        message: "Type the route's inputs with its route generics (app.get<{ Params: … }>), not a cast.",
       },
     ],
   },
@@ -181,8 +201,16 @@ module.exports = defineConfig([
     // Cycles of type-only imports too, which import/no-cycle passes over (scripts/eslint/importCycles.js).
     files: ['src/**/*.ts', 'src/**/*.tsx', 'server/**/*.ts'],
     ignores: TESTS,
-    plugins: { tree: { rules: { 'import-cycles': importCycles } } },
+    plugins: { tree: TREE_RULES },
     rules: { 'tree/import-cycles': 'error' },
+  },
+  {
+    // The texts people read live in the one catalogue (scripts/eslint/inlineTexts.js); the
+    // collections' field labels in the collections' schema.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'server/**/*.ts'],
+    ignores: [...TESTS, 'src/testing/**', 'server/testing/**', 'src/shared/texts/**', 'src/shared/contentSchema.ts'],
+    plugins: { tree: TREE_RULES },
+    rules: { 'tree/inline-texts': 'error' },
   },
   {
     rules: { 'import/no-cycle': 'error' },
@@ -196,21 +224,6 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off', '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
-    // A route's inputs are typed by its route generics (or a type provider), never cast.
-    files: ['server/**/*.ts'],
-    ignores: TESTS,
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "TSAsExpression > MemberExpression.expression[object.name=/^(request|req)$/][property.name=/^(params|body|query)$/]",
-          message: "Type the route's inputs with its route generics (app.get<{ Params: … }>), not a cast.",
-        },
-      ],
-    },
-  },
-  {
     // A source file holds one purpose; past this length it is split by purpose. Tests and generated
     // files aside.
     files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs', '**/*.cjs'],
@@ -221,4 +234,5 @@ module.exports = defineConfig([
   ...serverLayerRules,
   ONE_REQUEST_LAYER,
   ONE_FOLDING,
+  TYPED_ROUTE_INPUTS,
 ]);

@@ -116,6 +116,8 @@ describe('content in bulk', () => {
     await page.getByText('Ramo  →  Categorias').waitFor();
     await counts.getByText('28 a adicionar', { exact: false }).waitFor();
     await settle(page);
+    // The mended matching is read again first (the counts stay the same): apply once it is read.
+    await page.getByText('Lendo o arquivo…').waitFor({ state: 'hidden' });
     await byTestId(page, 'bulk-apply-good').click();
     await byTestId(page, 'bulk-info').getByText('Importado pizzarias.csv: 28 adicionados, 0 atualizados.').waitFor();
     await screenshot(page, 'bulk-applied');

@@ -3,6 +3,7 @@
 // translation), and changed by the clerk before applying. The same headers head an export.
 import type { CollectionSchema, FieldSpec } from '../../src/shared/contentSchema';
 import { foldedLower } from '../../src/shared/text';
+import { HEADER_LANGUAGES } from '../../src/shared/texts/imports';
 
 /** What a column fills: a field, one language of a translated field, or the record's objectId. */
 export interface ColumnTarget {
@@ -25,7 +26,6 @@ const LANGUAGE_WORDS: Record<'en' | 'es', string[]> = {
   en: ['en', 'ingles', 'english', 'ingl'],
   es: ['es', 'espanhol', 'spanish', 'espanol', 'castellano'],
 };
-const LANGUAGE_NAMES = { en: 'inglês', es: 'espanhol' };
 
 /** The fields a sheet carries: every field but the derived ones. */
 export const sheetFields = (schema: CollectionSchema): FieldSpec[] => schema.fields.filter((f) => !f.derived);
@@ -72,7 +72,7 @@ export function headerOf(schema: CollectionSchema, target: ColumnTarget): string
   // A label two fields share would not find its field again: those columns are headed by name.
   const shared = schema.fields.filter((f) => fold(f.label) === fold(label)).length > 1;
   const base = shared ? target.field : label;
-  return target.lang ? `${base} (${LANGUAGE_NAMES[target.lang]})` : base;
+  return target.lang ? `${base} (${HEADER_LANGUAGES[target.lang]})` : base;
 }
 
 /** The columns of an export or a template: objectId, then each field and its translations. */

@@ -1,7 +1,9 @@
 // A calendar's lines checked before the parser builds anything from them: every date readable and
 // within the years a record may hold, every duration and rule within bounds, every time zone's
 // rules of the kind zones have (yearly, a few changes a year), UIDs of a sane length. A line that
-// fails is told by its number and the reason, in the clerk's words.
+// fails is told by its number and the reason, in the clerk's words (src/shared/texts/calendarLines).
+import { CALENDAR_LINES_TEXTS, type CalendarLinesTextKey } from '../../src/shared/texts/calendarLines';
+import { inEveryLanguage, type InputsOf } from '../../src/shared/texts/catalogue';
 import {
   FIRST_YEAR,
   LAST_YEAR,
@@ -13,84 +15,27 @@ import {
 } from '../query/limits';
 import { refuse, say, type Words } from './words';
 
-const w = (pt: string, en: string, es: string): Words => ({ pt, en, es });
+/** Why a line cannot be read, in the three languages. */
+const said = <K extends CalendarLinesTextKey>(
+  key: K,
+  ...inputs: InputsOf<(typeof CALENDAR_LINES_TEXTS.pt)[K]>
+): Words => inEveryLanguage(CALENDAR_LINES_TEXTS, key, ...inputs);
 
 const why = {
-  notDate: (name: string, v: string) =>
-    w(
-      `${name} "${v}" não é uma data (AAAAMMDD) nem uma data e hora (AAAAMMDDTHHMMSS)`,
-      `${name} "${v}" is neither a date (YYYYMMDD) nor a date and time (YYYYMMDDTHHMMSS)`,
-      `${name} "${v}" no es una fecha (AAAAMMDD) ni una fecha y hora (AAAAMMDDTHHMMSS)`,
-    ),
-  dateWithoutValue: (name: string, v: string) =>
-    w(
-      `${name} "${v}" é um dia sem hora e falta VALUE=DATE`,
-      `${name} "${v}" is a day without a time and lacks VALUE=DATE`,
-      `${name} "${v}" es un día sin hora y falta VALUE=DATE`,
-    ),
-  badDay: (name: string, v: string) =>
-    w(
-      `${name} "${v}" tem um mês, dia ou hora que não existe`,
-      `${name} "${v}" has a month, day or time that does not exist`,
-      `${name} "${v}" tiene un mes, día u hora que no existe`,
-    ),
-  outOfYears: (name: string, v: string) =>
-    w(
-      `${name} "${v}" está fora dos anos ${FIRST_YEAR} a ${LAST_YEAR}`,
-      `${name} "${v}" is outside the years ${FIRST_YEAR} to ${LAST_YEAR}`,
-      `${name} "${v}" está fuera de los años ${FIRST_YEAR} a ${LAST_YEAR}`,
-    ),
-  badDuration: (v: string) =>
-    w(
-      `DURATION "${v}" não é uma duração de até ${MAX_EVENT_DAYS} dias`,
-      `DURATION "${v}" is not a duration of at most ${MAX_EVENT_DAYS} days`,
-      `DURATION "${v}" no es una duración de hasta ${MAX_EVENT_DAYS} días`,
-    ),
-  badRule: (v: string) =>
-    w(
-      `a regra de repetição "${v}" não pode ser lida`,
-      `the repetition rule "${v}" cannot be read`,
-      `la regla de repetición "${v}" no se puede leer`,
-    ),
-  zoneRule: (v: string) =>
-    w(
-      `o fuso horário tem uma regra que não é anual ("${v}")`,
-      `the time zone has a rule that is not yearly ("${v}")`,
-      `la zona horaria tiene una regla que no es anual ("${v}")`,
-    ),
-  badOffset: (v: string) =>
-    w(
-      `o fuso horário tem um deslocamento ilegível ("${v}")`,
-      `the time zone has an unreadable offset ("${v}")`,
-      `la zona horaria tiene un desplazamiento ilegible ("${v}")`,
-    ),
-  zoneIncomplete: (what: string) =>
-    w(`o fuso horário não tem ${what}`, `the time zone lacks ${what}`, `la zona horaria no tiene ${what}`),
-  tooManyZoneRules: w(
-    `o fuso horário tem mais de ${MAX_ZONE_RULES} regras ou datas`,
-    `the time zone has more than ${MAX_ZONE_RULES} rules or dates`,
-    `la zona horaria tiene más de ${MAX_ZONE_RULES} reglas o fechas`,
-  ),
-  tooManyRepeating: w(
-    `o fuso horário tem mais de ${MAX_ZONE_REPEATING} regras que se repetem`,
-    `the time zone has more than ${MAX_ZONE_REPEATING} repeating rules`,
-    `la zona horaria tiene más de ${MAX_ZONE_REPEATING} reglas que se repiten`,
-  ),
-  tooManyDates: w(
-    `o evento tem mais de ${MAX_EVENT_DATES} datas de exceção ou extras (EXDATE, RDATE)`,
-    `the event has more than ${MAX_EVENT_DATES} exception or extra dates (EXDATE, RDATE)`,
-    `el evento tiene más de ${MAX_EVENT_DATES} fechas de excepción o extras (EXDATE, RDATE)`,
-  ),
-  longUid: w(
-    `o UID passa de ${MAX_UID_CHARS} caracteres`,
-    `the UID is longer than ${MAX_UID_CHARS} characters`,
-    `el UID supera ${MAX_UID_CHARS} caracteres`,
-  ),
-  badUid: w(
-    'o UID tem caracteres de controle ou quebras de linha',
-    'the UID holds control characters or line breaks',
-    'el UID tiene caracteres de control o saltos de línea',
-  ),
+  notDate: (name: string, v: string) => said('notDate', name, v),
+  dateWithoutValue: (name: string, v: string) => said('dateWithoutValue', name, v),
+  badDay: (name: string, v: string) => said('badDay', name, v),
+  outOfYears: (name: string, v: string) => said('outOfYears', name, v, FIRST_YEAR, LAST_YEAR),
+  badDuration: (v: string) => said('badDuration', v, MAX_EVENT_DAYS),
+  badRule: (v: string) => said('badRule', v),
+  zoneRule: (v: string) => said('zoneRule', v),
+  badOffset: (v: string) => said('badOffset', v),
+  zoneIncomplete: (what: string) => said('zoneIncomplete', what),
+  tooManyZoneRules: said('tooManyZoneRules', MAX_ZONE_RULES),
+  tooManyRepeating: said('tooManyRepeating', MAX_ZONE_REPEATING),
+  tooManyDates: said('tooManyDates', MAX_EVENT_DATES),
+  longUid: said('longUid', MAX_UID_CHARS),
+  badUid: said('badUid'),
 };
 
 const DATE_NAMES = new Set(['DTSTART', 'DTEND', 'DUE', 'RECURRENCE-ID', 'EXDATE', 'RDATE']);

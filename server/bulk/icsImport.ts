@@ -13,25 +13,12 @@ import { MAX_BULK_FILE_BYTES, MAX_BULK_ROWS, MAX_CALENDAR_STEPS, MAX_RULE_STEPS 
 import { checkCalendarLines } from './icsChecks';
 import { decodeText } from './sheetFiles';
 import { type ReadRow, stableObjectId } from './sheetImport';
-import { FileRefused, refuse, say, type Words } from './words';
+import { FileRefused, refuse, say } from './words';
 
 export interface CalendarWindow {
   from: number;
   until: number;
 }
-
-const w = (pt: string, en: string, es: string): Words => ({ pt, en, es });
-const notCalendar = w(
-  'O arquivo não é um calendário iCalendar (.ics) válido.',
-  'The file is not a valid iCalendar (.ics) file.',
-  'El archivo no es un calendario iCalendar (.ics) válido.',
-);
-const ruleTooOften = (steps: number) =>
-  w(
-    `a regra de repetição passa de ${steps} repetições antes do fim do período; comece-a mais perto dele`,
-    `the repetition rule goes past ${steps} repetitions before the period's end; start it nearer to it`,
-    `la regla de repetición supera ${steps} repeticiones antes del fin del período; comiéncela más cerca de él`,
-  );
 
 /** The record an event (or one instance of a recurring one) is kept as: the same on every import. */
 export const eventObjectId = (uid: string, recurrence?: string) => stableObjectId('ics', uid, recurrence ?? '');
@@ -100,13 +87,13 @@ export function readCalendar(bytes: Buffer, timeZone: string, window: CalendarWi
   } catch {
     throw refuse(say.notCalendar);
   }
-  if (root.name !== 'vcalendar') throw refuse(notCalendar);
+  if (root.name !== 'vcalendar') throw refuse(say.notCalendar);
   try {
     return calendarRows(root, timeZone, window);
   } catch (err) {
     // The lines were checked; what the parser still cannot make sense of is the file's fault.
     if (err instanceof FileRefused) throw err;
-    throw refuse(notCalendar);
+    throw refuse(say.notCalendar);
   }
 }
 
@@ -195,9 +182,5 @@ function calendarRows(root: ICAL.Component, timeZone: string, window: CalendarWi
 const refusedRule = (event: ICAL.Event, rows: ReadRow[]) => ({
   row: rows.length,
   column: 'RRULE',
-  reason: w(
-    `${ruleTooOften(MAX_RULE_STEPS).pt} ("${(event.summary ?? '').slice(0, 60)}")`,
-    `${ruleTooOften(MAX_RULE_STEPS).en} ("${(event.summary ?? '').slice(0, 60)}")`,
-    `${ruleTooOften(MAX_RULE_STEPS).es} ("${(event.summary ?? '').slice(0, 60)}")`,
-  ),
+  reason: say.ruleTooOften(MAX_RULE_STEPS, (event.summary ?? '').slice(0, 60)),
 });

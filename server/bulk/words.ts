@@ -30,8 +30,6 @@ export class FileRefused extends HttpError {
 
 export const refuse = (words: Words) => new FileRefused(words);
 
-const w = (pt: string, en: string, es: string): Words => ({ pt, en, es });
-
 const mb = (bytes: number) => `${Math.round(bytes / (1024 * 1024))} MB`;
 
 export const say = {
@@ -46,66 +44,29 @@ export const say = {
   },
   zipBomb: said('zipBomb'),
   /** A file whose reading passed its worker's time or memory budget. */
-  overTime: (seconds: number) =>
-    w(
-      `O arquivo é grande demais para ler de uma vez: a leitura passou de ${seconds} s. Divida-o em partes.`,
-      `The file is too large to read at once: reading it took more than ${seconds} s. Split it into parts.`,
-      `El archivo es demasiado grande para leerlo de una vez: la lectura pasó de ${seconds} s. Divídalo en partes.`,
-    ),
-  overMemory: (megabytes: number) =>
-    w(
-      `O arquivo é grande demais para ler de uma vez: a leitura passou de ${megabytes} MB de memória. Divida-o em partes.`,
-      `The file is too large to read at once: reading it needed more than ${megabytes} MB of memory. Split it into parts.`,
-      `El archivo es demasiado grande para leerlo de una vez: la lectura pasó de ${megabytes} MB de memoria. Divídalo en partes.`,
-    ),
-  busy: w(
-    'Outras importações estão sendo lidas agora; tente de novo em instantes.',
-    'Other imports are being read right now; try again in a moment.',
-    'Otras importaciones se están leyendo ahora; inténtelo de nuevo en un momento.',
-  ),
-  notAFile: w(
-    'Envie o arquivo como está (application/octet-stream), não como JSON ou formulário.',
-    'Send the file as it is (application/octet-stream), not as JSON or a form.',
-    'Envíe el archivo tal cual (application/octet-stream), no como JSON o formulario.',
-  ),
-  notUtf8: (line: number) =>
-    w(
-      `O arquivo está em UTF-8 mas tem bytes inválidos na linha ${line}; salve-o de novo como UTF-8.`,
-      `The file is UTF-8 but holds invalid bytes on line ${line}; save it again as UTF-8.`,
-      `El archivo está en UTF-8 pero tiene bytes inválidos en la línea ${line}; guárdelo de nuevo como UTF-8.`,
-    ),
-  cellTooLongAt: (line: number | undefined, limit: number) => {
-    const at = line ? [` perto da linha ${line}`, ` near line ${line}`, ` cerca de la línea ${line}`] : ['', '', ''];
-    return w(
-      `Uma célula${at[0]} passa de ${limit} caracteres.`,
-      `A cell${at[1]} is longer than ${limit} characters.`,
-      `Una celda${at[2]} supera ${limit} caracteres.`,
-    );
+  overTime: (seconds: number) => said('overTime', seconds),
+  overMemory: (megabytes: number) => said('overMemory', megabytes),
+  busy: said('busy'),
+  notAFile: said('notAFile'),
+  notUtf8: (line: number) => said('notUtf8', line),
+  cellTooLongAt: (line: number | undefined, limit: number): Words => {
+    const inLanguage = (language: Language) => {
+      const wording = wordingIn(IMPORTS_TEXTS, language);
+      return wording.cellTooLongAt(line ? wording.brokenCsvNearLine(line) : '', limit);
+    };
+    return { pt: inLanguage('pt'), en: inLanguage('en'), es: inLanguage('es') };
   },
   /** A line of a calendar that cannot be read, and why. */
-  calendarLine: (line: number, reason: Words) =>
-    w(
-      `O calendário não pode ser lido na linha ${line}: ${reason.pt}.`,
-      `The calendar cannot be read on line ${line}: ${reason.en}.`,
-      `El calendario no se puede leer en la línea ${line}: ${reason.es}.`,
-    ),
-  windowTooLong: (days: number) =>
-    w(
-      `O período escolhido passa de ${days} dias.`,
-      `The chosen period is longer than ${days} days.`,
-      `El período elegido supera ${days} días.`,
-    ),
-  ruleTooLong: (limit: number) =>
-    w(
-      `as regras de repetição do calendário passam de ${limit} repetições`,
-      `the calendar's repetition rules go past ${limit} repetitions`,
-      `las reglas de repetición del calendario superan ${limit} repeticiones`,
-    ),
-  badObjectId: w(
-    'não é um objectId (até 128 caracteres, sem quebras de linha)',
-    'is not an objectId (at most 128 characters, no line breaks)',
-    'no es un objectId (hasta 128 caracteres, sin saltos de línea)',
-  ),
+  calendarLine: (line: number, reason: Words): Words => ({
+    pt: IMPORTS_TEXTS.pt.calendarLine(line, reason.pt),
+    en: IMPORTS_TEXTS.en.calendarLine(line, reason.en),
+    es: IMPORTS_TEXTS.es.calendarLine(line, reason.es),
+  }),
+  windowTooLong: (days: number) => said('windowTooLong', days),
+  ruleTooLong: (limit: number) => said('ruleTooLong', limit),
+  /** A recurring event whose rule repeats too often before the window's end. */
+  ruleTooOften: (steps: number, summary: string) => said('ruleTooOften', steps, summary),
+  badObjectId: said('badObjectId'),
   brokenText: said('brokenText'),
   /** A CSV the reader could not split into cells: where, and the likely cause when the reader names one. */
   brokenCsv: (line: number | undefined, unclosedQuote: boolean): Words => {

@@ -1,6 +1,7 @@
 // The kinds an event may have (its `tipo`): a fixed list, which a municipality's profile may extend
 // with kinds of its own (`eventKinds`). Each has its key, the value kept in the record, and its names.
 import type { CityProfile, Language } from './cityProfile';
+import { EVENT_KINDS_TEXTS } from './texts/eventKinds';
 
 export interface EventKind {
   value: string;
@@ -11,18 +12,14 @@ export interface EventKind {
 /** The key of a kind: lower-case letters, digits and hyphens. */
 export const EVENT_KIND_PATTERN = '^[a-z][a-z0-9-]{0,39}$';
 
-export const EVENT_KINDS: EventKind[] = [
-  { value: 'show', label: 'Show', labels: { en: 'Concert', es: 'Concierto' } },
-  { value: 'cultura', label: 'Cultura', labels: { en: 'Culture', es: 'Cultura' } },
-  { value: 'esporte', label: 'Esporte', labels: { en: 'Sport', es: 'Deporte' } },
-  { value: 'feira', label: 'Feira', labels: { en: 'Fair', es: 'Feria' } },
-  { value: 'infantil', label: 'Infantil', labels: { en: 'Children', es: 'Infantil' } },
-  { value: 'gastronomia', label: 'Gastronomia', labels: { en: 'Food', es: 'Gastronomía' } },
-  { value: 'religioso', label: 'Religioso', labels: { en: 'Religious', es: 'Religioso' } },
-  { value: 'educacao', label: 'Educação', labels: { en: 'Learning', es: 'Educación' } },
-  { value: 'saude', label: 'Saúde', labels: { en: 'Health', es: 'Salud' } },
-  { value: 'servico-publico', label: 'Serviço público', labels: { en: 'Public service', es: 'Servicio público' } },
-];
+/** The fixed kinds, their names from the catalogue (src/shared/texts/eventKinds). */
+export const EVENT_KINDS: EventKind[] = (Object.keys(EVENT_KINDS_TEXTS.pt) as (keyof typeof EVENT_KINDS_TEXTS.pt)[]).map(
+  (value) => ({
+    value,
+    label: EVENT_KINDS_TEXTS.pt[value],
+    labels: { en: EVENT_KINDS_TEXTS.en[value], es: EVENT_KINDS_TEXTS.es[value] },
+  }),
+);
 
 /** The fixed kinds and the profile's own, the profile's replacing a fixed one of the same key. */
 export function eventKinds(profile: Pick<CityProfile, 'eventKinds'> | null | undefined): EventKind[] {

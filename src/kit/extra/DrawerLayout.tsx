@@ -2,6 +2,7 @@ import React from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { kitText } from '../kitTexts';
 import { Inert, onEscapeKey } from './access';
 import { drawLater } from './drawerContent';
 
@@ -98,7 +99,7 @@ export class DrawerLayout extends React.Component<DrawerLayoutProps, DrawerLayou
           drawerWidth ? { width: drawerWidth } : null,
           drawerBackgroundColor ? { backgroundColor: drawerBackgroundColor } : null,
         ]}
-        overlayAccessibilityLabel="Fechar menu"
+        overlayAccessibilityLabel={kitText('closeMenu')}
         style={style}
         renderDrawerContent={() => (
           // Closed, the drawer is out of the focus order and hidden from screen readers;

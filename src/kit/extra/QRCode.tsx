@@ -2,6 +2,7 @@ import QR from 'qrcode';
 import React from 'react';
 import { View } from 'react-native';
 
+import { kitText } from '../kitTexts';
 import { theme } from '../theme';
 
 export type QRCodeProps = {
@@ -43,7 +44,7 @@ export function QRCode({
 }: QRCodeProps) {
   const modules = React.useMemo(() => qrModules(value, errorCorrectionLevel), [value, errorCorrectionLevel]);
   const box = { width: size, height: size, backgroundColor };
-  if (!modules) return <View style={box} accessibilityLabel="Código QR vazio" />;
+  if (!modules) return <View style={box} accessibilityLabel={kitText('emptyQrCode')} />;
   const count = modules.size + quietZone * 2;
   const cell = size / count;
   const rows: React.ReactNode[] = [];
@@ -69,7 +70,7 @@ export function QRCode({
     );
   }
   return (
-    <View style={[box, { padding: quietZone * cell }]} accessibilityLabel="Código QR" accessibilityRole="image">
+    <View style={[box, { padding: quietZone * cell }]} accessibilityLabel={kitText('qrCode')} accessibilityRole="image">
       {rows}
     </View>
   );

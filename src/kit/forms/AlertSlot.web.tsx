@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { TouchableOpacity } from '../controls/TouchableOpacity';
+import { kitText } from '../kitTexts';
 import { stillMounted } from '../stillMounted';
 import { Text } from '../Text';
 import { theme } from '../theme';
@@ -47,7 +48,7 @@ export class AlertSlot extends React.Component<object, AlertSlotState> {
   }
 
   tell(message: string): void {
-    void this.ask({ title: message, buttons: [{ text: 'OK', value: undefined }], dismissed: undefined });
+    void this.ask({ title: message, buttons: [{ text: kitText('dialogOk'), value: undefined }], dismissed: undefined });
   }
 
   private responder(value: unknown) {
@@ -64,7 +65,7 @@ export class AlertSlot extends React.Component<object, AlertSlotState> {
     if (!pedido) return null;
     return (
       <View style={styles.backdrop} role="dialog" aria-modal aria-label={pedido.title}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={this.dismiss} role="button" aria-label="Fechar" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={this.dismiss} role="button" aria-label={kitText('close')} />
         <View style={styles.card} testID="alert" role="alert">
           <Text style={styles.title} text={pedido.title} />
           {pedido.message ? <Text style={styles.message} text={pedido.message} /> : null}

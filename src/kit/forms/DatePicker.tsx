@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { Icon, MATERIAL_DESIGN_ICONS } from '../controls/Icon';
 import { TouchableOpacity } from '../controls/TouchableOpacity';
+import { kitText } from '../kitTexts';
 import { Text } from '../Text';
 import { theme } from '../theme';
 import { AlertSlot } from './AlertSlot';
@@ -121,7 +122,7 @@ export class DatePicker extends React.Component<DatePickerProps, DatePickerState
         {disabledClear ? null : (
           <TouchableOpacity
             testID={testID ? testID + '-clear' : 'datepicker-clear'}
-            accessibilityLabel="Limpar"
+            accessibilityLabel={kitText('clear')}
             style={{ width: 50, height: 50, justifyContent: 'center', alignItems: 'center' }}
             onPress={this.limpar}
           >

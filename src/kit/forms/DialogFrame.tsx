@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { TouchableOpacity } from '../controls/TouchableOpacity';
+import { kitText } from '../kitTexts';
 import { readingNow } from '../reading';
 import { Text } from '../Text';
 import { theme } from '../theme';
@@ -43,10 +44,10 @@ export function DialogFrame({
             {children}
             <View style={[{ flexDirection: 'row', justifyContent: 'space-between' }, buttonRow]}>
               <TouchableOpacity testID="datetime-cancel" style={{ padding: buttonPadding }} onPress={onCancel}>
-                <Text text="Cancelar" style={{ fontSize: 16 }} />
+                <Text text={kitText('dialogCancel')} style={{ fontSize: 16 }} />
               </TouchableOpacity>
               <TouchableOpacity testID="datetime-ok" style={{ padding: buttonPadding }} onPress={onConfirm}>
-                <Text text="OK" style={{ fontSize: 16, fontWeight: 'bold' }} />
+                <Text text={kitText('dialogOk')} style={{ fontSize: 16, fontWeight: 'bold' }} />
               </TouchableOpacity>
             </View>
           </View>

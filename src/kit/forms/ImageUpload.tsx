@@ -6,6 +6,7 @@ import { request } from '../../data/http';
 import { Progress } from '../controls/Progress';
 import { TouchableOpacity } from '../controls/TouchableOpacity';
 import { Image } from '../images/Image';
+import { KIT_AS_WRITTEN } from '../kitTexts';
 import { tratarStyleSimples } from '../style';
 import { Text } from '../Text';
 import { theme } from '../theme';
@@ -123,10 +124,10 @@ export class ImageUpload extends React.Component<ImageUploadProps, ImageUploadSt
 
   opcoesFoto(): OpcoesFoto {
     return {
-      title: 'Selecione uma imagem',
-      takePhotoButtonTitle: 'Tirar foto',
-      chooseFromLibraryButtonTitle: 'Pegar no telefone',
-      cancelButtonTitle: 'Cancelar',
+      title: KIT_AS_WRITTEN.pictureTitle,
+      takePhotoButtonTitle: KIT_AS_WRITTEN.takePhoto,
+      chooseFromLibraryButtonTitle: KIT_AS_WRITTEN.fromLibrary,
+      cancelButtonTitle: KIT_AS_WRITTEN.cancel,
       maxWidth: lerInteiro(this.props.maxWidth) || 500,
       maxHeight: lerInteiro(this.props.maxHeight) || 750,
       quality: 1,
@@ -303,7 +304,7 @@ export class ImageUpload extends React.Component<ImageUploadProps, ImageUploadSt
                 ) : null}
                 <Text
                   style={{ color: theme.onPicture, fontSize: 11, textAlign: 'center' }}
-                  text={value ? 'alterar' : 'adicionar'}
+                  text={value ? KIT_AS_WRITTEN.change : KIT_AS_WRITTEN.addPicture}
                 />
               </View>
             )}

@@ -3,6 +3,7 @@ import { Modal, View } from 'react-native';
 
 import { Icon, MATERIAL_ICONS } from '../controls/Icon';
 import { TouchableOpacity } from '../controls/TouchableOpacity';
+import { KIT_AS_WRITTEN, kitText } from '../kitTexts';
 import { readingNow } from '../reading';
 import { type StyleObject, tratarStyleSimples } from '../style';
 import { Text } from '../Text';
@@ -93,7 +94,13 @@ export class PhotosUpload extends React.Component<PhotosUploadProps, PhotosUploa
 
   private pedirApagar = () => {
     const numero = this.state.pos + 1;
-    confirmar(this.slot, 'Apagar', 'Deseja apagar este item N:' + numero + '?', 'Sim', 'Não').then((sim) => {
+    confirmar(
+      this.slot,
+      KIT_AS_WRITTEN.deleteTitle,
+      KIT_AS_WRITTEN.deleteQuestion(numero),
+      KIT_AS_WRITTEN.yes,
+      KIT_AS_WRITTEN.no,
+    ).then((sim) => {
       if (sim) this.delet();
     });
   };
@@ -125,18 +132,18 @@ export class PhotosUpload extends React.Component<PhotosUploadProps, PhotosUploa
               <View style={{ flexDirection: 'row', alignItems: 'center' }}>
                 <TouchableOpacity
                   testID="photos-close"
-                  accessibilityLabel="Fechar"
+                  accessibilityLabel={kitText('close')}
                   style={{ width: 40, height: 40, justifyContent: 'center', alignItems: 'center' }}
                   onPress={this.fechar}
                 >
                   <Icon name="close" fromFontFamily={MATERIAL_ICONS} />
                 </TouchableOpacity>
-                <Text style={{ flex: 1, textAlign: 'center', fontWeight: 'bold' }} text="Informações da foto" />
+                <Text style={{ flex: 1, textAlign: 'center', fontWeight: 'bold' }} text={KIT_AS_WRITTEN.photoDetails} />
                 <View style={{ width: 40 }} />
               </View>
               <InputMask
                 testID="photos-nome"
-                label="Título"
+                label={KIT_AS_WRITTEN.photoTitle}
                 value={item.nome}
                 onChange={(text) => {
                   item.nome = String(text);
@@ -144,7 +151,7 @@ export class PhotosUpload extends React.Component<PhotosUploadProps, PhotosUploa
               />
               <InputMask
                 testID="photos-descricao"
-                label="Descrição"
+                label={KIT_AS_WRITTEN.photoDescription}
                 multiline
                 numberOfLines={4}
                 value={item.descricao}
@@ -176,14 +183,19 @@ export class PhotosUpload extends React.Component<PhotosUploadProps, PhotosUploa
           />
           <View style={{ position: 'absolute', top: 5, right: 5, flexDirection: 'row', justifyContent: 'flex-end' }}>
             {description ? (
-              <TouchableOpacity testID="photos-edit" accessibilityLabel="Editar" style={ACTION} onPress={this.abrir}>
+              <TouchableOpacity
+                testID="photos-edit"
+                accessibilityLabel={kitText('edit')}
+                style={ACTION}
+                onPress={this.abrir}
+              >
                 <Icon name="create" fromFontFamily={MATERIAL_ICONS} style={{ color: theme.onPicture }} />
               </TouchableOpacity>
             ) : null}
             {pos > 0 ? (
               <TouchableOpacity
                 testID="photos-delete"
-                accessibilityLabel="Apagar"
+                accessibilityLabel={kitText('remove')}
                 style={ACTION}
                 onPress={this.pedirApagar}
               >
@@ -205,7 +217,7 @@ export class PhotosUpload extends React.Component<PhotosUploadProps, PhotosUploa
           ))}
           <TouchableOpacity
             testID="photos-add"
-            accessibilityLabel="Adicionar"
+            accessibilityLabel={kitText('add')}
             style={[SQUARE, { margin: 3, backgroundColor: theme.photoIdle }]}
             onPress={this.novo}
           >

@@ -3,6 +3,7 @@ import { Modal, ScrollView, View } from 'react-native';
 
 import { isSet } from '../../shared/isSet';
 import { TouchableOpacity } from '../controls/TouchableOpacity';
+import { KIT_AS_WRITTEN } from '../kitTexts';
 import { readingNow } from '../reading';
 import { Text, type TextProps } from '../Text';
 import { theme } from '../theme';
@@ -37,7 +38,7 @@ type SelectInputState = {
   open: boolean;
 };
 
-export const ESCOLHA = 'Escolha um item...';
+export const ESCOLHA = KIT_AS_WRITTEN.choose;
 export const FIRST_DELAY = 100;
 
 /** Fills a missing `value` from `objectId` and a missing `text` from `nome`, in the item itself. */
@@ -136,8 +137,8 @@ export class SelectInput extends React.Component<SelectInputProps, SelectInputSt
           })}
         </ScrollView>
         <View style={{ flexDirection: 'row', justifyContent: 'center' }}>
-          {this.props.first ? null : this.renderBotao('CLEAR', this.limpar)}
-          {this.renderBotao('OK', this.fechar)}
+          {this.props.first ? null : this.renderBotao(KIT_AS_WRITTEN.chooseClear, this.limpar)}
+          {this.renderBotao(KIT_AS_WRITTEN.chooseOk, this.fechar)}
         </View>
       </View>
     );

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image as RNImage, Linking, TouchableHighlight, View } from 'react-native';
 
+import { kitText } from '../kitTexts';
 import { KitUtil, type VideoResult } from '../KitUtil';
 import { stillMounted } from '../stillMounted';
 import { tratarStyleSimples } from '../style';
@@ -53,7 +54,7 @@ export class VideoPage extends React.Component<VideoPageProps> {
       <View style={{ flex: 1, alignSelf: 'stretch' }}>
         <TouchableHighlight
           accessibilityRole="button"
-          accessibilityLabel="Assistir ao vídeo"
+          accessibilityLabel={kitText('playVideo')}
           underlayColor={theme.pressHighlight}
           style={{ flex: 1, alignSelf: 'stretch' }}
           onPress={() => playVideo(record.url_video)}

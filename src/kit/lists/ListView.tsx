@@ -9,6 +9,7 @@ import {
 
 import { Icon, MATERIAL_ICONS } from '../controls/Icon';
 import { TouchableOpacity } from '../controls/TouchableOpacity';
+import { kitText } from '../kitTexts';
 import { readingNow } from '../reading';
 import { tratarStyleSimples } from '../style';
 import { theme } from '../theme';
@@ -173,8 +174,8 @@ export class ListView<T = unknown> extends React.Component<ListViewProps<T>, Lis
         <View style={{ width: 55, minWidth: 55, minHeight: 70, justifyContent: 'flex-start', alignSelf: 'stretch' }}>
           {(
             [
-              ['keyboard_arrow_up', 'Mover para cima', this.moveUp],
-              ['keyboard_arrow_down', 'Mover para baixo', this.moveDown],
+              ['keyboard_arrow_up', kitText('moveUp'), this.moveUp],
+              ['keyboard_arrow_down', kitText('moveDown'), this.moveDown],
             ] as const
           ).map(([glyph, label, move]) => (
             <TouchableOpacity

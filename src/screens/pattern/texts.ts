@@ -1,5 +1,5 @@
 import { type Idiomas } from '../../kit';
-import type { Catalogue } from '../../shared/texts/catalogue';
+import { type Catalogue, filled, type Language } from '../../shared/texts/catalogue';
 import { SCREENS_TEXTS, type ScreensTextGroup } from '../../shared/texts/screens';
 import type { pt } from '../../shared/texts/screens/pt';
 
@@ -36,12 +36,17 @@ export const ANSWER_TEXTS = fixedTexts('answers');
 /** The titles of the lists and the calendar. */
 export const LIST_TITLES = fixedTexts('lists');
 
+/** A fixed text with its "{name}" places filled, in each language from that language's `fill`. */
+export function filledText(text: FixedText, fill: (language: Language) => Record<string, string | number>): FixedText {
+  return {
+    text: filled(text.text, fill('pt')),
+    idiomas: { en: filled(String(text.idiomas.en), fill('en')), es: filled(String(text.idiomas.es), fill('es')) },
+  };
+}
+
 /** The line over an answer from the guide kept on the device: when it was last current. */
 export function packLine(day: string, time: string): FixedText {
-  return {
-    text: `Dados de ${day} às ${time}`,
-    idiomas: { en: `Data from ${day} at ${time}`, es: `Datos del ${day} a las ${time}` },
-  };
+  return filledText(ANSWER_TEXTS.fromPack, () => ({ day, time }));
 }
 
 /** A title or a line of a record: its text and the text's translations. */

@@ -41,7 +41,8 @@ describe('videos', () => {
       video: videos[0].video,
       url_img: videos[0].imagem,
     });
-    fireEvent.press(await screen.findByLabelText('Assistir ao vídeo'));
+    // The kit's label is read in the language chosen.
+    fireEvent.press(await screen.findByLabelText('Watch the video'));
     expect(play).toHaveBeenCalledWith(videos[0].video);
   });
 

@@ -1,24 +1,30 @@
+import { CALENDAR_LINES_TEXTS } from '../calendarLines';
 import { type Catalogue, filled, inEveryLanguage, LANGUAGES, type Wording, wordingIn } from '../catalogue';
 import { CONTRIBUTIONS_TEXTS } from '../contributions';
 import { EDITOR_TEXTS } from '../editor';
 import { EDITOR_NOTICES_TEXTS } from '../editorNotices';
 import { EDITOR_SECURITY_TEXTS } from '../editorSecurity';
 import { EDITOR_SHEETS_TEXTS } from '../editorSheets';
+import { EVENT_KINDS_TEXTS } from '../eventKinds';
 import { EVERYDAY_TEXTS } from '../everyday';
 import { FIELD_CHECKS_TEXTS } from '../fieldChecks';
 import { IMPORTS_TEXTS } from '../imports';
+import { KIT_TEXTS } from '../kit';
 import { RECURRENCE_TEXTS } from '../recurrence';
 import { SCREENS_TEXTS } from '../screens';
 
 const CATALOGUES: [string, Catalogue<object>][] = [
+  ['calendarLines', CALENDAR_LINES_TEXTS],
   ['contributions', CONTRIBUTIONS_TEXTS],
   ['editor', EDITOR_TEXTS],
   ['editorNotices', EDITOR_NOTICES_TEXTS],
   ['editorSecurity', EDITOR_SECURITY_TEXTS],
   ['editorSheets', EDITOR_SHEETS_TEXTS],
+  ['eventKinds', EVENT_KINDS_TEXTS],
   ['everyday', EVERYDAY_TEXTS],
   ['fieldChecks', FIELD_CHECKS_TEXTS],
   ['imports', IMPORTS_TEXTS],
+  ['kit', KIT_TEXTS],
   ['recurrence', RECURRENCE_TEXTS],
   ['screens', SCREENS_TEXTS],
 ];

@@ -55,4 +55,20 @@ export const en: Wording<typeof pt> = {
   notCalendar: 'The file is not a valid iCalendar (.ics) file.',
   notGeoJson: 'The file is not a valid GeoJSON FeatureCollection.',
   duplicateOf: (name: string, meters: number) => `"${name}" is already there, ${meters} m away; it will not be added`,
+  // ---- reading a file ----
+  overTime: (seconds: number) =>
+    `The file is too large to read at once: reading it took more than ${seconds} s. Split it into parts.`,
+  overMemory: (megabytes: number) =>
+    `The file is too large to read at once: reading it needed more than ${megabytes} MB of memory. Split it into parts.`,
+  busy: 'Other imports are being read right now; try again in a moment.',
+  notAFile: 'Send the file as it is (application/octet-stream), not as JSON or a form.',
+  notUtf8: (line: number) => `The file is UTF-8 but holds invalid bytes on line ${line}; save it again as UTF-8.`,
+  cellTooLongAt: (at: string, limit: number) => `A cell${at} is longer than ${limit} characters.`,
+  badObjectId: 'is not an objectId (at most 128 characters, no line breaks)',
+  // ---- a calendar's window and repetitions ----
+  calendarLine: (line: number, reason: string) => `The calendar cannot be read on line ${line}: ${reason}.`,
+  windowTooLong: (days: number) => `The chosen period is longer than ${days} days.`,
+  ruleTooLong: (limit: number) => `the calendar's repetition rules go past ${limit} repetitions`,
+  ruleTooOften: (steps: number, summary: string) =>
+    `the repetition rule goes past ${steps} repetitions before the period's end; start it nearer to it ("${summary}")`,
 };

@@ -57,4 +57,21 @@ export const es: Wording<typeof pt> = {
   notCalendar: 'El archivo no es un calendario iCalendar (.ics) válido.',
   notGeoJson: 'El archivo no es un GeoJSON (FeatureCollection) válido.',
   duplicateOf: (name: string, meters: number) => `ya existe "${name}" a ${meters} m; no se añadirá`,
+  // ---- reading a file ----
+  overTime: (seconds: number) =>
+    `El archivo es demasiado grande para leerlo de una vez: la lectura pasó de ${seconds} s. Divídalo en partes.`,
+  overMemory: (megabytes: number) =>
+    `El archivo es demasiado grande para leerlo de una vez: la lectura pasó de ${megabytes} MB de memoria. Divídalo en partes.`,
+  busy: 'Otras importaciones se están leyendo ahora; inténtelo de nuevo en un momento.',
+  notAFile: 'Envíe el archivo tal cual (application/octet-stream), no como JSON o formulario.',
+  notUtf8: (line: number) =>
+    `El archivo está en UTF-8 pero tiene bytes inválidos en la línea ${line}; guárdelo de nuevo como UTF-8.`,
+  cellTooLongAt: (at: string, limit: number) => `Una celda${at} supera ${limit} caracteres.`,
+  badObjectId: 'no es un objectId (hasta 128 caracteres, sin saltos de línea)',
+  // ---- a calendar's window and repetitions ----
+  calendarLine: (line: number, reason: string) => `El calendario no se puede leer en la línea ${line}: ${reason}.`,
+  windowTooLong: (days: number) => `El período elegido supera ${days} días.`,
+  ruleTooLong: (limit: number) => `las reglas de repetición del calendario superan ${limit} repeticiones`,
+  ruleTooOften: (steps: number, summary: string) =>
+    `la regla de repetición supera ${steps} repeticiones antes del fin del período; comiéncela más cerca de él ("${summary}")`,
 };

@@ -54,4 +54,24 @@ export const pt = {
   notCalendar: 'O arquivo não é um calendário iCalendar (.ics) válido.',
   notGeoJson: 'O arquivo não é um GeoJSON (FeatureCollection) válido.',
   duplicateOf: (name: string, meters: number) => `já existe "${name}" a ${meters} m; não será adicionada`,
+  // ---- reading a file ----
+  overTime: (seconds: number) =>
+    `O arquivo é grande demais para ler de uma vez: a leitura passou de ${seconds} s. Divida-o em partes.`,
+  overMemory: (megabytes: number) =>
+    `O arquivo é grande demais para ler de uma vez: a leitura passou de ${megabytes} MB de memória. Divida-o em partes.`,
+  busy: 'Outras importações estão sendo lidas agora; tente de novo em instantes.',
+  notAFile: 'Envie o arquivo como está (application/octet-stream), não como JSON ou formulário.',
+  notUtf8: (line: number) =>
+    `O arquivo está em UTF-8 mas tem bytes inválidos na linha ${line}; salve-o de novo como UTF-8.`,
+  cellTooLongAt: (at: string, limit: number) => `Uma célula${at} passa de ${limit} caracteres.`,
+  badObjectId: 'não é um objectId (até 128 caracteres, sem quebras de linha)',
+  // ---- a calendar's window and repetitions ----
+  calendarLine: (line: number, reason: string) => `O calendário não pode ser lido na linha ${line}: ${reason}.`,
+  windowTooLong: (days: number) => `O período escolhido passa de ${days} dias.`,
+  ruleTooLong: (limit: number) => `as regras de repetição do calendário passam de ${limit} repetições`,
+  ruleTooOften: (steps: number, summary: string) =>
+    `a regra de repetição passa de ${steps} repetições antes do fim do período; comece-a mais perto dele ("${summary}")`,
 } as const;
+
+/** A translation's language as the sheets' headers name it, in Portuguese whatever the language: "Nome (inglês)". */
+export const headerLanguages = { en: 'inglês', es: 'espanhol' } as const;

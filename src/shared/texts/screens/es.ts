@@ -11,6 +11,7 @@ export const es: Wording<typeof pt> = {
     retry: 'Reintentar',
     empty: 'No se encontró nada',
     home: 'Ir al inicio',
+    fromPack: 'Datos del {day} a las {time}',
   },
   /** The titles of the lists and the calendar. */
   lists: {
@@ -128,5 +129,13 @@ export const es: Wording<typeof pt> = {
     mapOf: 'Ver en el mapa',
     openPage: 'Abrir la página',
     places: 'lugares',
+  },
+  offline: {
+    update: 'Actualizar ahora',
+    updating: 'Actualizando…',
+    keeping: 'Guía sin conexión: guardando…',
+    incomplete: 'Guía sin conexión: incompleta',
+    kept: 'Guía sin conexión: {size} · actualizada a las {time}',
+    decimalMark: ',',
   },
 };
