@@ -1,11 +1,14 @@
-# The content service with the web build, as one image. Every stage starts from NODE_IMAGE: a
-# Debian bookworm image with node and npm on the path (by default the official Node LTS slim image).
+# The content service with the web build, as one image. The build starts from NODE_IMAGE: a Debian
+# bookworm image with node and npm on the path (by default the official Node LTS slim image); what
+# runs, from RUNTIME_IMAGE: a Debian bookworm image with node on the path and nothing more needed
+# (by default the same slim image; CI passes a minimal Debian root with Node's binary alone).
 #   podman build --format docker -t cityguide .        (docker build -t cityguide . works too)
 #   podman run -p 8080:8080 -v guia-data:/data -e WRITE_TOKEN=… cityguide
 # Every setting of the README is read from the environment; content and pictures live in /data.
 ARG NODE_IMAGE=node:24-bookworm-slim
+ARG RUNTIME_IMAGE=node:24-bookworm-slim
 
-# ---- build: every package, the web build, then only the packages the service runs with ----
+# ---- build: every package, the web build, then the service bundled with only the packages it loads ----
 FROM ${NODE_IMAGE} AS build
 WORKDIR /build
 # better-sqlite3 compiles against the headers of the Node it runs on when no prebuilt binary is found.
@@ -24,23 +27,16 @@ COPY . .
 # The profile the web build is made with; the page asks the service it was loaded from.
 ARG CITY_FILE=city.json
 RUN CITY_FILE="$CITY_FILE" EXPO_PUBLIC_BACKEND_URL= npm run build:web && \
-    npm prune --omit=dev --no-audit --no-fund && \
-    find server -name __tests__ -type d -prune -exec rm -rf {} + && \
-    rm -rf server/bench server/testing .tmp
+    node scripts/bundle-service.mjs /service
 
-# ---- runtime: the service, its packages and the web build; no compilers, sources of the app or tests ----
-FROM ${NODE_IMAGE} AS runtime
+# ---- runtime: node, the bundled service, its native modules and the web build; no compilers, npm, sources or tests ----
+FROM ${RUNTIME_IMAGE} AS runtime
 ENV NODE_ENV=production HOST=0.0.0.0 PORT=8080 DATA_DIR=/data WEB_DIR=/app/dist
 WORKDIR /app
 RUN (getent group guia || groupadd --system --gid 10001 guia) && \
     (id guia 2>/dev/null || useradd --system --uid 10001 --gid guia --home-dir /data --shell /usr/sbin/nologin guia) && \
     mkdir -p /data && chown guia:guia /data
-COPY --from=build /build/package.json /build/city.config.js /build/city.json ./
-COPY --from=build /build/node_modules node_modules
-COPY --from=build /build/cities cities
-COPY --from=build /build/src/shared src/shared
-COPY --from=build /build/server server
-COPY --from=build /build/scripts/serve.mjs scripts/serve.mjs
+COPY --from=build /service ./
 COPY --from=build /build/dist dist
 USER guia
 VOLUME /data

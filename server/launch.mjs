@@ -2,7 +2,7 @@
 // `npm run serve`, the tests' and benchmarks' services): Node with the CommonJS hook for
 // TypeScript, and the C allocator's settings for a long-running server.
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -19,10 +19,25 @@ const launch = JSON.parse(readFileSync(path.join(here, 'launch.json'), 'utf8'));
  */
 export const ALLOCATOR_ENV = launch.allocatorEnv;
 
-/** Node's arguments for the service's script. */
-export const SERVICE_EXEC_ARGV = launch.execArgv;
+/**
+ * The service bundled into plain scripts (scripts/bundle-service.mjs, as the image holds it) starts
+ * from main.cjs beside this file, without the TypeScript loader; the sources start from main.ts.
+ */
+const bundled = path.join(here, 'main.cjs');
+const isBundled = existsSync(bundled);
 
-export const SERVICE_SCRIPT = path.join(root, 'server', 'main.ts');
+/** Node's arguments for the service's script. */
+export const SERVICE_EXEC_ARGV = isBundled ? withoutLoader(launch.execArgv) : launch.execArgv;
+
+export const SERVICE_SCRIPT = isBundled ? bundled : path.join(root, 'server', 'main.ts');
+
+/** `argv` without `--require tsx/cjs`. */
+function withoutLoader(argv) {
+  return argv.filter(
+    (arg, i) =>
+      !(arg === 'tsx/cjs' && argv[i - 1] === '--require') && !(arg === '--require' && argv[i + 1] === 'tsx/cjs'),
+  );
+}
 
 /** The service's environment: `env` over the allocator's settings. */
 export function serviceEnv(env = process.env) {

@@ -1,7 +1,7 @@
 // Threads that make the answers sent once (a nearness answer, a search for a new word): each
 // chooses the documents over indexes in shared memory, joins their bytes and compresses the list,
 // so that these answers, which cannot be kept, cost the event loop no more than sending them.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -32,9 +32,12 @@ export function sharedRequest(choice: SharedChoice, base: string): SharedRequest
 /**
  * The threads' code as one plain script, made when they start: loaded through the TypeScript
  * loader, each thread's heap would hold the loader too (some 8 MB a thread, against 2). The pool's
- * own module is the one the thread already runs (its results are handed over through it).
+ * own module is the one the thread already runs (its results are handed over through it). The
+ * service bundled for its image has the script already, beside this code (`folder` null: it stays).
  */
-function threadScript(): { file: string; folder: string } {
+function threadScript(): { file: string; folder: string | null } {
+  const bundled = path.join(__dirname, 'answerThread.cjs');
+  if (existsSync(bundled)) return { file: bundled, folder: null };
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const esbuild = require('esbuild') as typeof import('esbuild');
   const built = esbuild.buildSync({
@@ -79,7 +82,7 @@ const SLOT_BYTES = 256 * 1024;
 
 export class AnswerThreads {
   private pool: Piscina<AnswerTask, AnswerTaskResult> | null = null;
-  private script: { file: string; folder: string } | null = null;
+  private script: { file: string; folder: string | null } | null = null;
   private closed = false;
   /** Answers made in the threads so far. */
   made = 0;
@@ -153,7 +156,7 @@ export class AnswerThreads {
     const pool = this.pool;
     this.pool = null;
     await pool?.destroy();
-    if (this.script) rmSync(this.script.folder, { recursive: true, force: true });
+    if (this.script?.folder) rmSync(this.script.folder, { recursive: true, force: true });
     this.script = null;
   }
 

@@ -1,13 +1,16 @@
-// Security headers on every answer (@fastify/helmet): a Content-Security-Policy the app, the editor
+// Security headers on every answer (helmet's, made once): a Content-Security-Policy the app, the editor
 // and the service worker run under, no framing, no type sniffing, a referrer kept to the origin,
 // the camera and the position for the app's own origin only, and HSTS when the public address is
 // HTTPS. Scripts run only from the service's own origin, and the page's early inline script by the
 // digest of its text, read from the web build when the service starts.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { IncomingMessage, ServerResponse } from 'node:http';
+import { Socket } from 'node:net';
 import path from 'node:path';
 
-import helmet from '@fastify/helmet';
+import { fastifyHelmet, type FastifyHelmetOptions } from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
 
 import { acrossService } from './acrossService';
 
@@ -113,9 +116,10 @@ export function policyDirectives(options: SecurityHeaderOptions): Record<string,
 /** The camera (the code reader) and the position (what is near) for the app's own origin; nothing else. */
 export const PERMISSIONS_POLICY = 'camera=(self), geolocation=(self), microphone=(), payment=(), usb=()';
 
-export const securityHeaders = acrossService<SecurityHeaderOptions>('security-headers', async (app, options) => {
+/** Helmet's settings for these options. */
+export function helmetOptions(options: SecurityHeaderOptions): FastifyHelmetOptions {
   const https = options.publicUrl !== null && /^https:/i.test(options.publicUrl);
-  await app.register(helmet, {
+  return {
     global: true,
     contentSecurityPolicy: { useDefaults: false, directives: policyDirectives(options) },
     // Pictures and tiles come from other origins that send no CORP/COEP headers of their own.
@@ -126,8 +130,62 @@ export const securityHeaders = acrossService<SecurityHeaderOptions>('security-he
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     strictTransportSecurity: https ? { maxAge: HSTS_MAX_AGE_S, includeSubDomains: false } : false,
     xFrameOptions: { action: 'deny' },
-  });
-  app.addHook('onRequest', async (_request, reply) => {
+  };
+}
+
+/**
+ * The headers helmet writes with these settings, by name as it writes them, in its order. They are
+ * the same for every request, but helmet made them again on every one (its policy parsed each
+ * time, some 10 % of a small answer's time): they are made once as the service starts, by helmet's
+ * own hooks run on a response of Node's that goes nowhere.
+ */
+export async function helmetHeaders(options: FastifyHelmetOptions): Promise<[string, string][]> {
+  const hooks: ((request: unknown, reply: unknown, done: (err?: Error) => void) => unknown)[] = [];
+  const host = {
+    hasReplyDecorator: () => true,
+    decorateReply: () => host,
+    addHook: (name: string, hook: (typeof hooks)[number]) => {
+      if (name === 'onRequest') hooks.push(hook);
+      return host;
+    },
+  };
+  await fastifyHelmet(host as unknown as FastifyInstance, options);
+  // What helmet sets, by name as it writes it, in its order (Node keeps a header where it was first set).
+  const written = new Map<string, [string, string]>();
+  const raw = new ServerResponse(new IncomingMessage(new Socket()));
+  const response = {
+    setHeader: (name: string, value: number | string | readonly string[]) => {
+      raw.setHeader(name, value);
+      const known = written.get(name.toLowerCase());
+      if (known) known[1] = String(raw.getHeader(name));
+      else written.set(name.toLowerCase(), [name, String(raw.getHeader(name))]);
+      return response;
+    },
+    removeHeader: (name: string) => {
+      raw.removeHeader(name);
+      written.delete(name.toLowerCase());
+    },
+    getHeader: (name: string) => raw.getHeader(name),
+  };
+  const request = { routeOptions: { config: {} }, raw: raw.req };
+  const reply = { raw: response };
+  for (const hook of hooks) {
+    await new Promise<void>((resolve, reject) => {
+      const result = hook.call(host, request, reply, (err) => (err ? reject(err) : resolve()));
+      if (result instanceof Promise) result.then(() => resolve(), reject);
+    });
+  }
+  return [...written.values()];
+}
+
+export const securityHeaders = acrossService<SecurityHeaderOptions>('security-headers', async (app, options) => {
+  const headers = await helmetHeaders(helmetOptions(options));
+  if (headers.length === 0) throw new Error('the security headers could not be made');
+  // A callback rather than an async function: no promise to settle on every request.
+  app.addHook('onRequest', (_request, reply, done) => {
+    const raw = reply.raw;
+    for (const [name, value] of headers) raw.setHeader(name, value);
     reply.header('permissions-policy', PERMISSIONS_POLICY);
+    done();
   });
 });

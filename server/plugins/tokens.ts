@@ -49,6 +49,9 @@ export const tokens = acrossService<TokenOptions>('tokens', async (app, options)
     const raw = request.headers[header];
     const token = Array.isArray(raw) ? raw[0] : raw;
     if (!token) return undefined;
+    // The app's token is public (every copy of the app carries it), so it may be told by a plain
+    // comparison, without a digest on every read; the write token differs from it (config.ts).
+    if (token === options.appToken && token !== options.writeToken) return 'read';
     const given = digest(token);
     if (sameToken(given, writeToken)) return 'write';
     if (sameToken(given, appToken)) return 'read';

@@ -13,13 +13,13 @@ export interface EventKind {
 export const EVENT_KIND_PATTERN = '^[a-z][a-z0-9-]{0,39}$';
 
 /** The fixed kinds, their names from the catalogue (src/shared/texts/eventKinds). */
-export const EVENT_KINDS: EventKind[] = (Object.keys(EVENT_KINDS_TEXTS.pt) as (keyof typeof EVENT_KINDS_TEXTS.pt)[]).map(
-  (value) => ({
-    value,
-    label: EVENT_KINDS_TEXTS.pt[value],
-    labels: { en: EVENT_KINDS_TEXTS.en[value], es: EVENT_KINDS_TEXTS.es[value] },
-  }),
-);
+export const EVENT_KINDS: EventKind[] = (
+  Object.keys(EVENT_KINDS_TEXTS.pt) as (keyof typeof EVENT_KINDS_TEXTS.pt)[]
+).map((value) => ({
+  value,
+  label: EVENT_KINDS_TEXTS.pt[value],
+  labels: { en: EVENT_KINDS_TEXTS.en[value], es: EVENT_KINDS_TEXTS.es[value] },
+}));
 
 /** The fixed kinds and the profile's own, the profile's replacing a fixed one of the same key. */
 export function eventKinds(profile: Pick<CityProfile, 'eventKinds'> | null | undefined): EventKind[] {

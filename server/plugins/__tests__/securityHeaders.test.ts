@@ -1,10 +1,22 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import helmet from '@fastify/helmet';
+import Fastify from 'fastify';
+
 import { type RunningServer } from '../../app';
+import { cityFile } from '../../base/config';
 import { APP_TOKEN, fetch, jsonHeaders, startTestServer, tempDir } from '../../testing/helpers';
-import { inlineScriptHashes, PERMISSIONS_POLICY, templateSource } from '../securityHeaders';
+import {
+  helmetOptions,
+  inlineScriptHashes,
+  PERMISSIONS_POLICY,
+  profileTileUrl,
+  templateSource,
+} from '../securityHeaders';
 
 const EARLY = 'window.early=fetch("/v1/getAll")';
 const PAGE = `<!doctype html><html><head><meta charset="utf-8"><script>${EARLY}</script><script src="/app.js" defer></script></head><body></body></html>`;
@@ -34,6 +46,21 @@ afterAll(async () => {
   await behindHttps.close();
   folder.remove();
 });
+
+const GENERAL = new Set(['content-type', 'content-length', 'date', 'connection', 'keep-alive']);
+
+/** An answer's headers as they came on the wire: names as written, in order. */
+function rawHeaders(url: string): Promise<[string, string][]> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, (res) => {
+        res.resume();
+        const raw = res.rawHeaders;
+        resolve(Array.from({ length: raw.length / 2 }, (_, i) => [raw[2 * i], raw[2 * i + 1]] as [string, string]));
+      })
+      .on('error', reject);
+  });
+}
 
 const directives = (header: string | null) =>
   new Map(
@@ -74,6 +101,37 @@ describe('security headers', () => {
     expect(res.headers.get('permissions-policy')).toBe(PERMISSIONS_POLICY);
     // Not told it is behind HTTPS: no HSTS, which would lock a plain-HTTP deployment out.
     expect(res.headers.get('strict-transport-security')).toBeNull();
+  });
+
+  it.each([
+    ['the plain service', () => plain, { publicUrl: null, tileUrl: 'https://{s}.tiles.example/{z}/{x}/{y}.png' }],
+    [
+      'the one behind HTTPS',
+      () => behindHttps,
+      {
+        publicUrl: 'https://guia.cidade.example',
+        tileUrl: profileTileUrl(cityFile({})),
+        extraHosts: ['https://fotos.cidade.example'],
+      },
+    ],
+  ])("%s writes helmet's own headers, named and ordered as helmet writes them", async (_what, server, settings) => {
+    // Helmet itself on a Fastify of its own, with the service's settings.
+    const helmeted = Fastify({ logger: false });
+    const options = { webDir: path.join(folder.dir, 'web'), extraHosts: [], reportUri: null, ...settings };
+    await helmeted.register(helmet, helmetOptions(options));
+    helmeted.get('/', async () => 'x');
+    await helmeted.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const helmets = await rawHeaders(`http://127.0.0.1:${(helmeted.server.address() as AddressInfo).port}/`);
+      const service = await rawHeaders(`${server().url}/healthz`);
+      // Helmet's own, without what every answer has (its type, length, date, connection).
+      const own = helmets.filter(([name]) => !GENERAL.has(name.toLowerCase()));
+      const named = new Set(own.map(([name]) => name));
+      expect(own.length).toBeGreaterThan(8);
+      expect(service.filter(([name]) => named.has(name))).toEqual(own);
+    } finally {
+      await helmeted.close();
+    }
   });
 
   it("behind HTTPS adds HSTS, the public origin and the operator's hosts", async () => {
