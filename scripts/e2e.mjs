@@ -84,9 +84,10 @@ const otherService = await startService({
   PORT: String(otherPort),
   HOST: otherHost,
 });
-// The example city's build, with the same content, under its own profile.
+// The example city's build, with the same content, under its own profile (and no map tiles of its own).
 const cityService = await startService({
   ...serviceEnv,
+  TILES_FILE: '',
   DATA_DIR: `${dataDir}-city`,
   WEB_DIR: cityWebDir,
   CITY_FILE,

@@ -29,13 +29,22 @@ const escapeHtml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /**
- * The tile layer's address and deepest zoom of its own: the service's tiles when it serves the
- * municipality's (kept for offline use), else the build's address, else the profile's.
+ * The tile layer's address and what it covers: the service's tiles when it serves the
+ * municipality's (kept for offline use), asked only inside their area and scaled beyond their
+ * zoom levels; else the build's address, else the profile's.
  */
-const tileSource = (served: ServedTiles | null | undefined) => ({
-  url: served?.template ?? (settings.tileUrl || city.tiles.url),
-  maxNativeZoom: served?.maxzoom ?? 19,
-});
+function tileSource(served: ServedTiles | null | undefined) {
+  const cover = served?.bounds;
+  return {
+    url: served?.template ?? (settings.tileUrl || city.tiles.url),
+    minNativeZoom: served?.minzoom,
+    maxNativeZoom: served?.maxzoom ?? 19,
+    bounds:
+      cover && cover.length === 4
+        ? L.latLngBounds([cover[1], cover[0]] as L.LatLngTuple, [cover[3], cover[2]] as L.LatLngTuple)
+        : undefined,
+  };
+}
 
 type WebMarker = { marker: L.Marker; popup?: HTMLDivElement; plan: MarkerPlan };
 
@@ -92,18 +101,16 @@ export class LeafletMapView extends MapBase {
     if (!this.host || this.map) return;
     try {
       this.map = L.map(this.host as HTMLElement, { zoomControl: true, attributionControl: true });
-      const source = tileSource(servedTiles());
-      this.tiles = L.tileLayer(source.url, {
-        maxZoom: 19,
-        maxNativeZoom: source.maxNativeZoom,
-        attribution: escapeHtml(city.tiles.attribution),
-      }).addTo(this.map);
+      const { url, ...cover } = tileSource(servedTiles());
+      this.tiles = L.tileLayer(url, { maxZoom: 19, ...cover, attribution: escapeHtml(city.tiles.attribution) }).addTo(
+        this.map,
+      );
       // Learnt while the map is open: the layer moves to the service's tiles (or back).
       this.stopTiles = onServedTiles((served) => {
-        const next = tileSource(served);
+        const { url: next, ...cover } = tileSource(served);
         if (!this.tiles) return;
-        this.tiles.options.maxNativeZoom = next.maxNativeZoom;
-        this.tiles.setUrl(next.url);
+        Object.assign(this.tiles.options, cover);
+        this.tiles.setUrl(next);
       });
       // The credit's link is underlined, so it stands out from the text around it by more than colour.
       this.map.attributionControl.setPrefix(
