@@ -2,12 +2,18 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
+const importCycles = require('./scripts/eslint/importCycles');
+
 // The app's layers, bottom first: each may import only the layers before it. The editor and the
 // screens sit side by side above the kit: neither imports the other.
 // src/testing (the test helpers) may import anything, and tests may import it.
 const LAYERS = ['shared', 'data', 'kit', 'editor', 'screens', 'app'];
 const BESIDE = { screens: ['editor'] };
 const TESTS = ['**/__tests__/**', '**/*.test.*'];
+
+// The app is built and shipped without the service: nothing in src/ imports server/, but the test
+// helpers may use the service's own test helpers (a free port).
+const APP_OUTSIDE_SERVER = { target: './src', from: './server', message: 'The app imports nothing of the service.' };
 
 /** The folders a layer must not import: every layer above it, and the test helpers. */
 function forbiddenFor(layer, { inTests }) {
@@ -24,6 +30,7 @@ function forbiddenFor(layer, { inTests }) {
       message: `src/${layer} sits beside src/${beside} and must not import it.`,
     });
   }
+  zones.push({ ...APP_OUTSIDE_SERVER, target: `./src/${layer}` });
   if (!inTests) {
     zones.push({
       target: `./src/${layer}`,
@@ -34,14 +41,13 @@ function forbiddenFor(layer, { inTests }) {
   return zones;
 }
 
-const layerRules = LAYERS.flatMap((layer) =>
-  [
+const layerRules = [
+  { files: ['src/testing/**'], zones: [{ ...APP_OUTSIDE_SERVER, target: './src/testing', except: ['./testing'] }] },
+  ...LAYERS.flatMap((layer) => [
     { files: [`src/${layer}/**`], ignores: TESTS, zones: forbiddenFor(layer, { inTests: false }) },
     { files: TESTS.map((pattern) => `src/${layer}/${pattern}`), zones: forbiddenFor(layer, { inTests: true }) },
-  ]
-    .filter(({ zones }) => zones.length > 0)
-    .map(({ zones, ...block }) => ({ ...block, rules: { 'import/no-restricted-paths': ['error', { zones }] } })),
-);
+  ]),
+].map(({ zones, ...block }) => ({ ...block, rules: { 'import/no-restricted-paths': ['error', { zones }] } }));
 
 // The service's layers, bottom first: each may import only the layers before it, and the parts of
 // one layer sit side by side and do not import each other. The app files (SERVER_TOP) sit on top.
@@ -54,7 +60,7 @@ const SERVER_LAYERS = [
   ['index'],
   ['answers', 'store'],
   ['content', 'accounts', 'files', 'demo', 'notices'],
-  ['bulk'],
+  ['bulk', 'feeds'],
   ['plugins'],
   ['routes'],
 ];
@@ -106,6 +112,49 @@ const serverLayerRules = [
   })),
 ].map(({ zones, ...block }) => ({ ...block, rules: { 'import/no-restricted-paths': ['error', { zones }] } }));
 
+// Facts written once: accent folding only in src/shared/text.ts, requests only through the app's
+// request layer (src/data/http.ts; the page's early script sends its own before the app runs).
+const ONE_REQUEST_LAYER = {
+  files: ['src/**'],
+  ignores: ['src/data/http.ts', 'src/app/early.web.ts', 'src/testing/**', ...TESTS],
+  rules: {
+    'no-restricted-globals': [
+      'error',
+      { name: 'fetch', message: "Send requests through the app's request layer (src/data/http.ts: request, send)." },
+      {
+        name: 'XMLHttpRequest',
+        message: "Send requests through the app's request layer (src/data/http.ts: request, send).",
+      },
+    ],
+    'no-restricted-properties': [
+      'error',
+      ...['globalThis', 'window', 'self', 'global'].map((object) => ({
+        object,
+        property: 'fetch',
+        message: "Send requests through the app's request layer (src/data/http.ts: request, send).",
+      })),
+    ],
+  },
+};
+
+const ONE_FOLDING = {
+  files: ['src/**', 'server/**', 'e2e/**', '__tests__/**'],
+  ignores: ['src/shared/text.ts'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector: "CallExpression[callee.property.name='normalize'][arguments.0.value=/^NFK?D$/]",
+        message: 'Fold accents with the folding of src/shared/text.ts (foldText, foldedLower).',
+      },
+      {
+        selector: 'Literal[regex.pattern=/\\\\u0300-\\\\u036f/i]',
+        message: 'Fold accents with the folding of src/shared/text.ts (foldText, foldedLower).',
+      },
+    ],
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -129,6 +178,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // Cycles of type-only imports too, which import/no-cycle passes over (scripts/eslint/importCycles.js).
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'server/**/*.ts'],
+    ignores: TESTS,
+    plugins: { tree: { rules: { 'import-cycles': importCycles } } },
+    rules: { 'tree/import-cycles': 'error' },
+  },
+  {
     rules: { 'import/no-cycle': 'error' },
     // The municipality's profile, which the bundler and Jest resolve to the profile file (city.config.js).
     settings: { 'import/core-modules': ['@city/profile'] },
@@ -139,6 +195,30 @@ module.exports = defineConfig([
     files: [...TESTS, 'src/testing/**', 'server/testing/**', 'e2e/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off', '@typescript-eslint/no-explicit-any': 'off' },
   },
+  {
+    // A route's inputs are typed by its route generics (or a type provider), never cast.
+    files: ['server/**/*.ts'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "TSAsExpression > MemberExpression.expression[object.name=/^(request|req)$/][property.name=/^(params|body|query)$/]",
+          message: "Type the route's inputs with its route generics (app.get<{ Params: … }>), not a cast.",
+        },
+      ],
+    },
+  },
+  {
+    // A source file holds one purpose; past this length it is split by purpose. Tests and generated
+    // files aside.
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs', '**/*.cjs'],
+    ignores: [...TESTS, 'e2e/**', '**/*.generated.*', '**/*.d.ts'],
+    rules: { 'max-lines': ['error', { max: 350 }] },
+  },
   ...layerRules,
   ...serverLayerRules,
+  ONE_REQUEST_LAYER,
+  ONE_FOLDING,
 ]);

@@ -52,6 +52,12 @@ describe("the app's layers", () => {
     ['src/editor/EditorApp.tsx', '../app/routes', false],
     ['src/screens/home/Home.tsx', '../../editor', false],
     ['src/app/App.tsx', '../editor', true],
+    ['src/shared/contentSchema.ts', '../../server/content/writeSchemas', false],
+    ['src/data/records.ts', '../../server/base/jsonValues', false],
+    ['src/editor/api.ts', '../../server/routes/schemas', false],
+    ['src/data/__tests__/Query.test.ts', '../../../server/app', false],
+    ['src/testing/contentService.ts', '../../server/testing/freePort', true],
+    ['src/testing/contentService.ts', '../../server/app', false],
   ])('%s importing %s: allowed %p', async (file, source, allowed) => {
     const errors = await layerErrors(file, `import { x } from '${source}';\n\nexport const y = x;\n`);
     expect(errors).toHaveLength(allowed ? 0 : 1);
@@ -93,6 +99,11 @@ describe("the service's layers", () => {
     ['server/bulk/sheets.ts', '../content/writeSchemas', true],
     ['server/bulk/sheets.ts', '../routes/schemas', false],
     ['server/content/contentService.ts', '../bulk/sheets', false],
+    ['server/feeds/newsFeeds.ts', '../content/published', true],
+    ['server/feeds/newsFeeds.ts', '../bulk/sheetImport', false],
+    ['server/bulk/sheets.ts', '../feeds/newsFeeds', false],
+    ['server/feeds/calendarFeed.ts', '../routes/publicFeeds', false],
+    ['server/routes/publicFeeds.ts', '../feeds/calendarFeed', true],
     ['server/plugins/limits.ts', '../files/pictureUploads', true],
     ['server/plugins/errors.ts', '../routes/schemas', false],
     ['server/routes/files.ts', '../plugins/limits', true],

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import ICAL from 'ical.js';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
+import { EVERY_SECOND_ZONE } from '../server/testing/hostileFiles';
 import { baseUrl, openApp, pageErrors, screenshot } from './browser';
 
 const CLERK = {
@@ -44,6 +45,23 @@ function calendar(): Buffer {
     'RRULE:FREQ=WEEKLY;COUNT=4',
     'EXDATE:20270313T110000Z',
     'SUMMARY:Feira do Lote',
+    'END:VEVENT',
+    'END:VCALENDAR',
+    '',
+  ];
+  return Buffer.from(lines.join('\r\n'));
+}
+
+/** One event in a time zone whose rule repeats every second from 1601. */
+function hostileCalendar(): Buffer {
+  const lines = [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    ...EVERY_SECOND_ZONE,
+    'BEGIN:VEVENT',
+    'UID:hostil@fora',
+    'DTSTART;TZID=Hostil:20270306T080000',
+    'SUMMARY:Hostil',
     'END:VEVENT',
     'END:VCALENDAR',
     '',
@@ -111,6 +129,16 @@ describe('content in bulk', () => {
     await settle(page);
     await byTestId(page, 'bulk-apply').click();
     await byTestId(page, 'bulk-info').getByText('Importado prefeitura.ics: 3 adicionados, 0 atualizados.').waitFor();
+
+    // A calendar whose time zone repeats every second since 1601 is refused with its line and reason.
+    const [hostile] = await Promise.all([page.waitForEvent('filechooser'), byTestId(page, 'bulk-choose').click()]);
+    await hostile.setFiles({ name: 'hostil.ics', mimeType: 'text/calendar', buffer: hostileCalendar() });
+    await page
+      .getByText(
+        'O calendário não pode ser lido na linha 7: o fuso horário tem uma regra que não é anual ("FREQ=SECONDLY").',
+      )
+      .waitFor();
+    await screenshot(page, 'bulk-calendar-refused');
     expect(errors).toEqual([]);
 
     const app = await openApp({ url: baseUrl + '/empresas/bulk-f-pizzarias' });

@@ -69,6 +69,46 @@ describe("the clerk's second round", () => {
     await davi.context().close();
   });
 
+  it('merges two clerks’ changes of different translated fields, with both translations’ markers right', async () => {
+    const clara = await newPage();
+    const davi = await newPage();
+    await signIn(clara, CLARA);
+    await signIn(davi, DAVI);
+    for (const page of [clara, davi]) await openRecord(page, 'empresas_locais', 'empório', 'wkShop');
+
+    await fill(clara, 'field-horario', 'Das 9h às 17h');
+    await byTestId(clara, 'stale-horario-en').waitFor();
+    await byTestId(clara, 'form-save').click();
+    await visibleText(clara, 'Salvo.').waitFor();
+
+    // Davi, from the same version, changes the description: no question, Clara's hours kept.
+    await fill(davi, 'field-descricao', 'Queijos, doces e cafés da serra');
+    await byTestId(davi, 'stale-descricao-es').waitFor();
+    await byTestId(davi, 'form-save').click();
+    await visibleText(davi, /^Salvo\. Mantidas as mudanças feitas por outra pessoa em: Horário/).waitFor();
+    expect(await byTestId(davi, 'conflict').count()).toBe(0);
+    expect(await byTestId(davi, 'field-horario').inputValue()).toBe('Das 9h às 17h');
+    expect(await byTestId(davi, 'field-descricao').inputValue()).toBe('Queijos, doces e cafés da serra');
+    // Both fields' translations are marked as made from the Portuguese texts before.
+    for (const field of ['horario', 'descricao'])
+      for (const lang of ['en', 'es']) await byTestId(davi, `stale-${field}-${lang}`).waitFor();
+    await screenshot(davi, 'editor-translated-merge');
+
+    // Clara opens the record again: both changes stored, both markers there; she confirms one.
+    await openRecord(clara, 'empresas_locais', 'empório', 'wkShop');
+    expect(await byTestId(clara, 'field-descricao').inputValue()).toBe('Queijos, doces e cafés da serra');
+    for (const field of ['horario', 'descricao'])
+      for (const lang of ['en', 'es']) await byTestId(clara, `stale-${field}-${lang}`).waitFor();
+    await byTestId(clara, 'confirm-horario-en').click();
+    await byTestId(clara, 'stale-horario-en').waitFor({ state: 'detached' });
+    expect(await byTestId(clara, 'stale-horario-es').count()).toBe(1);
+    expect(await byTestId(clara, 'stale-descricao-en').count()).toBe(1);
+    expect(pageErrors(clara)).toEqual([]);
+    expect(pageErrors(davi)).toEqual([]);
+    await clara.context().close();
+    await davi.context().close();
+  });
+
   it('deletes a published record after a question naming it, and brings it back from the trash', async () => {
     const clara = await newPage();
     const resident = await newPage(412);

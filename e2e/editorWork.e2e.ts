@@ -53,9 +53,25 @@ describe('the editor keeps unsaved work and every view has its address', () => {
     await answer(page, 'Continuar editando');
     await byTestId(page, 'tab-agenda_local').click();
     await answer(page, 'Continuar editando');
+    const entries = await page.evaluate(() => window.history.length);
     await page.goBack();
     await visibleText(page, 'Sair sem salvar?').waitFor();
     await answer(page, 'Continuar editando');
+    await untilPath(page, RECORD);
+    expect(await byTestId(page, 'field-titulo').inputValue()).toBe(CHANGED);
+    // Staying takes the form back to its own entry of the history: none is added, and Forward still
+    // goes where it went before.
+    expect(await page.evaluate(() => window.history.length)).toBe(entries);
+    await byTestId(page, 'form-history').click();
+    await untilPath(page, `${RECORD}/historico`);
+    await page.goBack();
+    await untilPath(page, RECORD);
+    await page.goBack();
+    await answer(page, 'Continuar editando');
+    await untilPath(page, RECORD);
+    await page.goForward();
+    await untilPath(page, `${RECORD}/historico`);
+    await page.goBack();
     await untilPath(page, RECORD);
     expect(await byTestId(page, 'field-titulo').inputValue()).toBe(CHANGED);
 

@@ -17,8 +17,10 @@ import path from 'node:path';
 import { Accounts } from './accounts/editorAccounts';
 import { publicBase, type Settings, settingsFromEnv } from './base/config';
 import { HttpError } from './base/httpError';
+import type { Doc } from './base/jsonValues';
 import { runSheetCommand, SHEET_USAGE } from './bulk/sheetCommand';
 import { exportContent, importContent } from './content/contentFiles';
+import { checkAgainstSchema } from './content/writeSchemas';
 import { buildDemoContent } from './demo/demoCity';
 import { MEDIA_TYPES, pictureKind, UPLOAD_NAME } from './files/pictureUploads';
 import { openStore, storePlace } from './store';
@@ -31,7 +33,10 @@ const USAGE =
 export async function runContentCommand(args: string[], env = process.env): Promise<string> {
   if (args[0] === 'add-editor') return addEditor(args.slice(1), env);
   if (args[0] === 'import-sheet' || args[0] === 'export-sheet') return sheetOutcome(args[0], args.slice(1), env);
-  if (args[0] === 'backup' || args[0] === 'restore') return backupCommand(args, settingsFromEnv(env));
+  if (args[0] === 'backup' || args[0] === 'restore')
+    return backupCommand(args, settingsFromEnv(env), (collection, doc) =>
+      checkAgainstSchema(collection, doc as Doc, 'fields'),
+    );
   const [command, file, ...rest] = args;
   if (!file || rest.length > 0 || !['import', 'export', 'demo', 'pictures'].includes(command)) throw new Error(USAGE);
   const target = path.resolve(file);

@@ -9,6 +9,10 @@ import { type Doc, isPlainObject, type Json } from './jsonValues';
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 export const IMAGE_PATH_PREFIX = '/images/';
 
+// Whether a record is published, the one test of it, shared with the app's evaluation of the kept
+// guide (the reader of published records is content/published.ts).
+export { isPublished, PUBLISHED_STATUS } from '../../src/shared/query/published';
+
 /** A random identifier of 10 letters and digits. */
 export function newObjectId(): string {
   const bytes = randomBytes(10);

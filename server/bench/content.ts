@@ -1,5 +1,6 @@
 // Content for the service benchmark: the demo city's menu, categories, phones, about page and
 // videos, with 10,000 generated businesses and a year of generated news and events.
+import { foldText } from '../../src/shared/text';
 import type { Doc } from '../base/jsonValues';
 
 export const CENTRE = { latitude: -14.8642, longitude: -52.3127 };
@@ -153,14 +154,13 @@ export function generatedEvents(count: number, random: () => number, today: Date
  */
 export function searchText(businesses: Doc[], random: () => number): string {
   const words = searchWords();
-  const plain = (s: string) => s.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
   if (random() < 0.2) return words[Math.floor(random() * words.length)];
   const doc = businesses[Math.floor(random() * businesses.length)];
   const text = String(random() < 0.5 ? doc.nome : doc.descricao);
   const starts = [0, ...[...text.matchAll(/ /g)].map((m) => m.index! + 1)];
   const start = starts[Math.floor(random() * starts.length)];
   let piece = text.slice(start, start + 3 + Math.floor(random() * 6));
-  if (random() < 0.5) piece = plain(piece);
+  if (random() < 0.5) piece = foldText(piece);
   return random() < 0.5 ? piece.toLowerCase() : piece;
 }
 
@@ -170,12 +170,11 @@ let vocabulary: string[] | null = null;
 function searchWords(): string[] {
   if (vocabulary) return vocabulary;
   const words = new Set<string>();
-  const plain = (s: string) => s.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
   for (const text of [...KINDS, ...NAMES, ...DESCRIPTIONS]) {
     for (const word of text.split(/[\s,;]+/)) {
       if (word.length < 3) continue;
       words.add(word);
-      words.add(plain(word).toLowerCase());
+      words.add(foldText(word).toLowerCase());
       words.add(word.slice(0, Math.max(3, Math.ceil(word.length / 2))).toLowerCase());
     }
   }

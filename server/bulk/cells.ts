@@ -1,10 +1,11 @@
 // One cell's text as a field's value, and back: numbers with a point or a comma, dates in ISO 8601
 // or as a clerk types them (in the municipality's time zone), yes/no, Published/Draft, categories
 // and groups by their names, picture lists one address a line.
+import type { FieldSpec } from '../../src/shared/contentSchema';
+import { foldedLower } from '../../src/shared/text';
 import type { Json } from '../base/jsonValues';
-import type { FieldSpec } from '../content/collections';
+import { zonedInstant } from '../base/zoneTime';
 import { say, type Words } from './words';
-import { zonedInstant } from './zoneTime';
 
 /** Records another collection's references may name: objectId by folded title, and title by objectId. */
 export interface NameIndex {
@@ -20,13 +21,8 @@ export interface CellContext {
 
 export type CellValue = { value: Json | undefined } | { error: Words };
 
-export const foldName = (text: string) =>
-  text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/\s+/g, ' ')
-    .trim();
+/** A name as references look it up: accents folded, lower case, its white space as single spaces. */
+export const foldName = (text: string) => foldedLower(text).replace(/\s+/g, ' ').trim();
 
 /** A decimal number written with a point or a comma (and no thousands separators). */
 export function readDecimal(text: string): number | undefined {

@@ -1,8 +1,8 @@
 // Which field each column of a sheet fills: found from its header (the field's name or its label in
 // Portuguese, English or Spanish, case and accents ignored; "nome_en" or "Nome (inglês)" for a
 // translation), and changed by the clerk before applying. The same headers head an export.
-import { foldAccents } from '../../src/shared/text';
-import type { CollectionSchema, FieldSpec } from '../content/collections';
+import type { CollectionSchema, FieldSpec } from '../../src/shared/contentSchema';
+import { foldedLower } from '../../src/shared/text';
 
 /** What a column fills: a field, one language of a translated field, or the record's objectId. */
 export interface ColumnTarget {
@@ -17,8 +17,7 @@ export type ColumnMatch = (ColumnTarget | null)[];
 export const OBJECT_ID = 'objectId';
 
 const fold = (text: string) =>
-  foldAccents(text.normalize('NFC'))
-    .toLowerCase()
+  foldedLower(text)
     .replace(/[\s_\-.:]+/g, ' ')
     .trim();
 

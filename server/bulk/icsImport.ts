@@ -5,19 +5,26 @@ import ICAL from 'ical.js';
 
 import { isTimeZone } from '../base/city';
 import type { Doc } from '../base/jsonValues';
-import { MAX_BULK_FILE_BYTES, MAX_BULK_ROWS, MAX_OCCURRENCES } from '../query/limits';
+import { zonedInstant } from '../base/zoneTime';
+import {
+  MAX_BULK_FILE_BYTES,
+  MAX_BULK_ROWS,
+  MAX_CALENDAR_STEPS,
+  MAX_OCCURRENCES,
+  MAX_RULE_STEPS,
+} from '../query/limits';
+import { checkCalendarLines } from './icsChecks';
 import { decodeText } from './sheetFiles';
 import { type ReadRow, stableObjectId } from './sheetImport';
-import { refuse, say, type Words } from './words';
-import { zonedInstant } from './zoneTime';
+import { FileRefused, refuse, say, type Words } from './words';
 
 export interface CalendarWindow {
   from: number;
   until: number;
 }
 
-/** Occurrences looked at before the window's end, for a rule that started long ago. */
-const MAX_STEPS = 100_000;
+/** A wall time is within this of its instant, whatever the zone. */
+const MAX_OFFSET_MS = 15 * 3_600_000;
 
 const w = (pt: string, en: string, es: string): Words => ({ pt, en, es });
 const notCalendar = w(
@@ -25,6 +32,12 @@ const notCalendar = w(
   'The file is not a valid iCalendar (.ics) file.',
   'El archivo no es un calendario iCalendar (.ics) válido.',
 );
+const ruleTooOften = (steps: number) =>
+  w(
+    `a regra de repetição passa de ${steps} repetições antes do fim do período; comece-a mais perto dele`,
+    `the repetition rule goes past ${steps} repetitions before the period's end; start it nearer to it`,
+    `la regla de repetición supera ${steps} repeticiones antes del fin del período; comiéncela más cerca de él`,
+  );
 
 /** The record an event (or one instance of a recurring one) is kept as: the same on every import. */
 export const eventObjectId = (uid: string, recurrence?: string) => stableObjectId('ics', uid, recurrence ?? '');
@@ -85,13 +98,25 @@ function fields(event: ICAL.Event): Doc {
 /** The rows of a calendar file; each row is one event or instance. */
 export function readCalendar(bytes: Buffer, timeZone: string, window: CalendarWindow): ReadRow[] {
   if (bytes.length > MAX_BULK_FILE_BYTES) throw refuse(say.tooLarge(MAX_BULK_FILE_BYTES));
+  const text = decodeText(bytes);
+  checkCalendarLines(text);
   let root: ICAL.Component;
   try {
-    root = new ICAL.Component(ICAL.parse(decodeText(bytes)) as unknown[]);
+    root = new ICAL.Component(ICAL.parse(text) as unknown[]);
   } catch {
-    throw refuse(notCalendar);
+    throw refuse(say.notCalendar);
   }
   if (root.name !== 'vcalendar') throw refuse(notCalendar);
+  try {
+    return calendarRows(root, timeZone, window);
+  } catch (err) {
+    // The lines were checked; what the parser still cannot make sense of is the file's fault.
+    if (err instanceof FileRefused) throw err;
+    throw refuse(notCalendar);
+  }
+}
+
+function calendarRows(root: ICAL.Component, timeZone: string, window: CalendarWindow): ReadRow[] {
   const zones = fileZones(root);
   const components = root.getAllSubcomponents('vevent');
   if (components.length > MAX_BULK_ROWS) throw refuse(say.tooManyRows(MAX_BULK_ROWS));
@@ -118,21 +143,31 @@ export function readCalendar(bytes: Buffer, timeZone: string, window: CalendarWi
     set.data_fim = new Date(when(event, end, 'dtend')).toISOString();
     set.ical_uid = event.uid;
     if (recurrence) set.ical_recorrencia = recurrence;
+    if (rows.length >= MAX_BULK_ROWS) throw refuse(say.tooManyRows(MAX_BULK_ROWS));
     rows.push({ row: rows.length + 1, id: eventObjectId(event.uid, recurrence), set, cleared: [], translations: {} });
   };
+  // Every rule's repetitions are counted, those before the window too: a rule that repeats every
+  // second since 1900 is refused by its count, not followed to the window.
+  let steps = 0;
   for (const event of masters.values()) {
     if (!event.isRecurring()) {
       push(event, event.startDate, event.endDate);
       continue;
     }
     const iterator = event.iterator();
+    const tzid = tzidOf(event, 'dtstart');
     let kept = 0;
-    for (
-      let n = 0, next = iterator.next();
-      next && n < MAX_STEPS && kept < MAX_OCCURRENCES;
-      n++, next = iterator.next()
-    ) {
-      const at = instantOf(next, tzidOf(event, 'dtstart'), zones, timeZone);
+    for (let n = 0, next = iterator.next(); next && kept < MAX_OCCURRENCES; n++, next = iterator.next()) {
+      if (++steps > MAX_CALENDAR_STEPS) throw refuse(say.ruleTooLong(MAX_CALENDAR_STEPS));
+      if (n >= MAX_RULE_STEPS) {
+        rows.push({ row: rows.length + 1, set: {}, cleared: [], translations: {}, refused: refusedRule(event, rows) });
+        break;
+      }
+      // The wall time tells, within a day, where the instant is: only times near the window are placed exactly.
+      const wall = Date.UTC(next.year, next.month - 1, next.day, next.hour, next.minute, next.second);
+      if (wall - MAX_OFFSET_MS > window.until) break;
+      if (wall + MAX_OFFSET_MS < window.from) continue;
+      const at = instantOf(next, tzid, zones, timeZone);
       if (at > window.until) break;
       if (at < window.from) continue;
       kept++;
@@ -142,3 +177,13 @@ export function readCalendar(bytes: Buffer, timeZone: string, window: CalendarWi
   }
   return rows;
 }
+
+const refusedRule = (event: ICAL.Event, rows: ReadRow[]) => ({
+  row: rows.length + 1,
+  column: 'RRULE',
+  reason: w(
+    `${ruleTooOften(MAX_RULE_STEPS).pt} ("${(event.summary ?? '').slice(0, 60)}")`,
+    `${ruleTooOften(MAX_RULE_STEPS).en} ("${(event.summary ?? '').slice(0, 60)}")`,
+    `${ruleTooOften(MAX_RULE_STEPS).es} ("${(event.summary ?? '').slice(0, 60)}")`,
+  ),
+});

@@ -1,10 +1,11 @@
 // Every file the editor and the command line import, by its extension: sheets (.csv, .xlsx) into
 // any collection, calendars (.ics) into the events, map data (.geojson) into the businesses.
-import { collectionSchema } from '../content/collections';
+import { collectionSchema } from '../../src/shared/contentSchema';
+import { MAX_WINDOW_DAYS } from '../query/limits';
 import type { ContentStore } from '../store/contentStore';
 import type { ColumnMatch } from './columns';
-import { readCalendar } from './icsImport';
-import { readMap } from './mapImport';
+import { knownPlaces } from './mapImport';
+import { readInWorker } from './readWorker';
 import { formatOf } from './sheetFiles';
 import { cellContext, type PlanOptions, planRows, type RowPlanOptions } from './sheetImport';
 import { allRecords } from './sheetImport';
@@ -57,18 +58,25 @@ export async function previewFile(
   if (ext === 'ics' && schema.name === 'agenda_local') {
     const now = Date.now();
     const window = request.window ?? { from: now - 90 * DAY, until: now + 365 * DAY };
-    const rows = readCalendar(request.bytes, options.timeZone, window);
+    if (window.until - window.from > MAX_WINDOW_DAYS * DAY) throw refuse(say.windowTooLong(MAX_WINDOW_DAYS));
+    const rows = await readInWorker(request.bytes, {
+      kind: 'calendar',
+      fileName: request.fileName,
+      timeZone: options.timeZone,
+      window,
+    });
     const plan = await planRows(store, schema, rows, plain(ICS_COLUMNS));
     return { header: [], match: [], targets: [], plan };
   }
   if ((ext === 'geojson' || ext === 'json') && schema.name === 'empresas_locais') {
     const context = await cellContext(store, schema, options.timeZone, collectionSchema);
-    const read = readMap(
-      request.bytes,
-      context.names('filtros_locais'),
-      request.tags ?? {},
-      await allRecords(store, schema.name),
-    );
+    const read = await readInWorker(request.bytes, {
+      kind: 'map',
+      fileName: request.fileName,
+      categories: context.names('filtros_locais'),
+      chosen: request.tags ?? {},
+      known: knownPlaces(await allRecords(store, schema.name)),
+    });
     const plan = await planRows(store, schema, read.rows, plain(MAP_COLUMNS));
     return { header: [], match: [], targets: [], plan, skipped: read.skipped, tags: read.tags };
   }

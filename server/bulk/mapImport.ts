@@ -2,6 +2,7 @@
 // site, e-mail and opening hours into the business's fields, the point, a category from the
 // place's tags (a table the clerk may change), the source's licence kept with each record.
 // A point with the name of a business within 50 m is shown, not added.
+import { isPublished } from '../base/documents';
 import { distanceMetres } from '../base/geo';
 import type { Doc } from '../base/jsonValues';
 import { checkAgainstSchema } from '../content/writeSchemas';
@@ -9,7 +10,7 @@ import { MAX_BULK_FILE_BYTES, MAX_BULK_ROWS } from '../query/limits';
 import { foldName, type NameIndex } from './cells';
 import { decodeText } from './sheetFiles';
 import { type ReadRow, type RefusedRow, stableObjectId } from './sheetImport';
-import { refuse, say, type Words } from './words';
+import { refuse, say } from './words';
 
 /** What records from OpenStreetMap carry, and the About screen shows. */
 export const OSM_SOURCE = 'OpenStreetMap';
@@ -47,19 +48,6 @@ export const TAG_CATEGORIES: Record<string, string> = {
 };
 const TAG_KEYS = ['amenity', 'shop', 'tourism', 'leisure', 'craft', 'office'];
 
-const w = (pt: string, en: string, es: string): Words => ({ pt, en, es });
-const notGeoJson = w(
-  'O arquivo não é um GeoJSON (FeatureCollection) válido.',
-  'The file is not a valid GeoJSON FeatureCollection.',
-  'El archivo no es un GeoJSON (FeatureCollection) válido.',
-);
-const duplicateOf = (name: string, meters: number) =>
-  w(
-    `já existe "${name}" a ${meters} m; não será adicionada`,
-    `"${name}" is already there, ${meters} m away; it will not be added`,
-    `ya existe "${name}" a ${meters} m; no se añadirá`,
-  );
-
 interface Feature {
   geometry?: { type?: unknown; coordinates?: unknown };
   properties?: Record<string, unknown>;
@@ -86,6 +74,51 @@ const prop = (p: Record<string, unknown>, ...names: string[]) => {
   return undefined;
 };
 
+/** A stored business as the duplicates are looked for: its name and point. */
+export interface KnownPlace {
+  name: string;
+  lat: number;
+  lon: number;
+}
+
+export function knownPlaces(docs: Doc[]): KnownPlace[] {
+  return docs
+    .map((d) => ({ name: typeof d.nome === 'string' ? d.nome : '', lat: Number(d.latitude), lon: Number(d.longitude) }))
+    .filter((d) => d.name && Number.isFinite(d.lat) && Number.isFinite(d.lon));
+}
+
+// Places by folded name, then by band of latitude: a band (0.001°, about 111 m) is wider than
+// DUPLICATE_METERS, so a twin is in the point's band or one next to it, and a point is compared
+// only with the places of its own name nearby: the file is read in time linear in its points.
+const BAND = 0.001;
+class PlaceIndex {
+  private readonly byName = new Map<string, Map<number, KnownPlace[]>>();
+
+  add(folded: string, place: KnownPlace): void {
+    let bands = this.byName.get(folded);
+    if (!bands) this.byName.set(folded, (bands = new Map()));
+    const band = Math.floor(place.lat / BAND);
+    const list = bands.get(band);
+    if (list) list.push(place);
+    else bands.set(band, [place]);
+  }
+
+  /** The nearest place of the name within DUPLICATE_METERS, and how far it is. */
+  twin(folded: string, lat: number, lon: number): { place: KnownPlace; metres: number } | undefined {
+    const bands = this.byName.get(folded);
+    if (!bands) return undefined;
+    const band = Math.floor(lat / BAND);
+    let best: { place: KnownPlace; metres: number } | undefined;
+    for (let b = band - 1; b <= band + 1; b++) {
+      for (const place of bands.get(b) ?? []) {
+        const metres = distanceMetres({ latitude: place.lat, longitude: place.lon }, { latitude: lat, longitude: lon });
+        if (metres <= DUPLICATE_METERS && (!best || metres < best.metres)) best = { place, metres };
+      }
+    }
+    return best;
+  }
+}
+
 export interface MapRead {
   rows: ReadRow[];
   /** Points shown but not added: a business of the same name is within DUPLICATE_METERS. */
@@ -102,16 +135,16 @@ export function readMap(
   bytes: Buffer,
   categories: NameIndex,
   chosen: Record<string, string>,
-  existing: Doc[],
+  existing: KnownPlace[],
 ): MapRead {
   if (bytes.length > MAX_BULK_FILE_BYTES) throw refuse(say.tooLarge(MAX_BULK_FILE_BYTES));
   let data: { type?: unknown; features?: unknown };
   try {
     data = JSON.parse(decodeText(bytes)) as typeof data;
   } catch {
-    throw refuse(notGeoJson);
+    throw refuse(say.notGeoJson);
   }
-  if (data?.type !== 'FeatureCollection' || !Array.isArray(data.features)) throw refuse(notGeoJson);
+  if (data?.type !== 'FeatureCollection' || !Array.isArray(data.features)) throw refuse(say.notGeoJson);
   if (data.features.length > MAX_BULK_ROWS) throw refuse(say.tooManyRows(MAX_BULK_ROWS));
   const categoryOf = (tag: string | undefined): string | null => {
     if (!tag) return null;
@@ -120,9 +153,8 @@ export function readMap(
     const ids = name ? categories.byName.get(foldName(name)) : undefined;
     return ids?.length === 1 ? ids[0] : null;
   };
-  const known = existing
-    .map((d) => ({ name: typeof d.nome === 'string' ? d.nome : '', lat: Number(d.latitude), lon: Number(d.longitude) }))
-    .filter((d) => d.name && Number.isFinite(d.lat) && Number.isFinite(d.lon));
+  const known = new PlaceIndex();
+  for (const place of existing) known.add(foldName(place.name), place);
   const out: MapRead = { rows: [], skipped: [], tags: [] };
   const tags = new Map<string, string | null>();
   (data.features as Feature[]).forEach((feature, i) => {
@@ -133,20 +165,10 @@ export function readMap(
     const name = prop(p, 'name', 'name:pt', 'brand');
     if (typeof lat !== 'number' || typeof lon !== 'number' || !name) return;
     const row = i + 1;
-    const twin = known.find(
-      (k) =>
-        foldName(k.name) === foldName(name) &&
-        distanceMetres({ latitude: k.lat, longitude: k.lon }, { latitude: lat, longitude: lon }) <= DUPLICATE_METERS,
-    );
+    const folded = foldName(name);
+    const twin = known.twin(folded, lat, lon);
     if (twin) {
-      out.skipped.push({
-        row,
-        column: 'name',
-        reason: duplicateOf(
-          twin.name,
-          Math.round(distanceMetres({ latitude: twin.lat, longitude: twin.lon }, { latitude: lat, longitude: lon })),
-        ),
-      });
+      out.skipped.push({ row, column: 'name', reason: say.duplicateOf(twin.place.name, Math.round(twin.metres)) });
       return;
     }
     const tag = placeTag(p);
@@ -177,9 +199,9 @@ export function readMap(
     }
     if (aside.length > 0) set.descricao = [set.descricao, ...aside].filter(Boolean).join('\n');
     // A second point of the same name nearby in the file is the same business too.
-    known.push({ name, lat, lon });
+    known.add(folded, { name, lat, lon });
     if (category) set.filtros = [{ objectId: category }];
-    const source = set.fonte_id ?? `${foldName(name)}@${lat},${lon}`;
+    const source = set.fonte_id ?? `${folded}@${lat},${lon}`;
     out.rows.push({ row, id: stableObjectId('osm', String(source)), set, cleared: [], translations: {} });
   });
   out.tags = [...tags].map(([tag, category]) => ({ tag, category }));
@@ -189,6 +211,6 @@ export function readMap(
 /** The attributions the published records' sources ask for, each once. */
 export function attributions(docs: Doc[]): string[] {
   const out = new Set<string>();
-  for (const d of docs) if (d.status === 1 && d.fonte === OSM_SOURCE) out.add(OSM_ATTRIBUTION);
+  for (const d of docs) if (isPublished(d) && d.fonte === OSM_SOURCE) out.add(OSM_ATTRIBUTION);
   return [...out];
 }

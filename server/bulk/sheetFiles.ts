@@ -54,16 +54,29 @@ export async function readSheet(bytes: Buffer, fileName: string): Promise<Table>
   return tidy(format === 'csv' ? readCsv(bytes) : await readXlsx(bytes));
 }
 
-/** The text of a CSV file: UTF-8 with or without a byte order mark, else Windows-1252. */
+// A sequence only UTF-8 makes: a lead byte and its continuation bytes.
+const UTF8_SEQUENCE = /[\xc2-\xdf][\x80-\xbf]|[\xe0-\xef][\x80-\xbf]{2}|[\xf0-\xf4][\x80-\xbf]{3}/;
+
+/**
+ * The text of a file: UTF-8 with or without a byte order mark, else Windows-1252. A file that is
+ * UTF-8 (it has the mark, or other characters written as UTF-8) with invalid bytes is refused with
+ * the line they are on, rather than read in the other encoding with its accents garbled.
+ */
 export function decodeText(bytes: Buffer): string {
+  const marked = bytes.subarray(0, 3).equals(UTF8_BOM);
+  const body = marked ? bytes.subarray(3) : bytes;
   let text: string;
-  if (bytes.subarray(0, 3).equals(UTF8_BOM)) text = bytes.subarray(3).toString('utf8');
-  else {
-    try {
-      text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    } catch {
-      text = new TextDecoder('windows-1252').decode(bytes);
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(body);
+  } catch {
+    if (marked || UTF8_SEQUENCE.test(body.toString('latin1'))) {
+      const lenient = new TextDecoder('utf-8').decode(body);
+      const at = lenient.indexOf('\ufffd');
+      let line = 1;
+      for (let i = lenient.indexOf('\n'); i >= 0 && i < at; i = lenient.indexOf('\n', i + 1)) line++;
+      throw refuse(say.notUtf8(line));
     }
+    text = new TextDecoder('windows-1252').decode(body);
   }
   if (NOT_TEXT.test(text)) throw refuse(say.brokenText);
   return text;
@@ -91,12 +104,14 @@ function readCsv(bytes: Buffer): string[][] {
       relax_column_count: true,
       skip_empty_lines: true,
       to_line: MAX_BULK_ROWS + 2,
-      max_record_size: MAX_CELL_CHARS * 4,
+      // A row as long as its widest cells: past it some cell is longer than a cell may be.
+      max_record_size: MAX_CELL_CHARS * MAX_SHEET_COLUMNS,
     }) as string[][];
     return rows.map((row) => row.map(csvCellIn));
   } catch (err) {
     // The reader's own message is English and technical: the clerk is told the line and the likely cause.
     const { code, lines } = err as { code?: string; lines?: number };
+    if (code === 'CSV_MAX_RECORD_SIZE') throw refuse(say.cellTooLongAt(lines, MAX_CELL_CHARS));
     throw refuse(say.brokenCsv(typeof lines === 'number' ? lines : undefined, code === 'CSV_QUOTE_NOT_CLOSED'));
   }
 }
@@ -125,7 +140,8 @@ function cellText(cell: ExcelJS.Cell, row: number, column: number): string {
 }
 
 async function readXlsx(bytes: Buffer): Promise<string[][]> {
-  checkZip(bytes);
+  // The rows are counted in the unpacked parts, before the workbook library builds them all.
+  if (checkZip(bytes).mostRows > MAX_BULK_ROWS + 1) throw refuse(say.tooManyRows(MAX_BULK_ROWS));
   const workbook = new ExcelJS.Workbook();
   try {
     await workbook.xlsx.load(bytes as unknown as ArrayBuffer);

@@ -6,14 +6,13 @@ import { createHash } from 'node:crypto';
 
 import { type ErrorObject, type ValidateFunction } from 'ajv';
 
-import { toStored } from '../base/documents';
+import { type CollectionSchema, type FieldSpec } from '../../src/shared/contentSchema';
+import { checkObjectId, PUBLISHED_STATUS, toStored } from '../base/documents';
 import type { Doc } from '../base/jsonValues';
-import { type CollectionSchema, type FieldSpec } from '../content/collections';
 import { keepDerived } from '../content/derivedFields';
 import { changedFields } from '../content/history';
+import { allRecords } from '../content/published';
 import { ajv, documentSchema, errorField } from '../content/writeSchemas';
-import { MAX_LIMIT } from '../query/limits';
-import { prepareQuery } from '../query/listQuery';
 import type { ContentStore } from '../store/contentStore';
 import { type CellContext, cellValue, foldName, type NameIndex } from './cells';
 import { type ColumnMatch, OBJECT_ID } from './columns';
@@ -66,17 +65,17 @@ export interface PlanOptions {
 
 const CHUNK = 250;
 
-/** Every record of a collection, a page at a time in objectId order (one answer holds at most MAX_LIMIT). */
-export async function allRecords(store: ContentStore, collection: string): Promise<Doc[]> {
-  const out: Doc[] = [];
-  for (;;) {
-    const last = out.length > 0 ? (out[out.length - 1].objectId as string) : undefined;
-    const where = last === undefined ? {} : { objectId: { $gt: last } };
-    const page = await store.find(collection, prepareQuery(where, { objectId: 1 }, MAX_LIMIT, false));
-    out.push(...page);
-    if (page.length < MAX_LIMIT) return out;
+/** Every record of a collection, as the content's reader reads it. */
+export { allRecords };
+
+const isObjectId = (id: string) => {
+  try {
+    checkObjectId(id);
+    return true;
+  } catch {
+    return false;
   }
-}
+};
 
 /** The names of a collection's records, by the collection's title field. */
 export function nameIndex(docs: Doc[], title: string): NameIndex {
@@ -125,6 +124,7 @@ function schemaWords(error: ErrorObject, field: FieldSpec | undefined, value: un
   const shown = typeof value === 'string' ? value.slice(0, 80) : JSON.stringify(value ?? '').slice(0, 80);
   if (error.keyword === 'required' || error.keyword === 'minLength') return say.required;
   if (error.keyword === 'maxLength' || error.keyword === 'maxItems') return say.tooLong;
+  if (error.keyword === 'not') return say.outOfRange(shown);
   switch (field?.kind) {
     case 'email':
       return say.badEmail(shown);
@@ -174,7 +174,10 @@ export function readRows(table: Table, match: ColumnMatch, schema: CollectionSch
       const text = cells[c] ?? '';
       const field = target && fields.get(target.field);
       if (target?.field === OBJECT_ID) {
-        if (text.trim()) read.id = text.trim();
+        // Checked as every other way in checks it: a sheet's id is published and written back to sheets.
+        const id = text.trim();
+        if (id && !isObjectId(id)) read.refused = { row: read.row, column: table.header[c], reason: say.badObjectId };
+        else if (id) read.id = id;
       } else if (target?.lang) {
         (read.translations[target.field] ??= {})[target.lang] = text.trim() || undefined;
       } else if (field) {
@@ -280,7 +283,7 @@ export async function planRows(
       if (Object.keys(map).length > 0) next[`${name}_idiomas`] = map;
       else delete next[`${name}_idiomas`];
     }
-    if (!before && !hasStatus && fields.has('status')) next.status = 1;
+    if (!before && !hasStatus && fields.has('status')) next.status = PUBLISHED_STATUS;
     if (
       options.geocode &&
       fields.has('latitude') &&

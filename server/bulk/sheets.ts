@@ -1,13 +1,14 @@
 // The sheet engine as the command line and the editor use it: the preview of a file, its apply in
 // one transaction with a history entry per record, the export of a collection and its template.
-import { isoNow, newObjectId, toAnswer } from '../base/documents';
+import { type CollectionSchema, collectionSchema } from '../../src/shared/contentSchema';
+import { isoNow, isPublished, newObjectId, toAnswer } from '../base/documents';
 import type { Doc } from '../base/jsonValues';
-import { type CollectionSchema, collectionSchema } from '../content/collections';
 import { type Actor, changedFields, HISTORY } from '../content/history';
 import type { ContentStore } from '../store/contentStore';
 import { cellText } from './cells';
 import { type ColumnMatch, type ColumnTarget, exportColumns, headerOf, matchColumns, OBJECT_ID } from './columns';
-import { readSheet, type SheetFormat, type Table, writeSheet } from './sheetFiles';
+import { readInWorker } from './readWorker';
+import { type SheetFormat, type Table, writeSheet } from './sheetFiles';
 import { allRecords, cellContext, type ImportPlan, planImport, type PlanOptions, type RefusedRow } from './sheetImport';
 import { refuse, say } from './words';
 
@@ -44,7 +45,7 @@ export async function previewSheet(
   options: PlanOptions,
 ): Promise<SheetPreview> {
   const schema = knownSchema(request.collection);
-  const table = await readSheet(request.bytes, request.fileName);
+  const table = await readInWorker(request.bytes, { kind: 'sheet', fileName: request.fileName });
   return previewTable(store, schema, table, request.match, options);
 }
 
@@ -135,7 +136,7 @@ export async function exportTable(
   const columns = exportColumns(schema, true);
   const fields = new Map(schema.fields.map((f) => [f.name, f]));
   const docs = (await allRecords(store, collection)).filter((d) =>
-    which === 'both' ? true : which === 'published' ? d.status === 1 : d.status !== 1,
+    which === 'both' ? true : which === 'published' ? isPublished(d) : !isPublished(d),
   );
   const rows = docs.map((stored) => {
     const doc = toAnswer(stored, publicUrl);

@@ -1,5 +1,8 @@
 // What the bulk imports tell the clerk, in Portuguese, English and Spanish: each message is made
-// once here with its details, and the editor shows the one of its language.
+// here with its details from the catalogue's texts (src/shared/texts/imports), and the editor shows
+// the one of its language.
+import { inEveryLanguage, type InputsOf, type Language, wordingIn } from '../../src/shared/texts/catalogue';
+import { IMPORTS_TEXTS, type ImportsTextKey } from '../../src/shared/texts/imports';
 import { HttpError } from '../base/httpError';
 
 export interface Words {
@@ -8,175 +11,139 @@ export interface Words {
   es: string;
 }
 
-export type Language = keyof Words;
+export type { Language };
 
-const w = (pt: string, en: string, es: string): Words => ({ pt, en, es });
+/** A message of the catalogue in the three languages, given its details. */
+const said = <K extends ImportsTextKey>(key: K, ...inputs: InputsOf<(typeof IMPORTS_TEXTS.pt)[K]>): Words =>
+  inEveryLanguage(IMPORTS_TEXTS, key, ...inputs);
 
 /** A file refused as a whole: 400 with the reason in the three languages; nothing was written. */
 export class FileRefused extends HttpError {
-  constructor(public readonly words: Words) {
-    super(400, words.en);
+  constructor(
+    public readonly words: Words,
+    status = 400,
+  ) {
+    super(status, words.en);
   }
 }
 
 export const refuse = (words: Words) => new FileRefused(words);
 
+const w = (pt: string, en: string, es: string): Words => ({ pt, en, es });
+
 const mb = (bytes: number) => `${Math.round(bytes / (1024 * 1024))} MB`;
 
 export const say = {
-  tooLarge: (limit: number) =>
-    w(`O arquivo passa de ${mb(limit)}.`, `The file is larger than ${mb(limit)}.`, `El archivo supera ${mb(limit)}.`),
-  wrongType: (name: string) =>
+  tooLarge: (limit: number) => said('tooLarge', mb(limit)),
+  wrongType: (name: string) => said('wrongType', name),
+  notXlsx: said('notXlsx'),
+  zipBomb: said('zipBomb'),
+  /** A file whose reading passed its worker's time or memory budget. */
+  overTime: (seconds: number) =>
     w(
-      `"${name}" não é uma planilha CSV ou XLSX.`,
-      `"${name}" is not a CSV or XLSX sheet.`,
-      `"${name}" no es una hoja CSV o XLSX.`,
+      `O arquivo é grande demais para ler de uma vez: a leitura passou de ${seconds} s. Divida-o em partes.`,
+      `The file is too large to read at once: reading it took more than ${seconds} s. Split it into parts.`,
+      `El archivo es demasiado grande para leerlo de una vez: la lectura pasó de ${seconds} s. Divídalo en partes.`,
     ),
-  notXlsx: w(
-    'O arquivo não é uma planilha XLSX válida.',
-    'The file is not a valid XLSX workbook.',
-    'El archivo no es una hoja XLSX válida.',
+  overMemory: (megabytes: number) =>
+    w(
+      `O arquivo é grande demais para ler de uma vez: a leitura passou de ${megabytes} MB de memória. Divida-o em partes.`,
+      `The file is too large to read at once: reading it needed more than ${megabytes} MB of memory. Split it into parts.`,
+      `El archivo es demasiado grande para leerlo de una vez: la lectura pasó de ${megabytes} MB de memoria. Divídalo en partes.`,
+    ),
+  busy: w(
+    'Outras importações estão sendo lidas agora; tente de novo em instantes.',
+    'Other imports are being read right now; try again in a moment.',
+    'Otras importaciones se están leyendo ahora; inténtelo de nuevo en un momento.',
   ),
-  zipBomb: w(
-    'O arquivo XLSX se expande demais ao ser aberto e foi recusado.',
-    'The XLSX file unpacks to far too much and was refused.',
-    'El archivo XLSX se expande demasiado al abrirse y fue rechazado.',
+  notAFile: w(
+    'Envie o arquivo como está (application/octet-stream), não como JSON ou formulário.',
+    'Send the file as it is (application/octet-stream), not as JSON or a form.',
+    'Envíe el archivo tal cual (application/octet-stream), no como JSON o formulario.',
   ),
-  brokenText: w(
-    'O arquivo não é um texto legível (codificação desconhecida ou arquivo binário).',
-    'The file is not readable text (an unknown encoding or a binary file).',
-    'El archivo no es un texto legible (codificación desconocida o archivo binario).',
-  ),
-  /** A CSV the reader could not split into cells: where, and the likely cause when the reader names one. */
-  brokenCsv: (line: number | undefined, unclosedQuote: boolean) => {
+  notUtf8: (line: number) =>
+    w(
+      `O arquivo está em UTF-8 mas tem bytes inválidos na linha ${line}; salve-o de novo como UTF-8.`,
+      `The file is UTF-8 but holds invalid bytes on line ${line}; save it again as UTF-8.`,
+      `El archivo está en UTF-8 pero tiene bytes inválidos en la línea ${line}; guárdelo de nuevo como UTF-8.`,
+    ),
+  cellTooLongAt: (line: number | undefined, limit: number) => {
     const at = line ? [` perto da linha ${line}`, ` near line ${line}`, ` cerca de la línea ${line}`] : ['', '', ''];
-    const why = unclosedQuote
-      ? [
-          ': uma aspa (") foi aberta e não fechada',
-          ': a quote (") was opened and not closed',
-          ': una comilla (") se abrió y no se cerró',
-        ]
-      : [
-          ': confira as aspas e os separadores',
-          ': check the quotes and the separators',
-          ': revise las comillas y los separadores',
-        ];
     return w(
-      `O CSV está malformado${at[0]}${why[0]}.`,
-      `The CSV is malformed${at[1]}${why[1]}.`,
-      `El CSV está mal formado${at[2]}${why[2]}.`,
+      `Uma célula${at[0]} passa de ${limit} caracteres.`,
+      `A cell${at[1]} is longer than ${limit} characters.`,
+      `Una celda${at[2]} supera ${limit} caracteres.`,
     );
   },
-  empty: w(
-    'A planilha está vazia: falta a linha de cabeçalho.',
-    'The sheet is empty: the header row is missing.',
-    'La hoja está vacía: falta la fila de encabezado.',
+  /** A line of a calendar that cannot be read, and why. */
+  calendarLine: (line: number, reason: Words) =>
+    w(
+      `O calendário não pode ser lido na linha ${line}: ${reason.pt}.`,
+      `The calendar cannot be read on line ${line}: ${reason.en}.`,
+      `El calendario no se puede leer en la línea ${line}: ${reason.es}.`,
+    ),
+  windowTooLong: (days: number) =>
+    w(
+      `O período escolhido passa de ${days} dias.`,
+      `The chosen period is longer than ${days} days.`,
+      `El período elegido supera ${days} días.`,
+    ),
+  ruleTooLong: (limit: number) =>
+    w(
+      `as regras de repetição do calendário passam de ${limit} repetições`,
+      `the calendar's repetition rules go past ${limit} repetitions`,
+      `las reglas de repetición del calendario superan ${limit} repeticiones`,
+    ),
+  badObjectId: w(
+    'não é um objectId (até 128 caracteres, sem quebras de linha)',
+    'is not an objectId (at most 128 characters, no line breaks)',
+    'no es un objectId (hasta 128 caracteres, sin saltos de línea)',
   ),
-  tooManyRows: (limit: number) =>
-    w(
-      `A planilha tem mais de ${limit} linhas; divida-a em partes.`,
-      `The sheet has more than ${limit} rows; split it into parts.`,
-      `La hoja tiene más de ${limit} filas; divídala en partes.`,
-    ),
-  tooManyColumns: (limit: number) =>
-    w(
-      `A planilha tem mais de ${limit} colunas.`,
-      `The sheet has more than ${limit} columns.`,
-      `La hoja tiene más de ${limit} columnas.`,
-    ),
-  formula: (cell: string) =>
-    w(
-      `A célula ${cell} tem uma fórmula; salve a planilha só com valores.`,
-      `Cell ${cell} holds a formula; save the sheet with values only.`,
-      `La celda ${cell} tiene una fórmula; guarde la hoja solo con valores.`,
-    ),
-  cellError: (cell: string) =>
-    w(`A célula ${cell} tem um erro.`, `Cell ${cell} holds an error.`, `La celda ${cell} tiene un error.`),
-  cellTooLong: (cell: string) =>
-    w(`A célula ${cell} é longa demais.`, `Cell ${cell} is too long.`, `La celda ${cell} es demasiado larga.`),
-  noTitleColumn: (label: string) =>
-    w(
-      `Nenhuma coluna corresponde ao campo obrigatório "${label}".`,
-      `No column matches the required field "${label}".`,
-      `Ninguna columna corresponde al campo obligatorio "${label}".`,
-    ),
-  unknownKey: (key: string) =>
-    w(
-      `"${key}" não é um campo desta coleção.`,
-      `"${key}" is not a field of this collection.`,
-      `"${key}" no es un campo de esta colección.`,
-    ),
-  unknownCollection: (name: string) =>
-    w(`"${name}" não é uma coleção.`, `"${name}" is not a collection.`, `"${name}" no es una colección.`),
-  // ---- one row ----
-  required: w('é obrigatório e está vazio', 'is required and empty', 'es obligatorio y está vacío'),
-  notNumber: (v: string) => w(`"${v}" não é um número`, `"${v}" is not a number`, `"${v}" no es un número`),
-  outOfRange: (v: string) => w(`"${v}" está fora do intervalo`, `"${v}" is out of range`, `"${v}" está fuera de rango`),
-  notDate: (v: string) =>
-    w(
-      `"${v}" não é uma data (use AAAA-MM-DD HH:MM ou DD/MM/AAAA HH:MM)`,
-      `"${v}" is not a date (use YYYY-MM-DD HH:MM or DD/MM/YYYY HH:MM)`,
-      `"${v}" no es una fecha (use AAAA-MM-DD HH:MM o DD/MM/AAAA HH:MM)`,
-    ),
-  notFlag: (v: string) => w(`"${v}" não é sim ou não`, `"${v}" is not yes or no`, `"${v}" no es sí o no`),
-  notStatus: (v: string) =>
-    w(`"${v}" não é Publicado ou Rascunho`, `"${v}" is not Published or Draft`, `"${v}" no es Publicado o Borrador`),
-  unknownName: (what: string, v: string) =>
-    w(`${what} desconhecido(a): "${v}"`, `unknown ${what}: "${v}"`, `${what} desconocido(a): "${v}"`),
-  badEmail: (v: string) =>
-    w(`"${v}" não é um e-mail válido`, `"${v}" is not a valid e-mail address`, `"${v}" no es un correo válido`),
-  badPhone: (v: string) =>
-    w(`"${v}" não é um telefone válido`, `"${v}" is not a valid phone number`, `"${v}" no es un teléfono válido`),
-  badUrl: (v: string) =>
-    w(
-      `"${v}" não é um endereço web válido`,
-      `"${v}" is not a valid web address`,
-      `"${v}" no es una dirección web válida`,
-    ),
-  badPicture: (v: string) =>
-    w(
-      `"${v}" não é o endereço de uma imagem`,
-      `"${v}" is not the address of a picture`,
-      `"${v}" no es la dirección de una imagen`,
-    ),
-  tooLong: w('é longo demais', 'is too long', 'es demasiado largo'),
-  badValue: w('tem um valor que não é aceito', 'holds a value that is not accepted', 'tiene un valor no aceptado'),
-  duplicateRow: (row: number) => w(`repete a linha ${row}`, `repeats row ${row}`, `repite la fila ${row}`),
-  ambiguous: (n: number) =>
-    w(
-      `corresponde a ${n} registros existentes; use a coluna objectId`,
-      `matches ${n} existing records; use the objectId column`,
-      `corresponde a ${n} registros existentes; use la columna objectId`,
-    ),
-  notFoundAddress: (v: string) =>
-    w(
-      `o endereço "${v}" não foi encontrado no mapa`,
-      `the address "${v}" was not found on the map`,
-      `la dirección "${v}" no se encontró en el mapa`,
-    ),
-  // ---- the command line's preview ----
+  brokenText: said('brokenText'),
+  /** A CSV the reader could not split into cells: where, and the likely cause when the reader names one. */
+  brokenCsv: (line: number | undefined, unclosedQuote: boolean): Words => {
+    const inLanguage = (language: Language) => {
+      const wording = wordingIn(IMPORTS_TEXTS, language);
+      const at = line ? wording.brokenCsvNearLine(line) : '';
+      return wording.brokenCsv(at, unclosedQuote ? wording.brokenCsvUnclosedQuote : wording.brokenCsvCheckQuotes);
+    };
+    return { pt: inLanguage('pt'), en: inLanguage('en'), es: inLanguage('es') };
+  },
+  empty: said('empty'),
+  tooManyRows: (limit: number) => said('tooManyRows', limit),
+  tooManyColumns: (limit: number) => said('tooManyColumns', limit),
+  formula: (cell: string) => said('formula', cell),
+  cellError: (cell: string) => said('cellError', cell),
+  cellTooLong: (cell: string) => said('cellTooLong', cell),
+  noTitleColumn: (label: string) => said('noTitleColumn', label),
+  unknownKey: (key: string) => said('unknownKey', key),
+  unknownCollection: (name: string) => said('unknownCollection', name),
+  required: said('required'),
+  notNumber: (v: string) => said('notNumber', v),
+  outOfRange: (v: string) => said('outOfRange', v),
+  notDate: (v: string) => said('notDate', v),
+  notFlag: (v: string) => said('notFlag', v),
+  notStatus: (v: string) => said('notStatus', v),
+  unknownName: (what: string, v: string) => said('unknownName', what, v),
+  badEmail: (v: string) => said('badEmail', v),
+  badPhone: (v: string) => said('badPhone', v),
+  badUrl: (v: string) => said('badUrl', v),
+  badPicture: (v: string) => said('badPicture', v),
+  tooLong: said('tooLong'),
+  badValue: said('badValue'),
+  duplicateRow: (row: number) => said('duplicateRow', row),
+  ambiguous: (n: number) => said('ambiguous', n),
+  notFoundAddress: (v: string) => said('notFoundAddress', v),
   summary: (name: string, rows: number, added: number, updated: number, unchanged: number, refused: number) =>
-    w(
-      `${name}: ${rows} linhas — ${added} a adicionar, ${updated} a atualizar, ${unchanged} sem mudança, ${refused} recusadas`,
-      `${name}: ${rows} rows — ${added} to add, ${updated} to update, ${unchanged} unchanged, ${refused} refused`,
-      `${name}: ${rows} filas — ${added} a añadir, ${updated} a actualizar, ${unchanged} sin cambios, ${refused} rechazadas`,
-    ),
-  rowAt: (row: number, column: string) =>
-    column
-      ? w(`linha ${row}, coluna "${column}"`, `row ${row}, column "${column}"`, `fila ${row}, columna "${column}"`)
-      : w(`linha ${row}`, `row ${row}`, `fila ${row}`),
-  dryRun: w('nada foi gravado (--dry-run)', 'nothing was written (--dry-run)', 'no se grabó nada (--dry-run)'),
-  notWritten: w(
-    'nada foi gravado: corrija as linhas recusadas ou use --skip-bad',
-    'nothing was written: mend the refused rows or use --skip-bad',
-    'no se grabó nada: corrija las filas rechazadas o use --skip-bad',
-  ),
-  written: (place: string, added: number, updated: number) =>
-    w(
-      `gravado em ${place}: ${added} adicionados, ${updated} atualizados`,
-      `written to ${place}: ${added} added, ${updated} updated`,
-      `grabado en ${place}: ${added} añadidos, ${updated} actualizados`,
-    ),
-  nothingWritten: w('Nada foi gravado.', 'Nothing was written.', 'No se grabó nada.'),
-  badJson: w('não é uma lista válida', 'is not a valid list', 'no es una lista válida'),
+    said('summary', name, rows, added, updated, unchanged, refused),
+  rowAt: (row: number, column: string) => (column ? said('rowAtColumn', row, column) : said('rowAt', row)),
+  dryRun: said('dryRun'),
+  notWritten: said('notWritten'),
+  written: (place: string, added: number, updated: number) => said('written', place, added, updated),
+  nothingWritten: said('nothingWritten'),
+  badJson: said('badJson'),
+  // ---- calendars and maps ----
+  notCalendar: said('notCalendar'),
+  notGeoJson: said('notGeoJson'),
+  duplicateOf: (name: string, meters: number) => said('duplicateOf', name, meters),
 };

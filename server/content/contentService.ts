@@ -1,5 +1,7 @@
 // The content operations behind the wire: list, save, update, delete and restore, with the
 // checks every document passes on its way in and the history every write joins.
+import { collectionSchema } from '../../src/shared/contentSchema';
+import { answeredConflict, mergeVersions } from '../../src/shared/merge';
 import { type Answer, ListAnswer, MadeAnswer } from '../answers/answer';
 import { AnswerCache, answerEtag } from '../answers/answerCache';
 import { type AnswerThreads, sharedRequest } from '../answers/answerThreads';
@@ -10,10 +12,8 @@ import { checkCollectionName, checkDocument } from '../base/inputChecks';
 import type { Doc } from '../base/jsonValues';
 import { prepareQuery } from '../query/listQuery';
 import type { ContentStore } from '../store/contentStore';
-import { collectionSchema } from './collections';
 import { keepDerived } from './derivedFields';
 import { type Actor, History, type HistoryAction, type HistoryEntry, WRITE_TOKEN_ACTOR } from './history';
-import { mergeVersions } from './merge';
 import { checkAgainstSchema } from './writeSchemas';
 
 export interface ListRequest {
@@ -225,16 +225,13 @@ export class ContentService {
     const started = await this.log.version(collection, id, base);
     if (!started) throw await this.log.conflict(collection, current, base, address);
     const mine = this.incoming(collection, { ...given }, writing);
-    const derived = new Set(collectionSchema(collection)?.fields.flatMap((f) => (f.derived ? [f.name] : [])));
-    const { doc, conflicts, kept } = mergeVersions(started, mine, current, derived);
+    const fields = collectionSchema(collection)?.fields ?? [];
+    const derived = new Set(fields.flatMap((f) => (f.derived ? [f.name] : [])));
+    const translated = fields.flatMap((f) => (f.translated ? [f.name] : []));
+    const { doc, conflicts, kept } = mergeVersions(started, mine, current, derived, translated);
     if (conflicts.length > 0) {
       const error = await this.log.conflict(collection, current, base, address);
-      const [mineAnswered, theirsAnswered] = [toAnswer(mine, address), toAnswer(current, address)];
-      error.conflicts = conflicts.map(({ field }) => ({
-        field,
-        ...(field in mineAnswered ? { mine: mineAnswered[field] } : {}),
-        ...(field in theirsAnswered ? { theirs: theirsAnswered[field] } : {}),
-      }));
+      error.conflicts = conflicts.map((c) => answeredConflict(c, (value) => toAnswer({ value }, address).value));
       error.merged = toAnswer(doc, address);
       throw error;
     }

@@ -1,8 +1,8 @@
 // The fields the service keeps from others on every write and import: `point` from the
 // coordinates, an event's calendar days from its dates.
+import { collectionSchema } from '../../src/shared/contentSchema';
 import { syncPoint } from '../base/documents';
 import { type Doc } from '../base/jsonValues';
-import { collectionSchema } from './collections';
 
 /** The municipality's day of an instant, as "DD-MM-YYYY". */
 export function dayText(iso: string, timeZone: string): string | undefined {

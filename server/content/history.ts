@@ -44,6 +44,8 @@ export interface AnsweredConflict {
   field: string;
   mine?: Json;
   theirs?: Json;
+  /** Fingerprints of `idiomas_origem[<the field>]` that follow the choice, per language (null: none). */
+  sources?: { mine: Record<string, string | null>; theirs: Record<string, string | null> };
 }
 
 /** A save that started from a version the record no longer has. */

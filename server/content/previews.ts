@@ -4,6 +4,7 @@
 // the store knows it; an ended one is removed when it is next shown.
 import { createHash, randomBytes } from 'node:crypto';
 
+import { PUBLISHED_STATUS } from '../base/documents';
 import { RESERVED_PREFIX } from '../base/inputChecks';
 import type { Doc } from '../base/jsonValues';
 import type { ContentStore } from '../store/contentStore';
@@ -19,7 +20,7 @@ const digest = (token: string) => createHash('sha256').update(token).digest('bas
 export function askedRecord(where: unknown): string | undefined {
   if (!where || typeof where !== 'object' || Array.isArray(where)) return undefined;
   const { objectId: _id, status, ...rest } = where as Record<string, unknown>;
-  if (!('objectId' in where) || Object.keys(rest).length > 0 || !(status === undefined || status === 1))
+  if (!('objectId' in where) || Object.keys(rest).length > 0 || !(status === undefined || status === PUBLISHED_STATUS))
     return undefined;
   const id = (where as { objectId: unknown }).objectId;
   if (typeof id === 'string') return id;

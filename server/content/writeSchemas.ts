@@ -2,11 +2,11 @@
 // failures in the clerk's words: 400 naming the field and the check's code (fieldMessages.ts).
 import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv';
 
+import { collectionSchema, LONG_TEXT_MAX, TEXT_MAX } from '../../src/shared/contentSchema';
 import { type CollectionSchema, type FieldSpec } from '../../src/shared/editorTypes';
 import type { FieldCode } from '../../src/shared/fieldMessages';
 import { badRequest, FieldError } from '../base/httpError';
 import { type Doc } from '../base/jsonValues';
-import { collectionSchema, LONG_TEXT_MAX, TEXT_MAX } from './collections';
 
 type JsonSchema = Record<string, unknown>;
 
@@ -14,6 +14,10 @@ const optionalPattern = (pattern: string) => `^$|${pattern}`;
 const IMAGE = '^(https?://|/images/)\\S*$';
 const ISO_DATE_TIME = '^\\d{4}-\\d{2}-\\d{2}(T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,9})?)?(Z|[+-]\\d{2}:?\\d{2})?)?$';
 const NUMERIC_TEXT = '^-?\\d+(\\.\\d+)?$';
+// A year before FIRST_YEAR (1900) or after LAST_YEAR (2100): such a date is a slip, and would
+// cost every reader of the calendars that span it.
+const OUT_OF_RANGE_YEAR = '([+-]\\d+|0\\d{3}|1[0-8]\\d{2}|210[1-9]|21[1-9]\\d|2[2-9]\\d{2}|[3-9]\\d{3}|\\d{5,})';
+const OUT_OF_RANGE_DATE = { type: 'string', pattern: `^\\s*${OUT_OF_RANGE_YEAR}-\\d` };
 
 const translationMap: JsonSchema = {
   type: 'object',
@@ -68,7 +72,10 @@ function kindSchema(field: FieldSpec, mode: WriteMode): JsonSchema {
     case 'dateTime':
       // The editor writes ISO 8601; content from files and the wire may hold texts the app shows as
       // they come, so there a date need only be a text.
-      return mode === 'whole' ? patterned(ISO_DATE_TIME, 40) : { type: 'string', maxLength: 40 };
+      // Years outside 1900–2100 are refused either way.
+      return mode === 'whole'
+        ? { ...patterned(ISO_DATE_TIME, 40), not: OUT_OF_RANGE_DATE }
+        : { type: 'string', maxLength: 40, not: OUT_OF_RANGE_DATE };
     case 'day':
       return patterned('^\\d{2}-\\d{2}-\\d{4}$', 10);
     case 'picture':
@@ -214,6 +221,7 @@ export function checkCode(
       : { code: 'requiredDateOf', params: { field } };
   }
   if (error.keyword === 'maxLength') return { code: 'tooLong', params: { max: limit } };
+  if (error.keyword === 'not') return { code: 'dateRange', params: {} };
   if (error.keyword === 'maxItems') return { code: 'tooMany', params: { max: limit } };
   if (declared.kind === 'email' && typeof error.data === 'string' && !error.data.includes('@')) {
     return { code: 'emailNoAt', params: {} };

@@ -4,6 +4,7 @@
 // texts for literal searches. find() follows the request's plan (plan.ts) to the cheapest of them.
 // A request answers exactly as the plain evaluation (runQuery) over the documents in storage
 // order would, ties included; what the indexes cannot answer is evaluated plainly.
+import { isPublished } from '../base/documents';
 import { GEO_FIELD, pointOf } from '../base/geo';
 import type { Doc } from '../base/jsonValues';
 import { sharedBytes, sharedInts } from '../base/sharedMemory';
@@ -194,7 +195,7 @@ export class IndexedCollection {
   private published(): Uint8Array {
     return this.memo('published', () => {
       const out = sharedBytes(this.entries.length);
-      this.entries.forEach((e, i) => (out[i] = e.doc.status === 1 ? 1 : 0));
+      this.entries.forEach((e, i) => (out[i] = isPublished(e.doc) ? 1 : 0));
       return out;
     });
   }
@@ -296,7 +297,7 @@ export class IndexedCollection {
     const published = q.publishedOnly;
     const overTime = plan.other ? timeGuard(TIME_LIMIT_MS) : undefined;
     const accept = (e: Entry): boolean => {
-      if (published && e.doc.status !== 1) return false;
+      if (published && !isPublished(e.doc)) return false;
       for (const list of lists) if (list[seqPosition(list, e.seq)] !== e) return false;
       if (!overTime) return true;
       overTime();

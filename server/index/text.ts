@@ -6,7 +6,7 @@
 // orbit is the letter in both cases, except k (also U+212A KELVIN SIGN) and s (also U+017F LONG
 // S); other ASCII characters match only themselves. So for a literal that is ASCII once folded,
 // the pattern matches a text exactly when the text's search key contains the literal's key.
-import { foldText } from '../base/fold';
+import { foldText } from '../../src/shared/text';
 
 const LITERAL = /^(?:[^\\^$.|?*+()[\]{}]|\\[-/\\^$*+?.()|[\]{}])*$/;
 const CASED = /[A-Z\u212a\u017f]/g;

@@ -1,6 +1,7 @@
 // A notice drafted from a published record: its title, the start of its text, its picture and its
 // address in the app. The staff may change the title and text before sending.
-import { toAnswer } from '../base/documents';
+import { recordPage } from '../../src/shared/recordPages';
+import { isPublished, toAnswer } from '../base/documents';
 import { badRequest, HttpError } from '../base/httpError';
 import type { Doc } from '../base/jsonValues';
 import type { NoticeDraft } from './noticeService';
@@ -12,7 +13,6 @@ interface Source {
   title: string;
   text: string[];
   pictures: string[];
-  page: string;
 }
 
 /** The records a notice may tell of. */
@@ -22,14 +22,12 @@ export const NOTICE_SOURCES: Record<string, Source> = {
     title: 'titulo',
     text: ['texto'],
     pictures: ['foto_primeira', 'foto'],
-    page: 'noticia',
   },
   agenda_local: {
     topic: 'eventos',
     title: 'nome',
     text: ['descricao', 'informativo', 'texto'],
     pictures: ['fotos_primeira', 'fotos'],
-    page: 'evento',
   },
 };
 
@@ -77,7 +75,7 @@ export function draftOf(
   given: { title?: unknown; text?: unknown } = {},
 ): NoticeDraft {
   if (!record) throw new HttpError(404, 'no such record');
-  if (record.status !== 1) throw new HttpError(409, 'publish the record first: only published records are told of');
+  if (!isPublished(record)) throw new HttpError(409, 'publish the record first: only published records are told of');
   const answered = toAnswer(record, publicUrl);
   const text = (name: unknown, max: number, what: string) => {
     if (name === undefined) return undefined;
@@ -98,7 +96,7 @@ export function draftOf(
     topic,
     title,
     text: body,
-    url: `/${source.page}/${encodeURIComponent(record.objectId as string)}`,
+    url: recordPage(source.collection, record.objectId as string)!,
     image,
   };
 }

@@ -21,6 +21,8 @@ export const cors = acrossService<{ editorOrigins?: string[] }>('cors', async (a
       if (allowed)
         reply.header('access-control-allow-origin', origin).header('access-control-allow-credentials', 'true');
       if (request.method === 'OPTIONS') {
+        // Like every other answer of the editor's API, never kept by a cache between.
+        reply.header('cache-control', 'no-store');
         if (allowed) {
           reply
             .header('access-control-allow-methods', METHODS)

@@ -17,11 +17,11 @@ export const operationMethods = acrossService('operation-methods', async (app) =
     known.set(op, [...(known.get(op) ?? []), ...methods]);
   });
 
-  app.route({
+  app.route<{ Params: { op: string } }>({
     method: ALL_METHODS,
     url: `${PREFIX}:op`,
     handler: async (request, reply) => {
-      const { op } = request.params as { op: string };
+      const { op } = request.params;
       const methods = known.get(op);
       if (!methods) throw new HttpError(404, `unknown operation "${op}"`);
       reply.header('allow', methods.join(', '));

@@ -4,12 +4,12 @@
 import type { ErrorObject } from 'ajv';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
+import { COLLECTIONS } from '../../src/shared/contentSchema';
 import { type FacebookSettings, loginFacebook, USER_COLLECTION } from '../accounts/facebookLogin';
 import { type Answer, answerSize } from '../answers/answer';
 import { COMPRESS_THRESHOLD, type Encoding } from '../answers/compress';
 import { badRequest, HttpError } from '../base/httpError';
 import { scanJson } from '../base/inputChecks';
-import { COLLECTIONS } from '../content/collections';
 import { type ContentService, type ListRequest, parseDataText } from '../content/contentService';
 import { askedRecord, type Previews } from '../content/previews';
 import { documentSchema, fieldError } from '../content/writeSchemas';
@@ -96,7 +96,7 @@ export const operationRoutes: FastifyPluginAsync<OperationOptions> = async (
     preHandler: app.rights.read,
     handler: (request, reply) => list(request, reply, bodyFields(request)),
   });
-  app.route({
+  app.route<{ Querystring: ListQuery }>({
     method: ['GET', 'HEAD'],
     url: '/v1/getAll',
     ...singleQueryParams(LIST_PARAMS),
@@ -175,9 +175,12 @@ const asTheyAre = (bytes: unknown) => bytes as string;
 
 const LIST_PARAMS = ['entidade', 'where', 'ordem', 'limit'];
 
+/** A list request's parameters in a GET's query, each at most once (singleQueryParams). */
+type ListQuery = Record<string, string | undefined>;
+
 /** The list request of a GET: `where` and `ordem` as JSON texts, `limit` as a number. */
-function queryParams(request: FastifyRequest): ListRequest {
-  const q = request.query as Record<string, string | undefined>;
+function queryParams(request: FastifyRequest<{ Querystring: ListQuery }>): ListRequest {
+  const q = request.query;
   const json = (key: string) => {
     const v = q[key];
     if (v === undefined || v === '') return undefined;

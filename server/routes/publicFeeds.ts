@@ -6,10 +6,10 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { toAnswer } from '../base/documents';
 import { HttpError } from '../base/httpError';
 import type { Doc } from '../base/jsonValues';
-import { calendarText, inFeed } from '../bulk/calendarFeed';
 import { attributions } from '../bulk/mapImport';
-import { jsonFeed, rssText } from '../bulk/newsFeeds';
-import { allRecords } from '../bulk/sheetImport';
+import { publishedRecord, publishedRecords } from '../content/published';
+import { calendarText, inFeed } from '../feeds/calendarFeed';
+import { jsonFeed, rssText } from '../feeds/newsFeeds';
 import type { ContentStore } from '../store';
 
 export interface PublicFeedOptions {
@@ -22,7 +22,7 @@ const FEED_CACHE = 'public, max-age=300';
 
 export const publicFeedRoutes: FastifyPluginAsync<PublicFeedOptions> = async (app, { store, timeZone, publicBase }) => {
   const title = async () => {
-    const about = (await allRecords(store, 'sobre')).find((d) => d.status === 1);
+    const [about] = await publishedRecords(store, 'sobre');
     return typeof about?.titulo === 'string' && about.titulo.trim() ? about.titulo.trim() : 'Agenda';
   };
   const send = (reply: FastifyReply, type: string, body: string) =>
@@ -35,23 +35,21 @@ export const publicFeedRoutes: FastifyPluginAsync<PublicFeedOptions> = async (ap
 
   app.get('/v1/agenda.ics', async (request, reply) => {
     const now = Date.now();
-    const events = (await allRecords(store, 'agenda_local')).filter((d) => inFeed(d, now));
+    const events = (await publishedRecords(store, 'agenda_local')).filter((d) => inFeed(d, now));
     return send(reply, 'text/calendar; charset=utf-8', await calendar(request, events));
   });
 
-  app.get('/v1/evento/:file', async (request, reply) => {
-    const { file } = request.params as { file: string };
+  app.get<{ Params: { file: string } }>('/v1/evento/:file', async (request, reply) => {
+    const { file } = request.params;
     const id = /^(.{1,128})\.ics$/.exec(file)?.[1];
-    const event = id ? await store.get('agenda_local', id) : undefined;
-    if (!event || event.status !== 1) throw new HttpError(404, 'no such event');
+    const event = id ? await publishedRecord(store, 'agenda_local', id) : undefined;
+    if (!event) throw new HttpError(404, 'no such event');
     reply.header('content-disposition', `attachment; filename="evento-${encodeURIComponent(id!)}.ics"`);
     return send(reply, 'text/calendar; charset=utf-8', await calendar(request, [event]));
   });
 
   const news = async (request: FastifyRequest) => ({
-    docs: (await allRecords(store, 'noticias'))
-      .filter((d) => d.status === 1)
-      .map((d) => toAnswer(d, publicBase(request))),
+    docs: (await publishedRecords(store, 'noticias')).map((d) => toAnswer(d, publicBase(request))),
     options: { base: publicBase(request), title: await title(), language: 'pt-BR' },
   });
 
@@ -66,7 +64,7 @@ export const publicFeedRoutes: FastifyPluginAsync<PublicFeedOptions> = async (ap
   });
 
   app.get('/v1/atribuicoes', async (_request, reply) => {
-    const businesses = await allRecords(store, 'empresas_locais');
+    const businesses = await publishedRecords(store, 'empresas_locais');
     return reply.header('cache-control', FEED_CACHE).send({ attributions: attributions(businesses) });
   });
 };

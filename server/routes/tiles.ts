@@ -1,6 +1,7 @@
 // /v1/tiles/{z}/{x}/{y}.png: the municipality's own map tiles from its MBTiles file (TILES_FILE),
 // read without a token, as the map asks for them; /v1/tiles.json says what they are (TileJSON),
-// so the app's maps use them. Without the file both answer 404 and the maps keep the profile's tiles.
+// so the app's maps use them. Without the file tiles.json lists no tiles (the maps keep the
+// profile's) and a tile answers 404.
 import { createHash } from 'node:crypto';
 
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
@@ -20,7 +21,8 @@ export const tileRoutes: FastifyPluginAsync<TileOptions> = async (app, { tiles, 
   const none = () => new HttpError(404, 'this service has no map tiles of its own');
 
   app.get('/v1/tiles.json', async (request, reply) => {
-    if (!tiles) throw none();
+    // Asked by every visit: an answer, not a failure, when the service has none.
+    if (!tiles) return reply.header('cache-control', 'public, max-age=300').send({ tilejson: '3.0.0', tiles: [] });
     const { zooms, attribution, bounds, name } = tiles.summary();
     reply.header('cache-control', 'public, max-age=300');
     return {

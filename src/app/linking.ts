@@ -4,6 +4,7 @@ import * as ExpoLinking from 'expo-linking';
 import { AGENDA_LOCAL, EMPRESAS_LOCAIS, FILTROS_LOCAIS, NOTICIAS, VIDEOS } from '../data/collections';
 import type { ScreenParams } from '../screens/pattern';
 import { city } from '../shared/city';
+import { appPagePath } from '../shared/recordPages';
 import { ROUTE_NAMES, type RouteName, type RouteParams } from './routeNames';
 
 /** The title of the browser tab on every screen: the app's name. */
@@ -19,7 +20,8 @@ type Address = {
 /**
  * The address of every route. The screens of one record carry its identifier, so a page can
  * be opened, reloaded and shared by its address; the state entry named by `record` is where
- * the screen keeps that record (and where an opener hands it on).
+ * the screen keeps that record (and where an opener hands it on). The record pages' paths come
+ * from the collections' schema (src/shared/recordPages.ts), the one place they are written.
  */
 export const ADDRESSES: { [name in RouteName]: Address } = {
   Home: { path: '' },
@@ -28,7 +30,7 @@ export const ADDRESSES: { [name in RouteName]: Address } = {
   Calendario: { path: 'calendario' },
   Categorias: { path: 'categorias/:id?', record: 'grupo' },
   DiasMes: { path: 'dias-do-mes' },
-  Empresas: { path: 'empresas/:id?', record: FILTROS_LOCAIS },
+  Empresas: { path: appPagePath(FILTROS_LOCAIS), record: FILTROS_LOCAIS },
   EventosDia: { path: 'eventos-do-dia/:dia?' },
   MapaView: { path: 'mapa' },
   Noticias: { path: 'noticias' },
@@ -36,10 +38,10 @@ export const ADDRESSES: { [name in RouteName]: Address } = {
   PertoDeMim: { path: 'perto-de-mim/mapa' },
   PertodeMinLista: { path: 'perto-de-mim' },
   Pesquisar: { path: 'pesquisar' },
-  PgAgenda: { path: 'evento/:id?', record: AGENDA_LOCAL },
-  PgEmpresa: { path: 'empresa/:id?', record: EMPRESAS_LOCAIS },
-  PgNoticias: { path: 'noticia/:id?', record: NOTICIAS },
-  PgVideo: { path: 'video/:id?', record: VIDEOS },
+  PgAgenda: { path: appPagePath(AGENDA_LOCAL), record: AGENDA_LOCAL },
+  PgEmpresa: { path: appPagePath(EMPRESAS_LOCAIS), record: EMPRESAS_LOCAIS },
+  PgNoticias: { path: appPagePath(NOTICIAS), record: NOTICIAS },
+  PgVideo: { path: appPagePath(VIDEOS), record: VIDEOS },
   QrCode: { path: 'qrcode' },
   Sobre: { path: 'sobre' },
   TelefonesUteis: { path: 'telefones-uteis' },

@@ -81,7 +81,12 @@ function adoptEarly(): void {
   }
 }
 
-function start(address: string, init: RequestInit): Promise<Response> {
+/**
+ * Sends a request as it is given; a synchronous throw of the client becomes a rejected promise.
+ * Every request of the app and the editor (the backend's, the editor's, uploads, outside services)
+ * goes out here, through `send` when an answer sent ahead may serve it.
+ */
+export function request(address: string, init?: RequestInit): Promise<Response> {
   try {
     return fetch(address, init);
   } catch (error) {
@@ -102,7 +107,7 @@ export function send(address: string, init: RequestInit): Promise<Response> {
     ahead.delete(key);
     if (Date.now() <= early.until) return early.sent;
   }
-  return start(address, init);
+  return request(address, init);
 }
 
 /** Sends a request now, for the first `send` of the same request within `keptMs` to take. */
@@ -111,7 +116,7 @@ export function sendAhead(address: string, init: RequestInit, keptMs = AHEAD_KEP
   // The page may have sent it already.
   const waiting = ahead.get(requestKey(address, init));
   if (waiting && Date.now() <= waiting.until) return;
-  const sent = start(address, init);
+  const sent = request(address, init);
   // Nobody may take it: a failure is for the one that does to see.
   sent.catch(() => {});
   ahead.set(requestKey(address, init), { sent, until: Date.now() + keptMs });

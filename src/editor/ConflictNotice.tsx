@@ -7,9 +7,8 @@ import { View } from 'react-native';
 
 import { Text } from '../kit';
 import type { CollectionSchema, Conflict, FieldConflict } from './api';
-import { tm } from './moreTexts';
 import { styles } from './styles';
-import { changedFields, fieldLabel, t } from './texts';
+import { changedFields, fieldLabel, t, tm } from './texts';
 import { Button, Row, when } from './ui';
 
 /** For each field both changed: whose value stays. */
@@ -27,11 +26,26 @@ export interface ConflictNoticeProps {
   onChoose?: (choices: Choices) => void;
 }
 
+const LANGUAGE_NAMES: Record<string, 'english' | 'spanish'> = { en: 'english', es: 'spanish' };
+
 /** A value as the clerk reads it. */
 function shown(value: unknown): string {
-  if (value === undefined || value === null || value === '') return tm('nothing');
+  if (
+    value === undefined ||
+    value === null ||
+    value === '' ||
+    (typeof value === 'object' && Object.keys(value).length === 0)
+  )
+    return tm('nothing');
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  const map = value as Record<string, unknown>;
+  // A field's translations: each language named.
+  if (!Array.isArray(value) && typeof value === 'object' && Object.keys(map).every((k) => k in LANGUAGE_NAMES)) {
+    return Object.keys(map)
+      .map((lang) => `${t(LANGUAGE_NAMES[lang])}: ${shown(map[lang])}`)
+      .join(' · ');
+  }
   return JSON.stringify(value);
 }
 

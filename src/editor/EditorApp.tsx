@@ -5,7 +5,7 @@ import React from 'react';
 import { getIdioma, setIdioma, Text } from '../kit';
 import { type EditorView, formatAddress, parseAddress } from './addresses';
 import { type Account, type CollectionSchema, EditorApi, EditorError } from './api';
-import { currentPath, guardPageLeave, showPath, stepBack, watchPaths } from './editorLocation';
+import { currentPath, guardPageLeave, type HistoryMove, showPath, stepBack, watchPaths } from './editorLocation';
 import { describeError } from './errors';
 import { LeaveQuestion } from './LeaveQuestion';
 import { loadLookups, type Lookups, NO_LOOKUPS } from './lookups';
@@ -65,7 +65,7 @@ export default class EditorApp extends React.Component<object, State> {
 
   async componentDidMount() {
     showPath(formatAddress(this.state.view), 'replace');
-    this.stopWatching = [watchPaths((path) => this.moved(path)), guardPageLeave(hasUnsaved)];
+    this.stopWatching = [watchPaths((path, move) => this.moved(path, move)), guardPageLeave(hasUnsaved)];
     const token = await keptToken();
     if (token) {
       setSessionToken(this.api, token);
@@ -113,12 +113,17 @@ export default class EditorApp extends React.Component<object, State> {
   };
 
   /** The browser's Back or Forward went to another address. */
-  private async moved(path: string) {
+  private async moved(path: string, move: HistoryMove | null) {
     const next = parseAddress(path) ?? { kind: 'home' };
     if (hasUnsaved() && formOf(next) !== formOf(this.state.view)) {
-      // The form stays until the question is answered; so does its address.
-      showPath(formatAddress(this.state.view), 'push');
-      if (await this.mayLeave(next)) stepBack();
+      // The form stays until the question is answered; so does its address, on its own entry of the
+      // history (the entries before and after it kept, so Back and Forward still work after "stay").
+      if (move) move.undo();
+      else showPath(formatAddress(this.state.view), 'push');
+      if (await this.mayLeave(next)) {
+        if (move) move.redo();
+        else stepBack();
+      }
       return;
     }
     this.setState({ view: next, info: parseAddress(path) ? null : t('notFound') });

@@ -5,9 +5,8 @@ import { View } from 'react-native';
 
 import { Text } from '../kit';
 import type { CollectionSchema, Version } from './api';
-import { tm } from './moreTexts';
 import { styles } from './styles';
-import { changedFields, fieldLabel, t, type TextKey } from './texts';
+import { changedFields, fieldLabel, t, type TextKey, tm } from './texts';
 import { Button, Heading, Row, when } from './ui';
 
 const ACTIONS: Record<Exclude<Version['action'], 'import'>, TextKey> = {

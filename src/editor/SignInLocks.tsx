@@ -6,11 +6,11 @@ import { View } from 'react-native';
 import { Text } from '../kit';
 import type { EditorApi, SignInLock } from './api';
 import { describeError } from './errors';
-import { type MoreTextKey, tm } from './moreTexts';
 import { styles } from './styles';
+import { type TextKey, tm } from './texts';
 import { Button, Heading, Message, Row, when } from './ui';
 
-const WHO: Record<SignInLock['kind'], MoreTextKey> = {
+const WHO: Record<SignInLock['kind'], TextKey> = {
   pair: 'lockPair',
   account: 'lockAccount',
   address: 'lockAddress',

@@ -6,10 +6,9 @@ import { ScrollView, View } from 'react-native';
 import { AlertSlot, confirmar, Text } from '../kit';
 import { type Account, type CollectionSchema, type EditorApi, type Trashed } from './api';
 import { describeError, endsSession } from './errors';
-import { tm } from './moreTexts';
 import { recordName } from './recordActions';
 import { styles } from './styles';
-import { label, t } from './texts';
+import { label, t, tm } from './texts';
 import { Button, Heading, Message, Row, when } from './ui';
 
 export interface TrashProps {

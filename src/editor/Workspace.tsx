@@ -9,13 +9,12 @@ import type { Account, CollectionSchema, EditorApi } from './api';
 import { BulkImport } from './bulk/BulkImport';
 import { bt } from './bulk/texts';
 import type { Lookups } from './lookups';
-import { tm } from './moreTexts';
 import { NoticesList } from './NoticesList';
 import { nt } from './noticesTexts';
 import { RecordForm } from './RecordForm';
 import { RecordList } from './RecordList';
 import { styles } from './styles';
-import { label, t } from './texts';
+import { label, t, tm } from './texts';
 import { Trash } from './Trash';
 import { Button, Message, Row } from './ui';
 

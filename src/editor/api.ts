@@ -1,6 +1,7 @@
 // The editor's requests to the content service: JSON below /v1/editor. The session is the
 // HttpOnly cookie the sign-in set, which the page never sees; writes carry the editor's header.
 import { Cloud } from '../data/Cloud';
+import { request } from '../data/http';
 import {
   type AccountView,
   type CollectionSchema,
@@ -42,6 +43,8 @@ export interface FieldConflict {
   field: string;
   mine?: unknown;
   theirs?: unknown;
+  /** Which Portuguese text the translations were made from: the fingerprints (null: none) each choice brings. */
+  sources?: { mine: Record<string, string | null>; theirs: Record<string, string | null> };
 }
 
 export interface Conflict {
@@ -105,7 +108,7 @@ export class EditorApi {
     if (method !== 'GET') headers[EDITOR_HEADER] = EDITOR_MARK;
     let response: Response;
     try {
-      response = await fetch(this.base + path, {
+      response = await request(this.base + path, {
         method,
         headers,
         credentials: 'include',

@@ -7,7 +7,13 @@ export function currentPath(): string {
 
 export function showPath(_path: string, _how: 'push' | 'replace'): void {}
 
-export function watchPaths(_moved: (path: string) => void): () => void {
+/** A move of Back or Forward: undone, then made again. */
+export interface HistoryMove {
+  undo: () => void;
+  redo: () => void;
+}
+
+export function watchPaths(_moved: (path: string, move: HistoryMove | null) => void): () => void {
   return () => undefined;
 }
 

@@ -5,8 +5,9 @@ import { Linking } from 'react-native';
 
 import type { Account, CollectionSchema, Conflict, Doc, EditorApi } from './api';
 import type { Choices } from './ConflictNotice';
-import { tm } from './moreTexts';
-import { fieldLabel, label } from './texts';
+import { SOURCES_FIELD } from './fields/staleness';
+import { objectOf } from './fields/types';
+import { fieldLabel, label, tm } from './texts';
 
 /** The public address of a record in the app, when the app has a page for it. */
 export function publicAddress(schema: CollectionSchema, id: string): string | null {
@@ -46,8 +47,22 @@ export function chosenRecord(conflict: Conflict, choices: Choices): Doc {
     const side = choices[item.field] === 'theirs' ? 'theirs' : 'mine';
     if (item[side] === undefined) delete out[item.field];
     else out[item.field] = item[side];
+    if (item.sources) out[SOURCES_FIELD] = withSources(out[SOURCES_FIELD], item.field, item.sources[side]);
   }
   return out;
+}
+
+/** The translations' fingerprints of a field (named by itself or by its translations) set as a choice brings them. */
+function withSources(all: unknown, field: string, chosen: Record<string, string | null>): Doc {
+  const name = field.replace(/_idiomas$/, '');
+  const map = { ...objectOf(all) };
+  const entry = { ...objectOf(map[name]) };
+  for (const [lang, print] of Object.entries(chosen)) {
+    if (print === null) delete entry[lang];
+    else entry[lang] = print;
+  }
+  map[name] = entry;
+  return map;
 }
 
 /** What the save says when the other's changes to some fields were kept. */

@@ -1,5 +1,9 @@
 import { isSet } from './isSet';
 
+// The one accent folding of the system: the app's plain words, the public search (the service's
+// "i" patterns and its index), the editor's search, the sheets' headers and names and the editor's
+// new group identifiers all fold with this table. Nothing else decomposes texts to strip accents.
+
 /** Lower-case accented letters and their plain forms; upper-case ones are not folded. */
 export const ACCENT_FOLDS: [RegExp, string][] = [
   [/[àáâãäå]/g, 'a'],
@@ -14,11 +18,52 @@ export const ACCENT_FOLDS: [RegExp, string][] = [
   [/[ýÿ]/g, 'y'],
 ];
 
-/** The text with its lower-case accented letters folded to their plain forms. */
+/** The text with its lower-case accented letters folded to their plain forms (upper-case ones kept). */
 export function foldAccents(text: string): string {
   let result = text;
   for (const [letters, plain] of ACCENT_FOLDS) result = result.replace(letters, plain);
   return result;
+}
+
+/**
+ * Each accented letter of the table, lower- and upper-case, to its plain form. Found by folding
+ * every letter of the Latin blocks, not by reading the table's patterns: the web bundle writes
+ * those with escapes ("\\xe1"), and their source is then not the letters themselves.
+ */
+export const ACCENT_PLAIN: ReadonlyMap<string, string> = (() => {
+  const plainOf = new Map<string, string>();
+  for (let code = 0xc0; code <= 0x24f; code++) {
+    const letter = String.fromCharCode(code);
+    const plain = foldAccents(letter);
+    if (plain === letter) continue;
+    plainOf.set(letter, plain);
+    const upper = letter.toUpperCase();
+    if (upper.length === 1 && upper.toLowerCase() === letter) plainOf.set(upper, plain);
+  }
+  return plainOf;
+})();
+
+/** The text with every accented letter of the table, in either case, in its plain lower-case form ("CAFÉ" gives "CAFe"). */
+export function foldText(text: string): string {
+  let out: string | undefined;
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    // Every letter of the table lies above U+00BF.
+    if (text.charCodeAt(i) < 0xc0) continue;
+    const plain = ACCENT_PLAIN.get(text[i]);
+    if (plain === undefined) continue;
+    out = (out ?? '') + text.slice(from, i) + plain;
+    from = i + 1;
+  }
+  return out === undefined ? text : out + text.slice(from);
+}
+
+/**
+ * A text as searches and name look-ups compare it: composed first (a letter typed as a plain letter
+ * and a combining accent is the accented letter), folded, and lower-cased.
+ */
+export function foldedLower(text: string): string {
+  return foldText(text.normalize('NFC')).toLowerCase();
 }
 
 /** The longest leading decimal number of a text, as the number parser of the platform reads it. */

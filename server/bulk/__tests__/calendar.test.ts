@@ -2,9 +2,9 @@ import ICAL from 'ical.js';
 
 import { type RunningServer } from '../../app';
 import type { Doc } from '../../base/jsonValues';
+import { calendarText } from '../../feeds/calendarFeed';
 import { openSqliteStore } from '../../store/sqliteStore';
 import { fetch, startTestServer, tempDir } from '../../testing/helpers';
-import { calendarText } from '../calendarFeed';
 import { previewFile } from '../importFiles';
 import { applyPlan } from '../sheets';
 

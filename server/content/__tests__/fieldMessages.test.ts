@@ -1,10 +1,10 @@
 // Every check of the write schemas and of the account rules has a code, and every code its message
 // in Portuguese, English and Spanish, none naming a field or a schema.
+import { COLLECTIONS, type FieldKind, LONG_TEXT_MAX, TEXT_MAX } from '../../../src/shared/contentSchema';
 import { FIELD_MESSAGES, type FieldCode, fieldMessage, LANGUAGES } from '../../../src/shared/fieldMessages';
 import { normaliseEmail } from '../../accounts/editorAccounts';
 import { FieldError } from '../../base/httpError';
 import { type Doc, type Json } from '../../base/jsonValues';
-import { COLLECTIONS, type FieldKind, LONG_TEXT_MAX, TEXT_MAX } from '../collections';
 import { checkAgainstSchema } from '../writeSchemas';
 
 /** A value each kind refuses, and the code it is told with. */
@@ -42,9 +42,10 @@ function refusal(collection: string, doc: Doc, mode: 'whole' | 'fields' = 'field
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
 describe('the field messages', () => {
-  it.each(Object.entries(FIELD_MESSAGES))(
+  it.each(Object.keys(FIELD_MESSAGES.pt) as FieldCode[])(
     '%s has a message in each language, naming the same things',
-    (_code, texts) => {
+    (code) => {
+      const texts = LANGUAGES.map((language) => FIELD_MESSAGES[language][code]);
       expect(texts).toHaveLength(LANGUAGES.length);
       for (const text of texts) expect(text.trim().length).toBeGreaterThan(5);
       expect(new Set(texts.map((text) => placeholders(text).join()))).toHaveProperty('size', 1);

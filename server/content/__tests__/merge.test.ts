@@ -1,5 +1,5 @@
+import { mergeVersions } from '../../../src/shared/merge';
 import type { Doc } from '../../base/jsonValues';
-import { mergeVersions } from '../merge';
 
 const base: Doc = {
   objectId: 'r1',

@@ -83,7 +83,9 @@ describe('the municipality’s own map tiles', () => {
     const other = tempDir();
     const plain = await startTestServer(other);
     try {
-      expect((await fetch(`${plain.url}/v1/tiles.json`)).status).toBe(404);
+      const info = await fetch(`${plain.url}/v1/tiles.json`);
+      expect(info.status).toBe(200);
+      expect(((await info.json()) as { tiles: unknown[] }).tiles).toEqual([]);
       expect((await fetch(`${plain.url}/v1/tiles/1/0/0.png`)).status).toBe(404);
     } finally {
       await plain.close();

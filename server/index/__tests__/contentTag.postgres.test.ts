@@ -1,9 +1,9 @@
 // The ETag of an answer is the same on every replica of one database, so a 304 holds behind a load balancer.
-import path from 'node:path';
 
 import { type RunningServer } from '../../app';
-import { APP_TOKEN, fetch, jsonHeaders, startTestServer, tempDir, WRITE_TOKEN } from '../../testing/helpers';
-import { describeWithPostgres, type PgCluster, startCluster } from '../../testing/pgCluster';
+import { APP_TOKEN, fetch, jsonHeaders, WRITE_TOKEN } from '../../testing/helpers';
+import { describeWithPostgres } from '../../testing/pgCluster';
+import { useReplicas } from '../../testing/replicas';
 import { contentTag } from '../contentTag';
 
 jest.setTimeout(30_000);
@@ -33,28 +33,7 @@ async function untilListed(server: RunningServer, count: number) {
 }
 
 describeWithPostgres('ETags across replicas on one PostgreSQL database', () => {
-  let cluster: PgCluster;
-  let folder: ReturnType<typeof tempDir>;
-  const replicas: RunningServer[] = [];
-  beforeAll(async () => {
-    cluster = await startCluster();
-    folder = tempDir();
-    const databaseUrl = await cluster.database('tags');
-    // Behind one load balancer both have the one public address the answers' pictures are given below.
-    for (const name of ['a', 'b']) {
-      replicas.push(
-        await startTestServer(
-          { dir: path.join(folder.dir, name) },
-          { store: 'postgres', databaseUrl, publicUrl: 'https://guia.cidade.example' },
-        ),
-      );
-    }
-  });
-  afterAll(async () => {
-    for (const replica of replicas) await replica.close();
-    await cluster?.stop();
-    folder?.remove();
-  });
+  const replicas = useReplicas('tags');
 
   it('gives the same ETag from both, and a 304 from the one that did not make it, after writes on either', async () => {
     const [a, b] = replicas;

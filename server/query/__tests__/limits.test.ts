@@ -17,8 +17,9 @@ const SEED = {
     titulo: `Notícia ${i}`,
     texto: TEXT,
   })),
-  // Long enough that the costly patterns below always pass the time limit of a pattern query.
-  arquivo: Array.from({ length: 240 }, (_, i) => ({ objectId: `a${i}`, status: 1, texto: TEXT })),
+  // Long enough that the costly patterns below always pass the time limit of a pattern query, on a
+  // fast machine too (240 of them were read within the limit on one).
+  arquivo: Array.from({ length: 2400 }, (_, i) => ({ objectId: `a${i}`, status: 1, texto: TEXT })),
   menu_app: [
     { objectId: 'm1', status: 1, nome: 'Notícias' },
     { objectId: 'm2', status: 1, nome: 'Eventos' },
@@ -75,7 +76,7 @@ describe('the cost limits of a filter', () => {
     ['101 conditions', 'menu_app', anyOf(101, (i) => ({ nome: `n${i}` })), /limit of 100 conditions/],
     ['an "$in" of 150 values', 'menu_app', { nome: { $in: Array.from({ length: 150 }, String) } }, /100 conditions/],
     ['many documents times many conditions', 'muitos', anyOf(100, (i) => ({ n: i })), /over the work limit/],
-    ['costly patterns over long texts', 'noticias', anyOf(8, costly), /over the time limit of 100 ms/],
+    ['costly patterns over long texts', 'arquivo', anyOf(8, costly), /over the time limit of 100 ms/],
   ])('answers 400 to %s, naming the limit', async (_name, entidade, where, message) => {
     const res = await getAll({ entidade, where });
     expect(res.status).toBe(400);

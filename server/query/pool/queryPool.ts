@@ -7,12 +7,13 @@ import { MessageChannel } from 'node:worker_threads';
 
 import type Piscina from 'piscina';
 
+import { isPublished } from '../../base/documents';
 import { badRequest, HttpError } from '../../base/httpError';
 import type { Doc } from '../../base/jsonValues';
 import { checkWork, overTime } from '../filterBudget';
 import { PATTERN_TIME_LIMIT_MS, QUERY_KILL_MS, QUERY_QUEUE, QUERY_THREAD_MEMORY_MB, QUERY_THREADS } from '../limits';
 import type { PreparedQuery } from '../listQuery';
-import { isPublished, runQuery } from '../queryEvaluation';
+import { runQuery } from '../queryEvaluation';
 import type { QueryTask, QueryTaskResult } from './queryPoolTask';
 
 export class QueryPool {

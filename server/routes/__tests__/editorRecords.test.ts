@@ -92,6 +92,29 @@ describe('a stale save', () => {
     expect(await open(made.objectId)).toMatchObject({ nome: 'Quiosque da Ana', telefone: '(66) 3478-3333' });
   });
 
+  it('merges the translations’ fingerprints of different fields entry by entry', async () => {
+    const made = await create({ nome: 'Sabor', horario_idiomas: { en: '8 to 6' }, descricao_idiomas: { en: 'Bread' } });
+    const [mine, theirs] = [await open(made.objectId), await open(made.objectId, bia)];
+    const first = await saveFrom(
+      made.objectId,
+      { ...theirs, horario: 'x', idiomas_origem: { horario: { en: 'a', es: 'a' } } },
+      theirs.updatedAt,
+      bia,
+    );
+    expect(first.status).toBe(200);
+    const second = await saveFrom(
+      made.objectId,
+      { ...mine, descricao: 'y', idiomas_origem: { descricao: { en: 'b', es: 'b' } } },
+      mine.updatedAt,
+    );
+    expect([second.status, second.body.kept]).toEqual([200, ['horario']]);
+    expect(await open(made.objectId)).toMatchObject({
+      horario: 'x',
+      descricao: 'y',
+      idiomas_origem: { horario: { en: 'a', es: 'a' }, descricao: { en: 'b', es: 'b' } },
+    });
+  });
+
   it('keeps the older form: "updatedAt" alone is refused when the record changed', async () => {
     const made = await create({ nome: 'Banca' });
     await saveFrom(made.objectId, { ...made, telefone: '(66) 3478-1000' }, made.updatedAt, bia);
@@ -226,5 +249,43 @@ describe('the preview of a draft', () => {
     }));
     expect(await lookUp('empresas_locais', draft.objectId, cookie)).toEqual([]);
     expect(await server.store.get(PREVIEWS, stored.objectId as string)).toBeUndefined();
+  });
+});
+
+describe('the schemas the forms are drawn from', () => {
+  const FIELD_KEYS = ['name', 'kind', 'label', 'labels', 'required', 'translated', 'of', 'derived', 'masks'];
+
+  it('answers each collection with its page and fields, a field carrying only what a form reads', async () => {
+    const { status, body } = await send(server, 'GET', '/v1/editor/schemas', undefined, ana);
+    expect(status).toBe(200);
+    const pages = Object.fromEntries(
+      (body.collections as { name: string; page?: string }[]).map((c) => [c.name, c.page ?? null]),
+    );
+    expect(pages).toEqual({
+      empresas_locais: '/empresa/:objectId',
+      filtros_locais: '/empresas/:objectId',
+      agenda_local: '/evento/:objectId',
+      noticias: '/noticia/:objectId',
+      menu_app: null,
+      telefonesuteis: null,
+      sobre: null,
+      videos: '/video/:objectId',
+    });
+    const fields = (body.collections as { fields: Record<string, unknown>[] }[]).flatMap((c) => c.fields);
+    expect(fields.filter((f) => Object.keys(f).some((key) => !FIELD_KEYS.includes(key)))).toEqual([]);
+    const event = (body.collections as { name: string; fields: Record<string, unknown>[] }[]).find(
+      (c) => c.name === 'agenda_local',
+    )!;
+    expect(event.fields.slice(0, 2)).toEqual([
+      {
+        name: 'nome',
+        kind: 'text',
+        label: 'Nome',
+        translated: true,
+        required: true,
+        labels: { en: 'Name', es: 'Nombre' },
+      },
+      { name: 'data_inicio', kind: 'dateTime', label: 'Início', required: true, labels: { en: 'Start', es: 'Inicio' } },
+    ]);
   });
 });

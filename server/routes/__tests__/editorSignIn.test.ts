@@ -74,6 +74,13 @@ describe('the session on a browser', () => {
     });
     expect(pre.headers.get('access-control-allow-origin')).toBeNull();
     expect(pre.headers.get('access-control-allow-headers')).toBeNull();
+    // Preflights, like every answer of the editor's API, are never kept by a cache between.
+    const own = await fetch(`${server.url}/v1/editor/records/noticias`, {
+      method: 'OPTIONS',
+      headers: { origin: server.url, 'access-control-request-headers': 'x-editor-request' },
+    });
+    expect([own.status, own.headers.get('cache-control')]).toEqual([204, 'no-store']);
+    expect([pre.status, pre.headers.get('cache-control')]).toEqual([204, 'no-store']);
   });
 
   it('lets a one-time password sign in once, only to set a new one', async () => {

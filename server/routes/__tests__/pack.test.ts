@@ -1,11 +1,11 @@
 // The content pack: every published record the app reads, byte-equal to getAll's, and what
 // changed since an earlier version; on both stores, and across replicas of one database.
-import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
 import { type RunningServer } from '../../app';
 import { APP_TOKEN, fetch, jsonHeaders, startTestServer, tempDir, WRITE_TOKEN } from '../../testing/helpers';
-import { describeWithPostgres, type PgCluster, startCluster } from '../../testing/pgCluster';
+import { describeWithPostgres } from '../../testing/pgCluster';
+import { useReplicas } from '../../testing/replicas';
 
 jest.setTimeout(30_000);
 
@@ -155,27 +155,7 @@ describe('the content pack (SQLite)', () => {
 });
 
 describeWithPostgres('the content pack (PostgreSQL, two replicas)', () => {
-  let cluster: PgCluster;
-  let folder: ReturnType<typeof tempDir>;
-  const replicas: RunningServer[] = [];
-  beforeAll(async () => {
-    cluster = await startCluster();
-    folder = tempDir();
-    const databaseUrl = await cluster.database('pack');
-    for (const name of ['a', 'b']) {
-      replicas.push(
-        await startTestServer(
-          { dir: path.join(folder.dir, name) },
-          { store: 'postgres', databaseUrl, publicUrl: 'https://guia.cidade.example' },
-        ),
-      );
-    }
-  });
-  afterAll(async () => {
-    for (const replica of replicas) await replica.close();
-    await cluster?.stop();
-    folder?.remove();
-  });
+  const replicas = useReplicas('pack');
 
   packCases(async () => ({ server: replicas[0], close: async () => {} }));
 

@@ -18,18 +18,14 @@ export function accountRoutes(app: FastifyInstance, { accounts }: EditorRoutesOp
 
   app.get('/locks', { preHandler: admin }, async () => ({ locks: await locks.list() }));
 
-  app.post(
+  app.post<{ Body: { kind: 'pair' | 'address' | 'account'; email: string; address: string } }>(
     '/locks/lift',
     {
       schema: textFieldsBody(['kind', 'email', 'address'], [], { kinds: { kind: LOCK_KIND } }),
       preHandler: admin,
     },
     async (request) => {
-      const { kind, email, address } = request.body as {
-        kind: 'pair' | 'address' | 'account';
-        email: string;
-        address: string;
-      };
+      const { kind, email, address } = request.body;
       if (!(await locks.lift(kind, email, address))) throw new HttpError(404, 'no such lock');
       request.log.info({ kind, by: sessionOf(request).account.objectId }, 'sign-in lock lifted');
       return { ok: true };
@@ -38,43 +34,43 @@ export function accountRoutes(app: FastifyInstance, { accounts }: EditorRoutesOp
 
   app.get('/accounts', { preHandler: admin }, async () => ({ accounts: await accounts.list() }));
 
-  app.post(
+  app.post<{ Body: { email: string; role: string } }>(
     '/accounts',
     {
       schema: textFieldsBody(['email', 'role'], [], { kinds: { role: ROLE }, closed: true }),
       preHandler: admin,
     },
     async (request) => {
-      const { email, role } = request.body as { email: string; role: string };
+      const { email, role } = request.body;
       return accounts.create(email, role);
     },
   );
 
-  app.patch(
+  app.patch<{ Params: { id: string }; Body: { role?: string; disabled?: boolean } }>(
     '/accounts/:id',
     {
       schema: textFieldsBody([], ['role', 'disabled'], { kinds: { role: ROLE, disabled: BOOLEAN }, closed: true }),
       preHandler: admin,
     },
     async (request) => {
-      const { id } = request.params as { id: string };
-      return { account: await accounts.update(id, request.body as { role?: string; disabled?: boolean }) };
+      const { id } = request.params;
+      return { account: await accounts.update(id, request.body) };
     },
   );
 
-  app.post('/accounts/:id/password', { preHandler: admin }, async (request) => {
-    const { id } = request.params as { id: string };
+  app.post<{ Params: { id: string } }>('/accounts/:id/password', { preHandler: admin }, async (request) => {
+    const { id } = request.params;
     return accounts.resetPassword(id);
   });
 
-  app.post('/accounts/:id/revoke', { preHandler: admin }, async (request) => {
-    const { id } = request.params as { id: string };
+  app.post<{ Params: { id: string } }>('/accounts/:id/revoke', { preHandler: admin }, async (request) => {
+    const { id } = request.params;
     if (!(await accounts.get(id))) throw new HttpError(404, 'no such account');
     return { revoked: await accounts.revokeSessions(id) };
   });
 
-  app.delete('/accounts/:id', { preHandler: admin }, async (request) => {
-    const { id } = request.params as { id: string };
+  app.delete<{ Params: { id: string } }>('/accounts/:id', { preHandler: admin }, async (request) => {
+    const { id } = request.params;
     if (id === sessionOf(request).account.objectId)
       throw new HttpError(409, 'an administrator cannot remove themselves');
     await accounts.remove(id);

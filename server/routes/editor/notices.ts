@@ -36,11 +36,15 @@ export const editorNoticeRoutes: FastifyPluginAsync<EditorNoticeRoutesOptions> =
     reply.header('cache-control', 'no-store').send({ notices: await notices.list(), perDay: notices.settings.perDay }),
   );
 
-  app.get('/notices/draft', { preHandler: editor }, async (request, reply) => {
-    const query = request.query as Record<string, unknown>;
-    const made = await draft(request, { collection: query.collection, objectId: query.objectId, topic: query.topic });
-    return reply.header('cache-control', 'no-store').send({ ...made, devices: await notices.devices(made.topic) });
-  });
+  app.get<{ Querystring: Record<string, unknown> }>(
+    '/notices/draft',
+    { preHandler: editor },
+    async (request, reply) => {
+      const query = request.query;
+      const made = await draft(request, { collection: query.collection, objectId: query.objectId, topic: query.topic });
+      return reply.header('cache-control', 'no-store').send({ ...made, devices: await notices.devices(made.topic) });
+    },
+  );
 
   app.post('/notices', { preHandler: editor }, async (request) => {
     const body = request.body;

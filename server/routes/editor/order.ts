@@ -3,10 +3,10 @@
 // entries stored in one transaction, so the app never sees half an order.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { collectionSchema } from '../../../src/shared/contentSchema';
 import { isoNow, newObjectId } from '../../base/documents';
 import { badRequest, HttpError } from '../../base/httpError';
 import type { Doc } from '../../base/jsonValues';
-import { collectionSchema } from '../../content/collections';
 import { changedFields, HISTORY } from '../../content/history';
 import { sessionOf } from '../../plugins/editorAuth';
 import { MAX_LIMIT } from '../../query/limits';
@@ -56,25 +56,29 @@ export function orderRoutes(app: FastifyInstance, options: EditorRoutesOptions):
     additionalProperties: false,
   };
 
-  app.put('/order/:collection', { schema: { body }, preHandler: app.editorRights.editor }, async (request) => {
-    const { collection } = request.params as { collection: string };
-    if (!collectionSchema(collection)) throw new HttpError(404, `"${collection}" is not a collection of the editor`);
-    if (!isOrdered(collection)) throw badRequest(`"${collection}" is not listed by "${ORDER_FIELD}"`);
-    const { order } = request.body as { order: string[] };
-    const docs = await store.find(collection, prepareQuery({}, { [ORDER_FIELD]: 1 }, MAX_LIMIT, false));
-    const changed = reordered(docs, order);
-    if (changed.length > 0) {
-      const entries = changed.map((after) => historyEntry(request, collection, docs, after));
-      await store.importAll(
-        new Map([
-          [collection, changed],
-          [HISTORY, entries],
-        ]),
-      );
-    }
-    const now = await store.find(collection, prepareQuery({}, { [ORDER_FIELD]: 1 }, MAX_LIMIT, false));
-    return { records: service.answer(now, publicBase(request)) };
-  });
+  app.put<{ Params: { collection: string }; Body: { order: string[] } }>(
+    '/order/:collection',
+    { schema: { body }, preHandler: app.editorRights.editor },
+    async (request) => {
+      const { collection } = request.params;
+      if (!collectionSchema(collection)) throw new HttpError(404, `"${collection}" is not a collection of the editor`);
+      if (!isOrdered(collection)) throw badRequest(`"${collection}" is not listed by "${ORDER_FIELD}"`);
+      const { order } = request.body;
+      const docs = await store.find(collection, prepareQuery({}, { [ORDER_FIELD]: 1 }, MAX_LIMIT, false));
+      const changed = reordered(docs, order);
+      if (changed.length > 0) {
+        const entries = changed.map((after) => historyEntry(request, collection, docs, after));
+        await store.importAll(
+          new Map([
+            [collection, changed],
+            [HISTORY, entries],
+          ]),
+        );
+      }
+      const now = await store.find(collection, prepareQuery({}, { [ORDER_FIELD]: 1 }, MAX_LIMIT, false));
+      return { records: service.answer(now, publicBase(request)) };
+    },
+  );
 }
 
 /** The history entry of one record's new place, as every other write makes it. */

@@ -3,10 +3,11 @@
 // the record as it is and what changed.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { checkObjectId } from '../../base/documents';
+import { COLLECTIONS, collectionSchema } from '../../../src/shared/contentSchema';
+import { foldedLower } from '../../../src/shared/text';
+import { checkObjectId, PUBLISHED_STATUS } from '../../base/documents';
 import { HttpError } from '../../base/httpError';
 import { type Doc } from '../../base/jsonValues';
-import { COLLECTIONS, collectionSchema } from '../../content/collections';
 import type { Writing } from '../../content/contentService';
 import { type Actor, ConflictError } from '../../content/history';
 import { documentSchema, fieldError } from '../../content/writeSchemas';
@@ -18,12 +19,8 @@ import type { EditorRoutesOptions } from './options';
 const LIST_MAX = 1000;
 const BOOLEAN = { type: 'boolean' };
 
-/** Lower case without accents, for the editor's search. */
-export const fold = (text: string) =>
-  text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase();
+/** The address of one record. */
+type RecordParams = { collection: string; id: string };
 
 const actorOf = (request: FastifyRequest): Actor => {
   const { account } = sessionOf(request);
@@ -61,24 +58,35 @@ export function recordRoutes(app: FastifyInstance, options: EditorRoutesOptions)
 
   // ---- records ----
 
-  app.get('/records/:collection', { preHandler: editor }, async (request) => {
-    const { collection } = request.params as { collection: string };
-    const schema = knownCollection(collection);
-    const { q, status } = request.query as { q?: string; status?: string };
-    const where = status === 'published' ? { status: 1 } : status === 'draft' ? { status: { $ne: 1 } } : {};
-    let docs = await store.find(collection, prepareQuery(where, { updatedAt: -1 }, LIST_MAX, false));
-    const words = typeof q === 'string' ? fold(q).split(/\s+/).filter(Boolean) : [];
-    if (words.length > 0) {
-      docs = docs.filter((doc) => {
-        const text = fold(schema.search.map((field) => (typeof doc[field] === 'string' ? doc[field] : '')).join(' '));
-        return words.every((w) => text.includes(w));
-      });
-    }
-    return { records: service.answer(docs, publicBase(request)) };
-  });
+  app.get<{ Params: { collection: string }; Querystring: { q?: unknown; status?: unknown } }>(
+    '/records/:collection',
+    { preHandler: editor },
+    async (request) => {
+      const { collection } = request.params;
+      const schema = knownCollection(collection);
+      const { q, status } = request.query;
+      const where =
+        status === 'published'
+          ? { status: PUBLISHED_STATUS }
+          : status === 'draft'
+            ? { status: { $ne: PUBLISHED_STATUS } }
+            : {};
+      let docs = await store.find(collection, prepareQuery(where, { updatedAt: -1 }, LIST_MAX, false));
+      const words = typeof q === 'string' ? foldedLower(q).split(/\s+/).filter(Boolean) : [];
+      if (words.length > 0) {
+        docs = docs.filter((doc) => {
+          const text = foldedLower(
+            schema.search.map((field) => (typeof doc[field] === 'string' ? doc[field] : '')).join(' '),
+          );
+          return words.every((w) => text.includes(w));
+        });
+      }
+      return { records: service.answer(docs, publicBase(request)) };
+    },
+  );
 
-  app.get('/records/:collection/:id', { preHandler: editor }, async (request) => {
-    const { collection, id } = request.params as { collection: string; id: string };
+  app.get<{ Params: RecordParams }>('/records/:collection/:id', { preHandler: editor }, async (request) => {
+    const { collection, id } = request.params;
     knownCollection(collection);
     const doc = await store.get(collection, checkObjectId(id));
     if (!doc) throw new HttpError(404, 'no such record');
@@ -93,12 +101,16 @@ export function recordRoutes(app: FastifyInstance, options: EditorRoutesOptions)
       schemaErrorFormatter: (errors: Parameters<typeof fieldError>[0][]) => fieldError(errors[0], '/data', schema),
     };
 
-    app.post(`/records/${schema.name}`, { ...below, schema: write(), preHandler: editor }, async (request) => {
-      const { data: doc } = request.body as { data: Doc };
-      return { record: answer(request, await service.create(schema.name, doc, writing(request))) };
-    });
+    app.post<{ Body: { data: Doc } }>(
+      `/records/${schema.name}`,
+      { ...below, schema: write(), preHandler: editor },
+      async (request) => {
+        const { data: doc } = request.body;
+        return { record: answer(request, await service.create(schema.name, doc, writing(request))) };
+      },
+    );
 
-    app.put(
+    app.put<{ Params: { id: string }; Body: { data: Doc; updatedAt?: string; base?: string; force?: boolean } }>(
       `/records/${schema.name}/:id`,
       {
         ...below,
@@ -106,18 +118,8 @@ export function recordRoutes(app: FastifyInstance, options: EditorRoutesOptions)
         preHandler: editor,
       },
       async (request, reply) => {
-        const { id } = request.params as { id: string };
-        const {
-          data: doc,
-          updatedAt,
-          base,
-          force,
-        } = request.body as {
-          data: Doc;
-          updatedAt?: string;
-          base?: string;
-          force?: boolean;
-        };
+        const { id } = request.params;
+        const { data: doc, updatedAt, base, force } = request.body;
         // "base": the version the form started from, merged with what changed since; "updatedAt"
         // alone (older callers): refused with 409 when the record changed since.
         if (!force && base !== undefined) {
@@ -147,34 +149,38 @@ export function recordRoutes(app: FastifyInstance, options: EditorRoutesOptions)
     );
   }
 
-  app.delete('/records/:collection/:id', { preHandler: editor }, async (request, reply) => {
-    const { collection, id } = request.params as { collection: string; id: string };
-    knownCollection(collection);
-    const { updatedAt } = request.query as { updatedAt?: string };
-    return unlessConflict(reply, async () => {
-      await service.delete(collection, { objectId: checkObjectId(id) }, writing(request, updatedAt || undefined));
-      return { ok: true };
-    });
-  });
+  app.delete<{ Params: RecordParams; Querystring: { updatedAt?: string } }>(
+    '/records/:collection/:id',
+    { preHandler: editor },
+    async (request, reply) => {
+      const { collection, id } = request.params;
+      knownCollection(collection);
+      const { updatedAt } = request.query;
+      return unlessConflict(reply, async () => {
+        await service.delete(collection, { objectId: checkObjectId(id) }, writing(request, updatedAt || undefined));
+        return { ok: true };
+      });
+    },
+  );
 
   // ---- history ----
 
-  app.get('/history/:collection/:id', { preHandler: editor }, async (request) => {
-    const { collection, id } = request.params as { collection: string; id: string };
+  app.get<{ Params: RecordParams }>('/history/:collection/:id', { preHandler: editor }, async (request) => {
+    const { collection, id } = request.params;
     knownCollection(collection);
     return { versions: await service.history(collection, checkObjectId(id), publicBase(request)) };
   });
 
-  app.post(
+  app.post<{ Params: RecordParams; Body: { version: string; updatedAt?: string; force?: boolean } }>(
     '/history/:collection/:id/restore',
     {
       schema: textFieldsBody(['version'], ['updatedAt', 'force'], { kinds: { force: BOOLEAN }, closed: true }),
       preHandler: editor,
     },
     async (request, reply) => {
-      const { collection, id } = request.params as { collection: string; id: string };
+      const { collection, id } = request.params;
       knownCollection(collection);
-      const { version, updatedAt, force } = request.body as { version: string; updatedAt?: string; force?: boolean };
+      const { version, updatedAt, force } = request.body;
       return unlessConflict(reply, async () => {
         const startedFrom = force ? undefined : updatedAt;
         const restored = await service.restore(collection, checkObjectId(id), version, writing(request, startedFrom));

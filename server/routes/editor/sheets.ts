@@ -8,7 +8,7 @@ import type { ColumnMatch } from '../../bulk/columns';
 import { previewFile } from '../../bulk/importFiles';
 import { formatOf, writeSheet } from '../../bulk/sheetFiles';
 import { applyPlan, exportSheet, importReason, knownSchema, type Published, templateTable } from '../../bulk/sheets';
-import { FileRefused } from '../../bulk/words';
+import { FileRefused, refuse, say } from '../../bulk/words';
 import { sessionOf } from '../../plugins/editorAuth';
 import { MAX_BULK_FILE_BYTES } from '../../query/limits';
 import type { EditorRoutesOptions } from './options';
@@ -30,6 +30,10 @@ interface FileQuery {
   until?: string;
   tags?: string;
 }
+
+/** A file sent for a preview or an import: the collection, the file's options, its bytes. */
+type FileRoute = { Params: { collection: string }; Querystring: FileQuery; Body: Buffer };
+type FileRequest = FastifyRequest<FileRoute>;
 
 const DAY = 86_400_000;
 
@@ -90,7 +94,7 @@ const fileName = (query: FileQuery) => {
 };
 
 const refusedAnswer = (reply: FastifyReply, err: unknown) => {
-  if (err instanceof FileRefused) return reply.code(400).send({ error: err.message, words: err.words });
+  if (err instanceof FileRefused) return reply.code(err.statusCode).send({ error: err.message, words: err.words });
   throw err;
 };
 
@@ -98,16 +102,18 @@ export async function sheetRoutes(app: FastifyInstance, options: EditorRoutesOpt
   const { store, timeZone, publicBase, geocode } = options;
   const { editor } = app.editorRights;
 
-  const previewOf = (request: FastifyRequest, signal?: AbortSignal, onProgress?: (d: number, t: number) => void) => {
-    const { collection } = request.params as { collection: string };
-    const query = request.query as FileQuery;
+  const previewOf = (request: FileRequest, signal?: AbortSignal, onProgress?: (d: number, t: number) => void) => {
+    const { collection } = request.params;
+    const query = request.query;
     const key = query.key ? query.key.split(',').filter(Boolean) : undefined;
+    // A file is read as the bytes it is; one sent as JSON or a form was parsed into something else.
+    if (!Buffer.isBuffer(request.body)) throw refuse(say.notAFile);
     return previewFile(
       store,
       {
         collection,
         fileName: fileName(query),
-        bytes: request.body as Buffer,
+        bytes: request.body,
         match: readMatch(query.match),
         window: readWindow(query),
         tags: readTags(query.tags),
@@ -124,7 +130,7 @@ export async function sheetRoutes(app: FastifyInstance, options: EditorRoutesOpt
     );
     const upload = { preHandler: editor, bodyLimit: MAX_BULK_FILE_BYTES };
 
-    scope.post('/sheets/:collection/preview', upload, async (request, reply) => {
+    scope.post<FileRoute>('/sheets/:collection/preview', upload, async (request, reply) => {
       try {
         const { header, match, targets, plan, skipped, tags } = await previewOf(request);
         const { writes: _w, refused, ...counts } = plan;
@@ -143,7 +149,8 @@ export async function sheetRoutes(app: FastifyInstance, options: EditorRoutesOpt
       }
     });
 
-    scope.post('/sheets/:collection/apply', upload, async (request, reply) => {
+    scope.post<FileRoute>('/sheets/:collection/apply', upload, async (request, reply) => {
+      if (!Buffer.isBuffer(request.body)) return refusedAnswer(reply, refuse(say.notAFile));
       const controller = new AbortController();
       reply.raw.on('close', () => {
         if (!reply.raw.writableFinished) controller.abort(new Error('cancelled'));
@@ -155,14 +162,14 @@ export async function sheetRoutes(app: FastifyInstance, options: EditorRoutesOpt
         const { plan } = await previewOf(request, controller.signal, (done, total) =>
           line({ progress: { done, total } }),
         );
-        const skipBad = (request.query as FileQuery).skipBad === 'true';
+        const skipBad = request.query.skipBad === 'true';
         if (plan.refused.length > 0 && !skipBad) {
           line({ refusedCount: plan.refused.length, written: false });
         } else {
           controller.signal.throwIfAborted();
           const { account } = sessionOf(request);
           const actor = { accountId: account.objectId, email: account.email };
-          const done = await applyPlan(store, plan, actor, importReason(fileName(request.query as FileQuery)));
+          const done = await applyPlan(store, plan, actor, importReason(fileName(request.query)));
           line({ applied: done, written: true });
         }
       } catch (err) {
@@ -177,37 +184,45 @@ export async function sheetRoutes(app: FastifyInstance, options: EditorRoutesOpt
     });
   });
 
-  app.get('/sheets/:collection/export', { preHandler: editor }, async (request, reply) => {
-    const { collection } = request.params as { collection: string };
-    const { format = 'xlsx', which = 'both' } = request.query as { format?: string; which?: string };
-    const kind = formatOf(`x.${format}`);
-    if (!kind || !['published', 'drafts', 'both'].includes(which))
-      throw badRequest('"format" is csv or xlsx; "which" is published, drafts or both');
-    try {
-      const bytes = await exportSheet(store, collection, kind, which as Published, timeZone, publicBase(request));
-      return reply
-        .type(MEDIA[kind])
-        .header('content-disposition', `attachment; filename="${knownSchema(collection).name}.${kind}"`)
-        .header('cache-control', 'no-store')
-        .send(bytes);
-    } catch (err) {
-      return refusedAnswer(reply, err);
-    }
-  });
+  app.get<{ Params: { collection: string }; Querystring: { format?: string; which?: string } }>(
+    '/sheets/:collection/export',
+    { preHandler: editor },
+    async (request, reply) => {
+      const { collection } = request.params;
+      const { format = 'xlsx', which = 'both' } = request.query;
+      const kind = formatOf(`x.${format}`);
+      if (!kind || !['published', 'drafts', 'both'].includes(which))
+        throw badRequest('"format" is csv or xlsx; "which" is published, drafts or both');
+      try {
+        const bytes = await exportSheet(store, collection, kind, which as Published, timeZone, publicBase(request));
+        return reply
+          .type(MEDIA[kind])
+          .header('content-disposition', `attachment; filename="${knownSchema(collection).name}.${kind}"`)
+          .header('cache-control', 'no-store')
+          .send(bytes);
+      } catch (err) {
+        return refusedAnswer(reply, err);
+      }
+    },
+  );
 
-  app.get('/sheets/:collection/template', { preHandler: editor }, async (request, reply) => {
-    const { collection } = request.params as { collection: string };
-    const { format = 'xlsx' } = request.query as { format?: string };
-    const kind = formatOf(`x.${format}`);
-    if (!kind) throw badRequest('"format" is csv or xlsx');
-    try {
-      const bytes = await writeSheet(templateTable(collection), kind, collection);
-      return reply
-        .type(MEDIA[kind])
-        .header('content-disposition', `attachment; filename="modelo-${collection}.${kind}"`)
-        .send(bytes);
-    } catch (err) {
-      return refusedAnswer(reply, err);
-    }
-  });
+  app.get<{ Params: { collection: string }; Querystring: { format?: string } }>(
+    '/sheets/:collection/template',
+    { preHandler: editor },
+    async (request, reply) => {
+      const { collection } = request.params;
+      const { format = 'xlsx' } = request.query;
+      const kind = formatOf(`x.${format}`);
+      if (!kind) throw badRequest('"format" is csv or xlsx');
+      try {
+        const bytes = await writeSheet(templateTable(collection), kind, collection);
+        return reply
+          .type(MEDIA[kind])
+          .header('content-disposition', `attachment; filename="modelo-${collection}.${kind}"`)
+          .send(bytes);
+      } catch (err) {
+        return refusedAnswer(reply, err);
+      }
+    },
+  );
 }

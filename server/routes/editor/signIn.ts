@@ -30,34 +30,38 @@ export async function signInRoutes(app: FastifyInstance, options: EditorRoutesOp
         secure: options.behindHttps,
       }),
     );
-  const emailOf = (request: FastifyRequest) => {
+  const emailOf = (request: FastifyRequest<{ Body: { email?: unknown } }>) => {
     try {
-      return normaliseEmail((request.body as { email?: unknown }).email);
+      return normaliseEmail(request.body.email);
     } catch {
       return '?';
     }
   };
 
-  app.post('/signin', { schema: textFieldsBody(['email', 'password']) }, async (request, reply) => {
-    const { email, password } = request.body as { email: string; password: string };
-    const who = emailOf(request);
-    const lock = await locks.holding(who, request.ip);
-    if (lock) {
-      reply.header('retry-after', String(Math.max(1, Math.ceil((Date.parse(lock.until) - Date.now()) / 1000))));
-      throw new HttpError(429, SIGN_IN_LOCKED);
-    }
-    let signed: Awaited<ReturnType<typeof accounts.signIn>>;
-    try {
-      signed = await accounts.signIn(email, password);
-    } catch (err) {
-      if (err instanceof HttpError && err.statusCode === 401) await locks.failed(who, request.ip);
-      throw err;
-    }
-    await locks.succeeded(who, request.ip);
-    request.log.info({ account: signed.account.objectId }, 'editor signed in');
-    sessionCookie(reply, signed.token);
-    return { account: signed.account, idleMinutes: options.sessionIdleMinutes };
-  });
+  app.post<{ Body: { email: string; password: string } }>(
+    '/signin',
+    { schema: textFieldsBody(['email', 'password']) },
+    async (request, reply) => {
+      const { email, password } = request.body;
+      const who = emailOf(request);
+      const lock = await locks.holding(who, request.ip);
+      if (lock) {
+        reply.header('retry-after', String(Math.max(1, Math.ceil((Date.parse(lock.until) - Date.now()) / 1000))));
+        throw new HttpError(429, SIGN_IN_LOCKED);
+      }
+      let signed: Awaited<ReturnType<typeof accounts.signIn>>;
+      try {
+        signed = await accounts.signIn(email, password);
+      } catch (err) {
+        if (err instanceof HttpError && err.statusCode === 401) await locks.failed(who, request.ip);
+        throw err;
+      }
+      await locks.succeeded(who, request.ip);
+      request.log.info({ account: signed.account.objectId }, 'editor signed in');
+      sessionCookie(reply, signed.token);
+      return { account: signed.account, idleMinutes: options.sessionIdleMinutes };
+    },
+  );
 
   app.post('/signout', { preHandler: signedIn }, async (request, reply) => {
     await accounts.signOut(sessionOf(request).sessionId);
@@ -69,14 +73,14 @@ export async function signInRoutes(app: FastifyInstance, options: EditorRoutesOp
     account: sessionOf(request).account,
   }));
 
-  app.post(
+  app.post<{ Body: { current: string; password: string } }>(
     '/password',
     {
       schema: textFieldsBody(['current', 'password']),
       preHandler: signedIn,
     },
     async (request) => {
-      const { current, password } = request.body as { current: string; password: string };
+      const { current, password } = request.body;
       const session = sessionOf(request);
       return { account: await accounts.changePassword(session.account.objectId, current, password, session.sessionId) };
     },

@@ -2,9 +2,9 @@
 // action by any editor, emptied for good only by an administrator.
 import type { FastifyInstance } from 'fastify';
 
+import { collectionSchema } from '../../../src/shared/contentSchema';
 import { checkObjectId } from '../../base/documents';
 import { HttpError } from '../../base/httpError';
-import { collectionSchema } from '../../content/collections';
 import { Trash } from '../../content/trash';
 import { sessionOf } from '../../plugins/editorAuth';
 import type { EditorRoutesOptions } from './options';
@@ -17,8 +17,8 @@ export function trashRoutes(app: FastifyInstance, { store, service, publicBase }
     return collection;
   };
 
-  app.get('/trash/:collection', { preHandler: editor }, async (request) => {
-    const { collection } = request.params as { collection: string };
+  app.get<{ Params: { collection: string } }>('/trash/:collection', { preHandler: editor }, async (request) => {
+    const { collection } = request.params;
     const trashed = await trash.list(known(collection));
     return {
       records: trashed.map(({ record, deletedAt, deletedBy }) => ({
@@ -29,20 +29,24 @@ export function trashRoutes(app: FastifyInstance, { store, service, publicBase }
     };
   });
 
-  app.post('/trash/:collection/:id/restore', { preHandler: editor }, async (request) => {
-    const { collection, id } = request.params as { collection: string; id: string };
-    const found = await trash.find(known(collection), checkObjectId(id));
-    if (!found) throw new HttpError(404, 'this record is not in the trash');
-    const { account } = sessionOf(request);
-    const restored = await service.restore(collection, id, found.entryId, {
-      actor: { accountId: account.objectId, email: account.email },
-      base: publicBase(request),
-    });
-    return { record: service.answer([restored], publicBase(request))[0] };
-  });
+  app.post<{ Params: { collection: string; id: string } }>(
+    '/trash/:collection/:id/restore',
+    { preHandler: editor },
+    async (request) => {
+      const { collection, id } = request.params;
+      const found = await trash.find(known(collection), checkObjectId(id));
+      if (!found) throw new HttpError(404, 'this record is not in the trash');
+      const { account } = sessionOf(request);
+      const restored = await service.restore(collection, id, found.entryId, {
+        actor: { accountId: account.objectId, email: account.email },
+        base: publicBase(request),
+      });
+      return { record: service.answer([restored], publicBase(request))[0] };
+    },
+  );
 
-  app.delete('/trash/:collection', { preHandler: admin }, async (request) => {
-    const { collection } = request.params as { collection: string };
+  app.delete<{ Params: { collection: string } }>('/trash/:collection', { preHandler: admin }, async (request) => {
+    const { collection } = request.params;
     const removed = await trash.empty(known(collection));
     request.log.info({ collection, removed, by: sessionOf(request).account.objectId }, 'trash emptied');
     return { removed };

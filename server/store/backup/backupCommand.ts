@@ -11,7 +11,7 @@ import type { Settings } from '../../base/config';
 import { openStore, SQLITE_FILE, storePlace } from '../index';
 import { SCHEMA_VERSION } from '../postgres/migrations';
 import { SQLITE_SCHEMA_VERSION } from '../sqliteStore';
-import { BackupWriter, checkBackup, DamagedBackup } from './backupFile';
+import { BackupWriter, checkBackup, DamagedBackup, type DocumentCheck } from './backupFile';
 import { backupPostgres, postgresHolds, restorePostgres } from './postgresBackup';
 import { PICTURES_TABLE } from './restorePlan';
 import { backupSqlite, restoreSqlite, sqliteHolds } from './sqliteBackup';
@@ -43,10 +43,15 @@ export async function backup(settings: StoreSettings, file: string): Promise<str
   }
 }
 
-export async function restore(settings: StoreSettings, file: string, replace: boolean): Promise<string> {
+export async function restore(
+  settings: StoreSettings,
+  file: string,
+  replace: boolean,
+  check?: DocumentCheck,
+): Promise<string> {
   let checked: Awaited<ReturnType<typeof checkBackup>>;
   try {
-    checked = await checkBackup(file);
+    checked = await checkBackup(file, check);
   } catch (err) {
     if (err instanceof DamagedBackup) throw new Error(`${file} is damaged (${err.message}); nothing was restored`);
     throw err;
@@ -87,10 +92,10 @@ export async function restore(settings: StoreSettings, file: string, replace: bo
 }
 
 /** `npm run content -- backup FILE` and `restore FILE [--replace]`. */
-export async function backupCommand(args: string[], settings: StoreSettings): Promise<string> {
+export async function backupCommand(args: string[], settings: StoreSettings, check?: DocumentCheck): Promise<string> {
   const [command, file, ...rest] = args;
   const replace = rest.length === 1 && rest[0] === '--replace' && command === 'restore';
   if (!file || (rest.length > 0 && !replace)) throw new Error(`usage: npm run content -- ${BACKUP_USAGE}`);
   const target = path.resolve(file);
-  return command === 'backup' ? backup(settings, target) : restore(settings, target, replace);
+  return command === 'backup' ? backup(settings, target) : restore(settings, target, replace, check);
 }

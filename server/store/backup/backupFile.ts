@@ -10,6 +10,9 @@ import { pipeline } from 'node:stream';
 import { StringDecoder } from 'node:string_decoder';
 import { createGunzip, gzipSync } from 'node:zlib';
 
+import { checkObjectId } from '../../base/documents';
+import { checkCollectionName, checkDocument, RESERVED_PREFIX } from '../../base/inputChecks';
+
 export const BACKUP_FORMAT = 'cityguide-backup';
 export const BACKUP_VERSION = 1;
 
@@ -195,8 +198,42 @@ export async function readBackup(
   return { header, rows };
 }
 
+/** A document's check beyond the store's own (the collection's schema, as a write meets it). */
+export type DocumentCheck = (collection: string, doc: Record<string, unknown>) => void;
+
+const DOCUMENTS = 'documents';
+
+/**
+ * A row of the documents' table as a write would store it: a collection's name, an objectId, a body
+ * that is a JSON object of plain field names with that objectId; else the backup is refused whole,
+ * before anything is replaced (a body that is not JSON would make every read of the store fail).
+ */
+function checkStoredDocument(table: TableStart, values: unknown[], n: number, check?: DocumentCheck): void {
+  const at = (name: string) => values[table.columns.findIndex((c) => c.name === name)];
+  const where = `document ${n} of the backup`;
+  try {
+    const collection = at('collection');
+    const name =
+      typeof collection === 'string' && collection.startsWith(RESERVED_PREFIX)
+        ? collection.slice(RESERVED_PREFIX.length)
+        : collection;
+    checkCollectionName(name);
+    const id = checkObjectId(at('object_id'), `the objectId of ${where}`);
+    let body = at('body');
+    if (typeof body === 'string') body = JSON.parse(body) as unknown;
+    const doc = checkDocument(body, where);
+    if (doc.objectId !== id) throw new Error(`${where} holds another objectId than its row`);
+    if (!String(collection).startsWith(RESERVED_PREFIX)) check?.(String(collection), doc);
+  } catch (err) {
+    throw new DamagedBackup(`${where} is not one a write would store: ${(err as Error).message.slice(0, 200)}`);
+  }
+}
+
 /** Reads a backup through once to check it whole, and refuses one of another format version. */
-export async function checkBackup(file: string): Promise<{ header: BackupHeader; tables: Map<string, number> }> {
+export async function checkBackup(
+  file: string,
+  check?: DocumentCheck,
+): Promise<{ header: BackupHeader; tables: Map<string, number> }> {
   const tables = new Map<string, number>();
   const { header } = await readBackup(file, {
     header: (h) => {
@@ -207,7 +244,11 @@ export async function checkBackup(file: string): Promise<{ header: BackupHeader;
       }
     },
     table: (t) => void tables.set(t.table, 0),
-    row: (t) => void tables.set(t.table, (tables.get(t.table) ?? 0) + 1),
+    row: (t, values) => {
+      const n = (tables.get(t.table) ?? 0) + 1;
+      if (t.table === DOCUMENTS) checkStoredDocument(t, values, n, check);
+      tables.set(t.table, n);
+    },
   });
   return { header, tables };
 }

@@ -133,6 +133,7 @@ export async function restoreSqlite(backup: string, file: string, imagesDir: str
   const db = openBoth(file, false);
   const present = new Map(allTables(db).map((t) => [t.name, t]));
   const pictures: [string, Buffer][] = [];
+  const staging = `${imagesDir}.restoring-${process.pid}`;
   try {
     db.exec('BEGIN IMMEDIATE');
     if (plan.replace) for (const table of present.values()) db.exec(`DELETE FROM ${table.qualified}`);
@@ -165,20 +166,25 @@ export async function restoreSqlite(backup: string, file: string, imagesDir: str
         );
       },
     });
-    await fs.mkdir(imagesDir, { recursive: true });
-    if (plan.replace) {
-      for (const name of await fs.readdir(imagesDir))
-        await fs.rm(path.join(imagesDir, name), { force: true, recursive: true });
-    }
+    // The pictures go into a folder beside the images' first, which takes its place once the rows
+    // have committed: a restore that fails leaves the pictures as they were too.
+    await fs.rm(staging, { recursive: true, force: true });
+    await fs.mkdir(staging, { recursive: true });
+    if (!plan.replace) await fs.cp(imagesDir, staging, { recursive: true }).catch(() => undefined);
     for (const [name, bytes] of pictures) {
       if (name.includes('/') || name.startsWith('.')) continue;
-      await fs.writeFile(path.join(imagesDir, name), bytes);
+      await fs.writeFile(path.join(staging, name), bytes);
     }
     db.exec('COMMIT');
   } catch (err) {
     if (db.inTransaction) db.exec('ROLLBACK');
+    await fs.rm(staging, { recursive: true, force: true });
     throw err;
   } finally {
     db.close();
   }
+  const old = `${imagesDir}.replaced-${process.pid}`;
+  await fs.rename(imagesDir, old).catch(() => undefined);
+  await fs.rename(staging, imagesDir);
+  await fs.rm(old, { recursive: true, force: true });
 }

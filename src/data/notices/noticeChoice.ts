@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { parseJson } from '../../shared/json';
 import { Cloud } from '../Cloud';
-import { jsonHeaders } from '../http';
+import { jsonHeaders, request } from '../http';
 import { askNoticePermission, currentDevice, deviceFor, forgetDevice, noticePermission } from './noticeDevice';
 import { type DeviceBody, NOTICE_TOPICS, type NoticeOutcome, type NoticeTopic } from './noticeTypes';
 
@@ -26,7 +26,7 @@ async function keep(topics: NoticeTopic[]): Promise<void> {
 }
 
 async function send(method: 'POST' | 'DELETE', body: unknown): Promise<boolean> {
-  const response = await fetch(`${Cloud.getHost()}/notices/subscriptions`, {
+  const response = await request(`${Cloud.getHost()}/notices/subscriptions`, {
     method,
     headers: jsonHeaders(Cloud.getToken()),
     body: JSON.stringify(body),
@@ -35,7 +35,7 @@ async function send(method: 'POST' | 'DELETE', body: unknown): Promise<boolean> 
 }
 
 async function publicKey(): Promise<string | null> {
-  const response = await fetch(`${Cloud.getHost()}/notices/key`, { headers: jsonHeaders(Cloud.getToken()) });
+  const response = await request(`${Cloud.getHost()}/notices/key`, { headers: jsonHeaders(Cloud.getToken()) });
   if (!response.ok) return null;
   const body = (await response.json()) as { publicKey?: unknown };
   return typeof body.publicKey === 'string' ? body.publicKey : null;

@@ -53,8 +53,9 @@ export async function loadServedTiles(): Promise<void> {
 }
 
 /**
- * Asks the service whether it serves tiles of its own. A 404 means none (the maps keep the
- * profile's); a failed request leaves what was known as it was.
+ * Asks the service whether it serves tiles of its own. An answer that lists none (or a 404, from a
+ * service before tiles) means none: the maps keep the profile's; a failed request leaves what was
+ * known as it was.
  */
 export async function learnServedTiles(host: string): Promise<ServedTiles | null | undefined> {
   await loadServedTiles();
@@ -68,6 +69,7 @@ export async function learnServedTiles(host: string): Promise<ServedTiles | null
       const tiles = readTileJson(json);
       set(tiles);
       if (tiles) await AsyncStorage.setItem(KEY, JSON.stringify({ ...(json as object), tiles: [tiles.template] }));
+      else await AsyncStorage.removeItem(KEY);
     }
   } catch (error) {
     console.log('Erro ao consultar os mapas do serviço', error);

@@ -1,5 +1,5 @@
 import { parseJson } from '../../shared/json';
-import { carriesBody } from '../http';
+import { carriesBody, request } from '../http';
 
 // Requests to any address, answered through completions. None of them carries the backend's
 // access token: they are for outside services, not for the backend.
@@ -22,7 +22,7 @@ export function requestJson<T = unknown>(
   onError: (error: unknown) => void,
 ): void {
   Promise.resolve()
-    .then(() => fetch(url, init))
+    .then(() => request(url, init))
     .then((answer) => answer.text())
     .then(
       (text) => {
@@ -51,7 +51,7 @@ function getAnswer<T>(
   fail?: Fail,
 ) {
   Promise.resolve()
-    .then(() => fetch(url))
+    .then(() => request(url))
     .then(read)
     .then(
       (value) => done?.(value),

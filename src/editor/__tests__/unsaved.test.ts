@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { FOLD_CASES } from '../../shared/__tests__/foldCases';
 import { matching } from '../fields/Chooser';
 import { newGroupId } from '../fields/group';
 import { dropPlace, inAppOrder, moved } from '../OrderedRows';
@@ -101,9 +102,20 @@ describe('choosing by name', () => {
     expect(matching(groups, search).map((g) => g.value)).toEqual(found);
   });
 
+  it.each(FOLD_CASES)('the chooser finds "%s" by "%s" and the other way round', (text, folded) => {
+    const items = [
+      { value: 'a', text },
+      { value: 'b', text: folded },
+      { value: 'c', text: 'Outro' },
+    ];
+    expect(matching(items, folded).map((i) => i.value)).toEqual(['a', 'b']);
+    expect(matching(items, text).map((i) => i.value)).toEqual(['a', 'b']);
+  });
+
   it.each([
     ['Onde comer', [], 'grpOndeComer'],
     ['Saúde & serviços', [], 'grpSaudeServicos'],
+    ['ÁGUAS Cæsar', [], 'grpAguasCaesar'],
     ['Onde comer', ['grpOndeComer', 'grpOndeComer2'], 'grpOndeComer3'],
     ['', [], 'grpNovo'],
   ])('a new group named after "%s" (taken %j) is %s', (name, taken, id) => {

@@ -1,6 +1,7 @@
 // The editor's requests for imports and exports: a file sent as it is, the preview, the apply read
 // line by line as its progress comes, and files fetched for download.
 import { Cloud } from '../../data/Cloud';
+import { request } from '../../data/http';
 import { EDITOR_HEADER, EDITOR_MARK } from '../../shared/editorTypes';
 import { type EditorApi, EditorError } from '../api';
 
@@ -71,7 +72,7 @@ function headers(more: Record<string, string> = {}): Record<string, string> {
 async function send(api: EditorApi, path: string, init: RequestInit): Promise<Response> {
   let response: Response;
   try {
-    response = await fetch(base() + path, { credentials: 'include', ...init });
+    response = await request(base() + path, { credentials: 'include', ...init });
   } catch (error) {
     if ((error as Error).name === 'AbortError') throw error;
     throw new EditorError(0, { error: String(error) });

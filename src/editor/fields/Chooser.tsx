@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { InputText, type SelectItem, Text } from '../../kit';
-import { foldAccents } from '../../shared/text';
+import { foldedLower } from '../../shared/text';
 import { COLORS, styles } from '../styles';
 import { t } from '../texts';
 import { Button, Row } from '../ui';
@@ -14,9 +14,9 @@ const SHOWN = 12;
 
 /** The items whose name holds every word of the search, accents and case aside. */
 export function matching(items: SelectItem[], search: string): SelectItem[] {
-  const words = foldAccents(search).toLowerCase().split(/\s+/).filter(Boolean);
+  const words = foldedLower(search).split(/\s+/).filter(Boolean);
   return items.filter((item) => {
-    const name = foldAccents(String(item.text ?? '')).toLowerCase();
+    const name = foldedLower(String(item.text ?? ''));
     return words.every((w) => name.includes(w));
   });
 }

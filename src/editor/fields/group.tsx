@@ -3,6 +3,7 @@
 import React from 'react';
 
 import type { SelectItem } from '../../kit';
+import { foldText } from '../../shared/text';
 import { label, t } from '../texts';
 import { Chooser, type ChooserProps } from './Chooser';
 import { FieldFrame, fieldTitle } from './FieldFrame';
@@ -53,9 +54,7 @@ export function GroupField({ field, record, lookups, errorFor, set }: FieldProps
 
 /** An identifier for a new group named after a menu item: "grp" and its words, e.g. "grpOndeComer". */
 export function newGroupId(name: unknown, taken: string[]): string {
-  const words = String(name ?? '')
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
+  const words = foldText(String(name ?? ''))
     .split(/[^A-Za-z0-9]+/)
     .filter(Boolean);
   const base = 'grp' + (words.map((w) => w[0].toUpperCase() + w.slice(1).toLowerCase()).join('') || 'Novo');

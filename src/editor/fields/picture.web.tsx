@@ -4,6 +4,7 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { request } from '../../data/http';
 import { ImageUpload, Text } from '../../kit';
 import { UPLOAD_FILE_NAME, UPLOAD_PATH } from '../../kit/forms/ImageUpload';
 import { COLORS, styles } from '../styles';
@@ -58,7 +59,7 @@ function fileJpeg(file: File): Promise<string> {
 async function upload(base64: string): Promise<string> {
   const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
   if (ImageUpload.token) headers.token_api = ImageUpload.token;
-  const response = await fetch(ImageUpload.host + UPLOAD_PATH, {
+  const response = await request(ImageUpload.host + UPLOAD_PATH, {
     credentials: 'include',
     method: 'POST',
     headers,

@@ -2,6 +2,7 @@ import type * as ImagePicker from 'expo-image-picker';
 import React from 'react';
 import { View } from 'react-native';
 
+import { request } from '../../data/http';
 import { Progress } from '../controls/Progress';
 import { TouchableOpacity } from '../controls/TouchableOpacity';
 import { Image } from '../images/Image';
@@ -198,7 +199,7 @@ export class ImageUpload extends React.Component<ImageUploadProps, ImageUploadSt
         this.setState({ load: false });
         done?.();
       };
-      fetch(address, { method: 'POST', headers, body: JSON.stringify({ data: base64, nome: UPLOAD_FILE_NAME }) })
+      request(address, { method: 'POST', headers, body: JSON.stringify({ data: base64, nome: UPLOAD_FILE_NAME }) })
         .then((response) => response.text())
         .then(
           (text) => {

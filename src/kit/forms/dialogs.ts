@@ -1,4 +1,5 @@
-import type { AlertSlot } from './AlertSlot';
+// The questions the kit puts to the user, through the slot where they are shown (AlertSlot, each
+// platform's own, which takes these questions: it imports them, never the other way round).
 
 /** One button of a question: its text and the answer it gives. */
 export type Botao<T> = { text: string; value: T; cancel?: boolean };
@@ -11,13 +12,19 @@ export type Origem = 'camera' | 'library';
 
 export type OrigemTextos = { title: string; camera: string; library: string; cancel: string };
 
+/** Where the questions are shown: the kit's AlertSlot. */
+export interface QuestionSlot {
+  ask<T>(pedido: Pedido<T>): Promise<T>;
+  tell(message: string): void;
+}
+
 /** Puts a question in the slot; a slot no longer drawn answers as a dismissal. */
-function perguntar<T>(slot: AlertSlot | null | undefined, pedido: Pedido<T>): Promise<T> {
+function perguntar<T>(slot: QuestionSlot | null | undefined, pedido: Pedido<T>): Promise<T> {
   return slot ? slot.ask(pedido) : Promise.resolve(pedido.dismissed);
 }
 
 /** Asks for the camera or the library; null for the cancel button or a dismissal. */
-export function escolherOrigem(slot: AlertSlot | null | undefined, textos: OrigemTextos): Promise<Origem | null> {
+export function escolherOrigem(slot: QuestionSlot | null | undefined, textos: OrigemTextos): Promise<Origem | null> {
   return perguntar<Origem | null>(slot, {
     title: textos.title,
     buttons: [
@@ -31,7 +38,7 @@ export function escolherOrigem(slot: AlertSlot | null | undefined, textos: Orige
 
 /** Asks a yes-or-no question; true for yes. */
 export function confirmar(
-  slot: AlertSlot | null | undefined,
+  slot: QuestionSlot | null | undefined,
   title: string,
   message: string,
   yes: string,
@@ -49,6 +56,6 @@ export function confirmar(
 }
 
 /** Shows a message. */
-export function avisar(slot: AlertSlot | null | undefined, message: string): void {
+export function avisar(slot: QuestionSlot | null | undefined, message: string): void {
   slot?.tell(message);
 }

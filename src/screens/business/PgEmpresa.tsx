@@ -15,10 +15,9 @@ import {
   View,
 } from '../../kit';
 import { isSet } from '../../shared/isSet';
-import { PageScreen, pictureOf, type ScreenInputs } from '../pattern';
+import { fixedTexts, PageScreen, pictureOf, type ScreenInputs } from '../pattern';
 
-const INFORMACOES = { en: 'Information', es: 'Información' };
-const SERVICOS = { en: 'Services offered', es: 'Servicios ofrecidos' };
+const { information: INFORMACOES, services: SERVICOS } = fixedTexts('business');
 
 type Contact = {
   field: 'email' | 'endereco' | 'telefone' | 'telefone2' | 'homepage';
@@ -73,7 +72,7 @@ export class PgEmpresa extends PageScreen<Empresa> {
         <Text style={styles.heading} text={empresa.nome} idiomas={empresa.nome_idiomas} />
 
         <View style={styles.card}>
-          <Text style={styles.cardHeading} text="INFORMAÇÕES" idiomas={INFORMACOES} />
+          <Text style={styles.cardHeading} text={INFORMACOES.text} idiomas={INFORMACOES.idiomas} />
           {this.contacts()
             .filter(({ field }) => isSet(empresa[field]))
             .map(({ field, font, icon, handler }) => (
@@ -97,7 +96,7 @@ export class PgEmpresa extends PageScreen<Empresa> {
           <Text style={styles.description} text={empresa.descricao} idiomas={empresa.descricao_idiomas} />
           <Text style={styles.paragraph} text={empresa.sobre} idiomas={empresa.sobre_idiomas} />
           {isSet(empresa.servicos) ? (
-            <Text style={styles.cardHeading} text="SERVIÇOS OFERECIDOS" idiomas={SERVICOS} />
+            <Text style={styles.cardHeading} text={SERVICOS.text} idiomas={SERVICOS.idiomas} />
           ) : null}
           <Text style={styles.paragraph} text={empresa.servicos} idiomas={empresa.servicos_idiomas} />
         </View>

@@ -1,7 +1,8 @@
 // The event page's "Adicionar à agenda" button.
 import { StyleSheet, Text, theme, TouchableOpacity } from '../../kit';
+import { fixedTexts } from '../pattern';
 
-const LABEL = { text: 'Adicionar à agenda', idiomas: { en: 'Add to calendar', es: 'Añadir al calendario' } };
+const LABEL = fixedTexts('event').addToCalendar;
 
 export function AddToCalendarButton({ onPress }: { onPress: () => void }) {
   return (

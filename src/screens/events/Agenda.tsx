@@ -1,6 +1,6 @@
 import { AGENDA_LOCAL } from '../../data/collections';
 import { agendaQuery } from '../../data/requests';
-import { listScreen, PLAIN_LIST } from '../pattern';
+import { LIST_TITLES, listScreen, PLAIN_LIST } from '../pattern';
 import { AgendaCell } from './AgendaCell';
 
 /** Every event, the latest start first. */
@@ -10,7 +10,7 @@ export class Agenda extends listScreen({
   load: 'loadAgenda',
   requeryOnNewInputs: true,
   query: () => agendaQuery(),
-  title: { text: 'Eventos', idiomas: { en: 'Agenda', es: 'Orden del dia' } },
+  title: LIST_TITLES.agenda,
   cell: AgendaCell,
   rows: AGENDA_LOCAL,
   ...PLAIN_LIST,

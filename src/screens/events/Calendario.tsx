@@ -20,6 +20,7 @@ import {
   ANSWER_STATUS,
   AnswerFrame,
   hasRecords,
+  LIST_TITLES,
   ScreenBase,
   type ScreenInputs,
   type ScreenState,
@@ -32,10 +33,8 @@ import { DiasMes } from './DiasMes';
 /** The first load waits this long after the screen is made. */
 export const FIRST_LOAD_MS = 100;
 
-const TITLE = 'Programação';
-const TITLE_IDIOMAS = { en: 'Programming', es: 'Programación' };
-const ALL_EVENTS = 'Todos os Eventtos';
-const ALL_EVENTS_IDIOMAS = { en: 'All Events', es: 'Todos los eventos' };
+const { text: TITLE, idiomas: TITLE_IDIOMAS } = LIST_TITLES.calendar;
+const { text: ALL_EVENTS, idiomas: ALL_EVENTS_IDIOMAS } = LIST_TITLES.allEvents;
 
 /** The calendar's own entries: new inputs never change them. */
 const OWN = ['dia', 'data', 'lista', 'resumo', 'load'] as const;

@@ -13,6 +13,7 @@ import {
 } from '../../kit';
 import { city } from '../../shared/city';
 import type { Language } from '../../shared/cityProfile';
+import { fixedTexts } from '../pattern';
 import { OfflineGuideRow } from './OfflineGuideRow';
 
 export const DRAWER_WIDTH = 250;
@@ -41,48 +42,44 @@ export type DrawerOwner = { [operation in Operation]: () => void };
 type Entry = { icon: string; font: string; text: string; idiomas?: Idiomas; operation: Operation };
 
 /** The drawer's entries, top to bottom. */
+const DRAWER_TEXTS = fixedTexts('drawer');
+
 export const DRAWER_ENTRIES: Entry[] = [
   { icon: 'info', font: MATERIAL_ICONS, text: city.org, operation: 'openPageButton1' },
   {
     icon: 'call',
     font: MATERIAL_ICONS,
-    text: 'Telefones úteis',
-    idiomas: { en: 'Usseful Phones', es: 'Teléfonos Útiles' },
+    ...DRAWER_TEXTS.phones,
     operation: 'openPageButton2',
   },
   {
     icon: 'view_agenda',
     font: MATERIAL_ICONS,
-    text: 'Eventos',
-    idiomas: { en: 'Agenda', es: 'Orden del dia' },
+    ...DRAWER_TEXTS.events,
     operation: 'openPageButton8',
   },
   {
     icon: 'location_searching',
     font: MATERIAL_ICONS,
-    text: 'Perto de Mim',
-    idiomas: { en: 'Next to me', es: 'Cerca de mí' },
+    ...DRAWER_TEXTS.nearby,
     operation: 'openPageByperto',
   },
   {
     icon: 'search',
     font: MATERIAL_ICONS,
-    text: 'Pesquisar ',
-    idiomas: { en: 'Search', es: 'Búsqueda' },
+    ...DRAWER_TEXTS.search,
     operation: 'pesquisa',
   },
   {
     icon: 'qrcode-scan',
     font: MATERIAL_DESIGN_ICONS,
-    text: 'QR Code',
-    idiomas: { en: 'Reader QR CODE', es: 'Lector de código QR' },
+    ...DRAWER_TEXTS.qrCode,
     operation: 'qrcode',
   },
   {
     icon: 'notifications',
     font: MATERIAL_ICONS,
-    text: 'Notificações',
-    idiomas: { en: 'Notifications', es: 'Notificaciones' },
+    ...DRAWER_TEXTS.notices,
     operation: 'notificacoes',
   },
 ];

@@ -12,6 +12,9 @@ import {
   View,
 } from '../../kit';
 import type { CityProfile } from '../../shared/cityProfile';
+import { fixedTexts } from '../pattern';
+
+const CONTACT_TEXTS = fixedTexts('contact');
 
 type Contact = CityProfile['contact'];
 
@@ -30,29 +33,29 @@ export const CONTACT_LINES: Line[] = [
     field: 'email',
     icon: 'at',
     font: MATERIAL_DESIGN_ICONS,
-    label: 'E-mail',
-    idiomas: { en: 'E-mail', es: 'Correo electrónico' },
+    label: CONTACT_TEXTS.email.text,
+    idiomas: CONTACT_TEXTS.email.idiomas,
     open: (value) => Util.openEmail(value),
   },
   {
     field: 'phone',
     icon: 'call',
     font: MATERIAL_ICONS,
-    label: 'Telefone',
-    idiomas: { en: 'Phone', es: 'Teléfono' },
+    label: CONTACT_TEXTS.phone.text,
+    idiomas: CONTACT_TEXTS.phone.idiomas,
     open: (value) => Util.call(value),
   },
   {
     field: 'site',
     icon: 'home',
     font: MATERIAL_DESIGN_ICONS,
-    label: 'Site',
-    idiomas: { en: 'Website', es: 'Sitio web' },
+    label: CONTACT_TEXTS.site.text,
+    idiomas: CONTACT_TEXTS.site.idiomas,
     open: (value) => Util.web(value),
   },
 ];
 
-const HEADING = { text: 'Contato', idiomas: { en: 'Contact', es: 'Contacto' } };
+const HEADING = CONTACT_TEXTS.heading;
 
 /** The municipality's e-mail, phone and site, each a line that opens it; nothing when none is set. */
 export function CityContact({ contact }: { contact: Contact }) {

@@ -1,6 +1,6 @@
 import { TELEFONES_UTEIS, telefonesQuery } from '../../data';
 import { StyleSheet, theme } from '../../kit';
-import { listScreen } from '../pattern';
+import { LIST_TITLES, listScreen } from '../pattern';
 import { TelefonesUteisCell } from './TelefonesUteisCell';
 
 /**
@@ -14,7 +14,7 @@ export class TelefonesUteis extends listScreen({
   load: 'loadTelefones',
   unsetAtStart: true,
   query: () => telefonesQuery(),
-  title: { text: 'Telefones Úteis', idiomas: { en: 'Usseful Phones', es: 'Teléfonos Útiles' } },
+  title: LIST_TITLES.phones,
   cell: TelefonesUteisCell,
   rows: TELEFONES_UTEIS,
   layout: { kind: 'grid', column: '2', margin: 5 },

@@ -4,20 +4,11 @@ import { EMPRESAS_LOCAIS } from '../../data/collections';
 import { nearbyQuery } from '../../data/requests';
 import { Content, Text, textoDe, theme, TouchableOpacity, View } from '../../kit';
 import { isSet } from '../../shared/isSet';
-import { emptyRecords, type FixedText, ListScreen, type ScreenInputs } from '../pattern';
+import { emptyRecords, fixedTexts, ListScreen, type ScreenInputs } from '../pattern';
 import { askLocation } from './askLocation';
 import { PertodeMinListaCell } from './PertodeMinListaCell';
 
-export const LOCATION_TEXTS = {
-  allow: {
-    text: 'Permita o acesso à localização para ver o que está perto de você.',
-    idiomas: {
-      en: 'Allow location access to see what is near you.',
-      es: 'Permita el acceso a la ubicación para ver lo que está cerca de usted.',
-    },
-  },
-  button: { text: 'Permitir localização', idiomas: { en: 'Allow location', es: 'Permitir ubicación' } },
-} satisfies Record<string, FixedText>;
+export const LOCATION_TEXTS = fixedTexts('nearby');
 
 /**
  * The businesses near the user, two cards a row. While shown, the screen follows the

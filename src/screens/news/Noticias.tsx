@@ -1,5 +1,5 @@
 import { NOTICIAS, noticiasQuery } from '../../data';
-import { listScreen, PLAIN_LIST } from '../pattern';
+import { LIST_TITLES, listScreen, PLAIN_LIST } from '../pattern';
 import { NoticiasCell } from './NoticiasCell';
 
 /** The news items, newest first; a row opens the item's page. */
@@ -9,7 +9,7 @@ export class Noticias extends listScreen({
   load: 'loadNoticias',
   requeryOnNewInputs: true,
   query: () => noticiasQuery(),
-  title: { text: 'Notícias', idiomas: { en: 'News', es: 'Noticias' } },
+  title: LIST_TITLES.news,
   cell: NoticiasCell,
   rows: NOTICIAS,
   ...PLAIN_LIST,

@@ -1,33 +1,38 @@
 import { type Idiomas } from '../../kit';
+import { inEveryLanguage } from '../../shared/texts/catalogue';
+import { OFFLINE_GUIDE_TEXTS } from '../../shared/texts/offlineGuide';
+import { SCREENS_TEXTS, type ScreensTextGroup } from '../../shared/texts/screens';
+import type { pt } from '../../shared/texts/screens/pt';
 
 /** A fixed text of the screens, in Portuguese, with its translations. */
 export type FixedText = { text: string; idiomas: Idiomas };
 
+/**
+ * A group of the screens' texts of the catalogue (src/shared/texts/screens), each as the screens
+ * show it: the Portuguese text with its translations.
+ */
+export function fixedTexts<G extends ScreensTextGroup>(group: G): { readonly [K in keyof (typeof pt)[G]]: FixedText } {
+  const texts: Record<string, FixedText> = {};
+  const portuguese: Record<string, string> = SCREENS_TEXTS.pt[group];
+  // Typed against the Portuguese texts, the translations have the same groups and texts.
+  const english = (SCREENS_TEXTS.en as unknown as Record<string, Record<string, string>>)[group];
+  const spanish = (SCREENS_TEXTS.es as unknown as Record<string, Record<string, string>>)[group];
+  for (const key of Object.keys(portuguese)) {
+    texts[key] = { text: portuguese[key], idiomas: { en: english[key], es: spanish[key] } };
+  }
+  return texts as { readonly [K in keyof (typeof pt)[G]]: FixedText };
+}
+
 // What the screens say about their answers: loading, a failure, an empty answer, an old one.
-export const ANSWER_TEXTS = {
-  loading: { text: 'Carregando', idiomas: { en: 'Loading', es: 'Cargando' } },
-  failed: {
-    text: 'Não foi possível carregar. Verifique sua conexão.',
-    idiomas: { en: 'Could not load. Check your connection.', es: 'No se pudo cargar. Verifique su conexión.' },
-  },
-  stale: {
-    text: 'Sem conexão: o que está na tela pode estar desatualizado.',
-    idiomas: {
-      en: 'No connection: what is shown may be out of date.',
-      es: 'Sin conexión: lo que se muestra puede estar desactualizado.',
-    },
-  },
-  retry: { text: 'Tentar de novo', idiomas: { en: 'Try again', es: 'Reintentar' } },
-  empty: { text: 'Nada encontrado', idiomas: { en: 'Nothing found', es: 'No se encontró nada' } },
-  home: { text: 'Ir para o início', idiomas: { en: 'Go to Home', es: 'Ir al inicio' } },
-} satisfies Record<string, FixedText>;
+export const ANSWER_TEXTS = fixedTexts('answers');
+
+/** The titles of the lists and the calendar. */
+export const LIST_TITLES = fixedTexts('lists');
 
 /** The line over an answer from the guide kept on the device: when it was last current. */
 export function packLine(day: string, time: string): FixedText {
-  return {
-    text: `Dados de ${day} às ${time}`,
-    idiomas: { en: `Data from ${day} at ${time}`, es: `Datos del ${day} a las ${time}` },
-  };
+  const { pt, en, es } = inEveryLanguage(OFFLINE_GUIDE_TEXTS, 'packLine', day, time);
+  return { text: pt, idiomas: { en, es } };
 }
 
 /** A title or a line of a record: its text and the text's translations. */

@@ -1,5 +1,5 @@
 import { VIDEOS, videosQuery } from '../../data';
-import { listScreen, PLAIN_LIST } from '../pattern';
+import { LIST_TITLES, listScreen, PLAIN_LIST } from '../pattern';
 import { VideosCell } from './VideosCell';
 
 /** The videos, newest first; a row opens the video's page. */
@@ -8,7 +8,7 @@ export class Videos extends listScreen({
   list: 'listaVideos',
   load: 'loadVideos',
   query: () => videosQuery(),
-  title: { text: 'Vídeos', idiomas: { en: 'Videos', es: 'Videos' } },
+  title: LIST_TITLES.videos,
   cell: VideosCell,
   rows: VIDEOS,
   ...PLAIN_LIST,

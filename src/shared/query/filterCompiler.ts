@@ -2,8 +2,9 @@
 // per request into a predicate. Regular expressions run on RE2 (linear time, no backtracking).
 import { RE2JS } from 're2js';
 
+import { foldText } from '../text';
 import { checkFilterCost, checkProgramSize, checkRepetitions, LOGICAL } from './filterBudget';
-import { foldPattern, foldText } from './fold';
+import { foldPattern } from './fold';
 import { GEO_FIELD, pointOf, toNumber, validLatLng } from './geo';
 import { badRequest } from './httpError';
 import { checkPath, scanJson } from './inputChecks';

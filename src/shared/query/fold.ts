@@ -1,37 +1,9 @@
 // Accent folding for patterns with the "i" option: the text and the pattern are both folded with
 // the app's accent table (its letters in either case), so "cafe" finds "Café" and "CAFÉ" finds "cafe".
-import { foldAccents } from '../text';
+// The folding of texts is the app's own (src/shared/text.ts); this file folds the patterns alike.
+import { ACCENT_PLAIN as PLAIN } from '../text';
 
-/**
- * Each accented letter of the table, lower- and upper-case, to its plain form. Found by folding
- * every letter of the Latin blocks, not by reading the table's patterns: a bundler may write those
- * with escapes ("\\xe1"), and their source is then not the letters themselves.
- */
-const PLAIN = new Map<string, string>();
-for (let code = 0xc0; code <= 0x24f; code++) {
-  const letter = String.fromCharCode(code);
-  const plain = foldAccents(letter);
-  if (plain === letter) continue;
-  PLAIN.set(letter, plain);
-  const upper = letter.toUpperCase();
-  if (upper.length === 1 && upper.toLowerCase() === letter) PLAIN.set(upper, plain);
-}
 const ACCENTED = new RegExp(`[${[...PLAIN.keys()].join('')}]`, 'g');
-
-/** The text with every accented letter of the table in its plain form. */
-export function foldText(text: string): string {
-  let out: string | undefined;
-  let from = 0;
-  for (let i = 0; i < text.length; i++) {
-    // Every letter of the table lies above U+00BF.
-    if (text.charCodeAt(i) < 0xc0) continue;
-    const plain = PLAIN.get(text[i]);
-    if (plain === undefined) continue;
-    out = (out ?? '') + text.slice(from, i) + plain;
-    from = i + 1;
-  }
-  return out === undefined ? text : out + text.slice(from);
-}
 
 /**
  * The pattern with its accented letters folded as the text is. A letter that folds to two ("æ")

@@ -70,3 +70,28 @@ export const MAX_XLSX_UNPACKED_BYTES = 64 * 1024 * 1024;
 export const MAX_XLSX_PARTS = 200;
 /** Occurrences one recurring event is expanded to within the window. */
 export const MAX_OCCURRENCES = 500;
+/** Repetitions of one event's rule looked at before the window's end (a rule started long ago steps through its past). */
+export const MAX_RULE_STEPS = 20_000;
+/** Repetitions of every rule of one calendar looked at, all events together. */
+export const MAX_CALENDAR_STEPS = 200_000;
+/** Exception and extra dates (EXDATE, RDATE) of one event. */
+export const MAX_EVENT_DATES = 1000;
+/** Days the window a calendar's recurring events are expanded in may span. */
+export const MAX_WINDOW_DAYS = 3 * 366;
+/** Observances (STANDARD, DAYLIGHT) of one VTIMEZONE, and RDATEs of one observance. */
+export const MAX_ZONE_RULES = 100;
+/** Observances of one VTIMEZONE that repeat by a rule (each followed from its start, often 1601). */
+export const MAX_ZONE_REPEATING = 10;
+/** Characters of a calendar's UID. */
+export const MAX_UID_CHARS = 255;
+/** Length of an event a calendar may give (DURATION, or DTEND after DTSTART), in days. */
+export const MAX_EVENT_DAYS = 366;
+/** The years a stored date may fall in, every collection and every way in. */
+export const FIRST_YEAR = 1900;
+export const LAST_YEAR = 2100;
+/** Time one file's reading may take in its worker thread (parsing, expanding, matching). */
+export const IMPORT_TIME_LIMIT_MS = 20_000;
+/** Heap of the worker thread a file is read in. */
+export const IMPORT_MEMORY_MB = 384;
+/** Files read at once; more wait for none and are told to try again. */
+export const IMPORT_THREADS = 2;

@@ -5,8 +5,7 @@ import { distanceMetres, GEO_FIELD, pointOf } from './geo';
 import { compareValues, type Doc, type Json, reach } from './jsonValues';
 import { TIME_LIMIT_MS } from './limits';
 import type { PreparedQuery, SortKey } from './listQuery';
-
-export const isPublished = (doc: Doc) => doc.status === 1;
+import { isPublished } from './published';
 
 /** The sort key of one document: the least (ascending) or greatest (descending) value the path reaches. */
 export function sortValue(doc: Doc, key: SortKey): Json | undefined {

@@ -1,13 +1,13 @@
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { makeTilesFile } from '../../../../server/testing/tilesFile';
 import { city } from '../../../shared/city';
 import { areaTiles, offlineArea } from '../../../shared/offlineArea';
 import { settings } from '../../../shared/settings';
 import { type ContentService, startContentService } from '../../../testing/contentService';
 import { useRealFetch } from '../../../testing/realFetch';
 import { quietLog } from '../../../testing/recorder';
+import { makeTilesFile } from '../../../testing/tilesFile';
 import { forgetPack } from '../../pack/contentPack';
 import type { KeptPack } from '../../pack/packTypes';
 import type { CopyItem, CopyKind } from '../copyTypes';

@@ -1,7 +1,10 @@
-// One schema per content collection: the fields, their kinds and labels. The editor draws its forms
-// from it (GET /v1/editor/schemas) and every write is checked against the JSON schema made from it
-// (writeSchemas.ts).
-import { type CollectionSchema, type FieldKind, type FieldSpec } from '../../src/shared/editorTypes';
+// One schema per content collection, the one place the collections' fields are written: their kinds,
+// their labels in three languages and the record's page in the app. Made from it: the service's write
+// schemas (server/content/writeSchemas.ts), the editor's forms (GET /v1/editor/schemas), the sheets'
+// columns (server/bulk/columns.ts), the app's record types (recordTypes.ts, src/data/records.ts) and
+// the record pages' paths (recordPages.ts: the app's links, the feeds, the notices).
+// A new field is one line here, plus the screen that shows it.
+import { type CollectionSchema, type FieldKind, type FieldSpec } from './editorTypes';
 
 export type { CollectionSchema, FieldKind, FieldSpec };
 
@@ -10,18 +13,40 @@ export const TEXT_MAX = 500;
 export const LONG_TEXT_MAX = 20000;
 const PHONE_MASKS = ['(99) 9999-9999', '(99) 99999-9999'];
 
-const f = (name: string, kind: FieldKind, label: string, more: Partial<FieldSpec> = {}): FieldSpec => ({
-  name,
-  kind,
-  label,
-  ...more,
-});
-const tr = (name: string, kind: 'text' | 'longText', label: string, more: Partial<FieldSpec> = {}) =>
-  f(name, kind, label, { translated: true, ...more });
+/** A field whose name and kind are kept in its type (the record types are made from them). */
+type Field<N extends string, K extends FieldKind, Translated extends boolean = false> = FieldSpec & {
+  name: N;
+  kind: K;
+} & (Translated extends true ? { translated: true } : unknown);
+
+const f = <N extends string, K extends FieldKind>(
+  name: N,
+  kind: K,
+  label: string,
+  more: Partial<FieldSpec> = {},
+): Field<N, K> =>
+  ({
+    name,
+    kind,
+    label,
+    ...more,
+  }) as Field<N, K>;
+/** A text with its translations in `<name>_idiomas`. */
+const tr = <N extends string, K extends 'text' | 'longText'>(
+  name: N,
+  kind: K,
+  label: string,
+  more: Partial<FieldSpec> = {},
+): Field<N, K, true> => f(name, kind, label, { translated: true, ...more }) as Field<N, K, true>;
 const published = f('status', 'status', 'Publicado', { labels: { en: 'Published', es: 'Publicado' } });
 
-export const COLLECTIONS: CollectionSchema[] = [
-  {
+/** A collection whose name and fields are kept in its type. */
+const collection = <N extends string, F extends FieldSpec>(
+  schema: Omit<CollectionSchema, 'name' | 'fields'> & { name: N; fields: F[] },
+) => schema;
+
+export const COLLECTIONS = [
+  collection({
     name: 'empresas_locais',
     label: 'Empresas',
     labels: { en: 'Businesses', es: 'Empresas' },
@@ -49,8 +74,8 @@ export const COLLECTIONS: CollectionSchema[] = [
       tr('servicos', 'longText', 'Serviços', { labels: { en: 'Services', es: 'Servicios' } }),
       published,
     ],
-  },
-  {
+  }),
+  collection({
     name: 'filtros_locais',
     label: 'Categorias',
     labels: { en: 'Categories', es: 'Categorías' },
@@ -64,8 +89,8 @@ export const COLLECTIONS: CollectionSchema[] = [
       f('imagemfundo', 'picture', 'Imagem do cartão'),
       published,
     ],
-  },
-  {
+  }),
+  collection({
     name: 'agenda_local',
     label: 'Eventos',
     labels: { en: 'Events', es: 'Eventos' },
@@ -85,8 +110,8 @@ export const COLLECTIONS: CollectionSchema[] = [
       tr('texto', 'longText', 'Texto', { labels: { en: 'Text', es: 'Texto' } }),
       published,
     ],
-  },
-  {
+  }),
+  collection({
     name: 'noticias',
     label: 'Notícias',
     labels: { en: 'News', es: 'Noticias' },
@@ -101,8 +126,8 @@ export const COLLECTIONS: CollectionSchema[] = [
       tr('texto', 'longText', 'Texto', { labels: { en: 'Text', es: 'Texto' } }),
       published,
     ],
-  },
-  {
+  }),
+  collection({
     name: 'menu_app',
     label: 'Menu',
     labels: { en: 'Menu', es: 'Menú' },
@@ -128,8 +153,8 @@ export const COLLECTIONS: CollectionSchema[] = [
       f('qrcode', 'flag', 'Abre o leitor QR'),
       published,
     ],
-  },
-  {
+  }),
+  collection({
     name: 'telefonesuteis',
     label: 'Telefones úteis',
     labels: { en: 'Useful phones', es: 'Teléfonos útiles' },
@@ -140,8 +165,8 @@ export const COLLECTIONS: CollectionSchema[] = [
       f('telefone', 'telephone', 'Telefone', { required: true, masks: PHONE_MASKS }),
       published,
     ],
-  },
-  {
+  }),
+  collection({
     name: 'sobre',
     label: 'Sobre',
     labels: { en: 'About', es: 'Sobre' },
@@ -159,8 +184,8 @@ export const COLLECTIONS: CollectionSchema[] = [
       f('fotos', 'pictures', 'Fotos', { labels: { en: 'Photos', es: 'Fotos' } }),
       published,
     ],
-  },
-  {
+  }),
+  collection({
     name: 'videos',
     label: 'Vídeos',
     labels: { en: 'Videos', es: 'Videos' },
@@ -173,10 +198,13 @@ export const COLLECTIONS: CollectionSchema[] = [
       f('video', 'url', 'Endereço do vídeo', { required: true }),
       published,
     ],
-  },
+  }),
 ];
 
-const BY_NAME = new Map(COLLECTIONS.map((c) => [c.name, c]));
+/** The schema of each collection, as its type tells it. */
+export type Schemas = (typeof COLLECTIONS)[number];
+
+const BY_NAME = new Map<string, CollectionSchema>(COLLECTIONS.map((c) => [c.name, c]));
 
 export function collectionSchema(name: string): CollectionSchema | undefined {
   return BY_NAME.get(name);

@@ -5,8 +5,12 @@ import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 import ical from 'ical-generator';
 
+import { recordPage } from '../../src/shared/recordPages';
+import { isPublished } from '../base/documents';
 import type { Doc } from '../base/jsonValues';
-import { offsetChanges, offsetMinutes } from './zoneTime';
+import { offsetChanges, offsetMinutes } from '../base/zoneTime';
+import { FIRST_YEAR, LAST_YEAR, MAX_UID_CHARS } from '../query/limits';
+import { icsLine, icsText, soundCalendar } from './icsText';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -14,6 +18,7 @@ dayjs.extend(timezone);
 /** Past events a feed still carries. */
 export const FEED_PAST_DAYS = 90;
 const DAY = 86_400_000;
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
 /** An event without an end lasts this long in a calendar program. */
 const DEFAULT_LENGTH_MS = 60 * 60_000;
 
@@ -30,7 +35,7 @@ const instant = (value: unknown) => (typeof value === 'string' ? Date.parse(valu
 
 /** Whether an event goes in the feed: published, and not ended more than FEED_PAST_DAYS ago. */
 export function inFeed(doc: Doc, now: number): boolean {
-  if (doc.status !== 1) return false;
+  if (!isPublished(doc)) return false;
   const start = instant(doc.data_inicio);
   if (Number.isNaN(start)) return false;
   const end = instant(doc.data_fim);
@@ -43,6 +48,27 @@ const offsetText = (minutes: number) => {
   return `${sign}${String(Math.floor(m / 60)).padStart(2, '0')}${String(m % 60).padStart(2, '0')}`;
 };
 const wallText = (ms: number) => new Date(ms).toISOString().replace(/[-:]/g, '').slice(0, 15);
+
+// A zone's VTIMEZONE for a span of whole years, made once: every feed of the same zone and years
+// is given the same text, and the years are those of the dates a record may hold.
+const ZONES_KEPT = 32;
+const zoneTexts = new Map<string, string>();
+const FIRST_MS = Date.UTC(FIRST_YEAR, 0, 1);
+const LAST_MS = Date.UTC(LAST_YEAR + 1, 0, 1);
+
+/** The VTIMEZONE covering two instants, from the start of the first's year to the end of the last's. */
+export function zoneFor(timeZone: string, fromMs: number, toMs: number): string {
+  const first = new Date(Math.min(Math.max(fromMs, FIRST_MS), LAST_MS)).getUTCFullYear();
+  const last = new Date(Math.min(Math.max(toMs, FIRST_MS), LAST_MS)).getUTCFullYear();
+  const key = `${timeZone}|${first}|${last}`;
+  let text = zoneTexts.get(key);
+  if (text === undefined) {
+    text = vtimezone(timeZone, Date.UTC(first, 0, 1), Date.UTC(last + 1, 0, 1) - 1);
+    if (zoneTexts.size >= ZONES_KEPT) zoneTexts.delete(zoneTexts.keys().next().value!);
+    zoneTexts.set(key, text);
+  }
+  return text;
+}
 
 /** The zone's VTIMEZONE, with each offset change between two instants. */
 export function vtimezone(timeZone: string, fromMs: number, toMs: number): string {
@@ -62,23 +88,28 @@ export function vtimezone(timeZone: string, fromMs: number, toMs: number): strin
   return lines.join('\r\n');
 }
 
-const text = (doc: Doc, field: string) => (typeof doc[field] === 'string' ? (doc[field] as string).trim() : '');
+const text = (doc: Doc, field: string) =>
+  typeof doc[field] === 'string' ? icsText((doc[field] as string).trim()) : '';
 
 /** The events as one iCalendar text. */
 export function calendarText(events: Doc[], options: FeedOptions): string {
   const { timeZone, publicUrl } = options;
   const host = new URL(publicUrl).hostname || 'localhost';
-  const starts = events.map((e) => instant(e.data_inicio)).filter((t) => !Number.isNaN(t));
+  const starts = events
+    .map((e) => instant(e.data_inicio))
+    .filter((t) => !Number.isNaN(t) && t >= FIRST_MS && t < LAST_MS);
   const now = options.now ?? Date.now();
   const from = Math.min(now, ...starts) - 366 * DAY;
   const to = Math.max(now, ...starts) + 366 * DAY;
   const calendar = ical({
-    name: options.name,
-    prodId: { company: host, product: 'agenda', language: 'PT' },
-    timezone: { name: timeZone, generator: (zone) => vtimezone(zone, from, to) },
+    name: icsLine(options.name),
+    prodId: { company: icsLine(host), product: 'agenda', language: 'PT' },
+    timezone: { name: timeZone, generator: (zone) => zoneFor(zone, from, to) },
   });
   for (const doc of events) {
     const start = instant(doc.data_inicio);
+    // A date no record may hold any more (one stored before the years were checked) is left out.
+    if (Number.isNaN(start) || start < FIRST_MS || start >= LAST_MS) continue;
     let end = instant(doc.data_fim);
     if (Number.isNaN(end) || end < start) end = start + DEFAULT_LENGTH_MS;
     const lat = Number(doc.latitude);
@@ -91,17 +122,21 @@ export function calendarText(events: Doc[], options: FeedOptions): string {
       doc.latitude !== undefined && doc.longitude !== undefined && Number.isFinite(lat) && Number.isFinite(lon)
         ? { lat, lon }
         : undefined;
+    const uid =
+      typeof doc.ical_uid === 'string' && !doc.ical_recorrencia && doc.ical_uid.length <= MAX_UID_CHARS
+        ? doc.ical_uid
+        : `${String(doc.objectId).slice(0, MAX_UID_CHARS - host.length - 1)}@${host}`;
     calendar.createEvent({
-      id: typeof doc.ical_uid === 'string' && !doc.ical_recorrencia ? doc.ical_uid : `${doc.objectId}@${host}`,
+      id: icsLine(uid),
       start: dayjs(start).tz(timeZone),
       end: dayjs(end).tz(timeZone),
       timezone: timeZone,
       stamp: new Date(instant(doc.updatedAt) || now),
       summary: text(doc, 'nome'),
       description: description || undefined,
-      location: place || geo ? { title: place || options.name, ...(geo ? { geo } : {}) } : undefined,
-      url: `${publicUrl}/evento/${encodeURIComponent(String(doc.objectId))}`,
+      location: place || geo ? { title: place || icsText(options.name), ...(geo ? { geo } : {}) } : undefined,
+      url: publicUrl + recordPage('agenda_local', icsLine(String(doc.objectId)).replace(LONE_SURROGATE, '')),
     });
   }
-  return calendar.toString();
+  return soundCalendar(calendar.toString());
 }

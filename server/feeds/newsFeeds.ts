@@ -1,5 +1,7 @@
 // The published news for other sites: RSS 2.0 and JSON Feed 1.1, newest first, with absolute
 // picture addresses and each item's page in the app.
+import { recordPage } from '../../src/shared/recordPages';
+import { isPublished } from '../base/documents';
 import type { Doc } from '../base/jsonValues';
 
 /** Items a news feed carries. */
@@ -12,7 +14,13 @@ export interface NewsFeedOptions {
   language: string;
 }
 
-const text = (doc: Doc, field: string) => (typeof doc[field] === 'string' ? (doc[field] as string) : '');
+// What XML 1.0 forbids in a document (C0 controls but tab and line breaks, lone surrogates, U+FFFE
+// and U+FFFF), and the C1 controls it discourages: left out of every text of both feeds, so that a
+// reader of the JSON Feed gets the same texts as one of the RSS.
+const NOT_XML = /[^\t\n\r\u0020-\u007e\u00a0-\ud7ff\ue000-\ufffd\u{10000}-\u{10ffff}]/gu;
+export const xmlSafe = (s: string) => s.replace(NOT_XML, '');
+
+const text = (doc: Doc, field: string) => (typeof doc[field] === 'string' ? xmlSafe(doc[field] as string) : '');
 const when = (doc: Doc) => {
   const ms = Date.parse(text(doc, 'data') || text(doc, 'createdAt'));
   return Number.isNaN(ms) ? 0 : ms;
@@ -24,26 +32,21 @@ const picture = (doc: Doc) => {
   const url = photos
     .map((p) => (typeof p?.url_img === 'string' ? p.url_img : typeof p?.url === 'string' ? p.url : ''))
     .find(Boolean);
-  return url ?? '';
+  return xmlSafe(url ?? '');
 };
 const absolute = (url: string, base: string) => (url && url.startsWith('/') ? base + url : url);
-const link = (doc: Doc, base: string) => `${base}/noticia/${encodeURIComponent(String(doc.objectId))}`;
+const link = (doc: Doc, base: string) => base + recordPage('noticias', xmlSafe(String(doc.objectId)));
 
 /** The items of a feed: published news, newest first, as answered (pictures absolute). */
 export function feedItems(news: Doc[]): Doc[] {
   return news
-    .filter((d) => d.status === 1)
+    .filter(isPublished)
     .sort((a, b) => when(b) - when(a))
     .slice(0, FEED_ITEMS);
 }
 
 const xml = (s: string) =>
-  s
-    .replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f]/g, '')
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;');
+  xmlSafe(s).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 const MEDIA: Record<string, string> = {
   png: 'image/png',
@@ -92,7 +95,7 @@ export function jsonFeed(news: Doc[], options: NewsFeedOptions): Record<string, 
   const { base } = options;
   return {
     version: 'https://jsonfeed.org/version/1.1',
-    title: options.title,
+    title: xmlSafe(options.title),
     home_page_url: `${base}/`,
     feed_url: `${base}/v1/noticias.json`,
     language: options.language,
@@ -100,7 +103,7 @@ export function jsonFeed(news: Doc[], options: NewsFeedOptions): Record<string, 
       const image = absolute(picture(doc), base);
       const date = when(doc);
       return {
-        id: String(doc.objectId),
+        id: xmlSafe(String(doc.objectId)),
         url: link(doc, base),
         title: text(doc, 'titulo'),
         content_text: text(doc, 'texto'),

@@ -1,0 +1,26 @@
+// Portuguese: the editor's texts of the notices to residents. English and Spanish (en.ts, es.ts) give every one of them.
+
+export const pt = {
+  notify: 'Avisar os moradores',
+  notices: 'Avisos',
+  topic: 'Tema',
+  noticias: 'Notícias',
+  eventos: 'Eventos',
+  urgentes: 'Avisos urgentes',
+  noticeTitle: 'Título do aviso',
+  noticeText: 'Texto do aviso',
+  devices: 'Aparelhos que vão receber',
+  send: 'Enviar aviso',
+  cancel: 'Cancelar',
+  confirm: 'Enviar este aviso?',
+  confirmText: 'O aviso vai para {n} aparelhos e não pode ser desfeito.',
+  sent: 'Aviso enviado para {n} aparelhos.',
+  capped: 'O limite de avisos de hoje para este tema foi atingido. Tente amanhã.',
+  perDay: 'No máximo {n} avisos por dia e tema.',
+  sentList: 'Avisos enviados',
+  noneSent: 'Nenhum aviso enviado ainda.',
+  delivered: 'entregues',
+  refused: 'recusados',
+  pending: 'pendentes',
+  refresh: 'Atualizar',
+} as const;

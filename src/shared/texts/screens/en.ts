@@ -1,0 +1,79 @@
+// English: what the app's screens say, by screen.
+import type { Wording } from '../catalogue';
+import type { pt } from './pt';
+
+export const en: Wording<typeof pt> = {
+  /** What the screens say about their answers: loading, a failure, an empty answer, an old one. */
+  answers: {
+    loading: 'Loading',
+    failed: 'Could not load. Check your connection.',
+    stale: 'No connection: what is shown may be out of date.',
+    retry: 'Try again',
+    empty: 'Nothing found',
+    home: 'Go to Home',
+  },
+  /** The titles of the lists and the calendar. */
+  lists: {
+    videos: 'Videos',
+    agenda: 'Agenda',
+    news: 'News',
+    phones: 'Usseful Phones',
+    calendar: 'Programming',
+    allEvents: 'All Events',
+  },
+  /** The side menu's entries. */
+  drawer: {
+    phones: 'Usseful Phones',
+    events: 'Agenda',
+    nearby: 'Next to me',
+    search: 'Search',
+    qrCode: 'Reader QR CODE',
+    notices: 'Notifications',
+  },
+  /** A business's page. */
+  business: {
+    information: 'Information',
+    services: 'Services offered',
+  },
+  /** An event's page. */
+  event: {
+    addToCalendar: 'Add to calendar',
+  },
+  /** The municipality's contact lines. */
+  contact: {
+    heading: 'Contact',
+    email: 'E-mail',
+    phone: 'Phone',
+    site: 'Website',
+  },
+  /** What the nearby screen asks for. */
+  nearby: {
+    allow: 'Allow location access to see what is near you.',
+    button: 'Allow location',
+  },
+  /** What the code reader says when it cannot read, or when a code leads nowhere. */
+  qrCode: {
+    noCamera: 'No camera access: there is no camera, or access was refused.',
+    askCamera: 'Allow camera',
+    openSettings: 'Open settings',
+    notGuide: 'This QR code is not one of the guide.',
+    lookupFailed: 'Could not look the code up. Check your connection.',
+  },
+  /** What the notices screen says. */
+  notices: {
+    title: 'Notifications',
+    intro: 'Choose what you want to be told about on this device. You can turn it off at any time.',
+    deniedPhone: 'Notifications are blocked for this app. To get them, allow notifications in the device settings.',
+    deniedBrowser:
+      'Notifications are blocked in this browser. To get them, tap the icon next to the site address, open its permissions and allow notifications.',
+    openSettings: 'Open settings',
+    unsupported: 'This browser cannot receive notifications.',
+    failed: 'Your choice could not be saved. Check your connection and try again.',
+  },
+  /** The notices' topics. */
+  noticeTopics: {
+    noticias: 'News',
+    eventos: 'Events',
+    urgentes: 'Urgent notices',
+  },
+};

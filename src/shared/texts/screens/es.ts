@@ -1,0 +1,80 @@
+// Spanish: what the app's screens say, by screen.
+import type { Wording } from '../catalogue';
+import type { pt } from './pt';
+
+export const es: Wording<typeof pt> = {
+  /** What the screens say about their answers: loading, a failure, an empty answer, an old one. */
+  answers: {
+    loading: 'Cargando',
+    failed: 'No se pudo cargar. Verifique su conexión.',
+    stale: 'Sin conexión: lo que se muestra puede estar desactualizado.',
+    retry: 'Reintentar',
+    empty: 'No se encontró nada',
+    home: 'Ir al inicio',
+  },
+  /** The titles of the lists and the calendar. */
+  lists: {
+    videos: 'Videos',
+    agenda: 'Orden del dia',
+    news: 'Noticias',
+    phones: 'Teléfonos Útiles',
+    calendar: 'Programación',
+    allEvents: 'Todos los eventos',
+  },
+  /** The side menu's entries. */
+  drawer: {
+    phones: 'Teléfonos Útiles',
+    events: 'Orden del dia',
+    nearby: 'Cerca de mí',
+    search: 'Búsqueda',
+    qrCode: 'Lector de código QR',
+    notices: 'Notificaciones',
+  },
+  /** A business's page. */
+  business: {
+    information: 'Información',
+    services: 'Servicios ofrecidos',
+  },
+  /** An event's page. */
+  event: {
+    addToCalendar: 'Añadir al calendario',
+  },
+  /** The municipality's contact lines. */
+  contact: {
+    heading: 'Contacto',
+    email: 'Correo electrónico',
+    phone: 'Teléfono',
+    site: 'Sitio web',
+  },
+  /** What the nearby screen asks for. */
+  nearby: {
+    allow: 'Permita el acceso a la ubicación para ver lo que está cerca de usted.',
+    button: 'Permitir ubicación',
+  },
+  /** What the code reader says when it cannot read, or when a code leads nowhere. */
+  qrCode: {
+    noCamera: 'Sin acceso a la cámara: no hay cámara o el acceso fue negado.',
+    askCamera: 'Permitir cámara',
+    openSettings: 'Abrir configuración',
+    notGuide: 'Este código QR no es de la guía.',
+    lookupFailed: 'No se pudo consultar el código. Verifique su conexión.',
+  },
+  /** What the notices screen says. */
+  notices: {
+    title: 'Notificaciones',
+    intro: 'Elija sobre qué quiere recibir avisos en este dispositivo. Puede desactivarlo en cualquier momento.',
+    deniedPhone:
+      'Las notificaciones están bloqueadas para esta app. Para recibirlas, permítalas en los ajustes del dispositivo.',
+    deniedBrowser:
+      'Las notificaciones están bloqueadas en este navegador. Para recibirlas, toque el icono junto a la dirección del sitio, abra sus permisos y permita las notificaciones.',
+    openSettings: 'Abrir los ajustes',
+    unsupported: 'Este navegador no recibe notificaciones.',
+    failed: 'No se pudo guardar su elección. Verifique su conexión e inténtelo de nuevo.',
+  },
+  /** The notices' topics. */
+  noticeTopics: {
+    noticias: 'Noticias',
+    eventos: 'Eventos',
+    urgentes: 'Avisos urgentes',
+  },
+};

@@ -1,0 +1,78 @@
+// Portuguese: what the app's screens say, by screen. English and Spanish (en.ts, es.ts) give every one of them.
+
+export const pt = {
+  /** What the screens say about their answers: loading, a failure, an empty answer, an old one. */
+  answers: {
+    loading: 'Carregando',
+    failed: 'Não foi possível carregar. Verifique sua conexão.',
+    stale: 'Sem conexão: o que está na tela pode estar desatualizado.',
+    retry: 'Tentar de novo',
+    empty: 'Nada encontrado',
+    home: 'Ir para o início',
+  },
+  /** The titles of the lists and the calendar. */
+  lists: {
+    videos: 'Vídeos',
+    agenda: 'Eventos',
+    news: 'Notícias',
+    phones: 'Telefones Úteis',
+    calendar: 'Programação',
+    allEvents: 'Todos os Eventtos',
+  },
+  /** The side menu's entries. */
+  drawer: {
+    phones: 'Telefones úteis',
+    events: 'Eventos',
+    nearby: 'Perto de Mim',
+    search: 'Pesquisar ',
+    qrCode: 'QR Code',
+    notices: 'Notificações',
+  },
+  /** A business's page. */
+  business: {
+    information: 'INFORMAÇÕES',
+    services: 'SERVIÇOS OFERECIDOS',
+  },
+  /** An event's page. */
+  event: {
+    addToCalendar: 'Adicionar à agenda',
+  },
+  /** The municipality's contact lines. */
+  contact: {
+    heading: 'Contato',
+    email: 'E-mail',
+    phone: 'Telefone',
+    site: 'Site',
+  },
+  /** What the nearby screen asks for. */
+  nearby: {
+    allow: 'Permita o acesso à localização para ver o que está perto de você.',
+    button: 'Permitir localização',
+  },
+  /** What the code reader says when it cannot read, or when a code leads nowhere. */
+  qrCode: {
+    noCamera: 'Sem acesso à câmera: não há câmera ou o acesso foi negado.',
+    askCamera: 'Permitir câmera',
+    openSettings: 'Abrir configurações',
+    notGuide: 'Este QR code não é do guia.',
+    lookupFailed: 'Não foi possível consultar o código. Verifique sua conexão.',
+  },
+  /** What the notices screen says. */
+  notices: {
+    title: 'Notificações',
+    intro: 'Escolha sobre o que quer ser avisado neste aparelho. Você pode desligar a qualquer momento.',
+    deniedPhone:
+      'As notificações estão bloqueadas para este app. Para recebê-las, permita as notificações nas configurações do aparelho.',
+    deniedBrowser:
+      'As notificações estão bloqueadas neste navegador. Para recebê-las, toque no ícone ao lado do endereço do site, abra as permissões e permita as notificações.',
+    openSettings: 'Abrir as configurações',
+    unsupported: 'Este navegador não recebe notificações.',
+    failed: 'Não foi possível salvar sua escolha. Verifique sua conexão e tente de novo.',
+  },
+  /** The notices' topics. */
+  noticeTopics: {
+    noticias: 'Notícias',
+    eventos: 'Eventos',
+    urgentes: 'Avisos urgentes',
+  },
+} as const;
