@@ -200,7 +200,7 @@ async function main() {
   ];
   for (const target of targets) {
     target.webDir = path.join(work, target.name);
-    buildWeb(
+    await buildWeb(
       target.webDir,
       { EXPO_PUBLIC_BACKEND_URL: `http://127.0.0.1:${target.port}/v1` },
       { projectDir: target.projectDir },
