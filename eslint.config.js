@@ -186,8 +186,8 @@ module.exports = defineConfig([
   },
   {
     rules: { 'import/no-cycle': 'error' },
-    // The municipality's profile, which the bundler and Jest resolve to the profile file (city.config.js).
-    settings: { 'import/core-modules': ['@city/profile'] },
+    // The municipality's profile and its logo, which the bundler and Jest resolve from the profile file (city.config.js).
+    settings: { 'import/core-modules': ['@city/profile', '@city/logo'] },
   },
   {
     // Tests and their helpers load modules afresh with require() and hand loose values to the code

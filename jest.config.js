@@ -3,7 +3,7 @@ const expoPreset = require('jest-expo/jest-preset');
 const cityFile = require('./city.config');
 
 // The municipality's profile, as the bundler resolves it.
-const cityProfile = { '^@city/profile$': cityFile() };
+const cityProfile = { '^@city/profile$': cityFile(), '^@city/logo$': cityFile.logoFile() };
 
 const appIgnore = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|redux|leaflet)',

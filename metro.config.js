@@ -13,12 +13,18 @@ config.transformer = {
 };
 
 // `@city/profile` is the municipality's profile file the build was asked for (CITY_FILE, or city.json).
+// `@city/logo` is its logo picture (or a module of nothing when it names none).
 const profile = cityFile();
+const logo = cityFile.logoFile();
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   moduleName === '@city/profile'
     ? { type: 'sourceFile', filePath: profile }
-    : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-config.watchFolders = [...(config.watchFolders ?? []), path.dirname(profile)];
+    : moduleName === '@city/logo'
+      ? logo.endsWith('.js')
+        ? { type: 'sourceFile', filePath: logo }
+        : { type: 'assetFiles', filePaths: [logo] }
+      : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+config.watchFolders = [...(config.watchFolders ?? []), path.dirname(profile), path.dirname(logo)];
 
 module.exports = config;

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import type { CityProfile, Language } from '../src/shared/cityProfile';
 import { rgbOf } from '../src/shared/contrast';
@@ -10,7 +11,10 @@ import { baseUrl, openAppWithProfile, pageErrors, type ProfileSession, screensho
 // The example municipality's build, served by a service of its own beside the demo city's.
 const cityUrl = process.env.E2E_CITY_URL || 'http://127.0.0.1:18082';
 
-const profileOf = (file: string): CityProfile => JSON.parse(fs.readFileSync(path.join(__dirname, '..', file), 'utf8'));
+const profileOf = (file: string): CityProfile & { file: string } => ({
+  ...JSON.parse(fs.readFileSync(path.join(__dirname, '..', file), 'utf8')),
+  file,
+});
 
 const BUILDS = [
   { build: 'the demo city', slug: 'demo', url: baseUrl, profile: profileOf('city.json') },
@@ -152,6 +156,32 @@ describe.each(BUILDS)('the web app of $build', ({ slug, url, profile }) => {
     for (const icon of icons) {
       const picture = await page.request.get(new URL(icon.src, answer.url()).href);
       expect({ src: icon.src, size: pngSize(await picture.body()) }).toEqual({ src: icon.src, size: icon.sizes });
+    }
+  });
+
+  it("draws the maskable icon's own background out to the full square", async () => {
+    const served = PNG.sync.read(await (await page.request.get(`${url}/icon-maskable-512.png`)).body());
+    const source = PNG.sync.read(fs.readFileSync(path.join(__dirname, '..', path.dirname(profile.file), profile.icon)));
+    const at = (png: PNG, x: number, y: number) => {
+      const i =
+        (png.width * Math.min(png.height - 1, Math.round(y * png.height)) +
+          Math.min(png.width - 1, Math.round(x * png.width))) *
+        4;
+      return [png.data[i], png.data[i + 1], png.data[i + 2]];
+    };
+    // The corners and the middles of the edges are the icon's own there, not a band of another colour.
+    for (const [x, y] of [
+      [0, 0],
+      [1, 0],
+      [0, 1],
+      [1, 1],
+      [0.5, 0],
+      [0, 0.5],
+      [1, 0.5],
+      [0.5, 1],
+    ]) {
+      const [got, want] = [at(served, x, y), at(source, x, y)];
+      expect({ x, y, off: got.some((c, k) => Math.abs(c - want[k]) > 24) }).toEqual({ x, y, off: false });
     }
   });
 

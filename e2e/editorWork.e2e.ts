@@ -128,6 +128,22 @@ describe('the editor keeps unsaved work and every view has its address', () => {
     await page.context().close();
   });
 
+  it('fits its header on one line of a phone’s width', async () => {
+    const page = await freshPage(browser, 360);
+    await signIn(page);
+    const bar = byTestId(page, 'editor-bar');
+    const box = (await bar.boundingBox())!;
+    expect(box.height).toBeLessThan(52);
+    for (const name of ['Português', 'English', 'Español']) {
+      const button = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+      expect([name, button.y >= box.y, button.x + button.width <= 360]).toEqual([name, true, true]);
+    }
+    expect((await byTestId(page, 'signout').boundingBox())!.x + 10).toBeLessThan(360);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+    await screenshot(page, 'editor-phone-header');
+    await page.context().close();
+  });
+
   it('opens a record’s address sent to a colleague after the sign-in', async () => {
     const page = await freshPage(browser);
     await page.goto(`${baseUrl}${RECORD}/historico`);

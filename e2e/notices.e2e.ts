@@ -217,6 +217,41 @@ describe('notices', () => {
     await context.close();
   });
 
+  it.each([
+    [
+      'refuses the subscription itself (an incognito window)',
+      `PushManager.prototype.subscribe = () => Promise.reject(new DOMException('Registration failed - push service not available', 'AbortError'));
+       PushManager.prototype.getSubscription = () => Promise.resolve(null);`,
+      true,
+    ],
+    ['has no Push at all', 'delete window.PushManager;', false],
+  ])('says when the browser %s, and hides the switches', async (_case, script, switches) => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    await context.grantPermissions(['notifications'], { origin: service.url });
+    await context.addInitScript(script);
+    const page = await openApp(context, '/notificacoes');
+    const before = await devices('noticias');
+    if (switches) await topicSwitch(page, 'Notícias').click();
+    await page.getByText('Este navegador não recebe notificações.', { exact: true }).waitFor();
+    await screenshot(page, `notices-unsupported-${switches ? 'refused' : 'absent'}`);
+    expect(await page.getByRole('switch').count()).toBe(0);
+    expect(await page.getByText(/Verifique sua conexão/).count()).toBe(0);
+    expect(await devices('noticias')).toBe(before);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps its own message for a request that fails, and the switches', async () => {
+    const { context } = await pushContext(true);
+    await context.route('**/notices/subscriptions', (route) => route.abort('internetdisconnected'));
+    const page = await openApp(context, '/notificacoes');
+    await topicSwitch(page, 'Eventos').click();
+    await page.getByText(/^Não foi possível salvar sua escolha\. Verifique sua conexão/).waitFor();
+    expect(await topicSwitch(page, 'Eventos').isChecked()).toBe(false);
+    expect(await page.getByRole('switch').count()).toBe(3);
+    await context.close();
+  });
+
   it('shows a push delivered to the service worker, and its tap opens the record in the app', async () => {
     const { context } = await pushContext(true);
     const page = await openApp(context, '/');

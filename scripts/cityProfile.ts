@@ -6,7 +6,8 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import cityFile from '../city.config';
-import { checkCity, type IconSize } from '../src/shared/cityCheck';
+import { checkCity, type IconSize, type LogoFacts } from '../src/shared/cityCheck';
+import { MIN_GRAPHIC_CONTRAST, rgbContrast, rgbOf } from '../src/shared/contrast';
 
 /** The profile file the build is asked for: CITY_FILE (relative to the project's root), else city.json. */
 export const profileFile = (env: NodeJS.ProcessEnv = process.env): string => cityFile(env);
@@ -15,6 +16,39 @@ export const profileFile = (env: NodeJS.ProcessEnv = process.env): string => cit
 export function iconFile(file: string, profile: unknown): string | undefined {
   const icon = (profile as { icon?: unknown } | null)?.icon;
   return typeof icon === 'string' && icon !== '' ? path.resolve(path.dirname(file), icon) : undefined;
+}
+
+/** A picture file the profile names by the field `field`, resolved against the profile's folder. */
+function namedFile(file: string, profile: unknown, field: 'logo'): string | undefined {
+  const name = (profile as Record<string, unknown> | null)?.[field];
+  return typeof name === 'string' && name !== '' ? path.resolve(path.dirname(file), name) : undefined;
+}
+
+/**
+ * What the logo file is: a PNG or an SVG, its size, and the share of its visible pixels (drawn at
+ * 150 px high) whose contrast with `primary`, the title bar's colour, reaches 3:1.
+ */
+export async function readLogo(file: string, primary: unknown): Promise<LogoFacts> {
+  if (!fs.existsSync(file) || !fs.statSync(file).isFile()) return 'missing';
+  try {
+    const { format, width, height } = await sharp(file).metadata();
+    if ((format !== 'png' && format !== 'svg') || !width || !height) return 'not a picture';
+    const ground = rgbOf(typeof primary === 'string' ? primary : '') ?? [0, 0, 0];
+    const { data, info } = await sharp(file, { density: format === 'svg' ? Math.max(72, (72 * 150) / height) : 72 })
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    let visible = 0;
+    let distinct = 0;
+    for (let i = 0; i < info.width * info.height * 4; i += 4) {
+      if (data[i + 3] < 128) continue;
+      visible++;
+      if (rgbContrast([data[i], data[i + 1], data[i + 2]], ground) >= MIN_GRAPHIC_CONTRAST) distinct++;
+    }
+    return { format, width, height, distinct: visible === 0 ? 0 : distinct / visible };
+  } catch {
+    return 'not a picture';
+  }
 }
 
 /** What the icon file is: its size when it is a PNG. */
@@ -38,7 +72,12 @@ export async function profileMessages(file: string): Promise<string[]> {
     return [`file: a profile in JSON, got a text that is not JSON (${(error as Error).message})`];
   }
   const icon = iconFile(file, profile);
-  return checkCity(profile, { iconSize: icon ? await readIconSize(icon) : undefined });
+  const logo = namedFile(file, profile, 'logo');
+  const primary = (profile as { colors?: { primary?: unknown } } | null)?.colors?.primary;
+  return checkCity(profile, {
+    iconSize: icon ? await readIconSize(icon) : undefined,
+    logo: logo ? await readLogo(logo, primary) : undefined,
+  });
 }
 
 /** The messages as the scripts print them: the file, then one field a line. */

@@ -123,7 +123,9 @@ function logo(x, y) {
   if (y > BASE - 0.5 && y < BASE + 1.5 && x > 86 && x < 394) return WHITE;
   return null;
 }
-draw('logo.png', 480, 100, logo);
+// Drawn at 1.5 times its design size: the title bar shows it 50 high, and a profile's logo is at least 128 px high.
+const LOGO_SCALE = 1.5;
+draw('logo.png', 480 * LOGO_SCALE, 100 * LOGO_SCALE, (x, y) => logo(x / LOGO_SCALE, y / LOGO_SCALE));
 
 // ---- Flags, 96×68 with rounded corners.
 const FW = 96;

@@ -149,6 +149,7 @@ try {
         E2E_BASE_URL: service.url,
         E2E_OTHER_BASE_URL: otherService.url,
         E2E_CITY_URL: cityService.url,
+        E2E_CITY_WEB_DIR: cityWebDir,
         E2E_CSP_REPORTS: cspReports.url,
         CHROMIUM_PATH: chromium,
         TMPDIR: work,

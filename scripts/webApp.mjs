@@ -48,9 +48,9 @@ export function buildProfile(env = process.env) {
   return { file, profile, icon: path.resolve(path.dirname(file), String(profile.icon)) };
 }
 
-/** The files the web app's own files are made from: the profile, its icon and this script. */
+/** The files the web build is made from beside the sources: the profile, its icon and logo, this script. */
 export function webAppInputs(env = process.env) {
-  const inputs = [fileURLToPath(import.meta.url), cityFile(env)];
+  const inputs = [fileURLToPath(import.meta.url), cityFile(env), cityFile.logoFile(env)];
   try {
     inputs.push(buildProfile(env).icon);
   } catch {
@@ -134,8 +134,17 @@ async function writeIcons(outDir, profile, iconFile) {
   for (const { file, size, purpose } of ICONS) {
     let png;
     if (purpose === 'maskable') {
-      // The whole square inside the safe zone's circle: its diagonal is the circle's diameter.
-      png = await onPrimary(size, Math.floor((size * SAFE_ZONE) / Math.SQRT2));
+      // The whole square inside the safe zone's circle (its diagonal is the circle's diameter), its
+      // edges drawn on out to the full square: a launcher's mask cuts the icon's own background,
+      // never a band that stops short of it.
+      const inner = Math.floor((size * SAFE_ZONE) / Math.SQRT2);
+      const before = Math.floor((size - inner) / 2);
+      const after = size - inner - before;
+      png = await sharp(await square(inner).toBuffer())
+        .extend({ top: before, bottom: after, left: before, right: after, extendWith: 'copy' })
+        .flatten({ background: profile.colors.primary })
+        .png()
+        .toBuffer();
     } else if (purpose === 'apple') {
       png = await onPrimary(size, size);
     } else {

@@ -1,14 +1,23 @@
 // The content service: "/v1/…" (the app's data layer and image upload), "/images/…" (pictures,
 // read-only) and the exported web build at "/", on one port. This file puts it together from the
 // plugins (what every request meets) and the routes.
-import { promises as fs, statSync } from 'node:fs';
+import { existsSync, promises as fs, statSync } from 'node:fs';
 import path from 'node:path';
 
 import Fastify, { type FastifyInstance, type FastifyRequest, LogController } from 'fastify';
 
 import { Accounts } from './accounts/editorAccounts';
 import { AnswerThreads } from './answers/answerThreads';
-import { DEMO_IMAGES_DIR, DEMO_SEED, publicBase, requestOrigin, type Settings, settingsFromEnv } from './base/config';
+import { idsOf } from './base/city';
+import {
+  DEMO_IMAGES_DIR,
+  DEMO_SEED,
+  PROFILE_CONTENT,
+  publicBase,
+  requestOrigin,
+  type Settings,
+  settingsFromEnv,
+} from './base/config';
 import { HttpError } from './base/httpError';
 import type { Doc } from './base/jsonValues';
 import type { TrustProxy } from './base/operationSettings';
@@ -17,8 +26,9 @@ import { prepareContent } from './content/contentFiles';
 import { ContentService } from './content/contentService';
 import { importHistory } from './content/history';
 import { Previews } from './content/previews';
-import { buildDemoContent, isDemoProfile } from './demo/demoCity';
-import { ensureDemoImages } from './demo/demoPictures';
+import { claimStore } from './content/storeOwner';
+import { buildDemoContent, demoOwnerOf, isDemoProfile } from './demo/demoCity';
+import { drawMissing, ensureDemoImages, pictureNames } from './demo/demoPictures';
 import { MbTiles } from './files/mbtiles';
 import { type NoticeService, openNotices } from './notices/noticeService';
 import { compression } from './plugins/compression';
@@ -62,12 +72,16 @@ export interface RunningServer {
 
 /**
  * What a new store is seeded with: SEED_FILE when it is set (DEMO_SEED, a content file, or null for
- * nothing); unset, the demo city for the demo profile and nothing for a municipality's own, so that a
- * first start in production never loads the demo.
+ * nothing); unset, the demo city for the demo profile, and for a municipality's own the content file
+ * beside its profile when there is one, else nothing, so that a first start in production never
+ * loads the demo.
  */
 function seedOf(settings: Pick<Settings, 'seedFile' | 'city'>): string | null {
   if (settings.seedFile !== undefined) return settings.seedFile;
-  return isDemoProfile(settings.city) ? DEMO_SEED : null;
+  if (isDemoProfile(settings.city)) return DEMO_SEED;
+  // A municipality's own content, kept beside its profile (cities/vale-das-araras/content.json).
+  const beside = path.join(path.dirname(settings.city.file), PROFILE_CONTENT);
+  return existsSync(beside) ? beside : null;
 }
 
 /** The content a new store starts with: the demo city, the seed file (checked as an import is), or none. */
@@ -88,6 +102,8 @@ async function seedContent(seed: string | null, settings: Settings, publicUrl: s
       } catch (err) {
         throw new Error(`seed file ${seed} is not valid JSON: ${(err as Error).message}`);
       }
+      // The project's drawn pictures it names (/images/demo/…), drawn when missing.
+      await drawMissing(pictureNames(content));
     }
     const prepared = prepareContent(content, publicUrl, settings.timeZone);
     // Written with the content: each seeded record's history begins with its import.
@@ -149,6 +165,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     },
     log,
   );
+  // A store is one city's: a store made for a profile of other ids stops the start here. A store
+  // older than that record is the demo's when it holds the demo's content, else the city's.
+  const held = seeded !== 'new and left empty' && !seeded.startsWith('seeded');
+  try {
+    await claimStore(store, idsOf(settings.city), async () => (held ? demoOwnerOf(store) : null));
+  } catch (err) {
+    await store.close();
+    throw err;
+  }
   const answerThreads = new AnswerThreads(settings.answerThreads, (err) =>
     app.log.error({ err }, 'an answer thread failed; the answer was made on the event loop'),
   );

@@ -10,24 +10,29 @@
 //   npm run content -- import-sheet FILE … | export-sheet FILE …   sheets (see bulk/sheetCommand.ts)
 //   npm run content -- backup FILE         everything the store holds, at one moment (store/backup/)
 //   npm run content -- restore FILE [--replace]   into an empty store, or replacing all it holds
+//   npm run content -- adopt               takes the store over for the profile CITY_FILE names,
+//                                         keeping its content (content/storeOwner.ts)
 // A content file is one JSON object: collection name -> list of documents.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import { Accounts } from './accounts/editorAccounts';
+import { idsOf } from './base/city';
 import { publicBase, type Settings, settingsFromEnv } from './base/config';
 import { HttpError } from './base/httpError';
 import type { Doc } from './base/jsonValues';
 import { runSheetCommand, SHEET_USAGE } from './bulk/sheetCommand';
 import { exportContent, importContent } from './content/contentFiles';
+import { adoptStore } from './content/storeOwner';
 import { checkAgainstSchema } from './content/writeSchemas';
 import { buildDemoContent } from './demo/demoCity';
+import { drawMissing, pictureNames } from './demo/demoPictures';
 import { MEDIA_TYPES, pictureKind, UPLOAD_NAME } from './files/pictureUploads';
 import { openStore, storePlace } from './store';
 import { BACKUP_USAGE, backupCommand } from './store/backup/backupCommand';
 
 const USAGE =
-  'usage: npm run content -- import FILE.json | export FILE.json | demo FILE.json | pictures FOLDER | add-editor EMAIL [--admin] | ' +
+  'usage: npm run content -- import FILE.json | export FILE.json | demo FILE.json | pictures FOLDER | add-editor EMAIL [--admin] | adopt | ' +
   `${SHEET_USAGE} | ${BACKUP_USAGE}`;
 
 export async function runContentCommand(args: string[], env = process.env): Promise<string> {
@@ -37,6 +42,7 @@ export async function runContentCommand(args: string[], env = process.env): Prom
     return backupCommand(args, settingsFromEnv(env), (collection, doc) =>
       checkAgainstSchema(collection, doc as Doc, 'fields'),
     );
+  if (args[0] === 'adopt' && args.length === 1) return adopt(settingsFromEnv(env));
   const [command, file, ...rest] = args;
   if (!file || rest.length > 0 || !['import', 'export', 'demo', 'pictures'].includes(command)) throw new Error(USAGE);
   const target = path.resolve(file);
@@ -54,6 +60,8 @@ export async function runContentCommand(args: string[], env = process.env): Prom
     } catch (err) {
       throw new Error(`${target}: ${(err as Error).message}`);
     }
+    // The project's drawn pictures it names (/images/demo/…), drawn when missing.
+    await drawMissing(pictureNames(content));
     const store = await openStore(settings);
     try {
       const { counts } = await importContent(store, content, publicUrl, settings.timeZone);
@@ -101,6 +109,19 @@ async function copyPictures(settings: Settings, folder: string): Promise<string>
       copied++;
     }
     return `copied ${copied} pictures from ${folder} into ${storePlace(settings)}`;
+  } finally {
+    await store.close();
+  }
+}
+
+/** Takes the store over for the profile of the settings (CITY_FILE), keeping everything it holds. */
+async function adopt(settings: Settings): Promise<string> {
+  const store = await openStore(settings);
+  try {
+    const city = idsOf(settings.city);
+    const before = await adoptStore(store, city);
+    const was = before ? `made for ${before.name} (${before.android})` : 'naming no city yet';
+    return `${storePlace(settings)}, ${was}, is now the store of ${city.name} (${city.android}); its content is kept`;
   } finally {
     await store.close();
   }

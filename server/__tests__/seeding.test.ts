@@ -1,4 +1,5 @@
-// What a new store starts with, chosen by the profile and SEED_FILE, on each store; the profile's
+// What a new store starts with, chosen by the profile (the demo's, or the content beside a
+// municipality's profile) and SEED_FILE, on each store; the profile's
 // time zone on the events' calendar days; a profile that cannot be read stops the start.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -49,6 +50,8 @@ async function menuNames(server: RunningServer): Promise<string[]> {
 
 /** The menu a fresh store answers with. */
 const DEMO = (names: string[]) => expect(names[0]).toBe('Onde comer');
+/** The example city's own content, beside its profile. */
+const EXAMPLE_CONTENT = (names: string[]) => expect(names[0]).toBe('Sabores do vale');
 const FIXTURE = (names: string[]) => expect(names).toEqual(['Fixture']);
 const NOTHING = (names: string[]) => expect(names).toEqual([]);
 
@@ -59,7 +62,7 @@ const NOTHING = (names: string[]) => expect(names).toEqual([]);
 function startCases(place: (label: string) => Promise<Env>) {
   it.each([
     ['the demo profile', {}, DEMO],
-    ['the example profile', EXAMPLE, NOTHING],
+    ['the example profile', EXAMPLE, EXAMPLE_CONTENT],
     ['the example profile with SEED_FILE=demo', { ...EXAMPLE, SEED_FILE: 'demo' }, DEMO],
     ['the example profile with SEED_FILE=<file>', { ...EXAMPLE, SEED_FILE: '<file>' }, FIXTURE],
     ['the demo profile with SEED_FILE=<file>', { SEED_FILE: '<file>' }, FIXTURE],
@@ -81,7 +84,7 @@ function startCases(place: (label: string) => Promise<Env>) {
   });
 
   it.each([
-    ['the demo profile', {}],
+    ['its profile, which has content of its own', EXAMPLE],
     ['SEED_FILE=demo', { ...EXAMPLE, SEED_FILE: 'demo' }],
   ])('never seeds a store that has content, started with %s', async (_label, env) => {
     const where = await place('has_content');

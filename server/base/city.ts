@@ -7,7 +7,20 @@ import type { CityProfile } from '../../src/shared/cityProfile';
 import { isPlainObject } from './jsonValues';
 
 /** What the service takes from the profile, and the file it was read from. */
-export type ServiceCity = Pick<CityProfile, 'timeZone' | 'android' | 'ios'> & { file: string };
+export type ServiceCity = Pick<CityProfile, 'name' | 'timeZone' | 'android' | 'ios'> & { file: string };
+
+/** The ids a store is made for (the phone apps'), with the city's name to tell it by. */
+export interface CityIds {
+  name: string;
+  android: string;
+  ios: string;
+}
+
+export const idsOf = (city: Pick<ServiceCity, 'name' | 'android' | 'ios'>): CityIds => ({
+  name: city.name,
+  android: city.android.package,
+  ios: city.ios.bundleIdentifier,
+});
 
 /** Whether Intl knows the time zone. */
 export function isTimeZone(name: string): boolean {
@@ -39,7 +52,7 @@ export function readCity(file: string, shown = file): ServiceCity {
     throw new Error(`the city profile ${shown} is not valid JSON: ${(err as Error).message}`);
   }
   if (!isPlainObject(profile)) throw new Error(`the city profile ${shown} must be one JSON object`);
-  const { timeZone, android, ios } = profile;
+  const { name, timeZone, android, ios } = profile;
   const androidPackage = isPlainObject(android) ? android.package : undefined;
   const bundleIdentifier = isPlainObject(ios) ? ios.bundleIdentifier : undefined;
   const zone = text(timeZone) && isTimeZone(timeZone) ? timeZone : undefined;
@@ -52,5 +65,12 @@ export function readCity(file: string, shown = file): ServiceCity {
     ];
     throw new Error(`the city profile ${shown}: ${wrong.filter(Boolean).join('; ')}`);
   }
-  return { file, timeZone: zone, android: { package: androidPackage }, ios: { bundleIdentifier } };
+  return {
+    file,
+    // Only for the messages that name the city; the profile's check asks for it.
+    name: text(name) ? name : shown,
+    timeZone: zone,
+    android: { package: androidPackage },
+    ios: { bundleIdentifier },
+  };
 }

@@ -15,6 +15,8 @@ export const DEMO_IMAGES_DIR = path.join(SERVER_DIR, 'demo', 'images');
 export const DEFAULT_APP_TOKEN = 'cgapp0000000001';
 /** SEED_FILE value that seeds the generated demo city. */
 export const DEMO_SEED = 'demo';
+/** A municipality's own content file, beside its profile: a new store of that profile starts with it. */
+export const PROFILE_CONTENT = 'content.json';
 
 /** The kinds of store there are (see store/index.ts); the first is the default. */
 export const STORE_KINDS = ['sqlite', 'postgres'] as const;

@@ -1,5 +1,6 @@
 // Content files (collection name to a list of documents): checked and prepared for import, and
 // written from the store by export.
+import { isDatedContent, undated } from '../base/datedContent';
 import { checkObjectId, isoNow, newObjectId, toStored } from '../base/documents';
 import { badRequest } from '../base/httpError';
 import { checkCollectionName, checkDocument, RESERVED_PREFIX, scanJson } from '../base/inputChecks';
@@ -11,8 +12,11 @@ import { recordImported } from './history';
 /**
  * Checks a content file (collection name to a list of documents) as the wire would, and prepares
  * its documents: each keeps its own fields, objectId and createdAt included; missing ones are made.
+ * A file dated around a reference day (base/datedContent.ts) has its dates moved to today first.
  */
-export function prepareContent(content: unknown, publicUrl: string, timeZone: string): Map<string, Doc[]> {
+export function prepareContent(given: unknown, publicUrl: string, timeZone: string): Map<string, Doc[]> {
+  // A file dated around a reference day is loaded with its dates moved to today.
+  const content = isDatedContent(given) ? undated(given, new Date()) : given;
   if (!isPlainObject(content))
     throw badRequest('a content file is one JSON object: collection name to a list of documents');
   scanJson(content, 'the content file');

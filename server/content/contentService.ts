@@ -1,6 +1,6 @@
 // The content operations behind the wire: list, save, update, delete and restore, with the
 // checks every document passes on its way in and the history every write joins.
-import { collectionSchema } from '../../src/shared/contentSchema';
+import { collectionSchema, translatedFields } from '../../src/shared/contentSchema';
 import { answeredConflict, mergeVersions } from '../../src/shared/merge';
 import { type Answer, ListAnswer, MadeAnswer } from '../answers/answer';
 import { AnswerCache, answerEtag } from '../answers/answerCache';
@@ -14,6 +14,7 @@ import { prepareQuery } from '../query/listQuery';
 import type { ContentStore } from '../store/contentStore';
 import { keepDerived } from './derivedFields';
 import { type Actor, History, type HistoryAction, type HistoryEntry, WRITE_TOKEN_ACTOR } from './history';
+import { withTranslationSources } from './translationSources';
 import { checkAgainstSchema } from './writeSchemas';
 
 export interface ListRequest {
@@ -195,7 +196,7 @@ export class ContentService {
     checkCollectionName(collection);
     const doc = this.incoming(collection, { ...given }, writing);
     return this.change(collection, id, writing, action, (current) => ({
-      ...doc,
+      ...withTranslationSources(current, doc, translatedFields(collection)),
       objectId: id,
       createdAt: current.createdAt ?? isoNow(),
       updatedAt: laterThan(current.updatedAt),
@@ -225,10 +226,8 @@ export class ContentService {
     const started = await this.log.version(collection, id, base);
     if (!started) throw await this.log.conflict(collection, current, base, address);
     const mine = this.incoming(collection, { ...given }, writing);
-    const fields = collectionSchema(collection)?.fields ?? [];
-    const derived = new Set(fields.flatMap((f) => (f.derived ? [f.name] : [])));
-    const translated = fields.flatMap((f) => (f.translated ? [f.name] : []));
-    const { doc, conflicts, kept } = mergeVersions(started, mine, current, derived, translated);
+    const derived = new Set(collectionSchema(collection)?.fields.flatMap((f) => (f.derived ? [f.name] : [])));
+    const { doc, conflicts, kept } = mergeVersions(started, mine, current, derived, translatedFields(collection));
     if (conflicts.length > 0) {
       const error = await this.log.conflict(collection, current, base, address);
       error.conflicts = conflicts.map((c) => answeredConflict(c, (value) => toAnswer({ value }, address).value));
@@ -245,8 +244,7 @@ export class ContentService {
     checkAgainstSchema(collection, fields, 'fields');
     return this.change(collection, id, writing, 'update', (current) => {
       const next: Doc = {
-        ...current,
-        ...fields,
+        ...withTranslationSources(current, { ...current, ...fields }, translatedFields(collection)),
         objectId: id,
         createdAt: current.createdAt ?? isoNow(),
         updatedAt: laterThan(current.updatedAt),

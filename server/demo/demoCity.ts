@@ -4,8 +4,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { ServiceCity } from '../base/city';
+import type { CityIds, ServiceCity } from '../base/city';
+import { type DatedContent, undated } from '../base/datedContent';
 import type { Doc } from '../base/jsonValues';
+import type { ContentStore } from '../store/contentStore';
 
 /**
  * The demo profile's app ids (the project's own city.json). A profile with both is the demo's, and a
@@ -18,71 +20,18 @@ export function isDemoProfile(city: Pick<ServiceCity, 'android' | 'ios'>): boole
   return city.android.package === DEMO_APP_IDS.android && city.ios.bundleIdentifier === DEMO_APP_IDS.ios;
 }
 
-interface CityFile {
-  /** The day (UTC midnight) the records' dates are laid out around. */
-  referenceDay: string;
-  /** Fields that move by whole days: creation times, news dates. */
-  movedByDays: string[];
-  /** Fields that move by whole months, keeping their day of the month: event days. */
-  movedByMonths: string[];
-  collections: Record<string, Doc[]>;
+/** A record only the demo city's content holds: a store with it was seeded with the demo city. */
+const DEMO_MARK = { collection: 'sobre', objectId: 'sobrePedrav' };
+
+/** The demo city's ids when the store holds the demo's content (a store from before stores named their city). */
+export async function demoOwnerOf(store: Pick<ContentStore, 'get'>): Promise<CityIds | null> {
+  if (!(await store.get(DEMO_MARK.collection, DEMO_MARK.objectId))) return null;
+  return { name: 'the demo city', android: DEMO_APP_IDS.android, ios: DEMO_APP_IDS.ios };
 }
 
-const DAY_MS = 86400000;
-/** The town's time: UTC-3 all year. */
-const LOCAL_OFFSET_MS = -3 * 3600000;
-
-const midnight = (d: Date) => Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
-const monthIndex = (d: Date) => d.getUTCFullYear() * 12 + d.getUTCMonth();
-
-/** An ISO instant moved by whole months in the town's time. */
-function isoByMonths(iso: string, months: number): string {
-  const local = new Date(new Date(iso).getTime() + LOCAL_OFFSET_MS);
-  const moved = Date.UTC(
-    local.getUTCFullYear(),
-    local.getUTCMonth() + months,
-    local.getUTCDate(),
-    local.getUTCHours(),
-    local.getUTCMinutes(),
-    local.getUTCSeconds(),
-    local.getUTCMilliseconds(),
-  );
-  return new Date(moved - LOCAL_OFFSET_MS).toISOString();
-}
-
-/** A "DD-MM-YYYY" day moved by whole months. */
-function dayTextByMonths(text: string, months: number): string {
-  const [dd, mm, yyyy] = text.split('-').map(Number);
-  const d = new Date(Date.UTC(yyyy, mm - 1 + months, dd));
-  return `${String(d.getUTCDate()).padStart(2, '0')}-${String(d.getUTCMonth() + 1).padStart(2, '0')}-${d.getUTCFullYear()}`;
-}
-
-const DAY_TEXT = /^\d{2}-\d{2}-\d{4}$/;
-
-let city: CityFile | undefined;
-const cityFile = () => (city ??= JSON.parse(readFileSync(path.join(__dirname, 'city.json'), 'utf8')) as CityFile);
+let city: DatedContent | undefined;
+const cityFile = () => (city ??= JSON.parse(readFileSync(path.join(__dirname, 'city.json'), 'utf8')) as DatedContent);
 
 export function buildDemoContent(today: Date): Record<string, Doc[]> {
-  const file = cityFile();
-  const reference = new Date(file.referenceDay);
-  const days = (midnight(today) - midnight(reference)) / DAY_MS;
-  const months = monthIndex(today) - monthIndex(reference);
-  const byDays = new Set(file.movedByDays);
-  const byMonths = new Set(file.movedByMonths);
-  const move = (doc: Doc): Doc => {
-    const out: Doc = {};
-    for (const [key, value] of Object.entries(doc)) {
-      if (typeof value === 'string' && byDays.has(key)) {
-        out[key] = new Date(new Date(value).getTime() + days * DAY_MS).toISOString();
-      } else if (typeof value === 'string' && byMonths.has(key)) {
-        out[key] = DAY_TEXT.test(value) ? dayTextByMonths(value, months) : isoByMonths(value, months);
-      } else {
-        out[key] = JSON.parse(JSON.stringify(value));
-      }
-    }
-    return out;
-  };
-  const content: Record<string, Doc[]> = {};
-  for (const [name, docs] of Object.entries(file.collections)) content[name] = docs.map(move);
-  return content;
+  return undated(cityFile(), today);
 }

@@ -270,12 +270,16 @@ function drawPicture(name: string): Buffer {
   throw new Error(`no drawing for the demo picture "${name}"`);
 }
 
-/** The demo pictures that the content names. */
+/** Whether a picture's name says how to draw it. */
+const drawable = (name: string) =>
+  /^logo-[a-z0-9]{1,3}-\d+\.png$/.test(name) || SCENES[/^scene-([a-z]+)-\d+\.png$/.exec(name)?.[1] ?? ''] !== undefined;
+
+/** The drawn pictures that the content names (others below /images/demo/ are left to be found, or not). */
 export function pictureNames(content: unknown): string[] {
   const names = new Set<string>();
   const text = JSON.stringify(content);
   const re = /\/images\/demo\/([a-z0-9-]+\.png)/g;
-  for (let m = re.exec(text); m; m = re.exec(text)) names.add(m[1]);
+  for (let m = re.exec(text); m; m = re.exec(text)) if (drawable(m[1])) names.add(m[1]);
   return [...names].sort();
 }
 

@@ -1,18 +1,21 @@
 // The editor's frame: the dark bar with its title, the interface languages and the account signed in,
-// above whatever the editor shows.
+// above whatever the editor shows; on a phone, one line of short names.
 import React from 'react';
-import { View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 import { Text, TouchableOpacity } from '../kit';
 import type { Account } from './api';
 import { styles } from './styles';
-import { editorTitle, t } from './texts';
+import { editorShortTitle, editorTitle, t } from './texts';
 
-const LANGUAGES: [string | null, string][] = [
-  [null, 'Português'],
-  ['en', 'English'],
-  ['es', 'Español'],
+const LANGUAGES: [string | null, string, string][] = [
+  [null, 'Português', 'PT'],
+  ['en', 'English', 'EN'],
+  ['es', 'Español', 'ES'],
 ];
+
+/** Below this width (a phone's) the bar keeps to one line: short names, no e-mail address. */
+const NARROW_WIDTH = 600;
 
 export interface ShellProps {
   account: Account | null;
@@ -25,12 +28,17 @@ export interface ShellProps {
 
 export function Shell(props: ShellProps) {
   const { account } = props;
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
   return (
     <View testID="editor" style={styles.editor}>
-      <View style={styles.bar}>
-        <Text text={editorTitle()} style={styles.barTitle} />
+      <View testID="editor-bar" style={[styles.bar, narrow && styles.barNarrow]}>
+        <Text
+          text={narrow ? editorShortTitle() : editorTitle()}
+          numberOfLines={1}
+          style={[styles.barTitle, narrow && styles.barTitleNarrow]}
+        />
         <View style={styles.fill} />
-        {LANGUAGES.map(([code, name]) => (
+        {LANGUAGES.map(([code, name, short]) => (
           <TouchableOpacity
             key={name}
             accessibilityRole="button"
@@ -39,14 +47,14 @@ export function Shell(props: ShellProps) {
             style={styles.language}
           >
             <Text
-              text={name}
+              text={narrow ? short : name}
               style={[styles.languageText, (props.language ?? null) === code && styles.languageChosen]}
             />
           </TouchableOpacity>
         ))}
         {account ? (
           <>
-            <Text testID="editor-account" text={account.email} style={styles.account} />
+            {narrow ? null : <Text testID="editor-account" text={account.email} style={styles.account} />}
             <TouchableOpacity testID="signout" accessibilityRole="button" onPress={props.onSignOut}>
               <Text text={t('signOut')} style={styles.signOut} />
             </TouchableOpacity>

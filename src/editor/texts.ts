@@ -27,6 +27,11 @@ export function editorTitle(): string {
   return `${city.name} · ${t('title')}`;
 }
 
+/** The title on a phone's width: the city's short name. */
+export function editorShortTitle(): string {
+  return `${city.shortName} · ${t('title')}`;
+}
+
 /** A label of the schema in the interface language. */
 export function label(field: { label: string; labels?: { en?: string; es?: string } }): string {
   const language = getIdioma();

@@ -1,15 +1,29 @@
 // The check of a municipality's profile (city.json or the file CITY_FILE names): every field that is
 // wrong or missing, each named with what it should be, in one run. `npm run city -- check`, the web
 // build and `npm start` run it and stop with its messages.
-import { contrastRatio, MIN_TEXT_CONTRAST } from './contrast';
+import { contrastRatio, MIN_GRAPHIC_CONTRAST, MIN_TEXT_CONTRAST } from './contrast';
 
 /** What the icon file turned out to be: its size in pixels, no file at all, or a file that is no PNG. */
 export type IconSize = { width: number; height: number } | 'missing' | 'not a PNG';
 
+/**
+ * What the logo file turned out to be: a PNG or an SVG with its height in pixels and the share of its
+ * visible pixels that stand out from the primary colour (MIN_GRAPHIC_CONTRAST), no file, or neither.
+ */
+export type LogoFacts =
+  { format: 'png' | 'svg'; width: number; height: number; distinct: number } | 'missing' | 'not a picture';
+
 export interface CheckOptions {
   /** The icon's size, read by the caller from the file the profile names; without it the file is not checked. */
   iconSize?: IconSize;
+  /** The logo's facts, read likewise (against the profile's primary colour). */
+  logo?: LogoFacts;
 }
+
+/** The least height of a PNG logo: the title bar shows it 50 high on screens of up to three pixels a point. */
+export const MIN_LOGO_HEIGHT = 128;
+/** The least share of a logo's visible pixels that stand out from the primary colour it lies on. */
+export const MIN_LOGO_DISTINCT = 0.3;
 
 /** The least size of the icon's side: the stores and the splash are made from it. */
 const MIN_ICON_SIZE = 1024;
@@ -86,6 +100,10 @@ const FIELDS: Record<string, Rule> = {
     should: `the path of a square PNG of at least ${MIN_ICON_SIZE} px, relative to the profile's folder`,
     ok: matches(/\.png$/i),
   },
+  logo: optional({
+    should: `the path of a PNG at least ${MIN_LOGO_HEIGHT} px high or of an SVG, relative to the profile's folder`,
+    ok: matches(/\.(png|svg)$/i),
+  }),
   'map.center': { should: '[latitude, longitude] in degrees, like [-23.55, -46.63]', ok: isCenter },
   'map.zoom': { should: 'a zoom level from 1 to 19', ok: between(1, 19) },
   'map.bounds': optional({
@@ -138,6 +156,7 @@ const TOP_FIELDS = [
   'org',
   'colors',
   'icon',
+  'logo',
   'map',
   'timeZone',
   'languages',
@@ -180,6 +199,23 @@ function checkIcon(path: unknown, size: IconSize | undefined): string | undefine
   return undefined;
 }
 
+function checkLogo(path: unknown, facts: LogoFacts | undefined, colors: unknown): string | undefined {
+  if (facts === undefined || typeof path !== 'string') return undefined;
+  const should = `logo: a PNG at least ${MIN_LOGO_HEIGHT} px high or an SVG`;
+  if (facts === 'missing') return `${should}, got no file at ${shown(path)}`;
+  if (facts === 'not a picture') return `${should}, got a file that is neither`;
+  if (facts.format === 'png' && facts.height < MIN_LOGO_HEIGHT) return `${should}, got ${facts.width}×${facts.height}`;
+  if (facts.distinct < MIN_LOGO_DISTINCT) {
+    const primary = isObject(colors) ? shown(colors.primary) : 'the primary colour';
+    const share = Math.round(facts.distinct * 100);
+    return (
+      `logo: must stand out from colors.primary ${primary} it lies on (at least ${MIN_LOGO_DISTINCT * 100}% of its ` +
+      `visible pixels at a contrast of ${MIN_GRAPHIC_CONTRAST}:1), got ${share}%`
+    );
+  }
+  return undefined;
+}
+
 function checkContrast(colors: unknown): string | undefined {
   if (!isObject(colors) || !colour.ok(colors.primary) || !colour.ok(colors.onPrimary)) return undefined;
   const ratio = contrastRatio(colors.primary as string, colors.onPrimary as string) ?? 1;
@@ -193,7 +229,7 @@ function checkContrast(colors: unknown): string | undefined {
  * Every wrong or missing field of a profile, one message per field ("colors.primary: a colour
  * "#rrggbb", got "blue""), in the order of the fields; an empty list for a good profile.
  */
-export function checkCity(value: unknown, { iconSize }: CheckOptions = {}): string[] {
+export function checkCity(value: unknown, { iconSize, logo }: CheckOptions = {}): string[] {
   if (!isObject(value)) return [wrong('profile', `an object with the fields ${TOP_FIELDS.join(', ')}`, value)];
   const messages: string[] = [];
   const badGroups = new Set<string>();
@@ -214,8 +250,9 @@ export function checkCity(value: unknown, { iconSize }: CheckOptions = {}): stri
   }
   const languages = checkLanguages(value.languages);
   const icon = FIELDS.icon.ok(value.icon) ? checkIcon(value.icon, iconSize) : undefined;
+  const logoMessage = FIELDS.logo.ok(value.logo) ? checkLogo(value.logo, logo, value.colors) : undefined;
   const contrast = checkContrast(value.colors);
-  for (const message of [languages, icon, contrast]) if (message) messages.push(message);
+  for (const message of [languages, icon, logoMessage, contrast]) if (message) messages.push(message);
   for (const key of Object.keys(value)) {
     if (!TOP_FIELDS.includes(key))
       messages.push(`${key}: not a field of the profile (they are ${TOP_FIELDS.join(', ')})`);

@@ -16,6 +16,11 @@ export interface CityProfile {
   /** One square PNG of at least 1024 px, relative to the profile's folder. */
   icon: string;
   /**
+   * The logo Home's title bar shows (a PNG at least 128 px high, or an SVG, relative to the profile's
+   * folder); without one, the title bar shows `shortName`.
+   */
+  logo?: string;
+  /**
    * Where maps open when a record has no position: [latitude, longitude] and a zoom level; the area
    * whose map tiles the app keeps for offline use, [[south, west], [north, east]], and the lowest
    * and highest zoom levels kept (by default the area around the centre, zooms 12 to 16).

@@ -209,3 +209,8 @@ const BY_NAME = new Map<string, CollectionSchema>(COLLECTIONS.map((c) => [c.name
 export function collectionSchema(name: string): CollectionSchema | undefined {
   return BY_NAME.get(name);
 }
+
+/** The fields of a collection that carry translations ("<name>_idiomas"). */
+export function translatedFields(collection: string): string[] {
+  return collectionSchema(collection)?.fields.flatMap((f) => (f.translated ? [f.name] : [])) ?? [];
+}

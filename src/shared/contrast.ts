@@ -20,9 +20,17 @@ export function contrastRatio(a: string, b: string): number | undefined {
   const ra = rgbOf(a);
   const rb = rgbOf(b);
   if (!ra || !rb) return undefined;
-  const [light, dark] = [luminance(ra), luminance(rb)].sort((x, y) => y - x);
+  return rgbContrast(ra, rb);
+}
+
+/** The WCAG contrast ratio of two sRGB colours given by their channels (0 to 255). */
+export function rgbContrast(a: [number, number, number], b: [number, number, number]): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
   return (light + 0.05) / (dark + 0.05);
 }
+
+/** The least contrast of a picture's parts (a logo) against what it lies on, to be told apart (WCAG's 3:1). */
+export const MIN_GRAPHIC_CONTRAST = 3;
 
 /** The least contrast between a text and its background that normal-sized text needs (WCAG AA). */
 export const MIN_TEXT_CONTRAST = 4.5;

@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { tempDir } from '../../testing/helpers';
@@ -24,10 +24,12 @@ describe('the profile the service reads', () => {
   it.each([
     ['the demo profile', {}, 'city.json', 'br.gov.cityguide'],
     ['the example profile', { CITY_FILE: EXAMPLE }, EXAMPLE, 'br.gov.valedasararas.guia'],
-  ])('gives the ids and the time zone of %s', (_name, env, file, id) => {
+  ])('gives the name, the ids and the time zone of %s', (_name, env, file, id) => {
     const { city, timeZone } = settingsFromEnv(env);
+    const profile = JSON.parse(readFileSync(path.resolve(__dirname, '../../..', file), 'utf8'));
     expect(city).toEqual({
       file: path.resolve(__dirname, '../../..', file),
+      name: profile.name,
       timeZone: 'America/Sao_Paulo',
       android: { package: id },
       ios: { bundleIdentifier: id },

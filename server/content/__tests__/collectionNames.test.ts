@@ -40,7 +40,8 @@ describe('collection names', () => {
           expect(((await res.json()) as { error: string }).error).toMatch(/cannot be a collection name/);
         }
       }
-      expect(await server.store.exportAll()).toEqual({});
+      // Nothing but the service's own record of the city the store is for.
+      expect(Object.keys(await server.store.exportAll())).toEqual(['service:city_profile']);
     } finally {
       await server.close();
     }

@@ -3,13 +3,14 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { hash53 } from '../../../src/shared/hash';
 import type { RunningServer } from '../../app';
 import { importContent } from '../../content/contentFiles';
 import { recordImported } from '../../content/history';
 import { PREVIEWS } from '../../content/previews';
 import { prepareQuery } from '../../query/listQuery';
 import { ownAccount, send, sessionHeaders } from '../../testing/editorClient';
-import { APP_TOKEN, fetch, jsonHeaders, startTestServer, tempDir } from '../../testing/helpers';
+import { APP_TOKEN, fetch, jsonHeaders, startTestServer, tempDir, WRITE_TOKEN } from '../../testing/helpers';
 
 jest.setTimeout(30_000);
 
@@ -113,6 +114,20 @@ describe('a stale save', () => {
       descricao: 'y',
       idiomas_origem: { horario: { en: 'a', es: 'a' }, descricao: { en: 'b', es: 'b' } },
     });
+  });
+
+  it('marks the translations of a text the write token changed as made from the text before', async () => {
+    const made = await create({ nome: 'Banca do Zé', nome_idiomas: { en: "Zé's stall" } });
+    const res = await fetch(`${server.url}/v1/update`, {
+      method: 'POST',
+      headers: jsonHeaders(WRITE_TOKEN),
+      body: JSON.stringify({
+        entidade: 'empresas_locais',
+        data: JSON.stringify({ objectId: made.objectId, nome: 'Banca da Praça' }),
+      }),
+    });
+    expect(res.status).toBe(200);
+    expect((await open(made.objectId)).idiomas_origem).toEqual({ nome: { en: hash53('Banca do Zé') } });
   });
 
   it('keeps the older form: "updatedAt" alone is refused when the record changed', async () => {

@@ -70,6 +70,11 @@ export async function chooseNoticeTopics(topics: NoticeTopic[]): Promise<NoticeO
   }
 }
 
+/** Whether this device can be told of notices at all (a browser without Push cannot). */
+export async function noticesPossible(): Promise<boolean> {
+  return (await noticePermission().catch(() => 'unsupported')) !== 'unsupported';
+}
+
 /** Whether the kept choice can be heard now: false when the permission was taken back since. */
 export async function noticesBlocked(): Promise<boolean> {
   return (await noticePermission().catch(() => 'unsupported')) === 'denied';

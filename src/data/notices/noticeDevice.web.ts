@@ -1,5 +1,6 @@
 // The browser's side of notices: the Push API through the web build's service worker. A browser
-// that has no service worker (the development server) or no Push API cannot be told of notices.
+// that has no service worker (the development server) or no Push API cannot be told of notices,
+// nor one that refuses the subscription itself (an incognito window).
 import type { DeviceBody, NoticePermission } from './noticeTypes';
 
 /** How long the service worker is waited for before the browser is taken to have none. */
@@ -38,11 +39,26 @@ export async function deviceFor(publicKey: string): Promise<DeviceBody | 'unsupp
   const worker = supported() ? await registration() : null;
   if (!worker) return 'unsupported';
   const key = Uint8Array.from(atob(publicKey.replace(/-/g, '+').replace(/_/g, '/')), (c) => c.charCodeAt(0));
-  const subscription =
-    (await worker.pushManager.getSubscription()) ??
-    (await worker.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: key }));
+  let subscription = await worker.pushManager.getSubscription();
+  if (!subscription) {
+    try {
+      subscription = await worker.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: key });
+    } catch (error) {
+      if (refusedByBrowser(error)) return 'unsupported';
+      throw error;
+    }
+  }
   return { webpush: subscription.toJSON() };
 }
+
+/**
+ * A subscription the browser itself refuses, which nothing tells beforehand: an incognito window's
+ * push service answers AbortError, a browser without one NotSupportedError.
+ */
+const refusedByBrowser = (error: unknown) =>
+  typeof error === 'object' &&
+  error !== null &&
+  ['AbortError', 'NotSupportedError'].includes(String((error as { name?: unknown }).name));
 
 /** The subscription the browser holds now, without asking for one. */
 export async function currentDevice(): Promise<DeviceBody | null> {

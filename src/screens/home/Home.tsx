@@ -1,12 +1,13 @@
+import cityLogo from '@city/logo';
+
 import { MENU_APP, menuQuery } from '../../data';
 import type { MenuItem } from '../../data/records';
-import { Content, DrawerLayout, Image, MATERIAL_ICONS, setIdioma, StyleSheet, theme } from '../../kit';
+import { Content, DrawerLayout, Image, MATERIAL_ICONS, setIdioma, StyleSheet, Text, theme } from '../../kit';
+import { city } from '../../shared/city';
 import { isSet } from '../../shared/isSet';
-import { emptyRecords, ListScreen, type ScreenInputs } from '../pattern';
+import { barTitleStyle, emptyRecords, ListScreen, type ScreenInputs } from '../pattern';
 import { DRAWER_WIDTH, DrawerPanel } from './DrawerPanel';
 import { MenuCell, type MenuHolder } from './MenuCell';
-
-const logo = require('../../../assets/logo.png');
 
 /**
  * The first screen: the home menu, whose items lead to a group's categories, the
@@ -88,7 +89,11 @@ export class Home extends ListScreen implements MenuHolder {
               font: MATERIAL_ICONS,
               iconStyle: styles.menuIcon,
             },
-            <Image source={logo} style={styles.logo} resizeMode="contain" />,
+            cityLogo === null ? (
+              <Text testID="title-name" style={[barTitleStyle, styles.name]} text={city.shortName} />
+            ) : (
+              <Image testID="title-logo" source={cityLogo} style={styles.logo} resizeMode="contain" />
+            ),
           )}
           {this.renderRows(this.renderRow, { kind: 'list', forceUpdate: true }, styles.list)}
         </Content>
@@ -100,6 +105,8 @@ export class Home extends ListScreen implements MenuHolder {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.background },
   menuIcon: { fontSize: 26 },
+  // Both sit in the middle of the bar: the right margin matches the menu button's width.
   logo: { flex: 1, height: 50, marginRight: 50 },
+  name: { marginRight: 50, textAlign: 'center' },
   list: { flex: 1 },
 });

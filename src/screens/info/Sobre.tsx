@@ -54,7 +54,8 @@ export class Sobre extends ScreenBase<SobreState> {
   }
 
   renderBody(sobre: SobreRecord) {
-    if (!sobre.objectId) return null;
+    // Without a record of its own the page still gives the contacts of the profile, known in the app.
+    if (!sobre.objectId) return <CityContact contact={city.contact} />;
     return (
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <Photos style={styles.gallery} list={sobre.fotos} />

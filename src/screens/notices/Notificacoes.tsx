@@ -6,6 +6,7 @@ import {
   NOTICE_TOPICS,
   type NoticeOutcome,
   noticesBlocked,
+  noticesPossible,
   type NoticeTopic,
 } from '../../data/notices/noticeChoice';
 import { openNoticeSettings, SETTINGS_PLACE } from '../../data/notices/noticeDevice';
@@ -19,7 +20,8 @@ type NotificacoesState = ScreenState & { topics: NoticeTopic[]; busy: boolean; p
 /**
  * The resident's choice of notices: one switch per topic. Turning one on asks for the permission
  * (never before); a refusal is explained with the way to the settings; turning all off removes
- * this device's subscription.
+ * this device's subscription. A browser without Push, or one that refuses the subscription itself,
+ * is told so and the switches go; a failed request keeps its own message.
  */
 export class Notificacoes extends ScreenBase<NotificacoesState> {
   constructor(props: ScreenInputs) {
@@ -27,8 +29,12 @@ export class Notificacoes extends ScreenBase<NotificacoesState> {
   }
 
   componentDidMount() {
-    Promise.all([keptNoticeTopics(), noticesBlocked()]).then(([topics, blocked]) =>
-      this.safeSetState({ topics, busy: false, problem: blocked && topics.length > 0 ? 'denied' : null }),
+    Promise.all([keptNoticeTopics(), noticesBlocked(), noticesPossible()]).then(([topics, blocked, possible]) =>
+      this.safeSetState({
+        topics,
+        busy: false,
+        problem: !possible ? 'unsupported' : blocked && topics.length > 0 ? 'denied' : null,
+      }),
     );
   }
 
@@ -76,7 +82,8 @@ export class Notificacoes extends ScreenBase<NotificacoesState> {
         {this.renderTitleBar(NOTICE_TEXTS.title.text, NOTICE_TEXTS.title.idiomas)}
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           <Text style={styles.intro} text={NOTICE_TEXTS.intro.text} idiomas={NOTICE_TEXTS.intro.idiomas} />
-          {NOTICE_TOPICS.map((topic) => {
+          {/* A browser that cannot receive notices is told so, with no switches to try. */}
+          {(problem === 'unsupported' ? [] : NOTICE_TOPICS).map((topic) => {
             const label = TOPIC_TEXTS[topic];
             return (
               <View key={topic} style={styles.row}>

@@ -187,3 +187,6 @@ const styles = StyleSheet.create({
   barIcon: { fontSize: 24, color: theme.onPrimary },
   title: { flex: 1, color: theme.onPrimary, fontSize: 18, fontWeight: 'bold' },
 });
+
+/** The title bar's text style, for a screen that draws its own title. */
+export const barTitleStyle = styles.title;

@@ -6,7 +6,7 @@ export { PageScreen } from './PageScreen';
 export { pictureOf } from './picture';
 export { RecordPage } from './RecordPage';
 export { rowCell, RULED_ROW, type RowDeclaration, type RowLook } from './RowCell';
-export { emptyRecords, ScreenBase, TITLE_LIMIT } from './ScreenBase';
+export { barTitleStyle, emptyRecords, ScreenBase, TITLE_LIMIT } from './ScreenBase';
 export { cityDayAndTime, dayText, relativeTime } from './dates';
 export { AnswerFrame, type AnswerFrameProps } from './AnswerFrame';
 export { ANSWER_STATUS, type AnswerStatus, hasRecord, hasRecords, NOT_ANSWERED, settleAnswer } from './answers';

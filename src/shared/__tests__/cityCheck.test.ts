@@ -1,6 +1,6 @@
 import example from '../../../cities/vale-das-araras/city.json';
 import demo from '../../../city.json';
-import { checkCity, type IconSize } from '../cityCheck';
+import { checkCity, type IconSize, type LogoFacts } from '../cityCheck';
 
 const SQUARE: IconSize = { width: 1024, height: 1024 };
 
@@ -135,7 +135,7 @@ describe('checkCity', () => {
     [
       'a misspelt field',
       (p) => (p.colours = {}),
-      'colours: not a field of the profile (they are name, shortName, org, colors, icon, map, timeZone, languages, android, ios, scheme, tiles, contact, permissions)',
+      'colours: not a field of the profile (they are name, shortName, org, colors, icon, logo, map, timeZone, languages, android, ios, scheme, tiles, contact, permissions)',
     ],
     [
       'a misspelt inner field',
@@ -153,6 +153,40 @@ describe('checkCity', () => {
     ['not a PNG', 'not a PNG', 'icon: a square PNG of at least 1024 px, got a file that is not a PNG'],
   ])('names an icon file that is %s', (_case, iconSize, message) => {
     expect(checkCity(demo, { iconSize })).toEqual([message]);
+  });
+
+  const LOGO: LogoFacts = { format: 'png', width: 720, height: 150, distinct: 0.8 };
+  const SHOULD = 'logo: a PNG at least 128 px high or an SVG';
+  it.each<[string, string | undefined, LogoFacts | undefined, string[]]>([
+    ['a PNG high enough that stands out', 'assets/logo.png', LOGO, []],
+    ['an SVG, whatever its size', 'logo.svg', { ...LOGO, format: 'svg', width: 60, height: 20 }, []],
+    ['none (the title bar shows the short name)', undefined, undefined, []],
+    ['a PNG too low', 'assets/logo.png', { ...LOGO, width: 480, height: 100 }, [`${SHOULD}, got 480×100`]],
+    ['missing', 'assets/logo.png', 'missing', [`${SHOULD}, got no file at "assets/logo.png"`]],
+    ['neither picture', 'assets/logo.png', 'not a picture', [`${SHOULD}, got a file that is neither`]],
+    [
+      'lost in the primary colour',
+      'assets/logo.png',
+      { ...LOGO, distinct: 0.12 },
+      [
+        'logo: must stand out from colors.primary "#1565c0" it lies on (at least 30% of its visible pixels at a ' +
+          'contrast of 3:1), got 12%',
+      ],
+    ],
+    [
+      'a JPEG',
+      'logo.jpg',
+      LOGO,
+      [
+        `logo: the path of a PNG at least 128 px high or of an SVG, relative to the profile's folder, or left out, got "logo.jpg"`,
+      ],
+    ],
+  ])('takes or names a logo that is %s', (_case, logo, facts, messages) => {
+    const profile = changed((p) => {
+      if (logo === undefined) delete p.logo;
+      else p.logo = logo;
+    });
+    expect(checkCity(profile, { iconSize: SQUARE, logo: facts })).toEqual(messages);
   });
 
   it('takes a larger square icon, and leaves the file alone when its size is not handed in', () => {

@@ -220,6 +220,16 @@ describe('Home drawer', () => {
   });
 });
 
+describe('Home title bar', () => {
+  it("draws the profile's logo rather than its name", async () => {
+    renderApp('Home');
+    await screen.findByText('Onde comer');
+    expect(city.logo).toBeTruthy();
+    expect(screen.queryByTestId('title-name')).toBeNull();
+    expect(screen.queryByText(city.shortName)).toBeNull();
+  });
+});
+
 describe('Abertura', () => {
   it('draws one blank page and asks for nothing', async () => {
     const app = renderApp('Abertura', { oldState: { menu_app: { nome: 'Herdado' } } });
