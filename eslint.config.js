@@ -59,7 +59,7 @@ const SERVER_LAYERS = [
   ['query'],
   ['index'],
   ['answers', 'store'],
-  ['content', 'accounts', 'files', 'demo', 'notices'],
+  ['content', 'accounts', 'files', 'demo', 'notices', 'audit'],
   ['bulk', 'feeds'],
   ['plugins'],
   ['routes'],

@@ -44,7 +44,8 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', {}]] }] },
       // The spatial index packages ship only ES modules.
-      transformIgnorePatterns: ['/node_modules/(?!(kdbush|geokdbush|tinyqueue)/)'],
+      // So do the single sign-on's client and its parts.
+      transformIgnorePatterns: ['/node_modules/(?!(kdbush|geokdbush|tinyqueue|openid-client|oauth4webapi|jose)/)'],
     },
   ],
 };

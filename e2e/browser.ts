@@ -21,6 +21,10 @@ type OpenOptions = {
   geolocation?: { latitude: number; longitude: number };
   args?: string[];
   url?: string;
+  /** The browser's time zone, as a device set to it. */
+  timezoneId?: string;
+  /** The page's clock starts at this instant (milliseconds) and runs on from there. */
+  clock?: number;
   /** The guide is never kept whole on the device (its pack refused): only what was seen is kept. */
   withoutPack?: boolean;
 };
@@ -30,6 +34,7 @@ const contextOptions = (options: OpenOptions) => ({
   viewport: { width: 412, height: 860 },
   permissions: options.geolocation ? ['geolocation'] : [],
   geolocation: options.geolocation,
+  ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
 });
 
 /** Keeps the page's exceptions for `pageErrors` and opens the app's address. */
@@ -37,6 +42,7 @@ async function openPage(page: Page, options: OpenOptions) {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   (page as any).errors = errors;
+  if (options.clock !== undefined) await page.clock.install({ time: options.clock });
   await page.goto(options.url ?? baseUrl + '/');
 }
 

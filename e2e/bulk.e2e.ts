@@ -117,18 +117,19 @@ describe('content in bulk', () => {
     await byTestId(page, 'bulk-info').getByText('Importado pizzarias.csv: 28 adicionados, 0 atualizados.').waitFor();
     await screenshot(page, 'bulk-applied');
 
-    // A town hall's calendar into the events: a weekly fair with one week cancelled.
+    // A town hall's calendar into the events: a weekly fair with one week cancelled, kept as one
+    // event with its rule and the week it leaves out.
     await byTestId(page, 'tab-agenda_local').click();
     await byTestId(page, 'open-import').click();
     await fill(page, 'bulk-from', '2027-03-01');
     await fill(page, 'bulk-until', '2027-03-31');
     const [ics] = await Promise.all([page.waitForEvent('filechooser'), byTestId(page, 'bulk-choose').click()]);
     await ics.setFiles({ name: 'prefeitura.ics', mimeType: 'text/calendar', buffer: calendar() });
-    await counts.getByText('3 a adicionar', { exact: false }).waitFor();
+    await counts.getByText('1 a adicionar', { exact: false }).waitFor();
     await screenshot(page, 'bulk-calendar');
     await settle(page);
     await byTestId(page, 'bulk-apply').click();
-    await byTestId(page, 'bulk-info').getByText('Importado prefeitura.ics: 3 adicionados, 0 atualizados.').waitFor();
+    await byTestId(page, 'bulk-info').getByText('Importado prefeitura.ics: 1 adicionados, 0 atualizados.').waitFor();
 
     // A calendar whose time zone repeats every second since 1601 is refused with its line and reason.
     const [hostile] = await Promise.all([page.waitForEvent('filechooser'), byTestId(page, 'bulk-choose').click()]);

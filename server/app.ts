@@ -6,8 +6,14 @@ import path from 'node:path';
 
 import Fastify, { type FastifyInstance, type FastifyRequest, LogController } from 'fastify';
 
+import { COLLECTIONS } from '../src/shared/contentSchema';
 import { Accounts } from './accounts/editorAccounts';
+import { MunicipalSignIn } from './accounts/municipalSignIn';
+import { SecondFactors } from './accounts/secondFactors';
+import { SignInSteps } from './accounts/signInSteps';
 import { AnswerThreads } from './answers/answerThreads';
+import type { AuditLog } from './audit/auditLog';
+import { openAudit } from './audit/openAudit';
 import { idsOf } from './base/city';
 import {
   DEMO_IMAGES_DIR,
@@ -26,6 +32,7 @@ import { prepareContent } from './content/contentFiles';
 import { ContentService } from './content/contentService';
 import { importHistory } from './content/history';
 import { Previews } from './content/previews';
+import { ScheduleJob } from './content/schedule';
 import { claimStore } from './content/storeOwner';
 import { buildDemoContent, demoOwnerOf, isDemoProfile } from './demo/demoCity';
 import { drawMissing, ensureDemoImages, pictureNames } from './demo/demoPictures';
@@ -67,6 +74,7 @@ export interface RunningServer {
   /** Where the answers sent once are made. */
   answerThreads: AnswerThreads;
   notices: NoticeService;
+  audit: AuditLog;
   close(): Promise<void>;
 }
 
@@ -178,12 +186,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     app.log.error({ err }, 'an answer thread failed; the answer was made on the event loop'),
   );
   const notices = await openNotices(settings, log);
+  const audit = await openAudit(settings);
   const service = new ContentService(store, () => publicUrl, { timeZone: settings.timeZone, answerThreads });
   const previews = new Previews(store);
-  const accounts = new Accounts(store, {
-    idleMs: settings.sessionIdleMinutes * 60 * 1000,
-    maxAgeMs: settings.sessionMaxHours * 60 * 60 * 1000,
-  });
+  const accounts = new Accounts(
+    store,
+    { idleMs: settings.sessionIdleMinutes * 60 * 1000, maxAgeMs: settings.sessionMaxHours * 60 * 60 * 1000 },
+    Date.now,
+    settings.staff.requireSecondFactor,
+  );
+  const factors = new SecondFactors(store, settings.staff.passkeys?.rpName ?? 'Editor', settings.staff.passkeys);
+  const steps = new SignInSteps(store, settings.staff.secondStepMinutes * 60 * 1000);
+  const signOn = settings.staff.oidc ? new MunicipalSignIn(store, settings.staff.oidc) : null;
   // Without a set public address, pictures are given below the address each request was sent to,
   // so the same content (and web build) works from any host.
   const answerBase = (request: FastifyRequest) =>
@@ -240,6 +254,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     store,
     service,
     accounts,
+    factors,
+    steps,
+    signOn,
     timeZone: settings.timeZone,
     signInLimit: settings.signInLimit,
     sessionIdleMinutes: settings.sessionIdleMinutes,
@@ -252,6 +269,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     publicBase: answerBase,
     geocode: geocoderOf(settings),
     notices,
+    audit,
+    staff: settings.staff,
   });
   await app.register(noticeRoutes, { notices });
   await app.register(fileRoutes, { demoPictures: DEMO_IMAGES_DIR, uploads, webDir });
@@ -261,6 +280,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const port = typeof address === 'object' && address ? address.port : settings.port;
   publicUrl = publicBase(settings, port);
   notices.start();
+  if (settings.staff.passkeysOff && settings.publicUrl !== null) {
+    app.log.warn(
+      `passkeys are off: ${settings.staff.passkeysOff} (set PUBLIC_URL to the host name staff open the editor at)`,
+    );
+  }
+  const pruning = audit.keepFor(settings.staff.auditDays, settings.staff.auditPruneMinutes, (err) =>
+    app.log.error({ err }, 'the audit retention job failed'),
+  );
+  const scheduling = new ScheduleJob(
+    store,
+    COLLECTIONS.map((c) => c.name),
+    settings.scheduleSeconds * 1000,
+  ).every((err) => app.log.error({ err }, 'the schedule job failed'));
   const hostForUrl = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   const url = `http://${hostForUrl}:${port}`;
   const described = describeStore(settings);
@@ -279,11 +311,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     store,
     answerThreads,
     notices,
+    audit,
     async close() {
       if (closed) return;
       closed = true;
+      clearInterval(pruning);
+      clearInterval(scheduling);
       await app.close();
       await notices.close();
+      await audit.close();
       await answerThreads.close();
       await store.close();
       tiles?.close();

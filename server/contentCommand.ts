@@ -12,11 +12,14 @@
 //   npm run content -- restore FILE [--replace]   into an empty store, or replacing all it holds
 //   npm run content -- adopt               takes the store over for the profile CITY_FILE names,
 //                                         keeping its content (content/storeOwner.ts)
+//   npm run content -- audit verify        whether the audit log's chain of digests is whole
 // A content file is one JSON object: collection name -> list of documents.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import { Accounts } from './accounts/editorAccounts';
+import type { AuditAction } from './audit/auditLog';
+import { openAudit } from './audit/openAudit';
 import { idsOf } from './base/city';
 import { publicBase, type Settings, settingsFromEnv } from './base/config';
 import { HttpError } from './base/httpError';
@@ -33,15 +36,23 @@ import { BACKUP_USAGE, backupCommand } from './store/backup/backupCommand';
 
 const USAGE =
   'usage: npm run content -- import FILE.json | export FILE.json | demo FILE.json | pictures FOLDER | add-editor EMAIL [--admin] | adopt | ' +
-  `${SHEET_USAGE} | ${BACKUP_USAGE}`;
+  `${SHEET_USAGE} | ${BACKUP_USAGE} | audit verify`;
 
 export async function runContentCommand(args: string[], env = process.env): Promise<string> {
   if (args[0] === 'add-editor') return addEditor(args.slice(1), env);
   if (args[0] === 'import-sheet' || args[0] === 'export-sheet') return sheetOutcome(args[0], args.slice(1), env);
-  if (args[0] === 'backup' || args[0] === 'restore')
-    return backupCommand(args, settingsFromEnv(env), (collection, doc) =>
+  if (args[0] === 'backup' || args[0] === 'restore') {
+    const settings = settingsFromEnv(env);
+    const outcome = await backupCommand(args, settings, (collection, doc) =>
       checkAgainstSchema(collection, doc as Doc, 'fields'),
     );
+    await audited(settings, args[0] === 'backup' ? 'backup.made' : 'backup.restored', {
+      file: path.basename(args[1] ?? ''),
+      replace: args.includes('--replace'),
+    });
+    return outcome;
+  }
+  if (args[0] === 'audit') return auditCommand(args.slice(1), settingsFromEnv(env));
   if (args[0] === 'adopt' && args.length === 1) return adopt(settingsFromEnv(env));
   const [command, file, ...rest] = args;
   if (!file || rest.length > 0 || !['import', 'export', 'demo', 'pictures'].includes(command)) throw new Error(USAGE);
@@ -160,4 +171,29 @@ if (require.main === module) {
       process.exit(1);
     },
   );
+}
+
+/** Records what the command did in the audit log, as the operator at the machine. */
+async function audited(settings: Settings, action: AuditAction, detail: Record<string, string | boolean>) {
+  const audit = await openAudit(settings);
+  try {
+    await audit.record({ action, who: 'command', address: 'local', detail });
+  } finally {
+    await audit.close();
+  }
+}
+
+/** `audit verify`: whether the chain is whole; a broken one ends the command with an error. */
+async function auditCommand(args: string[], settings: Settings): Promise<string> {
+  if (args.length !== 1 || args[0] !== 'verify') throw new Error('usage: npm run content -- audit verify');
+  const audit = await openAudit(settings);
+  try {
+    const verdict = await audit.verify();
+    if (!verdict.whole) throw new Error(`the audit log is broken at entry ${verdict.seq}: ${verdict.reason}`);
+    return verdict.entries === 0
+      ? 'the audit log is empty'
+      : `the audit log is whole: ${verdict.entries} entries, ${verdict.first} to ${verdict.last}`;
+  } finally {
+    await audit.close();
+  }
 }

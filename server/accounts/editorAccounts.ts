@@ -1,7 +1,7 @@
 // Editor accounts: e-mail and a scrypt hash of the password, two roles, and opaque session tokens
 // of which only a hash is stored. Sessions end after a time without use, at a longest age, or when
 // revoked. Everything lives in reserved collections of the content store, which the wire refuses.
-import { createHash, randomBytes, scrypt as scryptCallback, type ScryptOptions, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 
 import { type AccountView, type Role, ROLES } from '../../src/shared/editorTypes';
 import { isoNow, newObjectId } from '../base/documents';
@@ -10,9 +10,19 @@ import { RESERVED_PREFIX } from '../base/inputChecks';
 import { type Doc } from '../base/jsonValues';
 import { prepareQuery } from '../query/listQuery';
 import type { ContentStore } from '../store/contentStore';
+import { hashPassword, newPassword, tokenDigest, verifyPassword } from './passwords';
+import type { SignInSteps } from './signInSteps';
+
+export { hashPassword, newPassword, tokenDigest, verifyPassword };
+
+/** The account has a second factor it is always asked for. */
+export const hasSecondFactor = (doc: Doc): boolean =>
+  Boolean(doc.totp) || (Array.isArray(doc.passkeys) && doc.passkeys.length > 0);
 
 export const ACCOUNTS = `${RESERVED_PREFIX}editor_accounts`;
 export const SESSIONS = `${RESERVED_PREFIX}editor_sessions`;
+/** The editor's own settings an administrator changes: one document, "security". */
+export const EDITOR_SETTINGS = `${RESERVED_PREFIX}editor_settings`;
 
 export { type AccountView, type Role, ROLES };
 
@@ -28,50 +38,18 @@ export const DEFAULT_SESSIONS: SessionSettings = { idleMs: 8 * 60 * 60 * 1000, m
 export interface Session {
   account: AccountView;
   sessionId: string;
+  /** A second factor is required and the account has none: it may only set one up. */
+  mustEnrol: boolean;
 }
 
-const SCRYPT = { N: 1 << 15, r: 8, p: 1, keyLength: 64 };
+/** A password that checked out: a session, or the second step when the account has a factor. */
+export type SignedIn = { token: string; account: AccountView } | { step: string; account: AccountView };
+
 const PASSWORD_MIN = 10;
 const PASSWORD_MAX = 256;
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{1,60}$/;
 /** Sessions' last use is written at most this often. */
 const TOUCH_EVERY_MS = 60 * 1000;
-
-function scrypt(password: string, salt: Buffer, n: number, r: number, p: number, length: number): Promise<Buffer> {
-  const options: ScryptOptions = { N: n, r, p, maxmem: 256 * n * r };
-  return new Promise((resolve, reject) =>
-    scryptCallback(password.normalize('NFC'), salt, length, options, (err, key) => (err ? reject(err) : resolve(key))),
-  );
-}
-
-/** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  const key = await scrypt(password, salt, SCRYPT.N, SCRYPT.r, SCRYPT.p, SCRYPT.keyLength);
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
-}
-
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, n, r, p, salt, hash] = stored.split('$');
-  if (scheme !== 'scrypt' || !salt || !hash) return false;
-  const expected = Buffer.from(hash, 'base64');
-  const key = await scrypt(password, Buffer.from(salt, 'base64'), Number(n), Number(r), Number(p), expected.length);
-  return timingSafeEqual(key, expected);
-}
-
-/** Tokens are stored, and looked up, by this. */
-export const tokenDigest = (token: string) => createHash('sha256').update(token).digest('base64url');
-
-/** A password for a new account: 16 letters and digits, shown once. */
-export function newPassword(): string {
-  const alphabet = 'abcdefghijkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-  let out = '';
-  while (out.length < 16) {
-    const b = randomBytes(1)[0];
-    if (b < 224) out += alphabet[b % alphabet.length];
-  }
-  return out;
-}
 
 export const normaliseEmail = (email: unknown): string => {
   if (typeof email !== 'string' || !EMAIL.test(email.trim())) {
@@ -88,6 +66,11 @@ function checkNewPassword(password: unknown): string {
 }
 
 const view = (doc: Doc): AccountView => ({
+  factors: {
+    totp: Boolean(doc.totp),
+    passkeys: Array.isArray(doc.passkeys) ? doc.passkeys.length : 0,
+    recoveryLeft: Array.isArray(doc.recovery) ? doc.recovery.length : 0,
+  },
   objectId: doc.objectId as string,
   email: doc.email as string,
   role: doc.role as Role,
@@ -107,7 +90,30 @@ export class Accounts {
     private readonly store: ContentStore,
     private readonly sessions: SessionSettings = DEFAULT_SESSIONS,
     private readonly now: () => number = Date.now,
+    /** Every account needs a second factor, whatever the editor's setting (EDITOR_REQUIRE_2FA). */
+    private readonly requiredBySetting = false,
   ) {}
+
+  /** Whether every account needs a second factor, and whether the service's setting says so (the editor cannot undo that). */
+  async secondFactorPolicy(): Promise<{ required: boolean; bySetting: boolean }> {
+    const stored = await this.store.get(EDITOR_SETTINGS, 'security');
+    return {
+      required: this.requiredBySetting || stored?.requireSecondFactor === true,
+      bySetting: this.requiredBySetting,
+    };
+  }
+
+  async setSecondFactorPolicy(required: boolean): Promise<void> {
+    const now = isoNow();
+    const doc = { objectId: 'security', requireSecondFactor: required, updatedAt: now, createdAt: now };
+    if (!(await this.store.insert(EDITOR_SETTINGS, doc))) {
+      await this.store.modify(EDITOR_SETTINGS, 'security', (d) => ({
+        ...d,
+        requireSecondFactor: required,
+        updatedAt: now,
+      }));
+    }
+  }
 
   private async byEmail(email: string): Promise<Doc | undefined> {
     const [doc] = await this.store.find(ACCOUNTS, prepareQuery({ email }, undefined, 1, false));
@@ -124,29 +130,45 @@ export class Accounts {
     return doc ? view(doc) : undefined;
   }
 
-  /** Makes an account with a one-time password, which its owner must change at the first sign-in. */
-  async create(emailGiven: unknown, role: unknown): Promise<{ account: AccountView; password: string }> {
+  /** The account of an e-mail, if there is one. */
+  async findEmail(email: string): Promise<AccountView | undefined> {
+    const doc = await this.byEmail(normaliseEmail(email));
+    return doc ? view(doc) : undefined;
+  }
+
+  /**
+   * Makes an account with a one-time password, which its owner must change at the first sign-in; or,
+   * `signedOn`, an account of the municipality's sign-in, whose password is random and never told.
+   */
+  async create(emailGiven: unknown, role: unknown): Promise<{ account: AccountView; password: string }>;
+  async create(emailGiven: unknown, role: unknown, signedOn: true): Promise<{ account: AccountView }>;
+  async create(emailGiven: unknown, role: unknown, signedOn = false) {
     const email = normaliseEmail(emailGiven);
     if (!ROLES.includes(role as Role)) throw new FieldError('role', 'role');
     if (await this.byEmail(email)) throw new HttpError(409, `an account for ${email} exists already`);
-    const password = newPassword();
+    const password = signedOn ? randomBytes(32).toString('base64url') : newPassword();
     const now = isoNow();
     const doc: Doc = {
       objectId: newObjectId(),
       email,
       role: role as Role,
       passwordHash: await hashPassword(password),
-      mustChangePassword: true,
+      mustChangePassword: !signedOn,
       disabled: false,
       createdAt: now,
       updatedAt: now,
     };
     while (!(await this.store.insert(ACCOUNTS, doc))) doc.objectId = newObjectId();
-    return { account: view(doc), password };
+    return signedOn ? { account: view(doc) } : { account: view(doc), password };
   }
 
-  /** Answers a new session token, or refuses with the same words whatever was wrong. */
-  async signIn(emailGiven: unknown, password: unknown): Promise<{ token: string; account: AccountView }> {
+  /**
+   * Answers a new session token, or the second step's when the account has a factor; refuses with the
+   * same words whatever was wrong.
+   */
+  async signIn(emailGiven: unknown, password: unknown): Promise<{ token: string; account: AccountView }>;
+  async signIn(emailGiven: unknown, password: unknown, steps: SignInSteps): Promise<SignedIn>;
+  async signIn(emailGiven: unknown, password: unknown, steps?: SignInSteps): Promise<SignedIn> {
     const refused = new HttpError(401, SIGN_IN_REFUSED);
     if (typeof password !== 'string' || password.length === 0 || password.length > PASSWORD_MAX) throw refused;
     let email: string;
@@ -163,7 +185,6 @@ export class Accounts {
     }
     const ok = await verifyPassword(password, doc.passwordHash as string);
     if (!ok || doc.disabled === true) throw refused;
-    const at = new Date(this.now()).toISOString();
     // A one-time password signs in once, to set the account's own; taken in the same write that
     // marks it used, so two sign-ins at once cannot both have it.
     if (doc.mustChangePassword === true) {
@@ -174,6 +195,16 @@ export class Accounts {
       });
       if (!first) throw new FieldError('password', 'oneTimeUsed', {}, 403);
     }
+    if (steps && hasSecondFactor(doc))
+      return { step: await steps.start(doc.objectId as string, 'password'), account: view(doc) };
+    return this.openSession(doc.objectId as string, 'password');
+  }
+
+  /** A new session of the account, once every factor it needs was given; `via` names the last. */
+  async openSession(accountId: string, via: string): Promise<{ token: string; account: AccountView }> {
+    const doc = await this.store.get(ACCOUNTS, accountId);
+    if (!doc || doc.disabled === true) throw new HttpError(401, SIGN_IN_REFUSED);
+    const at = new Date(this.now()).toISOString();
     await this.dropEndedSessions(doc.objectId as string);
     const token = randomBytes(32).toString('base64url');
     await this.store.insert(SESSIONS, {
@@ -181,6 +212,7 @@ export class Accounts {
       accountId: doc.objectId as string,
       createdAt: at,
       lastUsedAt: at,
+      via,
     });
     const signedIn = await this.store.modify(ACCOUNTS, doc.objectId as string, (current) => ({
       ...current,
@@ -209,7 +241,8 @@ export class Accounts {
     if (now - lastUsed >= TOUCH_EVERY_MS) {
       await this.store.modify(SESSIONS, id, (current) => ({ ...current, lastUsedAt: new Date(now).toISOString() }));
     }
-    return { account: view(account), sessionId: id };
+    const mustEnrol = !hasSecondFactor(account) && (await this.secondFactorPolicy()).required;
+    return { account: { ...view(account), ...(mustEnrol ? { mustEnrol } : {}) }, sessionId: id, mustEnrol };
   }
 
   private ended(session: Doc): boolean {

@@ -6,6 +6,7 @@ import profileFile from '../../city.config.js';
 import { isTimeZone, readCity, type ServiceCity } from './city';
 import { type NoticeSettings, noticeSettingsFromEnv } from './noticeSettings';
 import { type OperationSettings, operationSettings } from './operationSettings';
+import { type StaffSettings, staffSettingsFromEnv } from './staffSettings';
 
 export const SERVER_DIR = path.resolve(__dirname, '..');
 export const REPO_DIR = path.resolve(SERVER_DIR, '..');
@@ -79,6 +80,10 @@ export interface Settings extends OperationSettings {
   notices: NoticeSettings;
   /** The geocoding service's key (GEOCODING_KEY, else the app's EXPO_PUBLIC_GEOCODING_KEY) and address; null: none. */
   geocoding: { key: string; url: string } | null;
+  /** The staff's second factors, single sign-on and audit log. */
+  staff: StaffSettings;
+  /** Records' and notices' publishing times are applied within this many seconds (SCHEDULE_SECONDS). */
+  scheduleSeconds: number;
 }
 
 export interface SignInLimit {
@@ -192,6 +197,8 @@ export function settingsFromEnv(env: Env = process.env): Settings {
       .map((o) => o.trim().replace(/\/+$/, ''))
       .filter(Boolean),
     previewMinutes: count(env, 'PREVIEW_MINUTES', 10),
+    staff: staffSettingsFromEnv(env, nonEmpty(env.PUBLIC_URL) ?? null, 'Editor'),
+    scheduleSeconds: count(env, 'SCHEDULE_SECONDS', 30),
   };
 }
 

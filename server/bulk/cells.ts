@@ -2,6 +2,7 @@
 // or as a clerk types them (in the municipality's time zone), yes/no, Published/Draft, categories
 // and groups by their names, picture lists one address a line.
 import type { FieldSpec } from '../../src/shared/contentSchema';
+import { recurrenceProblem } from '../../src/shared/recurrence';
 import { foldedLower } from '../../src/shared/text';
 import type { Json } from '../base/jsonValues';
 import { zonedInstant } from '../base/zoneTime';
@@ -131,6 +132,12 @@ export function cellValue(text: string, field: FieldSpec, context: CellContext):
       }
       return { value: split(t).map((url) => ({ url_img: url })) };
     }
+    case 'days':
+      return { value: split(t) };
+    case 'recurrence': {
+      const problem = recurrenceProblem(t);
+      return problem ? { error: say.repeat[problem] } : { value: t };
+    }
     case 'translations':
       try {
         return { value: JSON.parse(t) as Json };
@@ -153,6 +160,8 @@ export function cellText(value: unknown, field: FieldSpec, context: CellContext)
       return value === true ? 'sim' : value === false ? 'não' : String(value);
     case 'status':
       return value === 1 ? 'Publicado' : value === 0 ? 'Rascunho' : String(value);
+    case 'days':
+      return Array.isArray(value) ? value.join('; ') : String(value);
     case 'reference':
     case 'references':
     case 'group': {

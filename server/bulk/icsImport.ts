@@ -1,18 +1,15 @@
-// An .ics file (the calendar a town hall keeps) as event rows: each event by its UID, a recurring
-// one expanded within the chosen window (cancelled instances and EXDATEs left out), times read in
-// the file's own time zones, else the municipality's.
+// An .ics file (the calendar a town hall keeps) as event rows: each event by its UID; a recurring
+// one kept as one row with its rule (its EXDATEs and cancelled instances as days left out, a changed
+// instance as an event of its own), when it has a date within the chosen window; times read in the
+// file's own time zones, else the municipality's.
 import ICAL from 'ical.js';
 
+import { occurrencesBetween } from '../../src/shared/recurrence';
+import { readRepetition } from '../base/calendarSeries';
 import { isTimeZone } from '../base/city';
 import type { Doc } from '../base/jsonValues';
 import { zonedInstant } from '../base/zoneTime';
-import {
-  MAX_BULK_FILE_BYTES,
-  MAX_BULK_ROWS,
-  MAX_CALENDAR_STEPS,
-  MAX_OCCURRENCES,
-  MAX_RULE_STEPS,
-} from '../query/limits';
+import { MAX_BULK_FILE_BYTES, MAX_BULK_ROWS, MAX_CALENDAR_STEPS, MAX_RULE_STEPS } from '../query/limits';
 import { checkCalendarLines } from './icsChecks';
 import { decodeText } from './sheetFiles';
 import { type ReadRow, stableObjectId } from './sheetImport';
@@ -22,9 +19,6 @@ export interface CalendarWindow {
   from: number;
   until: number;
 }
-
-/** A wall time is within this of its instant, whatever the zone. */
-const MAX_OFFSET_MS = 15 * 3_600_000;
 
 const w = (pt: string, en: string, es: string): Words => ({ pt, en, es });
 const notCalendar = w(
@@ -154,32 +148,52 @@ function calendarRows(root: ICAL.Component, timeZone: string, window: CalendarWi
       push(event, event.startDate, event.endDate);
       continue;
     }
-    const iterator = event.iterator();
-    const tzid = tzidOf(event, 'dtstart');
-    let kept = 0;
-    for (let n = 0, next = iterator.next(); next && kept < MAX_OCCURRENCES; n++, next = iterator.next()) {
-      if (++steps > MAX_CALENDAR_STEPS) throw refuse(say.ruleTooLong(MAX_CALENDAR_STEPS));
-      if (n >= MAX_RULE_STEPS) {
-        rows.push({ row: rows.length + 1, set: {}, cleared: [], translations: {}, refused: refusedRule(event, rows) });
-        break;
+    const rules = event.component.getAllProperties('rrule');
+    const excluded: number[] = [];
+    for (const property of event.component.getAllProperties('exdate')) {
+      const tzid = property.getParameter('tzid');
+      for (const value of property.getValues()) {
+        if (value instanceof ICAL.Time)
+          excluded.push(instantOf(value, typeof tzid === 'string' ? tzid : undefined, zones, timeZone));
       }
-      // The wall time tells, within a day, where the instant is: only times near the window are placed exactly.
-      const wall = Date.UTC(next.year, next.month - 1, next.day, next.hour, next.minute, next.second);
-      if (wall - MAX_OFFSET_MS > window.until) break;
-      if (wall + MAX_OFFSET_MS < window.from) continue;
-      const at = instantOf(next, tzid, zones, timeZone);
-      if (at > window.until) break;
-      if (at < window.from) continue;
-      kept++;
-      const details = event.getOccurrenceDetails(next);
-      push(details.item, details.startDate, details.endDate, new Date(at).toISOString());
     }
+    // A changed or cancelled date is left out of the series; a changed one is kept as an event of its own.
+    for (const exception of Object.values(event.exceptions)) {
+      const tzid = exception.component.getFirstProperty('recurrence-id')?.getParameter('tzid');
+      const at = instantOf(exception.recurrenceId, typeof tzid === 'string' ? tzid : undefined, zones, timeZone);
+      excluded.push(at);
+      push(exception, exception.startDate, exception.endDate, new Date(at).toISOString());
+    }
+    const read =
+      rules.length === 1
+        ? readRepetition(String(rules[0].getFirstValue()), excluded, timeZone)
+        : ({ problem: 'unreadable' } as const);
+    const before = rows.length;
+    push(event, event.startDate, event.endDate);
+    const row = rows[before];
+    if (!row) continue;
+    if ('problem' in read) {
+      row.refused = { row: row.row, column: 'RRULE', reason: say.repeat[read.problem] };
+      continue;
+    }
+    Object.assign(row.set, read);
+    // Telling whether the series has a date in the window steps through its past: at most one a day.
+    const days = Math.max(0, (window.until - Date.parse(String(row.set.data_inicio))) / 86_400_000);
+    if (days > MAX_RULE_STEPS) {
+      row.refused = refusedRule(event, rows);
+      continue;
+    }
+    steps += days;
+    if (steps > MAX_CALENDAR_STEPS) throw refuse(say.ruleTooLong(MAX_CALENDAR_STEPS));
+    // A series with no date in the window stays out, as a single event outside it would have.
+    if (occurrencesBetween(row.set, window.from, window.until, timeZone, 1).length === 0) rows.splice(before, 1);
   }
+  rows.forEach((r, i) => (r.row = i + 1));
   return rows;
 }
 
 const refusedRule = (event: ICAL.Event, rows: ReadRow[]) => ({
-  row: rows.length + 1,
+  row: rows.length,
   column: 'RRULE',
   reason: w(
     `${ruleTooOften(MAX_RULE_STEPS).pt} ("${(event.summary ?? '').slice(0, 60)}")`,

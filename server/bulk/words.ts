@@ -1,6 +1,7 @@
 // What the bulk imports tell the clerk, in Portuguese, English and Spanish: each message is made
 // here with its details from the catalogue's texts (src/shared/texts/imports), and the editor shows
 // the one of its language.
+import { RECURRENCE_MAX_COUNT } from '../../src/shared/recurrence';
 import { inEveryLanguage, type InputsOf, type Language, wordingIn } from '../../src/shared/texts/catalogue';
 import { IMPORTS_TEXTS, type ImportsTextKey } from '../../src/shared/texts/imports';
 import { HttpError } from '../base/httpError';
@@ -37,6 +38,12 @@ export const say = {
   tooLarge: (limit: number) => said('tooLarge', mb(limit)),
   wrongType: (name: string) => said('wrongType', name),
   notXlsx: said('notXlsx'),
+  /** A repeating event's rule that cannot be kept, by why (src/shared/recurrence.ts). */
+  repeat: {
+    unreadable: said('repeatUnreadable'),
+    tooOften: said('repeatTooOften'),
+    tooMany: said('repeatTooMany', RECURRENCE_MAX_COUNT),
+  },
   zipBomb: said('zipBomb'),
   /** A file whose reading passed its worker's time or memory budget. */
   overTime: (seconds: number) =>

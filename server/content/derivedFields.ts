@@ -1,8 +1,9 @@
 // The fields the service keeps from others on every write and import: `point` from the
-// coordinates, an event's calendar days from its dates.
+// coordinates, an event's calendar days from its dates, whether the publishing times leave it out.
 import { collectionSchema } from '../../src/shared/contentSchema';
 import { syncPoint } from '../base/documents';
 import { type Doc } from '../base/jsonValues';
+import { syncSchedule } from './schedule';
 
 /** The municipality's day of an instant, as "DD-MM-YYYY". */
 export function dayText(iso: string, timeZone: string): string | undefined {
@@ -29,9 +30,13 @@ export function syncEventDays(doc: Doc, timeZone: string): Doc {
   return doc;
 }
 
-/** Every field the service keeps from others: `point` from the coordinates, an event's days from its dates. */
-export function keepDerived(collection: string, doc: Doc, timeZone: string): Doc {
+/**
+ * Every field the service keeps from others: `point` from the coordinates, an event's days from its
+ * dates, the publishing times' flag.
+ */
+export function keepDerived(collection: string, doc: Doc, timeZone: string, now = Date.now()): Doc {
   syncPoint(doc);
+  syncSchedule(doc, now);
   if (collectionSchema(collection)?.fields.some((field) => field.kind === 'day')) syncEventDays(doc, timeZone);
   return doc;
 }

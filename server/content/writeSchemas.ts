@@ -4,7 +4,14 @@ import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv';
 
 import { collectionSchema, LONG_TEXT_MAX, TEXT_MAX } from '../../src/shared/contentSchema';
 import { type CollectionSchema, type FieldSpec } from '../../src/shared/editorTypes';
+import { EVENT_KIND_PATTERN } from '../../src/shared/eventKinds';
 import type { FieldCode } from '../../src/shared/fieldMessages';
+import {
+  RECURRENCE_MAX_COUNT,
+  RECURRENCE_MAX_EXCEPTIONS,
+  RECURRENCE_MAX_LENGTH,
+  recurrenceProblem,
+} from '../../src/shared/recurrence';
 import { badRequest, FieldError } from '../base/httpError';
 import { type Doc } from '../base/jsonValues';
 
@@ -104,6 +111,18 @@ function kindSchema(field: FieldSpec, mode: WriteMode): JsonSchema {
       return { type: 'boolean' };
     case 'status':
       return { type: 'integer', enum: [0, 1] };
+    case 'eventKind':
+      return patterned(EVENT_KIND_PATTERN, 40);
+    case 'recurrence':
+      // An empty text clears the repetition; any other must be a rule the app can keep.
+      // (its rule is read after the schema's check: recurrenceCheck below).
+      return { type: 'string', maxLength: RECURRENCE_MAX_LENGTH, pattern: '^[A-Za-z0-9=;,:+-]*$' };
+    case 'days':
+      return {
+        type: 'array',
+        maxItems: RECURRENCE_MAX_EXCEPTIONS,
+        items: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' },
+      };
   }
 }
 
@@ -183,6 +202,9 @@ const KIND_CODES: Record<FieldSpec['kind'], FieldCode> = {
   group: 'reference',
   flag: 'flag',
   status: 'status',
+  eventKind: 'eventKind',
+  recurrence: 'recurrence',
+  days: 'day',
 };
 
 /** The field of the schema a dotted path starts in (a translation map belongs to its text). */
@@ -236,11 +258,31 @@ export function fieldError(error: ErrorObject, below = '', schema?: CollectionSc
   return new FieldError(field || 'data', code, params);
 }
 
+const RECURRENCE_CODES = {
+  unreadable: 'recurrence',
+  tooOften: 'recurrenceTooOften',
+  tooMany: 'recurrenceTooMany',
+} as const satisfies Record<string, FieldCode>;
+
+/** The first repetition rule of the document that cannot be kept, as a FieldError; none when all can. */
+export function recurrenceCheck(schema: CollectionSchema | undefined, doc: Doc): FieldError | undefined {
+  for (const field of schema?.fields ?? []) {
+    const value = doc[field.name];
+    if (field.kind !== 'recurrence' || typeof value !== 'string' || value === '') continue;
+    const problem = recurrenceProblem(value);
+    if (problem) return new FieldError(field.name, RECURRENCE_CODES[problem], { max: RECURRENCE_MAX_COUNT });
+  }
+  return undefined;
+}
+
 /** Checks a document of a catalogued collection; documents of other collections pass unchecked. */
 export function checkAgainstSchema(collection: string, doc: Doc, mode: WriteMode, what = ''): void {
   const v = validator(collection, mode);
-  if (!v || v(doc)) return;
-  const error = fieldError(v.errors![0], '', collectionSchema(collection));
+  if (!v) return;
+  const error = v(doc)
+    ? recurrenceCheck(collectionSchema(collection), doc)
+    : fieldError(v.errors![0], '', collectionSchema(collection));
+  if (!error) return;
   if (what) throw badRequest(`${what}: ${error.message}`);
   throw error;
 }

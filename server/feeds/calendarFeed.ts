@@ -6,6 +6,7 @@ import utc from 'dayjs/plugin/utc';
 import ical from 'ical-generator';
 
 import { recordPage } from '../../src/shared/recordPages';
+import { repetitionLines, seriesGoesOn } from '../base/calendarSeries';
 import { isPublished } from '../base/documents';
 import type { Doc } from '../base/jsonValues';
 import { offsetChanges, offsetMinutes } from '../base/zoneTime';
@@ -33,11 +34,15 @@ export interface FeedOptions {
 
 const instant = (value: unknown) => (typeof value === 'string' ? Date.parse(value) : NaN);
 
-/** Whether an event goes in the feed: published, and not ended more than FEED_PAST_DAYS ago. */
-export function inFeed(doc: Doc, now: number): boolean {
+/**
+ * Whether an event goes in the feed: published, and not ended more than FEED_PAST_DAYS ago (for a
+ * repeating one, its series' last date, counted in `timeZone`).
+ */
+export function inFeed(doc: Doc, now: number, timeZone?: string): boolean {
   if (!isPublished(doc)) return false;
   const start = instant(doc.data_inicio);
   if (Number.isNaN(start)) return false;
+  if (timeZone && repetitionLines(doc, timeZone)) return seriesGoesOn(doc, now - FEED_PAST_DAYS * DAY, timeZone);
   const end = instant(doc.data_fim);
   return (Number.isNaN(end) ? start : end) >= now - FEED_PAST_DAYS * DAY;
 }
@@ -136,6 +141,7 @@ export function calendarText(events: Doc[], options: FeedOptions): string {
       description: description || undefined,
       location: place || geo ? { title: place || icsText(options.name), ...(geo ? { geo } : {}) } : undefined,
       url: publicUrl + recordPage('agenda_local', icsLine(String(doc.objectId)).replace(LONE_SURROGATE, '')),
+      repeating: repetitionLines(doc, timeZone),
     });
   }
   return soundCalendar(calendar.toString());

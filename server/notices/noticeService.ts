@@ -56,8 +56,9 @@ export class NoticeService {
   }
 
   /** Stores the notice with its deliveries and wakes the sender; 429 past the day's cap. */
-  async send(draft: NoticeDraft): Promise<{ id: string; devices: number }> {
-    const now = Date.now();
+  /** Sends the notice now, or at `at` (its deliveries wait in the outbox until then). */
+  async send(draft: NoticeDraft, at?: number): Promise<{ id: string; devices: number }> {
+    const now = Math.max(at ?? 0, Date.now());
     const id = newObjectId();
     const made = await this.store.createNotice(
       { ...draft, id, createdAt: now, day: dayIn(now, this.options.timeZone) },

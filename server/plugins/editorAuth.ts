@@ -2,7 +2,7 @@
 // API, never readable by a page's scripts), the account's role, and a one-time password that must
 // be changed before anything else is done. Writes also carry the editor's header, which no other
 // origin may send, and a request from another origin (the Origin header) is refused.
-import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 
 import { EDITOR_HEADER, EDITOR_MARK } from '../../src/shared/editorTypes';
 import { type Accounts, type Role, type Session } from '../accounts/editorAccounts';
@@ -11,13 +11,13 @@ import { acrossService } from './acrossService';
 
 export interface EditorRights {
   /** A signed-in editor or administrator whose password is their own. */
-  editor: preHandlerAsyncHookHandler;
+  editor: onRequestAsyncHookHandler;
   /** A signed-in administrator. */
-  admin: preHandlerAsyncHookHandler;
+  admin: onRequestAsyncHookHandler;
   /** A signed-in account, also one that still has its one-time password. */
-  signedIn: preHandlerAsyncHookHandler;
+  signedIn: onRequestAsyncHookHandler;
   /** An editor's session (the editor's own upload path), or else what the deployment's tokens allow. */
-  upload: preHandlerAsyncHookHandler;
+  upload: onRequestAsyncHookHandler;
 }
 
 /** The cookie that carries the editor's session. */
@@ -72,13 +72,13 @@ declare module 'fastify' {
     editorRights: EditorRights;
   }
   interface FastifyRequest {
-    /** The editor's session, once an editor's rights preHandler has passed the request. */
+    /** The editor's session, once an editor's rights hook has passed the request. */
     editorSession: Session | null;
   }
 }
 
 export const editorAuth = acrossService<{ accounts: Accounts }>('editorAuth', async (app, { accounts }) => {
-  const check = (role: Role, beforePasswordChange = false): preHandlerAsyncHookHandler =>
+  const check = (role: Role, beforePasswordChange = false): onRequestAsyncHookHandler =>
     async function editorRight(request) {
       const session = await accounts.authenticate(cookieValue(request, SESSION_COOKIE));
       if (!session) throw new HttpError(401, 'sign in first: no session, or it has ended');
@@ -87,6 +87,9 @@ export const editorAuth = acrossService<{ accounts: Accounts }>('editorAuth', as
       }
       if (session.account.mustChangePassword && !beforePasswordChange) {
         throw new HttpError(403, 'change the one-time password first');
+      }
+      if (session.mustEnrol && !beforePasswordChange) {
+        throw new HttpError(403, 'set up a second factor first: every account needs one');
       }
       request.editorSession = session;
     };
@@ -99,7 +102,7 @@ export const editorAuth = acrossService<{ accounts: Accounts }>('editorAuth', as
     upload: async function upload(request, reply) {
       const raw = cookieValue(request, SESSION_COOKIE);
       const session = raw && hasEditorMark(request) ? await accounts.authenticate(raw) : undefined;
-      if (session && !session.account.mustChangePassword) {
+      if (session && !session.account.mustChangePassword && !session.mustEnrol) {
         request.editorSession = session;
         return;
       }

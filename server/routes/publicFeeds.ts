@@ -35,7 +35,7 @@ export const publicFeedRoutes: FastifyPluginAsync<PublicFeedOptions> = async (ap
 
   app.get('/v1/agenda.ics', async (request, reply) => {
     const now = Date.now();
-    const events = (await publishedRecords(store, 'agenda_local')).filter((d) => inFeed(d, now));
+    const events = (await publishedRecords(store, 'agenda_local')).filter((d) => inFeed(d, now, timeZone));
     return send(reply, 'text/calendar; charset=utf-8', await calendar(request, events));
   });
 

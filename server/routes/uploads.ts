@@ -25,7 +25,7 @@ export const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (
     url,
     bodyLimit: UPLOAD_BODY_LIMIT,
     ...jsonObjectBody({ nome: '"nome" must be a text' }),
-    preHandler: app.editorRights.upload,
+    onRequest: app.editorRights.upload,
     handler: async (request) => {
       const name = await storePicture(folder, bodyFields(request).data);
       request.log.info({ picture: name }, 'picture stored');

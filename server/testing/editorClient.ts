@@ -44,7 +44,7 @@ export async function send(
   return { status: res.status, body: text ? JSON.parse(text) : undefined, headers: res.headers };
 }
 
-export const sessionOf = (sent: Sent) => /^cg_editor=([^;]+)/.exec(sent.headers.get('set-cookie') ?? '')?.[1];
+export const sessionOf = (sent: Sent) => /(?:^|, )cg_editor=([^;]+)/.exec(sent.headers.get('set-cookie') ?? '')?.[1];
 export const withSession = (token: string | undefined) => ({ cookie: `cg_editor=${token}` });
 
 /** An account with a password of its own, as its owner set it after the one-time one. */

@@ -22,5 +22,8 @@ export const EVERY_SECOND_ZONE = [
   'END:VTIMEZONE',
 ];
 /** Events that repeat every second since 2000: each steps through years of seconds before the window. */
+/** Events repeating daily since 2000: each steps through some 10,000 days of its past to the window. */
+export const dailySinceEvents = (n: number) =>
+  Array.from({ length: n }, (_, i) => event(`d${i}`, 'DTSTART:20000101T100000Z', 'RRULE:FREQ=DAILY')).flat();
 export const everySecondEvents = (n: number) =>
   Array.from({ length: n }, (_, i) => event(`s${i}`, 'DTSTART:20000101T000000Z', 'RRULE:FREQ=SECONDLY')).flat();

@@ -9,7 +9,7 @@ import { Cloud } from '../data/Cloud';
 import { Model } from '../data/Model';
 import { listenForNoticeTaps } from '../data/notices/noticeDevice';
 import { Query } from '../data/Query';
-import { ImageUpload, STATUS_BAR_STYLE } from '../kit';
+import { ImageUpload, ReadingProvider, STATUS_BAR_STYLE } from '../kit';
 import { Home } from '../screens/home';
 import { city } from '../shared/city';
 import { actions, loadState, saveState, setStore } from './actions';
@@ -130,9 +130,11 @@ export default class App extends Component<object, RootState> {
         <StatusBar style={STATUS_BAR_STYLE} />
         <Provider store={store}>
           <ScreenValuesContext.Provider value={screenValues}>
-            <NavigationContainer linking={linking} documentTitle={{ formatter: () => DOCUMENT_TITLE }}>
-              <StackNavigator {...this.props} routes={routes} />
-            </NavigationContainer>
+            <ReadingProvider>
+              <NavigationContainer linking={linking} documentTitle={{ formatter: () => DOCUMENT_TITLE }}>
+                <StackNavigator {...this.props} routes={routes} />
+              </NavigationContainer>
+            </ReadingProvider>
           </ScreenValuesContext.Provider>
         </Provider>
       </RootView>

@@ -26,6 +26,7 @@ type Address = {
 export const ADDRESSES: { [name in RouteName]: Address } = {
   Home: { path: '' },
   Abertura: { path: 'abertura' },
+  Acessibilidade: { path: 'acessibilidade' },
   Agenda: { path: 'agenda' },
   Calendario: { path: 'calendario' },
   Categorias: { path: 'categorias/:id?', record: 'grupo' },

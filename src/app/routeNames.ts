@@ -6,6 +6,7 @@ import type { ScreenParams } from '../screens/pattern';
 export const ROUTE_NAMES = [
   'Home',
   'Abertura',
+  'Acessibilidade',
   'Agenda',
   'Calendario',
   'Categorias',

@@ -1,4 +1,5 @@
 import { isSet } from '../shared/isSet';
+import { outsideTimes } from '../shared/query/published';
 import { keepAnswer, lastAnswer } from './answerCache';
 import { USER } from './collections';
 import { type Completion, deliver, jsonOf, readJson, requestInit, send, sendAhead, takeArrived } from './http';
@@ -151,7 +152,14 @@ export class Query {
 
   private records(answer: unknown): Model[] {
     if (!Array.isArray(answer)) throw new Error('Resposta não é uma lista: ' + JSON.stringify(answer));
-    return answer.map((element: unknown) => new Model().parse(element, this.entidade));
+    // A record past its publishing times is never shown, whatever answer it came in (a kept one too).
+    const now = Date.now();
+    return answer
+      .filter(
+        (element: unknown) =>
+          !(typeof element === 'object' && element !== null && outsideTimes(element as Record<string, unknown>, now)),
+      )
+      .map((element: unknown) => new Model().parse(element, this.entidade));
   }
 
   /** The query's request: its address, what it sends, and the key its kept answer goes by. */

@@ -128,9 +128,30 @@ export function calendarQuery(year: number, month: number): Query {
     .setWhereServer({
       status: 1,
       data_inicio: { $lt: until },
-      $or: [{ data_fim: { $gte: from } }, { data_inicio: { $gte: from } }],
+      $or: [{ data_fim: { $gte: from } }, { data_inicio: { $gte: from } }, REPEATS],
     })
     .addAscendingOrder('createdAt')
+    .setLimit(1000);
+}
+
+/** An event that repeats: its series may have dates long after its first one ends. */
+const REPEATS = { recorrencia: { $gt: '' } };
+
+/**
+ * Agenda narrowed to some days: the events that overlap [from, until) (instants in milliseconds),
+ * the repeating ones begun before its end among them, the latest start first. Which of those
+ * have a date in the days is for the screen to tell.
+ */
+export function agendaBetweenQuery(from: number, until: number): Query {
+  const fromIso = new Date(from - DAY_MS).toISOString();
+  const untilIso = new Date(until + DAY_MS).toISOString();
+  return new Query(AGENDA_LOCAL)
+    .setWhereServer({
+      status: 1,
+      data_inicio: { $lt: untilIso },
+      $or: [{ data_fim: { $gte: fromIso } }, { data_inicio: { $gte: fromIso } }, REPEATS],
+    })
+    .addDescendingOrder('data_inicio')
     .setLimit(1000);
 }
 

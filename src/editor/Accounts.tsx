@@ -5,7 +5,9 @@ import { ScrollView, View } from 'react-native';
 import { AlertSlot, confirmar, SelectInput, Text } from '../kit';
 import { type Account, type EditorApi, type Role } from './api';
 import { describeError, endsSession } from './errors';
+import { resetFactors } from './securityApi';
 import { SignInLocks } from './SignInLocks';
+import { ts } from './staffTexts';
 import { COLORS, styles } from './styles';
 import { t } from './texts';
 import { Badge, Button, EmailInput, Heading, Message, Row, when } from './ui';
@@ -117,6 +119,7 @@ export class Accounts extends React.Component<Props, State> {
               <Text text={account.email} style={styles.entryTitle} />
               <Badge text={account.role === 'admin' ? t('admin') : t('editor')} on={account.role === 'admin'} />
               {account.disabled ? <Badge text={t('disabled')} /> : null}
+              {account.factors?.totp || account.factors?.passkeys ? <Badge text="2FA" on /> : null}
             </Row>
             <Text text={`${t('lastSignIn')}: ${when(account.lastSignInAt) || '—'}`} style={styles.note} />
             {account.objectId === me.objectId ? null : (
@@ -146,6 +149,14 @@ export class Accounts extends React.Component<Props, State> {
                   }
                 />
                 <Button small text={t('revoke')} onPress={() => this.run(() => api.revoke(account.objectId))} />
+                {account.factors?.totp || account.factors?.passkeys ? (
+                  <Button
+                    small
+                    testID={`factors-reset-${account.email}`}
+                    text={ts('resetFactors')}
+                    onPress={() => this.run(() => resetFactors(api, account.objectId))}
+                  />
+                ) : null}
                 <Button
                   small
                   kind="danger"

@@ -4,15 +4,28 @@ import React from 'react';
 
 import { getIdioma, setIdioma, Text } from '../kit';
 import { type EditorView, formatAddress, parseAddress } from './addresses';
-import { type Account, type CollectionSchema, EditorApi, EditorError } from './api';
+import { type Account, type CollectionSchema, EditorApi, EditorError, SIGNED_IN } from './api';
 import { currentPath, guardPageLeave, type HistoryMove, showPath, stepBack, watchPaths } from './editorLocation';
 import { describeError } from './errors';
 import { LeaveQuestion } from './LeaveQuestion';
 import { loadLookups, type Lookups, NO_LOOKUPS } from './lookups';
+import { oidcRefusal, oidcSecondStep, oidcStart } from './oidc';
+import { passkeysHere, signWithPasskey } from './passkeys';
 import { PasswordChange, type Passwords } from './PasswordChange';
+import { SecondStepForm } from './SecondStepForm';
+import { Security } from './Security';
+import {
+  passkeySignIn,
+  pendingStep,
+  type SecondStep,
+  secondStep,
+  signInMethods,
+  signInWithPassword,
+} from './securityApi';
 import { keptToken, setSessionToken } from './session';
 import { Shell } from './Shell';
 import { SignIn } from './SignIn';
+import { ts } from './staffTexts';
 import { styles } from './styles';
 import { t } from './texts';
 import { forgetUnsaved, hasUnsaved } from './unsaved';
@@ -32,6 +45,12 @@ interface State extends Passwords {
   language: string | null | undefined;
   /** The question before unsaved changes are left, while it is open: its answer. */
   asking: ((leave: boolean) => void) | null;
+  /** The password was right and the account has a second factor: what it may give. */
+  secondStep: SecondStep | null;
+  code: string;
+  recovery: boolean;
+  /** The municipality's sign-in is offered. */
+  oidc: boolean;
 }
 
 /** The form a view shows, if any: moving between a record and its history keeps the same form. */
@@ -61,11 +80,29 @@ export default class EditorApp extends React.Component<object, State> {
     busy: false,
     language: getIdioma(),
     asking: null,
+    secondStep: null,
+    code: '',
+    recovery: false,
+    oidc: false,
   };
 
   async componentDidMount() {
     showPath(formatAddress(this.state.view), 'replace');
     this.stopWatching = [watchPaths((path, move) => this.moved(path, move)), guardPageLeave(hasUnsaved)];
+    signInMethods(this.api).then(
+      ({ oidc }) => this.setState({ oidc }),
+      () => undefined,
+    );
+    const refused = oidcRefusal();
+    if (refused) this.setState({ error: ts('oidcRefused', { reason: refused }) });
+    if (oidcSecondStep()) {
+      try {
+        const { secondStep: step } = await pendingStep(this.api);
+        this.setState({ secondStep: step, recovery: !step.totp });
+      } catch {
+        this.setState({ error: ts('stepEnded') });
+      }
+    }
     const token = await keptToken();
     if (token) {
       setSessionToken(this.api, token);
@@ -130,8 +167,8 @@ export default class EditorApp extends React.Component<object, State> {
   }
 
   private async enter(account: Account) {
-    this.setState({ account, error: null, password: '' });
-    if (account.mustChangePassword) return;
+    this.setState({ account, error: null, password: '', secondStep: null, code: '', recovery: false });
+    if (account.mustChangePassword || account.mustEnrol) return;
     const { collections } = await this.api.schemas();
     this.setState({ schemas: collections });
     await this.refreshLookups();
@@ -153,12 +190,35 @@ export default class EditorApp extends React.Component<object, State> {
   private async signIn() {
     this.setState({ busy: true, error: null });
     try {
-      const { token, account } = await this.api.signIn(this.state.email, this.state.password);
-      setSessionToken(this.api, token);
-      await this.enter(account);
+      const answer = await signInWithPassword(this.api, this.state.email, this.state.password);
+      if ('secondStep' in answer) {
+        this.setState({ secondStep: answer.secondStep, password: '', code: '', recovery: !answer.secondStep.totp });
+      } else {
+        setSessionToken(this.api, SIGNED_IN);
+        await this.enter(answer.account);
+      }
     } catch (error) {
       const status = error instanceof EditorError ? error.status : -1;
       this.setState({ error: status === 401 ? t('wrongPassword') : describeError(error), password: '' });
+    }
+    this.setState({ busy: false });
+  }
+
+  /** The second step: a code (the app's or a recovery one), or a passkey. */
+  private async secondStep(passkey: boolean) {
+    this.setState({ busy: true, error: null });
+    try {
+      const { account } = passkey
+        ? await passkeySignIn(this.api, signWithPasskey)
+        : await secondStep(this.api, this.state.recovery ? 'recovery' : 'totp', this.state.code);
+      setSessionToken(this.api, SIGNED_IN);
+      await this.enter(account);
+    } catch (error) {
+      const status = error instanceof EditorError ? error.status : -1;
+      const ended = status === 401 && /segundo passo/.test(error instanceof Error ? error.message : '');
+      if (ended) this.setState({ secondStep: null });
+      const shown = ended ? ts('stepEnded') : status === 401 ? (passkey ? ts('passkeyFailed') : ts('wrongCode')) : null;
+      this.setState({ error: shown ?? describeError(error), code: '' });
     }
     this.setState({ busy: false });
   }
@@ -193,9 +253,26 @@ export default class EditorApp extends React.Component<object, State> {
   private renderBody() {
     const { ready, account, error } = this.state;
     if (!ready) return <Text text={t('loading')} style={styles.loading} />;
+    if (!account && this.state.secondStep) {
+      return (
+        <SecondStepForm
+          step={this.state.secondStep}
+          code={this.state.code}
+          recovery={this.state.recovery}
+          error={error}
+          busy={this.state.busy}
+          passkeys={passkeysHere()}
+          onCode={(code) => this.setState({ code })}
+          onRecovery={(recovery) => this.setState({ recovery, code: '' })}
+          onSubmit={() => this.secondStep(false)}
+          onPasskey={() => this.secondStep(true)}
+        />
+      );
+    }
     if (!account) {
       return (
         <SignIn
+          oidc={this.state.oidc ? oidcStart(this.api) : null}
           email={this.state.email}
           password={this.state.password}
           error={error}
@@ -214,6 +291,16 @@ export default class EditorApp extends React.Component<object, State> {
           onChange={(key, value) => this.setState({ [key]: value } as Pick<State, typeof key>)}
           onSubmit={() => this.changePassword()}
           onSignOut={() => this.signOut()}
+        />
+      );
+    }
+    if (account.mustEnrol) {
+      return (
+        <Security
+          api={this.api}
+          account={account}
+          onSessionEnded={this.sessionEnded}
+          onAccount={(changed) => this.enter(changed)}
         />
       );
     }

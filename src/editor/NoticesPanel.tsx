@@ -3,11 +3,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type AlertSlot, confirmar, Text } from '../kit';
+import { type AlertSlot, confirmar, DatePicker, Text } from '../kit';
 import { type EditorApi, EditorError } from './api';
 import { describeError, endsSession } from './errors';
 import { type NoticeDraft, noticeDraft, type NoticeTopic, sendNotice, topicsFor } from './noticesApi';
 import { nt } from './noticesTexts';
+import { ts } from './staffTexts';
 import { COLORS } from './styles';
 import { t } from './texts';
 import { Button, LabelledInput, Message, Row } from './ui';
@@ -31,10 +32,12 @@ interface State {
   busy: boolean;
   error: string | null;
   info: string | null;
+  /** When it goes out (ISO); empty: now. */
+  at: string;
 }
 
 export class NoticesPanel extends React.Component<Props, State> {
-  state: State = { open: false, draft: null, title: '', text: '', busy: false, error: null, info: null };
+  state: State = { open: false, draft: null, title: '', text: '', busy: false, error: null, info: null, at: '' };
 
   private fail(error: unknown) {
     if (endsSession(error)) return this.props.onSessionEnded();
@@ -80,6 +83,7 @@ export class NoticesPanel extends React.Component<Props, State> {
         topic: draft.topic,
         title,
         text,
+        ...(this.state.at ? { publicar_em: this.state.at } : {}),
       });
       this.setState({ open: false, draft: null, busy: false, info: nt('sent', sent.devices) });
     } catch (error) {
@@ -130,6 +134,14 @@ export class NoticesPanel extends React.Component<Props, State> {
           value={text}
           multiline
           onChangeText={(v) => this.setState({ text: v })}
+        />
+        <DatePicker
+          testID="notice-at"
+          decorationColor={COLORS.line2}
+          time
+          label={ts('noticeAt')}
+          value={this.state.at}
+          onChange={(at) => this.setState({ at })}
         />
         <Text testID="notice-devices" text={draft ? `${nt('devices')}: ${draft.devices}` : t('loading')} />
         <Message text={error} />

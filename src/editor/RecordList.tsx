@@ -7,6 +7,7 @@ import { type CollectionSchema, type EditorApi, type StoredDoc } from './api';
 import { describeError, endsSession } from './errors';
 import { saveOrder } from './order';
 import { inAppOrder, moved, ORDER_FIELD, OrderedRows } from './OrderedRows';
+import { scheduleNote } from './scheduleNote';
 import { styles } from './styles';
 import { label, t } from './texts';
 import { Badge, Button, Heading, Message, Row, when } from './ui';
@@ -175,6 +176,9 @@ export class RecordList extends React.Component<Props, State> {
             <Row wrap={false}>
               <Text text={String(record[schema.title] || '—')} style={styles.listRowTitle} numberOfLines={1} />
               <Badge text={record.status === 1 ? t('publishedOne') : t('draft')} on={record.status === 1} />
+              {scheduleNote(record) ? (
+                <Badge testID={`schedule-${record.objectId}`} text={scheduleNote(record)!} />
+              ) : null}
             </Row>
             <Text text={`${t('lastUpdate')}: ${when(record.updatedAt)}`} style={styles.note} />
           </TouchableOpacity>

@@ -2,6 +2,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
+import { ts } from './staffTexts';
 import { styles } from './styles';
 import { editorTitle, t } from './texts';
 import { Button, EmailInput, Heading, LabelledInput, Message, Row } from './ui';
@@ -14,6 +15,8 @@ export interface SignInProps {
   onEmail: (email: string) => void;
   onPassword: (password: string) => void;
   onSubmit: () => void;
+  /** Goes to the municipality's sign-in, when it is offered. */
+  oidc?: (() => void) | null;
 }
 
 export function SignIn(props: SignInProps) {
@@ -44,6 +47,11 @@ export function SignIn(props: SignInProps) {
           onPress={props.onSubmit}
         />
       </Row>
+      {props.oidc ? (
+        <Row>
+          <Button testID="signin-oidc" text={ts('oidcSignIn')} onPress={props.oidc} />
+        </Row>
+      ) : null}
     </View>
   );
 }

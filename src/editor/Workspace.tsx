@@ -6,6 +6,7 @@ import { ScrollView, View } from 'react-native';
 import { Accounts } from './Accounts';
 import { collectionOf, type EditorView } from './addresses';
 import type { Account, CollectionSchema, EditorApi } from './api';
+import { Audit } from './Audit';
 import { BulkImport } from './bulk/BulkImport';
 import { bt } from './bulk/texts';
 import type { Lookups } from './lookups';
@@ -13,12 +14,17 @@ import { NoticesList } from './NoticesList';
 import { nt } from './noticesTexts';
 import { RecordForm } from './RecordForm';
 import { RecordList } from './RecordList';
+import { Security } from './Security';
+import { ts } from './staffTexts';
 import { styles } from './styles';
 import { label, t, tm } from './texts';
 import { Trash } from './Trash';
 import { Button, Message, Row } from './ui';
 
 export type { EditorView };
+
+/** Views with a tab of their own rather than a collection's. */
+const OWN_TABS: EditorView['kind'][] = ['accounts', 'notices', 'audit', 'security'];
 
 export interface WorkspaceProps {
   api: EditorApi;
@@ -49,6 +55,10 @@ export function Workspace(props: WorkspaceProps) {
       return account.role === 'admin' ? <Accounts api={api} me={account} onSessionEnded={onSessionEnded} /> : null;
     }
     if (view.kind === 'notices') return <NoticesList api={api} onSessionEnded={onSessionEnded} />;
+    if (view.kind === 'security') return <Security api={api} account={account} onSessionEnded={onSessionEnded} />;
+    if (view.kind === 'audit') {
+      return account.role === 'admin' ? <Audit api={api} onSessionEnded={onSessionEnded} /> : null;
+    }
     if (!schema) return schemas.length ? <Message text={t('notFound')} /> : null;
     if (view.kind === 'trash') {
       return (
@@ -130,7 +140,7 @@ export function Workspace(props: WorkspaceProps) {
     <View style={styles.workspace}>
       <ScrollView horizontal style={styles.tabs} contentContainerStyle={styles.tabsContent}>
         {schemas.map((s) =>
-          tab(s.name, label(s), schema?.name === s.name && view.kind !== 'accounts' && view.kind !== 'notices', () =>
+          tab(s.name, label(s), schema?.name === s.name && !OWN_TABS.includes(view.kind), () =>
             onView({ kind: 'list', collection: s.name }, null),
           ),
         )}
@@ -138,6 +148,10 @@ export function Workspace(props: WorkspaceProps) {
           ? tab('accounts', t('accounts'), view.kind === 'accounts', () => onView({ kind: 'accounts' }, null))
           : null}
         {tab('notices', nt('notices'), view.kind === 'notices', () => onView({ kind: 'notices' }, null))}
+        {account.role === 'admin'
+          ? tab('audit', ts('audit'), view.kind === 'audit', () => onView({ kind: 'audit' }, null))
+          : null}
+        {tab('security', ts('security'), view.kind === 'security', () => onView({ kind: 'security' }, null))}
       </ScrollView>
       <Message text={props.info} kind="info" />
       {body()}

@@ -10,6 +10,8 @@ const ROWS = [
   { kind: 'home', path: '' },
   { kind: 'accounts', path: 'contas' },
   { kind: 'notices', path: 'avisos' },
+  { kind: 'audit', path: 'auditoria' },
+  { kind: 'security', path: 'seguranca' },
   { kind: 'list', path: ':collection' },
   { kind: 'new', path: ':collection/novo' },
   { kind: 'record', path: ':collection/:objectId' },

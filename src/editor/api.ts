@@ -222,4 +222,45 @@ export class EditorApi {
   removeAccount(id: string) {
     return this.request('DELETE', `/accounts/${id}`);
   }
+  /** The audit log's entries matching the filter, oldest first, after the entry `after`. */
+  audit(filter: AuditFilter, after?: number) {
+    return this.request<{ entries: AuditEntry[] }>('GET', `/audit?${auditQuery(filter, after)}`);
+  }
+}
+
+export interface AuditFilter {
+  who: string;
+  action: string;
+  from: string;
+  to: string;
+}
+
+export interface AuditEntry {
+  seq: number;
+  at: string;
+  who: string;
+  address: string;
+  action: string;
+  collection: string;
+  objectId: string;
+  detail: string;
+}
+
+/** The audit log's filter as a query; `from` and `to` are whole days. */
+export function auditQuery(filter: AuditFilter, after?: number): string {
+  const params = new URLSearchParams();
+  if (filter.who.trim()) params.set('who', filter.who.trim());
+  if (filter.action.trim()) params.set('action', filter.action.trim());
+  if (filter.from.trim()) params.set('from', filter.from.trim());
+  if (filter.to.trim()) params.set('to', nextDay(filter.to.trim()));
+  if (after) params.set('after', String(after));
+  return params.toString();
+}
+
+/** The day after a YYYY-MM-DD day (so "until" takes the whole day), or the text as it is. */
+function nextDay(day: string): string {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) return day;
+  const next = new Date(`${day}T00:00:00Z`);
+  next.setUTCDate(next.getUTCDate() + 1);
+  return next.toISOString().slice(0, 10);
 }

@@ -43,7 +43,14 @@ export function noticeDraft(api: EditorApi, collection: string, objectId: string
 
 export function sendNotice(
   api: EditorApi,
-  notice: { collection: string; objectId: string; topic: NoticeTopic; title: string; text: string },
+  notice: {
+    collection: string;
+    objectId: string;
+    topic: NoticeTopic;
+    title: string;
+    text: string;
+    publicar_em?: string;
+  },
 ) {
   return api.request<{ id: string; devices: number }>('POST', '/notices', notice);
 }

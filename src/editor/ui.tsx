@@ -63,9 +63,9 @@ export function Message(props: { text?: string | null; kind?: 'error' | 'info'; 
   );
 }
 
-export function Badge(props: { text: string; on?: boolean }) {
+export function Badge(props: { text: string; on?: boolean; testID?: string }) {
   return (
-    <View style={[styles.badge, props.on && styles.badgeOn]}>
+    <View testID={props.testID} style={[styles.badge, props.on && styles.badgeOn]}>
       <Text text={props.text} style={[styles.badgeText, props.on && styles.badgeTextOn]} />
     </View>
   );

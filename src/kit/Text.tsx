@@ -1,9 +1,11 @@
 import React from 'react';
 import { Text as RNText, type TextProps as RNTextProps, View } from 'react-native';
 
+import { DEFAULT_READING, type ReadingChoice } from '../data/readingChoice';
 import { recortaString } from '../shared/text';
 import { showPageLanguage } from './pageLanguage';
-import { type TextStyles, tratarStyleText } from './style';
+import { contrastStyle, ReadingContext, scaledText } from './reading';
+import { type StyleObject, type TextStyles, tratarStyle, tratarStyleText } from './style';
 
 /** A translation map: texts keyed by language code ("en", "es"). */
 export type Idiomas = Record<string, string | null | undefined>;
@@ -52,6 +54,7 @@ export class Text extends React.Component<TextProps, TextState> {
   static setIdioma = setIdioma;
   static getIdioma = getIdioma;
   static recortaString = recortaString;
+  static contextType = ReadingContext;
 
   state: TextState = { props: this.props, styles: tratarStyleText(this.props.style, this.props.superStyle) };
 
@@ -61,11 +64,20 @@ export class Text extends React.Component<TextProps, TextState> {
   }
 
   render() {
-    const { text, idiomas, limit, superStyle, style, children, ...rest } = this.props;
+    const { text, idiomas, limit, superStyle, style, children, numberOfLines, ...rest } = this.props;
+    const reading = (this.context as ReadingChoice | undefined) ?? DEFAULT_READING;
+    const plain = reading === DEFAULT_READING || (reading.textScale === 1 && !reading.highContrast);
+    // A larger text is never cut to a number of lines: it takes the lines it needs.
+    const lines = reading.textScale > 1 ? undefined : numberOfLines;
+    const read = (s: StyleObject) => contrastStyle(scaledText(s, reading), reading);
     const shown = textoDe(text, idiomas, limit);
     if (shown === null) {
       return (
-        <RNText {...rest} style={style as RNTextProps['style']}>
+        <RNText
+          {...rest}
+          numberOfLines={lines}
+          style={(plain ? style : read(tratarStyle(style))) as RNTextProps['style']}
+        >
           {children ?? ''}
         </RNText>
       );
@@ -73,7 +85,7 @@ export class Text extends React.Component<TextProps, TextState> {
     const { container, text: textStyle } = this.state.styles;
     return (
       <View style={container}>
-        <RNText {...rest} style={textStyle}>
+        <RNText {...rest} numberOfLines={lines} style={plain ? textStyle : read(textStyle)}>
           {shown}
         </RNText>
       </View>

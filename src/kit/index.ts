@@ -51,6 +51,9 @@ export type { DrawerLayoutProps } from './extra/DrawerLayout';
 export { TabView } from './extra/TabView';
 export type { TabViewProps, Tab } from './extra/TabView';
 export { QRCode } from './extra/QRCode';
+export { Listen } from './extra/Listen';
+export type { ListenProps } from './extra/Listen';
+export { ReadingProvider, readingNow, setReading, ReadingContext, HIGH_CONTRAST } from './reading';
 export type { QRCodeProps } from './extra/QRCode';
 
 // Components whose code the web build fetches when they are first drawn.

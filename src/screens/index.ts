@@ -6,6 +6,7 @@ import { nearbyScreens } from './nearby';
 import { newsScreens } from './news';
 import { noticeScreens } from './notices';
 import { qrcodeScreens } from './qrcode';
+import { readingScreens } from './reading';
 import { searchScreens } from './search';
 import { videoScreens } from './videos';
 
@@ -24,4 +25,5 @@ export const screens = {
   ...searchScreens,
   ...qrcodeScreens,
   ...noticeScreens,
+  ...readingScreens,
 };

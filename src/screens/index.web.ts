@@ -34,5 +34,6 @@ export const screens: { [name in keyof typeof everyScreen]: ComponentType<Screen
   MapaView: route(() => import('./nearby/MapaView').then((m) => m.MapaView), 'MapaView'),
   Pesquisar: route(() => import('./search/Pesquisar').then((m) => m.Pesquisar), 'Pesquisar'),
   Notificacoes: route(() => import('./notices/Notificacoes').then((m) => m.Notificacoes), 'Notificacoes'),
+  Acessibilidade: route(() => import('./reading/Acessibilidade').then((m) => m.Acessibilidade), 'Acessibilidade'),
   QrCode: route(() => import('./qrcode/QrCode').then((m) => m.QrCode), 'QrCode'),
 };

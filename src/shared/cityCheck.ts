@@ -166,6 +166,7 @@ const TOP_FIELDS = [
   'tiles',
   'contact',
   'permissions',
+  'eventKinds',
 ];
 
 /** A value as a message shows it: JSON, cut when long. */
@@ -187,6 +188,27 @@ function checkLanguages(value: unknown): string | undefined {
   if (twice.length > 0) return `languages: each language once, got ${[...new Set(twice)].map(shown).join(', ')} twice`;
   if (!value.includes('pt')) return 'languages: must include "pt"';
   return undefined;
+}
+
+const KIND_KEY = /^[a-z][a-z0-9-]{0,39}$/;
+
+function checkEventKinds(value: unknown): string | undefined {
+  if (value === undefined) return undefined;
+  const should =
+    'a list of kinds of events { "value": "a-key", "label": "…", "labels": { "en": "…", "es": "…" } }, or left out';
+  if (!Array.isArray(value)) return wrong('eventKinds', should, value);
+  const bad = value.find(
+    (k) =>
+      !isObject(k) ||
+      !matches(KIND_KEY)(k.value) ||
+      !isText(k.label) ||
+      (k.labels !== undefined &&
+        (!isObject(k.labels) || Object.entries(k.labels).some(([l, t]) => !['en', 'es'].includes(l) || !isText(t)))),
+  );
+  if (bad !== undefined) return wrong('eventKinds', should, bad);
+  const keys = value.map((k) => (k as { value: string }).value);
+  const twice = keys.filter((k, i) => keys.indexOf(k) !== i);
+  return twice.length > 0 ? `eventKinds: each key once, got ${shown(twice[0])} twice` : undefined;
 }
 
 function checkIcon(path: unknown, size: IconSize | undefined): string | undefined {
@@ -252,7 +274,8 @@ export function checkCity(value: unknown, { iconSize, logo }: CheckOptions = {})
   const icon = FIELDS.icon.ok(value.icon) ? checkIcon(value.icon, iconSize) : undefined;
   const logoMessage = FIELDS.logo.ok(value.logo) ? checkLogo(value.logo, logo, value.colors) : undefined;
   const contrast = checkContrast(value.colors);
-  for (const message of [languages, icon, logoMessage, contrast]) if (message) messages.push(message);
+  const kinds = checkEventKinds(value.eventKinds);
+  for (const message of [languages, icon, logoMessage, contrast, kinds]) if (message) messages.push(message);
   for (const key of Object.keys(value)) {
     if (!TOP_FIELDS.includes(key))
       messages.push(`${key}: not a field of the profile (they are ${TOP_FIELDS.join(', ')})`);

@@ -45,4 +45,6 @@ export interface CityProfile {
   contact: { email?: string; phone?: string; site?: string };
   /** The texts of the location, camera and photo permission requests. */
   permissions: { location: string; camera: string; photos: string };
+  /** Kinds of events of the municipality's own, beside the fixed ones (src/shared/eventKinds.ts). */
+  eventKinds?: { value: string; label: string; labels?: { en?: string; es?: string } }[];
 }

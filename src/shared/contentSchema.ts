@@ -39,6 +39,11 @@ const tr = <N extends string, K extends 'text' | 'longText'>(
   more: Partial<FieldSpec> = {},
 ): Field<N, K, true> => f(name, kind, label, { translated: true, ...more }) as Field<N, K, true>;
 const published = f('status', 'status', 'Publicado', { labels: { en: 'Published', es: 'Publicado' } });
+/** Every record may be published on a schedule: it is public only between these (query/published.ts). */
+const publishFrom = f('publicar_em', 'dateTime', 'Publicar em', { labels: { en: 'Publish on', es: 'Publicar el' } });
+const publishUntil = f('despublicar_em', 'dateTime', 'Tirar do ar em', {
+  labels: { en: 'Unpublish on', es: 'Retirar el' },
+});
 
 /** A collection whose name and fields are kept in its type. */
 const collection = <N extends string, F extends FieldSpec>(
@@ -73,6 +78,8 @@ export const COLLECTIONS = [
       tr('sobre', 'longText', 'Sobre', { labels: { en: 'About', es: 'Sobre' } }),
       tr('servicos', 'longText', 'Serviços', { labels: { en: 'Services', es: 'Servicios' } }),
       published,
+      publishFrom,
+      publishUntil,
     ],
   }),
   collection({
@@ -88,6 +95,8 @@ export const COLLECTIONS = [
       tr('descricao', 'text', 'Descrição', { labels: { en: 'Description', es: 'Descripción' } }),
       f('imagemfundo', 'picture', 'Imagem do cartão'),
       published,
+      publishFrom,
+      publishUntil,
     ],
   }),
   collection({
@@ -103,12 +112,19 @@ export const COLLECTIONS = [
       f('data_fim', 'dateTime', 'Fim', { labels: { en: 'End', es: 'Fin' } }),
       f('data_inicio_br', 'day', 'Primeiro dia', { derived: true }),
       f('data_fim_br', 'day', 'Último dia', { derived: true }),
+      f('recorrencia', 'recurrence', 'Repete', { labels: { en: 'Repeats', es: 'Se repite' } }),
+      f('recorrencia_excecoes', 'days', 'Datas sem o evento', {
+        labels: { en: 'Dates left out', es: 'Fechas sin el evento' },
+      }),
+      f('tipo', 'eventKind', 'Tipo', { labels: { en: 'Kind', es: 'Tipo' } }),
       f('fotos_primeira', 'picture', 'Miniatura'),
       f('fotos', 'pictures', 'Fotos', { labels: { en: 'Photos', es: 'Fotos' } }),
       tr('descricao', 'text', 'Descrição', { labels: { en: 'Description', es: 'Descripción' } }),
       tr('informativo', 'text', 'Informativo'),
       tr('texto', 'longText', 'Texto', { labels: { en: 'Text', es: 'Texto' } }),
       published,
+      publishFrom,
+      publishUntil,
     ],
   }),
   collection({
@@ -125,6 +141,8 @@ export const COLLECTIONS = [
       f('foto', 'pictures', 'Fotos', { labels: { en: 'Photos', es: 'Fotos' } }),
       tr('texto', 'longText', 'Texto', { labels: { en: 'Text', es: 'Texto' } }),
       published,
+      publishFrom,
+      publishUntil,
     ],
   }),
   collection({
@@ -152,6 +170,8 @@ export const COLLECTIONS = [
       f('noticias', 'flag', 'Abre as notícias'),
       f('qrcode', 'flag', 'Abre o leitor QR'),
       published,
+      publishFrom,
+      publishUntil,
     ],
   }),
   collection({
@@ -164,6 +184,8 @@ export const COLLECTIONS = [
       tr('nome', 'text', 'Nome', { required: true, labels: { en: 'Name', es: 'Nombre' } }),
       f('telefone', 'telephone', 'Telefone', { required: true, masks: PHONE_MASKS }),
       published,
+      publishFrom,
+      publishUntil,
     ],
   }),
   collection({
@@ -183,6 +205,8 @@ export const COLLECTIONS = [
       f('longitude', 'longitude', 'Longitude'),
       f('fotos', 'pictures', 'Fotos', { labels: { en: 'Photos', es: 'Fotos' } }),
       published,
+      publishFrom,
+      publishUntil,
     ],
   }),
   collection({
@@ -197,6 +221,8 @@ export const COLLECTIONS = [
       f('imagem', 'picture', 'Imagem'),
       f('video', 'url', 'Endereço do vídeo', { required: true }),
       published,
+      publishFrom,
+      publishUntil,
     ],
   }),
 ];

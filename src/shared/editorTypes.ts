@@ -13,6 +13,10 @@ export interface AccountView {
   mustChangePassword: boolean;
   createdAt: string;
   lastSignInAt: string | null;
+  /** The second factors it has set up. */
+  factors?: { totp: boolean; passkeys: number; recoveryLeft: number };
+  /** A second factor is required and it has none: it may only set one up. */
+  mustEnrol?: boolean;
 }
 
 export type FieldKind =
@@ -33,7 +37,10 @@ export type FieldKind =
   | 'references'
   | 'group'
   | 'flag'
-  | 'status';
+  | 'status'
+  | 'eventKind'
+  | 'recurrence'
+  | 'days';
 
 /** A field of a collection as the editor shows it and the service checks it. */
 export interface FieldSpec {

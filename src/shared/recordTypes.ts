@@ -50,6 +50,12 @@ type Values = {
   flag: boolean;
   /** 1 marks a published record. */
   status: number;
+  /** A kind of event's key (eventKinds.ts). */
+  eventKind: string;
+  /** An iCalendar rule without "RRULE:" (recurrence.ts). */
+  recurrence: string;
+  /** ISO days, "YYYY-MM-DD". */
+  days: string[];
 };
 
 /** The value of a field of each kind, as the service sends it (a kind left out fails the typecheck). */

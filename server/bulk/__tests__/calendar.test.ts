@@ -53,6 +53,34 @@ describe('the events as iCalendar', () => {
     expect(list[1].e.component.getFirstPropertyValue('url')).toBe('https://guia.example/evento/b');
   });
 
+  it('carries a weekly event as one event with its rule and the days it leaves out', () => {
+    const weekly: Doc = {
+      objectId: 'w',
+      nome: 'Roda de choro',
+      status: 1,
+      data_inicio: '2027-02-02T22:00:00.000Z',
+      data_fim: '2027-02-03T00:00:00.000Z',
+      recorrencia: 'FREQ=WEEKLY;BYDAY=TU;UNTIL=20270630T235959Z',
+      recorrencia_excecoes: ['2027-02-16'],
+    };
+    const text = calendarText([weekly], {
+      timeZone: 'America/Sao_Paulo',
+      publicUrl: 'https://guia.example',
+      name: 'Guia',
+    });
+    expect(text.match(/^RRULE:[^\r\n]*/gm)).toEqual(['RRULE:FREQ=WEEKLY;BYDAY=TU;UNTIL=20270630T235959Z']);
+    expect(text).toContain('EXDATE;TZID=America/Sao_Paulo:20270216T190000');
+    const [event] = parse(text);
+    const iterator = event.e.iterator();
+    const february: string[] = [];
+    for (let next = iterator.next(); next && next.month === 2; next = iterator.next()) {
+      if (!event.e.component.getAllProperties('exdate').some((p) => String(p.getFirstValue()) === next!.toString())) {
+        february.push(next.toString());
+      }
+    }
+    expect(february).toEqual(['2027-02-02T19:00:00', '2027-02-09T19:00:00', '2027-02-23T19:00:00']);
+  });
+
   describe('served', () => {
     let folder: ReturnType<typeof tempDir>;
     let server: RunningServer;
@@ -135,7 +163,7 @@ describe('an .ics file into the events', () => {
     '',
   ].join('\r\n');
 
-  it('expands the recurring event within the window, leaves out the cancelled instances, and upserts by UID', async () => {
+  it('keeps the recurring event as one row with its rule and the days it leaves out, and upserts by UID', async () => {
     const folder = tempDir();
     const store = openSqliteStore(`${folder.dir}/c.db`);
     try {
@@ -149,12 +177,16 @@ describe('an .ics file into the events', () => {
       const { plan } = await previewFile(store, request, options);
       expect(plan.refused).toEqual([]);
       const starts = plan.writes.map((w) => [w.after.nome, w.after.data_inicio]).sort();
-      // 19 January is an EXDATE, 26 January cancelled, 2 February past the window.
       expect(starts).toEqual([
         ['Feira do produtor', '2027-01-05T11:00:00.000Z'],
-        ['Feira do produtor', '2027-01-12T11:00:00.000Z'],
         ['Show na praça', '2027-01-10T22:00:00.000Z'],
       ]);
+      // 19 January is an EXDATE, 26 January cancelled: both left out of the series.
+      expect(plan.writes.find((w) => w.after.nome === 'Feira do produtor')!.after).toMatchObject({
+        recorrencia: 'FREQ=WEEKLY;COUNT=5',
+        recorrencia_excecoes: ['2027-01-19', '2027-01-26'],
+        data_fim: '2027-01-05T15:00:00.000Z',
+      });
       expect(plan.writes.find((w) => w.after.nome === 'Show na praça')!.after).toMatchObject({
         descricao: 'Com a banda, ao vivo',
         status: 1,
@@ -162,7 +194,33 @@ describe('an .ics file into the events', () => {
       });
       await applyPlan(store, plan, { email: 'x' }, 'importado da planilha agenda.ics');
       const again = (await previewFile(store, request, options)).plan;
-      expect([again.added, again.updated, again.unchanged]).toEqual([0, 0, 3]);
+      expect([again.added, again.updated, again.unchanged]).toEqual([0, 0, 2]);
+    } finally {
+      await store.close();
+      folder.remove();
+    }
+  });
+
+  it.each([
+    ['FREQ=MINUTELY;COUNT=5', 'repete mais de uma vez por dia'],
+    ['FREQ=DAILY;COUNT=50000', 'conta datas demais'],
+    ['FREQ=YEARLY;BYWEEKNO=20', 'não pôde ser lida'],
+  ])("refuses the rule %s with the clerk's words", async (rule, words) => {
+    const folder = tempDir();
+    const store = openSqliteStore(`${folder.dir}/c.db`);
+    try {
+      const file = calendar.replace('RRULE:FREQ=WEEKLY;COUNT=5', `RRULE:${rule}`);
+      const request = { collection: 'agenda_local', fileName: 'agenda.ics', bytes: Buffer.from(file) };
+      const { plan } = await previewFile(store, request, {
+        timeZone: 'America/Sao_Paulo',
+        publicUrl: 'http://x.example',
+      });
+      expect(plan.refused).toEqual([
+        expect.objectContaining({
+          column: 'RRULE',
+          reason: expect.objectContaining({ pt: expect.stringContaining(words) }),
+        }),
+      ]);
     } finally {
       await store.close();
       folder.remove();

@@ -16,7 +16,7 @@ import {
   MAX_UID_CHARS,
   MAX_ZONE_REPEATING,
 } from '../../query/limits';
-import { calendar, event, EVERY_SECOND_ZONE, everySecondEvents } from '../../testing/hostileFiles';
+import { calendar, dailySinceEvents, event, EVERY_SECOND_ZONE, everySecondEvents } from '../../testing/hostileFiles';
 import { readCalendar } from '../icsImport';
 import { readMap } from '../mapImport';
 import { readInWorker } from '../readWorker';
@@ -120,7 +120,7 @@ describe('a calendar is read within bounds, and its unreadable lines are told by
     ],
     [
       'rules that step past the calendar’s repetitions',
-      calendar(...everySecondEvents(Math.ceil(MAX_CALENDAR_STEPS / MAX_RULE_STEPS) + 1)),
+      calendar(...dailySinceEvents(Math.ceil(MAX_CALENDAR_STEPS / 9_000) + 1)),
       new RegExp(`go past ${MAX_CALENDAR_STEPS} repetitions`),
     ],
   ];
@@ -128,20 +128,24 @@ describe('a calendar is read within bounds, and its unreadable lines are told by
     expect(await refusal(() => readCalendar(bytes, TZ, WINDOW))).toMatch(message);
   });
 
-  it('refuses one event whose rule repeats too often before the window, and keeps the others', () => {
+  it('refuses one event whose rule repeats too often, or steps too far through its past, and keeps the others', () => {
     const rows = readCalendar(
-      calendar(...everySecondEvents(1), ...event('ok', 'DTSTART:20261201T100000Z', 'RRULE:FREQ=WEEKLY')),
+      calendar(
+        ...everySecondEvents(1),
+        ...event('old', 'DTSTART:19000101T100000Z', 'RRULE:FREQ=DAILY'),
+        ...event('ok', 'DTSTART:20261201T100000Z', 'RRULE:FREQ=WEEKLY'),
+      ),
       TZ,
       WINDOW,
     );
     const refused = rows.filter((r) => r.refused);
     expect(refused.map((r) => [r.refused!.column, r.refused!.reason.en])).toEqual([
+      ['RRULE', 'This event repeats more than once a day: an event repeats at most once a day.'],
       ['RRULE', expect.stringContaining(`goes past ${MAX_RULE_STEPS} repetitions`)],
     ]);
-    // Weekly from 1 December: the instants within the window only.
-    const kept = rows.filter((r) => !r.refused).map((r) => Date.parse(r.set.data_inicio as string));
-    expect(kept.length).toBe(13);
-    expect(kept.every((t) => t >= WINDOW.from && t <= WINDOW.until)).toBe(true);
+    // Weekly from 1 December: one event with its rule, not its dates one by one.
+    const kept = rows.filter((r) => !r.refused).map((r) => [r.set.data_inicio, r.set.recorrencia]);
+    expect(kept).toEqual([['2026-12-01T10:00:00.000Z', 'FREQ=WEEKLY']]);
   });
 });
 

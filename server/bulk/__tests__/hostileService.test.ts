@@ -16,7 +16,7 @@ import { openStore, type StoreSettings } from '../../store';
 import { backup, restore } from '../../store/backup/backupCommand';
 import { ownAccount, sessionHeaders } from '../../testing/editorClient';
 import { APP_TOKEN, fetch, jsonHeaders, startTestServer, tempDir, WRITE_TOKEN } from '../../testing/helpers';
-import { calendar, event, EVERY_SECOND_ZONE, everySecondEvents } from '../../testing/hostileFiles';
+import { calendar, dailySinceEvents, event, EVERY_SECOND_ZONE } from '../../testing/hostileFiles';
 import { describeWithPostgres, type PgCluster, startCluster } from '../../testing/pgCluster';
 
 jest.setTimeout(60_000);
@@ -88,7 +88,12 @@ eachStore('hostile files through the service', (settingsOf) => {
       () => calendar(...EVERY_SECOND_ZONE, ...event('a', 'DTSTART;TZID=Hostil:20270105T100000')),
       /line 8: the time zone has a rule that is not yearly/,
     ],
-    ['a calendar of rules repeating every second', 'agenda_local', () => calendar(...everySecondEvents(11)), /go past/],
+    [
+      'a calendar of rules stepping through decades',
+      'agenda_local',
+      () => calendar(...dailySinceEvents(25)),
+      /go past/,
+    ],
     ['a workbook of too many rows', 'empresas_locais', bigWorkbook, /more than \d+ rows/],
   ];
   it.each(hostile)('refuses %s while it answers residents’ reads', async (_what, collection, make, message) => {

@@ -75,7 +75,7 @@ describe('npm run content -- import-sheet / export-sheet', () => {
 });
 
 describe('npm run content -- import-sheet with a calendar', () => {
-  it('imports the events of an .ics file within the days given', async () => {
+  it('imports a repeating event of an .ics file as one event, having dates within the days given', async () => {
     const ics = sheet(
       'agenda.ics',
       [
@@ -102,6 +102,6 @@ describe('npm run content -- import-sheet with a calendar', () => {
       '--until',
       '2027-01-07',
     );
-    expect(outcome).toMatchObject({ ok: true, message: expect.stringContaining('3 a adicionar') });
+    expect(outcome).toMatchObject({ ok: true, message: expect.stringContaining('1 linhas — 1 a adicionar') });
   });
 });

@@ -27,6 +27,9 @@ const REFUSED: Record<FieldKind, [Json, FieldCode]> = {
   group: ['grpServicos', 'reference'],
   flag: ['sim', 'flag'],
   status: [2, 'status'],
+  eventKind: ['Show!', 'eventKind'],
+  recurrence: ['FREQ=OFTEN', 'recurrence'],
+  days: [['31/12/2027'], 'day'],
 };
 
 function refusal(collection: string, doc: Doc, mode: 'whole' | 'fields' = 'fields'): FieldError {
@@ -81,9 +84,31 @@ describe('the field messages', () => {
     ['agenda_local', {}, 'Informe a data de início'],
     ['noticias', { titulo: 'Feira' }, 'Informe a data'],
     ['empresas_locais', { nome: 'Bar', email: 'ze.bar.com' }, 'E-mail sem @'],
+    [
+      'agenda_local',
+      { data_inicio: '2027-01-05T22:00:00Z', recorrencia: 'FREQ=HOURLY' },
+      'O evento se repete no máximo uma vez por dia',
+    ],
+    [
+      'agenda_local',
+      { data_inicio: '2027-01-05T22:00:00Z', recorrencia: 'FREQ=DAILY;COUNT=5000' },
+      'No máximo 1000 datas: escolha um fim mais próximo',
+    ],
   ] as [string, Doc, string][])('%s %j is told "%s"', (collection, doc, pt) => {
     const refused = refusal(collection, { nome: 'Festa', ...doc }, 'whole');
     expect(refused.message).toBe(pt);
+  });
+
+  it('keeps a rule it can read, and a repetition cleared', () => {
+    for (const recorrencia of ['FREQ=WEEKLY;BYDAY=TU;UNTIL=20270630T235959Z', '']) {
+      expect(() =>
+        checkAgainstSchema(
+          'agenda_local',
+          { recorrencia, recorrencia_excecoes: ['2027-01-19'], tipo: 'show' },
+          'fields',
+        ),
+      ).not.toThrow();
+    }
   });
 
   it('tells the account rules in the same words', () => {

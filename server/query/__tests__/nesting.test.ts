@@ -1,4 +1,5 @@
 import { type RunningServer } from '../../app';
+import { ownAccount, sessionHeaders } from '../../testing/editorClient';
 import { APP_TOKEN, fetch, jsonHeaders, startTestServer, tempDir, WRITE_TOKEN } from '../../testing/helpers';
 import { MAX_NESTING } from '../limits';
 
@@ -13,10 +14,15 @@ const nestedList = deep(DEEP, '[', '1', ']');
 
 let server: RunningServer;
 let folder: ReturnType<typeof tempDir>;
+/** The editor's session: its routes check it before they read a body. */
+const EDITOR = 'editor-session';
+let editorSession: Record<string, string>;
 
 beforeAll(async () => {
   folder = tempDir();
   server = await startTestServer(folder);
+  const clerk = await ownAccount(server, 'clerk@prefeitura.gov.br', 'editor');
+  editorSession = await sessionHeaders(server, clerk.email, clerk.password);
 });
 afterAll(async () => {
   await server.close();
@@ -25,7 +31,10 @@ afterAll(async () => {
 
 async function send(method: string, route: string, body: string | undefined, token: string) {
   // The editor's header too, which its routes ask for before they read a body.
-  const headers = { ...jsonHeaders(token), 'x-editor-request': '1' };
+  const headers = {
+    ...(token === EDITOR ? { ...jsonHeaders(), ...editorSession } : jsonHeaders(token)),
+    'x-editor-request': '1',
+  };
   const res = await fetch(`${server.url}${route}`, { method, headers, body });
   return { status: res.status, body: (await res.json()) as { error: string } };
 }
@@ -44,7 +53,7 @@ describe(`JSON nested deeper than ${MAX_NESTING} levels`, () => {
       `{"entidade":"noticias","objectId":"x","a":${nestedObject}}`,
       WRITE_TOKEN,
     ],
-    ['an editor record', 'POST', '/v1/editor/records/noticias', `{"titulo":${nestedObject}}`, APP_TOKEN],
+    ['an editor record', 'POST', '/v1/editor/records/noticias', `{"titulo":${nestedObject}}`, EDITOR],
     ['a sign-in', 'POST', '/v1/editor/signin', `{"email":${nestedList}}`, APP_TOKEN],
     // A GET's where and ordem come in the address, so only shallower ones fit; the limit is the same.
     [

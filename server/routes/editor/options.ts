@@ -2,7 +2,12 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Accounts } from '../../accounts/editorAccounts';
+import type { MunicipalSignIn } from '../../accounts/municipalSignIn';
+import type { SecondFactors } from '../../accounts/secondFactors';
+import type { SignInSteps } from '../../accounts/signInSteps';
+import type { AuditLog } from '../../audit/auditLog';
 import type { SignInLimit } from '../../base/config';
+import type { StaffSettings } from '../../base/staffSettings';
 import type { Geocoder } from '../../bulk/sheetImport';
 import type { ContentService } from '../../content/contentService';
 import type { Previews } from '../../content/previews';
@@ -13,6 +18,11 @@ export interface EditorRoutesOptions {
   store: ContentStore;
   service: ContentService;
   accounts: Accounts;
+  /** Second factors of the accounts, and the sign-in's step between the password and one. */
+  factors: SecondFactors;
+  steps: SignInSteps;
+  /** The municipality's single sign-on, when OIDC_ISSUER is set. */
+  signOn: MunicipalSignIn | null;
   timeZone: string;
   signInLimit: SignInLimit;
   sessionIdleMinutes: number;
@@ -32,4 +42,8 @@ export interface EditorRoutesOptions {
   geocode?: Geocoder;
   /** Notices to residents, sent by the staff. */
   notices: NoticeService;
+  /** The audit log of the staff's sign-ins, accounts and bulk work. */
+  audit: AuditLog;
+  /** Second factors, single sign-on, the audit log's days. */
+  staff: StaffSettings;
 }

@@ -58,7 +58,7 @@ export function orderRoutes(app: FastifyInstance, options: EditorRoutesOptions):
 
   app.put<{ Params: { collection: string }; Body: { order: string[] } }>(
     '/order/:collection',
-    { schema: { body }, preHandler: app.editorRights.editor },
+    { schema: { body }, onRequest: app.editorRights.editor },
     async (request) => {
       const { collection } = request.params;
       if (!collectionSchema(collection)) throw new HttpError(404, `"${collection}" is not a collection of the editor`);

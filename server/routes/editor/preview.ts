@@ -14,7 +14,7 @@ import type { EditorRoutesOptions } from './options';
 export function previewRoutes(app: FastifyInstance, options: EditorRoutesOptions, previews: Previews): void {
   app.post<{ Params: { collection: string; id: string } }>(
     '/preview/:collection/:id',
-    { preHandler: app.editorRights.editor },
+    { onRequest: app.editorRights.editor },
     async (request, reply) => {
       const { collection, id } = request.params;
       if (!collectionSchema(collection)?.page) throw new HttpError(404, `"${collection}" has no page in the app`);

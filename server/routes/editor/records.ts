@@ -54,13 +54,13 @@ export function recordRoutes(app: FastifyInstance, options: EditorRoutesOptions)
   const answer = (request: FastifyRequest, doc: Doc) => service.answer([doc], publicBase(request))[0];
   const { editor } = app.editorRights;
 
-  app.get('/schemas', { preHandler: editor }, async () => ({ collections: COLLECTIONS, timeZone: options.timeZone }));
+  app.get('/schemas', { onRequest: editor }, async () => ({ collections: COLLECTIONS, timeZone: options.timeZone }));
 
   // ---- records ----
 
   app.get<{ Params: { collection: string }; Querystring: { q?: unknown; status?: unknown } }>(
     '/records/:collection',
-    { preHandler: editor },
+    { onRequest: editor },
     async (request) => {
       const { collection } = request.params;
       const schema = knownCollection(collection);
@@ -85,7 +85,7 @@ export function recordRoutes(app: FastifyInstance, options: EditorRoutesOptions)
     },
   );
 
-  app.get<{ Params: RecordParams }>('/records/:collection/:id', { preHandler: editor }, async (request) => {
+  app.get<{ Params: RecordParams }>('/records/:collection/:id', { onRequest: editor }, async (request) => {
     const { collection, id } = request.params;
     knownCollection(collection);
     const doc = await store.get(collection, checkObjectId(id));
@@ -103,7 +103,7 @@ export function recordRoutes(app: FastifyInstance, options: EditorRoutesOptions)
 
     app.post<{ Body: { data: Doc } }>(
       `/records/${schema.name}`,
-      { ...below, schema: write(), preHandler: editor },
+      { ...below, schema: write(), onRequest: editor },
       async (request) => {
         const { data: doc } = request.body;
         return { record: answer(request, await service.create(schema.name, doc, writing(request))) };
@@ -115,7 +115,7 @@ export function recordRoutes(app: FastifyInstance, options: EditorRoutesOptions)
       {
         ...below,
         schema: write(['updatedAt', 'base', 'force']),
-        preHandler: editor,
+        onRequest: editor,
       },
       async (request, reply) => {
         const { id } = request.params;
@@ -151,7 +151,7 @@ export function recordRoutes(app: FastifyInstance, options: EditorRoutesOptions)
 
   app.delete<{ Params: RecordParams; Querystring: { updatedAt?: string } }>(
     '/records/:collection/:id',
-    { preHandler: editor },
+    { onRequest: editor },
     async (request, reply) => {
       const { collection, id } = request.params;
       knownCollection(collection);
@@ -165,7 +165,7 @@ export function recordRoutes(app: FastifyInstance, options: EditorRoutesOptions)
 
   // ---- history ----
 
-  app.get<{ Params: RecordParams }>('/history/:collection/:id', { preHandler: editor }, async (request) => {
+  app.get<{ Params: RecordParams }>('/history/:collection/:id', { onRequest: editor }, async (request) => {
     const { collection, id } = request.params;
     knownCollection(collection);
     return { versions: await service.history(collection, checkObjectId(id), publicBase(request)) };
@@ -175,7 +175,7 @@ export function recordRoutes(app: FastifyInstance, options: EditorRoutesOptions)
     '/history/:collection/:id/restore',
     {
       schema: textFieldsBody(['version'], ['updatedAt', 'force'], { kinds: { force: BOOLEAN }, closed: true }),
-      preHandler: editor,
+      onRequest: editor,
     },
     async (request, reply) => {
       const { collection, id } = request.params;

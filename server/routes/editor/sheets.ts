@@ -11,6 +11,7 @@ import { applyPlan, exportSheet, importReason, knownSchema, type Published, temp
 import { FileRefused, refuse, say } from '../../bulk/words';
 import { sessionOf } from '../../plugins/editorAuth';
 import { MAX_BULK_FILE_BYTES } from '../../query/limits';
+import { auditTrail } from './auditTrail';
 import type { EditorRoutesOptions } from './options';
 
 /** Refused rows sent with a preview; the counts tell of the rest. */
@@ -128,7 +129,7 @@ export async function sheetRoutes(app: FastifyInstance, options: EditorRoutesOpt
       { parseAs: 'buffer', bodyLimit: MAX_BULK_FILE_BYTES },
       (_r, body, done) => done(null, body),
     );
-    const upload = { preHandler: editor, bodyLimit: MAX_BULK_FILE_BYTES };
+    const upload = { onRequest: editor, bodyLimit: MAX_BULK_FILE_BYTES };
 
     scope.post<FileRoute>('/sheets/:collection/preview', upload, async (request, reply) => {
       try {
@@ -170,6 +171,11 @@ export async function sheetRoutes(app: FastifyInstance, options: EditorRoutesOpt
           const { account } = sessionOf(request);
           const actor = { accountId: account.objectId, email: account.email };
           const done = await applyPlan(store, plan, actor, importReason(fileName(request.query)));
+          await auditTrail(options.audit)(request, {
+            action: 'sheet.imported',
+            collection: request.params.collection,
+            detail: { file: fileName(request.query), added: done.added, updated: done.updated },
+          });
           line({ applied: done, written: true });
         }
       } catch (err) {
@@ -186,7 +192,7 @@ export async function sheetRoutes(app: FastifyInstance, options: EditorRoutesOpt
 
   app.get<{ Params: { collection: string }; Querystring: { format?: string; which?: string } }>(
     '/sheets/:collection/export',
-    { preHandler: editor },
+    { onRequest: editor },
     async (request, reply) => {
       const { collection } = request.params;
       const { format = 'xlsx', which = 'both' } = request.query;
@@ -195,6 +201,11 @@ export async function sheetRoutes(app: FastifyInstance, options: EditorRoutesOpt
         throw badRequest('"format" is csv or xlsx; "which" is published, drafts or both');
       try {
         const bytes = await exportSheet(store, collection, kind, which as Published, timeZone, publicBase(request));
+        await auditTrail(options.audit)(request, {
+          action: 'sheet.exported',
+          collection,
+          detail: { format: kind, which },
+        });
         return reply
           .type(MEDIA[kind])
           .header('content-disposition', `attachment; filename="${knownSchema(collection).name}.${kind}"`)
@@ -208,7 +219,7 @@ export async function sheetRoutes(app: FastifyInstance, options: EditorRoutesOpt
 
   app.get<{ Params: { collection: string }; Querystring: { format?: string } }>(
     '/sheets/:collection/template',
-    { preHandler: editor },
+    { onRequest: editor },
     async (request, reply) => {
       const { collection } = request.params;
       const { format = 'xlsx' } = request.query;

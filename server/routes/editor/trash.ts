@@ -7,17 +7,19 @@ import { checkObjectId } from '../../base/documents';
 import { HttpError } from '../../base/httpError';
 import { Trash } from '../../content/trash';
 import { sessionOf } from '../../plugins/editorAuth';
+import { auditTrail } from './auditTrail';
 import type { EditorRoutesOptions } from './options';
 
-export function trashRoutes(app: FastifyInstance, { store, service, publicBase }: EditorRoutesOptions): void {
+export function trashRoutes(app: FastifyInstance, { store, service, publicBase, audit }: EditorRoutesOptions): void {
   const { editor, admin } = app.editorRights;
+  const record = auditTrail(audit);
   const trash = new Trash(store);
   const known = (collection: string) => {
     if (!collectionSchema(collection)) throw new HttpError(404, `"${collection}" is not a collection of the editor`);
     return collection;
   };
 
-  app.get<{ Params: { collection: string } }>('/trash/:collection', { preHandler: editor }, async (request) => {
+  app.get<{ Params: { collection: string } }>('/trash/:collection', { onRequest: editor }, async (request) => {
     const { collection } = request.params;
     const trashed = await trash.list(known(collection));
     return {
@@ -31,7 +33,7 @@ export function trashRoutes(app: FastifyInstance, { store, service, publicBase }
 
   app.post<{ Params: { collection: string; id: string } }>(
     '/trash/:collection/:id/restore',
-    { preHandler: editor },
+    { onRequest: editor },
     async (request) => {
       const { collection, id } = request.params;
       const found = await trash.find(known(collection), checkObjectId(id));
@@ -45,10 +47,11 @@ export function trashRoutes(app: FastifyInstance, { store, service, publicBase }
     },
   );
 
-  app.delete<{ Params: { collection: string } }>('/trash/:collection', { preHandler: admin }, async (request) => {
+  app.delete<{ Params: { collection: string } }>('/trash/:collection', { onRequest: admin }, async (request) => {
     const { collection } = request.params;
     const removed = await trash.empty(known(collection));
     request.log.info({ collection, removed, by: sessionOf(request).account.objectId }, 'trash emptied');
+    await record(request, { action: 'trash.emptied', collection, detail: { removed } });
     return { removed };
   });
 }

@@ -12,6 +12,9 @@ import { type RestorePlan, targetValue } from './restorePlan';
 const MIGRATIONS_TABLE = 'schema_migrations';
 const BATCH = 200;
 
+/** The audit log's table (store/auditTables.ts). */
+const AUDIT_TABLE = 'audit_log';
+
 const quote = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
 async function tables(client: ClientBase): Promise<{ name: string; columns: Column[] }[]> {
@@ -19,9 +22,11 @@ async function tables(client: ClientBase): Promise<{ name: string; columns: Colu
     `SELECT c.table_name, c.column_name, c.data_type
        FROM information_schema.columns c
        JOIN information_schema.tables t ON t.table_schema = c.table_schema AND t.table_name = c.table_name
-      WHERE c.table_schema = current_schema() AND t.table_type = 'BASE TABLE' AND c.table_name <> $1
+      WHERE c.table_schema = current_schema() AND t.table_type = 'BASE TABLE' AND c.table_name <> ALL($1)
       ORDER BY c.table_name, c.ordinal_position`,
-    [MIGRATIONS_TABLE],
+    // The audit log is neither taken nor put back: a restore never rolls back what was recorded
+    // (it is recorded itself), as the embedded store's audit file is beside its backups too.
+    [[MIGRATIONS_TABLE, AUDIT_TABLE]],
   );
   const out = new Map<string, Column[]>();
   for (const r of rows)

@@ -1,6 +1,7 @@
 // The database's schema, one step per version, and the migration every replica runs at start.
 import type { Pool, PoolClient } from 'pg';
 
+import { AUDIT_TABLES, POSTGRES_AUDIT_GUARD } from '../auditTables';
 import { NOTICE_TABLES } from '../noticeTables';
 
 /** Advisory lock held while the schema is migrated (and a fresh database seeded). */
@@ -34,6 +35,8 @@ const MIGRATIONS: string[] = [
      since timestamptz NOT NULL,
      PRIMARY KEY (kind, email, address)
    );`,
+  // The audit log, append-only, each entry chained to the one before by its digest.
+  AUDIT_TABLES + POSTGRES_AUDIT_GUARD,
 ];
 
 /** The schema version this service migrates a database to. */

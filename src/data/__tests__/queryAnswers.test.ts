@@ -61,6 +61,27 @@ describe('a query after a failure', () => {
     expect(elsewhere).toEqual({ value: [], outcome: { ok: false } });
   });
 
+  it('never shows a record past its publishing end, from the service or from the answer kept', async () => {
+    const soon = new Date(Date.now() + 60_000).toISOString();
+    const news = [
+      { objectId: 'n1', titulo: 'Fica', despublicar_em: new Date(Date.now() + 86_400_000).toISOString() },
+      { objectId: 'n2', titulo: 'Sai logo', despublicar_em: soon },
+      { objectId: 'n3', titulo: 'Já saiu', despublicar_em: new Date(Date.now() - 1000).toISOString() },
+    ];
+    server.reply(() => ({ body: JSON.stringify(news) }));
+    const fresh = await run(new Query('noticias'));
+    expect(fresh.value.map((record) => record.objectId)).toEqual(['n1', 'n2']);
+    await settle();
+    // Two minutes later, offline: the kept answer still holds "Sai logo", whose end has come since.
+    const later = Date.now() + 120_000;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => later);
+    server.reply(() => 'hangup');
+    const failed = await run(new Query('noticias'));
+    clock.mockRestore();
+    const saved = !failed.outcome.ok && failed.outcome.saved;
+    expect(saved && saved.value.map((record) => record.objectId)).toEqual(['n1']);
+  });
+
   it('keeps an empty answer as a good one: an empty list was what the service said', async () => {
     server.reply(() => ({ body: '[]' }));
     await run(new Query('noticias'));

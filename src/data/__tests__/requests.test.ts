@@ -2,6 +2,7 @@ import { loopbackRecorder, quietLog } from '../../testing/recorder';
 import * as data from '..';
 import { Query } from '../Query';
 import {
+  agendaBetweenQuery,
   agendaQuery,
   calendarQuery,
   categoriasQuery,
@@ -179,6 +180,7 @@ describe('the requests of the screens', () => {
           $or: [
             { data_fim: { $gte: '2024-01-31T00:00:00.000Z' } },
             { data_inicio: { $gte: '2024-01-31T00:00:00.000Z' } },
+            { recorrencia: { $gt: '' } },
           ],
         },
         ordem: { createdAt: 1 },
@@ -197,9 +199,29 @@ describe('the requests of the screens', () => {
           $or: [
             { data_fim: { $gte: '2024-11-30T00:00:00.000Z' } },
             { data_inicio: { $gte: '2024-11-30T00:00:00.000Z' } },
+            { recorrencia: { $gt: '' } },
           ],
         },
         ordem: { createdAt: 1 },
+        limit: 1000,
+      }),
+    ],
+    [
+      'Agenda, this weekend',
+      () => agendaBetweenQuery(Date.parse('2027-01-09T03:00:00Z'), Date.parse('2027-01-11T03:00:00Z')),
+      'list',
+      JSON.stringify({
+        entidade: 'agenda_local',
+        where: {
+          status: 1,
+          data_inicio: { $lt: '2027-01-12T03:00:00.000Z' },
+          $or: [
+            { data_fim: { $gte: '2027-01-08T03:00:00.000Z' } },
+            { data_inicio: { $gte: '2027-01-08T03:00:00.000Z' } },
+            { recorrencia: { $gt: '' } },
+          ],
+        },
+        ordem: { data_inicio: -1 },
         limit: 1000,
       }),
     ],

@@ -8,6 +8,7 @@ import { GroupField } from './group';
 import { PictureField } from './picture';
 import { PicturesField } from './pictures';
 import { ReferencesField } from './references';
+import { DaysField, KindField, RepeatField } from './repeat';
 import { TextField } from './text';
 import { TranslationsField } from './translations';
 import type { FieldRenderer } from './types';
@@ -32,4 +33,7 @@ export const FIELD_KINDS: { [K in FieldKind]: FieldRenderer<K> } = {
   group: GroupField,
   flag: FlagField,
   status: FlagField,
+  eventKind: KindField,
+  recurrence: RepeatField,
+  days: DaysField,
 };

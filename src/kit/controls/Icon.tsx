@@ -6,6 +6,8 @@ import materialDesignGlyphs from '../../../assets/fonts/MaterialCommunityIcons.j
 import materialDesignFont from '../../../assets/fonts/MaterialCommunityIcons.ttf';
 import materialGlyphs from '../../../assets/fonts/MaterialIcons.json';
 import materialFont from '../../../assets/fonts/MaterialIcons.ttf';
+import { DEFAULT_READING, type ReadingChoice } from '../../data/readingChoice';
+import { contrastColour, ReadingContext } from '../reading';
 import { type IconStyles, tratarStyleIcon } from '../style';
 import { theme } from '../theme';
 
@@ -107,6 +109,7 @@ function derive(props: IconProps): IconState {
 /** One glyph of "Material Icons" or "Material Design Icons". */
 export class Icon extends React.Component<IconProps, IconState> {
   static make = make;
+  static contextType = ReadingContext;
   state: IconState = derive(this.props);
   private glyphRef: GlyphElement | null = null;
 
@@ -122,6 +125,7 @@ export class Icon extends React.Component<IconProps, IconState> {
   render() {
     const { styles, glyph, Glyph } = this.state;
     const { style, name, icon, fromFontFamily, size, color, ...rest } = this.props;
+    const reading = (this.context as ReadingChoice | undefined) ?? DEFAULT_READING;
     const glyphSize = size ?? styles.fontSize;
     // A glyph is a picture: the text beside it, or the touchable's label, names it.
     return (
@@ -134,7 +138,7 @@ export class Icon extends React.Component<IconProps, IconState> {
             }}
             name={glyph}
             size={glyphSize}
-            color={color ?? styles.color}
+            color={reading.highContrast ? (contrastColour(color ?? styles.color) as string) : (color ?? styles.color)}
             style={{ backgroundColor: theme.transparent }}
           />
         ) : (

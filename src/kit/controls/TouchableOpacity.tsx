@@ -6,6 +6,8 @@ import {
   View,
 } from 'react-native';
 
+import { DEFAULT_READING, type ReadingChoice } from '../../data/readingChoice';
+import { contrastStyle, ReadingContext } from '../reading';
 import { type StyleObject, tratarStyleTouchable } from '../style';
 
 export const PRESS_GUARD_MS = 500;
@@ -28,6 +30,7 @@ const derive = (props: TouchableOpacityProps): TouchableState => ({
 
 /** A touchable that takes one press and ignores the presses of the next 500 ms. */
 export class TouchableOpacity extends React.Component<TouchableOpacityProps, TouchableState> {
+  static contextType = ReadingContext;
   state: TouchableState = derive(this.props);
   private ready = true;
   private timer?: ReturnType<typeof setTimeout>;
@@ -53,9 +56,11 @@ export class TouchableOpacity extends React.Component<TouchableOpacityProps, Tou
 
   render() {
     const { style, superStyle, elevation, disabled, onPress, children, ...rest } = this.props;
+    const reading = (this.context as ReadingChoice | undefined) ?? DEFAULT_READING;
+    const look = contrastStyle(this.state.style, reading);
     if (disabled) {
       return (
-        <View {...rest} style={this.state.style}>
+        <View {...rest} style={look}>
           {children}
         </View>
       );
@@ -65,7 +70,7 @@ export class TouchableOpacity extends React.Component<TouchableOpacityProps, Tou
         // What opens or does something is a button, named by its text unless it has a label.
         accessibilityRole={onPress ? 'button' : undefined}
         {...rest}
-        style={this.state.style}
+        style={look}
         disabled={disabled}
         onPress={this.onPress}
       >

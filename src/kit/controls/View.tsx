@@ -3,12 +3,21 @@ import {
   Modal as RNModal,
   type ModalProps as RNModalProps,
   type StyleProp,
+  StyleSheet,
   View as RNView,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 
-/** The toolkit's plain view. */
-export const View = RNView;
+import { contrastStyle, ReadingContext } from '../reading';
+
+/** The toolkit's plain view; in the high-contrast theme its colours are black or white. */
+export const View = React.forwardRef<RNView, ViewProps>(function View(props, ref) {
+  const reading = React.useContext(ReadingContext);
+  if (!reading.highContrast) return <RNView ref={ref} {...props} />;
+  const style = contrastStyle(StyleSheet.flatten(props.style) ?? {}, reading);
+  return <RNView ref={ref} {...props} style={style} />;
+});
 
 export type FragmentProps = { style?: StyleProp<ViewStyle>; children?: React.ReactNode };
 type FragmentState = { page?: React.ReactNode };

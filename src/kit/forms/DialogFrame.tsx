@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { TouchableOpacity } from '../controls/TouchableOpacity';
+import { readingNow } from '../reading';
 import { Text } from '../Text';
 import { theme } from '../theme';
 
@@ -30,7 +31,12 @@ export function DialogFrame({
   children,
 }: DialogFrameProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={readingNow().lessMotion ? 'none' : 'fade'}
+      onRequestClose={onCancel}
+    >
       {visible ? (
         <View style={[{ flex: 1, backgroundColor: theme.backdropLight }, backdrop]}>
           <View style={[{ backgroundColor: theme.dialog }, panel]}>

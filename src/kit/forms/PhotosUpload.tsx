@@ -3,6 +3,7 @@ import { Modal, View } from 'react-native';
 
 import { Icon, MATERIAL_ICONS } from '../controls/Icon';
 import { TouchableOpacity } from '../controls/TouchableOpacity';
+import { readingNow } from '../reading';
 import { type StyleObject, tratarStyleSimples } from '../style';
 import { Text } from '../Text';
 import { theme } from '../theme';
@@ -112,7 +113,12 @@ export class PhotosUpload extends React.Component<PhotosUploadProps, PhotosUploa
   private renderDialog() {
     const { item } = this.state;
     return (
-      <Modal visible={this.state.open} transparent animationType="fade" onRequestClose={this.fechar}>
+      <Modal
+        visible={this.state.open}
+        transparent
+        animationType={readingNow().lessMotion ? 'none' : 'fade'}
+        onRequestClose={this.fechar}
+      >
         {this.state.open ? (
           <View style={{ flex: 1, backgroundColor: theme.backdrop, justifyContent: 'center', padding: 20 }}>
             <View style={{ backgroundColor: theme.dialog, borderRadius: 10, padding: 10 }}>

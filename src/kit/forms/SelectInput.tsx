@@ -3,6 +3,7 @@ import { Modal, ScrollView, View } from 'react-native';
 
 import { isSet } from '../../shared/isSet';
 import { TouchableOpacity } from '../controls/TouchableOpacity';
+import { readingNow } from '../reading';
 import { Text, type TextProps } from '../Text';
 import { theme } from '../theme';
 import { fieldLook } from './fieldLook';
@@ -163,7 +164,12 @@ export class SelectInput extends React.Component<SelectInputProps, SelectInputSt
           {label ? <Text style={look.label} text={label} /> : null}
           <Text style={look.value} text={this.state.text} />
         </TouchableOpacity>
-        <Modal visible={this.state.open} transparent animationType="slide" onRequestClose={this.fechar}>
+        <Modal
+          visible={this.state.open}
+          transparent
+          animationType={readingNow().lessMotion ? 'none' : 'slide'}
+          onRequestClose={this.fechar}
+        >
           {this.state.open ? this.renderPainel() : null}
         </Modal>
       </View>

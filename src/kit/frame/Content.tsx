@@ -1,5 +1,7 @@
 import React from 'react';
-import { KeyboardAvoidingView, Platform, View, type ViewProps } from 'react-native';
+import { KeyboardAvoidingView, Platform, type ViewProps } from 'react-native';
+
+import { View } from '../controls/View';
 
 export type ContentProps = {
   keyboard?: unknown;

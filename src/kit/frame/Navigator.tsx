@@ -1,6 +1,7 @@
 import React from 'react';
 import { Modal, type StyleProp, View, type ViewStyle } from 'react-native';
 
+import { readingNow } from '../reading';
 import { stillMounted } from '../stillMounted';
 import { theme } from '../theme';
 import { SnackBar } from './SnackBar';
@@ -155,7 +156,7 @@ export class Navigator extends React.Component<NavigatorProps, NavigatorState> {
       <View style={this.props.style}>
         {this.props.children}
         <Modal
-          animationType="fade"
+          animationType={readingNow().lessMotion ? 'none' : 'fade'}
           transparent
           visible={!!this.state.modal}
           onRequestClose={() => this.set({ modal: false })}

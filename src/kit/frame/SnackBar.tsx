@@ -1,6 +1,7 @@
 import React from 'react';
 import { Animated, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { readingNow } from '../reading';
 import { stillMounted } from '../stillMounted';
 import { theme } from '../theme';
 
@@ -45,7 +46,7 @@ export class SnackBar extends React.Component<SnackBarProps, SnackBarState> {
     this.animation?.stop();
     this.animation = Animated.timing(this.slide, {
       toValue: shown ? 0 : 1,
-      duration: this.props.duration ?? 250,
+      duration: readingNow().lessMotion ? 0 : (this.props.duration ?? 250),
       useNativeDriver: false,
     });
     this.animation.start(({ finished }) => {

@@ -1,6 +1,7 @@
 import React from 'react';
-import { StatusBar, View } from 'react-native';
+import { StatusBar } from 'react-native';
 
+import { View } from '../controls/View';
 import { isAndroidLollipop, type TitleBarStyles, tratarStyleTitleBar } from '../style';
 import { STATUS_BAR_STYLE, theme } from '../theme';
 

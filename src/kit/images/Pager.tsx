@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { keyboardScroll } from '../lists/keyboardScroll';
+import { readingNow } from '../reading';
 import { theme } from '../theme';
 
 export const AUTO_PLAY_MS = 5000;
@@ -68,7 +69,7 @@ export class Pager<T = unknown> extends React.Component<PagerProps<T>, PagerStat
 
   /** Shows the page at `page`. */
   goTo(page: number) {
-    this.list?.scrollToOffset({ offset: page * this.state.width, animated: true });
+    this.list?.scrollToOffset({ offset: page * this.state.width, animated: !readingNow().lessMotion });
     this.changed(page);
   }
 

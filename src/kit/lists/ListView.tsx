@@ -9,6 +9,7 @@ import {
 
 import { Icon, MATERIAL_ICONS } from '../controls/Icon';
 import { TouchableOpacity } from '../controls/TouchableOpacity';
+import { readingNow } from '../reading';
 import { tratarStyleSimples } from '../style';
 import { theme } from '../theme';
 import { getOrdem, moveArry } from './logic';
@@ -146,8 +147,9 @@ export class ListView<T = unknown> extends React.Component<ListViewProps<T>, Lis
   scrollTo = (y: number) => {
     const offset = Number(y) || 0;
     if (this.props.horizontal || this.props.dinamic) return;
-    this.list?.scrollToOffset({ offset, animated: true });
-    this.plain?.scrollTo({ y: offset, animated: true });
+    const animated = !readingNow().lessMotion;
+    this.list?.scrollToOffset({ offset, animated });
+    this.plain?.scrollTo({ y: offset, animated });
   };
 
   scrollToBottom = () => {};

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { readingNow } from '../reading';
 import { keyboardScroll } from './keyboardScroll';
 import { calcOpacity } from './logic';
 
@@ -39,7 +40,7 @@ export class ScrollView extends React.Component<ScrollViewProps, ScrollState> {
   };
 
   scrollTo = (x?: number, y?: number, animated?: boolean) => {
-    this.scroller?.scrollTo({ x: x || 0, y: y || 0, animated: animated !== false });
+    this.scroller?.scrollTo({ x: x || 0, y: y || 0, animated: animated !== false && !readingNow().lessMotion });
   };
 
   calcOpacity = (y: number = this.y) => calcOpacity(y);

@@ -3,6 +3,7 @@ import type { Empresa } from '../../data/records';
 import {
   Icon,
   Image,
+  Listen,
   MapView,
   MATERIAL_DESIGN_ICONS,
   MATERIAL_ICONS,
@@ -70,6 +71,16 @@ export class PgEmpresa extends PageScreen<Empresa> {
           <Image source={pictureOf(empresa.imagem2)} style={styles.logo} resizeMode="cover" />
         ) : null}
         <Text style={styles.heading} text={empresa.nome} idiomas={empresa.nome_idiomas} />
+        <Listen
+          texts={() => [
+            textoDe(empresa.nome, empresa.nome_idiomas),
+            textoDe(empresa.descricao, empresa.descricao_idiomas),
+            textoDe(empresa.horario, empresa.horario_idiomas),
+            textoDe(empresa.endereco),
+            textoDe(empresa.sobre, empresa.sobre_idiomas),
+            textoDe(empresa.servicos, empresa.servicos_idiomas),
+          ]}
+        />
 
         <View style={styles.card}>
           <Text style={styles.cardHeading} text={INFORMACOES.text} idiomas={INFORMACOES.idiomas} />

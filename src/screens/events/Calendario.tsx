@@ -29,6 +29,7 @@ import {
 } from '../pattern';
 import { addMonths, addYears, buildResumo, DAY_FORMAT, getListDia, monthOf, type Resumo, yearOf } from './calendar';
 import { DiasMes } from './DiasMes';
+import { cityToday, monthSeries, whenSeriesReady } from './series';
 
 /** The first load waits this long after the screen is made. */
 export const FIRST_LOAD_MS = 100;
@@ -68,7 +69,8 @@ export class Calendario extends ScreenBase<CalendarioState> {
   }
 
   onConstructor() {
-    const now = dayjs();
+    // The city's today, whatever the device's zone: noon of it, so no step lands on another day.
+    const now = dayjs(`${cityToday()} 12:00`, `${DAY_FORMAT} HH:mm`);
     this.current = now;
     this.state = { ...this.state, lista: [], resumo: {}, load: false, dia: now.format(DAY_FORMAT), data: now };
   }
@@ -124,8 +126,15 @@ export class Calendario extends ScreenBase<CalendarioState> {
         // A failure shows the month's events as the device last kept them, if it did.
         const settled = settleAnswer<Evento[]>(undefined, this.state[ANSWER_STATUS], answer, outcome, hasRecords);
         update.lista = settled.value;
-        update.resumo = buildResumo(settled.value, dia);
+        update.resumo = buildResumo(settled.value, dia, monthSeries(dia));
         update[ANSWER_STATUS] = settled.status;
+        // A repeating event is placed on every date of the month once the repetitions' tools are there.
+        // (from this answer's own list: the state may not hold it yet when the tools come).
+        const lista = settled.value;
+        whenSeriesReady(lista, () => {
+          if (this.current.format(DAY_FORMAT).slice(0, 7) !== dia.slice(0, 7)) return;
+          this.safeSetState({ resumo: buildResumo(lista, dia, monthSeries(dia)) });
+        });
       }
       this.safeSetState(update);
     });
@@ -135,7 +144,7 @@ export class Calendario extends ScreenBase<CalendarioState> {
   retry = () => this.calendarioeventos();
 
   getListDia(day: string) {
-    return getListDia(this.state.lista, day);
+    return getListDia(this.state.lista, day, monthSeries(day));
   }
 
   onSelect = (day: string) => {

@@ -1,6 +1,6 @@
 import { Component } from 'react';
 
-import { dayjs, StyleSheet, Text, theme, TouchableOpacity, View } from '../../kit';
+import { StyleSheet, Text, theme, TouchableOpacity, View } from '../../kit';
 import {
   type CellDescriptor,
   getSemana,
@@ -11,6 +11,7 @@ import {
   shownDay,
   WEEKDAYS,
 } from './calendar';
+import { cityToday } from './series';
 
 type DiasMesProps = {
   dia?: string;
@@ -50,7 +51,7 @@ export class DiasMes extends Component<DiasMesProps, DiasMesState> {
       return <View key={descriptor.data} testID={'vazio-' + descriptor.data} style={styles.cell} />;
     }
     const events = Object.keys(this.props.resumo?.[descriptor.data] || {});
-    const today = descriptor.dia === dayjs().date();
+    const today = descriptor.dia === Number(cityToday().slice(8));
     const { onSelect } = this.props;
     return (
       <TouchableOpacity

@@ -5,6 +5,7 @@ import { Content, dayjs, ListView, RefreshControl, StyleSheet, theme } from '../
 import { emptyRecords, ScreenBase, type ScreenInputs, type ScreenState } from '../pattern';
 import { DAY_FORMAT, getListDia, monthOf, yearOf } from './calendar';
 import { EventosDiaCell } from './EventosDiaCell';
+import { monthSeries, whenSeriesReady } from './series';
 
 const nothing = () => {};
 
@@ -22,7 +23,8 @@ export class EventosDia extends ScreenBase<EventosDiaState> {
     const dia = params.dia;
     if (Array.isArray(params.eventos) || typeof dia !== 'string' || !dayjs(dia, DAY_FORMAT, true).isValid()) return;
     calendarQuery(yearOf(dia), monthOf(dia)).cloud((records: Evento[]) => {
-      this.safeSetState({ eventos: getListDia(records, dia) });
+      this.safeSetState({ eventos: getListDia(records, dia, monthSeries(dia)) });
+      whenSeriesReady(records, () => this.safeSetState({ eventos: getListDia(records, dia, monthSeries(dia)) }));
     });
   }
 

@@ -2,6 +2,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 
 import type { ContentRecord } from '../../data/records';
 import { isSet } from '../../shared/isSet';
+import { cityToday } from './series';
 
 // The calendar's rules, kept free of React: reading the events' day texts, which days
 // an event occupies, the month's summary and the month grid.
@@ -17,6 +18,9 @@ export const WEEKDAYS = ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sab'];
 
 /** Day summary: day text -> (event key -> event). */
 export type Resumo = { [day: string]: { [eventKey: string]: ContentRecord } };
+
+/** The days a repeating event is on in the month shown; null for a single event, placed by its day fields. */
+export type SeriesDays = (event: ContentRecord) => Set<string> | null;
 
 /** One cell of the month grid. */
 export type CellDescriptor = { mes: number; dia: number; data: string };
@@ -73,13 +77,14 @@ export function daysOfMonth(day: string): string[] {
 }
 
 /** The summary of the month of `day`: for every day of it with events, each event once. */
-export function buildResumo(lista: ContentRecord[] | null | undefined, day: string): Resumo {
+export function buildResumo(lista: ContentRecord[] | null | undefined, day: string, series?: SeriesDays): Resumo {
   const resumo: Resumo = {};
   if (!Array.isArray(lista)) return resumo;
   const days = daysOfMonth(day);
   lista.forEach((event, index) => {
+    const dates = series?.(event) ?? null;
     for (const d of days) {
-      if (!occupies(event, d)) continue;
+      if (dates ? !dates.has(d) : !occupies(event, d)) continue;
       if (!resumo[d]) resumo[d] = {};
       resumo[d][eventKey(event, index)] = event;
     }
@@ -88,8 +93,16 @@ export function buildResumo(lista: ContentRecord[] | null | undefined, day: stri
 }
 
 /** The events of `lista` that occupy the day, in the list's order. */
-export function getListDia<E extends ContentRecord>(lista: E[] | null | undefined, day: string): E[] {
-  return Array.isArray(lista) ? lista.filter((event) => occupies(event, day)) : [];
+export function getListDia<E extends ContentRecord>(
+  lista: E[] | null | undefined,
+  day: string,
+  series?: SeriesDays,
+): E[] {
+  if (!Array.isArray(lista)) return [];
+  return lista.filter((event) => {
+    const dates = series?.(event) ?? null;
+    return dates ? dates.has(day) : occupies(event, day);
+  });
 }
 
 /** The same date one month (or `months`) on, on the target month's last day when it is shorter. */
@@ -150,7 +163,7 @@ export function shownDay(day: unknown): string {
   if (typeof day === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(day) && dayjs(day, DAY_FORMAT, true).isValid()) {
     return day;
   }
-  return dayjs().format(DAY_FORMAT);
+  return cityToday();
 }
 
 /** The month of a shown day, 0 for January. */

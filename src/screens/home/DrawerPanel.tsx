@@ -30,6 +30,7 @@ type Operation =
   | 'openPageButton8'
   | 'openPageByperto'
   | 'notificacoes'
+  | 'acessibilidade'
   | 'pesquisa'
   | 'qrcode'
   | 'setBr'
@@ -81,6 +82,12 @@ export const DRAWER_ENTRIES: Entry[] = [
     font: MATERIAL_ICONS,
     ...DRAWER_TEXTS.notices,
     operation: 'notificacoes',
+  },
+  {
+    icon: 'accessibility',
+    font: MATERIAL_ICONS,
+    ...DRAWER_TEXTS.accessibility,
+    operation: 'acessibilidade',
   },
 ];
 

@@ -56,6 +56,7 @@ export class Home extends ListScreen implements MenuHolder {
   pesquisa = () => this.openPage('Pesquisar');
   qrcode = () => this.openPage('QrCode');
   notificacoes = () => this.openPage('Notificacoes');
+  acessibilidade = () => this.openPage('Acessibilidade');
 
   private setLanguage(idioma: string) {
     setIdioma(idioma);

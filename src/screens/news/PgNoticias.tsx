@@ -1,6 +1,6 @@
 import { NOTICIAS } from '../../data';
 import type { Noticia } from '../../data/records';
-import { Photos, StyleSheet, Text, theme, View } from '../../kit';
+import { Listen, Photos, StyleSheet, Text, textoDe, theme, View } from '../../kit';
 import { dayText, RecordPage, type ScreenInputs } from '../pattern';
 
 /** A news item's page: its gallery, title, text and posting date. */
@@ -19,6 +19,12 @@ export class PgNoticias extends RecordPage<Noticia> {
         <Photos style={styles.gallery} list={noticia.foto} />
         <View style={styles.block}>
           <Text style={styles.heading} text={noticia.titulo} idiomas={noticia.titulo_idiomas} />
+          <Listen
+            texts={() => [
+              textoDe(noticia.titulo, noticia.titulo_idiomas),
+              textoDe(noticia.texto, noticia.texto_idiomas),
+            ]}
+          />
           <Text style={styles.body} text={noticia.texto} idiomas={noticia.texto_idiomas} />
         </View>
         <View style={styles.posted}>

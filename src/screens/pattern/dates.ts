@@ -1,9 +1,11 @@
 import { dayjs } from '../../kit';
 import { city } from '../../shared/city';
+import { cityDayText } from '../../shared/cityClock';
 import { isSet } from '../../shared/isSet';
 
 // How the records' date-times are shown: relative to now in the list rows, as a day on
-// the record's page, always in Brazilian Portuguese.
+// the record's page (the municipality's day, whatever the device's time zone), always in
+// Brazilian Portuguese.
 
 /** A date-time as the backend sends it (an ISO text, or a number of milliseconds); null when unreadable. */
 function read(value: unknown) {
@@ -19,9 +21,10 @@ export function relativeTime(value: unknown): string {
   return read(value)?.fromNow() ?? '';
 }
 
-/** The date-time's day, "DD/MM/YYYY"; empty when unreadable. */
+/** The date-time's day in the municipality, "DD/MM/YYYY"; empty when unreadable. */
 export function dayText(value: unknown): string {
-  return read(value)?.format('DD/MM/YYYY') ?? '';
+  const date = read(value);
+  return date ? cityDayText(date.valueOf(), city.timeZone) : '';
 }
 
 /** A moment's day ("04/01") and time ("10:15") in the city's time zone, whatever the device's. */

@@ -135,12 +135,26 @@ describe('checkCity', () => {
     [
       'a misspelt field',
       (p) => (p.colours = {}),
-      'colours: not a field of the profile (they are name, shortName, org, colors, icon, logo, map, timeZone, languages, android, ios, scheme, tiles, contact, permissions)',
+      'colours: not a field of the profile (they are name, shortName, org, colors, icon, logo, map, timeZone, languages, android, ios, scheme, tiles, contact, permissions, eventKinds)',
     ],
     [
       'a misspelt inner field',
       (p) => (p.contact.mail = 'a@b.example'),
       'contact.mail: not a field of contact (they are email, phone, site)',
+    ],
+    [
+      'a kind of event without its name',
+      (p) => (p.eventKinds = [{ value: 'festa' }]),
+      'eventKinds: a list of kinds of events { "value": "a-key", "label": "…", "labels": { "en": "…", "es": "…" } }, or left out, got {"value":"festa"}',
+    ],
+    [
+      'a kind of event twice',
+      (p) =>
+        (p.eventKinds = [
+          { value: 'festa', label: 'Festa' },
+          { value: 'festa', label: 'Outra' },
+        ]),
+      'eventKinds: each key once, got "festa" twice',
     ],
   ])('names %s', (_case, change, message) => {
     expect(checkCity(changed(change), { iconSize: SQUARE })).toEqual([message]);

@@ -16,7 +16,9 @@ const business = (fields: object) => Object.assign(new Model('empresas_locais'),
 const openPage = (fields: object, extra: object = {}) =>
   renderApp('PgEmpresa', { oldState: { empresas_locais: business(fields) }, get: { id: 'e1' }, ...extra });
 
-const contactRows = () => screen.queryAllByRole('button').filter((node) => node.props.accessibilityLabel !== 'Voltar');
+// The contacts: every button but the way back and "Ouvir", which reads the page aloud.
+const contactRows = () =>
+  screen.queryAllByRole('button').filter((node) => !['Voltar', 'Ouvir'].includes(node.props.accessibilityLabel));
 
 let fetchSpy: jest.SpyInstance;
 

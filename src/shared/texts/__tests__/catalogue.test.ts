@@ -1,19 +1,23 @@
 import { type Catalogue, filled, inEveryLanguage, LANGUAGES, type Wording, wordingIn } from '../catalogue';
 import { EDITOR_TEXTS } from '../editor';
 import { EDITOR_NOTICES_TEXTS } from '../editorNotices';
+import { EDITOR_SECURITY_TEXTS } from '../editorSecurity';
 import { EDITOR_SHEETS_TEXTS } from '../editorSheets';
 import { FIELD_CHECKS_TEXTS } from '../fieldChecks';
 import { IMPORTS_TEXTS } from '../imports';
 import { OFFLINE_GUIDE_TEXTS } from '../offlineGuide';
+import { RECURRENCE_TEXTS } from '../recurrence';
 import { SCREENS_TEXTS } from '../screens';
 
 const CATALOGUES: [string, Catalogue<object>][] = [
   ['editor', EDITOR_TEXTS],
   ['editorNotices', EDITOR_NOTICES_TEXTS],
+  ['editorSecurity', EDITOR_SECURITY_TEXTS],
   ['editorSheets', EDITOR_SHEETS_TEXTS],
   ['fieldChecks', FIELD_CHECKS_TEXTS],
   ['imports', IMPORTS_TEXTS],
   ['offlineGuide', OFFLINE_GUIDE_TEXTS],
+  ['recurrence', RECURRENCE_TEXTS],
   ['screens', SCREENS_TEXTS],
 ];
 

@@ -144,4 +144,16 @@ export const en: Wording<typeof pt> = {
   lift: 'Unlock',
   imported: 'imported',
   previewFailed: 'The preview could not be opened.',
+  // An event's repetition and kind.
+  repeatNever: 'Does not repeat',
+  repeatDAILY: 'Every day',
+  repeatWEEKLY: 'Every week',
+  repeatMONTHLY: 'Every month',
+  repeatYEARLY: 'Every year',
+  repeatCustom: 'Own rule',
+  repeatWeekdays: 'Sun,Mon,Tue,Wed,Thu,Fri,Sat',
+  repeatUntil: 'Until (dd/mm/yyyy, optional)',
+  repeatRule: 'Rule (iCalendar RRULE)',
+  repeatUnreadable: 'This rule cannot be read: choose again how the event repeats',
+  noKind: 'No kind',
 };

@@ -144,4 +144,16 @@ export const es: Wording<typeof pt> = {
   lift: 'Desbloquear',
   imported: 'importó',
   previewFailed: 'No se pudo abrir la vista previa.',
+  // An event's repetition and kind.
+  repeatNever: 'No se repite',
+  repeatDAILY: 'Todos los días',
+  repeatWEEKLY: 'Cada semana',
+  repeatMONTHLY: 'Cada mes',
+  repeatYEARLY: 'Cada año',
+  repeatCustom: 'Regla propia',
+  repeatWeekdays: 'Dom,Lun,Mar,Mié,Jue,Vie,Sáb',
+  repeatUntil: 'Hasta (dd/mm/aaaa, opcional)',
+  repeatRule: 'Regla (iCalendar RRULE)',
+  repeatUnreadable: 'Esta regla no se puede leer: elija de nuevo cómo se repite el evento',
+  noKind: 'Sin tipo',
 };

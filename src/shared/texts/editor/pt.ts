@@ -142,4 +142,16 @@ export const pt = {
   lift: 'Desbloquear',
   imported: 'importou',
   previewFailed: 'Não foi possível abrir a prévia.',
+  // An event's repetition and kind.
+  repeatNever: 'Não repete',
+  repeatDAILY: 'Todo dia',
+  repeatWEEKLY: 'Toda semana',
+  repeatMONTHLY: 'Todo mês',
+  repeatYEARLY: 'Todo ano',
+  repeatCustom: 'Regra própria',
+  repeatWeekdays: 'Dom,Seg,Ter,Qua,Qui,Sex,Sáb',
+  repeatUntil: 'Até (dd/mm/aaaa, opcional)',
+  repeatRule: 'Regra (iCalendar RRULE)',
+  repeatUnreadable: 'Esta regra não pode ser lida: escolha de novo como o evento se repete',
+  noKind: 'Sem tipo',
 } as const;

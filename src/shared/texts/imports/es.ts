@@ -13,6 +13,10 @@ export const es: Wording<typeof pt> = {
   brokenCsvUnclosedQuote: ': una comilla (") se abrió y no se cerró',
   brokenCsvCheckQuotes: ': revise las comillas y los separadores',
   empty: 'La hoja está vacía: falta la fila de encabezado.',
+  repeatUnreadable: 'La regla de repetición (RRULE) de este evento no se pudo leer.',
+  repeatTooOften: 'Este evento se repite más de una vez al día: un evento se repite como máximo una vez al día.',
+  repeatTooMany: (limit: number) =>
+    `La regla de repetición de este evento cuenta demasiadas fechas (como máximo ${limit}).`,
   tooManyRows: (limit: number) => `La hoja tiene más de ${limit} filas; divídala en partes.`,
   tooManyColumns: (limit: number) => `La hoja tiene más de ${limit} columnas.`,
   formula: (cell: string) => `La celda ${cell} tiene una fórmula; guarde la hoja solo con valores.`,

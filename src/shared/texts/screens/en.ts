@@ -29,6 +29,7 @@ export const en: Wording<typeof pt> = {
     search: 'Search',
     qrCode: 'Reader QR CODE',
     notices: 'Notifications',
+    accessibility: 'Accessibility',
   },
   /** A business's page. */
   business: {
@@ -75,5 +76,35 @@ export const en: Wording<typeof pt> = {
     noticias: 'News',
     eventos: 'Events',
     urgentes: 'Urgent notices',
+  },
+  /** The agenda's chips (by period and kind) and a repeating event's next date. */
+  agenda: {
+    hoje: 'Today',
+    fimDeSemana: 'This weekend',
+    semana: 'Next 7 days',
+    datas: 'Choose dates',
+    from: 'From',
+    until: 'Until',
+    apply: 'Show',
+    dayHint: 'dd/mm/yyyy',
+    badDays: 'Write both days as 31/12/2027.',
+    periodLabel: 'When',
+    kindLabel: 'Kind of event',
+    allKinds: 'All kinds',
+    next: 'Next date',
+    ended: 'No dates to come',
+  },
+  /** How the resident reads ("Acessibilidade") and the read-aloud button. */
+  reading: {
+    title: 'Accessibility',
+    intro: 'How you prefer to read the guide. Kept on this device only.',
+    size: 'Text size',
+    contrast: 'High contrast',
+    contrastNote: 'Texts and grounds in black and white.',
+    motion: 'Less motion',
+    motionNote: 'No sliding windows or scrolling by itself.',
+    sample: 'This is how the guide’s screens read.',
+    listen: 'Listen',
+    stop: 'Stop',
   },
 };

@@ -29,6 +29,7 @@ export const es: Wording<typeof pt> = {
     search: 'Búsqueda',
     qrCode: 'Lector de código QR',
     notices: 'Notificaciones',
+    accessibility: 'Accesibilidad',
   },
   /** A business's page. */
   business: {
@@ -76,5 +77,35 @@ export const es: Wording<typeof pt> = {
     noticias: 'Noticias',
     eventos: 'Eventos',
     urgentes: 'Avisos urgentes',
+  },
+  /** The agenda's chips (by period and kind) and a repeating event's next date. */
+  agenda: {
+    hoje: 'Hoy',
+    fimDeSemana: 'Este fin de semana',
+    semana: 'Próximos 7 días',
+    datas: 'Elegir fechas',
+    from: 'Desde',
+    until: 'Hasta',
+    apply: 'Ver',
+    dayHint: 'dd/mm/aaaa',
+    badDays: 'Escriba los dos días como 31/12/2027.',
+    periodLabel: 'Cuándo',
+    kindLabel: 'Tipo de evento',
+    allKinds: 'Todos los tipos',
+    next: 'Próxima fecha',
+    ended: 'Sin fechas futuras',
+  },
+  /** How the resident reads ("Acessibilidade") and the read-aloud button. */
+  reading: {
+    title: 'Accesibilidad',
+    intro: 'Cómo prefiere leer la guía. Se guarda solo en este dispositivo.',
+    size: 'Tamaño del texto',
+    contrast: 'Alto contraste',
+    contrastNote: 'Textos y fondos en blanco y negro.',
+    motion: 'Menos movimiento',
+    motionNote: 'Sin ventanas que se deslizan ni desplazamientos solos.',
+    sample: 'Así se ve el texto de las pantallas de la guía.',
+    listen: 'Escuchar',
+    stop: 'Detener',
   },
 };

@@ -27,6 +27,7 @@ export const pt = {
     search: 'Pesquisar ',
     qrCode: 'QR Code',
     notices: 'Notificações',
+    accessibility: 'Acessibilidade',
   },
   /** A business's page. */
   business: {
@@ -74,5 +75,35 @@ export const pt = {
     noticias: 'Notícias',
     eventos: 'Eventos',
     urgentes: 'Avisos urgentes',
+  },
+  /** The agenda's chips (by period and kind) and a repeating event's next date. */
+  agenda: {
+    hoje: 'Hoje',
+    fimDeSemana: 'Este fim de semana',
+    semana: 'Próximos 7 dias',
+    datas: 'Escolher datas',
+    from: 'De',
+    until: 'Até',
+    apply: 'Ver',
+    dayHint: 'dd/mm/aaaa',
+    badDays: 'Escreva os dois dias como 31/12/2027.',
+    periodLabel: 'Quando',
+    kindLabel: 'Tipo de evento',
+    allKinds: 'Todos os tipos',
+    next: 'Próxima data',
+    ended: 'Sem datas futuras',
+  },
+  /** How the resident reads ("Acessibilidade") and the read-aloud button. */
+  reading: {
+    title: 'Acessibilidade',
+    intro: 'Como você prefere ler o guia. Fica guardado só neste aparelho.',
+    size: 'Tamanho do texto',
+    contrast: 'Alto contraste',
+    contrastNote: 'Textos e fundos em preto e branco.',
+    motion: 'Menos movimento',
+    motionNote: 'Sem rolagens e janelas que deslizam.',
+    sample: 'Assim fica o texto das telas do guia.',
+    listen: 'Ouvir',
+    stop: 'Parar',
   },
 } as const;

@@ -1,0 +1,6 @@
+import type { Catalogue } from '../catalogue';
+import { en } from './en';
+import { es } from './es';
+import { pt } from './pt';
+
+export const RECURRENCE_TEXTS: Catalogue<typeof pt> = { pt, en, es };
