@@ -60,7 +60,7 @@ const SERVER_LAYERS = [
   ['index'],
   ['answers', 'store'],
   ['content', 'accounts', 'files', 'demo', 'notices', 'audit'],
-  ['bulk', 'feeds'],
+  ['bulk', 'feeds', 'contributions'],
   ['plugins'],
   ['routes'],
 ];

@@ -109,7 +109,10 @@ describe('content in bulk', () => {
     await screenshot(page, 'bulk-preview');
 
     await byTestId(page, 'bulk-change-1').click();
+    // The new matching is previewed again; the apply waits for that preview (its counts read the same).
+    const previewed = page.waitForResponse((r) => r.url().includes('/sheets/empresas_locais/preview'));
     await byTestId(page, 'bulk-target-1-Categorias').click();
+    await previewed;
     await page.getByText('Ramo  →  Categorias').waitFor();
     await counts.getByText('28 a adicionar', { exact: false }).waitFor();
     await settle(page);

@@ -34,6 +34,7 @@ import { importHistory } from './content/history';
 import { Previews } from './content/previews';
 import { ScheduleJob } from './content/schedule';
 import { claimStore } from './content/storeOwner';
+import { type ContributionService, openContributions } from './contributions/contributionService';
 import { buildDemoContent, demoOwnerOf, isDemoProfile } from './demo/demoCity';
 import { drawMissing, ensureDemoImages, pictureNames } from './demo/demoPictures';
 import { MbTiles } from './files/mbtiles';
@@ -50,6 +51,7 @@ import { operationMethods } from './plugins/operationMethods';
 import { requestLog } from './plugins/requestLog';
 import { profileTileUrl, securityHeaders } from './plugins/securityHeaders';
 import { tokens } from './plugins/tokens';
+import { contributionRoutes } from './routes/contributions';
 import { editorRoutes } from './routes/editor';
 import { fileRoutes } from './routes/files';
 import { healthRoutes } from './routes/health';
@@ -75,6 +77,7 @@ export interface RunningServer {
   answerThreads: AnswerThreads;
   notices: NoticeService;
   audit: AuditLog;
+  contributions: ContributionService;
   close(): Promise<void>;
 }
 
@@ -205,6 +208,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   // Uploads go to the store when it keeps pictures (every service on it serves them), else to the data folder.
   const uploads = store.pictures ?? path.join(settings.dataDir, 'images');
   if (typeof uploads === 'string') await fs.mkdir(uploads, { recursive: true });
+  const contributions = await openContributions(settings, store, service, uploads, log);
   // The municipality's own map tiles; a file that cannot be read stops the start.
   const tiles = settings.tilesFile ? new MbTiles(path.resolve(settings.tilesFile)) : null;
   const webDir = settings.webDir !== null && isDirectory(settings.webDir) ? settings.webDir : null;
@@ -271,8 +275,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     notices,
     audit,
     staff: settings.staff,
+    contributions,
   });
   await app.register(noticeRoutes, { notices });
+  await app.register(contributionRoutes, { contributions });
   await app.register(fileRoutes, { demoPictures: DEMO_IMAGES_DIR, uploads, webDir });
 
   await app.listen({ port: settings.port, host: settings.host });
@@ -293,6 +299,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     COLLECTIONS.map((c) => c.name),
     settings.scheduleSeconds * 1000,
   ).every((err) => app.log.error({ err }, 'the schedule job failed'));
+  contributions.start();
   const hostForUrl = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   const url = `http://${hostForUrl}:${port}`;
   const described = describeStore(settings);
@@ -312,6 +319,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     answerThreads,
     notices,
     audit,
+    contributions,
     async close() {
       if (closed) return;
       closed = true;
@@ -320,6 +328,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       await app.close();
       await notices.close();
       await audit.close();
+      await contributions.close();
       await answerThreads.close();
       await store.close();
       tiles?.close();

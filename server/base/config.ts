@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import profileFile from '../../city.config.js';
 import { isTimeZone, readCity, type ServiceCity } from './city';
+import { type ContributionSettings, contributionSettingsFromEnv } from './contributionSettings';
 import { type NoticeSettings, noticeSettingsFromEnv } from './noticeSettings';
 import { type OperationSettings, operationSettings } from './operationSettings';
 import { type StaffSettings, staffSettingsFromEnv } from './staffSettings';
@@ -78,6 +79,8 @@ export interface Settings extends OperationSettings {
   previewMinutes: number;
   /** Notices to residents: the daily cap, the push services, the keys, the outbox's pace. */
   notices: NoticeSettings;
+  /** Residents' contributions and feedback: the limits, the e-mail to contributors and its retries. */
+  contributions: ContributionSettings;
   /** The geocoding service's key (GEOCODING_KEY, else the app's EXPO_PUBLIC_GEOCODING_KEY) and address; null: none. */
   geocoding: { key: string; url: string } | null;
   /** The staff's second factors, single sign-on and audit log. */
@@ -189,6 +192,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
       accountWindowMinutes: count(env, 'SIGNIN_ACCOUNT_WINDOW_MINUTES', 60),
     },
     notices: noticeSettingsFromEnv(env),
+    contributions: contributionSettingsFromEnv(env),
     geocoding: geocodingFromEnv(env),
     ...operationSettings(env),
     behindHttps: flag(env, 'BEHIND_HTTPS', false),

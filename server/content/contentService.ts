@@ -52,6 +52,8 @@ export interface Writing {
   base?: string;
   /** The `updatedAt` the writer's copy came from: a record changed since is left alone (ConflictError). */
   startedFrom?: string;
+  /** Why, in words, kept with the history entry ("contribuição"). */
+  reason?: string;
 }
 
 export interface ServiceOptions {
@@ -181,7 +183,7 @@ export class ContentService {
     doc.createdAt = now;
     doc.updatedAt = now;
     while (!(await this.store.insert(collection, doc))) doc.objectId = newObjectId();
-    await this.record(collection, doc.objectId as string, writing.actor, 'create', null, doc);
+    await this.record(collection, doc.objectId as string, writing.actor, 'create', null, doc, writing.reason);
     return doc;
   }
 
@@ -317,7 +319,7 @@ export class ContentService {
     });
     if (!stored) throw notFound(collection, `with objectId "${id}"`);
     if (stale) throw await this.log.conflict(collection, stale, writing.startedFrom, writing.base ?? this.publicUrl());
-    await this.record(collection, id, writing.actor, action, before, stored);
+    await this.record(collection, id, writing.actor, action, before, stored, writing.reason);
     return stored;
   }
 

@@ -154,6 +154,7 @@ export class History {
     action: HistoryAction,
     before: Doc | null,
     after: Doc | null,
+    reason?: string,
   ): Promise<void> {
     const entry: Doc = {
       objectId: newObjectId(),
@@ -165,6 +166,7 @@ export class History {
       before,
       after,
       changed: changedFields(before, after),
+      ...(reason ? { reason } : {}),
     };
     while (!(await this.store.insert(HISTORY, entry))) entry.objectId = newObjectId();
   }

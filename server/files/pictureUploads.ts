@@ -90,23 +90,38 @@ export const MEDIA_TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'im
 /** The name an upload is stored under. */
 export const UPLOAD_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
 
-/** Stores a picture in the folder (or the store that keeps pictures) and answers its file name. */
-export async function storePicture(folder: string | PictureStore, data: unknown): Promise<string> {
+/** A picture checked and encoded again, not yet stored. */
+export interface PreparedPicture {
+  ext: string;
+  bytes: Buffer;
+}
+
+/** Reads, recognises and encodes again the base64 text of a picture (400/413/415 when it is not one). */
+export async function preparePicture(data: unknown): Promise<PreparedPicture> {
   const bytes = decodePicture(data);
   const ext = pictureKind(bytes);
   if (!ext) throw new HttpError(415, 'only JPEG, PNG or WebP pictures are accepted');
-  const picture = await reencodePicture(bytes, ext);
-  const name = `${randomBytes(16).toString('hex')}.${ext}`;
+  return { ext, bytes: await reencodePicture(bytes, ext) };
+}
+
+/** Stores a prepared picture in the folder (or the store that keeps pictures) and answers its file name. */
+export async function savePicture(folder: string | PictureStore, picture: PreparedPicture): Promise<string> {
+  const name = `${randomBytes(16).toString('hex')}.${picture.ext}`;
   if (typeof folder !== 'string') {
-    await folder.save(name, MEDIA_TYPES[ext], picture);
+    await folder.save(name, MEDIA_TYPES[picture.ext], picture.bytes);
     return name;
   }
   const file = await fs.open(path.join(folder, name), 'wx');
   try {
-    await file.writeFile(picture);
+    await file.writeFile(picture.bytes);
     await file.sync();
   } finally {
     await file.close();
   }
   return name;
+}
+
+/** Stores a picture in the folder (or the store that keeps pictures) and answers its file name. */
+export async function storePicture(folder: string | PictureStore, data: unknown): Promise<string> {
+  return savePicture(folder, await preparePicture(data));
 }

@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
 import { Cloud } from '../data/Cloud';
+import { watchOutbox } from '../data/contributions';
 import { Model } from '../data/Model';
 import { listenForNoticeTaps } from '../data/notices/noticeDevice';
 import { Query } from '../data/Query';
@@ -86,6 +87,8 @@ export default class App extends Component<object, RootState> {
     }
     // A tapped notice on the phone opens its record (in the browser the service worker does it).
     listenForNoticeTaps(city.scheme);
+    // Contributions kept on the device while offline go when the connection returns.
+    if (!this.state.editor) watchOutbox();
     setTimeout(() => this.setState({ apre: false }), OPENING_DELAY);
   }
 

@@ -30,6 +30,7 @@ export const ADDRESSES: { [name in RouteName]: Address } = {
   Agenda: { path: 'agenda' },
   Calendario: { path: 'calendario' },
   Categorias: { path: 'categorias/:id?', record: 'grupo' },
+  Contribuir: { path: 'contribuir/:collection/:id?', record: 'registro' },
   DiasMes: { path: 'dias-do-mes' },
   Empresas: { path: appPagePath(FILTROS_LOCAIS), record: FILTROS_LOCAIS },
   EventosDia: { path: 'eventos-do-dia/:dia?' },

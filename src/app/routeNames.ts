@@ -10,6 +10,7 @@ export const ROUTE_NAMES = [
   'Agenda',
   'Calendario',
   'Categorias',
+  'Contribuir',
   'DiasMes',
   'Empresas',
   'EventosDia',
@@ -48,4 +49,5 @@ type RecordParams = { [name in RouteName]: object } & {
   PgVideo: { [VIDEOS]?: Video };
   PgAgenda: { [AGENDA_LOCAL]?: Evento };
   EventosDia: { dia?: string; eventos?: Evento[] };
+  Contribuir: { collection?: string; registro?: Empresa | Evento };
 };

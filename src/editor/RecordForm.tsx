@@ -15,6 +15,7 @@ import {
 import { type Choices, ConflictNotice } from './ConflictNotice';
 import { DraftOffer } from './DraftOffer';
 import { describeError, endsSession } from './errors';
+import { FeedbackSummary } from './FeedbackSummary';
 import { RecordFields } from './fields';
 import { History } from './History';
 import type { Lookups } from './lookups';
@@ -294,6 +295,7 @@ export class RecordForm extends React.Component<Props, State> {
           ) : null}
           {id ? <Button kind="danger" testID="form-delete" text={t('remove')} onPress={() => this.remove()} /> : null}
         </Row>
+        <FeedbackSummary api={this.props.api} collection={schema.name} id={id} />
         <NoticesPanel
           api={this.props.api}
           collection={schema.name}

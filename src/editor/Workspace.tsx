@@ -9,6 +9,9 @@ import type { Account, CollectionSchema, EditorApi } from './api';
 import { Audit } from './Audit';
 import { BulkImport } from './bulk/BulkImport';
 import { bt } from './bulk/texts';
+import { Contributions } from './Contributions';
+import { contributionQueue } from './contributionsApi';
+import { ct } from './contributionsTexts';
 import type { Lookups } from './lookups';
 import { NoticesList } from './NoticesList';
 import { nt } from './noticesTexts';
@@ -24,7 +27,7 @@ import { Button, Message, Row } from './ui';
 export type { EditorView };
 
 /** Views with a tab of their own rather than a collection's. */
-const OWN_TABS: EditorView['kind'][] = ['accounts', 'notices', 'audit', 'security'];
+const OWN_TABS: EditorView['kind'][] = ['accounts', 'notices', 'audit', 'security', 'contributions'];
 
 export interface WorkspaceProps {
   api: EditorApi;
@@ -44,6 +47,18 @@ export function Workspace(props: WorkspaceProps) {
   const { api, account, schemas, view, lookups, onView, onSessionEnded } = props;
   // A record just created stays in the form it was typed in, now at its own address.
   const [created, setCreated] = React.useState<string | null>(null);
+  // The pending contributions' count on their tab, asked again whenever the view changes.
+  const [pending, setPending] = React.useState<number | null>(null);
+  React.useEffect(() => {
+    let live = true;
+    contributionQueue(api, 'pending').then(
+      (queue) => live && setPending(queue.pending),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [api, view]);
   // The editor's first page is the first collection's list.
   const collection = view.kind === 'home' ? schemas[0]?.name : collectionOf(view);
   const schema = collection ? schemas.find((s) => s.name === collection) : undefined;
@@ -58,6 +73,17 @@ export function Workspace(props: WorkspaceProps) {
     if (view.kind === 'security') return <Security api={api} account={account} onSessionEnded={onSessionEnded} />;
     if (view.kind === 'audit') {
       return account.role === 'admin' ? <Audit api={api} onSessionEnded={onSessionEnded} /> : null;
+    }
+    if (view.kind === 'contributions') {
+      return (
+        <Contributions
+          api={api}
+          schemas={schemas}
+          onSessionEnded={onSessionEnded}
+          onPending={setPending}
+          onOpen={(c, objectId) => onView({ kind: 'record', collection: c, objectId }, null)}
+        />
+      );
     }
     if (!schema) return schemas.length ? <Message text={t('notFound')} /> : null;
     if (view.kind === 'trash') {
@@ -148,6 +174,12 @@ export function Workspace(props: WorkspaceProps) {
           ? tab('accounts', t('accounts'), view.kind === 'accounts', () => onView({ kind: 'accounts' }, null))
           : null}
         {tab('notices', nt('notices'), view.kind === 'notices', () => onView({ kind: 'notices' }, null))}
+        {tab(
+          'contributions',
+          pending ? `${ct('contributions')} (${pending})` : ct('contributions'),
+          view.kind === 'contributions',
+          () => onView({ kind: 'contributions' }, null),
+        )}
         {account.role === 'admin'
           ? tab('audit', ts('audit'), view.kind === 'audit', () => onView({ kind: 'audit' }, null))
           : null}

@@ -12,6 +12,7 @@ const ROWS = [
   { kind: 'notices', path: 'avisos' },
   { kind: 'audit', path: 'auditoria' },
   { kind: 'security', path: 'seguranca' },
+  { kind: 'contributions', path: 'contribuicoes' },
   { kind: 'list', path: ':collection' },
   { kind: 'new', path: ':collection/novo' },
   { kind: 'record', path: ':collection/:objectId' },

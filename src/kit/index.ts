@@ -99,6 +99,7 @@ export type { DatePickerProps } from './forms/DatePicker';
 export { Switch } from './forms/Switch';
 export type { SwitchProps } from './forms/Switch';
 export { ImageUpload } from './forms/ImageUpload';
+export { pickPicture } from './forms/pickPicture';
 export type { ImageUploadProps } from './forms/ImageUpload';
 export { PhotosUpload } from './forms/PhotosUpload';
 export type { FotoEntry, PhotosUploadProps } from './forms/PhotosUpload';

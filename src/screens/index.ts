@@ -1,4 +1,5 @@
 import { businessScreens } from './business';
+import { contributeScreens } from './contribute';
 import { eventScreens } from './events';
 import { homeScreens } from './home';
 import { infoScreens } from './info';
@@ -26,4 +27,5 @@ export const screens = {
   ...qrcodeScreens,
   ...noticeScreens,
   ...readingScreens,
+  ...contributeScreens,
 };

@@ -35,5 +35,6 @@ export const screens: { [name in keyof typeof everyScreen]: ComponentType<Screen
   Pesquisar: route(() => import('./search/Pesquisar').then((m) => m.Pesquisar), 'Pesquisar'),
   Notificacoes: route(() => import('./notices/Notificacoes').then((m) => m.Notificacoes), 'Notificacoes'),
   Acessibilidade: route(() => import('./reading/Acessibilidade').then((m) => m.Acessibilidade), 'Acessibilidade'),
+  Contribuir: route(() => import('./contribute/Contribuir').then((m) => m.Contribuir), 'Contribuir'),
   QrCode: route(() => import('./qrcode/QrCode').then((m) => m.QrCode), 'QrCode'),
 };

@@ -2,7 +2,7 @@
 // schemas, records (list, read, create, save, delete) and their history with restore (records.ts),
 // the trash (trash.ts), drafts' previews (preview.ts), the administrator's accounts and sign-in
 // locks (accounts.ts), the menu's order (order.ts), sheets (sheets.ts), notices to residents
-// (notices.ts), and picture uploads with the editor's session.
+// (notices.ts), residents' contributions and feedback (contributions.ts), and picture uploads with the editor's session.
 //
 // Every answer here is "cache-control: no-store"; a request from a page of another origin is
 // refused, and so is a write without the editor's header.
@@ -14,6 +14,7 @@ import { uploadRoutes } from '../uploads';
 import { accountRoutes } from './accounts';
 import { auditRoutes } from './audit';
 import { auditTrail } from './auditTrail';
+import { contributionQueueRoutes } from './contributions';
 import { editorNoticeRoutes } from './notices';
 import { oidcRoutes } from './oidc';
 import type { EditorRoutesOptions } from './options';
@@ -78,6 +79,7 @@ export async function editorRoutes(app: FastifyInstance, options: EditorRoutesOp
   accountRoutes(app, options, locks);
   auditRoutes(app, options);
   orderRoutes(app, options);
+  contributionQueueRoutes(app, options);
   await sheetRoutes(app, options);
   await app.register(editorNoticeRoutes, {
     notices: options.notices,

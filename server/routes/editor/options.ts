@@ -11,6 +11,7 @@ import type { StaffSettings } from '../../base/staffSettings';
 import type { Geocoder } from '../../bulk/sheetImport';
 import type { ContentService } from '../../content/contentService';
 import type { Previews } from '../../content/previews';
+import type { ContributionService } from '../../contributions/contributionService';
 import type { NoticeService } from '../../notices/noticeService';
 import type { ContentStore, PictureStore } from '../../store/contentStore';
 
@@ -46,4 +47,6 @@ export interface EditorRoutesOptions {
   audit: AuditLog;
   /** Second factors, single sign-on, the audit log's days. */
   staff: StaffSettings;
+  /** Residents' contributions and feedback, decided by the staff. */
+  contributions: ContributionService;
 }

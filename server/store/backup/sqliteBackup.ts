@@ -1,5 +1,5 @@
 // Backup and restore of the embedded store: every table of its files (the content's, and the
-// notices' beside it when there is one), each taken through SQLite's online backup (a consistent
+// notices' and the contributions' beside it when there are), each taken through SQLite's online backup (a consistent
 // copy while the service writes), and the uploaded pictures of the data folder as the table
 // "pictures" (as PostgreSQL keeps them), so either store restores from it.
 import { promises as fs } from 'node:fs';
@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { CONTRIBUTION_TABLES, CONTRIBUTIONS_FILE } from '../contributionTables';
 import { NOTICE_TABLES, NOTICES_FILE } from '../noticeTables';
 import { SQLITE_SCHEMA_VERSION } from '../sqliteStore';
 import { type BackupWriter, type Column, readBackup, type TableStart } from './backupFile';
@@ -22,8 +23,12 @@ const MEDIA: Record<string, string> = {
 
 const quote = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
-const NOTICES_SCHEMA = 'notices';
-const noticesFile = (file: string) => path.join(path.dirname(file), NOTICES_FILE);
+/** The files beside the content's, each attached under its schema's name, with the tables it holds. */
+const BESIDE = [
+  { schema: 'notices', file: NOTICES_FILE, tables: NOTICE_TABLES },
+  { schema: 'contributions', file: CONTRIBUTIONS_FILE, tables: CONTRIBUTION_TABLES },
+];
+const besideFile = (file: string, name: string) => path.join(path.dirname(file), name);
 
 interface TableOf {
   /** The table's name as a backup holds it (the same in every file and in PostgreSQL). */
@@ -49,13 +54,12 @@ function tables(db: Database.Database, schema = 'main'): TableOf[] {
   }));
 }
 
-/** The content's file with the notices' attached (made with its tables when missing), for reading or a restore. */
+/** The content's file with the files beside it attached (made with their tables when missing), for reading or a restore. */
 function openBoth(file: string, readonly: boolean): Database.Database {
-  const notices = noticesFile(file);
-  if (!readonly) new Database(notices).exec(NOTICE_TABLES).close();
+  if (!readonly) for (const side of BESIDE) new Database(besideFile(file, side.file)).exec(side.tables).close();
   const db = new Database(file, { readonly });
   try {
-    db.prepare(`ATTACH DATABASE ? AS ${NOTICES_SCHEMA}`).run(notices);
+    for (const side of BESIDE) db.prepare(`ATTACH DATABASE ? AS ${side.schema}`).run(besideFile(file, side.file));
   } catch (err) {
     db.close();
     throw err;
@@ -63,7 +67,7 @@ function openBoth(file: string, readonly: boolean): Database.Database {
   return db;
 }
 
-const allTables = (db: Database.Database) => [...tables(db), ...tables(db, NOTICES_SCHEMA)];
+const allTables = (db: Database.Database) => [...tables(db), ...BESIDE.flatMap((side) => tables(db, side.schema))];
 
 async function copyTables(file: string, copy: string, out: BackupWriter): Promise<void> {
   const source = new Database(file, { readonly: true, fileMustExist: true });
@@ -88,8 +92,10 @@ async function copyTables(file: string, copy: string, out: BackupWriter): Promis
 export async function backupSqlite(file: string, imagesDir: string, out: BackupWriter, scratch: string): Promise<void> {
   await out.header('sqlite', SQLITE_SCHEMA_VERSION);
   await copyTables(file, path.join(scratch, 'snapshot.db'), out);
-  const notices = noticesFile(file);
-  if (await fs.stat(notices).catch(() => null)) await copyTables(notices, path.join(scratch, 'notices.db'), out);
+  for (const side of BESIDE) {
+    const beside = besideFile(file, side.file);
+    if (await fs.stat(beside).catch(() => null)) await copyTables(beside, path.join(scratch, side.file), out);
+  }
   // Uploads are written once under new names and never changed: those listed now are whole.
   await out.table(PICTURES_TABLE, [
     { name: 'name', type: 'text' },

@@ -2,6 +2,7 @@
 import type { Pool, PoolClient } from 'pg';
 
 import { AUDIT_TABLES, POSTGRES_AUDIT_GUARD } from '../auditTables';
+import { CONTRIBUTION_TABLES } from '../contributionTables';
 import { NOTICE_TABLES } from '../noticeTables';
 
 /** Advisory lock held while the schema is migrated (and a fresh database seeded). */
@@ -37,6 +38,8 @@ const MIGRATIONS: string[] = [
    );`,
   // The audit log, append-only, each entry chained to the one before by its digest.
   AUDIT_TABLES + POSTGRES_AUDIT_GUARD,
+  // Residents' contributions, feedback, their limits' counts and the outbox of answers by e-mail.
+  CONTRIBUTION_TABLES,
 ];
 
 /** The schema version this service migrates a database to. */

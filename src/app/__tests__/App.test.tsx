@@ -198,12 +198,12 @@ describe('position tracking', () => {
 });
 
 describe('route table', () => {
-  it('holds the 23 routes in order, Home first, every header hidden', () => {
+  it('holds the 24 routes in order, Home first, every header hidden', () => {
     const { registerScreens } = require('../routes');
     const routes = registerScreens();
     const names: string[] = routes.map((r: any) => r.name);
     expect(names).toEqual([...ROUTE_NAMES]);
-    expect(names).toHaveLength(23);
+    expect(names).toHaveLength(24);
     expect(names[0]).toBe('Home');
     // after Home, the rest in name order
     expect(names.slice(1)).toEqual([...names.slice(1)].sort());

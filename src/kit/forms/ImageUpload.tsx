@@ -72,7 +72,7 @@ export function ladoParaCaber(
  * The picture's base64 data, scaled down to fit within the largest width and height first when
  * it is larger, and encoded at the given quality; a picture that fits goes as the picker gave it.
  */
-async function dadosQueCabem(
+export async function dadosQueCabem(
   { ImageManipulator, SaveFormat }: typeof PickerTools,
   asset: ImagePicker.ImagePickerAsset,
   opcoes: OpcoesFoto,

@@ -16,6 +16,7 @@ import {
   View,
 } from '../../kit';
 import { isSet } from '../../shared/isSet';
+import { FeedbackBlock, SuggestCorrection } from '../contribute/FeedbackBlock';
 import { fixedTexts, PageScreen, pictureOf, type ScreenInputs } from '../pattern';
 
 const { information: INFORMACOES, services: SERVICOS } = fixedTexts('business');
@@ -52,6 +53,12 @@ export class PgEmpresa extends PageScreen<Empresa> {
   openCallButton9 = () => Util.call(this.empresa.telefone);
   openCallButton10 = () => Util.call(this.empresa.telefone2);
   openWebPageButton11 = () => Util.web(this.empresa.homepage);
+  suggestCorrection = () =>
+    this.openPage('Contribuir', {
+      collection: EMPRESAS_LOCAIS,
+      id: String(this.empresa.objectId),
+      registro: this.empresa,
+    });
 
   private contacts(): Contact[] {
     return [
@@ -121,6 +128,8 @@ export class PgEmpresa extends PageScreen<Empresa> {
             testID="map"
           />
         ) : null}
+        <SuggestCorrection onPress={this.suggestCorrection} />
+        <FeedbackBlock collection={EMPRESAS_LOCAIS} objectId={empresa.objectId} />
       </ScrollView>
     ));
   }

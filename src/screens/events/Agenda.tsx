@@ -1,12 +1,15 @@
 import { AGENDA_LOCAL } from '../../data/collections';
 import type { Evento } from '../../data/records';
 import { agendaBetweenQuery, agendaQuery } from '../../data/requests';
-import { Content, ListView, StyleSheet, Text, theme } from '../../kit';
+import { Content, ListView, StyleSheet, Text, theme, TouchableOpacity } from '../../kit';
+import { CONTRIBUTE_TEXTS } from '../contribute/texts';
 import { ANSWER_TEXTS, LIST_TITLES, listScreen, PLAIN_LIST, type ScreenInputs, type ScreenState } from '../pattern';
 import { AgendaCell } from './AgendaCell';
 import { AgendaFilters } from './AgendaFilters';
 import { type ChosenDays, daysWindow, type Period, periodDays } from './periods';
 import { happensBetween, whenSeriesReady } from './series';
+
+const SEND_EVENT = CONTRIBUTE_TEXTS.sendEvent;
 
 type AgendaState = ScreenState & {
   listaAgenda?: Evento[];
@@ -83,6 +86,14 @@ export class Agenda extends Declared {
     return (
       <Content style={PLAIN_LIST.look.screen}>
         {this.renderTitleBar(LIST_TITLES.agenda.text, LIST_TITLES.agenda.idiomas)}
+        <TouchableOpacity
+          style={styles.send}
+          onPress={() => this.openPage('Contribuir', { collection: AGENDA_LOCAL, id: undefined, registro: undefined })}
+          accessibilityRole="button"
+          testID="send-event"
+        >
+          <Text style={styles.sendText} text={SEND_EVENT.text} idiomas={SEND_EVENT.idiomas} />
+        </TouchableOpacity>
         <AgendaFilters
           period={this.state.periodo ?? null}
           chosen={this.state.datas ?? null}
@@ -116,6 +127,15 @@ export class Agenda extends Declared {
 
 const styles = StyleSheet.create({
   nothing: { fontSize: 16, color: theme.textMessage, padding: 16, textAlign: 'center' },
+  send: {
+    alignSelf: 'stretch',
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    backgroundColor: theme.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.separator,
+  },
+  sendText: { color: theme.primary, fontSize: 15, fontWeight: 'bold' },
 });
 
 export default Agenda;

@@ -2,6 +2,7 @@ import { AGENDA_LOCAL } from '../../data/collections';
 import type { Evento } from '../../data/records';
 import { getIdioma, Listen, Photos, ScrollView, StyleSheet, Text, textoDe, theme, View } from '../../kit';
 import { isSet } from '../../shared/isSet';
+import { FeedbackBlock, SuggestCorrection } from '../contribute/FeedbackBlock';
 import { dayText, PageScreen, type ScreenInputs } from '../pattern';
 import { AddToCalendar } from './AddToCalendar';
 import { cityDateTime, hasRule, loadSeriesTools, nextDate, seriesTools, ZONE } from './series';
@@ -52,6 +53,8 @@ export class PgAgenda extends PageScreen<Evento> {
       </View>
     );
   }
+  suggestCorrection = () =>
+    this.openPage('Contribuir', { collection: AGENDA_LOCAL, id: String(this.record.objectId), registro: this.record });
 
   render() {
     const title = { text: this.record.nome, idiomas: this.record.nome_idiomas };
@@ -86,6 +89,8 @@ export class PgAgenda extends PageScreen<Evento> {
         </View>
         {this.renderSeries(evento)}
         {isSet(evento.objectId) && isSet(evento.data_inicio) ? <AddToCalendar evento={evento} /> : null}
+        <SuggestCorrection onPress={this.suggestCorrection} />
+        <FeedbackBlock collection={AGENDA_LOCAL} objectId={evento.objectId} />
       </ScrollView>
     ));
   }

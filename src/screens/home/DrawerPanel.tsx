@@ -31,6 +31,7 @@ type Operation =
   | 'openPageByperto'
   | 'notificacoes'
   | 'acessibilidade'
+  | 'sugerirLocal'
   | 'pesquisa'
   | 'qrcode'
   | 'setBr'
@@ -88,6 +89,12 @@ export const DRAWER_ENTRIES: Entry[] = [
     font: MATERIAL_ICONS,
     ...DRAWER_TEXTS.accessibility,
     operation: 'acessibilidade',
+  },
+  {
+    icon: 'add',
+    font: MATERIAL_ICONS,
+    ...DRAWER_TEXTS.suggestPlace,
+    operation: 'sugerirLocal',
   },
 ];
 

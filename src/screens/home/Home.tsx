@@ -1,6 +1,6 @@
 import cityLogo from '@city/logo';
 
-import { MENU_APP, menuQuery } from '../../data';
+import { EMPRESAS_LOCAIS, MENU_APP, menuQuery } from '../../data';
 import type { MenuItem } from '../../data/records';
 import { Content, DrawerLayout, Image, MATERIAL_ICONS, setIdioma, StyleSheet, Text, theme } from '../../kit';
 import { city } from '../../shared/city';
@@ -57,6 +57,7 @@ export class Home extends ListScreen implements MenuHolder {
   qrcode = () => this.openPage('QrCode');
   notificacoes = () => this.openPage('Notificacoes');
   acessibilidade = () => this.openPage('Acessibilidade');
+  sugerirLocal = () => this.openPage('Contribuir', { collection: EMPRESAS_LOCAIS, id: undefined, registro: undefined });
 
   private setLanguage(idioma: string) {
     setIdioma(idioma);

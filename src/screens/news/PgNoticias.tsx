@@ -1,6 +1,7 @@
 import { NOTICIAS } from '../../data';
 import type { Noticia } from '../../data/records';
 import { Listen, Photos, StyleSheet, Text, textoDe, theme, View } from '../../kit';
+import { FeedbackBlock } from '../contribute/FeedbackBlock';
 import { dayText, RecordPage, type ScreenInputs } from '../pattern';
 
 /** A news item's page: its gallery, title, text and posting date. */
@@ -30,6 +31,7 @@ export class PgNoticias extends RecordPage<Noticia> {
         <View style={styles.posted}>
           <Text style={styles.postedText} text={('POSTADO EM ' + dayText(noticia.data)).trim()} />
         </View>
+        <FeedbackBlock collection={NOTICIAS} objectId={noticia.objectId} />
       </>
     );
   }

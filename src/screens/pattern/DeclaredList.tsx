@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { Query } from '../../data/Query';
@@ -27,6 +27,8 @@ export type ListDeclaration<S extends ScreenState> = {
    */
   belongsTo?: { key: string; lookup: (objectId: string) => Query };
   title: RecordText | ((state: S) => RecordText);
+  /** What stands between the title bar and the list (an action of the screen's). */
+  header?: (screen: ListScreen<S>) => ReactNode;
   /** The cell of a record, and the collection name it gets the record under. */
   cell: ComponentType<ScreenInputs>;
   rows: string;
@@ -81,6 +83,7 @@ export function listScreen<S extends ScreenState = ScreenState>(declared: ListDe
       return (
         <Content style={declared.look.screen}>
           {this.renderTitleBar(title.text, title.idiomas)}
+          {declared.header?.(this)}
           {this.renderRows(this.renderRow, declared.layout, declared.look.list)}
         </Content>
       );

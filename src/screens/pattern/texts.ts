@@ -1,5 +1,5 @@
 import { type Idiomas } from '../../kit';
-import { inEveryLanguage } from '../../shared/texts/catalogue';
+import { type Catalogue, inEveryLanguage } from '../../shared/texts/catalogue';
 import { OFFLINE_GUIDE_TEXTS } from '../../shared/texts/offlineGuide';
 import { SCREENS_TEXTS, type ScreensTextGroup } from '../../shared/texts/screens';
 import type { pt } from '../../shared/texts/screens/pt';
@@ -8,19 +8,27 @@ import type { pt } from '../../shared/texts/screens/pt';
 export type FixedText = { text: string; idiomas: Idiomas };
 
 /**
- * A group of the screens' texts of the catalogue (src/shared/texts/screens), each as the screens
- * show it: the Portuguese text with its translations.
+ * A group of texts of a catalogue (src/shared/texts/<purpose>), each as the screens show it: the
+ * Portuguese text with its translations.
  */
-export function fixedTexts<G extends ScreensTextGroup>(group: G): { readonly [K in keyof (typeof pt)[G]]: FixedText } {
+export function fixedTextsOf<T, G extends keyof T>(
+  catalogue: Catalogue<T>,
+  group: G,
+): { readonly [K in keyof T[G]]: FixedText } {
   const texts: Record<string, FixedText> = {};
-  const portuguese: Record<string, string> = SCREENS_TEXTS.pt[group];
+  const portuguese = catalogue.pt[group] as Record<string, string>;
   // Typed against the Portuguese texts, the translations have the same groups and texts.
-  const english = (SCREENS_TEXTS.en as unknown as Record<string, Record<string, string>>)[group];
-  const spanish = (SCREENS_TEXTS.es as unknown as Record<string, Record<string, string>>)[group];
+  const english = (catalogue.en as unknown as Record<G, Record<string, string>>)[group];
+  const spanish = (catalogue.es as unknown as Record<G, Record<string, string>>)[group];
   for (const key of Object.keys(portuguese)) {
     texts[key] = { text: portuguese[key], idiomas: { en: english[key], es: spanish[key] } };
   }
-  return texts as { readonly [K in keyof (typeof pt)[G]]: FixedText };
+  return texts as { readonly [K in keyof T[G]]: FixedText };
+}
+
+/** A group of the screens' texts of the catalogue (src/shared/texts/screens). */
+export function fixedTexts<G extends ScreensTextGroup>(group: G): { readonly [K in keyof (typeof pt)[G]]: FixedText } {
+  return fixedTextsOf(SCREENS_TEXTS as Catalogue<typeof pt>, group);
 }
 
 // What the screens say about their answers: loading, a failure, an empty answer, an old one.

@@ -10,6 +10,7 @@ import { type RunningServer } from '../../../app';
 import { DEMO_IMAGES_DIR } from '../../../base/config';
 import { fetch, jsonHeaders, startTestServer, tempDir, WRITE_TOKEN } from '../../../testing/helpers';
 import { describeWithPostgres, type PgCluster, startCluster } from '../../../testing/pgCluster';
+import { CONTRIBUTION_TABLES } from '../../contributionTables';
 import { type ContentStore, openStore, type StoreSettings } from '../../index';
 import { NOTICE_TABLES } from '../../noticeTables';
 import { backup, restore } from '../backupCommand';
@@ -195,24 +196,40 @@ describe('backup and restore of the embedded store', () => {
     restored.close();
   });
 
-  it("carries the notices' file beside the content's, and restores it into a store that has none yet", async () => {
-    const dir = path.join(folder.dir, 'notices');
-    const source = sqliteSettings(dir);
-    await (await openStore(source)).close();
-    const notices = new Database(path.join(source.dataDir, 'notices.db'));
-    notices.exec(NOTICE_TABLES);
-    const rows = () => notices.prepare('SELECT * FROM notice_keys').all();
-    notices.prepare('INSERT INTO notice_keys (id, public_key, private_key) VALUES (?, ?, ?)').run(1, 'pub', 'priv');
-    const kept = rows();
-    notices.close();
-    const file = path.join(dir, 'notices.gz');
-    await backup(source, file);
-    const target = sqliteSettings(path.join(folder.dir, 'notices-restored'));
-    expect(await restore(target, file, false)).toMatch(/notice_keys 1/);
-    const restored = new Database(path.join(target.dataDir, 'notices.db'), { readonly: true });
-    expect(restored.prepare('SELECT * FROM notice_keys').all()).toEqual(kept);
-    restored.close();
-  });
+  it.each([
+    [
+      'notices.db',
+      NOTICE_TABLES,
+      'notice_keys',
+      "INSERT INTO notice_keys (id, public_key, private_key) VALUES (1, 'pub', 'priv')",
+    ],
+    [
+      'contributions.db',
+      CONTRIBUTION_TABLES,
+      'record_feedback',
+      "INSERT INTO record_feedback (collection, object_id, device, useful, comment, at) VALUES ('noticias', 'n1', 'dev-12345', 0, 'errado', 7)",
+    ],
+  ])(
+    "carries %s beside the content's, and restores it into a store that has none yet",
+    async (name, made, table, insert) => {
+      const dir = path.join(folder.dir, name);
+      const source = sqliteSettings(dir);
+      await (await openStore(source)).close();
+      const beside = new Database(path.join(source.dataDir, name));
+      beside.exec(made);
+      const rows = () => beside.prepare(`SELECT * FROM ${table}`).all();
+      beside.prepare(insert).run();
+      const kept = rows();
+      beside.close();
+      const file = path.join(dir, 'beside.gz');
+      await backup(source, file);
+      const target = sqliteSettings(path.join(folder.dir, `${name}-restored`));
+      expect(await restore(target, file, false)).toMatch(new RegExp(`${table} 1`));
+      const restored = new Database(path.join(target.dataDir, name), { readonly: true });
+      expect(restored.prepare(`SELECT * FROM ${table}`).all()).toEqual(kept);
+      restored.close();
+    },
+  );
 
   describeWithPostgres('into PostgreSQL', () => {
     let cluster: PgCluster;

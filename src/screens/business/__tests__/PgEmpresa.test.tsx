@@ -16,9 +16,16 @@ const business = (fields: object) => Object.assign(new Model('empresas_locais'),
 const openPage = (fields: object, extra: object = {}) =>
   renderApp('PgEmpresa', { oldState: { empresas_locais: business(fields) }, get: { id: 'e1' }, ...extra });
 
-// The contacts: every button but the way back and "Ouvir", which reads the page aloud.
+// The page's buttons but the way back, "Ouvir" (which reads the page aloud) and the residents' own
+// (a correction, "Esta informação foi útil?").
+const RESIDENTS_BUTTONS = ['suggest-correction', 'feedback-yes', 'feedback-no'];
 const contactRows = () =>
-  screen.queryAllByRole('button').filter((node) => !['Voltar', 'Ouvir'].includes(node.props.accessibilityLabel));
+  screen
+    .queryAllByRole('button')
+    .filter(
+      (node) =>
+        !['Voltar', 'Ouvir'].includes(node.props.accessibilityLabel) && !RESIDENTS_BUTTONS.includes(node.props.testID),
+    );
 
 let fetchSpy: jest.SpyInstance;
 

@@ -143,6 +143,11 @@ describe('PgAgenda', () => {
       'TÉRMINO :',
       dayjs(festival.data_fim).format('DD/MM/YYYY'),
       'Adicionar à agenda',
+      // Then the ways residents help keep it true.
+      'Sugerir correção',
+      'Esta informação foi útil?',
+      'Sim',
+      'Não',
     ]);
     const heading = screen.getAllByText('Três noites de música');
     expect(flat(heading[0])).toMatchObject({ fontWeight: 'bold', fontSize: 20 });

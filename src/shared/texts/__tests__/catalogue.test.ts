@@ -1,4 +1,5 @@
 import { type Catalogue, filled, inEveryLanguage, LANGUAGES, type Wording, wordingIn } from '../catalogue';
+import { CONTRIBUTIONS_TEXTS } from '../contributions';
 import { EDITOR_TEXTS } from '../editor';
 import { EDITOR_NOTICES_TEXTS } from '../editorNotices';
 import { EDITOR_SECURITY_TEXTS } from '../editorSecurity';
@@ -10,6 +11,7 @@ import { RECURRENCE_TEXTS } from '../recurrence';
 import { SCREENS_TEXTS } from '../screens';
 
 const CATALOGUES: [string, Catalogue<object>][] = [
+  ['contributions', CONTRIBUTIONS_TEXTS],
   ['editor', EDITOR_TEXTS],
   ['editorNotices', EDITOR_NOTICES_TEXTS],
   ['editorSecurity', EDITOR_SECURITY_TEXTS],

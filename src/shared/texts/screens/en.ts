@@ -30,6 +30,7 @@ export const en: Wording<typeof pt> = {
     qrCode: 'Reader QR CODE',
     notices: 'Notifications',
     accessibility: 'Accessibility',
+    suggestPlace: 'Suggest a place',
   },
   /** A business's page. */
   business: {

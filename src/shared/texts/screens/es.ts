@@ -30,6 +30,7 @@ export const es: Wording<typeof pt> = {
     qrCode: 'Lector de código QR',
     notices: 'Notificaciones',
     accessibility: 'Accesibilidad',
+    suggestPlace: 'Sugerir un lugar',
   },
   /** A business's page. */
   business: {

@@ -28,6 +28,7 @@ export const pt = {
     qrCode: 'QR Code',
     notices: 'Notificações',
     accessibility: 'Acessibilidade',
+    suggestPlace: 'Sugerir um local',
   },
   /** A business's page. */
   business: {
