@@ -160,5 +160,10 @@ export async function untilGuideKept(page: Page) {
 export async function untilOfflineReady(page: Page) {
   // Handed over as text: the page runs it as it stands, without the test's own compiled helpers.
   await page.evaluate(`navigator.serviceWorker.ready`);
-  await page.waitForFunction(`!!navigator.serviceWorker.controller`);
+  // Polled by evaluating text: the page's policy refuses the functions waitForFunction makes in it.
+  for (let i = 0; i < 80; i++) {
+    if (await page.evaluate(`!!navigator.serviceWorker.controller`)) return;
+    await page.waitForTimeout(250);
+  }
+  throw new Error('the service worker never took control of the page');
 }

@@ -42,6 +42,25 @@ fs.writeFileSync(seedFile, JSON.stringify(content));
 await buildWeb(webDir, { EXPO_PUBLIC_BACKEND_URL: '', CITY_FILE: 'city.json' });
 await buildWeb(cityWebDir, { EXPO_PUBLIC_BACKEND_URL: '', CITY_FILE });
 
+// The municipality's own map tiles, as a small MBTiles file drawn here over the demo city's area.
+const tilesFile = path.join(work, `tiles-${process.pid}.mbtiles`);
+{
+  const { map } = JSON.parse(fs.readFileSync(path.join(root, 'city.json'), 'utf8'));
+  const [[south, west], [north, east]] = map.bounds;
+  const made = spawnSync(
+    process.execPath,
+    [
+      path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      'server/testing/tilesFile.ts',
+      tilesFile,
+      [south, west, north, east].join(','),
+      map.offlineZooms.join('-'),
+    ],
+    { cwd: root, encoding: 'utf8' },
+  );
+  if (made.status !== 0) throw new Error(`the journeys' map tiles were not made: ${made.stderr}`);
+}
+
 // Every page the journeys open reports what the security policy refused; a refusal fails the journey.
 const cspReports = await startCspCollector();
 // Every journey signs in to the editor from this one address.
@@ -53,6 +72,7 @@ const serviceEnv = {
   CITY_FILE: 'city.json',
   LOG_LEVEL: 'warn',
   SIGNIN_LIMIT_ADDRESS: '200',
+  TILES_FILE: tilesFile,
 };
 const service = await startService({ ...serviceEnv, PORT: String(port), HOST: '127.0.0.1' });
 // The same build served from another address, as a phone on the network would reach it.
@@ -64,9 +84,10 @@ const otherService = await startService({
   PORT: String(otherPort),
   HOST: otherHost,
 });
-// The example city's build, with the same content, under its own profile.
+// The example city's build, with the same content, under its own profile (and no map tiles of its own).
 const cityService = await startService({
   ...serviceEnv,
+  TILES_FILE: '',
   DATA_DIR: `${dataDir}-city`,
   WEB_DIR: cityWebDir,
   CITY_FILE,
@@ -157,6 +178,7 @@ try {
   fs.rmSync(`${dataDir}-other`, { recursive: true, force: true });
   fs.rmSync(`${dataDir}-city`, { recursive: true, force: true });
   fs.rmSync(seedFile, { force: true });
+  fs.rmSync(tilesFile, { force: true });
   if (status !== 0) console.error(service.output().split('\n').slice(-40).join('\n'));
 }
 process.exit(status);

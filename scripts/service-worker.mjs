@@ -18,7 +18,6 @@ const NOTICES_WORKER = 'notices-sw.js';
 
 /** Kept only once a screen has used them, not on the first visit. */
 const USED_FIRST = ['_expo/static/js/web/pickerTools-*.js'];
-const USED_FIRST_PATHS = ['/_expo/static/js/web/'];
 
 /** The caches the app fills for offline use (src/data/offline/offlineCopies.web.ts names the same). */
 export const OFFLINE_TILES = 'offline-tiles';
@@ -57,7 +56,8 @@ export async function writeServiceWorker(outDir) {
     navigateFallbackDenylist: [/^\/v1(\/|$)/, /^\/images\//],
     runtimeCaching: [
       {
-        urlPattern: ({ url }) => USED_FIRST_PATHS.some((prefix) => url.pathname.startsWith(prefix)),
+        // Each function here is written into the worker as its text: it may name nothing of this file.
+        urlPattern: ({ url }) => url.pathname.startsWith('/_expo/static/js/web/'),
         handler: 'CacheFirst',
         options: { cacheName: 'parts', expiration: { maxEntries: 50 } },
       },

@@ -11,24 +11,31 @@ import { settings } from '../../shared/settings';
 export const escapeHtml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
-/** The tile layer's address and deepest zoom of its own. */
-export const tileSource = (served: ServedTiles | null | undefined) => ({
-  url: served?.template ?? (settings.tileUrl || city.tiles.url),
-  maxNativeZoom: served?.maxzoom ?? 19,
-});
+/**
+ * The tile layer's address and what it covers: the service's tiles asked only inside their area and
+ * scaled beyond their zoom levels; else the build's address, else the profile's.
+ */
+export function tileSource(served: ServedTiles | null | undefined) {
+  const cover = served?.bounds;
+  return {
+    url: served?.template ?? (settings.tileUrl || city.tiles.url),
+    minNativeZoom: served?.minzoom,
+    maxNativeZoom: served?.maxzoom ?? 19,
+    bounds:
+      cover && cover.length === 4
+        ? L.latLngBounds([cover[1], cover[0]] as L.LatLngTuple, [cover[3], cover[2]] as L.LatLngTuple)
+        : undefined,
+  };
+}
 
 /** Adds the tile layer and the credits to a map; answers the way to stop following the served tiles. */
 export function addTiles(map: L.Map): () => void {
-  const source = tileSource(servedTiles());
-  const tiles = L.tileLayer(source.url, {
-    maxZoom: 19,
-    maxNativeZoom: source.maxNativeZoom,
-    attribution: escapeHtml(city.tiles.attribution),
-  }).addTo(map);
+  const { url, ...cover } = tileSource(servedTiles());
+  const tiles = L.tileLayer(url, { maxZoom: 19, ...cover, attribution: escapeHtml(city.tiles.attribution) }).addTo(map);
   const stop = onServedTiles((served) => {
-    const next = tileSource(served);
-    tiles.options.maxNativeZoom = next.maxNativeZoom;
-    tiles.setUrl(next.url);
+    const { url: next, ...covered } = tileSource(served);
+    Object.assign(tiles.options, covered);
+    tiles.setUrl(next);
   });
   // The credit's link is underlined, so it stands out from the text around it by more than colour.
   map.attributionControl.setPrefix(

@@ -2,7 +2,6 @@ import { Component } from 'react';
 
 import { Cloud } from '../../data/Cloud';
 import {
-  loadOfflineStatus,
   type OfflineStatus,
   offlineStatus,
   onOfflineStatus,
@@ -21,8 +20,8 @@ export class OfflineGuideRow extends Component<object, { status: OfflineStatus }
   private stop?: () => void;
 
   componentDidMount() {
+    // What is kept is read when the guide's update starts (after the first screen), not here.
     this.stop = onOfflineStatus((status) => this.setState({ status }));
-    void loadOfflineStatus();
   }
 
   componentWillUnmount() {

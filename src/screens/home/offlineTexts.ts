@@ -1,21 +1,32 @@
-import { filledText, type FixedText, fixedTexts } from '../pattern';
+import { inEveryLanguage } from '../../shared/texts/catalogue';
+import { OFFLINE_GUIDE_TEXTS } from '../../shared/texts/offlineGuide';
+import type { FixedText } from '../pattern';
 
-// What the drawer says of the guide kept for offline use (src/shared/texts/screens, group offline).
+// What the drawer says of the guide kept for offline use (src/shared/texts/offlineGuide).
 
-export const OFFLINE_TEXTS = fixedTexts('offline');
+const fixed = (key: 'keeping' | 'incomplete' | 'update' | 'updating'): FixedText => {
+  const { pt, en, es } = inEveryLanguage(OFFLINE_GUIDE_TEXTS, key);
+  return { text: pt, idiomas: { en, es } };
+};
 
-/** Megabytes as each language writes them: "3,1 MB" in Portuguese and Spanish, "3.1 MB" in English. */
-function size(bytes: number, decimal: string): string {
+export const OFFLINE_TEXTS = {
+  update: fixed('update'),
+  updating: fixed('updating'),
+  keeping: fixed('keeping'),
+  incomplete: fixed('incomplete'),
+};
+
+/** Megabytes with one decimal under 10 ("3,1" in Portuguese and Spanish, "3.1" in English), whole above. */
+function megabytes(bytes: number, mark: string): string {
   const mb = bytes / (1024 * 1024);
-  return `${(mb < 10 ? mb.toFixed(1) : Math.round(mb).toString()).replace('.', decimal)} MB`;
+  return (mb < 10 ? mb.toFixed(1) : Math.round(mb).toString()).replace('.', mark);
 }
-
-const DECIMAL_MARK = OFFLINE_TEXTS.decimalMark;
 
 /** The line of a guide kept whole: its size and when it was last current ("Guia offline: 3,1 MB · atualizado às 10:15"). */
 export function keptLine(bytes: number, time: string): FixedText {
-  return filledText(OFFLINE_TEXTS.kept, (language) => ({
-    size: size(bytes, language === 'pt' ? DECIMAL_MARK.text : String(DECIMAL_MARK.idiomas[language])),
-    time,
-  }));
+  const line = (language: 'pt' | 'en' | 'es') => {
+    const wording = OFFLINE_GUIDE_TEXTS[language];
+    return wording.kept(megabytes(bytes, wording.decimalMark), time);
+  };
+  return { text: line('pt'), idiomas: { en: line('en'), es: line('es') } };
 }

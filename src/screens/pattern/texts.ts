@@ -1,5 +1,6 @@
 import { type Idiomas } from '../../kit';
-import { type Catalogue, filled, type Language } from '../../shared/texts/catalogue';
+import { type Catalogue, filled, inEveryLanguage, type Language } from '../../shared/texts/catalogue';
+import { OFFLINE_GUIDE_TEXTS } from '../../shared/texts/offlineGuide';
 import { SCREENS_TEXTS, type ScreensTextGroup } from '../../shared/texts/screens';
 import type { pt } from '../../shared/texts/screens/pt';
 
@@ -46,7 +47,8 @@ export function filledText(text: FixedText, fill: (language: Language) => Record
 
 /** The line over an answer from the guide kept on the device: when it was last current. */
 export function packLine(day: string, time: string): FixedText {
-  return filledText(ANSWER_TEXTS.fromPack, () => ({ day, time }));
+  const { pt, en, es } = inEveryLanguage(OFFLINE_GUIDE_TEXTS, 'packLine', day, time);
+  return { text: pt, idiomas: { en, es } };
 }
 
 /** A title or a line of a record: its text and the text's translations. */

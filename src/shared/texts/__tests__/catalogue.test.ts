@@ -10,6 +10,7 @@ import { EVERYDAY_TEXTS } from '../everyday';
 import { FIELD_CHECKS_TEXTS } from '../fieldChecks';
 import { IMPORTS_TEXTS } from '../imports';
 import { KIT_TEXTS } from '../kit';
+import { OFFLINE_GUIDE_TEXTS } from '../offlineGuide';
 import { RECURRENCE_TEXTS } from '../recurrence';
 import { SCREENS_TEXTS } from '../screens';
 
@@ -25,6 +26,7 @@ const CATALOGUES: [string, Catalogue<object>][] = [
   ['fieldChecks', FIELD_CHECKS_TEXTS],
   ['imports', IMPORTS_TEXTS],
   ['kit', KIT_TEXTS],
+  ['offlineGuide', OFFLINE_GUIDE_TEXTS],
   ['recurrence', RECURRENCE_TEXTS],
   ['screens', SCREENS_TEXTS],
 ];

@@ -11,7 +11,6 @@ export const en: Wording<typeof pt> = {
     retry: 'Try again',
     empty: 'Nothing found',
     home: 'Go to Home',
-    fromPack: 'Data from {day} at {time}',
   },
   /** The titles of the lists and the calendar. */
   lists: {
@@ -128,13 +127,5 @@ export const en: Wording<typeof pt> = {
     mapOf: 'See on the map',
     openPage: 'Open the page',
     places: 'places',
-  },
-  offline: {
-    update: 'Update now',
-    updating: 'Updating…',
-    keeping: 'Offline guide: saving…',
-    incomplete: 'Offline guide: incomplete',
-    kept: 'Offline guide: {size} · updated at {time}',
-    decimalMark: '.',
   },
 };

@@ -11,7 +11,6 @@ export const es: Wording<typeof pt> = {
     retry: 'Reintentar',
     empty: 'No se encontró nada',
     home: 'Ir al inicio',
-    fromPack: 'Datos del {day} a las {time}',
   },
   /** The titles of the lists and the calendar. */
   lists: {
@@ -129,13 +128,5 @@ export const es: Wording<typeof pt> = {
     mapOf: 'Ver en el mapa',
     openPage: 'Abrir la página',
     places: 'lugares',
-  },
-  offline: {
-    update: 'Actualizar ahora',
-    updating: 'Actualizando…',
-    keeping: 'Guía sin conexión: guardando…',
-    incomplete: 'Guía sin conexión: incompleta',
-    kept: 'Guía sin conexión: {size} · actualizada a las {time}',
-    decimalMark: ',',
   },
 };

@@ -10,7 +10,6 @@ export const pt = {
     empty: 'Nada encontrado',
     home: 'Ir para o início',
     /** Over an answer from the guide kept on the device: when it was last current. */
-    fromPack: 'Dados de {day} às {time}',
   },
   /** The titles of the lists and the calendar. */
   lists: {
@@ -128,15 +127,5 @@ export const pt = {
     mapOf: 'Ver no mapa',
     openPage: 'Abrir a página',
     places: 'lugares',
-  },
-  /** What the drawer says of the guide kept for offline use ("{size}" in megabytes, "{time}" of its last update). */
-  offline: {
-    update: 'Atualizar agora',
-    updating: 'Atualizando…',
-    keeping: 'Guia offline: guardando…',
-    incomplete: 'Guia offline: incompleto',
-    kept: 'Guia offline: {size} · atualizado às {time}',
-    /** How the language writes a decimal: "3,1 MB". */
-    decimalMark: ',',
   },
 } as const;
