@@ -13,13 +13,5 @@ export { barTitleStyle, emptyRecords, ScreenBase, TITLE_LIMIT } from './ScreenBa
 export { cityDayAndTime, dayText, relativeTime } from './dates';
 export { AnswerFrame, type AnswerFrameProps } from './AnswerFrame';
 export { ANSWER_STATUS, type AnswerStatus, hasRecord, hasRecords, NOT_ANSWERED, settleAnswer } from './answers';
-export {
-  ANSWER_TEXTS,
-  filledText,
-  type FixedText,
-  fixedTexts,
-  fixedTextsOf,
-  LIST_TITLES,
-  type RecordText,
-} from './texts';
+export { ANSWER_TEXTS, type FixedText, fixedTexts, fixedTextsOf, LIST_TITLES, type RecordText } from './texts';
 export type { Position, ScreenInputs, ScreenNavigation, ScreenParams, ScreenState, SharedValues } from './types';

@@ -1,5 +1,5 @@
 import { type Idiomas } from '../../kit';
-import { type Catalogue, filled, inEveryLanguage, type Language } from '../../shared/texts/catalogue';
+import { type Catalogue, inEveryLanguage } from '../../shared/texts/catalogue';
 import { OFFLINE_GUIDE_TEXTS } from '../../shared/texts/offlineGuide';
 import { SCREENS_TEXTS, type ScreensTextGroup } from '../../shared/texts/screens';
 import type { pt } from '../../shared/texts/screens/pt';
@@ -36,14 +36,6 @@ export const ANSWER_TEXTS = fixedTexts('answers');
 
 /** The titles of the lists and the calendar. */
 export const LIST_TITLES = fixedTexts('lists');
-
-/** A fixed text with its "{name}" places filled, in each language from that language's `fill`. */
-export function filledText(text: FixedText, fill: (language: Language) => Record<string, string | number>): FixedText {
-  return {
-    text: filled(text.text, fill('pt')),
-    idiomas: { en: filled(String(text.idiomas.en), fill('en')), es: filled(String(text.idiomas.es), fill('es')) },
-  };
-}
 
 /** The line over an answer from the guide kept on the device: when it was last current. */
 export function packLine(day: string, time: string): FixedText {
