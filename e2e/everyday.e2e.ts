@@ -65,7 +65,8 @@ async function openFromDrawerButton(page: Page, name: string) {
 }
 
 /**
- * Every drawn text that its box cuts or that lies over another text: none may be. `onTop`: only the
+ * Every drawn text that its box cuts or that lies over another text: none may be (a text the window's
+ * edge crosses is scrolled content, and counts only for overlapping). `onTop`: only the
  * texts not covered where their middle is (the screen under an open drawer is left out).
  */
 async function cutOrOverlapping(page: Page, onTop = false): Promise<string[]> {
@@ -85,6 +86,8 @@ async function cutOrOverlapping(page: Page, onTop = false): Promise<string[]> {
     for (const el of texts) {
       if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) problems.push('cut ' + name(el));
       const r = el.getBoundingClientRect();
+      // A row the window's edge crosses is a list's scrolled content, not a text its box cuts.
+      if (r.top < 0 || r.bottom > innerHeight) continue;
       for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
         const s = getComputedStyle(box);
         if (s.overflow === 'visible' || s.overflowY === 'auto' || s.overflowY === 'scroll' || s.overflowX === 'auto' || s.overflowX === 'scroll') continue;

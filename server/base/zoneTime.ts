@@ -1,42 +1,12 @@
 // Local times of a named time zone, from the platform's own zone data: the offset at an instant,
 // the instant of a local wall time, and the offset changes within a span (for a VTIMEZONE).
+import { type Wall, wallOf } from '../../src/shared/cityClock';
 
-export interface LocalParts {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-}
+/** A wall time of the zone: year, month 1–12, day, hour, minute, second. */
+export type LocalParts = Wall;
 
-const formats = new Map<string, Intl.DateTimeFormat>();
-function formatIn(timeZone: string): Intl.DateTimeFormat {
-  let f = formats.get(timeZone);
-  if (!f) {
-    f = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-    });
-    formats.set(timeZone, f);
-  }
-  return f;
-}
-
-/** The wall time of an instant in the zone. */
-export function localParts(ms: number, timeZone: string): LocalParts {
-  const p: Record<string, number> = {};
-  for (const part of formatIn(timeZone).formatToParts(new Date(ms))) {
-    if (part.type !== 'literal') p[part.type] = Number(part.value);
-  }
-  return { year: p.year, month: p.month, day: p.day, hour: p.hour, minute: p.minute, second: p.second };
-}
+/** The wall time of an instant in the zone: the municipality's clock, shared with the app. */
+export const localParts = wallOf;
 
 /** Minutes the zone is ahead of UTC at an instant. */
 export function offsetMinutes(ms: number, timeZone: string): number {

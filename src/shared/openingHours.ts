@@ -1,6 +1,7 @@
 // Opening hours in OpenStreetMap's `opening_hours` syntax, read in the city's time zone with the
 // municipality's own holidays counted as public holidays (PH) beside the country's. The reading
 // package is large, so it is handed in: the service imports it, the app loads it when first needed.
+import { wallOf } from './cityClock';
 import type { Language } from './cityProfile';
 import { wordingIn } from './texts/catalogue';
 import { EVERYDAY_TEXTS } from './texts/everyday';
@@ -67,27 +68,10 @@ export function withHolidays(value: string, holidays: readonly string[] = []): s
   return out.join(';');
 }
 
-const wallFormats = new Map<string, Intl.DateTimeFormat>();
-
 /** The city's wall clock at an instant, as a Date whose local fields are the city's date and time. */
 export function cityWallClock(instant: Date, timeZone: string): Date {
-  let format = wallFormats.get(timeZone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    wallFormats.set(timeZone, format);
-  }
-  const part: Record<string, number> = {};
-  for (const p of format.formatToParts(instant)) if (p.type !== 'literal') part[p.type] = Number(p.value);
-  return new Date(part.year, part.month - 1, part.day, part.hour % 24, part.minute, part.second);
+  const wall = wallOf(instant.getTime(), timeZone);
+  return new Date(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute, wall.second);
 }
 
 /** Whether a value can be read; the package's message (in English) when it cannot. */

@@ -1,22 +1,14 @@
 // An event's start and end as a resident reads and types them: "AAAA-MM-DD HH:MM" in the city's time
 // zone (whatever the device's), and as the service keeps them, an ISO instant.
 import { city } from '../../shared/city';
+import { wallOf } from '../../shared/cityClock';
 
 const TYPED = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})$/;
 
 /** The parts of an instant as the clock of the zone reads them. */
 function clockOf(ms: number, timeZone: string): number[] {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-  }).formatToParts(ms);
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  return [part('year'), part('month'), part('day'), part('hour'), part('minute')];
+  const wall = wallOf(ms, timeZone);
+  return [wall.year, wall.month, wall.day, wall.hour, wall.minute];
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -1,6 +1,6 @@
 import { dayjs } from '../../kit';
 import { city } from '../../shared/city';
-import { cityDayText } from '../../shared/cityClock';
+import { cityDayText, wallOf } from '../../shared/cityClock';
 import { isSet } from '../../shared/isSet';
 
 // How the records' date-times are shown: relative to now in the list rows, as a day on
@@ -29,14 +29,7 @@ export function dayText(value: unknown): string {
 
 /** A moment's day ("04/01") and time ("10:15") in the city's time zone, whatever the device's. */
 export function cityDayAndTime(ms: number): { day: string; time: string } {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: city.timeZone,
-    day: '2-digit',
-    month: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(new Date(ms));
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  return { day: `${part('day')}/${part('month')}`, time: `${part('hour')}:${part('minute')}` };
+  const wall = wallOf(ms, city.timeZone);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return { day: `${two(wall.day)}/${two(wall.month)}`, time: `${two(wall.hour)}:${two(wall.minute)}` };
 }
