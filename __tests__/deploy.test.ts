@@ -10,10 +10,12 @@ describe('the Containerfile', () => {
   const text = read('Containerfile');
   const stages = text.split(/^FROM /m).slice(1);
 
-  it('bases every stage on NODE_IMAGE, the official Node LTS slim image by default, the Node of package.json', () => {
+  it('builds on NODE_IMAGE and runs on RUNTIME_IMAGE, both the official Node LTS slim image by default, the Node of package.json', () => {
     expect(stages.length).toBeGreaterThanOrEqual(2);
-    for (const stage of stages) expect(stage).toMatch(/^\$\{NODE_IMAGE\} AS \w+/);
+    for (const stage of stages.slice(0, -1)) expect(stage).toMatch(/^\$\{NODE_IMAGE\} AS \w+/);
+    expect(stages[stages.length - 1]).toMatch(/^\$\{RUNTIME_IMAGE\} AS \w+/);
     const major = /ARG NODE_IMAGE=node:(\d+)-bookworm-slim/.exec(text)?.[1];
+    expect(text).toMatch(new RegExp(`^ARG RUNTIME_IMAGE=node:${major}-bookworm-slim$`, 'm'));
     expect(JSON.parse(read('package.json')).engines.node).toBe(`>=${major} <${Number(major) + 1}`);
     expect(read('.node-version').trim()).toMatch(new RegExp(`^${major}\\.\\d+\\.\\d+$`));
   });

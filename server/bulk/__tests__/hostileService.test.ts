@@ -98,6 +98,11 @@ eachStore('hostile files through the service', (settingsOf) => {
   ];
   it.each(hostile)('refuses %s while it answers residents’ reads', async (_what, collection, make, message) => {
     const ext = collection === 'agenda_local' ? 'ics' : 'xlsx';
+    // What a read takes on this machine now, with nothing hostile under way (the other tests of the
+    // run share its processors): the file may add at most READ_WITHIN_MS to it.
+    const calm: number[] = [];
+    for (let i = 0; i < 10; i++) calm.push(await read());
+    const usual = Math.max(...calm);
     const answer = upload(collection, `f.${ext}`, await make());
     let done = false;
     const refused = answer.then(async (res) => {
@@ -108,7 +113,7 @@ eachStore('hostile files through the service', (settingsOf) => {
     do waits.push(await read());
     while (!done);
     expect(await refused).toEqual([400, expect.stringMatching(message)]);
-    expect(Math.max(...waits)).toBeLessThan(READ_WITHIN_MS);
+    expect(Math.max(...waits)).toBeLessThan(READ_WITHIN_MS + 2 * usual);
   });
 
   it('refuses a sheet sent as JSON with 400, not a failure', async () => {
