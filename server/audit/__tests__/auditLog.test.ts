@@ -119,7 +119,12 @@ function block(name: string, opened: () => Promise<Opened>) {
     it('tells a changed, a removed and a rewritten entry; the database refuses to change one', async () => {
       for (let n = 0; n < 5; n++) await log.record(event(n));
       expect(await log.verify()).toEqual({ whole: true, entries: 5, first: 1, last: 5 });
-      await expect(place.tamper("UPDATE audit_log SET who = 'someone' WHERE seq = 3")).rejects.toThrow(/append-only/);
+      // The message, not the class: the native driver's errors may come from another test file's realm.
+      const refusal = await place.tamper("UPDATE audit_log SET who = 'someone' WHERE seq = 3").then(
+        () => 'changed',
+        (err: unknown) => String((err as { message?: unknown })?.message ?? err),
+      );
+      expect(refusal).toMatch(/append-only/);
       await place.tamper('DROP TRIGGER audit_log_append_only' + (name.includes('PostgreSQL') ? ' ON audit_log' : ''));
       await place.tamper("UPDATE audit_log SET who = 'someone' WHERE seq = 3");
       expect(await log.verify()).toEqual({ whole: false, seq: 3, reason: 'changed' });
