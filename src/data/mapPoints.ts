@@ -1,9 +1,13 @@
 // The map's businesses: every published one with a position (or a category's) in one compact
 // answer from the service, read into points. The answer is kept on the device when it is small
-// enough to leave room for the others, and its ETag asks the service only for what changed.
+// enough to leave room for the others, and its ETag asks the service only for what changed. With no
+// connection, the guide kept whole on the device gives the same rows.
+import { mapRows } from '../shared/mapRows';
+import type { Doc } from '../shared/query/jsonValues';
 import { answerCacheLimits, keepAnswer, lastAnswer } from './answerCache';
 import { Cloud } from './Cloud';
 import { jsonHeaders, jsonOf, send } from './http';
+import { keptPack } from './pack/contentPack';
 import { Query } from './Query';
 
 /** One business on the map. */
@@ -69,6 +73,12 @@ export async function mapPoints(categoria?: string): Promise<MapAnswer> {
     if (text.length < answerCacheLimits.chars / 3) void keepAnswer(key, { etag: response.headers.get('etag'), rows });
     return { points: pointsOf(rows) };
   } catch (error) {
+    // The guide kept whole holds every business: the same rows, made on the device.
+    const pack = await keptPack();
+    const businesses = pack?.collections.empresas_locais;
+    if (pack && businesses && (!kept || pack.savedAt >= kept.savedAt)) {
+      return { points: pointsOf(mapRows(businesses as Doc[], categoria)), savedAt: pack.savedAt };
+    }
     if (keptValue) return { points: pointsOf(keptValue.rows), savedAt: kept!.savedAt };
     throw error;
   }
