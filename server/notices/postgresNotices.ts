@@ -4,27 +4,15 @@
 import { Pool } from 'pg';
 
 import { migrate } from '../store/postgres/migrations';
+import { postgresSql } from '../store/sqlDriver';
 import { CLAIMED_COLUMNS, type ClaimedRow } from './noticeSql';
 import type { Claimed } from './noticeStore';
 import { claimedOf } from './rows';
-import { type Sql, type SqlDriver, SqlNoticeStore } from './sqlNotices';
+import { type SqlDriver, SqlNoticeStore } from './sqlNotices';
 
 /** The first key of the advisory locks that keep one topic's notices of a day counted one at a time. */
 const TOPIC_LOCK = 7_283_514_301;
 const POOL_SIZE = 4;
-
-/** "?" placeholders as PostgreSQL's "$1", "$2", … */
-const numbered = (text: string) => {
-  let n = 0;
-  return text.replace(/\?/g, () => `$${++n}`);
-};
-
-const onClient = (client: { query: Pool['query'] }): Sql => ({
-  async query<T>(text: string, params: unknown[] = []) {
-    const result = await client.query(numbered(text), params);
-    return { rows: result.rows as T[], count: result.rowCount ?? 0 };
-  },
-});
 
 export async function openPostgresNotices(connectionString: string | undefined): Promise<SqlNoticeStore> {
   const pool = new Pool({ connectionString, max: POOL_SIZE, application_name: 'cityguide-notices' });
@@ -35,23 +23,9 @@ export async function openPostgresNotices(connectionString: string | undefined):
     await pool.end();
     throw err;
   }
-  const direct = onClient(pool);
+  const direct = postgresSql(pool);
   const driver: SqlDriver = {
-    query: direct.query,
-    async transaction(work) {
-      const client = await pool.connect();
-      try {
-        await client.query('BEGIN');
-        const result = await work(onClient(client));
-        await client.query('COMMIT');
-        return result;
-      } catch (err) {
-        await client.query('ROLLBACK').catch(() => undefined);
-        throw err;
-      } finally {
-        client.release();
-      }
-    },
+    ...direct,
     async lockTopic(sql, topic) {
       await sql.query('SELECT pg_advisory_xact_lock(?::bigint + hashtext(?))', [TOPIC_LOCK, topic]);
     },
@@ -69,7 +43,6 @@ export async function openPostgresNotices(connectionString: string | undefined):
       );
       return rows.map(claimedOf);
     },
-    close: () => pool.end(),
   };
   return new SqlNoticeStore(driver);
 }

@@ -1,6 +1,7 @@
 // The notice store over SQL, one body for both databases: each driver (sqliteNotices.ts,
 // postgresNotices.ts) runs statements written with "?" placeholders, runs a function in a
 // transaction, and claims due deliveries in its own way.
+import type { Sql, SqlDriver as BaseDriver } from '../store/sqlDriver';
 import { LIST_NOTICES, type NoticeRow, REFUSE_ORPHANS } from './noticeSql';
 import {
   type Claimed,
@@ -16,17 +17,13 @@ import {
 import { summaryOf } from './rows';
 import { type Device, deviceId, type Topic } from './subscriptions';
 
-export interface Sql {
-  query<T = Record<string, unknown>>(text: string, params?: unknown[]): Promise<{ rows: T[]; count: number }>;
-}
+export type { Sql };
 
-export interface SqlDriver extends Sql {
-  transaction<T>(work: (sql: Sql) => Promise<T>): Promise<T>;
+export interface SqlDriver extends BaseDriver {
   /** Inside a transaction: no other notice of this topic is made until it ends. */
   lockTopic(sql: Sql, topic: Topic): Promise<void>;
   /** Claims up to `limit` deliveries in `state` due at `now` until `until`. */
   claim(state: number, now: number, until: number, limit: number): Promise<Claimed[]>;
-  close(): Promise<void>;
 }
 
 const IN_PROGRESS = `(${STATE.pending}, ${STATE.ticketed})`;

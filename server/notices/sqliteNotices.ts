@@ -1,49 +1,19 @@
 // Notices in the embedded store: a SQLite file of their own beside the content's (so the content's
 // copy is not read again on every delivery), WAL with full synchronous commits. Statements run one
 // at a time in order, a transaction with nothing else between its statements.
-import Database from 'better-sqlite3';
-
 import { NOTICE_TABLES, NOTICES_FILE } from '../store/noticeTables';
+import { openSqliteSql } from '../store/sqlDriver';
 import { CLAIMED_COLUMNS, type ClaimedRow } from './noticeSql';
 import type { Claimed } from './noticeStore';
 import { claimedOf } from './rows';
-import { type Sql, type SqlDriver, SqlNoticeStore } from './sqlNotices';
+import { type SqlDriver, SqlNoticeStore } from './sqlNotices';
 
 export { NOTICES_FILE };
 
 export function openSqliteNotices(file: string): SqlNoticeStore {
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = FULL');
-  db.pragma('busy_timeout = 5000');
-  db.exec(NOTICE_TABLES);
-  let turn: Promise<unknown> = Promise.resolve();
-  /** Runs `work` after everything queued before it. */
-  const inTurn = <T>(work: () => Promise<T>): Promise<T> => {
-    const next = turn.then(work);
-    turn = next.catch(() => undefined);
-    return next;
-  };
-  const run: Sql['query'] = async <T>(text: string, params: unknown[] = []) => {
-    const statement = db.prepare(text);
-    if (statement.reader) return { rows: statement.all(...params) as T[], count: 0 };
-    return { rows: [], count: statement.run(...params).changes };
-  };
-  const direct: Sql = { query: run };
+  const base = openSqliteSql(file, NOTICE_TABLES);
   const driver: SqlDriver = {
-    query: <T>(text: string, params?: unknown[]) => inTurn(() => run<T>(text, params)),
-    transaction: (work) =>
-      inTurn(async () => {
-        db.exec('BEGIN IMMEDIATE');
-        try {
-          const result = await work(direct);
-          db.exec('COMMIT');
-          return result;
-        } catch (err) {
-          if (db.inTransaction) db.exec('ROLLBACK');
-          throw err;
-        }
-      }),
+    ...base,
     // One writer at a time already.
     lockTopic: async () => undefined,
     claim: (state, now, until, limit) =>
@@ -62,10 +32,6 @@ export function openSqliteNotices(file: string): SqlNoticeStore {
           row.attempts = Number(row.attempts) + 1;
         }
         return rows.map(claimedOf);
-      }),
-    close: () =>
-      inTurn(async () => {
-        if (db.open) db.close();
       }),
   };
   return new SqlNoticeStore(driver);
